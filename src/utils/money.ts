@@ -1,0 +1,51 @@
+const CENTS_PER_DOLLAR = 100;
+const BASIS_POINTS_PER_WHOLE = 10_000;
+
+/**
+ * `amount × 100` with the binary floating-point noise removed, so that 1.005 gives
+ * 100.5 (not 100.49999999999999) and 0.29 gives 29 (not 28.999999999999996).
+ */
+function scaledToCents(amount: number): number {
+  return Number((amount * CENTS_PER_DOLLAR).toPrecision(15));
+}
+
+// Non-finite amounts count as 0 cents, and `|| 0` turns -0 into 0.
+
+/** Dollars to whole cents, to the nearest cent, halves away from zero. */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const scaled = scaledToCents(amount);
+  return Math.sign(scaled) * Math.round(Math.abs(scaled)) || 0;
+}
+
+/** Dollars to whole cents, dropping any fraction of a cent, so the result never exceeds `amount`'s magnitude. */
+export function floorToCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  return Math.trunc(scaledToCents(amount)) || 0;
+}
+
+export function fromCents(cents: number): number {
+  return cents / CENTS_PER_DOLLAR;
+}
+
+/** Two-decimal text the service expects for money, e.g. 1230 → "12.30", -5 → "-0.05". */
+export function centsToText(cents: number): string {
+  const magnitude = Math.abs(cents);
+  const dollars = Math.floor(magnitude / CENTS_PER_DOLLAR);
+  const rest = String(magnitude % CENTS_PER_DOLLAR).padStart(2, '0');
+  return `${cents < 0 ? '-' : ''}${dollars}.${rest}`;
+}
+
+export function amountToText(amount: number): string {
+  return centsToText(toCents(amount));
+}
+
+/** `basisPoints` (50 = 0.5 %) of a non-negative amount, rounded half up, never below `minimumCents`. */
+export function percentFeeCents(amountCents: number, basisPoints: number, minimumCents: number): number {
+  const fee = Math.floor((amountCents * basisPoints + BASIS_POINTS_PER_WHOLE / 2) / BASIS_POINTS_PER_WHOLE);
+  return Math.max(fee, minimumCents);
+}
+
+export function sumCents(...cents: readonly number[]): number {
+  return cents.reduce((total, value) => total + value, 0);
+}
