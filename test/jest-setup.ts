@@ -12,3 +12,4 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
   loadAsync: () => Promise.resolve(),
 }));
+jest.mock('expo-secure-store', () => require('./memory-secure-store').memorySecureStore);

@@ -1,0 +1,84 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException } from './api-exception';
+
+export type OperationOutcome<T> = { ok: true; value: T } | { ok: false };
+
+export type Operation<S, T> = {
+  /** Busy flag raised at the start (error clearing included, where the state has one). */
+  start: Partial<S>;
+  call: () => Promise<T>;
+  /** The new data with the busy flag down. */
+  done: (value: T, state: S) => Partial<S>;
+  /** The busy flag down and the message to show. */
+  failed: (message: string) => Partial<S>;
+  /** Debug-line prefix naming the operation, ending in ": " (e.g. "Load wallets error: "). */
+  logPrefix: string;
+  /** Shown for failures that are not an `ApiException`. */
+  fallbackMessage: string;
+};
+
+/**
+ * Base of every feature notifier: one immutable state record in a zustand vanilla store, replaced
+ * on every change. `clear` returns to the initial record and drops answers of calls started before.
+ */
+export abstract class Notifier<S extends object> {
+  readonly store: StoreApi<S>;
+  private readonly _initial: S;
+  private _epoch = 0;
+
+  protected constructor(initial: S) {
+    this._initial = initial;
+    this.store = createStore<S>()(() => initial);
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  protected setState(patch: Partial<S>): void {
+    this.store.setState({ ...this.store.getState(), ...patch }, true);
+  }
+
+  protected replaceState(next: S): void {
+    this.store.setState(next, true);
+  }
+
+  clear(): void {
+    this._epoch += 1;
+    this.replaceState(this._initial);
+  }
+
+  /** True until `clear` runs: an answer that arrives after a sign-out must not reach the new session. */
+  protected currentEpoch(): () => boolean {
+    const epoch = this._epoch;
+    return () => epoch === this._epoch;
+  }
+
+  /** The shape every operation follows; never throws to the caller. */
+  protected async perform<T>(operation: Operation<S, T>): Promise<OperationOutcome<T>> {
+    const isCurrent = this.currentEpoch();
+    this.setState(operation.start);
+    try {
+      const value = await operation.call();
+      if (!isCurrent()) return { ok: false };
+      this.setState(operation.done(value, this.state));
+      return { ok: true, value };
+    } catch (error) {
+      if (!isCurrent()) return { ok: false };
+      if (error instanceof ApiException) {
+        this.setState(operation.failed(error.message));
+      } else {
+        console.debug(`${operation.logPrefix}${String(error)}`);
+        this.setState(operation.failed(operation.fallbackMessage));
+      }
+      return { ok: false };
+    }
+  }
+}
+
+/** Lets a screen redraw when the selected part of a notifier's state changes. */
+export function useNotifier<S extends object, R>(notifier: Notifier<S>, selector: (state: S) => R): R {
+  return useStore(notifier.store, selector);
+}

@@ -1,0 +1,51 @@
+import { createProvider, type Provider } from './provider';
+
+/** The order in which feature states are emptied when a session ends. */
+export const SESSION_RESET_ORDER = [
+  'notifications',
+  'payments',
+  'wallets',
+  'invoices',
+  'paymentLinks',
+  'payroll',
+  'contacts',
+  'profile',
+  'card',
+  'recurring',
+  'currency',
+  'verification',
+  'cashout',
+  'analytics',
+] as const;
+
+export type ResettableFeature = (typeof SESSION_RESET_ORDER)[number];
+
+const clears = new Map<ResettableFeature, () => void>();
+
+/** The one place that forgets the previous user, whichever way the session ends. */
+export const sessionReset = {
+  register(feature: ResettableFeature, clear: () => void): void {
+    clears.set(feature, clear);
+  },
+  resetAll(): void {
+    for (const feature of SESSION_RESET_ORDER) {
+      try {
+        clears.get(feature)?.();
+      } catch (error) {
+        console.debug(`Session reset error: ${feature}: ${String(error)}`);
+      }
+    }
+  },
+};
+
+/** A feature notifier's holder; the notifier's `clear` joins the session reset when it is created. */
+export function createFeatureProvider<N extends { clear(): void }>(
+  feature: ResettableFeature,
+  create: () => N,
+): Provider<N> {
+  return createProvider(() => {
+    const notifier = create();
+    sessionReset.register(feature, () => notifier.clear());
+    return notifier;
+  });
+}

@@ -1,0 +1,125 @@
+import type { ApiClient } from '@/core/api-client';
+import { apiClientProvider } from '@/core/api-client-provider';
+import { ApiException } from '@/core/api-exception';
+import { parserOf } from '@/core/json-fields';
+import { Notifier, useNotifier } from '@/core/notifier';
+import { createProvider } from '@/core/provider';
+import { SecureStorage } from '@/core/secure-storage';
+import { sessionReset } from '@/core/session-reset';
+
+import { authResponseSchema, userSchema, type AuthResponse, type User } from './auth-records';
+
+export type AuthState = {
+  readonly user: User | null;
+  readonly isAuthenticated: boolean;
+  readonly isLoading: boolean;
+  readonly isInitializing: boolean;
+  readonly error: string | null;
+};
+
+export const initialAuthState: AuthState = {
+  user: null,
+  isAuthenticated: false,
+  isLoading: false,
+  isInitializing: true,
+  error: null,
+};
+
+export const signedOutState: AuthState = {
+  user: null,
+  isAuthenticated: false,
+  isLoading: false,
+  isInitializing: false,
+  error: null,
+};
+
+const parseUser = parserOf(userSchema);
+const parseAuthResponse = parserOf(authResponseSchema);
+const ignoreBody = (): void => undefined;
+
+export class AuthNotifier extends Notifier<AuthState> {
+  private readonly _api: ApiClient;
+
+  constructor(api: ApiClient) {
+    super(initialAuthState);
+    this._api = api;
+    api.onSessionExpired = () => this._endSession();
+  }
+
+  async checkAuth(): Promise<void> {
+    const token = await SecureStorage.getAccessToken();
+    if (!token) {
+      this.setState({ isAuthenticated: false, isInitializing: false });
+      return;
+    }
+    try {
+      const user = await this._api.get('/auth/me', parseUser);
+      this._signedIn(user);
+    } catch (error) {
+      if (error instanceof ApiException) {
+        console.debug(`Auth check failed: ${error.toString()}`);
+        if (error.statusCode === 401) await SecureStorage.clearAll();
+      } else {
+        // The stored tokens stay, so the next start checks them again.
+        console.debug(`Auth check error: ${String(error)}`);
+      }
+      this.replaceState(signedOutState);
+    }
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this._authenticate(() => this._api.post('/auth/login', parseAuthResponse, { email, password }));
+  }
+
+  register(email: string, password: string, displayName: string): Promise<boolean> {
+    return this._authenticate(() =>
+      this._api.post('/auth/register', parseAuthResponse, { email, password, display_name: displayName }),
+    );
+  }
+
+  /** Always ends signed out, with no feature state of this user left, even without a network. */
+  async logout(): Promise<void> {
+    sessionReset.resetAll();
+    try {
+      await this._api.post('/auth/logout', ignoreBody);
+    } catch {
+      // The service is told when it can be reached; the device forgets the session either way.
+    }
+    await SecureStorage.clearAll();
+    this.replaceState(signedOutState);
+  }
+
+  clearError(): void {
+    this.setState({ error: null });
+  }
+
+  private async _authenticate(request: () => Promise<AuthResponse>): Promise<boolean> {
+    this.setState({ isLoading: true, error: null });
+    try {
+      const response = await request();
+      await SecureStorage.setAccessToken(response.token);
+      await SecureStorage.setRefreshToken(response.refreshToken);
+      this._signedIn(response.user);
+      return true;
+    } catch (error) {
+      const message = error instanceof ApiException ? error.message : 'An unexpected error occurred';
+      this.setState({ isLoading: false, error: message });
+      return false;
+    }
+  }
+
+  private _signedIn(user: User): void {
+    this.replaceState({ user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null });
+  }
+
+  private _endSession(): void {
+    sessionReset.resetAll();
+    this.replaceState(signedOutState);
+  }
+}
+
+export const authProvider = createProvider(() => new AuthNotifier(apiClientProvider.read()));
+
+export function useAuth<R>(selector: (state: AuthState) => R): R {
+  return useNotifier(authProvider.read(), selector);
+}

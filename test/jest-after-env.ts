@@ -1,0 +1,5 @@
+import { memorySecureStore } from './memory-secure-store';
+
+afterEach(() => {
+  memorySecureStore.reset();
+});

@@ -1,0 +1,60 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  body: unknown;
+};
+
+export type Reply =
+  | { status: number; json?: unknown; text?: string; contentType?: string }
+  | 'hang';
+
+export type LocalServer = {
+  baseUrl: string;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+};
+
+/** A real HTTP server on 127.0.0.1 answering each request through `reply`. */
+export async function startLocalServer(
+  reply: (request: RecordedRequest) => Reply | Promise<Reply>,
+): Promise<LocalServer> {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const raw = Buffer.concat(chunks).toString('utf8');
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        authorization: req.headers.authorization,
+        body: raw ? JSON.parse(raw) : undefined,
+      };
+      requests.push(recorded);
+      const answer = await reply(recorded);
+      if (answer === 'hang') return;
+      if (answer.json !== undefined) {
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(answer.json));
+      } else {
+        res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'text/plain' });
+        res.end(answer.text ?? '');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

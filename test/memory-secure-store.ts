@@ -1,0 +1,15 @@
+/** In-memory stand-in for expo-secure-store under Jest. */
+const items = new Map<string, string>();
+
+export const memorySecureStore = {
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+  getItemAsync: async (key: string): Promise<string | null> => items.get(key) ?? null,
+  setItemAsync: async (key: string, value: string): Promise<void> => {
+    items.set(key, value);
+  },
+  deleteItemAsync: async (key: string): Promise<void> => {
+    items.delete(key);
+  },
+  isAvailableAsync: async (): Promise<boolean> => true,
+  reset: (): void => items.clear(),
+};
