@@ -1,0 +1,69 @@
+import { ApiException } from './api-exception';
+import { Notifier } from './notifier';
+import { SESSION_RESET_ORDER, createFeatureProvider, sessionReset } from './session-reset';
+
+type ItemsState = { items: string[]; isLoading: boolean; error: string | null };
+
+class ItemsNotifier extends Notifier<ItemsState> {
+  constructor(private readonly fetchItems: () => Promise<string[]>) {
+    super({ items: [], isLoading: false, error: null });
+  }
+
+  load(): Promise<boolean> {
+    return this.perform({
+      start: { isLoading: true, error: null },
+      call: this.fetchItems,
+      done: (items) => ({ items, isLoading: false }),
+      failed: (error) => ({ isLoading: false, error }),
+      logPrefix: 'Load items error: ',
+      fallbackMessage: 'Failed to load items',
+    }).then((outcome) => outcome.ok);
+  }
+}
+
+describe('Notifier.perform', () => {
+  it.each<[string, () => Promise<string[]>, Partial<ItemsState>, boolean]>([
+    ['publishes the data', async () => ['a'], { items: ['a'], error: null }, true],
+    ['publishes an ApiException message', async () => Promise.reject(new ApiException(409, 'Taken')), { error: 'Taken' }, false],
+    ['publishes the fixed text for other failures', async () => Promise.reject(new TypeError('x')), { error: 'Failed to load items' }, false],
+  ])('%s', async (_name, fetchItems, expected, ok) => {
+    const notifier = new ItemsNotifier(fetchItems);
+    const pending = notifier.load();
+    expect(notifier.state.isLoading).toBe(true);
+    await expect(pending).resolves.toBe(ok);
+    expect(notifier.state).toMatchObject({ ...expected, isLoading: false });
+  });
+
+  it('logs other failures with the operation prefix', async () => {
+    await new ItemsNotifier(() => Promise.reject(new TypeError('bad record'))).load();
+    expect(console.debug).toHaveBeenCalledWith('Load items error: TypeError: bad record');
+  });
+
+  it('drops an answer that arrives after clear', async () => {
+    let resolve: (items: string[]) => void = () => undefined;
+    const notifier = new ItemsNotifier(() => new Promise((r) => (resolve = r)));
+    const pending = notifier.load();
+    notifier.clear();
+    resolve(['previous user']);
+    await expect(pending).resolves.toBe(false);
+    expect(notifier.state).toEqual({ items: [], isLoading: false, error: null });
+  });
+});
+
+describe('sessionReset', () => {
+  it('clears the registered features in the fixed order', () => {
+    const calls: string[] = [];
+    for (const feature of [...SESSION_RESET_ORDER].reverse()) sessionReset.register(feature, () => calls.push(feature));
+    sessionReset.resetAll();
+    expect(calls).toEqual([...SESSION_RESET_ORDER]);
+  });
+
+  it('registers a feature notifier when its holder first creates it', async () => {
+    const provider = createFeatureProvider('payments', () => new ItemsNotifier(async () => ['p1']));
+    const notifier = provider.read();
+    await notifier.load();
+    expect(provider.read()).toBe(notifier);
+    sessionReset.resetAll();
+    expect(notifier.state.items).toEqual([]);
+  });
+});

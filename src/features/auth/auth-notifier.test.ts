@@ -1,0 +1,178 @@
+/**
+ * @jest-environment node
+ */
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
+import { ApiClient } from '@/core/api-client';
+import { SecureStorage } from '@/core/secure-storage';
+import { sessionReset } from '@/core/session-reset';
+
+import { AuthNotifier, initialAuthState, signedOutState } from './auth-notifier';
+
+const userJson = { id: 'u1', email: 'ada@example.com', display_name: 'Ada Lovelace' };
+const user = {
+  id: 'u1',
+  email: 'ada@example.com',
+  displayName: 'Ada Lovelace',
+  role: 'user',
+  emailVerified: false,
+  isActive: true,
+  lastLoginAt: null,
+  createdAt: '',
+};
+const signedIn = { user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null };
+
+let server: LocalServer | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function notifierFor(routes: Record<string, Reply>): Promise<AuthNotifier> {
+  server = await startLocalServer((request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 });
+  return new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
+}
+
+function offlineNotifier(): AuthNotifier {
+  return new AuthNotifier(new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', timeoutMs: 2_000 }));
+}
+
+describe('checkAuth', () => {
+  it('starts initialising', async () => {
+    expect((await notifierFor({})).state).toEqual(initialAuthState);
+  });
+
+  it('without a stored token signs out without asking the service', async () => {
+    const auth = await notifierFor({});
+    await auth.checkAuth();
+    expect(auth.state).toEqual({ ...initialAuthState, isInitializing: false });
+    expect(server!.requests).toHaveLength(0);
+  });
+
+  it('with a valid token signs in, filling what the record leaves out', async () => {
+    await SecureStorage.setAccessToken('access-1');
+    const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson } });
+    await auth.checkAuth();
+    expect(auth.state).toEqual(signedIn);
+  });
+
+  it('with a token that cannot be renewed signs out and forgets the tokens', async () => {
+    await SecureStorage.setAccessToken('access-1');
+    const auth = await notifierFor({ 'GET /auth/me': { status: 401 } });
+    await auth.checkAuth();
+    expect(auth.state).toEqual(signedOutState);
+    expect(await SecureStorage.getAccessToken()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<AuthNotifier>]>([
+    ['without a network', async () => offlineNotifier()],
+    ['on an unreadable user', () => notifierFor({ 'GET /auth/me': { status: 200, json: { id: 'u1' } } })],
+  ])('%s signs out but keeps the tokens for the next start', async (_name, make) => {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    const auth = await make();
+    await auth.checkAuth();
+    expect(auth.state).toEqual(signedOutState);
+    expect(await SecureStorage.getAccessToken()).toBe('access-1');
+    expect(await SecureStorage.getRefreshToken()).toBe('refresh-1');
+  });
+});
+
+describe('login and register', () => {
+  const answer = { status: 200, json: { token: 'access-1', refresh_token: 'refresh-1', user: userJson } };
+
+  it('login stores both tokens and signs in, busy while it runs', async () => {
+    const auth = await notifierFor({ 'POST /auth/login': answer });
+    await auth.checkAuth();
+    const pending = auth.login('ada@example.com', 'secret-pass');
+    expect(auth.state).toMatchObject({ isLoading: true, error: null, isAuthenticated: false });
+
+    await expect(pending).resolves.toBe(true);
+    expect(auth.state).toEqual(signedIn);
+    expect(server!.requests[0]!.body).toEqual({ email: 'ada@example.com', password: 'secret-pass' });
+    expect(await SecureStorage.getAccessToken()).toBe('access-1');
+    expect(await SecureStorage.getRefreshToken()).toBe('refresh-1');
+  });
+
+  it('register sends the display name', async () => {
+    const auth = await notifierFor({ 'POST /auth/register': answer });
+    await expect(auth.register('ada@example.com', 'secret-pass', 'Ada Lovelace')).resolves.toBe(true);
+    expect(server!.requests[0]!.body).toEqual({
+      email: 'ada@example.com',
+      password: 'secret-pass',
+      display_name: 'Ada Lovelace',
+    });
+    expect(auth.state.isAuthenticated).toBe(true);
+  });
+
+  it('a refused login leaves the service message, and clearError removes only that', async () => {
+    const auth = await notifierFor({
+      'POST /auth/login': { status: 401, json: { error: 'Invalid email or password' } },
+    });
+    await auth.checkAuth();
+    await expect(auth.login('ada@example.com', 'wrong')).resolves.toBe(false);
+    expect(auth.state).toEqual({ ...signedOutState, error: 'Invalid email or password' });
+
+    auth.clearError();
+    expect(auth.state).toEqual(signedOutState);
+  });
+
+  it('an answer without refresh_token fails with the generic text and stores nothing', async () => {
+    const auth = await notifierFor({
+      'POST /auth/login': { status: 200, json: { token: 'access-1', user: userJson } },
+    });
+    await expect(auth.login('ada@example.com', 'secret-pass')).resolves.toBe(false);
+    expect(auth.state.error).toBe('An unexpected error occurred');
+    expect(auth.state.isAuthenticated).toBe(false);
+    expect(await SecureStorage.getAccessToken()).toBeNull();
+  });
+});
+
+describe('ending the session', () => {
+  const clearFeature = jest.fn();
+
+  beforeAll(() => sessionReset.register('wallets', clearFeature));
+  beforeEach(() => clearFeature.mockClear());
+
+  async function signedInNotifier(routes: Record<string, Reply>): Promise<AuthNotifier> {
+    await SecureStorage.setAccessToken('access-1');
+    const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson }, ...routes });
+    await auth.checkAuth();
+    return auth;
+  }
+
+  it('logout tells the service, forgets the tokens and the features, and signs out', async () => {
+    const auth = await signedInNotifier({ 'POST /auth/logout': { status: 200, json: { success: true } } });
+    await auth.logout();
+    expect(server!.requests.map((r) => `${r.method} ${r.path}`)).toContain('POST /api/v1/auth/logout');
+    expect(auth.state).toEqual(signedOutState);
+    expect(await SecureStorage.getAccessToken()).toBeNull();
+    expect(clearFeature).toHaveBeenCalledTimes(1);
+  });
+
+  it('logout without a network still signs out', async () => {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    const auth = offlineNotifier();
+    await auth.logout();
+    expect(auth.state).toEqual(signedOutState);
+    expect(await SecureStorage.getAccessToken()).toBeNull();
+    expect(await SecureStorage.getRefreshToken()).toBeNull();
+    expect(clearFeature).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session that expires signs out and forgets the features', async () => {
+    await SecureStorage.setAccessToken('access-1');
+    server = await startLocalServer((request) =>
+      request.path.endsWith('/auth/me') ? { status: 200, json: userJson } : { status: 401 },
+    );
+    const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
+    const auth = new AuthNotifier(api);
+    await auth.checkAuth();
+
+    await expect(api.get('/wallets', (body) => body)).rejects.toMatchObject({ statusCode: 401 });
+
+    expect(auth.state).toEqual(signedOutState);
+    expect(clearFeature).toHaveBeenCalledTimes(1);
+  });
+});
