@@ -17,6 +17,12 @@ export const colors = {
   onPrimary: '#FFFFFF',
   switchTrackOn: '#FFAB91',
   scrim: 'rgba(0, 0, 0, 0.3)',
+  black: '#000000',
+  successTint: '#E8F5E9',
+  tealTint: '#E0F2F1',
+  warningTint: '#FFF3E0',
+  errorTint: '#FFEBEE',
+  neutralTint: '#FFF0E0',
 } as const;
 
 /** `color` with the given opacity (0..1), for tints such as "accent at 10 %". */
@@ -52,6 +58,9 @@ export const typography = {
   bodySmall: text(12, 'regular', colors.textFaint),
   labelLarge: text(14, 'semiBold', colors.text),
   labelMedium: text(12, 'medium', colors.textSecondary),
+  button: text(16, 'semiBold', colors.onPrimary),
+  statusBadge: text(11, 'semiBold', colors.textSecondary),
+  countBadge: text(10, 'bold', colors.onPrimary),
 } as const satisfies Record<string, TextStyle>;
 
 export const radii = {
@@ -62,6 +71,7 @@ export const radii = {
   card: 16,
   dialog: 16,
   emptyIcon: 24,
+  overlay: 16,
 } as const;
 
 export const spacing = {
@@ -75,6 +85,42 @@ export const spacing = {
   xxxl: 32,
 } as const;
 
+/** Fixed dimensions of the shared components. */
+export const sizes = {
+  icon: 24,
+  buttonIcon: 20,
+  buttonHeight: 52,
+  spinner: 24,
+  fieldLine: 24,
+  emptyStateBox: 80,
+  emptyStateIcon: 40,
+  countBadge: 18,
+  countBadgeOffsetTop: 4,
+  countBadgeOffsetRight: 6,
+} as const;
+
+/** Inner spacing of the shared components, where it is not on the `spacing` scale. */
+export const insets = {
+  field: { horizontal: 16, vertical: 14 },
+  button: { horizontal: 24, vertical: 14 },
+  statusBadge: { horizontal: 8, vertical: 2 },
+  countBadge: 3,
+} as const;
+
+export const borderWidths = {
+  regular: 1,
+  focused: 2,
+} as const;
+
+export const opacities = {
+  disabled: 0.5,
+  pressed: 0.85,
+} as const;
+
+export const shadows = {
+  raised: `0px 0px 20px ${withOpacity(colors.black, 0.1)}`,
+} as const;
+
 export const AppTheme = {
-  lightTheme: { colors, fonts, typography, radii, spacing },
+  lightTheme: { colors, fonts, typography, radii, spacing, sizes, insets, borderWidths, opacities, shadows },
 } as const;

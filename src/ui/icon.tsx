@@ -1,0 +1,18 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement } from 'react';
+
+import { colors, sizes } from './theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  testID?: string;
+};
+
+/** A Material icon. Decorative: whatever holds it carries the accessible name. */
+export function Icon({ name, size = sizes.icon, color = colors.text, testID }: IconProps): ReactElement {
+  return <MaterialIcons name={name} size={size} color={color} testID={testID} aria-hidden />;
+}
