@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showSnackBar, SnackBarHost } from './snack-bar';
+import type { SnackBarKind } from './snack-bar';
+import { colors } from './theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function renderHost(): void {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SnackBarHost />
+    </SafeAreaProvider>,
+  );
+}
+
+function show(message: string, kind?: SnackBarKind, durationMs?: number): void {
+  act(() => showSnackBar(message, { kind, durationMs }));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('showSnackBar', () => {
+  it('announces the message as an alert', () => {
+    renderHost();
+    show('Payment sent');
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Payment sent');
+  });
+
+  it.each<[string, SnackBarKind | undefined, string]>([
+    ['success', 'success', colors.success],
+    ['error', 'error', colors.error],
+    ['info', 'info', colors.text],
+    ['kindless', undefined, colors.text],
+  ])('paints the %s snack bar in its colour', (_name, kind, colour) => {
+    renderHost();
+    show('Done', kind);
+
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({
+      backgroundColor: colour,
+    });
+  });
+
+  it('disappears after 4 seconds', () => {
+    renderHost();
+    show('Copied');
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Copied')).not.toBeOnTheScreen();
+  });
+
+  it('stays for the duration it is given', () => {
+    renderHost();
+    show('Saved', 'success', 1000);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+  });
+
+  it('replaces the current snack bar and keeps the newer one for its full time', () => {
+    renderHost();
+    show('First');
+    act(() => jest.advanceTimersByTime(3000));
+    show('Second', 'error');
+
+    expect(screen.queryByText('First')).not.toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+});

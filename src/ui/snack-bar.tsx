@@ -1,0 +1,98 @@
+import { useEffect } from 'react';
+import type React from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { colors, radii, spacing, typography } from './theme';
+
+export type SnackBarKind = 'success' | 'error' | 'info';
+
+export type SnackBarOptions = {
+  kind?: SnackBarKind;
+  durationMs?: number;
+};
+
+type SnackBarEntry = {
+  id: number;
+  message: string;
+  kind: SnackBarKind;
+};
+
+const defaultDurationMs = 4000;
+
+/** Room kept free below the snack bar for the tab bar of the shell. */
+export const defaultSnackBarOffset = 56;
+
+const kindColors: Record<SnackBarKind, string> = {
+  success: colors.success,
+  error: colors.error,
+  info: colors.text,
+};
+
+const snackBarStore = createStore<{ current: SnackBarEntry | null }>(() => ({ current: null }));
+let lastId = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows `message` at the bottom of the screen, replacing any snack bar still showing. */
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
+  const { kind = 'info', durationMs = defaultDurationMs } = options;
+  clearTimeout(hideTimer);
+  lastId += 1;
+  const id = lastId;
+  snackBarStore.setState({ current: { id, message, kind } });
+  hideTimer = setTimeout(() => {
+    if (snackBarStore.getState().current?.id === id) snackBarStore.setState({ current: null });
+  }, durationMs);
+}
+
+type SnackBarHostProps = {
+  /** Distance kept above the bottom safe-area inset. */
+  bottomOffset?: number;
+};
+
+export function SnackBarHost({ bottomOffset = defaultSnackBarOffset }: SnackBarHostProps): React.JSX.Element | null {
+  const current = useStore(snackBarStore, (state) => state.current);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Android reads the live region and browsers the alert role; VoiceOver needs to be told.
+    if (current && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(current.message);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View style={[styles.layer, { bottom: insets.bottom + bottomOffset }]}>
+      <View
+        key={current.id}
+        accessible
+        role="alert"
+        accessibilityLiveRegion="polite"
+        testID="snack-bar"
+        style={[styles.bar, { backgroundColor: kindColors[current.kind] }]}
+      >
+        <Text style={styles.message}>{current.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: spacing.lg,
+    pointerEvents: 'box-none',
+  },
+  bar: {
+    borderRadius: radii.snackBar,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md + spacing.xxs,
+  },
+  message: {
+    ...typography.bodyMedium,
+    color: colors.onPrimary,
+  },
+});
