@@ -102,7 +102,7 @@ export const sizes = {
 /** Inner spacing of the shared components, where it is not on the `spacing` scale. */
 export const insets = {
   field: { horizontal: 16, vertical: 14 },
-  button: { horizontal: 24, vertical: 14 },
+  button: { horizontal: 24 },
   statusBadge: { horizontal: 8, vertical: 2 },
   countBadge: 3,
 } as const;

@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { KovaButton } from './kova-button';
+import { colors, opacities } from './theme';
+
+describe('KovaButton', () => {
+  it('is a button named by its label that reports taps', () => {
+    const onPressed = jest.fn();
+    render(<KovaButton label="Send" onPressed={onPressed} icon="send" />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+
+    expect(onPressed).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+  });
+
+  it('ignores taps and shows a spinner instead of its label while loading', () => {
+    const onPressed = jest.fn();
+    render(<KovaButton label="Confirm & Send" onPressed={onPressed} isLoading />);
+    const button = screen.getByRole('button', { name: 'Confirm & Send' });
+
+    fireEvent.press(button);
+
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(button).toBeBusy();
+    expect(screen.queryByText('Confirm & Send')).toBeNull();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ color: colors.onPrimary });
+  });
+
+  it('is disabled, and looks it, without onPressed', () => {
+    render(<KovaButton label="Continue" />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: opacities.disabled });
+  });
+
+  it.each([
+    [true, false, { backgroundColor: colors.accent }, colors.onPrimary],
+    [true, true, { backgroundColor: colors.error }, colors.onPrimary],
+    [false, false, { borderColor: colors.accent, borderWidth: 1 }, colors.accent],
+    [false, true, { borderColor: colors.error, borderWidth: 1 }, colors.error],
+  ])('isPrimary %p, isDestructive %p: button %p, content %p', (isPrimary, isDestructive, look, content) => {
+    render(
+      <KovaButton label="Go" onPressed={jest.fn()} isPrimary={isPrimary} isDestructive={isDestructive} />,
+    );
+
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle(look);
+    expect(screen.getByText('Go')).toHaveStyle({ color: content });
+  });
+});

@@ -1,0 +1,85 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './icon';
+import type { IconName } from './icon';
+import { borderWidths, colors, insets, opacities, radii, sizes, spacing, typography } from './theme';
+
+export type KovaButtonProps = {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  isLoading?: boolean;
+  isPrimary?: boolean;
+  isDestructive?: boolean;
+  icon?: IconName;
+  testID?: string;
+};
+
+export function KovaButton({
+  label,
+  onPressed,
+  isLoading = false,
+  isPrimary = true,
+  isDestructive = false,
+  icon,
+  testID,
+}: KovaButtonProps): ReactElement {
+  const toneColor = isDestructive ? colors.error : colors.accent;
+  const contentColor = isPrimary ? colors.onPrimary : toneColor;
+  const isDisabled = onPressed === undefined;
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={isLoading}
+      disabled={isDisabled || isLoading}
+      onPress={onPressed}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        isPrimary ? { backgroundColor: toneColor } : [styles.outlined, { borderColor: toneColor }],
+        isDisabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size={sizes.spinner} color={contentColor} />
+      ) : (
+        <View style={styles.content}>
+          {icon && <Icon name={icon} size={sizes.buttonIcon} color={contentColor} />}
+          <Text style={[typography.button, { color: contentColor }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: sizes.buttonHeight,
+    borderRadius: radii.button,
+    paddingHorizontal: insets.button.horizontal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: {
+    backgroundColor: 'transparent',
+    borderWidth: borderWidths.regular,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  disabled: {
+    opacity: opacities.disabled,
+  },
+  pressed: {
+    opacity: opacities.pressed,
+  },
+});
