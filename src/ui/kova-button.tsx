@@ -48,7 +48,7 @@ export function KovaButton({
         <ActivityIndicator size={sizes.spinner} color={contentColor} />
       ) : (
         <View style={styles.content}>
-          {icon && <Icon name={icon} size={sizes.buttonIcon} color={contentColor} />}
+          {icon && <Icon name={icon} size={sizes.iconSmall} color={contentColor} />}
           <Text style={[typography.button, { color: contentColor }]} numberOfLines={1}>
             {label}
           </Text>

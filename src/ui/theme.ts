@@ -88,7 +88,7 @@ export const spacing = {
 /** Fixed dimensions of the shared components. */
 export const sizes = {
   icon: 24,
-  buttonIcon: 20,
+  iconSmall: 20,
   buttonHeight: 52,
   spinner: 24,
   fieldLine: 24,

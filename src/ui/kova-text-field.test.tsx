@@ -1,0 +1,115 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { InputFilters } from '@/utils/input-filters';
+
+import { KovaTextField } from './kova-text-field';
+import type { KovaTextFieldProps } from './kova-text-field';
+import { colors } from './theme';
+
+type FieldProps = Omit<KovaTextFieldProps, 'value' | 'onChangeText'> & { onChangeText?: (text: string) => void };
+
+function Field({ onChangeText, ...props }: FieldProps): ReactElement {
+  const [value, setValue] = useState('');
+  return (
+    <KovaTextField
+      {...props}
+      value={value}
+      onChangeText={(text) => {
+        setValue(text);
+        onChangeText?.(text);
+      }}
+    />
+  );
+}
+
+// The decorated box is the host view that holds the input (input → TextInput → box).
+function decorationOf(testID: string): ReactTestInstance | null | undefined {
+  return screen.getByTestId(testID).parent?.parent;
+}
+
+describe('KovaTextField', () => {
+  it('is named by its label and shows its hint', () => {
+    render(<Field label="Amount" hint="0.00" />);
+
+    expect(screen.getByText('Amount')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Amount')).toHaveProp('placeholder', '0.00');
+  });
+
+  it('shows the error text in red', () => {
+    render(<Field label="Email" errorText="Please enter a valid email" />);
+
+    expect(screen.getByText('Please enter a valid email')).toHaveStyle({ color: colors.error });
+  });
+
+  it.each([[null], ['']])('has no error look for %p', (errorText) => {
+    render(<Field label="Email" errorText={errorText} testID="email" />);
+
+    expect(decorationOf('email')).toHaveStyle({ borderColor: colors.border });
+  });
+
+  it.each([
+    [undefined, colors.border, colors.accent],
+    ['Amount is required', colors.error, colors.error],
+  ])('with error %p has a 1-unit %p border, 2 units of %p while focused', (errorText, idle, focused) => {
+    render(<Field label="Memo" errorText={errorText} testID="memo" />);
+
+    fireEvent(screen.getByTestId('memo'), 'focus');
+    expect(decorationOf('memo')).toHaveStyle({ borderColor: focused, borderWidth: 2 });
+
+    fireEvent(screen.getByTestId('memo'), 'blur');
+    expect(decorationOf('memo')).toHaveStyle({ borderColor: idle, borderWidth: 1 });
+  });
+
+  it('passes each change through its filters in order', () => {
+    const onChangeText = jest.fn();
+    render(
+      <Field
+        label="Amount"
+        inputFilters={[InputFilters.amount, (text) => text.slice(0, 4)]}
+        onChangeText={onChangeText}
+      />,
+    );
+    const input = screen.getByLabelText('Amount');
+
+    fireEvent.changeText(input, '$12.345');
+
+    expect(onChangeText).toHaveBeenLastCalledWith('12.3');
+    expect(input).toHaveDisplayValue('12.3');
+  });
+
+  it('hides obscured text and turns autocorrection off', () => {
+    render(<Field label="PIN" obscureText />);
+
+    expect(screen.getByLabelText('PIN')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByLabelText('PIN')).toHaveProp('autoCorrect', false);
+  });
+
+  it.each([
+    [1, false],
+    [4, true],
+  ])('with maxLines %p is multi-line: %p', (maxLines, multiline) => {
+    render(<Field label="Notes" maxLines={maxLines} />);
+
+    expect(screen.getByLabelText('Notes')).toHaveProp('multiline', multiline);
+  });
+
+  it('reports the text on submit', () => {
+    const onSubmitted = jest.fn();
+    render(<KovaTextField label="Name" value="Ada" onChangeText={jest.fn()} onSubmitted={onSubmitted} />);
+
+    fireEvent(screen.getByLabelText('Name'), 'submitEditing');
+
+    expect(onSubmitted).toHaveBeenCalledWith('Ada');
+  });
+
+  it('shows its prefix text and suffix', () => {
+    render(<Field label="Amount" prefixText="$" suffix={<Text>USDC</Text>} />);
+
+    expect(screen.getByText('$')).toBeOnTheScreen();
+    expect(screen.getByText('USDC')).toBeOnTheScreen();
+  });
+});

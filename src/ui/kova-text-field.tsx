@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
+
+import { applyInputFilters } from '@/utils/input-filters';
+import type { InputFilter } from '@/utils/input-filters';
+
+import { Icon } from './icon';
+import type { IconName } from './icon';
+import { borderWidths, colors, insets, radii, sizes, spacing, typography } from './theme';
+
+export type KovaTextFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown above the field; also its accessible name. */
+  label?: string;
+  /** Placeholder shown while the field is empty. */
+  hint?: string;
+  errorText?: string | null;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  textInputAction?: ReturnKeyTypeOptions;
+  prefixIcon?: IconName;
+  prefixText?: string;
+  suffix?: ReactNode;
+  maxLines?: number;
+  maxLength?: number;
+  /** Applied in order to every change before `onChangeText` sees it. */
+  inputFilters?: readonly InputFilter[];
+  onSubmitted?: (text: string) => void;
+  autoFocus?: boolean;
+  /** Style of the typed text. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+};
+
+export function KovaTextField({
+  value,
+  onChangeText,
+  label,
+  hint,
+  errorText,
+  obscureText = false,
+  keyboardType,
+  textInputAction,
+  prefixIcon,
+  prefixText,
+  suffix,
+  maxLines = 1,
+  maxLength,
+  inputFilters = [],
+  onSubmitted,
+  autoFocus,
+  style,
+  testID,
+  autoCapitalize,
+  autoComplete,
+}: KovaTextFieldProps): ReactElement {
+  const [isFocused, setFocused] = useState(false);
+  const hasError = Boolean(errorText);
+  const isMultiline = maxLines > 1;
+
+  const borderWidth = isFocused ? borderWidths.focused : borderWidths.regular;
+  // The thicker focused border eats into the padding so the text does not move.
+  const borderExtra = borderWidth - borderWidths.regular;
+  const borderColor = hasError ? colors.error : isFocused ? colors.accent : colors.border;
+
+  return (
+    <View>
+      {label ? <Text style={[typography.bodyMedium, styles.label]}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          { borderColor, borderWidth, paddingHorizontal: insets.field.horizontal - borderExtra },
+        ]}
+      >
+        {prefixIcon ? (
+          <View style={styles.prefixIcon}>
+            <Icon name={prefixIcon} size={sizes.iconSmall} color={colors.textSecondary} />
+          </View>
+        ) : null}
+        {prefixText ? <Text style={styles.prefixText}>{prefixText}</Text> : null}
+        <TextInput
+          value={value}
+          onChangeText={(text) => onChangeText(applyInputFilters(text, inputFilters))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={() => onSubmitted?.(value)}
+          aria-label={label}
+          placeholder={hint}
+          placeholderTextColor={colors.textFaint}
+          secureTextEntry={obscureText}
+          autoCorrect={obscureText ? false : undefined}
+          spellCheck={obscureText ? false : undefined}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          multiline={isMultiline}
+          numberOfLines={isMultiline ? maxLines : undefined}
+          maxLength={maxLength}
+          autoFocus={autoFocus}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          testID={testID}
+          style={[
+            styles.input,
+            value === '' && styles.hint,
+            isMultiline && styles.multiline,
+            {
+              paddingVertical: insets.field.vertical - borderExtra,
+              minHeight: sizes.fieldLine + 2 * (insets.field.vertical - borderExtra),
+            },
+            style,
+          ]}
+        />
+        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      {hasError ? (
+        <Text style={[typography.bodySmall, styles.error]} aria-live="polite">
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    marginBottom: spacing.sm,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: radii.field,
+  },
+  prefixIcon: {
+    marginRight: spacing.md,
+  },
+  suffix: {
+    marginLeft: spacing.sm,
+  },
+  prefixText: {
+    ...typography.bodyLarge,
+    color: colors.textSecondary,
+  },
+  input: {
+    ...typography.bodyLarge,
+    flex: 1,
+    paddingHorizontal: 0,
+    outlineWidth: 0,
+  },
+  hint: {
+    fontSize: typography.bodyMedium.fontSize,
+  },
+  multiline: {
+    textAlignVertical: 'top',
+  },
+  error: {
+    color: colors.error,
+    marginTop: spacing.xs,
+    paddingHorizontal: insets.field.horizontal,
+  },
+});
