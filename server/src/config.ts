@@ -1,0 +1,44 @@
+import { resolve } from 'node:path';
+
+export type Config = {
+  port: number;
+  host: string;
+  /** A file path, or ":memory:" for a throwaway database. */
+  dbPath: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Folder of the built web app, served from "/" when it holds index.html. */
+  webDir: string;
+  testEndpoints: boolean;
+};
+
+type Env = Record<string, string | undefined>;
+
+const THIRTY_DAYS_IN_SECONDS = 30 * 24 * 60 * 60;
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more, got "${raw}"`);
+  }
+  return value;
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  return resolve(env[name]?.trim() || fallback);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    port: wholeNumber(env, 'PORT', 8080),
+    // All interfaces, so phones on the same network can reach the service.
+    host: env.HOST?.trim() || '0.0.0.0',
+    dbPath: env.KOVA_DB?.trim() === ':memory:' ? ':memory:' : path(env, 'KOVA_DB', './data/kova.sqlite'),
+    accessTokenTtlSeconds: wholeNumber(env, 'KOVA_ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
+    refreshTokenTtlSeconds: wholeNumber(env, 'KOVA_REFRESH_TOKEN_TTL_SECONDS', THIRTY_DAYS_IN_SECONDS),
+    webDir: path(env, 'KOVA_WEB_DIR', './dist'),
+    testEndpoints: env.KOVA_TEST_ENDPOINTS === '1',
+  };
+}

@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export type Migration = { name: string; sql: string };
+
+/**
+ * The schema, oldest first. Append new migrations to the end and never edit a released one:
+ * a database's `user_version` is the number of migrations already applied to it.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    name: 'create users and sessions',
+    sql: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        display_name TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        role TEXT NOT NULL DEFAULT 'user',
+        email_verified INTEGER NOT NULL DEFAULT 0,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        last_login_at TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE sessions (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        access_token_hash TEXT NOT NULL UNIQUE,
+        access_expires_at TEXT NOT NULL,
+        refresh_token_hash TEXT NOT NULL UNIQUE,
+        refresh_expires_at TEXT NOT NULL,
+        previous_refresh_token_hash TEXT,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE INDEX sessions_by_user ON sessions (user_id);
+      CREATE INDEX sessions_by_previous_refresh ON sessions (previous_refresh_token_hash);
+    `,
+  },
+];
+
+function migrate(db: Db): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  if (applied > migrations.length) {
+    throw new Error(`The database has schema version ${applied}, newer than this service knows (${migrations.length})`);
+  }
+  migrations.slice(applied).forEach((migration, index) => {
+    db.transaction(() => {
+      db.exec(migration.sql);
+      // PRAGMA takes no bound parameters; the value is our own integer.
+      db.pragma(`user_version = ${applied + index + 1}`);
+    })();
+  });
+}
+
+/** Opens (creating if needed) the database at a file path or ":memory:", with the schema brought up to date. */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+/** Returns a function that empties every table and keeps the schema. */
+export function createTableClearer(db: Db): () => void {
+  const tables = db
+    .prepare<[], { name: string }>(`SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .all();
+  // Table names come from the schema itself, never from a request.
+  const deletes = tables.map(({ name }) => db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`));
+  return db.transaction(() => {
+    // Lets rows be deleted in any order; the keys are checked once every table is empty.
+    db.pragma('defer_foreign_keys = ON');
+    for (const statement of deletes) statement.run();
+  });
+}

@@ -1,0 +1,10 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Tokens are stored only as this hash, so a copy of the database holds no usable credential. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
