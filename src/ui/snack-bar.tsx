@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type React from 'react';
+import type { ReactElement } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -22,8 +22,8 @@ type SnackBarEntry = {
 
 const defaultDurationMs = 4000;
 
-/** Room kept free below the snack bar for the tab bar of the shell. */
-export const defaultSnackBarOffset = 56;
+// About the height of the shell's bottom bar, so snack bars never cover the tabs.
+const defaultBottomOffset = 72;
 
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
@@ -52,7 +52,7 @@ type SnackBarHostProps = {
   bottomOffset?: number;
 };
 
-export function SnackBarHost({ bottomOffset = defaultSnackBarOffset }: SnackBarHostProps): React.JSX.Element | null {
+export function SnackBarHost({ bottomOffset = defaultBottomOffset }: SnackBarHostProps): ReactElement | null {
   const current = useStore(snackBarStore, (state) => state.current);
   const insets = useSafeAreaInsets();
 
