@@ -1,0 +1,3 @@
+export async function canScanWithCamera(): Promise<boolean> {
+  return true;
+}
