@@ -1,0 +1,109 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db';
+import { hashToken, newToken } from '../tokens';
+
+export type TokenPair = { token: string; refresh_token: string };
+
+export type SessionOwner = { sessionId: string; userId: string };
+
+export type SessionTtls = { accessTokenTtlSeconds: number; refreshTokenTtlSeconds: number };
+
+export type SessionStore = {
+  start: (userId: string) => TokenPair;
+  /** The live session an access token belongs to, if the token is current and its user active. */
+  findByAccessToken: (accessToken: string) => SessionOwner | undefined;
+  /** Swaps a current refresh token for a new pair; undefined when it is unknown, expired or used. */
+  rotate: (refreshToken: string) => TokenPair | undefined;
+  revoke: (sessionId: string) => void;
+  expireAllAccessTokens: () => number;
+};
+
+type IssuedTokens = {
+  pair: TokenPair;
+  accessHash: string;
+  accessExpiresAt: string;
+  refreshHash: string;
+  refreshExpiresAt: string;
+};
+
+export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
+  const insert = db.prepare<[string, string, string, string, string, string, string]>(
+    `INSERT INTO sessions
+       (id, user_id, access_token_hash, access_expires_at, refresh_token_hash, refresh_expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const byAccessHash = db.prepare<[string, string], SessionOwner>(
+    `SELECT s.id AS sessionId, s.user_id AS userId
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.access_token_hash = ? AND s.access_expires_at > ? AND s.revoked_at IS NULL AND u.is_active = 1`,
+  );
+  const liveByRefreshHash = db.prepare<[string, string], { id: string }>(
+    `SELECT id FROM sessions WHERE refresh_token_hash = ? AND refresh_expires_at > ? AND revoked_at IS NULL`,
+  );
+  const replaceTokens = db.prepare<[string, string, string, string, string]>(
+    `UPDATE sessions
+        SET previous_refresh_token_hash = refresh_token_hash,
+            access_token_hash = ?, access_expires_at = ?, refresh_token_hash = ?, refresh_expires_at = ?
+      WHERE id = ?`,
+  );
+  const revokeByPreviousRefreshHash = db.prepare<[string, string]>(
+    `UPDATE sessions SET revoked_at = ? WHERE previous_refresh_token_hash = ? AND revoked_at IS NULL`,
+  );
+  const revokeById = db.prepare<[string, string]>(`UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`);
+  const expireAccess = db.prepare<[string, string]>(
+    `UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ? AND revoked_at IS NULL`,
+  );
+
+  function issue(now: Date): IssuedTokens {
+    const pair = { token: newToken(), refresh_token: newToken() };
+    const later = (seconds: number): string => new Date(now.getTime() + seconds * 1000).toISOString();
+    return {
+      pair,
+      accessHash: hashToken(pair.token),
+      accessExpiresAt: later(ttls.accessTokenTtlSeconds),
+      refreshHash: hashToken(pair.refresh_token),
+      refreshExpiresAt: later(ttls.refreshTokenTtlSeconds),
+    };
+  }
+
+  const rotate = db.transaction((refreshToken: string): TokenPair | undefined => {
+    const now = new Date();
+    const refreshHash = hashToken(refreshToken);
+    const session = liveByRefreshHash.get(refreshHash, now.toISOString());
+    if (!session) {
+      // A session's last swapped refresh token is being replayed: someone else may hold
+      // its tokens, so the whole session ends.
+      revokeByPreviousRefreshHash.run(now.toISOString(), refreshHash);
+      return undefined;
+    }
+    const next = issue(now);
+    replaceTokens.run(next.accessHash, next.accessExpiresAt, next.refreshHash, next.refreshExpiresAt, session.id);
+    return next.pair;
+  });
+
+  return {
+    start: (userId) => {
+      const now = new Date();
+      const next = issue(now);
+      insert.run(
+        randomUUID(),
+        userId,
+        next.accessHash,
+        next.accessExpiresAt,
+        next.refreshHash,
+        next.refreshExpiresAt,
+        now.toISOString(),
+      );
+      return next.pair;
+    },
+    findByAccessToken: (accessToken) => byAccessHash.get(hashToken(accessToken), new Date().toISOString()),
+    rotate,
+    revoke: (sessionId) => {
+      revokeById.run(new Date().toISOString(), sessionId);
+    },
+    expireAllAccessTokens: () => {
+      const now = new Date().toISOString();
+      return expireAccess.run(now, now).changes;
+    },
+  };
+}

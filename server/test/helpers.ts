@@ -1,0 +1,98 @@
+import type { AddressInfo } from 'node:net';
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp } from '../src/app';
+import type { Config } from '../src/config';
+import { loadConfig } from '../src/config';
+import type { Db } from '../src/db';
+import { openDatabase } from '../src/db';
+
+export type TestResponse = { status: number; headers: Headers; body: unknown; text: string };
+
+export type RequestOptions = {
+  method?: string;
+  /** Sent as JSON. */
+  json?: unknown;
+  /** Sent as is, for bodies that are not valid JSON. */
+  rawBody?: string;
+  token?: string;
+};
+
+export type TestServer = {
+  baseUrl: string;
+  /** The server's own database, for checks the API does not expose. */
+  db: Db;
+  request: (path: string, options?: RequestOptions) => Promise<TestResponse>;
+  close: () => Promise<void>;
+};
+
+/**
+ * Starts the app on a free port of 127.0.0.1 with a fresh in-memory database (unless
+ * `dbPath` is given) and no web build; settings override the defaults.
+ */
+export async function startServer(settings: Partial<Config> = {}): Promise<TestServer> {
+  const config: Config = {
+    ...loadConfig({}),
+    dbPath: ':memory:',
+    webDir: join(tmpdir(), `kova-no-web-build-${randomUUID()}`),
+    ...settings,
+  };
+  const db = openDatabase(config.dbPath);
+  const app = createApp({ db, config });
+  const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
+      resolve({ server: started, port: info.port }),
+    );
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  return {
+    baseUrl,
+    db,
+    request: async (path, { method, json, rawBody, token } = {}) => {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (json !== undefined || rawBody !== undefined) headers['Content-Type'] = 'application/json';
+      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+      const response = await fetch(baseUrl + path, {
+        method: method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET'),
+        headers,
+        body: json !== undefined ? JSON.stringify(json) : rawBody,
+      });
+      const text = await response.text();
+      const isJson = response.headers.get('content-type')?.includes('application/json') ?? false;
+      return { status: response.status, headers: response.headers, body: isJson ? JSON.parse(text) : undefined, text };
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+      }),
+  };
+}
+
+export type Account = { token: string; refresh_token: string; user: { id: string; email: string } };
+
+let accountNumber = 0;
+
+/** Registers a new user (a fresh e-mail unless one is given) and returns its tokens. */
+export async function registerAccount(
+  server: TestServer,
+  fields: { email?: string; password?: string; display_name?: string } = {},
+): Promise<Account> {
+  accountNumber += 1;
+  const response = await server.request('/api/v1/auth/register', {
+    json: {
+      email: `user${accountNumber}@example.com`,
+      password: 'correct horse battery',
+      display_name: `User ${accountNumber}`,
+      ...fields,
+    },
+  });
+  if (response.status !== 201) throw new Error(`Registration failed with ${response.status}: ${response.text}`);
+  return response.body as Account;
+}
