@@ -7,7 +7,9 @@ import type { Db } from './db';
 import { ApiError, internalErrorBody, notFoundError } from './errors';
 import type { RouteDeps } from './route-deps';
 import { authRoutes } from './routes/auth';
+import { testSupportRoutes } from './routes/test-support';
 import { createStores } from './stores/stores';
+import { webApp } from './web-app';
 
 export type AppDeps = { db: Db; config: Config };
 
@@ -33,6 +35,8 @@ export function createApp({ db, config }: AppDeps): Hono {
     .route('/auth', authRoutes(deps));
 
   const app = new Hono().route('/api/v1', api).all('/api/*', notFound);
+  if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, stores));
+  app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);
   app.onError((error, c) => {
