@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadConfig } from './config';
@@ -7,8 +8,18 @@ const config = loadConfig();
 const db = openDatabase(config.dbPath);
 const app = createApp({ db, config });
 
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .filter((address) => address.family === 'IPv4' && !address.internal)
+    .map((address) => address.address);
+}
+
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
   console.log(`Kova is running at http://localhost:${info.port}`);
+  if (config.host === '0.0.0.0') {
+    for (const address of lanAddresses()) console.log(`  on your network: http://${address}:${info.port}`);
+  }
   console.log(`Database: ${config.dbPath}`);
 });
 
