@@ -1,0 +1,1 @@
+export { TransactionListScreen as default } from '@/features/transactions/screens/transaction-list-screen';

@@ -1,0 +1,1 @@
+export { KovaApp as default } from '@/features/shell/kova-app';

@@ -1,0 +1,1 @@
+export { PinSetupScreen as default } from '@/features/security/screens/pin-setup-screen';

@@ -1,0 +1,28 @@
+import { Tabs, usePathname, useRouter } from 'expo-router';
+import type { ReactElement } from 'react';
+
+import { KovaBottomNav } from '@/ui/kova-bottom-nav';
+
+import { TAB_PATHS, tabIndexFor } from './session-routes';
+
+function ShellBottomNav(): ReactElement {
+  const pathname = usePathname();
+  const router = useRouter();
+  const onTap = (index: number): void => {
+    const path = TAB_PATHS[index];
+    if (path) router.navigate(path);
+  };
+  return <KovaBottomNav currentIndex={tabIndexFor(pathname)} onTap={onTap} unreadCount={0} />;
+}
+
+/** The four tabs above the bottom bar; every other page opens above the shell. */
+export function AppShell(): ReactElement {
+  return (
+    <Tabs tabBar={() => <ShellBottomNav />} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="transactions" />
+      <Tabs.Screen name="notifications" />
+      <Tabs.Screen name="more" />
+    </Tabs>
+  );
+}

@@ -1,0 +1,118 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { ApiException } from '@/core/api-exception';
+import { SecureStorage } from '@/core/secure-storage';
+import { authProvider } from '@/features/auth/auth-notifier';
+
+const mockApi = { get: jest.fn(), post: jest.fn(), onSessionExpired: undefined as (() => void) | undefined };
+jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+
+const user = { id: 'u1', email: 'ada@example.com', displayName: 'Ada', role: 'user', emailVerified: false, isActive: true, lastLoginAt: null, createdAt: '' };
+
+function renderApp(initialUrl: string): ReturnType<typeof renderRouter> {
+  return renderRouter('src/app', { initialUrl });
+}
+
+async function withStoredSession(): Promise<void> {
+  await SecureStorage.setAccessToken('access-1');
+  mockApi.get.mockResolvedValue(user);
+}
+
+beforeEach(() => {
+  mockApi.get.mockReset();
+  mockApi.post.mockReset();
+  // The holder keeps one notifier for the app's life; each test starts it over.
+  authProvider.read().clear();
+});
+
+describe('start-up', () => {
+  it.each(['/', '/pin-setup', '/transactions/abc', '/more'])('without a stored session %s lands on /welcome', async (url) => {
+    const app = renderApp(url);
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+    expect(mockApi.get).not.toHaveBeenCalled();
+  });
+
+  it('with a stored session moves from /welcome to Home with the four tabs', async () => {
+    await withStoredSession();
+    const app = renderApp('/welcome');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(mockApi.get).toHaveBeenCalledWith('/auth/me', expect.any(Function));
+    for (const tab of ['Home', 'Transactions', 'Notifications', 'More']) {
+      expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
+    }
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('with a stored session keeps a page it was opened on', async () => {
+    await withStoredSession();
+    const app = renderApp('/more');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'More' })).toBeTruthy());
+    expect(app.getPathname()).toBe('/more');
+  });
+});
+
+describe('while signed in', () => {
+  it('sends the entry screens to Home', async () => {
+    await withStoredSession();
+    const app = renderApp('/');
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy());
+    act(() => router.push('/login'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
+  it('switches tabs from the bottom bar', async () => {
+    await withStoredSession();
+    const app = renderApp('/');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Transactions' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/transactions'));
+    expect(screen.getByRole('heading', { name: 'Transactions' })).toBeTruthy();
+  });
+
+  it('signing out replaces every open page by /welcome', async () => {
+    await withStoredSession();
+    mockApi.post.mockResolvedValue(undefined);
+    const app = renderApp('/');
+    await screen.findByRole('tab', { name: 'Home' });
+    act(() => router.push('/pin-setup'));
+    await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
+
+    await act(() => authProvider.read().logout());
+
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+    expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('while signed out', () => {
+  it('a sign-in replaces the entry pages by Home', async () => {
+    mockApi.post.mockResolvedValue({ token: 'a', refreshToken: 'r', user });
+    const app = renderApp('/welcome');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+
+    await act(async () => {
+      await authProvider.read().login('ada@example.com', 'secret-pass');
+    });
+
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('a failed sign-in leaves the page where it is', async () => {
+    mockApi.post.mockRejectedValue(new ApiException(401, 'Invalid email or password'));
+    const app = renderApp('/welcome');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
+    act(() => router.push('/login'));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+
+    await act(async () => {
+      await authProvider.read().login('ada@example.com', 'wrong');
+    });
+
+    expect(authProvider.read().state.error).toBe('Invalid email or password');
+    expect(app.getPathname()).toBe('/login');
+    expect(router.canGoBack()).toBe(true);
+  });
+});

@@ -1,0 +1,71 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/features/auth/auth-notifier';
+// TEMP import { OverlayHost } from '@/ui/overlay-host';
+import { colors, fonts } from '@/ui/theme';
+
+import { useSessionRouting } from './use-session-routing';
+
+function lockPortrait(): void {
+  // Browsers refuse orientation locks outside full screen; the web build simply stays as it is.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+}
+
+/** Covers the pages while the stored session is checked, so no page shows before its session. */
+function StartupCover(): ReactElement {
+  return (
+    <View style={styles.cover} role="progressbar" aria-label="Loading">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+export function KovaApp(): ReactElement {
+  const [fontsLoaded, fontError] = useFonts({
+    [fonts.regular]: Inter_400Regular,
+    [fonts.medium]: Inter_500Medium,
+    [fonts.semiBold]: Inter_600SemiBold,
+    [fonts.bold]: Inter_700Bold,
+  });
+  const phase = useSessionRouting();
+
+  useEffect(() => {
+    lockPortrait();
+    // Runs after the first frame; nothing waits for it.
+    void authProvider.read().checkAuth();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {/* Edge to edge: the bar is transparent over the page; dark icons on the light theme. */}
+        <StatusBar style="dark" />
+        <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
+        {(phase === 'checking' || (!fontsLoaded && !fontError)) && <StartupCover />}
+        {/* TEMP <OverlayHost /> */}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { backgroundColor: colors.background },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

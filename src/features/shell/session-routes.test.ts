@@ -1,0 +1,42 @@
+import { redirectFor, sessionPhase, tabIndexFor, type SessionPhase } from './session-routes';
+
+describe('redirectFor', () => {
+  it.each<[SessionPhase, string, string | null]>([
+    ['checking', '/', null],
+    ['checking', '/transactions/abc', null],
+    ['checking', '/welcome', null],
+    ['signedOut', '/welcome', null],
+    ['signedOut', '/login', null],
+    ['signedOut', '/register', null],
+    ['signedOut', '/', '/welcome'],
+    ['signedOut', '/pin-setup', '/welcome'],
+    ['signedOut', '/transactions/abc', '/welcome'],
+    ['signedOut', '/welcome/extra', '/welcome'],
+    ['signedIn', '/welcome', '/'],
+    ['signedIn', '/login', '/'],
+    ['signedIn', '/register', '/'],
+    ['signedIn', '/', null],
+    ['signedIn', '/pin-setup', null],
+    ['signedIn', '/invoices/42', null],
+  ])('%s at %s goes to %s', (phase, location, target) => {
+    expect(redirectFor(phase, location)).toBe(target);
+  });
+});
+
+it.each([
+  [{ isInitializing: true, isAuthenticated: true }, 'checking'],
+  [{ isInitializing: false, isAuthenticated: true }, 'signedIn'],
+  [{ isInitializing: false, isAuthenticated: false }, 'signedOut'],
+])('sessionPhase(%o) is %s', (state, phase) => {
+  expect(sessionPhase(state)).toBe(phase);
+});
+
+it.each([
+  ['/', 0],
+  ['/transactions', 1],
+  ['/notifications', 2],
+  ['/more', 3],
+  ['/somewhere', 0],
+])('tab index of %s is %d', (location, index) => {
+  expect(tabIndexFor(location)).toBe(index);
+});

@@ -1,0 +1,32 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { useAuth } from '@/features/auth/auth-notifier';
+
+import { HOME_PATH, WELCOME_PATH, redirectFor, sessionPhase, type SessionPhase } from './session-routes';
+
+/**
+ * Keeps the pages in step with the session: a sign-in or sign-out replaces the whole stack, and
+ * every location is checked against the redirect rule. Busy flags and errors change nothing here.
+ */
+export function useSessionRouting(): SessionPhase {
+  const phase = useAuth(sessionPhase);
+  const pathname = usePathname();
+  const router = useRouter();
+  const previous = useRef(phase);
+
+  useEffect(() => {
+    const from = previous.current;
+    previous.current = phase;
+    if (phase === 'checking') return;
+    if (from !== phase && from !== 'checking') {
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(phase === 'signedIn' ? HOME_PATH : WELCOME_PATH);
+      return;
+    }
+    const target = redirectFor(phase, pathname);
+    if (target) router.replace(target);
+  }, [phase, pathname, router]);
+
+  return phase;
+}

@@ -1,0 +1,104 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { badgeText } from '@/utils/badge-text';
+
+import { Icon, type IconName } from './icon';
+import { colors, fonts } from './theme';
+
+export type KovaBottomNavProps = {
+  currentIndex: number;
+  onTap: (index: number) => void;
+  unreadCount: number;
+};
+
+const ITEMS: ReadonlyArray<{ icon: IconName; label: string; badged: boolean }> = [
+  { icon: 'home', label: 'Home', badged: false },
+  { icon: 'swap-horiz', label: 'Transactions', badged: false },
+  { icon: 'notifications', label: 'Notifications', badged: true },
+  { icon: 'grid-view', label: 'More', badged: false },
+];
+
+type NavItemProps = {
+  icon: IconName;
+  label: string;
+  isActive: boolean;
+  onTap: () => void;
+  badgeCount: number;
+};
+
+function NavItem({ icon, label, isActive, onTap, badgeCount }: NavItemProps): ReactElement {
+  const badge = badgeText(badgeCount);
+  const tint = isActive ? colors.accent : colors.textFaint;
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={isActive}
+      aria-label={badge ? `${label}, ${badge} unread` : label}
+      onPress={onTap}
+      style={styles.item}
+    >
+      <View>
+        <Icon name={icon} size={24} color={tint} />
+        {badge && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </View>
+      <Text style={[styles.label, { color: tint, fontFamily: isActive ? fonts.semiBold : fonts.regular }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The shell's bar with the four tabs; the Notifications item carries the unread count. */
+export function KovaBottomNav({ currentIndex, onTap, unreadCount }: KovaBottomNavProps): ReactElement {
+  return (
+    <View style={styles.bar}>
+      <SafeAreaView edges={['bottom']}>
+        <View role="tablist" style={styles.row}>
+          {ITEMS.map((item, index) => (
+            <NavItem
+              key={item.label}
+              icon={item.icon}
+              label={item.label}
+              isActive={index === currentIndex}
+              onTap={() => onTap(index)}
+              badgeCount={item.badged ? unreadCount : 0}
+            />
+          ))}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 8 },
+  item: { alignItems: 'center', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
+  label: { fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 18,
+    minHeight: 18,
+    borderRadius: 9,
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  badgeText: { color: colors.onPrimary, fontFamily: fonts.bold, fontSize: 10, lineHeight: 10, textAlign: 'center' },
+});
