@@ -1,0 +1,35 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { KovaBottomNav } from './kova-bottom-nav';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderNav(unreadCount: number, onTap = jest.fn()): jest.Mock {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KovaBottomNav currentIndex={1} onTap={onTap} unreadCount={unreadCount} />
+    </SafeAreaProvider>,
+  );
+  return onTap;
+}
+
+it.each([
+  [0, 'Notifications', null],
+  [7, 'Notifications, 7 unread', '7'],
+  [99, 'Notifications, 99 unread', '99'],
+  [100, 'Notifications, 99+ unread', '99+'],
+  [250, 'Notifications, 99+ unread', '99+'],
+])('an unread count of %d names the tab "%s"', (count, name, badge) => {
+  renderNav(count);
+  expect(screen.getByRole('tab', { name })).toBeTruthy();
+  if (badge === null) expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+  else expect(screen.getByText(badge)).toBeTruthy();
+});
+
+it('marks the current tab and reports taps by index', () => {
+  const onTap = renderNav(0);
+  expect(screen.getByRole('tab', { name: 'Transactions', selected: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+  expect(onTap).toHaveBeenCalledWith(3);
+});
