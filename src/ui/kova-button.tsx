@@ -45,7 +45,7 @@ export function KovaButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size={sizes.spinner} color={contentColor} />
+        <ActivityIndicator size={sizes.spinner} color={contentColor} aria-hidden />
       ) : (
         <View style={styles.content}>
           {icon && <Icon name={icon} size={sizes.iconSmall} color={contentColor} />}

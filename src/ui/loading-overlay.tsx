@@ -26,7 +26,7 @@ export function LoadingOverlay({ isLoading, children, message }: LoadingOverlayP
           onStartShouldSetResponder={() => true}
         >
           <View style={styles.box}>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator size="large" color={colors.accent} aria-hidden />
             {message ? <Text style={[typography.bodyMedium, styles.message]}>{message}</Text> : null}
           </View>
         </View>
