@@ -23,7 +23,7 @@ type SnackBarEntry = {
 const defaultDurationMs = 4000;
 
 // About the height of the shell's bottom bar, so snack bars never cover the tabs.
-const defaultBottomOffset = 72;
+const bottomOffset = 72;
 
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
@@ -47,12 +47,8 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   }, durationMs);
 }
 
-type SnackBarHostProps = {
-  /** Distance kept above the bottom safe-area inset. */
-  bottomOffset?: number;
-};
-
-export function SnackBarHost({ bottomOffset = defaultBottomOffset }: SnackBarHostProps): ReactElement | null {
+/** Draws the current snack bar; mounted once by `OverlayHost`. */
+export function SnackBarHost(): ReactElement | null {
   const current = useStore(snackBarStore, (state) => state.current);
   const insets = useSafeAreaInsets();
 

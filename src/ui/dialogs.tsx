@@ -1,0 +1,281 @@
+import { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { KovaTextField } from './kova-text-field';
+import { colors, opacities, radii, spacing, typography } from './theme';
+
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** Paints the confirm button red, for actions that cannot be undone. */
+  destructive?: boolean;
+};
+
+export type PromptField = {
+  key: string;
+  label: string;
+  hint?: string;
+  initialValue?: string;
+  keyboardType?: KeyboardTypeOptions;
+  obscureText?: boolean;
+  /** The error to show, or null when the text is acceptable. */
+  validate?: (text: string) => string | null;
+};
+
+export type PromptOptions = {
+  title: string;
+  message?: string;
+  fields: readonly PromptField[];
+  confirmLabel: string;
+  cancelLabel?: string;
+};
+
+/** The typed texts by field key. */
+export type PromptValues = Record<string, string>;
+
+type DialogRequest =
+  | { kind: 'confirm'; id: number; options: ConfirmOptions; settle: (confirmed: boolean) => void }
+  | { kind: 'prompt'; id: number; options: PromptOptions; settle: (values: PromptValues | null) => void };
+
+// Dialogs wait in a queue: each call's promise settles with its own answer, and none is
+// answered on the user's behalf because another screen asked something later.
+const dialogStore = createStore<{ queue: readonly DialogRequest[] }>(() => ({ queue: [] }));
+let lastId = 0;
+
+function nextId(): number {
+  lastId += 1;
+  return lastId;
+}
+
+function open(request: DialogRequest): void {
+  dialogStore.setState((state) => ({ queue: [...state.queue, request] }));
+}
+
+function close(id: number): void {
+  dialogStore.setState((state) => ({ queue: state.queue.filter((queued) => queued.id !== id) }));
+}
+
+/** Asks a yes-or-no question; true only when the confirm button is pressed. */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const id = nextId();
+    const settle = (confirmed: boolean): void => {
+      close(id);
+      resolve(confirmed);
+    };
+    open({ kind: 'confirm', id, options, settle });
+  });
+}
+
+/** Asks for one or more texts; null when cancelled. Stays open while any field fails its check. */
+export function promptFields(options: PromptOptions): Promise<PromptValues | null> {
+  return new Promise((resolve) => {
+    const id = nextId();
+    const settle = (values: PromptValues | null): void => {
+      close(id);
+      resolve(values);
+    };
+    open({ kind: 'prompt', id, options, settle });
+  });
+}
+
+function dismiss(request: DialogRequest): void {
+  if (request.kind === 'confirm') request.settle(false);
+  else request.settle(null);
+}
+
+type DialogActionProps = {
+  label: string;
+  onPress: () => void;
+  destructive?: boolean;
+};
+
+function DialogAction({ label, onPress, destructive = false }: DialogActionProps): ReactElement {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionLabel, destructive && styles.destructive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type DialogCardProps = {
+  title: string;
+  message?: string;
+  children?: ReactNode;
+  cancelLabel?: string;
+  confirmLabel: string;
+  destructive?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+function DialogCard({
+  title,
+  message,
+  children,
+  cancelLabel = 'Cancel',
+  confirmLabel,
+  destructive,
+  onCancel,
+  onConfirm,
+}: DialogCardProps): ReactElement {
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {children}
+      <View style={styles.actions}>
+        <DialogAction label={cancelLabel} onPress={onCancel} />
+        <DialogAction label={confirmLabel} onPress={onConfirm} destructive={destructive} />
+      </View>
+    </View>
+  );
+}
+
+function ConfirmDialog({ options, settle }: { options: ConfirmOptions; settle: (confirmed: boolean) => void }): ReactElement {
+  return <DialogCard {...options} onCancel={() => settle(false)} onConfirm={() => settle(true)} />;
+}
+
+type Errors = Record<string, string | null>;
+
+function PromptDialog({
+  options,
+  settle,
+}: {
+  options: PromptOptions;
+  settle: (values: PromptValues | null) => void;
+}): ReactElement {
+  const { fields } = options;
+  const [values, setValues] = useState<PromptValues>(() =>
+    Object.fromEntries(fields.map((field) => [field.key, field.initialValue ?? ''])),
+  );
+  const [errors, setErrors] = useState<Errors>({});
+
+  const check = (field: PromptField, text: string): string | null => field.validate?.(text) ?? null;
+
+  const change = (field: PromptField, text: string): void => {
+    setValues((current) => ({ ...current, [field.key]: text }));
+    // A shown error follows the typing; fields never checked stay quiet until the first submit.
+    if (errors[field.key]) setErrors((current) => ({ ...current, [field.key]: check(field, text) }));
+  };
+
+  const submit = (): void => {
+    const found: Errors = Object.fromEntries(fields.map((field) => [field.key, check(field, values[field.key] ?? '')]));
+    if (Object.values(found).some((error) => error !== null)) setErrors(found);
+    else settle(values);
+  };
+
+  return (
+    <DialogCard {...options} onCancel={() => settle(null)} onConfirm={submit}>
+      <View style={styles.fields}>
+        {fields.map((field, index) => (
+          <KovaTextField
+            key={field.key}
+            label={field.label}
+            hint={field.hint}
+            value={values[field.key] ?? ''}
+            onChangeText={(text) => change(field, text)}
+            errorText={errors[field.key]}
+            keyboardType={field.keyboardType}
+            obscureText={field.obscureText}
+            autoFocus={index === 0}
+            textInputAction={index === fields.length - 1 ? 'done' : 'next'}
+            onSubmitted={index === fields.length - 1 ? submit : undefined}
+          />
+        ))}
+      </View>
+    </DialogCard>
+  );
+}
+
+/** Shows the queued dialogs one at a time; mounted once by `OverlayHost`. */
+export function DialogHost(): ReactElement {
+  const current = useStore(dialogStore, (state) => state.queue[0]);
+  const close = (): void => {
+    if (current) dismiss(current);
+  };
+
+  return (
+    <Modal
+      visible={current !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={current?.options.title}
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.centre}>
+        <Pressable style={styles.scrim} onPress={close} focusable={false} aria-hidden />
+        {current?.kind === 'confirm' ? <ConfirmDialog key={current.id} options={current.options} settle={current.settle} /> : null}
+        {current?.kind === 'prompt' ? <PromptDialog key={current.id} options={current.options} settle={current.settle} /> : null}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+// Material's widest dialog; keeps dialogs readable in a wide browser window.
+const maxDialogWidth = 560;
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+  },
+  card: {
+    width: '100%',
+    maxWidth: maxDialogWidth,
+    backgroundColor: colors.surface,
+    borderRadius: radii.dialog,
+    padding: spacing.xxl,
+  },
+  title: {
+    ...typography.titleLarge,
+  },
+  message: {
+    ...typography.bodyMedium,
+    marginTop: spacing.md,
+  },
+  fields: {
+    gap: spacing.lg,
+    marginTop: spacing.xl,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.xxl,
+  },
+  action: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.button,
+  },
+  actionLabel: {
+    ...typography.labelLarge,
+    color: colors.accent,
+  },
+  destructive: {
+    color: colors.error,
+  },
+  pressed: {
+    opacity: opacities.pressed,
+  },
+});
