@@ -9,12 +9,11 @@ function scaledToCents(amount: number): number {
   return Number((amount * CENTS_PER_DOLLAR).toPrecision(15));
 }
 
-// Non-finite amounts count as 0 cents, and `|| 0` turns -0 into 0.
-
-/** Dollars to whole cents, to the nearest cent, halves away from zero. */
+/** Dollars to whole cents, to the nearest cent, halves away from zero; NaN and ±Infinity give 0. */
 export function toCents(amount: number): number {
   if (!Number.isFinite(amount)) return 0;
   const scaled = scaledToCents(amount);
+  // `|| 0` turns -0 into 0.
   return Math.sign(scaled) * Math.round(Math.abs(scaled)) || 0;
 }
 
