@@ -1,0 +1,75 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
+
+export type Session = { token: string; refresh_token: string; user: { id: string; email: string } };
+
+let accountCount = 0;
+
+/** The stand-in's own API, the way another device or a test harness would use it. */
+export class Service {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__test__/reset')).ok()).toBe(true);
+  }
+
+  async register(displayName = 'Ada Lovelace'): Promise<Session> {
+    accountCount += 1;
+    const response = await this.request.post('/api/v1/auth/register', {
+      data: { email: `user${accountCount}-${Date.now()}@example.com`, password: 'correct-horse-1', display_name: displayName },
+    });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as Session;
+  }
+
+  async expireAccessTokens(): Promise<void> {
+    expect((await this.request.post('/__test__/expire-access-tokens')).ok()).toBe(true);
+  }
+
+  async logout(session: Session): Promise<void> {
+    const response = await this.request.post('/api/v1/auth/logout', {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+/** Puts a session into the browser's storage before the app starts, as a previous visit would. */
+export async function seedSession(page: Page, session: Session): Promise<void> {
+  await page.addInitScript(
+    ({ keys, tokens }) => {
+      if (window.sessionStorage.getItem('kova-e2e-seeded')) return;
+      window.sessionStorage.setItem('kova-e2e-seeded', '1');
+      window.localStorage.setItem(keys.accessToken, tokens.token);
+      window.localStorage.setItem(keys.refreshToken, tokens.refresh_token);
+    },
+    { keys: SECURE_STORAGE_KEYS, tokens: session },
+  );
+}
+
+export function storedTokens(page: Page): Promise<{ access: string | null; refresh: string | null }> {
+  return page.evaluate(
+    (keys) => ({
+      access: window.localStorage.getItem(keys.accessToken),
+      refresh: window.localStorage.getItem(keys.refreshToken),
+    }),
+    SECURE_STORAGE_KEYS,
+  );
+}
+
+export async function expectShell(page: Page): Promise<void> {
+  for (const tab of ['Home', 'Transactions', 'Notifications', 'More']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+}
+
+export const test = base.extend<{ service: Service }>({
+  service: async ({ request }, use) => {
+    const service = new Service(request);
+    await service.reset();
+    await use(service);
+  },
+});
+
+export { expect };
