@@ -1,14 +1,21 @@
 import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT || 8091);
 
+function chromiumOnPath(): string | undefined {
+  const dirs = (process.env.PATH ?? '').split(delimiter);
+  return dirs.map((dir) => join(dir, 'chromium')).find((candidate) => existsSync(candidate));
+}
+
+/** The system's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else the first on PATH. */
 function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(path)) {
+  const path = process.env.CHROMIUM_PATH || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : chromiumOnPath());
+  if (!path || !existsSync(path)) {
     throw new Error(
-      `No Chromium at ${path}. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.`,
+      `No Chromium found${path ? ` at ${path}` : ''}. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.`,
     );
   }
   return path;
