@@ -216,7 +216,11 @@ export function DialogHost(): ReactElement {
       onRequestClose={close}
       aria-label={current?.options.title}
     >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.centre}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        onAccessibilityEscape={close}
+        style={styles.centre}
+      >
         <Pressable style={styles.scrim} onPress={close} focusable={false} aria-hidden />
         {current?.kind === 'confirm' ? <ConfirmDialog key={current.id} options={current.options} settle={current.settle} /> : null}
         {current?.kind === 'prompt' ? <PromptDialog key={current.id} options={current.options} settle={current.settle} /> : null}
