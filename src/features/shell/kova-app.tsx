@@ -12,7 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authProvider } from '@/features/auth/auth-notifier';
-// TEMP import { OverlayHost } from '@/ui/overlay-host';
+import { OverlayHost } from '@/ui/overlay-host';
 import { colors, fonts } from '@/ui/theme';
 
 import { useSessionRouting } from './use-session-routing';
@@ -53,7 +53,7 @@ export function KovaApp(): ReactElement {
         <StatusBar style="dark" />
         <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
         {(phase === 'checking' || (!fontsLoaded && !fontError)) && <StartupCover />}
-        {/* TEMP <OverlayHost /> */}
+        <OverlayHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
