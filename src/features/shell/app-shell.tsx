@@ -18,7 +18,7 @@ function ShellBottomNav(): ReactElement {
 /** The four tabs above the bottom bar; every other page opens above the shell. */
 export function AppShell(): ReactElement {
   return (
-    <Tabs tabBar={() => <ShellBottomNav />} screenOptions={{ headerShown: false }}>
+    <Tabs tabBar={() => <ShellBottomNav />} screenOptions={{ title: 'Kova', headerShown: false }}>
       <Tabs.Screen name="index" />
       <Tabs.Screen name="transactions" />
       <Tabs.Screen name="notifications" />

@@ -51,7 +51,7 @@ export function KovaApp(): ReactElement {
       <SafeAreaProvider>
         {/* Edge to edge: the bar is transparent over the page; dark icons on the light theme. */}
         <StatusBar style="dark" />
-        <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
+        <Stack screenOptions={{ title: 'Kova', headerShown: false, contentStyle: styles.page }} />
         {(phase === 'checking' || (!fontsLoaded && !fontError)) && <StartupCover />}
         <OverlayHost />
       </SafeAreaProvider>
