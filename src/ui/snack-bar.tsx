@@ -23,7 +23,7 @@ type SnackBarEntry = {
 const defaultDurationMs = 4000;
 
 // About the height of the shell's bottom bar, so snack bars never cover the tabs.
-const bottomOffset = 72;
+const bottomBarHeight = 72;
 
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
@@ -40,11 +40,8 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   const { kind = 'info', durationMs = defaultDurationMs } = options;
   clearTimeout(hideTimer);
   lastId += 1;
-  const id = lastId;
-  snackBarStore.setState({ current: { id, message, kind } });
-  hideTimer = setTimeout(() => {
-    if (snackBarStore.getState().current?.id === id) snackBarStore.setState({ current: null });
-  }, durationMs);
+  snackBarStore.setState({ current: { id: lastId, message, kind } });
+  hideTimer = setTimeout(() => snackBarStore.setState({ current: null }), durationMs);
 }
 
 /** Draws the current snack bar; mounted once by `OverlayHost`. */
@@ -59,7 +56,7 @@ export function SnackBarHost(): ReactElement | null {
 
   if (!current) return null;
   return (
-    <View style={[styles.layer, { bottom: insets.bottom + bottomOffset }]}>
+    <View style={[styles.layer, { bottom: insets.bottom + bottomBarHeight + spacing.lg }]}>
       <View
         key={current.id}
         accessible
