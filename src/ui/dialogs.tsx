@@ -179,7 +179,14 @@ function PromptDialog({
   };
 
   return (
-    <DialogCard {...options} onCancel={() => settle(null)} onConfirm={submit}>
+    <DialogCard
+      title={options.title}
+      message={options.message}
+      confirmLabel={options.confirmLabel}
+      cancelLabel={options.cancelLabel}
+      onCancel={() => settle(null)}
+      onConfirm={submit}
+    >
       <View style={styles.fields}>
         {fields.map((field, index) => (
           <KovaTextField
@@ -192,7 +199,7 @@ function PromptDialog({
             keyboardType={field.keyboardType}
             obscureText={field.obscureText}
             autoFocus={index === 0}
-            textInputAction={index === fields.length - 1 ? 'done' : 'next'}
+            textInputAction={index === fields.length - 1 ? 'done' : undefined}
             onSubmitted={index === fields.length - 1 ? submit : undefined}
           />
         ))}
@@ -204,7 +211,7 @@ function PromptDialog({
 /** Shows the queued dialogs one at a time; mounted once by `OverlayHost`. */
 export function DialogHost(): ReactElement {
   const current = useStore(dialogStore, (state) => state.queue[0]);
-  const close = (): void => {
+  const dismissCurrent = (): void => {
     if (current) dismiss(current);
   };
 
@@ -213,15 +220,15 @@ export function DialogHost(): ReactElement {
       visible={current !== undefined}
       transparent
       animationType="fade"
-      onRequestClose={close}
+      onRequestClose={dismissCurrent}
       aria-label={current?.options.title}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        onAccessibilityEscape={close}
+        onAccessibilityEscape={dismissCurrent}
         style={styles.centre}
       >
-        <Pressable style={styles.scrim} onPress={close} focusable={false} aria-hidden />
+        <Pressable style={styles.scrim} onPress={dismissCurrent} focusable={false} aria-hidden />
         {current?.kind === 'confirm' ? <ConfirmDialog key={current.id} options={current.options} settle={current.settle} /> : null}
         {current?.kind === 'prompt' ? <PromptDialog key={current.id} options={current.options} settle={current.settle} /> : null}
       </KeyboardAvoidingView>
