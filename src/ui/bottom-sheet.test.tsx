@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../../test/render-on-phone';
 import { BottomSheet } from './bottom-sheet';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderSheet(visible: boolean, onClose: () => void = jest.fn()): void {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <BottomSheet visible={visible} onClose={onClose} title="Choose Wallet" testID="wallet-sheet">
-        <Text>Main wallet</Text>
-      </BottomSheet>
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <BottomSheet visible={visible} onClose={onClose} title="Choose Wallet" testID="wallet-sheet">
+      <Text>Main wallet</Text>
+    </BottomSheet>,
   );
 }
 

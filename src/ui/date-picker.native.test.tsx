@@ -1,9 +1,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { AndroidNativeProps } from '@react-native-community/datetimepicker';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../../test/render-on-phone';
 import { DatePickerField } from './date-picker.native';
 
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -19,16 +19,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderField(value: Date | null, onChange: (date: Date | null) => void = jest.fn()): void {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <DatePickerField label="Due date" value={value} onChange={onChange} placeholder="No due date" />
-    </SafeAreaProvider>,
+  renderOnPhone(
+    <DatePickerField label="Due date" value={value} onChange={onChange} placeholder="No due date" />,
   );
 }
 
@@ -71,10 +64,8 @@ describe('DatePickerField on phones', () => {
     afterEach(() => jest.restoreAllMocks());
 
     function openDialog(value: Date | null, onChange: (date: Date | null) => void, minimumDate?: Date): AndroidNativeProps {
-      render(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <DatePickerField label="Start" value={value} onChange={onChange} minimumDate={minimumDate} />
-        </SafeAreaProvider>,
+      renderOnPhone(
+        <DatePickerField label="Start" value={value} onChange={onChange} minimumDate={minimumDate} />,
       );
       fireEvent.press(screen.getByRole('button', { name: 'Start' }));
       const [options] = jest.mocked(DateTimePickerAndroid.open).mock.lastCall ?? [];

@@ -1,23 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../../test/render-on-phone';
 import { confirm, promptFields } from './dialogs';
 import type { PromptValues } from './dialogs';
 import { OverlayHost } from './overlay-host';
 import { colors } from './theme';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderHost(): void {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<OverlayHost />);
 }
 
 /** Starts `question` and hands back its promise once the dialog has been drawn. */

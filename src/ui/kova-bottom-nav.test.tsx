@@ -1,16 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderOnPhone } from '../../test/render-on-phone';
 import { KovaBottomNav } from './kova-bottom-nav';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function renderNav(unreadCount: number, onTap = jest.fn()): jest.Mock {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <KovaBottomNav currentIndex={1} onTap={onTap} unreadCount={unreadCount} />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<KovaBottomNav currentIndex={1} onTap={onTap} unreadCount={unreadCount} />);
   return onTap;
 }
 

@@ -1,22 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderOnPhone } from '../../test/render-on-phone';
 import { showSnackBar, SnackBarHost } from './snack-bar';
 import type { SnackBarKind } from './snack-bar';
 import { colors } from './theme';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderHost(): void {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SnackBarHost />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<SnackBarHost />);
 }
 
 function show(message: string, kind?: SnackBarKind, durationMs?: number): void {
