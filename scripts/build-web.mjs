@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expoEnv, publicSettings } from './expo-env.mjs';
+import { expoBuildEnv, publicSettings } from './expo-env.mjs';
 
 const OUT_DIR = process.env.KOVA_WEB_DIR || 'dist';
 const STAMP = join(OUT_DIR, '.build-settings.json');
@@ -30,7 +30,7 @@ export function buildWebIfStale({ force = false } = {}) {
   console.log('Building the web app…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
     stdio: 'inherit',
-    env: expoEnv,
+    env: expoBuildEnv,
   });
   if (result.status !== 0) {
     console.error('The web build failed.');
