@@ -132,22 +132,26 @@ describe('ending the session', () => {
   const clearFeature = jest.fn();
 
   beforeAll(() => sessionReset.register('wallets', clearFeature));
-  beforeEach(() => clearFeature.mockClear());
-
-  async function signedInNotifier(routes: Record<string, Reply>): Promise<AuthNotifier> {
-    await SecureStorage.setAccessToken('access-1');
-    const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson }, ...routes });
-    await auth.checkAuth();
-    return auth;
-  }
+  beforeEach(() => clearFeature.mockReset());
 
   it('logout tells the service, forgets the tokens and the features, and signs out', async () => {
-    const auth = await signedInNotifier({ 'POST /auth/logout': { status: 200, json: { success: true } } });
+    const events: string[] = [];
+    clearFeature.mockImplementation(() => events.push('clear features'));
+    await SecureStorage.setAccessToken('access-1');
+    server = await startLocalServer((request) => {
+      if (request.path.endsWith('/auth/me')) return { status: 200, json: userJson };
+      events.push(`${request.method} ${request.path}`);
+      return { status: 200, json: { success: true } };
+    });
+    const auth = new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
+    await auth.checkAuth();
+
     await auth.logout();
-    expect(server!.requests.map((r) => `${r.method} ${r.path}`)).toContain('POST /api/v1/auth/logout');
+
+    // Cleared again after the request, for anything a screen loaded while it ran.
+    expect(events).toEqual(['clear features', 'POST /api/v1/auth/logout', 'clear features']);
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBeNull();
-    expect(clearFeature).toHaveBeenCalledTimes(1);
   });
 
   it('logout without a network still signs out', async () => {
@@ -158,7 +162,7 @@ describe('ending the session', () => {
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBeNull();
     expect(await SecureStorage.getRefreshToken()).toBeNull();
-    expect(clearFeature).toHaveBeenCalledTimes(1);
+    expect(clearFeature).toHaveBeenCalled();
   });
 
   it('a session that expires signs out and forgets the features', async () => {

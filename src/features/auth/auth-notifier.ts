@@ -79,6 +79,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Always ends signed out, with no feature state of this user left, even without a network. */
   async logout(): Promise<void> {
+    // First to stop polls and drop loaded data; again at the end for anything loaded meanwhile.
     sessionReset.resetAll();
     try {
       await this._api.post('/auth/logout', ignoreBody);
@@ -86,7 +87,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The service is told when it can be reached; the device forgets the session either way.
     }
     await SecureStorage.clearAll();
-    this.replaceState(signedOutState);
+    this._endSession();
   }
 
   clearError(): void {
