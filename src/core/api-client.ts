@@ -1,4 +1,5 @@
 import axios, {
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -38,9 +39,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** JSON bodies are decoded; every other body reaches the caller as text. */
-function decodeBody(data: unknown, headers: unknown): unknown {
+function decodeBody(data: unknown, headers: AxiosHeaders): unknown {
   if (typeof data !== 'string' || data.trim() === '') return data;
-  const contentType = String((headers as Record<string, unknown> | undefined)?.['content-type'] ?? '');
+  const contentType = String(AxiosHeaders.from(headers).get('content-type') ?? '');
   if (!/json/i.test(contentType)) return data;
   try {
     return JSON.parse(data);
