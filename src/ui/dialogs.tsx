@@ -48,41 +48,31 @@ type DialogRequest =
 const dialogStore = createStore<{ queue: readonly DialogRequest[] }>(() => ({ queue: [] }));
 let lastId = 0;
 
-function nextId(): number {
-  lastId += 1;
-  return lastId;
-}
-
-function open(request: DialogRequest): void {
-  dialogStore.setState((state) => ({ queue: [...state.queue, request] }));
-}
-
 function close(id: number): void {
   dialogStore.setState((state) => ({ queue: state.queue.filter((queued) => queued.id !== id) }));
 }
 
+/** Queues the request built from an id and its settle function; resolves with the user's answer. */
+function enqueue<A>(build: (id: number, settle: (answer: A) => void) => DialogRequest): Promise<A> {
+  return new Promise((resolve) => {
+    lastId += 1;
+    const id = lastId;
+    const request = build(id, (answer) => {
+      close(id);
+      resolve(answer);
+    });
+    dialogStore.setState((state) => ({ queue: [...state.queue, request] }));
+  });
+}
+
 /** Asks a yes-or-no question; true only when the confirm button is pressed. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    const id = nextId();
-    const settle = (confirmed: boolean): void => {
-      close(id);
-      resolve(confirmed);
-    };
-    open({ kind: 'confirm', id, options, settle });
-  });
+  return enqueue<boolean>((id, settle) => ({ kind: 'confirm', id, options, settle }));
 }
 
 /** Asks for one or more texts; null when cancelled. Stays open while any field fails its check. */
 export function promptFields(options: PromptOptions): Promise<PromptValues | null> {
-  return new Promise((resolve) => {
-    const id = nextId();
-    const settle = (values: PromptValues | null): void => {
-      close(id);
-      resolve(values);
-    };
-    open({ kind: 'prompt', id, options, settle });
-  });
+  return enqueue<PromptValues | null>((id, settle) => ({ kind: 'prompt', id, options, settle }));
 }
 
 function dismiss(request: DialogRequest): void {
