@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { badgeText } from '@/utils/badge-text';
 
+import { CountBadge } from './count-badge';
 import { Icon, type IconName } from './icon';
 import { colors, fonts } from './theme';
 
@@ -41,11 +42,7 @@ function NavItem({ icon, label, isActive, onTap, badgeCount }: NavItemProps): Re
     >
       <View>
         <Icon name={icon} size={24} color={tint} />
-        {badge && (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        )}
+        <CountBadge count={badgeCount} above={4} right={8} padding={4} />
       </View>
       <Text style={[styles.label, { color: tint, fontFamily: isActive ? fonts.semiBold : fonts.regular }]}>
         {label}
@@ -88,17 +85,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 8 },
   item: { alignItems: 'center', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
   label: { fontSize: 12 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -8,
-    minWidth: 18,
-    minHeight: 18,
-    borderRadius: 9,
-    padding: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  badgeText: { color: colors.onPrimary, fontFamily: fonts.bold, fontSize: 10, lineHeight: 10, textAlign: 'center' },
 });

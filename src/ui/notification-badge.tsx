@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { badgeText } from '@/utils/badge-text';
-
+import { CountBadge } from './count-badge';
 import { Icon } from './icon';
-import { colors, insets, opacities, sizes, spacing, typography } from './theme';
+import { colors, insets, opacities, sizes, spacing } from './theme';
 
 export type NotificationBadgeProps = {
   count: number;
@@ -18,7 +17,6 @@ function accessibleName(count: number): string {
 
 /** The bell button with the unread count over its top-right corner. */
 export function NotificationBadge({ count, onTap, testID }: NotificationBadgeProps): ReactElement {
-  const text = badgeText(count);
   return (
     <Pressable
       role="button"
@@ -27,12 +25,15 @@ export function NotificationBadge({ count, onTap, testID }: NotificationBadgePro
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="notifications-none" size={sizes.icon} color={colors.text} />
-      {text === null ? null : (
-        <View style={styles.badge}>
-          <Text style={[typography.countBadge, styles.badgeText]}>{text}</Text>
-        </View>
-      )}
+      <View>
+        <Icon name="notifications-none" size={sizes.icon} color={colors.text} />
+        <CountBadge
+          count={count}
+          above={sizes.countBadgeOffsetTop}
+          right={sizes.countBadgeOffsetRight}
+          padding={insets.countBadge}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -44,20 +45,5 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: opacities.pressed,
-  },
-  badge: {
-    position: 'absolute',
-    top: spacing.md - sizes.countBadgeOffsetTop,
-    right: spacing.md - sizes.countBadgeOffsetRight,
-    minWidth: sizes.countBadge,
-    minHeight: sizes.countBadge,
-    borderRadius: sizes.countBadge / 2,
-    padding: insets.countBadge,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    textAlign: 'center',
   },
 });
