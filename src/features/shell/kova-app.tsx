@@ -11,7 +11,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '@/core/config';
 import { authProvider, useAuth } from '@/features/auth/auth-notifier';
+import { NoticePage } from '@/ui/notice-page';
 import { OverlayHost } from '@/ui/overlay-host';
 import { colors, fonts } from '@/ui/theme';
 
@@ -38,7 +40,19 @@ function SessionGate({ routeName, children }: { routeName: string; children: Rea
   return mayRender(phase, `/${routeName}`) ? <>{children}</> : null;
 }
 
+/** The app itself, or, for a build that cannot reach the service, why not. */
 export function KovaApp(): ReactElement {
+  if (config.setupProblem) {
+    return (
+      <SafeAreaProvider>
+        <NoticePage title="Kova" message={config.setupProblem} />
+      </SafeAreaProvider>
+    );
+  }
+  return <SessionApp />;
+}
+
+function SessionApp(): ReactElement {
   const [fontsLoaded, fontError] = useFonts({
     [fonts.regular]: Inter_400Regular,
     [fonts.medium]: Inter_500Medium,
