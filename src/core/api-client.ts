@@ -33,8 +33,8 @@ type SessionRequest = InternalAxiosRequestConfig & {
 
 /**
  * `renewed`: repeat the request with the stored token. `ended`: no session to renew (ended here or
- * already over), the 401 goes to the caller. `failed`: the service could not be asked, the session
- * stays and the request fails with `failure`.
+ * already over), the 401 goes to the caller. `failed`: the renewal did not reach the service or met
+ * a fault of it; the session stays and the request fails with `failure`.
  */
 type Renewal = { kind: 'renewed' } | { kind: 'ended' } | { kind: 'failed'; failure: unknown };
 

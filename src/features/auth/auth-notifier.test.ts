@@ -6,7 +6,7 @@ import { memorySecureStore } from '../../../test/memory-secure-store';
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
 import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
-import { sessionReset } from '@/core/session-reset';
+import { createFeatureProvider, sessionReset } from '@/core/session-reset';
 
 import { AuthNotifier, initialAuthState, signedOutState, type AuthState } from './auth-notifier';
 
@@ -35,8 +35,12 @@ async function notifierFor(routes: Record<string, Reply>): Promise<AuthNotifier>
   return new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 
+function offlineApi(): ApiClient {
+  return new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', timeoutMs: 2_000 });
+}
+
 function offlineNotifier(): AuthNotifier {
-  return new AuthNotifier(new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', timeoutMs: 2_000 }));
+  return new AuthNotifier(offlineApi());
 }
 
 describe('checkAuth', () => {
@@ -128,6 +132,11 @@ describe('login and register', () => {
     expect(auth.state.isAuthenticated).toBe(false);
     expect(await SecureStorage.getAccessToken()).toBeNull();
   });
+});
+
+it('cannot join the session reset, which would put the app back behind the start-up cover', () => {
+  // @ts-expect-error The session notifier has no clear: it is not a feature notifier.
+  createFeatureProvider('profile', () => new AuthNotifier(offlineApi()));
 });
 
 describe('ending the session', () => {
