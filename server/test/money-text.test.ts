@@ -113,5 +113,4 @@ describe('base58', () => {
       assert.equal(isSolanaAddress(address), valid);
     });
   }
-  }
 });
