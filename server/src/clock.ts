@@ -1,4 +1,3 @@
-import { setTimeout, clearTimeout } from 'node:timers';
 import type { Db } from './db';
 
 /**
@@ -56,7 +55,7 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
     `SELECT due_at FROM timed_steps WHERE done_at IS NULL AND due_at > ? ORDER BY due_at LIMIT 1`,
   );
   const finish = db.prepare<[string, string | null, number]>(`UPDATE timed_steps SET done_at = ?, error = ? WHERE id = ?`);
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let timerDueAt = Infinity;
 
   function wake(at: Date): void {
@@ -68,7 +67,8 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
       runDue();
     }, clock.realDelayUntil(at));
     // A pending step must not keep a stopping process alive: it is carried out on the next start.
-    timer.unref();
+    // (The app's DOM typings hide Node's `unref`.)
+    (timer as unknown as { unref: () => void }).unref();
   }
 
   function runDue(): number {
