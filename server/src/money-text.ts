@@ -61,3 +61,8 @@ export function moneyTextField(label: string, { maxDecimals, allowZero = false }
     return micros;
   });
 }
+
+/** An amount for a sentence shown to a user: "9.05 USDC"; six decimals only when cents do not hold it. */
+export function amountForText(micros: number, asset: string): string {
+  return `${formatMoneyText(micros, micros % MICROS_PER_CENT === 0 ? 2 : DECIMALS)} ${asset}`;
+}

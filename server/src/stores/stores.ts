@@ -4,10 +4,14 @@ import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
+import type { PaymentStore } from './payment-store';
+import { createPaymentStore } from './payment-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
 import { createUserStore } from './user-store';
+import type { WalletStore } from './wallet-store';
+import { createWalletStore } from './wallet-store';
 
 /** Every store prepares its statements once, when the app is created. */
 export type Stores = {
@@ -15,6 +19,8 @@ export type Stores = {
   sessions: SessionStore;
   ledger: LedgerStore;
   notifications: NotificationStore;
+  wallets: WalletStore;
+  payments: PaymentStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -23,5 +29,7 @@ export function createStores(db: Db, config: Config): Stores {
     sessions: createSessionStore(db, config),
     ledger: createLedgerStore(db),
     notifications: createNotificationStore(db),
+    wallets: createWalletStore(db),
+    payments: createPaymentStore(db),
   };
 }
