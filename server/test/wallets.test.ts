@@ -142,7 +142,9 @@ describe('notifications', () => {
     assert.equal(list.status, 200);
     const page = list.body as { data: (Notification & Record<string, unknown>)[] };
     assert.equal(page.data.length, 1);
-    const { id, created_at: createdAt, ...rest } = page.data[0] ?? {};
+    const [notification] = page.data;
+    assert.ok(notification);
+    const { id, created_at: createdAt, ...rest } = notification;
     assert.equal(typeof id, 'string');
     assert.equal(createdAt, wallet.created_at);
     assert.deepEqual(rest, {
