@@ -209,6 +209,31 @@ describe('auth', () => {
   });
 });
 
+describe('an inactive account', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('is refused on every route, renewal and sign-in included', async () => {
+    const account = await registerAccount(server, { email: 'stopped@example.com', password: 'was fine once' });
+    server.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(account.user.id);
+
+    assert.deepEqual((await server.request('/api/v1/auth/me', { token: account.token })).body, SESSION_EXPIRED);
+    const logout = await server.request('/api/v1/auth/logout', { method: 'POST', token: account.token });
+    assert.deepEqual(logout.body, SESSION_EXPIRED);
+    const refresh = await server.request('/api/v1/auth/refresh', { json: { refresh_token: account.refresh_token } });
+    assert.equal(refresh.status, 401);
+    assert.deepEqual(refresh.body, REFRESH_REFUSED);
+    const login = await server.request('/api/v1/auth/login', {
+      json: { email: 'stopped@example.com', password: 'was fine once' },
+    });
+    assert.equal(login.status, 401);
+    assert.deepEqual(login.body, { error: 'Invalid email or password', code: 'invalid_credentials' });
+  });
+});
+
 describe('auth with short-lived tokens', () => {
   it('refuses an expired access token, and the refresh token still renews the session', async () => {
     const server = await startServer({ accessTokenTtlSeconds: 0 });

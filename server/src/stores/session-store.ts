@@ -12,7 +12,7 @@ export type SessionStore = {
   start: (userId: string) => TokenPair;
   /** The live session an access token belongs to, if the token is current and its user active. */
   findByAccessToken: (accessToken: string) => SessionOwner | undefined;
-  /** Swaps a current refresh token for a new pair; undefined when it is unknown, expired or used. */
+  /** Swaps a current refresh token for a new pair; undefined when it is unknown, expired, used or its user inactive. */
   rotate: (refreshToken: string) => TokenPair | undefined;
   revoke: (sessionId: string) => void;
   expireAllAccessTokens: () => number;
@@ -38,7 +38,9 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
       WHERE s.access_token_hash = ? AND s.access_expires_at > ? AND s.revoked_at IS NULL AND u.is_active = 1`,
   );
   const liveByRefreshHash = db.prepare<[string, string], { id: string }>(
-    `SELECT id FROM sessions WHERE refresh_token_hash = ? AND refresh_expires_at > ? AND revoked_at IS NULL`,
+    `SELECT s.id
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.refresh_token_hash = ? AND s.refresh_expires_at > ? AND s.revoked_at IS NULL AND u.is_active = 1`,
   );
   const replaceTokens = db.prepare<[string, string, string, string, string]>(
     `UPDATE sessions
