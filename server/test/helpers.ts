@@ -17,7 +17,9 @@ export type RequestOptions = {
   /** Sent as JSON. */
   json?: unknown;
   /** Sent as is, for bodies that are not valid JSON. */
-  rawBody?: string;
+  rawBody?: string | Uint8Array<ArrayBuffer>;
+  /** Replaces the JSON content type of `json` and `rawBody`; null sends none. */
+  contentType?: string | null;
   token?: string;
 };
 
@@ -55,10 +57,12 @@ export async function startServer(settings: Partial<Config> = {}): Promise<TestS
   return {
     baseUrl,
     db,
-    request: async (path, { method, json, rawBody, token } = {}) => {
+    request: async (path, { method, json, rawBody, contentType: sentType, token } = {}) => {
       const sentMethod = method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET');
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (json !== undefined || rawBody !== undefined) headers['Content-Type'] = 'application/json';
+      if (sentType !== undefined) delete headers['Content-Type'];
+      if (typeof sentType === 'string') headers['Content-Type'] = sentType;
       if (token !== undefined) headers.Authorization = `Bearer ${token}`;
       const response = await fetch(baseUrl + path, {
         method: sentMethod,

@@ -13,6 +13,7 @@ import {
 } from '../openapi';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { RouteDeps } from '../route-deps';
+import { nameField } from '../text-fields';
 
 const TAGS = ['Auth'];
 
@@ -23,6 +24,9 @@ const email = z
   .min(1, 'Email is required')
   .pipe(z.email({ error: 'Please enter a valid email' }).max(254, 'Please enter a valid email'));
 
+// A composed "é" typed at registration and a decomposed one at sign-in are the same password.
+const samePasswordForm = (password: string): string => password.normalize('NFC');
+
 const registerBody = z
   .object(
     {
@@ -30,12 +34,9 @@ const registerBody = z
       password: z
         .string({ error: 'Password is required' })
         .min(8, 'Password must be at least 8 characters')
-        .max(128, 'Password must be at most 128 characters'),
-      display_name: z
-        .string({ error: 'Display name is required' })
-        .trim()
-        .min(1, 'Display name is required')
-        .max(100, 'Display name must be at most 100 characters'),
+        .max(128, 'Password must be at most 128 characters')
+        .transform(samePasswordForm),
+      display_name: nameField('Display name', 100),
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -45,7 +46,7 @@ const loginBody = z
   .object(
     {
       email,
-      password: z.string({ error: 'Password is required' }).min(1, 'Password is required'),
+      password: z.string({ error: 'Password is required' }).min(1, 'Password is required').transform(samePasswordForm),
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -130,7 +131,7 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
     tags: TAGS,
     summary: 'End the current session',
     ...authenticated(requireAuth),
-    responses: { 200: jsonContent(successSchema, 'The session has ended'), ...errorResponses(401, 413, 415) },
+    responses: { 200: jsonContent(successSchema, 'The session has ended'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
   const me = createRoute({
