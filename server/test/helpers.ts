@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from '../src/app';
 import type { Config } from '../src/config';
 import { loadConfig } from '../src/config';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
+import { createHttpServer } from '../src/http-server';
 import { createContractCheck } from './contract-check';
 
 export type TestResponse = { status: number; headers: Headers; body: unknown; text: string };
@@ -47,10 +47,9 @@ export async function startServer(settings: Partial<Config> = {}): Promise<TestS
   const db = openDatabase(config.dbPath);
   const app = createApp({ db, config });
   const checkAnswer = createContractCheck(app);
-  const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
-      resolve({ server: started, port: info.port }),
-    );
+  const server = createHttpServer(app.fetch);
+  const port = await new Promise<number>((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
   const baseUrl = `http://127.0.0.1:${port}`;
 
