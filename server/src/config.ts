@@ -10,6 +10,9 @@ export type Config = {
   /** Folder of the built web app, served from "/" when it holds index.html. */
   webDir: string;
   testEndpoints: boolean;
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+  loginFailureWindowSeconds: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -40,5 +43,8 @@ export function loadConfig(env: Env = process.env): Config {
     refreshTokenTtlSeconds: wholeNumber(env, 'KOVA_REFRESH_TOKEN_TTL_SECONDS', THIRTY_DAYS_IN_SECONDS),
     webDir: path(env, 'KOVA_WEB_DIR', './dist'),
     testEndpoints: env.KOVA_TEST_ENDPOINTS === '1',
+    loginMaxFailuresPerAccount: wholeNumber(env, 'KOVA_LOGIN_MAX_FAILURES_PER_ACCOUNT', 5),
+    loginMaxFailuresPerAddress: wholeNumber(env, 'KOVA_LOGIN_MAX_FAILURES_PER_ADDRESS', 50),
+    loginFailureWindowSeconds: wholeNumber(env, 'KOVA_LOGIN_FAILURE_WINDOW_SECONDS', 15 * 60),
   };
 }

@@ -209,6 +209,87 @@ describe('auth', () => {
   });
 });
 
+describe('failed sign-in limits', () => {
+  const TOO_MANY = {
+    error: 'Too many failed sign-in attempts. Please wait a few minutes and try again.',
+    code: 'too_many_requests',
+  };
+  const PASSWORD = 'the right password';
+
+  const login = (server: TestServer, email: string, password: string) =>
+    server.request('/api/v1/auth/login', { json: { email, password } });
+
+  async function failTimes(server: TestServer, email: string, times: number): Promise<void> {
+    for (let attempt = 0; attempt < times; attempt += 1) {
+      assert.equal((await login(server, email, 'a wrong guess')).status, 401);
+    }
+  }
+
+  describe('per account', () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startServer();
+    });
+    after(() => server.close());
+
+    it('answers 429 after five failures, even to the right password, and leaves other accounts alone', async () => {
+      await registerAccount(server, { email: 'target@example.com', password: PASSWORD });
+      await registerAccount(server, { email: 'bystander@example.com', password: PASSWORD });
+      await failTimes(server, 'target@example.com', 5);
+
+      const refused = await login(server, 'TARGET@example.com', PASSWORD);
+      assert.equal(refused.status, 429);
+      assert.deepEqual(refused.body, TOO_MANY);
+      const retryAfter = Number(refused.headers.get('retry-after'));
+      assert.ok(retryAfter > 0 && retryAfter <= 900, `Retry-After ${retryAfter}`);
+      assert.equal((await login(server, 'bystander@example.com', PASSWORD)).status, 200);
+    });
+
+    it('limits unknown e-mails the same way, so the limit does not tell who has an account', async () => {
+      await failTimes(server, 'nobody-here@example.com', 5);
+      assert.equal((await login(server, 'nobody-here@example.com', PASSWORD)).status, 429);
+    });
+
+    it('starts the count again after a successful sign-in', async () => {
+      await registerAccount(server, { email: 'forgetful@example.com', password: PASSWORD });
+      await failTimes(server, 'forgetful@example.com', 4);
+      assert.equal((await login(server, 'forgetful@example.com', PASSWORD)).status, 200);
+
+      await failTimes(server, 'forgetful@example.com', 5);
+      assert.equal((await login(server, 'forgetful@example.com', PASSWORD)).status, 429);
+    });
+
+    it('lets the account in again once its failures are older than the window', async () => {
+      await registerAccount(server, { email: 'patient@example.com', password: PASSWORD });
+      await failTimes(server, 'patient@example.com', 5);
+      server.db.prepare(`UPDATE login_failures SET failed_at = '2000-01-01T00:00:00.000Z' WHERE email = ?`).run('patient@example.com');
+      assert.equal((await login(server, 'patient@example.com', PASSWORD)).status, 200);
+    });
+
+    it('counts guesses sent all at once', async () => {
+      await registerAccount(server, { email: 'stormed@example.com', password: PASSWORD });
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => login(server, 'stormed@example.com', 'a wrong guess')),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status).sort(),
+        [...Array<number>(5).fill(401), ...Array<number>(7).fill(429)],
+      );
+    });
+  });
+
+  it('answers 429 to a client address past its own limit, whatever the account', async () => {
+    const server = await startServer({ loginMaxFailuresPerAddress: 3 });
+    try {
+      await registerAccount(server, { email: 'fresh@example.com', password: PASSWORD });
+      for (const email of ['one@example.com', 'two@example.com', 'three@example.com']) await failTimes(server, email, 1);
+      assert.equal((await login(server, 'fresh@example.com', PASSWORD)).status, 429);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('an inactive account', () => {
   let server: TestServer;
   before(async () => {

@@ -1,4 +1,5 @@
 import type { OpenAPIHono } from '@hono/zod-openapi';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
@@ -100,10 +101,12 @@ const login = createRoute({
   path: '/login',
   tags: TAGS,
   summary: 'Sign in with e-mail and password',
+  description:
+    'Failed sign-ins are limited per account and per client address; past the limit the answer is 429 with `Retry-After`.',
   request: { body: jsonBody(loginBody) },
   responses: {
     200: jsonContent(authResponseSchema, 'A new session'),
-    ...errorResponses(...BODY_ERRORS, 401),
+    ...errorResponses(...BODY_ERRORS, 401, 429),
   },
 });
 
@@ -121,7 +124,7 @@ const refresh = createRoute({
 });
 
 export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<AuthEnv> {
-  const { users, sessions } = stores;
+  const { users, sessions, loginAttempts } = stores;
 
   // Needs a live access token, like every other call: a client holding an expired one is
   // told 401, renews and repeats, so the session is really ended rather than left behind.
@@ -156,10 +159,16 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
     })
     .openapi(login, async (c) => {
       const body = c.req.valid('json');
+      const attempt = loginAttempts.begin(body.email, getConnInfo(c).remote.address ?? 'unknown');
+      if (!attempt.allowed) {
+        c.header('Retry-After', String(attempt.retryAfterSeconds));
+        throw new ApiError(429, 'too_many_requests', 'Too many failed sign-in attempts. Please wait a few minutes and try again.');
+      }
       const found = users.findByEmailForLogin(body.email);
       const passwordOk = await verifyPassword(body.password, found?.passwordHash);
       const user = passwordOk && found?.user.is_active ? users.recordLogin(found.user.id) : undefined;
       if (!user) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
+      loginAttempts.succeeded(body.email);
       return c.json({ ...sessions.start(user.id), user }, 200);
     })
     .openapi(refresh, (c) => {
