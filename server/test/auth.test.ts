@@ -209,6 +209,59 @@ describe('auth', () => {
   });
 });
 
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const daysAgo = (days: number): string => new Date(Date.now() - days * DAY).toISOString();
+
+  it('ends a session 30 days after its sign-in, however often it was renewed', async () => {
+    const server = await startServer();
+    try {
+      const account = await registerAccount(server);
+      const renewed = await server.request('/api/v1/auth/refresh', { json: { refresh_token: account.refresh_token } });
+      const pair = renewed.body as { token: string; refresh_token: string };
+      server.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(daysAgo(29), account.user.id);
+      assert.equal((await server.request('/api/v1/auth/me', { token: pair.token })).status, 200);
+
+      server.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(daysAgo(30.01), account.user.id);
+
+      assert.deepEqual((await server.request('/api/v1/auth/me', { token: pair.token })).body, SESSION_EXPIRED);
+      const refresh = await server.request('/api/v1/auth/refresh', { json: { refresh_token: pair.refresh_token } });
+      assert.equal(refresh.status, 401);
+      assert.deepEqual(refresh.body, REFRESH_REFUSED);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('takes its absolute lifetime from the settings', async () => {
+    const server = await startServer({ sessionMaxAgeSeconds: 0 });
+    try {
+      const account = await registerAccount(server);
+      assert.equal((await server.request('/api/v1/auth/me', { token: account.token })).status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('deletes revoked, expired and too old sessions when someone signs in', async () => {
+    const server = await startServer({ sessionSweepIntervalSeconds: 0 });
+    try {
+      const [signedOut, expired, tooOld, live] = await Promise.all([1, 2, 3, 4].map(() => registerAccount(server)));
+      await server.request('/api/v1/auth/logout', { method: 'POST', token: signedOut!.token });
+      server.db.prepare('UPDATE sessions SET refresh_expires_at = ? WHERE user_id = ?').run(daysAgo(1), expired!.user.id);
+      server.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(daysAgo(31), tooOld!.user.id);
+
+      await registerAccount(server);
+
+      const left = server.db.prepare<[], { user_id: string }>('SELECT user_id FROM sessions').all();
+      assert.equal(left.length, 2);
+      assert.ok(left.some((row) => row.user_id === live!.user.id));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('failed sign-in limits', () => {
   const TOO_MANY = {
     error: 'Too many failed sign-in attempts. Please wait a few minutes and try again.',
