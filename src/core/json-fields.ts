@@ -35,6 +35,18 @@ export const field = {
       .transform((value) => value ?? fallback),
   amount: () => z.unknown().transform(parseDouble),
   nullableAmount: () => z.unknown().transform(parseNullableDouble),
+  intOr: (fallback: number) =>
+    z
+      .number()
+      .int()
+      .nullish()
+      .transform((value) => value ?? fallback),
+  nullableInt: () =>
+    z
+      .number()
+      .int()
+      .nullish()
+      .transform((value) => value ?? null),
 };
 
 /** A parser for `ApiClient` from a schema; a record that does not fit throws. */
