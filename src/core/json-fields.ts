@@ -33,8 +33,9 @@ export const field = {
       .boolean()
       .nullish()
       .transform((value) => value ?? fallback),
-  amount: () => z.unknown().transform(parseDouble),
-  nullableAmount: () => z.unknown().transform(parseNullableDouble),
+  // `optional` lets a missing key through to the rule instead of failing the whole record.
+  amount: () => z.unknown().optional().transform(parseDouble),
+  nullableAmount: () => z.unknown().optional().transform(parseNullableDouble),
 };
 
 /** A parser for `ApiClient` from a schema; a record that does not fit throws. */
