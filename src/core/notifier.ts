@@ -20,16 +20,14 @@ export type Operation<S, T> = {
 };
 
 /**
- * Base of every feature notifier: one immutable state record in a zustand vanilla store, replaced
- * on every change. `clear` returns to the initial record and drops answers of calls started before.
+ * One immutable state record in a zustand vanilla store, replaced on every change. The session's
+ * `AuthNotifier` is one of these and nothing more: it has no `clear`, so it cannot join the
+ * session reset (returning it to its first record would put the app back behind the start-up cover).
  */
-export abstract class Notifier<S extends object> {
+export abstract class StateHolder<S extends object> {
   readonly store: StoreApi<S>;
-  private readonly _initial: S;
-  private _epoch = 0;
 
   protected constructor(initial: S) {
-    this._initial = initial;
     this.store = createStore<S>()(() => initial);
   }
 
@@ -44,6 +42,20 @@ export abstract class Notifier<S extends object> {
   protected replaceState(next: S): void {
     this.store.setState(next, true);
   }
+}
+
+/**
+ * Base of every feature notifier. `clear` returns to the initial record and drops answers of
+ * calls started before, so a sign-out never lets the previous user's data reach the next session.
+ */
+export abstract class Notifier<S extends object> extends StateHolder<S> {
+  private readonly _initial: S;
+  private _epoch = 0;
+
+  protected constructor(initial: S) {
+    super(initial);
+    this._initial = initial;
+  }
 
   clear(): void {
     this._epoch += 1;
@@ -56,7 +68,24 @@ export abstract class Notifier<S extends object> {
     return () => epoch === this._epoch;
   }
 
-  /** The shape every operation follows; never throws to the caller. */
+  /**
+   * The shape every operation follows; never throws to the caller.
+   *
+   * ```ts
+   * loadWallets(): Promise<boolean> {
+   *   return this.perform({
+   *     start: { isLoading: true, error: null },
+   *     call: () => this._api.get('/wallets', parseWallets),
+   *     done: (wallets) => ({ wallets, isLoading: false }),
+   *     failed: (error) => ({ isLoading: false, error }),
+   *     logPrefix: 'Load wallets error: ',
+   *     fallbackMessage: 'Failed to load wallets',
+   *   }).then((outcome) => outcome.ok);
+   * }
+   * ```
+   *
+   * An answer that arrives after `clear` is dropped and reported as `{ ok: false }`.
+   */
   protected async perform<T>(operation: Operation<S, T>): Promise<OperationOutcome<T>> {
     const isCurrent = this.currentEpoch();
     this.setState(operation.start);
@@ -79,7 +108,16 @@ export abstract class Notifier<S extends object> {
   }
 }
 
-/** Lets a screen redraw when the selected part of a notifier's state changes. */
-export function useNotifier<S extends object, R>(notifier: Notifier<S>, selector: (state: S) => R): R {
+/**
+ * Lets a screen redraw when the selected part of a notifier's state changes.
+ *
+ * A selector that builds a new object or array on every call (`(s) => ({ a: s.a, b: s.b })`,
+ * `(s) => s.items.filter(...)`) must be wrapped in zustand's `useShallow`, imported from
+ * `zustand/react/shallow`: zustand 5 compares by identity, so a fresh value each time redraws without end.
+ * ```ts
+ * const { wallets, isLoading } = useNotifier(notifier, useShallow((s) => ({ wallets: s.wallets, isLoading: s.isLoading })));
+ * ```
+ */
+export function useNotifier<S extends object, R>(notifier: StateHolder<S>, selector: (state: S) => R): R {
   return useStore(notifier.store, selector);
 }
