@@ -1,0 +1,7 @@
+export const sendTestIds = {
+  amountField: 'send-amount',
+  recipientField: 'send-recipient',
+  memoField: 'send-memo',
+  available: 'send-available',
+  confirmTotal: 'send-confirm-total',
+} as const;
