@@ -92,8 +92,11 @@ export function TransactionDetailScreen(): ReactElement {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const [loaded, setLoaded] = useState<Loaded>({ isLoading: true });
+  // A deep link opens this page before the stored session is checked; ask only once signed in.
+  const isSignedIn = useAuth((state) => state.isAuthenticated);
 
   useEffect(() => {
+    if (!isSignedIn) return;
     let isShown = true;
     setLoaded({ isLoading: true });
     void paymentProvider
@@ -105,7 +108,7 @@ export function TransactionDetailScreen(): ReactElement {
     return () => {
       isShown = false;
     };
-  }, [id]);
+  }, [id, isSignedIn]);
 
   return (
     <Page title="Transaction Details" onBack={() => (router.canGoBack() ? router.back() : router.replace('/transactions'))}>
