@@ -28,6 +28,8 @@ function DeleteBackground(): ReactElement {
 /** A contact row: tap to pay, copy the address, swipe towards the start to delete. */
 export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileProps): ReactElement {
   const swipeable = useRef<SwipeableMethods>(null);
+  // A drag ends with the pointer let go over the row, which must not count as a tap.
+  const isDragging = useRef(false);
   const initial = contact.name.charAt(0).toUpperCase() || '?';
   return (
     <Swipeable
@@ -35,6 +37,8 @@ export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileP
       renderRightActions={() => <DeleteBackground />}
       rightThreshold={80}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => (isDragging.current = true)}
+      onSwipeableClose={() => (isDragging.current = false)}
       onSwipeableOpen={() => {
         // The row goes away with the new list; until then it springs back.
         swipeable.current?.close();
@@ -46,7 +50,10 @@ export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileP
         aria-label={contact.name || contact.pubkey}
         accessibilityActions={[{ name: 'delete', label: 'Delete contact' }]}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete()}
-        onPress={onPress}
+        onPress={() => {
+          if (isDragging.current) isDragging.current = false;
+          else onPress();
+        }}
         testID={contactTestIds.row(contact.pubkey)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
