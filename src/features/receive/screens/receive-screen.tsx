@@ -7,6 +7,7 @@ import { copyText } from '@/core/device/clipboard';
 import { shareText } from '@/core/device/share';
 import { transferRequestUrl } from '@/features/send/transfer-request';
 import { useWallets } from '@/features/wallets/wallet-notifier';
+import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { promptFields } from '@/ui/dialogs';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
@@ -89,6 +90,7 @@ export function ReceiveScreen(): ReactElement {
   const router = useRouter();
   const address = useWallets((state) => state.activeWallet?.pubkey ?? '');
   const network = useWallets((state) => state.activeWallet?.network ?? 'devnet');
+  useWalletsLoaded();
 
   return (
     <Page title="Receive Payment" onBack={() => router.back()}>

@@ -69,7 +69,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
     if (!payment || !isShown()) return;
     void walletProvider.read().refreshBalance(activeWallet.id);
     sendHandOver.complete({ amount: draft.amount, recipient: draft.recipient });
-    if (router.canDismiss()) router.dismissAll();
+    // Replaced, not pushed: back cannot return to a confirmation already paid.
     router.replace('/send/success');
   };
 

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWallets } from '@/features/wallets/wallet-notifier';
+import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
@@ -36,6 +37,7 @@ export function SendScreen(): ReactElement {
   const { recipient: initialRecipient } = useLocalSearchParams<{ recipient?: string }>();
   const form = useSendForm(typeof initialRecipient === 'string' ? initialRecipient : '');
   const [isScanning, setScanning] = useState(false);
+  useWalletsLoaded();
   const lastRecipient = useRef(form.recipient);
 
   const proceed = (): void => {

@@ -19,10 +19,12 @@ function receiptText({ amount, recipient }: SendReceipt): string {
 
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
   const router = useRouter();
-  useStayOnScreen();
+  const letGo = useStayOnScreen();
 
   const done = (): void => {
+    letGo();
     sendHandOver.clearReceipt();
+    if (router.canDismiss()) router.dismissAll();
     router.replace('/');
   };
 

@@ -1,16 +1,19 @@
-import { useNavigation } from 'expo-router';
+import { useNavigation, usePathname } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
 
 /**
  * Keeps the screen up against every kind of "back": the Android button, the swipe gesture and the
- * browser's back button. Replacing the screen (its own buttons, a sign-out) still works.
+ * browser's back button. Other ways out (the screen's own buttons, a sign-out) still work; call
+ * the returned function before leaving through the browser's history.
  */
-export function useStayOnScreen(): void {
+export function useStayOnScreen(): () => void {
   const navigation = useNavigation();
+  const isLeaving = useRef(false);
+  const pathname = usePathname();
 
   usePreventRemove(true, ({ data }) => {
     if (!BACK_ACTIONS.has(data.action.type)) navigation.dispatch(data.action);
@@ -23,11 +26,22 @@ export function useStayOnScreen(): void {
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    // The browser's back button moves through its own history, which no screen can veto: keep an
-    // entry for this page on top and step forward onto it whenever back is pressed.
-    const stay = (): void => window.history.go(1);
-    window.history.pushState(window.history.state, '', window.location.href);
-    window.addEventListener('popstate', stay);
-    return () => window.removeEventListener('popstate', stay);
+    // The router follows the browser's back button without asking anyone, so the entry below this
+    // page is made a copy of it (same address, same router record): going back lands here again.
+    const arm = (): void => window.history.pushState(window.history.state, '', window.location.href);
+    const rearm = (): void => {
+      if (!isLeaving.current && window.location.pathname === pathname) arm();
+    };
+    // The router writes this page's address once the screen is drawn, so the copy waits for it.
+    const firstArm = setTimeout(rearm, 0);
+    window.addEventListener('popstate', rearm);
+    return () => {
+      clearTimeout(firstArm);
+      window.removeEventListener('popstate', rearm);
+    };
+  }, [pathname]);
+
+  return useCallback(() => {
+    isLeaving.current = true;
   }, []);
 }
