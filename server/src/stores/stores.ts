@@ -2,6 +2,8 @@ import type { Config } from '../config';
 import type { Db } from '../db';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
+import type { LoginAttemptStore } from './login-attempt-store';
+import { createLoginAttemptStore } from './login-attempt-store';
 import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
 import type { PaymentStore } from './payment-store';
@@ -17,6 +19,7 @@ import { createWalletStore } from './wallet-store';
 export type Stores = {
   users: UserStore;
   sessions: SessionStore;
+  loginAttempts: LoginAttemptStore;
   ledger: LedgerStore;
   notifications: NotificationStore;
   wallets: WalletStore;
@@ -27,6 +30,7 @@ export function createStores(db: Db, config: Config): Stores {
   return {
     users: createUserStore(db),
     sessions: createSessionStore(db, config),
+    loginAttempts: createLoginAttemptStore(db, config),
     ledger: createLedgerStore(db),
     notifications: createNotificationStore(db),
     wallets: createWalletStore(db),
