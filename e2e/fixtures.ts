@@ -45,12 +45,12 @@ export class Service {
   }
 
   /** The payments the user sent, newest first. */
-  async sentPayments(session: Session): Promise<Array<{ id: string; amount: string; idempotency_key: string | null }>> {
+  async sentPayments(session: Session): Promise<Array<{ id: string; amount: string; status: string; idempotency_key: string | null }>> {
     const response = await this.request.get('/api/v1/payments?per_page=100', {
       headers: { Authorization: `Bearer ${session.token}` },
     });
     expect(response.ok()).toBe(true);
-    return ((await response.json()) as { data: Array<{ id: string; amount: string; idempotency_key: string | null }> }).data;
+    return ((await response.json()) as { data: Array<{ id: string; amount: string; status: string; idempotency_key: string | null }> }).data;
   }
 
   /** The next payment is made but its answer never reaches the app. */

@@ -9,11 +9,11 @@ import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
+import { ScannerSheet } from '@/ui/scanner-sheet';
 import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
 import { InputFilters } from '@/utils/input-filters';
 import { centsToText, floorToCents } from '@/utils/money';
 
-import { ScanRecipientSheet } from '../components/scan-recipient-sheet';
 import { sendHandOver } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { MEMO_MAX_LENGTH, useSendForm } from './use-send-form';
@@ -101,8 +101,10 @@ export function SendScreen(): ReactElement {
           <KovaButton label="Continue" icon="arrow-forward" onPressed={proceed} />
         </View>
       </ScrollView>
-      <ScanRecipientSheet
+      <ScannerSheet
         visible={isScanning}
+        title="Scan Recipient QR"
+        height="70%"
         onClose={() => setScanning(false)}
         onScanned={(text) => {
           lastRecipient.current = text;
