@@ -20,7 +20,7 @@ test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ b
 
   await expect(page.getByRole('heading', { name: 'Confirm Payment' })).toBeVisible();
   await expect(page.getByText('Fee (0.5%)')).toBeVisible();
-  await expect(page.getByText('$0.05', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(sendTestIds.confirmFee)).toHaveText('$0.05');
   await expect(page.getByTestId(sendTestIds.confirmTotal)).toHaveText('$9.05');
   await page.getByRole('button', { name: 'Confirm & Send' }).click();
 

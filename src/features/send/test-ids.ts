@@ -3,5 +3,6 @@ export const sendTestIds = {
   recipientField: 'send-recipient',
   memoField: 'send-memo',
   available: 'send-available',
+  confirmFee: 'send-confirm-fee',
   confirmTotal: 'send-confirm-total',
 } as const;

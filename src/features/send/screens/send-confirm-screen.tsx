@@ -34,7 +34,7 @@ function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[
   return [
     { label: 'To', value: Formatters.truncatePubkey(draft.recipient, 8) },
     { label: 'Amount', value: usd(amountCents) },
-    { label: 'Fee (0.5%)', value: usd(feeCents) },
+    { label: 'Fee (0.5%)', value: usd(feeCents), testID: sendTestIds.confirmFee },
     { label: 'Total', value: usd(totalCents), isBold: true, testID: sendTestIds.confirmTotal },
     ...(draft.memo ? [{ label: 'Memo', value: draft.memo }] : []),
     ...(walletLabel !== undefined ? [{ label: 'From wallet', value: walletLabel }] : []),
