@@ -13,10 +13,9 @@ describe('BalanceCard', () => {
     expect(screen.queryByText('DEVNET')).toBeNull();
   });
 
-  it.each<[string | null, string]>([
+  it.each<[string, string]>([
     ['Savings', 'Savings'],
     ['', 'Total Balance'],
-    [null, 'Total Balance'],
   ])('with a wallet labelled %p shows %p and its network in capitals', (label, shown) => {
     render(<BalanceCard wallet={{ label, network: 'devnet' }} usdcBalance={1500.5} solBalance={0.25} onRefresh={jest.fn()} />);
 

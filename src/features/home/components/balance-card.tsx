@@ -1,16 +1,14 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { WalletInfo } from '@/features/wallets/wallet-records';
 import { GradientCard } from '@/ui/gradient-card';
 import { Icon } from '@/ui/icon';
 import { colors, fonts, opacities, radii, spacing, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
-/** The part of a wallet the card shows. */
-export type BalanceCardWallet = { readonly label?: string | null; readonly network: string };
-
 export type BalanceCardProps = {
-  wallet?: BalanceCardWallet | null;
+  wallet?: Pick<WalletInfo, 'label' | 'network'> | null;
   usdcBalance: number;
   solBalance: number;
   onRefresh: () => void;
