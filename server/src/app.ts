@@ -17,6 +17,8 @@ import type { RouteDeps } from './route-deps';
 import { authRoutes } from './routes/auth';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
+import { payrollRoutes } from './routes/payroll';
+import { recurringRoutes } from './routes/recurring';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
 import { createStores } from './stores/stores';
@@ -68,6 +70,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/wallets', walletRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
+  api.route('/payroll', payrollRoutes(deps));
+  api.route('/recurring', recurringRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();

@@ -74,6 +74,9 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
   function runDue(): number {
     // The timer may fire after the service has closed its database.
     if (!db.open) return 0;
+    // The clock may have jumped past the timer's due time: the timer is set again below.
+    clearTimeout(timer);
+    timerDueAt = Infinity;
     let ran = 0;
     for (const step of due.all(clock.nowIso())) {
       const run = handlers.get(step.kind);

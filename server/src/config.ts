@@ -23,6 +23,12 @@ export type Config = {
   confirmDelayMs: number;
   /** How fast the service's clock runs against real time. */
   clockSpeed: number;
+  /** Clock time between two payments of a payroll batch. */
+  payrollItemDelayMs: number;
+  /** Real time between two looks for recurring payments that fell due. */
+  schedulerIntervalMs: number;
+  /** Addresses that screening blocks: payroll items to them are never paid. */
+  screeningBlocklist: readonly string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -77,5 +83,11 @@ export function loadConfig(env: Env = process.env): Config {
     startingSolMicros: moneyAmount(env, 'KOVA_STARTING_SOL', '1'),
     confirmDelayMs: wholeNumber(env, 'KOVA_CONFIRM_DELAY_MS', 2000),
     clockSpeed: positiveNumber(env, 'KOVA_CLOCK_SPEED', 1),
+    payrollItemDelayMs: wholeNumber(env, 'KOVA_PAYROLL_ITEM_DELAY_MS', 300),
+    schedulerIntervalMs: positiveNumber(env, 'KOVA_SCHEDULER_INTERVAL_MS', 60_000),
+    screeningBlocklist: (env.KOVA_SCREENING_BLOCKLIST ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
   };
 }

@@ -56,4 +56,21 @@ describe('timed steps', () => {
     assert.equal(logged.mock.callCount(), 1);
     assert.deepEqual(db.prepare('SELECT error FROM timed_steps').all(), [{ error: 'Error: no luck' }]);
   });
+
+  it('runs a step scheduled after the clock jumped past the waiting timer without being asked', async () => {
+    const clock = createClock();
+    const steps = createTimedSteps(db, clock);
+    steps.on('note', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
+    steps.schedule('note', 'in an hour', clock.later(3_600_000));
+    steps.schedule('note', 'in two hours', clock.later(7_200_000));
+    clock.advance(3_600_000);
+    steps.runDue();
+    clock.advance(3_600_000);
+    steps.runDue();
+    steps.schedule('note', 'now', clock.now());
+    for (let attempt = 0; attempt < 100 && !effects().includes('now'); attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    assert.deepEqual(effects(), ['in an hour', 'in two hours', 'now']);
+  });
 });

@@ -8,6 +8,10 @@ import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
+import type { PayrollStore } from './payroll-store';
+import { createPayrollStore } from './payroll-store';
+import type { RecurringStore } from './recurring-store';
+import { createRecurringStore } from './recurring-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
@@ -24,6 +28,8 @@ export type Stores = {
   notifications: NotificationStore;
   wallets: WalletStore;
   payments: PaymentStore;
+  payroll: PayrollStore;
+  recurring: RecurringStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -35,5 +41,7 @@ export function createStores(db: Db, config: Config): Stores {
     notifications: createNotificationStore(db),
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
+    payroll: createPayrollStore(db),
+    recurring: createRecurringStore(db),
   };
 }
