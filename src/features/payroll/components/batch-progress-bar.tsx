@@ -14,6 +14,7 @@ export function BatchProgressBar({ batch, height = 4, failedInRed = false }: Bat
     batch.status === 'completed' ? colors.success : failedInRed && batch.status === 'failed' ? colors.error : colors.accent;
   return (
     <View
+      accessible
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
