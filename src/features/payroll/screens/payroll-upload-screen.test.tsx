@@ -92,7 +92,8 @@ describe('PayrollUploadScreen', () => {
     typeName('March');
     typeCsv(`${CSV_ADDRESS_A},5`);
     create();
-    expect(await screen.findByRole('alert')).toHaveTextContent('No wallet available');
+    // Once in the wallet box, once in the snack bar.
+    expect(await screen.findAllByText('No wallet available')).toHaveLength(2);
     expect(mockPosts).toEqual([]);
   });
 });
