@@ -45,6 +45,11 @@ export class Service {
     expect((await this.request.post('/__test__/drop-next-payment-answer')).ok()).toBe(true);
   }
 
+  /** Moves the service's clock on and carries out what fell due: confirmations, payroll items, recurring runs. */
+  async advanceClock(ms: number): Promise<void> {
+    expect((await this.request.post('/__test__/advance-clock', { data: { ms } })).ok()).toBe(true);
+  }
+
   async logout(session: Session): Promise<void> {
     const response = await this.request.post('/api/v1/auth/logout', {
       headers: { Authorization: `Bearer ${session.token}` },

@@ -45,6 +45,12 @@ export type TimedSteps = {
 
 type StepRow = { id: number; kind: string; ref_id: string };
 
+/**
+ * Node fires a longer timeout at once (a month's recurring run would spin the timer): a step due
+ * later is looked at again after this long, and the timer set anew.
+ */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
   const handlers = new Map<string, (refId: string) => void>();
   const insert = db.prepare<[string, string, string]>(`INSERT INTO timed_steps (kind, ref_id, due_at) VALUES (?, ?, ?)`);
@@ -65,7 +71,7 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
     timer = setTimeout(() => {
       timerDueAt = Infinity;
       runDue();
-    }, clock.realDelayUntil(at));
+    }, Math.min(clock.realDelayUntil(at), MAX_TIMER_DELAY_MS));
     // A pending step must not keep a stopping process alive: it is carried out on the next start.
     // (The app's DOM typings hide Node's `unref`.)
     (timer as unknown as { unref: () => void }).unref();

@@ -73,4 +73,23 @@ describe('timed steps', () => {
     }
     assert.deepEqual(effects(), ['in an hour', 'in two hours', 'now']);
   });
+
+  it('waits for a step a month away without a timer Node cannot hold', async () => {
+    const warnings: string[] = [];
+    const listen = (warning: Error): void => {
+      warnings.push(warning.name);
+    };
+    process.on('warning', listen);
+    try {
+      const clock = createClock();
+      const steps = createTimedSteps(db, clock);
+      steps.on('note', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
+      steps.schedule('note', 'next month', clock.later(31 * 24 * 60 * 60 * 1000));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      assert.deepEqual(warnings, []);
+      assert.deepEqual(effects(), []);
+    } finally {
+      process.off('warning', listen);
+    }
+  });
 });

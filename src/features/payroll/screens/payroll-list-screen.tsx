@@ -68,7 +68,7 @@ export function PayrollListScreen(): ReactElement {
   return (
     <Page title="Payroll" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
       {body}
-      <FloatingAddButton label="Create payroll batch" onPress={openUpload} />
+      <FloatingAddButton label="Add payroll batch" onPress={openUpload} />
     </Page>
   );
 }

@@ -102,7 +102,7 @@ export function RecurringListScreen(): ReactElement {
   return (
     <Page title="Recurring Payments" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
       {body}
-      <FloatingAddButton label="Create recurring payment" onPress={openCreate} />
+      <FloatingAddButton label="Add recurring payment" onPress={openCreate} />
       <Suspense fallback={null}>
         {shown ? (
           <RecurringDetailSheet
