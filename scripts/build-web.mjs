@@ -77,7 +77,10 @@ function exportWeb(outputDir, signal) {
       signal,
     });
     child.on('error', reject);
-    child.on('exit', (code, killedBy) => (code === 0 ? resolvePromise() : reject(new Error(`expo export ended with ${code ?? killedBy}`))));
+    child.on('exit', (code, killedBy) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`expo export ended with ${code ?? killedBy}`));
+    });
   });
 }
 
