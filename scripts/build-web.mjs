@@ -106,4 +106,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const controller = new AbortController();
   for (const event of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(event, () => controller.abort());
   await buildWebIfStale({ force: process.argv.includes('--force'), signal: controller.signal });
+  if (controller.signal.aborted) process.exitCode = 1;
 }
