@@ -15,7 +15,7 @@
  * }
  * ```
  *
- * mounted in `app.ts` with one line: `api.route('/wallets', walletRoutes(deps));`.
+ * mounted in `app.ts` with one line below the others: `api.route('/wallets', walletRoutes(deps));`.
  * - POST/PUT: `request: { body: jsonBody(schema) }`, read with `c.req.valid('json')`, and
  *   `...errorResponses(...BODY_ERRORS, 401)`; bodiless POSTs list BODY_ERRORS too.
  * - Lists: `request: { query: pagingQuery }` and `jsonContent(pageSchema(walletSchema), ...)`.
@@ -129,8 +129,8 @@ const contractDocument = createRoute({
 });
 
 /**
- * Serves GET /openapi.json on the API app, built on each request from the routes mounted on it,
- * so it always matches what is served. Call it once every resource is mounted.
+ * Serves GET /openapi.json on the API app. The document is built on each request from the
+ * routes mounted by then, so resources mounted after this call are in it too.
  */
 export function serveContract(api: OpenAPIHono): void {
   api.openAPIRegistry.registerComponent('securitySchemes', BEARER_SCHEME, {
