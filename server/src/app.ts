@@ -46,8 +46,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
     }),
   );
   api.use(jsonBodiesOnly);
-  serveContract(api);
   api.route('/auth', authRoutes(deps));
+  serveContract(api);
 
   const app = new OpenAPIHono();
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
