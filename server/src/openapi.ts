@@ -18,7 +18,8 @@
  * mounted in `app.ts` with one line below the others: `api.route('/wallets', walletRoutes(deps));`.
  * - POST/PUT: `request: { body: jsonBody(schema) }`, read with `c.req.valid('json')`, and
  *   `...errorResponses(...BODY_ERRORS, 401)`; bodiless POSTs list BODY_ERRORS too.
- * - Lists: `request: { query: pagingQuery }` and `jsonContent(pageSchema(walletSchema), ...)`.
+ * - Lists: `request: { query: pagingQuerySchema }`, `pagingOf(c.req.valid('query'))`, and
+ *   `jsonContent(pageSchema(walletSchema, 'WalletPage'), ...)`.
  * - A record schema named with `.meta({ id: 'Wallet' })` appears once under components.
  * - Failures are thrown as `ApiError` (409, 404 via `foundOr404`); each status must be listed.
  *

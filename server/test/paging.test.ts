@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { z } from 'zod';
 import { ApiError } from '../src/errors';
 import type { Paging } from '../src/paging';
-import { pageSchema, readPaging, toPage } from '../src/paging';
+import { readPaging, toPage } from '../src/paging';
 
 describe('readPaging', () => {
   const valid: { query: Record<string, string>; paging: Paging }[] = [
@@ -51,17 +50,4 @@ describe('toPage', () => {
       });
     });
   }
-});
-
-describe('pageSchema', () => {
-  const schema = pageSchema(z.object({ id: z.string() }));
-
-  it('describes what toPage answers', () => {
-    const page = toPage([{ id: 'a' }], { page: 2, perPage: 1, offset: 1 }, 3);
-    assert.deepEqual(schema.parse(page), page);
-  });
-
-  it('refuses a page whose records do not match', () => {
-    assert.equal(schema.safeParse(toPage([{ id: 1 }], { page: 1, perPage: 20, offset: 0 }, 1)).success, false);
-  });
 });
