@@ -21,6 +21,8 @@ export type RequestOptions = {
   /** Replaces the JSON content type of `json` and `rawBody`; null sends none. */
   contentType?: string | null;
   token?: string;
+  /** Further request headers, e.g. Idempotency-Key. */
+  headers?: Record<string, string>;
 };
 
 export type TestServer = {
@@ -56,13 +58,14 @@ export async function startServer(settings: Partial<Config> = {}): Promise<TestS
   return {
     baseUrl,
     db,
-    request: async (path, { method, json, rawBody, contentType: sentType, token } = {}) => {
+    request: async (path, { method, json, rawBody, contentType: sentType, token, headers: extraHeaders } = {}) => {
       const sentMethod = method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET');
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (json !== undefined || rawBody !== undefined) headers['Content-Type'] = 'application/json';
       if (sentType !== undefined) delete headers['Content-Type'];
       if (typeof sentType === 'string') headers['Content-Type'] = sentType;
       if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+      Object.assign(headers, extraHeaders);
       const response = await fetch(baseUrl + path, {
         method: sentMethod,
         headers,
