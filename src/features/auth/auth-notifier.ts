@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
+import { StateHolder, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
 import { sessionReset } from '@/core/session-reset';
@@ -37,7 +37,12 @@ const parseUser = parserOf(userSchema);
 const parseAuthResponse = parserOf(authResponseSchema);
 const ignoreBody = (): void => undefined;
 
-export class AuthNotifier extends Notifier<AuthState> {
+/**
+ * The session. Not a feature notifier: it has no `clear` and never joins the session reset, since
+ * it is what ends sessions. Storage failures never escape it: an unreadable store at start-up is
+ * no stored session, and a sign-out always ends signed out.
+ */
+export class AuthNotifier extends StateHolder<AuthState> {
   private readonly _api: ApiClient;
 
   constructor(api: ApiClient) {
@@ -47,7 +52,13 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async checkAuth(): Promise<void> {
-    const token = await SecureStorage.getAccessToken();
+    let token: string | null;
+    try {
+      token = await SecureStorage.getAccessToken();
+    } catch (error) {
+      console.debug(`Auth check error: ${String(error)}`);
+      token = null;
+    }
     if (!token) {
       this.setState({ isAuthenticated: false, isInitializing: false });
       return;
@@ -58,7 +69,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch (error) {
       if (error instanceof ApiException) {
         console.debug(`Auth check failed: ${error.toString()}`);
-        if (error.statusCode === 401) await SecureStorage.clearAll();
+        if (error.statusCode === 401) await this._forgetTokens();
       } else {
         // The stored tokens stay, so the next start checks them again.
         console.debug(`Auth check error: ${String(error)}`);
@@ -86,7 +97,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch {
       // The service is told when it can be reached; the device forgets the session either way.
     }
-    await SecureStorage.clearAll();
+    await this._forgetTokens();
     this._endSession();
   }
 
@@ -98,8 +109,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState({ isLoading: true, error: null });
     try {
       const response = await request();
-      await SecureStorage.setAccessToken(response.token);
-      await SecureStorage.setRefreshToken(response.refreshToken);
+      await this._api.beginSession(response);
       this._signedIn(response.user);
       return true;
     } catch (error) {
@@ -111,6 +121,14 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private _signedIn(user: User): void {
     this.replaceState({ user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null });
+  }
+
+  private async _forgetTokens(): Promise<void> {
+    try {
+      await this._api.endSession();
+    } catch (error) {
+      console.debug(`Token deletion error: ${String(error)}`);
+    }
   }
 
   private _endSession(): void {
