@@ -3,6 +3,7 @@
  */
 import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
+import { SecureStorage } from '@/core/secure-storage';
 
 import {
   initialNotificationState,
@@ -93,6 +94,28 @@ describe('the poll', () => {
     jest.advanceTimersByTime(POLL_INTERVAL_MS * 3);
     expect(countRequests()).toBe(1);
     expect(notifications.isPolling).toBe(false);
+  });
+
+  it('goes on through a token renewal that cannot reach the service, keeping the session', async () => {
+    await SecureStorage.setAccessToken('expired');
+    await SecureStorage.setRefreshToken('refresh-1');
+    server = await startLocalServer((request) => (request.path.endsWith('/auth/refresh') ? 'hang' : { status: 401 }));
+    const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 200 });
+    const expired = jest.fn();
+    api.onSessionExpired = expired;
+    const notifications = new NotificationNotifier(api);
+    notifications.startPolling();
+    while (!jest.mocked(console.debug).mock.calls.some(([line]) => String(line).startsWith('Unread count error: '))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('Request timed out'));
+    expect(expired).not.toHaveBeenCalled();
+    expect(await SecureStorage.getAccessToken()).toBe('expired');
+    expect(await SecureStorage.getRefreshToken()).toBe('refresh-1');
+    expect(notifications.isPolling).toBe(true);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    while (countRequests() < 2) await new Promise((resolve) => setImmediate(resolve));
+    notifications.stopPolling();
   });
 });
 
