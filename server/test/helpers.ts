@@ -19,6 +19,8 @@ export type RequestOptions = {
   /** Sent as is, for bodies that are not valid JSON. */
   rawBody?: string;
   token?: string;
+  /** Further request headers, e.g. Idempotency-Key. */
+  headers?: Record<string, string>;
 };
 
 export type TestServer = {
@@ -55,11 +57,12 @@ export async function startServer(settings: Partial<Config> = {}): Promise<TestS
   return {
     baseUrl,
     db,
-    request: async (path, { method, json, rawBody, token } = {}) => {
+    request: async (path, { method, json, rawBody, token, headers: extraHeaders } = {}) => {
       const sentMethod = method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET');
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (json !== undefined || rawBody !== undefined) headers['Content-Type'] = 'application/json';
       if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+      Object.assign(headers, extraHeaders);
       const response = await fetch(baseUrl + path, {
         method: sentMethod,
         headers,
