@@ -38,6 +38,7 @@ export function StatusBox({ card, isSubmitting, onChange }: StatusBoxProps): Rea
           value={isActive(card)}
           onValueChange={onChange}
           disabled={isSubmitting || !switchable}
+          aria-disabled={isSubmitting || !switchable}
           aria-label="Card Status"
           {...switchColors}
         />
