@@ -10,9 +10,10 @@ import { createPinVerifier } from '@/features/security/pin-verifier';
 import { CardTestIds } from '../test-ids';
 import { COPIED_NUMBER_LIFETIME_MS } from './card-detail-screen';
 import { answer, cardJson, resetService, sentTo, walletJson } from './service-double';
-import { renderCardPages } from './test-kit';
+import { dismissDialogs, renderCardPages } from './test-kit';
 
 jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
+
 jest.mock('@/core/device/clipboard-access', () => ({ clipboardReadsSilently: true }));
 jest.mock('expo-clipboard', () => {
   let text = '';
@@ -34,6 +35,7 @@ const PIN = '246810';
 const details = { number: '4000123412344821', expiry: '12/29', cvv: '987' };
 
 beforeEach(async () => {
+  dismissDialogs();
   resetService();
   identityProvider.read().clear();
   await AsyncStorage.clear();

@@ -3,11 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { cardProvider } from '../card-notifier';
 import { CardTestIds } from '../test-ids';
 import { answer, cardJson, resetService, sentTo, walletJson } from './service-double';
-import { renderCardPages } from './test-kit';
+import { dismissDialogs, renderCardPages } from './test-kit';
 
 jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
 
-beforeEach(resetService);
+
+beforeEach(() => {
+  dismissDialogs();
+  resetService();
+});
 
 const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;
 
