@@ -4,6 +4,7 @@ export const CardTestIds = {
   faceStatus: 'card-face-status',
   maskedNumber: 'card-masked-number',
   recentTransactions: 'card-recent-transactions',
+  transactionList: 'card-transaction-list',
   numberValue: 'card-detail-number',
   cvvValue: 'card-detail-cvv',
   expiryValue: 'card-detail-expiry',

@@ -12,6 +12,7 @@ import { useIsMounted } from '@/ui/use-is-mounted';
 import { cardProvider, useCard } from '../card-notifier';
 import type { CardTransaction } from '../card-records';
 import { TransactionTile } from '../components/card-transaction-tiles';
+import { CardTestIds } from '../test-ids';
 import { useActiveCard, useBack } from '../use-active-card';
 
 export const CARD_TRANSACTION_FILTERS = ['all', 'pending', 'completed', 'declined'] as const;
@@ -118,7 +119,9 @@ export function CardTransactionsScreen(): ReactElement {
       actions={cardId ? <RefreshButton onRefresh={onRefresh} refreshing={refreshing} /> : undefined}
     >
       <FilterChips selected={filter} onSelect={setFilter} />
-      {body}
+      <View style={styles.body} testID={CardTestIds.transactionList}>
+        {body}
+      </View>
     </Page>
   );
 }
@@ -128,6 +131,7 @@ function Separator(): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
   chip: {
