@@ -15,5 +15,6 @@ jest.mock('expo-font', () => ({
 jest.mock('expo-secure-store', () => require('./memory-secure-store').memorySecureStore);
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
-  randomUUID: () => require('node:crypto').randomUUID(),
+  randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
+  getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes),
 }));

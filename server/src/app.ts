@@ -10,6 +10,7 @@ import type { Db } from './db';
 import type { ErrorBody } from './errors';
 import { ApiError, internalErrorBody, notFoundError } from './errors';
 import { createIdempotency } from './idempotency';
+import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './json-body';
 import { serveContract } from './openapi';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
@@ -31,8 +32,8 @@ const notFound = (c: Context): Response => c.json(notFoundError().toBody(), 404)
 
 // The body validator's own failures: a JSON body that does not parse, or a body of another type.
 function httpExceptionBody(error: HTTPException): ErrorBody {
-  if (error.status === 400) return { error: 'Request body must be valid JSON', code: 'invalid_json' };
-  if (error.status === 415) return { error: 'Request body must be JSON', code: 'unsupported_media_type' };
+  if (error.status === 400) return invalidJsonError().toBody();
+  if (error.status === 415) return unsupportedMediaTypeError().toBody();
   return { error: error.message, code: 'http_error' };
 }
 
@@ -64,6 +65,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
       },
     }),
   );
+  api.use(jsonBodiesOnly);
   api.route('/auth', authRoutes(deps));
   api.route('/wallets', walletRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));

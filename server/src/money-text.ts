@@ -44,6 +44,14 @@ export function microsToCents(micros: number): number {
   return micros / MICROS_PER_CENT;
 }
 
+/** How answers carry money: decimal text with six decimals, e.g. "100.000000". */
+export function moneyTextSchema(description: string) {
+  return z
+    .string()
+    .regex(/^-?\d+\.\d{6}$/)
+    .meta({ description: `${description}, decimal text with six decimals`, example: '100.000000' });
+}
+
 export type MoneyFieldOptions = { maxDecimals: number; allowZero?: boolean };
 
 /**

@@ -4,7 +4,7 @@ import { isSolanaAddress, randomBase58 } from './base58';
 import type { Clock, TimedSteps } from './clock';
 import type { Db } from './db';
 import { ApiError, notFoundError } from './errors';
-import { amountForText, centsToMicros, microsToCents } from './money-text';
+import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_CENT, microsToCents } from './money-text';
 import type { PaymentRow } from './stores/payment-store';
 import type { Stores } from './stores/stores';
 
@@ -74,7 +74,11 @@ export function createPaying(deps: {
     });
     if (!payment) return;
     const amount = amountForText(payment.amount_micros, 'USDC');
-    const metadata = { payment_id: payment.id, amount: amount.split(' ')[0], tx_signature: payment.tx_signature };
+    const metadata = {
+      payment_id: payment.id,
+      amount: formatMoneyText(payment.amount_micros, 2),
+      tx_signature: payment.tx_signature,
+    };
     if (payment.recipient_wallet_id !== null && payment.recipient_user_id !== null) {
       ledger.record({
         walletId: payment.recipient_wallet_id,
@@ -107,6 +111,9 @@ export function createPaying(deps: {
   }
 
   const pay = db.transaction((input: PayInput, alsoInTransaction?: (payment: PaymentRow) => void): PaymentRow => {
+    if (!Number.isSafeInteger(input.amountMicros) || input.amountMicros <= 0 || input.amountMicros % MICROS_PER_CENT !== 0) {
+      throw new RangeError(`A payment is a positive whole number of cents, got ${input.amountMicros} micro-units`);
+    }
     const wallet = wallets.findOwned(input.payerUserId, input.payerWalletId);
     if (!wallet) throw notFoundError('Wallet not found');
     if (!isSolanaAddress(input.recipientPubkey)) {
@@ -158,7 +165,7 @@ export function createPaying(deps: {
   timedSteps.on(CONFIRM_STEP, confirm);
 
   return {
-    pay: (input, alsoInTransaction) => pay(input, alsoInTransaction),
+    pay,
     onConfirmed: (kind, handler) => {
       confirmedHandlers.set(kind, [...(confirmedHandlers.get(kind) ?? []), handler]);
     },

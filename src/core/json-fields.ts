@@ -33,7 +33,7 @@ export const field = {
       .boolean()
       .nullish()
       .transform((value) => value ?? fallback),
-  // `optional()` so that a missing key reaches the rule instead of failing the record.
+  // `optional` lets a missing key through to the rule instead of failing the whole record.
   amount: () => z.unknown().optional().transform(parseDouble),
   nullableAmount: () => z.unknown().optional().transform(parseNullableDouble),
   intOr: (fallback: number) =>

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { isSolanaAddress } from '../base58';
 import { foundOr404 } from '../errors';
-import { formatMoneyText, moneyTextField } from '../money-text';
+import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import type { RouteDeps } from '../route-deps';
@@ -12,9 +12,6 @@ import type { PaymentRow } from '../stores/payment-store';
 import { dropConnection } from './test-support';
 
 const TAGS = ['Payments'];
-
-const decimalText = (description: string) =>
-  z.string().regex(/^\d+\.\d{6}$/).meta({ description: `${description}, decimal text with six decimals`, example: '9.000000' });
 
 export const paymentSchema = z
   .object({
@@ -24,9 +21,9 @@ export const paymentSchema = z
     sender_wallet_id: z.string(),
     recipient_pubkey: z.string(),
     recipient_user_id: z.string().nullable().meta({ description: 'The owner of the receiving Kova wallet, if any' }),
-    amount: decimalText('USDC'),
-    fee_amount: decimalText('The Kova fee in USDC'),
-    network_fee: decimalText('The network fee in SOL'),
+    amount: moneyTextSchema('USDC'),
+    fee_amount: moneyTextSchema('The Kova fee in USDC'),
+    network_fee: moneyTextSchema('The network fee in SOL'),
     status: z.string().meta({ description: '`created`, then `confirmed`' }),
     tx_signature: z.string().nullable(),
     slot: z.number().int().nullable(),

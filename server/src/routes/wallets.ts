@@ -4,16 +4,13 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { foundOr404 } from '../errors';
-import { amountForText, formatMoneyText } from '../money-text';
+import { amountForText, formatMoneyText, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import type { RouteDeps } from '../route-deps';
 import type { Balances } from '../stores/ledger-store';
 import type { WalletRow } from '../stores/wallet-store';
 
 const TAGS = ['Wallets'];
-
-const decimalText = (description: string) =>
-  z.string().regex(/^\d+\.\d{6}$/).meta({ description: `${description}, decimal text with six decimals`, example: '100.000000' });
 
 export const walletSchema = z
   .object({
@@ -24,8 +21,8 @@ export const walletSchema = z
     token_account: z.string().nullable(),
     custody_type: z.string(),
     status: z.string(),
-    usdc_balance: decimalText('USDC'),
-    sol_balance: decimalText('SOL'),
+    usdc_balance: moneyTextSchema('USDC'),
+    sol_balance: moneyTextSchema('SOL'),
     balance_updated_at: z.iso.datetime().nullable(),
     network: z.string(),
     is_default: z.boolean(),

@@ -4,6 +4,8 @@ import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
+import type { LoginAttemptStore } from './login-attempt-store';
+import { createLoginAttemptStore } from './login-attempt-store';
 import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
 import type { PaymentStore } from './payment-store';
@@ -19,6 +21,7 @@ import { createWalletStore } from './wallet-store';
 export type Stores = {
   users: UserStore;
   sessions: SessionStore;
+  loginAttempts: LoginAttemptStore;
   ledger: LedgerStore;
   notifications: NotificationStore;
   wallets: WalletStore;
@@ -30,6 +33,7 @@ export function createStores(db: Db, config: Config): Stores {
   return {
     users: createUserStore(db),
     sessions: createSessionStore(db, config),
+    loginAttempts: createLoginAttemptStore(db, config),
     ledger: createLedgerStore(db),
     notifications: createNotificationStore(db),
     wallets: createWalletStore(db),
