@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { CardTestIds } from '../src/features/card/test-ids';
-import { expect, seedSession, test, type Session } from './fixtures';
+import { expect, expectAccessible, seedSession, test, type Session } from './fixtures';
 
 const PIN = '135790';
 const HOUR_MS = 60 * 60 * 1000;
@@ -14,14 +14,6 @@ class CardWorld {
     private readonly request: APIRequestContext,
     private readonly session: Session,
   ) {}
-
-  async openWallet(): Promise<void> {
-    const response = await this.request.post('/api/v1/wallets', {
-      headers: { Authorization: `Bearer ${this.session.token}` },
-      data: { label: 'Default' },
-    });
-    expect(response.ok()).toBe(true);
-  }
 
   async card(): Promise<Card> {
     const response = await this.request.get('/api/v1/cards', { headers: { Authorization: `Bearer ${this.session.token}` } });
@@ -72,15 +64,18 @@ test('a new user requests a card, freezes it, changes its limit, reveals it with
 }) => {
   const session = await service.register('Ada Lovelace');
   const world = new CardWorld(request, session);
-  await world.openWallet();
+  await service.openWallet(session);
   await seedSession(page, session);
   await setPin(page);
 
-  await page.goto('/card');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Card', exact: true }).click();
   await expect(page.getByText('Get Your Kova Card')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Request Card' }).click();
   await expect(page.getByText('Card created successfully!')).toBeVisible();
   await expect(page.getByTestId(CardTestIds.face)).toContainText('ADA LOVELACE');
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Freeze' }).click();
   await expect(page.getByTestId(CardTestIds.faceStatus)).toContainText('FROZEN');
@@ -90,9 +85,12 @@ test('a new user requests a card, freezes it, changes its limit, reveals it with
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByTestId(CardTestIds.limitValue)).toHaveText('$1,000.00');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Change' }).click();
   const newLimit = page.getByLabel('New Limit');
   await expect(newLimit).toHaveValue('1000.00');
+  await expect(page.getByRole('dialog', { name: 'Change Spending Limit' })).toBeVisible();
+  await expectAccessible(page);
   await newLimit.fill('250');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Spending limit updated')).toBeVisible();
@@ -102,7 +100,10 @@ test('a new user requests a card, freezes it, changes its limit, reveals it with
   await page.getByRole('button', { name: 'Details' }).click();
   const number = page.getByTestId(CardTestIds.numberValue);
   await expect(number).toHaveText(/^\*{4} \*{4} \*{4} \d{4}$/);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Reveal card number' }).click();
+  await expect(page.getByRole('dialog', { name: 'Authentication Required' })).toBeVisible();
+  await expectAccessible(page);
   await answerPin(page, '000000');
   await expect(page.getByText('Incorrect PIN')).toBeVisible();
   await expect(number).toHaveText(/^\*{4} \*{4} \*{4} \d{4}$/);
@@ -126,6 +127,7 @@ test('a new user requests a card, freezes it, changes its limit, reveals it with
   const list = page.getByTestId(CardTestIds.transactionList);
   await page.getByRole('tab', { name: 'Pending' }).click();
   await expect(list).toContainText('Corner Cafe');
+  await expectAccessible(page);
 
   await world.letTimePass(HOUR_MS);
   await page.getByRole('button', { name: 'Refresh' }).click();
@@ -143,15 +145,14 @@ test('a new user requests a card, freezes it, changes its limit, reveals it with
   await expect(list).not.toContainText('Corner Cafe');
 });
 
-test('card pages opened by a link load the card first, and say when there is none', async ({ page, request, service }) => {
+test('card pages opened by a link load the card first, and say when there is none', async ({ page, service }) => {
   const session = await service.register();
   await seedSession(page, session);
 
   await page.goto('/card/settings');
   await expect(page.getByText('No card found')).toBeVisible();
 
-  const world = new CardWorld(request, session);
-  await world.openWallet();
+  await service.openWallet(session);
   await page.goto('/card');
   await page.getByRole('button', { name: 'Request Card' }).click();
   await expect(page.getByTestId(CardTestIds.face)).toBeVisible();
