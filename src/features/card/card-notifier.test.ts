@@ -6,7 +6,7 @@ import { ApiClient } from '@/core/api-client';
 import { sessionReset } from '@/core/session-reset';
 
 import { CardNotifier, cardProvider, hasCard, initialCardState, type CardState } from './card-notifier';
-import type { KovaCard } from './card-records';
+import { cardToJson, kovaCardSchema, type KovaCard } from './card-records';
 
 const cardJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -79,6 +79,14 @@ describe('records', () => {
     const notifier = await notifierFor({ 'GET /cards': { status: 200, json: [json] } });
     await notifier.loadCards();
     expect(notifier.state.cards[0]).toMatchObject(expected);
+  });
+
+  it('a card written back to JSON reads as the same card', async () => {
+    const notifier = await notifierFor({ 'GET /cards': { status: 200, json: [cardJson('c1', { spending_limit: 125.5 })] } });
+    await notifier.loadCards();
+    const read = notifier.state.cards[0]!;
+    expect(cardToJson(read)).toEqual(cardJson('c1', { spending_limit: 125.5 }));
+    expect(kovaCardSchema.parse(cardToJson(read))).toEqual(read);
   });
 
   it('a transaction without a status reads as completed, its optional texts as none', async () => {
