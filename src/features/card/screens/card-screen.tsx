@@ -13,7 +13,7 @@ import { colors, radii, spacing, typography } from '@/ui/theme';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cardProvider, useCard } from '../card-notifier';
-import type { CardTransaction, KovaCard } from '../card-records';
+import { isFrozen, type CardTransaction, type KovaCard } from '../card-records';
 import { CardFace } from '../components/card-face';
 import { CardPitch } from '../components/card-pitch';
 import { CardQuickActions } from '../components/card-quick-actions';
@@ -86,7 +86,7 @@ function CardView({ card, refreshing, onRefresh }: { card: KovaCard; refreshing:
   );
   const toggleFreeze = (): void => {
     const cards = cardProvider.read();
-    void (card.status === 'frozen' ? cards.unfreezeCard(card.id) : cards.freezeCard(card.id));
+    void (isFrozen(card) ? cards.unfreezeCard(card.id) : cards.freezeCard(card.id));
   };
 
   return (
