@@ -15,6 +15,8 @@ import { serveContract } from './openapi';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
 import { authRoutes } from './routes/auth';
+import { cardTerminalRoutes } from './routes/card-terminal';
+import { cardRoutes } from './routes/cards';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { testSupportRoutes } from './routes/test-support';
@@ -68,11 +70,13 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/wallets', walletRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
+  api.route('/cards', cardRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
+  if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

@@ -5,3 +5,9 @@ export const SECURE_STORAGE_KEYS = {
   pinHash: 'kova_pin_hash',
   onboardingComplete: 'kova_onboarding_complete',
 } as const;
+
+/** Keys of the device's preferences store (plain, not secret). */
+export const PREFERENCE_KEYS = {
+  contacts: 'kova_contacts',
+  biometricEnabled: 'kova_biometric_enabled',
+} as const;
