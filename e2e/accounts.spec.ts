@@ -116,6 +116,9 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await page.getByRole('button', { name: /^Default, default/ }).click();
   await expect(page.getByRole('dialog').getByText('Default Wallet')).toBeVisible();
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'Transactions' }).click();
+  await expect(page).toHaveURL(/\/transactions$/);
+  await expect(page.getByRole('tab', { name: 'Transactions', selected: true })).toBeVisible();
 });
 
 test('a returning user who mistypes the password sees why, then signs in straight to Home', async ({ page, service }) => {
