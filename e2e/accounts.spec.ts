@@ -129,10 +129,19 @@ test('a returning user who mistypes the password sees why, then signs in straigh
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByLabel('Email').fill(user.email);
+  // The first attempt from the keyboard alone: Tab from field to field and on to the button.
+  const email = page.getByLabel('Email');
   const password = page.getByLabel('Password', { exact: true });
-  await password.fill('not-the-password');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await email.focus();
+  await page.keyboard.type(user.email);
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type('not-the-password');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Show password' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('alert')).toContainText('Invalid email or password');
   await expectAccessible(page);
 
