@@ -97,7 +97,8 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark all read' })).toBeHidden();
-  await expect(page.getByRole('button', { name: /^Deposit received/ })).toBeVisible();
+  await expect(page.getByText('Deposit received')).toBeVisible();
+  await expectAccessible(page);
 
   await page.goto('/wallets');
   await expect(page.getByRole('heading', { name: 'Wallets' })).toBeVisible();
