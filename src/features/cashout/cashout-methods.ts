@@ -1,0 +1,106 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { IconName } from '@/ui/icon';
+
+import type { CashoutMethod } from './cashout-records';
+
+export type DestinationField = {
+  /** Also the key of the text kept for it, so that each field keeps its own text. */
+  key: string;
+  label: string;
+  hint: string;
+  required: boolean;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+export type MethodInfo = {
+  method: CashoutMethod;
+  icon: IconName;
+  title: string;
+  line: string;
+  /** The fee rate in basis points (100 = 1 %), as the service charges it. */
+  feeBasisPoints: number;
+  fields: readonly DestinationField[];
+};
+
+export const CASHOUT_METHODS: readonly MethodInfo[] = [
+  {
+    method: 'bank_transfer',
+    icon: 'account-balance',
+    title: 'Bank Transfer',
+    line: 'Send to your bank account (1-3 days)',
+    feeBasisPoints: 100,
+    fields: [
+      { key: 'account_holder', label: 'Account Holder Name', hint: 'John Doe', required: true },
+      { key: 'iban', label: 'IBAN / Account Number', hint: 'IBAN or account number', required: true },
+      { key: 'bank_name', label: 'Bank Name', hint: 'Bank name', required: true },
+      { key: 'country', label: 'Country', hint: 'Germany', required: false },
+    ],
+  },
+  {
+    method: 'mobile_money',
+    icon: 'smartphone',
+    title: 'Mobile Money',
+    line: 'Send to a mobile money account',
+    feeBasisPoints: 200,
+    fields: [
+      { key: 'phone', label: 'Phone Number', hint: '+254 712 345 678', required: true, keyboardType: 'phone-pad' },
+      { key: 'provider', label: 'Provider Name', hint: 'Mobile money provider', required: true },
+      { key: 'country', label: 'Country', hint: 'Kenya', required: false },
+    ],
+  },
+  {
+    method: 'exchange',
+    icon: 'swap-horiz',
+    title: 'Exchange',
+    line: 'Send to your exchange account',
+    feeBasisPoints: 50,
+    fields: [
+      { key: 'exchange', label: 'Exchange Name', hint: 'Exchange name', required: true },
+      {
+        key: 'deposit_address',
+        label: 'Deposit Address or Email',
+        hint: 'USDC deposit address or account email',
+        required: true,
+      },
+    ],
+  },
+  {
+    method: 'partner',
+    icon: 'storefront',
+    title: 'Partner',
+    line: 'Local cash-out partner',
+    feeBasisPoints: 200,
+    fields: [
+      { key: 'partner_name', label: 'Partner Name', hint: 'Local partner name', required: true },
+      { key: 'reference', label: 'Reference (optional)', hint: 'Partner reference code', required: false },
+    ],
+  },
+];
+
+export function methodInfo(method: string): MethodInfo | undefined {
+  return CASHOUT_METHODS.find((info) => info.method === method);
+}
+
+/** The label shown for a method word; a word the app does not know is shown as it came. */
+export function methodLabel(method: string): string {
+  return methodInfo(method)?.title ?? method;
+}
+
+export function methodIcon(method: string): IconName {
+  return methodInfo(method)?.icon ?? 'payments';
+}
+
+/** "account_holder" → "Account Holder", "iban" → "Iban". */
+export function destinationLabel(key: string): string {
+  return key
+    .replaceAll('_', ' ')
+    .split(' ')
+    .map((word) => (word === '' ? word : word[0]!.toUpperCase() + word.slice(1)))
+    .join(' ');
+}
+
+/** The field's own text key: the two "Country" fields are separate fields. */
+export function fieldTextKey(method: CashoutMethod, field: DestinationField): string {
+  return `${method}.${field.key}`;
+}
