@@ -1,25 +1,32 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { createMockApi } from '../../../../test/mock-api';
 import { renderPages } from '../../../../test/render-pages';
 import { ApiException } from '@/core/api-exception';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
-import { walletInfoSchema } from '@/features/wallets/wallet-records';
+import { walletInfoSchema, type WalletInfo } from '@/features/wallets/wallet-records';
 
 import { cashoutProvider } from '../cashout-notifier';
 import { CashoutTestIds } from '../test-ids';
 import { CashoutMethodScreen } from './cashout-method-screen';
 import { CashoutScreen } from './cashout-screen';
 
-const mockApi = { get: jest.fn(), post: jest.fn() };
+const mockApi = createMockApi();
 jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
 
 const pages = { 'cashout/index': CashoutScreen, 'cashout/method': CashoutMethodScreen, 'cashout/status/[id]': () => null };
 
-const wallet = (id: string, usdc: number, extra: Record<string, unknown> = {}) =>
-  walletInfoSchema.parse({ id, user_id: 'u1', pubkey: `Pk${id}`, label: `Wallet ${id}`, usdc_balance: usdc, ...extra });
+const walletJson = (id: string, usdc: number): Record<string, unknown> => ({
+  id,
+  user_id: 'u1',
+  pubkey: `Pk${id}`,
+  label: `Wallet ${id}`,
+  usdc_balance: usdc,
+});
+const wallet = (id: string, usdc: number): WalletInfo => walletInfoSchema.parse(walletJson(id, usdc));
 
-function holdWallets(...wallets: ReturnType<typeof wallet>[]): void {
+function holdWallets(...wallets: WalletInfo[]): void {
   const notifier = walletProvider.read();
   notifier.store.setState(
     { ...notifier.state, wallets, activeWallet: wallets.find((held) => held.isDefault) ?? wallets[0] ?? null },
@@ -30,8 +37,8 @@ function holdWallets(...wallets: ReturnType<typeof wallet>[]): void {
 const cashoutJson = { id: 'c1', user_id: 'u1', wallet_id: 'w1', amount: '200.00', method: 'mobile_money', status: 'pending' };
 
 beforeEach(() => {
-  mockApi.get.mockReset();
-  mockApi.post.mockReset();
+  mockApi.get.mockClear();
+  mockApi.post.mockClear();
   walletProvider.read().clear();
   cashoutProvider.read().clear();
 });
@@ -98,7 +105,7 @@ describe('the amount page', () => {
   });
 
   it('loads the wallets when none are held and then selects the active one', async () => {
-    mockApi.get.mockResolvedValue([wallet('w1', 30)]);
+    mockApi.answer(() => [walletJson('w1', 30)]);
     renderPages(pages, '/cashout');
     await waitFor(() => expect(available()).toBe('$30.00'));
     expect(mockApi.get).toHaveBeenCalledWith('/wallets', expect.any(Function));
@@ -149,7 +156,7 @@ describe('the method page', () => {
   });
 
   it('keeps the typed fields when switching methods and sends "" for an empty optional one', async () => {
-    mockApi.post.mockResolvedValue({ ...cashoutJson, method: 'bank_transfer' });
+    mockApi.answer(() => ({ ...cashoutJson, method: 'bank_transfer' }));
     const app = open();
     fireEvent.press(screen.getByRole('radio', { name: 'Bank Transfer' }));
     fill('Account Holder Name', ' Ada Kova ');
@@ -176,7 +183,8 @@ describe('the method page', () => {
 
   it('a double tap sends once', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    mockApi.post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const gate = new Promise((resolve) => (answer = resolve));
+    mockApi.answer(() => gate);
     const app = open();
     fireEvent.press(screen.getByRole('radio', { name: 'Partner' }));
     fill('Partner Name', 'Corner shop');
@@ -189,7 +197,9 @@ describe('the method page', () => {
   });
 
   it('a retry after a time-out reuses the key; an edited request gets a new one', async () => {
-    mockApi.post.mockRejectedValue(new ApiException(0, 'Request timed out', 'timeout'));
+    mockApi.answer(() => {
+      throw new ApiException(0, 'Request timed out', 'timeout');
+    });
     open();
     fireEvent.press(screen.getByRole('radio', { name: 'Exchange' }));
     fill('Exchange Name', 'Kova Exchange');
@@ -223,7 +233,7 @@ describe('the method page', () => {
   });
 
   it('loads the wallets after a reload before judging the wallet', async () => {
-    mockApi.get.mockResolvedValue([wallet('w1', 500)]);
+    mockApi.answer(() => [walletJson('w1', 500)]);
     renderPages(pages, '/cashout/method?wallet_id=w1&amount=40.00');
     expect(await screen.findByText('Select Method')).toBeTruthy();
   });
