@@ -1,0 +1,5 @@
+export const KycTestIds = {
+  statusLabel: 'kyc-status-label',
+  limitsCard: 'kyc-limits-card',
+  tierCard: (tier: string): string => `kyc-tier-card-${tier}`,
+} as const;
