@@ -6,6 +6,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
 
 import { statusLabel, type KycStatus } from '../kyc-records';
+import { KycTestIds } from '../test-ids';
 
 const REVIEW_TEXT = 'Your documents will be reviewed within 24 hours. You will be notified once the review is complete.';
 
@@ -37,7 +38,7 @@ export function SubmittedDialog({ answer, tier, onDone }: SubmittedDialogProps):
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
-        <View style={styles.card} role="alert" aria-modal>
+        <View style={styles.card} role="alert" aria-modal testID={KycTestIds.submittedDialog}>
           <View style={[styles.badge, { backgroundColor: withOpacity(tone, 0.12) }]}>
             <Icon name={isRefused ? 'cancel' : 'check-circle'} size={40} color={tone} />
           </View>
