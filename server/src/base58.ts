@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const DIGIT_OF = new Map([...ALPHABET].map((char, index) => [char, BigInt(index)]));
 
-/** Bitcoin-style base58, as Solana writes addresses and signatures; leading zero bytes become "1"s. */
+/** Base58 (no 0, O, I or l), as Solana writes addresses and signatures; leading zero bytes become "1"s. */
 export function encodeBase58(bytes: Uint8Array): string {
   let value = 0n;
   for (const byte of bytes) value = (value << 8n) | BigInt(byte);

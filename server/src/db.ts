@@ -41,6 +41,20 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'record failed sign-ins',
+    sql: `
+      CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        address TEXT NOT NULL,
+        failed_at TEXT NOT NULL
+      );
+      CREATE INDEX login_failures_by_email ON login_failures (email, failed_at);
+      CREATE INDEX login_failures_by_address ON login_failures (address, failed_at);
+      CREATE INDEX login_failures_by_time ON login_failures (failed_at);
+    `,
+  },
+  {
     name: 'create wallets and the ledger',
     sql: `
       CREATE TABLE wallets (
@@ -164,6 +178,8 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // FULL syncs the WAL on every commit: a ledger must not lose its last entries on power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -44,6 +44,14 @@ export function microsToCents(micros: number): number {
   return micros / MICROS_PER_CENT;
 }
 
+/** How answers carry money: decimal text with six decimals, e.g. "100.000000". */
+export function moneyTextSchema(description: string) {
+  return z
+    .string()
+    .regex(/^-?\d+\.\d{6}$/)
+    .meta({ description: `${description}, decimal text with six decimals`, example: '100.000000' });
+}
+
 export type MoneyFieldOptions = { maxDecimals: number; allowZero?: boolean };
 
 /**
@@ -60,4 +68,9 @@ export function moneyTextField(label: string, { maxDecimals, allowZero = false }
     }
     return micros;
   });
+}
+
+/** An amount for a sentence shown to a user: "9.05 USDC"; six decimals only when cents do not hold it. */
+export function amountForText(micros: number, asset: string): string {
+  return `${formatMoneyText(micros, micros % MICROS_PER_CENT === 0 ? 2 : DECIMALS)} ${asset}`;
 }

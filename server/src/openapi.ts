@@ -21,6 +21,7 @@ import type { Hook } from '@hono/zod-openapi';
 import { createRoute, OpenAPIHono } from '@hono/zod-openapi';
 import { z } from 'zod';
 import type { AuthEnv, RequireAuth } from './auth-middleware';
+import { invalidJsonError, isJsonContentType } from './json-body';
 import { validationError } from './validation';
 
 export const BEARER_SCHEME = 'bearerAuth';
@@ -59,7 +60,10 @@ export function errorResponses<S extends ErrorStatus>(...statuses: S[]): Record<
   return Object.fromEntries(entries) as Record<S | 500, ErrorResponse>;
 }
 
-/** The errors every route with a JSON body can answer, besides its own. */
+/**
+ * The errors every POST, PUT, PATCH and DELETE can answer besides its own, with or without a
+ * declared body: a body that is sent must be UTF-8 JSON.
+ */
 export const BODY_ERRORS = [400, 413, 415, 422] as const satisfies readonly ErrorStatus[];
 
 /** A success answer with a JSON body. */
@@ -91,9 +95,8 @@ export function authenticated(requireAuth: RequireAuth): {
  */
 const defaultHook: Hook<unknown, AuthEnv, string, Response | undefined> = (result, c) => {
   if (result.success) return undefined;
-  const contentType = c.req.header('Content-Type') ?? '';
-  if (result.target === 'json' && !/^application\/([\w.-]+\+)?json\b/i.test(contentType.trim())) {
-    return c.json({ error: 'Request body must be valid JSON', code: 'invalid_json' }, 400);
+  if (result.target === 'json' && !isJsonContentType(c.req.header('Content-Type'))) {
+    return c.json(invalidJsonError().toBody(), 400);
   }
   return c.json(validationError(result.error).toBody(), 422);
 };

@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from '../src/app';
 import type { Config } from '../src/config';
 import { loadConfig } from '../src/config';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
+import { createHttpServer } from '../src/http-server';
 import { createContractCheck } from './contract-check';
 
 export type TestResponse = { status: number; headers: Headers; body: unknown; text: string };
@@ -17,8 +17,12 @@ export type RequestOptions = {
   /** Sent as JSON. */
   json?: unknown;
   /** Sent as is, for bodies that are not valid JSON. */
-  rawBody?: string;
+  rawBody?: string | Uint8Array<ArrayBuffer>;
+  /** Replaces the JSON content type of `json` and `rawBody`; null sends none. */
+  contentType?: string | null;
   token?: string;
+  /** Further request headers, e.g. Idempotency-Key. */
+  headers?: Record<string, string>;
 };
 
 export type TestServer = {
@@ -45,21 +49,23 @@ export async function startServer(settings: Partial<Config> = {}): Promise<TestS
   const db = openDatabase(config.dbPath);
   const app = createApp({ db, config });
   const checkAnswer = createContractCheck(app);
-  const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
-      resolve({ server: started, port: info.port }),
-    );
+  const server = createHttpServer(app.fetch);
+  const port = await new Promise<number>((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
   const baseUrl = `http://127.0.0.1:${port}`;
 
   return {
     baseUrl,
     db,
-    request: async (path, { method, json, rawBody, token } = {}) => {
+    request: async (path, { method, json, rawBody, contentType: sentType, token, headers: extraHeaders } = {}) => {
       const sentMethod = method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET');
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (json !== undefined || rawBody !== undefined) headers['Content-Type'] = 'application/json';
+      if (sentType !== undefined) delete headers['Content-Type'];
+      if (typeof sentType === 'string') headers['Content-Type'] = sentType;
       if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+      Object.assign(headers, extraHeaders);
       const response = await fetch(baseUrl + path, {
         method: sentMethod,
         headers,

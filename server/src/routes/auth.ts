@@ -1,4 +1,5 @@
 import type { OpenAPIHono } from '@hono/zod-openapi';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
@@ -13,6 +14,7 @@ import {
 } from '../openapi';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { RouteDeps } from '../route-deps';
+import { nameField } from '../text-fields';
 
 const TAGS = ['Auth'];
 
@@ -23,6 +25,9 @@ const email = z
   .min(1, 'Email is required')
   .pipe(z.email({ error: 'Please enter a valid email' }).max(254, 'Please enter a valid email'));
 
+// A composed "é" typed at registration and a decomposed one at sign-in are the same password.
+const samePasswordForm = (password: string): string => password.normalize('NFC');
+
 const registerBody = z
   .object(
     {
@@ -30,12 +35,9 @@ const registerBody = z
       password: z
         .string({ error: 'Password is required' })
         .min(8, 'Password must be at least 8 characters')
-        .max(128, 'Password must be at most 128 characters'),
-      display_name: z
-        .string({ error: 'Display name is required' })
-        .trim()
-        .min(1, 'Display name is required')
-        .max(100, 'Display name must be at most 100 characters'),
+        .max(128, 'Password must be at most 128 characters')
+        .transform(samePasswordForm),
+      display_name: nameField('Display name', 100),
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -45,7 +47,7 @@ const loginBody = z
   .object(
     {
       email,
-      password: z.string({ error: 'Password is required' }).min(1, 'Password is required'),
+      password: z.string({ error: 'Password is required' }).min(1, 'Password is required').transform(samePasswordForm),
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -99,10 +101,12 @@ const login = createRoute({
   path: '/login',
   tags: TAGS,
   summary: 'Sign in with e-mail and password',
+  description:
+    'Failed sign-ins are limited per account and per client address; past the limit the answer is 429 with `Retry-After`.',
   request: { body: jsonBody(loginBody) },
   responses: {
     200: jsonContent(authResponseSchema, 'A new session'),
-    ...errorResponses(...BODY_ERRORS, 401),
+    ...errorResponses(...BODY_ERRORS, 401, 429),
   },
 });
 
@@ -120,7 +124,7 @@ const refresh = createRoute({
 });
 
 export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<AuthEnv> {
-  const { users, sessions } = stores;
+  const { users, sessions, loginAttempts } = stores;
 
   // Needs a live access token, like every other call: a client holding an expired one is
   // told 401, renews and repeats, so the session is really ended rather than left behind.
@@ -130,7 +134,7 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
     tags: TAGS,
     summary: 'End the current session',
     ...authenticated(requireAuth),
-    responses: { 200: jsonContent(successSchema, 'The session has ended'), ...errorResponses(401, 413, 415) },
+    responses: { 200: jsonContent(successSchema, 'The session has ended'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
   const me = createRoute({
@@ -155,10 +159,16 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
     })
     .openapi(login, async (c) => {
       const body = c.req.valid('json');
+      const attempt = loginAttempts.begin(body.email, getConnInfo(c).remote.address ?? 'unknown');
+      if (!attempt.allowed) {
+        c.header('Retry-After', String(attempt.retryAfterSeconds));
+        throw new ApiError(429, 'too_many_requests', 'Too many failed sign-in attempts. Please wait a few minutes and try again.');
+      }
       const found = users.findByEmailForLogin(body.email);
       const passwordOk = await verifyPassword(body.password, found?.passwordHash);
       const user = passwordOk && found?.user.is_active ? users.recordLogin(found.user.id) : undefined;
       if (!user) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
+      loginAttempts.succeeded(body.email);
       return c.json({ ...sessions.start(user.id), user }, 200);
     })
     .openapi(refresh, (c) => {
