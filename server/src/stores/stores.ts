@@ -1,4 +1,8 @@
 import type { Config } from '../config';
+import type { CashoutStore } from './cashout-store';
+import { createCashoutStore } from './cashout-store';
+import type { KycStore } from './kyc-store';
+import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
@@ -24,6 +28,8 @@ export type Stores = {
   notifications: NotificationStore;
   wallets: WalletStore;
   payments: PaymentStore;
+  cashouts: CashoutStore;
+  kyc: KycStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -35,5 +41,7 @@ export function createStores(db: Db, config: Config): Stores {
     notifications: createNotificationStore(db),
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
+    cashouts: createCashoutStore(db),
+    kyc: createKycStore(db),
   };
 }
