@@ -203,6 +203,13 @@ describe('a cash-out over time', () => {
     });
   }
 
+  it('one long jump of the clock carries a request through both steps', async () => {
+    const user = await openUser(server);
+    const created = (await cashOut(server, user, { method: 'bank_transfer', amount: '20.00' })).body as Cashout;
+    await advance(server, 25 * HOUR);
+    assert.equal((await fetchCashout(server, user, created.id)).status, 'completed');
+  });
+
   it('cancels only while pending, giving the whole amount back', async () => {
     const user = await openUser(server);
     const created = (await cashOut(server, user, { amount: '40.00' })).body as Cashout;

@@ -158,12 +158,7 @@ const cashoutId = z.object({ id: z.string().meta({ description: 'A cash-out id' 
 export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSteps, limits, transaction }: RouteDeps): OpenAPIHono<AuthEnv> {
   const { cashouts, wallets, ledger, notifications } = stores;
 
-  timedSteps.on(PROCESS_STEP, (id) => {
-    const moved = cashouts.move({ id, from: 'pending', to: 'processing', at: clock.nowIso(), partnerRef: `KV-${randomBase58(10)}` });
-    if (moved) timedSteps.schedule(COMPLETE_STEP, id, clock.later(COMPLETION_AFTER_MS[moved.method as Method]));
-  });
-
-  timedSteps.on(COMPLETE_STEP, (id) => {
+  function complete(id: string): void {
     const at = clock.nowIso();
     const done = cashouts.move({ id, from: 'processing', to: 'completed', at, completedAt: at });
     if (!done) return;
@@ -175,7 +170,18 @@ export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSt
       metadata: { cashout_id: done.id },
       createdAt: at,
     });
+  }
+
+  timedSteps.on(PROCESS_STEP, (id) => {
+    const moved = cashouts.move({ id, from: 'pending', to: 'processing', at: clock.nowIso(), partnerRef: `KV-${randomBase58(10)}` });
+    if (!moved) return;
+    // Counted from when processing was due, so a long pause (a restart, a clock jump) finishes it at once.
+    const dueAt = new Date(Date.parse(moved.created_at) + PROCESSING_AFTER_MS + COMPLETION_AFTER_MS[moved.method as Method]);
+    if (dueAt <= clock.now()) complete(id);
+    else timedSteps.schedule(COMPLETE_STEP, id, dueAt);
   });
+
+  timedSteps.on(COMPLETE_STEP, complete);
 
   const create = createRoute({
     method: 'post',

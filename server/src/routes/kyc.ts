@@ -101,14 +101,7 @@ const submitBody = z
 export function kycRoutes({ stores, requireAuth, clock, timedSteps, limits, transaction }: RouteDeps): OpenAPIHono<AuthEnv> {
   const { kyc, notifications } = stores;
 
-  timedSteps.on(REVIEW_STEP, (userId) => {
-    const row = kyc.find(userId);
-    if (row?.status !== 'pending' || !row.requested_tier || row.requested_tier === 'basic') return;
-    kyc.save({ ...row, status: 'under_review', updated_at: clock.nowIso() });
-    timedSteps.schedule(DECISION_STEP, userId, clock.later(DECISION_AFTER_MS[row.requested_tier]));
-  });
-
-  timedSteps.on(DECISION_STEP, (userId) => {
+  function decide(userId: string): void {
     const row = kyc.find(userId);
     if (row?.status !== 'under_review' || !row.requested_tier) return;
     const at = clock.now();
@@ -127,7 +120,19 @@ export function kycRoutes({ stores, requireAuth, clock, timedSteps, limits, tran
       body: `Your ${row.requested_tier} verification has been approved.`,
       createdAt: at.toISOString(),
     });
+  }
+
+  timedSteps.on(REVIEW_STEP, (userId) => {
+    const row = kyc.find(userId);
+    if (row?.status !== 'pending' || !row.submitted_at || !row.requested_tier || row.requested_tier === 'basic') return;
+    kyc.save({ ...row, status: 'under_review', updated_at: clock.nowIso() });
+    // Counted from when the review was due, so a long pause (a restart, a clock jump) decides it at once.
+    const dueAt = new Date(Date.parse(row.submitted_at) + REVIEW_AFTER_MS + DECISION_AFTER_MS[row.requested_tier]);
+    if (dueAt <= clock.now()) decide(userId);
+    else timedSteps.schedule(DECISION_STEP, userId, dueAt);
   });
+
+  timedSteps.on(DECISION_STEP, decide);
 
   const status = createRoute({
     method: 'get',
