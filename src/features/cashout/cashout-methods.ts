@@ -18,8 +18,6 @@ export type MethodInfo = {
   icon: IconName;
   title: string;
   line: string;
-  /** The fee rate in basis points (100 = 1 %), as the service charges it. */
-  feeBasisPoints: number;
   fields: readonly DestinationField[];
 };
 
@@ -29,7 +27,6 @@ export const CASHOUT_METHODS: readonly MethodInfo[] = [
     icon: 'account-balance',
     title: 'Bank Transfer',
     line: 'Send to your bank account (1-3 days)',
-    feeBasisPoints: 100,
     fields: [
       { key: 'account_holder', label: 'Account Holder Name', hint: 'John Doe', required: true },
       { key: 'iban', label: 'IBAN / Account Number', hint: 'IBAN or account number', required: true },
@@ -42,7 +39,6 @@ export const CASHOUT_METHODS: readonly MethodInfo[] = [
     icon: 'smartphone',
     title: 'Mobile Money',
     line: 'Send to a mobile money account',
-    feeBasisPoints: 200,
     fields: [
       { key: 'phone', label: 'Phone Number', hint: '+254 712 345 678', required: true, keyboardType: 'phone-pad' },
       { key: 'provider', label: 'Provider Name', hint: 'Mobile money provider', required: true },
@@ -54,7 +50,6 @@ export const CASHOUT_METHODS: readonly MethodInfo[] = [
     icon: 'swap-horiz',
     title: 'Exchange',
     line: 'Send to your exchange account',
-    feeBasisPoints: 50,
     fields: [
       { key: 'exchange', label: 'Exchange Name', hint: 'Exchange name', required: true },
       {
@@ -70,7 +65,6 @@ export const CASHOUT_METHODS: readonly MethodInfo[] = [
     icon: 'storefront',
     title: 'Partner',
     line: 'Local cash-out partner',
-    feeBasisPoints: 200,
     fields: [
       { key: 'partner_name', label: 'Partner Name', hint: 'Local partner name', required: true },
       { key: 'reference', label: 'Reference (optional)', hint: 'Partner reference code', required: false },

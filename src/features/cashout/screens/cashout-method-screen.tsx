@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { EmptyState } from '@/ui/empty-state';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
@@ -12,8 +13,9 @@ import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
-import { fromCents, percentFeeCents, toCents } from '@/utils/money';
+import { fromCents, toCents } from '@/utils/money';
 
+import { cashoutFeeCents } from '../cashout-fees';
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
 import type { CashoutMethod } from '../cashout-records';
@@ -80,7 +82,7 @@ function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amoun
   const submission = useRef<Submission | null>(null);
   const isShown = useIsShown();
   const info = selectedMethod ? methodInfo(selectedMethod) : undefined;
-  const feeCents = info ? percentFeeCents(amountCents, info.feeBasisPoints, 0) : null;
+  const feeCents = info ? cashoutFeeCents(info.method, amountCents) : null;
   const canSubmit = isFormValid(info, texts);
 
   const onSubmit = async (): Promise<void> => {
@@ -99,6 +101,8 @@ function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amoun
       notes: trimmedNotes,
       idempotencyKey: submission.current.key,
     });
+    // The wallet's balance changed; it is fetched again without waiting.
+    if (created) void walletProvider.read().refreshBalance(walletId);
     if (!isShown()) return;
     if (created) {
       router.replace({ pathname: '/cashout/status/[id]', params: { id: created.id } });

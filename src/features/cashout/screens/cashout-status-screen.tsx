@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { confirm } from '@/ui/dialogs';
 import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
@@ -48,7 +49,11 @@ export function CashoutStatusScreen(): ReactElement {
       destructive: true,
     });
     if (!confirmed) return;
-    const cancelled = await cashoutProvider.read().cancelCashout(id);
+    const notifier = cashoutProvider.read();
+    const cancelled = await notifier.cancelCashout(id);
+    // The refund changed the wallet's balance; it is fetched again without waiting.
+    const walletId = notifier.state.selectedCashout?.walletId;
+    if (cancelled && walletId) void walletProvider.read().refreshBalance(walletId);
     if (cancelled && isShown()) showSnackBar('Cash-out request cancelled', { kind: 'success' });
   };
 
