@@ -14,6 +14,8 @@ export type BottomSheetProps = {
   /** Takes the whole height below the status bar instead of fitting its content. */
   fullHeight?: boolean;
   title?: string;
+  /** What screen readers call the sheet when it shows no `title` of its own. */
+  accessibleName?: string;
   testID?: string;
 };
 
@@ -50,6 +52,7 @@ export function BottomSheet({
   children,
   fullHeight = false,
   title,
+  accessibleName,
   testID,
 }: BottomSheetProps): ReactElement {
   const insets = useSafeAreaInsets();
@@ -60,7 +63,7 @@ export function BottomSheet({
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title ?? accessibleName}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         onAccessibilityEscape={onClose}

@@ -49,7 +49,7 @@ export function WalletDetailSheet({ wallet, onClose }: WalletDetailSheetProps): 
   };
 
   return (
-    <BottomSheet visible onClose={onClose} fullHeight>
+    <BottomSheet visible onClose={onClose} fullHeight accessibleName={`Wallet ${wallet.label}`}>
       <Text role="heading" style={styles.label}>
         {wallet.label}
       </Text>
