@@ -77,7 +77,10 @@ function exportWeb(outputDir, signal) {
       signal,
     });
     child.on('error', reject);
-    child.on('exit', (code, killedBy) => (code === 0 ? resolvePromise() : reject(new Error(`expo export ended with ${code ?? killedBy}`))));
+    child.on('exit', (code, killedBy) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`expo export ended with ${code ?? killedBy}`));
+    });
   });
 }
 
@@ -103,4 +106,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const controller = new AbortController();
   for (const event of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(event, () => controller.abort());
   await buildWebIfStale({ force: process.argv.includes('--force'), signal: controller.signal });
+  if (controller.signal.aborted) process.exitCode = 1;
 }

@@ -22,6 +22,8 @@ await buildWebIfStale({ signal: building.signal });
 
 if (!building.signal.aborted) {
   // The IPC channel tells the server when this process is gone, even after a kill -9.
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  });
   server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }

@@ -53,6 +53,8 @@ function shutDown(reason: string): void {
   setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => shutDown(`${signal} received`));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => shutDown(`${signal} received`));
+}
 // Started by `npm start`: the channel closes when that process ends, however it ended.
 if (process.send) process.once('disconnect', () => shutDown('npm start has ended'));

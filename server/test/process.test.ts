@@ -118,7 +118,10 @@ describe('npm start and the server process', { timeout: 60_000 }, () => {
     await once(stalled, 'connect');
     stalled.on('error', () => undefined);
     // Promises a body that never comes: the request stays open on the server.
-    stalled.write('POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em');
+    stalled.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
+    );
 
     started.child.kill('SIGTERM');
     const [code] = (await once(started.child, 'exit')) as [number | null];
