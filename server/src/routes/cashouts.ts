@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
-import { cashoutFeeCents } from '../../../src/features/cashout/cashout-fees';
+import {
+  CASHOUT_METHOD_WORDS,
+  cashoutFeeCents,
+  DESTINATION_KEYS,
+  DESTINATION_MAX_LENGTH,
+  type CashoutMethod,
+} from '../../../src/features/cashout/cashout-rules';
 import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { ApiError, foundOr404 } from '../errors';
@@ -14,16 +20,7 @@ import type { LedgerStore } from '../stores/ledger-store';
 
 const TAGS = ['Cash-out'];
 
-export const CASHOUT_METHODS = ['bank_transfer', 'mobile_money', 'exchange', 'partner'] as const;
-type Method = (typeof CASHOUT_METHODS)[number];
-
-/** Each method's destination keys; true marks a required one. */
-const DESTINATION_KEYS: Readonly<Record<Method, Readonly<Record<string, boolean>>>> = {
-  bank_transfer: { account_holder: true, iban: true, bank_name: true, country: false },
-  mobile_money: { phone: true, provider: true, country: false },
-  exchange: { exchange: true, deposit_address: true },
-  partner: { partner_name: true, reference: false },
-};
+type Method = CashoutMethod;
 
 const METHOD_NAMES: Readonly<Record<Method, string>> = {
   bank_transfer: 'bank transfer',
@@ -46,7 +43,6 @@ export const COMPLETION_AFTER_MS: Readonly<Record<Method, number>> = {
 const PROCESS_STEP = 'cashout.process';
 const COMPLETE_STEP = 'cashout.complete';
 const MINIMUM_MICROS = MICROS_PER_UNIT;
-const MAX_FIELD_LENGTH = 100;
 
 export const cashoutSchema = z
   .object({
@@ -54,7 +50,7 @@ export const cashoutSchema = z
     user_id: z.string(),
     wallet_id: z.string(),
     amount: moneyTextSchema('The USDC taken from the wallet, fee included'),
-    method: z.enum(CASHOUT_METHODS),
+    method: z.enum(CASHOUT_METHOD_WORDS),
     status: z.enum(['pending', 'processing', 'completed', 'failed', 'cancelled']),
     destination: z.record(z.string(), z.string()).meta({ description: "The method's destination fields" }),
     partner_ref: z.string().nullable().meta({ description: "The payout partner's reference, once processing" }),
@@ -95,7 +91,7 @@ const createCashoutBody = z
       amount: moneyTextField('Amount', { maxDecimals: 2 })
         .refine((micros) => micros >= MINIMUM_MICROS, 'Amount must be at least 1.00')
         .meta({ description: 'USDC as decimal text with at most two decimals, at least 1.00', example: '40.00' }),
-      method: z.enum(CASHOUT_METHODS, { error: METHOD_MESSAGE }),
+      method: z.enum(CASHOUT_METHOD_WORDS, { error: METHOD_MESSAGE }),
       destination: z.record(z.string(), z.unknown(), { error: 'Destination must be an object' }).meta({
         description:
           'Exactly the keys of the method, each text of at most 100 characters. bank_transfer: account_holder, iban, ' +
@@ -126,8 +122,8 @@ function destinationOf(method: Method, destination: Record<string, unknown>): Re
       if (typeof value !== 'string') throw new ApiError(422, 'validation_error', `Destination field ${key} must be text`);
       const text = value.trim();
       if (required && text === '') throw new ApiError(422, 'validation_error', `Destination field ${key} is required`);
-      if (text.length > MAX_FIELD_LENGTH) {
-        throw new ApiError(422, 'validation_error', `Destination field ${key} must be at most ${MAX_FIELD_LENGTH} characters`);
+      if (text.length > DESTINATION_MAX_LENGTH) {
+        throw new ApiError(422, 'validation_error', `Destination field ${key} must be at most ${DESTINATION_MAX_LENGTH} characters`);
       }
       return [key, text];
     }),

@@ -2,16 +2,16 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
 
-import type { CashoutMethod } from './cashout-records';
+import { DESTINATION_KEYS, type CashoutMethod } from './cashout-rules';
 
-export type DestinationField = {
-  /** Also the key of the text kept for it, so that each field keeps its own text. */
+type FieldLook = {
   key: string;
   label: string;
   hint: string;
-  required: boolean;
   keyboardType?: KeyboardTypeOptions;
 };
+
+export type DestinationField = FieldLook & { required: boolean };
 
 export type MethodInfo = {
   method: CashoutMethod;
@@ -21,17 +21,19 @@ export type MethodInfo = {
   fields: readonly DestinationField[];
 };
 
-export const CASHOUT_METHODS: readonly MethodInfo[] = [
+type MethodLook = Omit<MethodInfo, 'fields'> & { fields: readonly FieldLook[] };
+
+const METHOD_LOOKS: readonly MethodLook[] = [
   {
     method: 'bank_transfer',
     icon: 'account-balance',
     title: 'Bank Transfer',
     line: 'Send to your bank account (1-3 days)',
     fields: [
-      { key: 'account_holder', label: 'Account Holder Name', hint: 'John Doe', required: true },
-      { key: 'iban', label: 'IBAN / Account Number', hint: 'IBAN or account number', required: true },
-      { key: 'bank_name', label: 'Bank Name', hint: 'Bank name', required: true },
-      { key: 'country', label: 'Country', hint: 'Germany', required: false },
+      { key: 'account_holder', label: 'Account Holder Name', hint: 'John Doe' },
+      { key: 'iban', label: 'IBAN / Account Number', hint: 'IBAN or account number' },
+      { key: 'bank_name', label: 'Bank Name', hint: 'Bank name' },
+      { key: 'country', label: 'Country', hint: 'Germany' },
     ],
   },
   {
@@ -40,9 +42,9 @@ export const CASHOUT_METHODS: readonly MethodInfo[] = [
     title: 'Mobile Money',
     line: 'Send to a mobile money account',
     fields: [
-      { key: 'phone', label: 'Phone Number', hint: '+254 712 345 678', required: true, keyboardType: 'phone-pad' },
-      { key: 'provider', label: 'Provider Name', hint: 'Mobile money provider', required: true },
-      { key: 'country', label: 'Country', hint: 'Kenya', required: false },
+      { key: 'phone', label: 'Phone Number', hint: '+254 712 345 678', keyboardType: 'phone-pad' },
+      { key: 'provider', label: 'Provider Name', hint: 'Mobile money provider' },
+      { key: 'country', label: 'Country', hint: 'Kenya' },
     ],
   },
   {
@@ -51,12 +53,11 @@ export const CASHOUT_METHODS: readonly MethodInfo[] = [
     title: 'Exchange',
     line: 'Send to your exchange account',
     fields: [
-      { key: 'exchange', label: 'Exchange Name', hint: 'Exchange name', required: true },
+      { key: 'exchange', label: 'Exchange Name', hint: 'Exchange name' },
       {
         key: 'deposit_address',
         label: 'Deposit Address or Email',
         hint: 'USDC deposit address or account email',
-        required: true,
       },
     ],
   },
@@ -66,11 +67,17 @@ export const CASHOUT_METHODS: readonly MethodInfo[] = [
     title: 'Partner',
     line: 'Local cash-out partner',
     fields: [
-      { key: 'partner_name', label: 'Partner Name', hint: 'Local partner name', required: true },
-      { key: 'reference', label: 'Reference (optional)', hint: 'Partner reference code', required: false },
+      { key: 'partner_name', label: 'Partner Name', hint: 'Local partner name' },
+      { key: 'reference', label: 'Reference (optional)', hint: 'Partner reference code' },
     ],
   },
 ];
+
+/** The methods in screen order, each field marked required as the service requires it. */
+export const CASHOUT_METHODS: readonly MethodInfo[] = METHOD_LOOKS.map((look) => ({
+  ...look,
+  fields: look.fields.map((field) => ({ ...field, required: DESTINATION_KEYS[look.method][field.key] ?? false })),
+}));
 
 export function methodInfo(method: string): MethodInfo | undefined {
   return CASHOUT_METHODS.find((info) => info.method === method);

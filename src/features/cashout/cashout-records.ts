@@ -2,8 +2,6 @@ import { z } from 'zod';
 
 import { field } from '@/core/json-fields';
 
-export type CashoutMethod = 'bank_transfer' | 'mobile_money' | 'exchange' | 'partner';
-
 export type CashoutRequest = {
   readonly id: string;
   readonly userId: string;

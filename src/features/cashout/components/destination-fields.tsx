@@ -7,6 +7,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { spacing } from '@/ui/theme';
 
 import { fieldTextKey, type MethodInfo } from '../cashout-methods';
+import { DESTINATION_MAX_LENGTH } from '../cashout-rules';
 
 type DestinationFieldsProps = {
   info: MethodInfo;
@@ -31,7 +32,7 @@ export function DestinationFields({ info, texts, onChange }: DestinationFieldsPr
             keyboardType={field.keyboardType}
             textInputAction={index === last ? 'done' : 'next'}
             onSubmitted={() => (index === last ? Keyboard.dismiss() : inputs.current[index + 1]?.focus())}
-            maxLength={100}
+            maxLength={DESTINATION_MAX_LENGTH}
             inputRef={(input) => {
               inputs.current[index] = input;
             }}

@@ -15,10 +15,10 @@ import { colors, spacing, typography } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
 import { fromCents, toCents } from '@/utils/money';
 
-import { cashoutFeeCents } from '../cashout-fees';
+import { cashoutFeeCents } from '../cashout-rules';
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
-import type { CashoutMethod } from '../cashout-records';
+import type { CashoutMethod } from '../cashout-rules';
 import { DestinationFields } from '../components/destination-fields';
 import { FeeSummary } from '../components/fee-summary';
 import { MethodCard } from '../components/method-card';
