@@ -1,4 +1,4 @@
-import { expect, seedSession, test, type Session } from './fixtures';
+import { expect, expectAccessible, seedSession, test, type Service, type Session } from './fixtures';
 import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import type { Page } from '@playwright/test';
 
@@ -13,7 +13,7 @@ async function startCashout(page: Page, amount: string, method: string): Promise
   await page.getByRole('radio', { name: method }).click();
 }
 
-async function signedInWithWallet(page: Page, service: import('./fixtures').Service): Promise<Session> {
+async function signedInWithWallet(page: Page, service: Service): Promise<Session> {
   const session = await service.register();
   await service.openWallet(session);
   await seedSession(page, session);
@@ -30,6 +30,7 @@ test('a user cashes out 40 by mobile money, double-clicks submit, then cancels a
   await expect(summary).toContainText('$40.00');
   await expect(summary).toContainText('Fee$0.80');
   await expect(summary).toContainText('You receive$39.20');
+  await expectAccessible(page);
   await page.getByLabel('Phone Number').fill('+254 712 345 678');
   await page.getByLabel('Provider Name').fill('Kova Mobile');
   await page.getByRole('button', { name: 'Submit Cash Out' }).dblclick();
@@ -37,6 +38,7 @@ test('a user cashes out 40 by mobile money, double-clicks submit, then cancels a
   await expect(page).toHaveURL(/\/cashout\/status\//);
   await expect(page.getByTestId(CashoutTestIds.statusCard)).toContainText('Pending');
   await expect(page.getByText('Fee: $0.80')).toBeVisible();
+  await expectAccessible(page);
   expect(await service.cashouts(session)).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Cancel Request' }).click();
@@ -65,6 +67,7 @@ test('a bank cash-out goes from Pending to Processing to Completed in the histor
   await expect(tile).toContainText('Bank Transfer');
   await expect(tile).toContainText('$25.50');
   await expect(tile).toContainText('Pending');
+  await expectAccessible(page);
 
   await service.advanceClock(2 * MINUTE);
   await page.reload();

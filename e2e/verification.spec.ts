@@ -1,4 +1,4 @@
-import { expect, seedSession, test } from './fixtures';
+import { expect, expectAccessible, seedSession, test } from './fixtures';
 import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import { KycTestIds } from '../src/features/verification/test-ids';
 import type { Page } from '@playwright/test';
@@ -25,6 +25,7 @@ test('a user verifies with a passport and their higher limit lets a 600 cash-out
   const limits = page.getByTestId(KycTestIds.limitsCard);
   await expect(limits).toContainText('$500.00');
   await expect(limits).toContainText('$5,000.00');
+  await expectAccessible(page);
 
   await cashOutByExchange(page, '600');
   await expect(page.getByText('This would exceed your daily limit of $500.00')).toBeVisible();
@@ -36,6 +37,7 @@ test('a user verifies with a passport and their higher limit lets a 600 cash-out
   await page.getByRole('combobox', { name: 'Select document type' }).click();
   await page.getByRole('option', { name: 'Passport' }).click();
   await page.getByLabel('Issuing Country').fill('Kenya');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Submit Verification' }).click();
   await expect(page.getByText('Your documents will be reviewed within 24 hours. You will be notified once the review is complete.')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
@@ -50,6 +52,7 @@ test('a user verifies with a passport and their higher limit lets a 600 cash-out
   await expect(limits).toContainText('$50,000.00');
   await page.getByRole('button', { name: 'Compare Tiers' }).click();
   await expect(page.getByRole('button', { name: /^Upgrade to / })).toHaveText(['Upgrade to Enhanced']);
+  await expectAccessible(page);
 
   await cashOutByExchange(page, '600');
   await expect(page).toHaveURL(/\/cashout\/status\//);
