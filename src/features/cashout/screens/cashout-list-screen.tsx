@@ -62,7 +62,7 @@ export function CashoutListScreen(): ReactElement {
   }
 
   return (
-    <Page title="Cash Out History" onBack={() => router.back()}>
+    <Page title="Cash Out History" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
       {body}
       <Pressable role="button" aria-label="New cash-out" onPress={openCashout} style={styles.fab}>
         <Icon name="add" color={colors.onPrimary} />

@@ -46,7 +46,7 @@ export function CashoutMethodScreen(): ReactElement {
   const { wallets, isLoading: walletsLoading } = useHeldWallets();
   const walletId = typeof params.wallet_id === 'string' ? params.wallet_id : '';
   const amountCents = amountCentsOf(params.amount);
-  const onBack = (): void => router.back();
+  const onBack = (): void => (router.canGoBack() ? router.back() : router.replace('/cashout'));
 
   if (wallets.length === 0 && walletsLoading) {
     return (

@@ -79,7 +79,7 @@ export function CashoutScreen(): ReactElement {
   };
 
   return (
-    <Page title="Cash Out" onBack={() => router.back()}>
+    <Page title="Cash Out" onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {wallets.length > 1 ? (
           <WalletPicker wallets={wallets} selectedId={selectedWalletId} onSelect={onSelectWallet} />

@@ -54,7 +54,7 @@ export function KycLimitsScreen(): ReactElement {
   }, []);
 
   return (
-    <Page title="Tier Limits" onBack={() => router.back()}>
+    <Page title="Tier Limits" onBack={() => (router.canGoBack() ? router.back() : router.replace('/kyc'))}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Icon name="verified" size={40} color={colors.onPrimary} />

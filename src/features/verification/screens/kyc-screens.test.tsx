@@ -134,6 +134,13 @@ describe('the submission page', () => {
     });
   });
 
+  it('opened directly, its back arrow leads to the status page', async () => {
+    serve({ status: 'none' });
+    const app = renderPages(pages, '/kyc/submit');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/kyc'));
+  });
+
   it('a refused submission shows the service message and keeps the page', async () => {
     mockApi.answer(() => {
       throw new ApiException(409, 'A verification is already under review', 'conflict');

@@ -74,7 +74,7 @@ export function KycStatusScreen(): ReactElement {
   }, []);
 
   return (
-    <Page title="Verification" onBack={() => router.back()}>
+    <Page title="Verification" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
       {isLoading && !status ? (
         <ActivityIndicator style={styles.fill} color={colors.accent} aria-label="Loading" />
       ) : (

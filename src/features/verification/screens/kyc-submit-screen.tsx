@@ -44,7 +44,7 @@ export function KycSubmitScreen(): ReactElement {
   };
 
   return (
-    <Page title="Upgrade Verification" onBack={() => router.back()}>
+    <Page title="Upgrade Verification" onBack={() => (router.canGoBack() ? router.back() : router.replace('/kyc'))}>
       <LoadingOverlay isLoading={isSubmitting} message="Submitting verification...">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={typography.titleMedium}>Select Verification Tier</Text>
@@ -84,7 +84,8 @@ export function KycSubmitScreen(): ReactElement {
           tier={answer.tier}
           onDone={() => {
             setAnswer(null);
-            router.back();
+            if (router.canGoBack()) router.back();
+            else router.replace('/kyc');
           }}
         />
       ) : null}
