@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Db } from '../src/db';
 import type { Account, TestResponse, TestServer } from './helpers';
@@ -250,6 +253,31 @@ describe('a cash-out over time', () => {
     assert.equal(notes.data[0]?.notification_type, 'cashout_failed');
     assert.match(String(notes.data[0]?.body), /The account is closed/);
     conserved(server.db);
+  });
+});
+
+describe('a restart', () => {
+  it('keeps the next step of a cash-out and carries it out once due', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'kova-cashout-'));
+    const dbPath = join(root, 'kova.sqlite');
+    try {
+      const first = await startServer({ dbPath, testEndpoints: true });
+      const user = await openUser(first);
+      const created = (await cashOut(first, user, { method: 'mobile_money' })).body as Cashout;
+      await first.close();
+
+      const second = await startServer({ dbPath, testEndpoints: true });
+      try {
+        assert.equal((await fetchCashout(second, user, created.id)).status, 'pending');
+        await advance(second, 8 * MINUTE);
+        assert.equal((await fetchCashout(second, user, created.id)).status, 'completed');
+        assert.equal(await usdc(second, user), '60.000000');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
