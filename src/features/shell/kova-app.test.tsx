@@ -1,9 +1,13 @@
 import { router } from 'expo-router';
+import { useEffect, type ReactElement } from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '@/core/api-exception';
 import { SecureStorage } from '@/core/secure-storage';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+
+import { KovaApp } from './kova-app';
 
 const mockApi = {
   get: jest.fn(),
@@ -63,6 +67,55 @@ describe('start-up', () => {
   });
 });
 
+describe('a protected page', () => {
+  const firstEffect = jest.fn();
+
+  /** A page that loads from the service as soon as it mounts, as Home will. */
+  function WalletsProbe(): ReactElement {
+    useEffect(() => {
+      firstEffect();
+      void mockApi.get('/wallets', () => []);
+    }, []);
+    return <Text>Wallets</Text>;
+  }
+
+  function renderWithProbe(): ReturnType<typeof renderRouter> {
+    return renderRouter(
+      { _layout: KovaApp, welcome: () => <Text>Welcome</Text>, wallets: WalletsProbe },
+      { initialUrl: '/wallets' },
+    );
+  }
+
+  beforeEach(() => firstEffect.mockReset());
+
+  it('does not mount while the stored session is checked, and loads once it is signed in', async () => {
+    await SecureStorage.setAccessToken('access-1');
+    let answerCheck: (value: typeof user) => void = () => undefined;
+    mockApi.get.mockImplementation((path: string) =>
+      path === '/auth/me' ? new Promise((resolve) => (answerCheck = resolve)) : Promise.resolve([]),
+    );
+    renderWithProbe();
+    await waitFor(() => expect(mockApi.get).toHaveBeenCalledWith('/auth/me', expect.any(Function)));
+
+    expect(firstEffect).not.toHaveBeenCalled();
+    expect(screen.queryByText('Wallets')).toBeNull();
+
+    await act(async () => answerCheck(user));
+
+    await screen.findByText('Wallets');
+    expect(firstEffect).toHaveBeenCalledTimes(1);
+    expect(mockApi.get.mock.calls.map(([path]) => path)).toEqual(['/auth/me', '/wallets']);
+  });
+
+  it('never mounts for a signed-out visitor, who asks the service nothing', async () => {
+    const app = renderWithProbe();
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+    await screen.findByText('Welcome');
+    expect(firstEffect).not.toHaveBeenCalled();
+    expect(mockApi.get).not.toHaveBeenCalled();
+  });
+});
+
 describe('while signed in', () => {
   it('sends the entry screens to Home', async () => {
     await withStoredSession();
@@ -96,6 +149,29 @@ describe('while signed in', () => {
 });
 
 describe('while signed out', () => {
+  it('a registration stays on its page until the first wallet is made, then opens PIN set-up', async () => {
+    let finishWallet: (wallet: unknown) => void = () => undefined;
+    mockApi.post.mockImplementation((path: string) =>
+      path === '/auth/register'
+        ? Promise.resolve({ token: 'a', refreshToken: 'r', user })
+        : new Promise((resolve) => (finishWallet = resolve)),
+    );
+    const app = renderApp('/register');
+    for (const [label, text] of [['Display Name', 'Ada'], ['Email', 'ada@example.com'], ['Password', 'long-enough'], ['Confirm Password', 'long-enough']]) {
+      fireEvent.changeText(await screen.findByLabelText(label!), text);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    await waitFor(() => expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }));
+    expect(app.getPathname()).toBe('/register');
+
+    await act(async () => finishWallet({ id: 'w1', userId: 'u1', label: 'Default', pubkey: 'P', isDefault: true }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
+    expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeTruthy();
+    act(() => router.push('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
+  });
+
   it('a sign-in replaces the entry pages by Home', async () => {
     mockApi.post.mockResolvedValue({ token: 'a', refreshToken: 'r', user });
     const app = renderApp('/welcome');
