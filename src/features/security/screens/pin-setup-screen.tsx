@@ -58,7 +58,7 @@ export function PinSetupScreen(): ReactElement {
   };
 
   const onDigit = (digit: string): void => {
-    // While the verifier is derived, or during the pause before confirmation, taps wait.
+    // Taps while the verifier is derived, or in the pause before confirmation, are ignored.
     if (isSaving || (pin.length === PIN_LENGTH && !isConfirming)) return;
     lightImpact();
     setError(null);
