@@ -26,6 +26,8 @@ test('a saved contact is found by search, paid from, and swiped away', async ({ 
     await expect(page.getByRole('button', { name: name, exact: true })).toBeVisible();
   }
 
+  // The add sheet slides away before the page is checked.
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
   await expectAccessible(page);
   await page.getByPlaceholder('Search contacts...').fill('bea');
   await expect(page.getByRole('button', { name: 'Carl', exact: true })).toBeHidden();

@@ -85,5 +85,7 @@ test("Ana's Receive screen shows her code, copies her address and asks for an am
   await page.getByRole('button', { name: 'Show Code' }).click();
   await expect(page.getByText('Request for $15.00')).toBeVisible();
   await expect(page.getByTestId(receiveTestIds.requestCode).locator('svg')).toBeVisible();
+  // The amount dialog fades out before the page is checked.
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
   await expectAccessible(page);
 });

@@ -80,7 +80,8 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
   function runDue(): number {
     // The timer may fire after the service has closed its database.
     if (!db.open) return 0;
-    // The clock may have jumped past the timer's due time: the timer is set again below.
+    // The timer may be waiting for a step an advance of the clock has already carried out. It is
+    // dropped before the steps run, so one they schedule (even due at once) sets it again.
     clearTimeout(timer);
     timerDueAt = Infinity;
     let ran = 0;

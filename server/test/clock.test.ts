@@ -57,27 +57,24 @@ describe('timed steps', () => {
     assert.deepEqual(db.prepare('SELECT error FROM timed_steps').all(), [{ error: 'Error: no luck' }]);
   });
 
-  it('runs a step scheduled after the clock jumped past the waiting timer without being asked', async () => {
+  it('wakes for a step scheduled after an advance carried out the one it was waiting for', (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout', 'Date'] });
     const clock = createClock();
     const steps = createTimedSteps(db, clock);
     steps.on('note', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
     steps.schedule('note', 'in an hour', clock.later(3_600_000));
-    steps.schedule('note', 'in two hours', clock.later(7_200_000));
     clock.advance(3_600_000);
-    steps.runDue();
-    clock.advance(3_600_000);
-    steps.runDue();
-    steps.schedule('note', 'now', clock.now());
-    for (let attempt = 0; attempt < 100 && !effects().includes('now'); attempt += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    assert.deepEqual(effects(), ['in an hour', 'in two hours', 'now']);
+    assert.equal(steps.runDue(), 1);
+
+    steps.schedule('note', 'soon', clock.later(2_000));
+    t.mock.timers.tick(2_000);
+    assert.deepEqual(effects(), ['in an hour', 'soon']);
   });
 
   it('waits for a step a month away without a timer Node cannot hold', async () => {
     const warnings: string[] = [];
     const listen = (warning: Error): void => {
-      warnings.push(warning.name);
+      if (warning.name === 'TimeoutOverflowWarning') warnings.push(warning.message);
     };
     process.on('warning', listen);
     try {
@@ -91,5 +88,20 @@ describe('timed steps', () => {
     } finally {
       process.off('warning', listen);
     }
+  });
+
+  it('runs a step that a running step schedules due at once', async () => {
+    const clock = createClock();
+    const steps = createTimedSteps(db, clock);
+    steps.on('chain', (ref) => {
+      db.prepare('INSERT INTO effects VALUES (?)').run(ref);
+      if (Number(ref) < 3) steps.schedule('chain', String(Number(ref) + 1), clock.now());
+    });
+    steps.schedule('chain', '1', clock.now());
+    steps.runDue();
+    for (let attempt = 0; attempt < 100 && effects().length < 3; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    assert.deepEqual(effects(), ['1', '2', '3']);
   });
 });

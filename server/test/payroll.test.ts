@@ -74,7 +74,7 @@ async function until(server: TestServer, user: User, id: string, done: (batch: D
     if (done(batch)) return batch;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error(`Batch ${id} never reached the awaited state`);
+  throw new Error(`Batch ${id} never reached the awaited state: ${JSON.stringify(await detail(server, user, id))}`);
 }
 
 const isFinal = (batch: Batch): boolean => ['completed', 'failed'].includes(batch.status);

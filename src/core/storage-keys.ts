@@ -9,4 +9,5 @@ export const SECURE_STORAGE_KEYS = {
 /** Keys of the device's preferences store (plain, not secret). */
 export const PREFERENCE_KEYS = {
   contacts: 'kova_contacts',
+  biometricEnabled: 'kova_biometric_enabled',
 } as const;

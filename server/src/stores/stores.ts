@@ -1,5 +1,11 @@
 import type { Config } from '../config';
+import type { CashoutStore } from './cashout-store';
+import { createCashoutStore } from './cashout-store';
+import type { KycStore } from './kyc-store';
+import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
+import type { CardStore } from './card-store';
+import { createCardStore } from './card-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
@@ -28,6 +34,9 @@ export type Stores = {
   notifications: NotificationStore;
   wallets: WalletStore;
   payments: PaymentStore;
+  cards: CardStore;
+  cashouts: CashoutStore;
+  kyc: KycStore;
   payroll: PayrollStore;
   recurring: RecurringStore;
 };
@@ -41,6 +50,9 @@ export function createStores(db: Db, config: Config): Stores {
     notifications: createNotificationStore(db),
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
+    cards: createCardStore(db),
+    cashouts: createCashoutStore(db),
+    kyc: createKycStore(db),
     payroll: createPayrollStore(db),
     recurring: createRecurringStore(db),
   };
