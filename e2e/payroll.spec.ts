@@ -40,6 +40,8 @@ test('Ana pays Ben and Cleo from a pasted CSV and watches the batch complete', a
   await expect(page.getByTestId(payrollTestIds.batchStatus)).toHaveText('Draft');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Approve & Send' }).click();
+  // Checked once the dialog has faded in.
+  await expect(page.getByRole('dialog', { name: 'Approve Payroll' })).toBeVisible();
   await expect(page.getByText('This will start processing all payments in this batch.', { exact: false })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Approve & Send' }).last().click();
