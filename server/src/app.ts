@@ -12,10 +12,14 @@ import { ApiError, internalErrorBody, notFoundError } from './errors';
 import { createIdempotency } from './idempotency';
 import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './json-body';
 import { serveContract } from './openapi';
+import { payPage } from './pay-page';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
 import { authRoutes } from './routes/auth';
+import { invoiceRoutes } from './routes/invoices';
 import { notificationRoutes } from './routes/notifications';
+import { payRoutes } from './routes/pay';
+import { paymentLinkRoutes } from './routes/payment-links';
 import { paymentRoutes } from './routes/payments';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
@@ -68,11 +72,15 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/wallets', walletRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
+  api.route('/invoices', invoiceRoutes(deps));
+  api.route('/payment-links', paymentLinkRoutes(deps));
+  api.route('/pay', payRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
+  app.route('/pay', payPage(stores, clock));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

@@ -18,7 +18,7 @@ import { nameField } from '../text-fields';
 
 const TAGS = ['Auth'];
 
-const email = z
+export const email = z
   .string({ error: 'Email is required' })
   .trim()
   .toLowerCase()

@@ -1,11 +1,15 @@
 import type { Config } from '../config';
 import type { Db } from '../db';
+import type { InvoiceStore } from './invoice-store';
+import { createInvoiceStore } from './invoice-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
 import { createLoginAttemptStore } from './login-attempt-store';
 import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
+import type { PaymentLinkStore } from './payment-link-store';
+import { createPaymentLinkStore } from './payment-link-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
 import type { SessionStore } from './session-store';
@@ -24,6 +28,8 @@ export type Stores = {
   notifications: NotificationStore;
   wallets: WalletStore;
   payments: PaymentStore;
+  invoices: InvoiceStore;
+  paymentLinks: PaymentLinkStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -35,5 +41,7 @@ export function createStores(db: Db, config: Config): Stores {
     notifications: createNotificationStore(db),
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
+    invoices: createInvoiceStore(db),
+    paymentLinks: createPaymentLinkStore(db),
   };
 }
