@@ -1,8 +1,11 @@
+import { randomUUID } from 'node:crypto';
+
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
 
 export type Session = { token: string; refresh_token: string; user: { id: string; email: string } };
+export type ServiceWallet = { id: string; pubkey: string; usdc_balance: string };
 
 let accountCount = 0;
 
@@ -32,6 +35,30 @@ export class Service {
       headers: { Authorization: `Bearer ${session.token}` },
     });
     expect(response.ok()).toBe(true);
+  }
+
+  /** A new wallet with the starting deposit. */
+  async openWallet(session: Session): Promise<ServiceWallet> {
+    const response = await this.request.post('/api/v1/wallets', {
+      headers: { Authorization: `Bearer ${session.token}` },
+      data: {},
+    });
+    expect(response.status()).toBe(201);
+    return (await response.json()) as ServiceWallet;
+  }
+
+  /** Pays from another device and waits until the simulated chain has confirmed the payment. */
+  async payConfirmed(session: Session, from: ServiceWallet, recipientPubkey: string, amount: string): Promise<void> {
+    const headers = { Authorization: `Bearer ${session.token}` };
+    const response = await this.request.post('/api/v1/payments', {
+      headers: { ...headers, 'Idempotency-Key': randomUUID() },
+      data: { wallet_id: from.id, recipient_pubkey: recipientPubkey, amount, memo: null },
+    });
+    expect(response.status()).toBe(201);
+    const { id } = (await response.json()) as { id: string };
+    await expect
+      .poll(async () => ((await (await this.request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status)
+      .toBe('confirmed');
   }
 }
 

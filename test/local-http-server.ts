@@ -5,6 +5,7 @@ export type RecordedRequest = {
   method: string;
   path: string;
   authorization: string | undefined;
+  idempotencyKey?: string;
   body: unknown;
 };
 
@@ -17,6 +18,10 @@ export type LocalServer = {
   requests: RecordedRequest[];
   close(): Promise<void>;
 };
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
 
 /** A real HTTP server on 127.0.0.1 answering each request through `reply`. */
 export async function startLocalServer(
@@ -32,6 +37,7 @@ export async function startLocalServer(
         method: req.method ?? '',
         path: req.url ?? '',
         authorization: req.headers.authorization,
+        idempotencyKey: headerText(req.headers['idempotency-key']),
         body: raw ? JSON.parse(raw) : undefined,
       };
       requests.push(recorded);

@@ -14,6 +14,9 @@ export type Parser<T> = (body: unknown) => T;
 
 export type QueryParameters = Record<string, string | number | boolean | undefined>;
 
+/** Extra request headers, such as `Idempotency-Key`; kept when the request is repeated after a renewal. */
+export type RequestHeaders = Record<string, string>;
+
 export type ApiClientOptions = {
   /** The service origin followed by `/api/v1`. */
   baseUrl: string;
@@ -21,7 +24,35 @@ export type ApiClientOptions = {
   timeoutMs: number;
 };
 
-type RepeatableRequest = InternalAxiosRequestConfig & { _repeated?: boolean };
+/** What sign-in and registration answer; the two are stored together or not at all. */
+export type TokenPair = { token: string; refreshToken: string };
+
+type SessionRequest = InternalAxiosRequestConfig & {
+  /** The session the request was sent in. */
+  _generation?: number;
+  _repeated?: boolean;
+};
+
+/**
+ * `renewed`: repeat the request with the stored token. `ended`: no session to renew (ended here or
+ * already over), the 401 goes to the caller. `failed`: the service could not be asked, the session
+ * stays and the request fails with `failure`.
+ */
+type Renewal = { kind: 'renewed' } | { kind: 'ended' } | { kind: 'failed'; failure: unknown };
+
+type RefreshAnswer = { kind: 'tokens'; tokens: TokenPair } | { kind: 'ended' } | { kind: 'failed'; failure: unknown };
+
+const RENEWED: Renewal = { kind: 'renewed' };
+const ENDED = { kind: 'ended' } as const;
+
+/** Browser tabs share the stored tokens; this lock lets one tab at a time renew them. */
+const RENEWAL_LOCK = 'kova-token-renewal';
+
+/** Phones run one process and have no `navigator.locks`: there the renewal simply runs. */
+function withRenewalLock<T>(run: () => Promise<T>): Promise<T> {
+  const locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? locks.request(RENEWAL_LOCK, run) : run();
+}
 
 const NETWORK_CODES = new Set([
   'ERR_NETWORK',
@@ -74,13 +105,21 @@ function causeCode(error: unknown): unknown {
 /**
  * The one HTTP client of the app: bearer token on every request, one token renewal shared by all
  * requests that fail with 401 meanwhile, and every failure turned into an `ApiException`.
+ *
+ * It also owns the stored tokens' life. Every sign-in and every session end advances a generation;
+ * a request remembers the generation it was sent in, and a renewal the one it started in, so an
+ * answer that arrives after the session changed never writes tokens, never ends the new session
+ * and never repeats the old session's request with the new user's token.
  */
 export class ApiClient {
   onSessionExpired: (() => void) | undefined;
 
   private readonly _client: AxiosInstance;
   private readonly _refreshClient: AxiosInstance;
-  private _refreshing: Promise<boolean> | null = null;
+  private _generation = 0;
+  private _renewal: { generation: number; result: Promise<Renewal> } | null = null;
+  /** Token writes and deletions run one after another, so a sign-out never lands inside a pair's writes. */
+  private _tokenWrites: Promise<unknown> = Promise.resolve();
 
   constructor(options: ApiClientOptions) {
     this._client = axios.create(httpSettings(options));
@@ -94,8 +133,8 @@ export class ApiClient {
     return this._send({ method: 'GET', url: path, params: queryParameters }, parse);
   }
 
-  post<T>(path: string, parse: Parser<T>, data?: unknown): Promise<T> {
-    return this._send({ method: 'POST', url: path, data }, parse);
+  post<T>(path: string, parse: Parser<T>, data?: unknown, headers?: RequestHeaders): Promise<T> {
+    return this._send({ method: 'POST', url: path, data, headers }, parse);
   }
 
   put<T>(path: string, parse: Parser<T>, data?: unknown): Promise<T> {
@@ -106,10 +145,23 @@ export class ApiClient {
     return this._send({ method: 'DELETE', url: path }, parse);
   }
 
+  /** Starts a new session with its tokens; fails, with no token kept, when they cannot be stored. */
+  async beginSession(tokens: TokenPair): Promise<void> {
+    this._generation += 1;
+    await this._storeTokens(this._generation, tokens);
+  }
+
+  /** Ends the session: its tokens are deleted and its pending renewals and repeats are dropped. */
+  async endSession(): Promise<void> {
+    this._generation += 1;
+    await this._serially(() => SecureStorage.clearAll());
+  }
+
   private async _send<T>(request: AxiosRequestConfig, parse: Parser<T>): Promise<T> {
+    const sent: AxiosRequestConfig & { _generation: number } = { ...request, _generation: this._generation };
     let response: AxiosResponse;
     try {
-      response = await this._client.request(request);
+      response = await this._client.request(sent);
     } catch (error) {
       throw this._handleError(error);
     }
@@ -124,57 +176,98 @@ export class ApiClient {
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
-    const request = error.config as RepeatableRequest;
-    // A repeated request is never renewed again: its own failure goes to the caller.
-    if (request._repeated) throw error;
-    const renewed = await this._renewAfter(bearerOf(request));
-    if (!renewed) throw error;
+    const request = error.config as SessionRequest;
+    const generation = request._generation;
+    // A repeated request is never renewed again, and one of an earlier session never at all.
+    if (request._repeated || generation === undefined || generation !== this._generation) throw error;
+    const renewal = await this._renewFor(generation, bearerOf(request));
+    if (renewal.kind === 'failed') throw renewal.failure;
+    if (renewal.kind === 'ended' || generation !== this._generation) throw error;
     request._repeated = true;
     return this._client.request(request);
   }
 
-  /** Resolves true when the request that carried `sentToken` may be repeated with a fresh token. */
-  private _renewAfter(sentToken: string | null): Promise<boolean> {
-    if (!this._refreshing) {
-      this._refreshing = this._renew(sentToken).finally(() => {
-        this._refreshing = null;
-      });
-    }
-    return this._refreshing;
+  private _renewFor(generation: number, sentToken: string | null): Promise<Renewal> {
+    const running = this._renewal;
+    if (running?.generation === generation) return running.result;
+    const result: Promise<Renewal> = withRenewalLock(() => this._renew(generation, sentToken)).finally(() => {
+      if (this._renewal?.result === result) this._renewal = null;
+    });
+    this._renewal = { generation, result };
+    return result;
   }
 
-  private async _renew(sentToken: string | null): Promise<boolean> {
+  private async _renew(generation: number, sentToken: string | null): Promise<Renewal> {
     try {
       const current = await SecureStorage.getAccessToken();
-      // Another renewal finished after this request left: repeat it with the newer token.
-      if (current && current !== sentToken) return true;
-      if (await this._tryRefreshToken()) return true;
+      if (generation !== this._generation) return ENDED;
+      // Renewed after this request left, in this tab or another: repeat it with the newer token.
+      if (current && current !== sentToken) return RENEWED;
+      const answer = await this._tryRefreshToken();
+      if (answer.kind === 'failed') return answer;
+      if (answer.kind === 'tokens' && (await this._storeTokens(generation, answer.tokens))) return RENEWED;
     } catch (error) {
       console.debug('Token renewal error: ', error);
     }
-    await SecureStorage.clearAll();
-    this.onSessionExpired?.();
-    return false;
+    return this._expire(generation);
   }
 
-  private async _tryRefreshToken(): Promise<boolean> {
+  /** Ends the session the renewal belonged to, unless it is already over. */
+  private async _expire(generation: number): Promise<Renewal> {
+    if (generation !== this._generation) return ENDED;
+    try {
+      await this.endSession();
+    } catch (error) {
+      console.debug('Token deletion error: ', error);
+    }
+    this.onSessionExpired?.();
+    return ENDED;
+  }
+
+  private async _tryRefreshToken(): Promise<RefreshAnswer> {
     const refreshToken = await SecureStorage.getRefreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken) return ENDED;
     let response: AxiosResponse;
     try {
       response = await this._refreshClient.post('/auth/refresh', { refresh_token: refreshToken });
-    } catch {
-      return false;
+    } catch (error) {
+      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+      // Only the service refusing the token ends the session; being offline is not a sign-out.
+      const refused = status !== undefined && status >= 400 && status < 500;
+      return refused ? ENDED : { kind: 'failed', failure: error };
     }
     const body: unknown = response.data;
-    if (response.status !== 200 || !isRecord(body)) return false;
+    if (response.status !== 200 || !isRecord(body)) return ENDED;
     const { token, refresh_token: nextRefreshToken } = body;
     if (typeof token !== 'string' || typeof nextRefreshToken !== 'string' || !token || !nextRefreshToken) {
-      return false;
+      return ENDED;
     }
-    await SecureStorage.setAccessToken(token);
-    await SecureStorage.setRefreshToken(nextRefreshToken);
-    return true;
+    return { kind: 'tokens', tokens: { token, refreshToken: nextRefreshToken } };
+  }
+
+  /**
+   * Writes both tokens, or, when a write fails, deletes both and throws: a new access token beside
+   * an outdated refresh token would fail at its next renewal. Resolves false, writing nothing, when
+   * the session has changed since `generation`.
+   */
+  private _storeTokens(generation: number, tokens: TokenPair): Promise<boolean> {
+    return this._serially(async () => {
+      if (generation !== this._generation) return false;
+      try {
+        await SecureStorage.setAccessToken(tokens.token);
+        await SecureStorage.setRefreshToken(tokens.refreshToken);
+      } catch (error) {
+        await SecureStorage.clearAll().catch(() => undefined);
+        throw error;
+      }
+      return true;
+    });
+  }
+
+  private _serially<T>(run: () => Promise<T>): Promise<T> {
+    const result = this._tokenWrites.then(run);
+    this._tokenWrites = result.catch(() => undefined);
+    return result;
   }
 
   /** Maps an HTTP-level failure; anything else (a parser's fault) passes through unchanged. */

@@ -11,25 +11,23 @@ export type Operation<S, T> = {
   call: () => Promise<T>;
   /** The new data with the busy flag down. */
   done: (value: T, state: S) => Partial<S>;
-  /** The busy flag down and the message to show. */
-  failed: (message: string) => Partial<S>;
+  /** The busy flag down and the message to show; without it every failure is only logged. */
+  failed?: (message: string) => Partial<S>;
   /** Debug-line prefix naming the operation, ending in ": " (e.g. "Load wallets error: "). */
   logPrefix: string;
-  /** Shown for failures that are not an `ApiException`. */
-  fallbackMessage: string;
+  /** Shown for failures that are not an `ApiException`; without it those are only logged. */
+  fallbackMessage?: string;
 };
 
 /**
- * Base of every feature notifier: one immutable state record in a zustand vanilla store, replaced
- * on every change. `clear` returns to the initial record and drops answers of calls started before.
+ * One immutable state record in a zustand vanilla store, replaced on every change. The session's
+ * `AuthNotifier` is one of these and nothing more: it has no `clear`, so it cannot join the
+ * session reset (returning it to its first record would put the app back behind the start-up cover).
  */
-export abstract class Notifier<S extends object> {
+export abstract class StateHolder<S extends object> {
   readonly store: StoreApi<S>;
-  private readonly _initial: S;
-  private _epoch = 0;
 
   protected constructor(initial: S) {
-    this._initial = initial;
     this.store = createStore<S>()(() => initial);
   }
 
@@ -44,6 +42,20 @@ export abstract class Notifier<S extends object> {
   protected replaceState(next: S): void {
     this.store.setState(next, true);
   }
+}
+
+/**
+ * Base of every feature notifier. `clear` returns to the initial record and drops answers of
+ * calls started before, so a sign-out never lets the previous user's data reach the next session.
+ */
+export abstract class Notifier<S extends object> extends StateHolder<S> {
+  private readonly _initial: S;
+  private _epoch = 0;
+
+  protected constructor(initial: S) {
+    super(initial);
+    this._initial = initial;
+  }
 
   clear(): void {
     this._epoch += 1;
@@ -56,7 +68,24 @@ export abstract class Notifier<S extends object> {
     return () => epoch === this._epoch;
   }
 
-  /** The shape every operation follows; never throws to the caller. */
+  /**
+   * The shape every operation follows; never throws to the caller.
+   *
+   * ```ts
+   * loadWallets(): Promise<boolean> {
+   *   return this.perform({
+   *     start: { isLoading: true, error: null },
+   *     call: () => this._api.get('/wallets', parseWallets),
+   *     done: (wallets) => ({ wallets, isLoading: false }),
+   *     failed: (error) => ({ isLoading: false, error }),
+   *     logPrefix: 'Load wallets error: ',
+   *     fallbackMessage: 'Failed to load wallets',
+   *   }).then((outcome) => outcome.ok);
+   * }
+   * ```
+   *
+   * An answer that arrives after `clear` is dropped and reported as `{ ok: false }`.
+   */
   protected async perform<T>(operation: Operation<S, T>): Promise<OperationOutcome<T>> {
     const isCurrent = this.currentEpoch();
     this.setState(operation.start);
@@ -67,18 +96,28 @@ export abstract class Notifier<S extends object> {
       return { ok: true, value };
     } catch (error) {
       if (!isCurrent()) return { ok: false };
-      if (error instanceof ApiException) {
-        this.setState(operation.failed(error.message));
+      const { failed, fallbackMessage } = operation;
+      if (failed && error instanceof ApiException) {
+        this.setState(failed(error.message));
       } else {
         console.debug(`${operation.logPrefix}${String(error)}`);
-        this.setState(operation.failed(operation.fallbackMessage));
+        if (failed && fallbackMessage !== undefined) this.setState(failed(fallbackMessage));
       }
       return { ok: false };
     }
   }
 }
 
-/** Lets a screen redraw when the selected part of a notifier's state changes. */
-export function useNotifier<S extends object, R>(notifier: Notifier<S>, selector: (state: S) => R): R {
+/**
+ * Lets a screen redraw when the selected part of a notifier's state changes.
+ *
+ * A selector that builds a new object or array on every call (`(s) => ({ a: s.a, b: s.b })`,
+ * `(s) => s.items.filter(...)`) must be wrapped in zustand's `useShallow`, imported from
+ * `zustand/react/shallow`: zustand 5 compares by identity, so a fresh value each time redraws without end.
+ * ```ts
+ * const { wallets, isLoading } = useNotifier(notifier, useShallow((s) => ({ wallets: s.wallets, isLoading: s.isLoading })));
+ * ```
+ */
+export function useNotifier<S extends object, R>(notifier: StateHolder<S>, selector: (state: S) => R): R {
   return useStore(notifier.store, selector);
 }

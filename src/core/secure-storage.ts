@@ -12,7 +12,11 @@ export const SecureStorage = {
   setOnboardingComplete: (): Promise<void> => store.setItem(KEYS.onboardingComplete, 'true'),
   /** Ends the stored session; the PIN verifier and the onboarding flag stay. */
   async clearAll(): Promise<void> {
-    await store.deleteItem(KEYS.accessToken);
-    await store.deleteItem(KEYS.refreshToken);
+    // The refresh token goes even when the access token cannot be deleted: either alone keeps a session.
+    const failures: unknown[] = [];
+    for (const key of [KEYS.accessToken, KEYS.refreshToken]) {
+      await store.deleteItem(key).catch((error: unknown) => failures.push(error));
+    }
+    if (failures.length > 0) throw failures[0];
   },
 } as const;

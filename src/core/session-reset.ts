@@ -38,7 +38,21 @@ export const sessionReset = {
   },
 };
 
-/** A feature notifier's holder; the notifier's `clear` joins the session reset when it is created. */
+/**
+ * A feature notifier's holder: creates the notifier on first use and registers its `clear` with
+ * the session reset, so every way a session ends empties the feature.
+ *
+ * ```ts
+ * export const walletProvider = createFeatureProvider('wallets', () => new WalletNotifier(apiClientProvider.read()));
+ *
+ * export function useWallets<R>(selector: (state: WalletState) => R): R {
+ *   return useNotifier(walletProvider.read(), selector);
+ * }
+ * ```
+ *
+ * Only a `Notifier` fits here; the session's own `AuthNotifier` has no `clear` and is made with
+ * `createProvider`.
+ */
 export function createFeatureProvider<N extends { clear(): void }>(
   feature: ResettableFeature,
   create: () => N,

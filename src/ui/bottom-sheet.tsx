@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GestureResponderHandlers } from 'react-native';
+import type { DimensionValue, GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography, withOpacity } from './theme';
@@ -13,6 +13,8 @@ export type BottomSheetProps = {
   children: ReactNode;
   /** Takes the whole height below the status bar instead of fitting its content. */
   fullHeight?: boolean;
+  /** A fixed height, such as '70%' of the screen, instead of fitting the content. */
+  height?: DimensionValue;
   title?: string;
   testID?: string;
 };
@@ -49,6 +51,7 @@ export function BottomSheet({
   onClose,
   children,
   fullHeight = false,
+  height,
   title,
   testID,
 }: BottomSheetProps): ReactElement {
@@ -73,6 +76,7 @@ export function BottomSheet({
           style={[
             styles.sheet,
             fullHeight ? [styles.fullHeight, { marginTop: insets.top + spacing.sm }] : styles.fitted,
+            height !== undefined && { height },
             { paddingBottom: insets.bottom + spacing.lg, transform: [{ translateY: offset }] },
           ]}
         >

@@ -8,6 +8,7 @@ export const colors = {
   warning: '#FFA726',
   lightAccent: '#FFB74D',
   deepAccent: '#E64A19',
+  deepTeal: '#00897B',
   background: '#FFF8F0',
   border: '#F5E6D3',
   text: '#2D2D2D',

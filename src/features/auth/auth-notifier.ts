@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
+import { StateHolder, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
 import { sessionReset } from '@/core/session-reset';
@@ -15,6 +15,8 @@ export type AuthState = {
   readonly isLoading: boolean;
   readonly isInitializing: boolean;
   readonly error: string | null;
+  /** Set by a registration until its PIN is chosen, so the new account is led to PIN set-up first. */
+  readonly justRegistered: boolean;
 };
 
 export const initialAuthState: AuthState = {
@@ -23,6 +25,7 @@ export const initialAuthState: AuthState = {
   isLoading: false,
   isInitializing: true,
   error: null,
+  justRegistered: false,
 };
 
 export const signedOutState: AuthState = {
@@ -31,13 +34,19 @@ export const signedOutState: AuthState = {
   isLoading: false,
   isInitializing: false,
   error: null,
+  justRegistered: false,
 };
 
 const parseUser = parserOf(userSchema);
 const parseAuthResponse = parserOf(authResponseSchema);
 const ignoreBody = (): void => undefined;
 
-export class AuthNotifier extends Notifier<AuthState> {
+/**
+ * The session. Not a feature notifier: it has no `clear` and never joins the session reset, since
+ * it is what ends sessions. Storage failures never escape it: an unreadable store at start-up is
+ * no stored session, and a sign-out always ends signed out.
+ */
+export class AuthNotifier extends StateHolder<AuthState> {
   private readonly _api: ApiClient;
 
   constructor(api: ApiClient) {
@@ -47,7 +56,13 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async checkAuth(): Promise<void> {
-    const token = await SecureStorage.getAccessToken();
+    let token: string | null;
+    try {
+      token = await SecureStorage.getAccessToken();
+    } catch (error) {
+      console.debug(`Auth check error: ${String(error)}`);
+      token = null;
+    }
     if (!token) {
       this.setState({ isAuthenticated: false, isInitializing: false });
       return;
@@ -58,7 +73,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch (error) {
       if (error instanceof ApiException) {
         console.debug(`Auth check failed: ${error.toString()}`);
-        if (error.statusCode === 401) await SecureStorage.clearAll();
+        if (error.statusCode === 401) await this._forgetTokens();
       } else {
         // The stored tokens stay, so the next start checks them again.
         console.debug(`Auth check error: ${String(error)}`);
@@ -68,12 +83,13 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this._authenticate(() => this._api.post('/auth/login', parseAuthResponse, { email, password }));
+    return this._authenticate(() => this._api.post('/auth/login', parseAuthResponse, { email, password }), false);
   }
 
   register(email: string, password: string, displayName: string): Promise<boolean> {
     return this._authenticate(() =>
       this._api.post('/auth/register', parseAuthResponse, { email, password, display_name: displayName }),
+      true,
     );
   }
 
@@ -86,7 +102,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch {
       // The service is told when it can be reached; the device forgets the session either way.
     }
-    await SecureStorage.clearAll();
+    await this._forgetTokens();
     this._endSession();
   }
 
@@ -94,13 +110,17 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState({ error: null });
   }
 
-  private async _authenticate(request: () => Promise<AuthResponse>): Promise<boolean> {
+  /** The new account has its PIN: from now on it is an ordinary session. */
+  completeRegistration(): void {
+    this.setState({ justRegistered: false });
+  }
+
+  private async _authenticate(request: () => Promise<AuthResponse>, justRegistered: boolean): Promise<boolean> {
     this.setState({ isLoading: true, error: null });
     try {
       const response = await request();
-      await SecureStorage.setAccessToken(response.token);
-      await SecureStorage.setRefreshToken(response.refreshToken);
-      this._signedIn(response.user);
+      await this._api.beginSession(response);
+      this._signedIn(response.user, justRegistered);
       return true;
     } catch (error) {
       const message = error instanceof ApiException ? error.message : 'An unexpected error occurred';
@@ -109,8 +129,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  private _signedIn(user: User): void {
-    this.replaceState({ user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null });
+  private _signedIn(user: User, justRegistered = false): void {
+    this.replaceState({ user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null, justRegistered });
+  }
+
+  private async _forgetTokens(): Promise<void> {
+    try {
+      await this._api.endSession();
+    } catch (error) {
+      console.debug(`Token deletion error: ${String(error)}`);
+    }
   }
 
   private _endSession(): void {

@@ -3,9 +3,15 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiException } from '@/core/api-exception';
 import { SecureStorage } from '@/core/secure-storage';
-import { authProvider } from '@/features/auth/auth-notifier';
+import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 
-const mockApi = { get: jest.fn(), post: jest.fn(), onSessionExpired: undefined as (() => void) | undefined };
+const mockApi = {
+  get: jest.fn(),
+  post: jest.fn(),
+  beginSession: jest.fn(async () => undefined),
+  endSession: jest.fn(async () => undefined),
+  onSessionExpired: undefined as (() => void) | undefined,
+};
 jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
 
 const user = { id: 'u1', email: 'ada@example.com', displayName: 'Ada', role: 'user', emailVerified: false, isActive: true, lastLoginAt: null, createdAt: '' };
@@ -14,16 +20,21 @@ function renderApp(initialUrl: string): ReturnType<typeof renderRouter> {
   return renderRouter('src/app', { initialUrl });
 }
 
+// Home's lists and count, empty.
+const emptyAnswers: Record<string, unknown> = { '/payments': {}, '/notifications/unread-count': { count: 0 } };
+
 async function withStoredSession(): Promise<void> {
   await SecureStorage.setAccessToken('access-1');
-  mockApi.get.mockResolvedValue(user);
 }
 
 beforeEach(() => {
   mockApi.get.mockReset();
+  mockApi.get.mockImplementation(async (path: string, parse: (body: unknown) => unknown) =>
+    path === '/auth/me' ? user : parse(emptyAnswers[path] ?? []),
+  );
   mockApi.post.mockReset();
   // The holder keeps one notifier for the app's life; each test starts it over.
-  authProvider.read().clear();
+  authProvider.read().store.setState(initialAuthState, true);
 });
 
 describe('start-up', () => {
