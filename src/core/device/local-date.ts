@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { endOfDay, format } from 'date-fns';
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -17,4 +17,9 @@ export function parseIsoDate(text: string): Date | null {
   date.setFullYear(year, month - 1, day);
   date.setHours(0, 0, 0, 0);
   return toIsoDate(date) === text ? date : null;
+}
+
+/** The last millisecond of the local day `date` falls on, as UTC ISO-8601 text with "Z". */
+export function endOfLocalDayIso(date: Date): string {
+  return endOfDay(date).toISOString();
 }
