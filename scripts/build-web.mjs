@@ -25,10 +25,16 @@ function isCurrent() {
   return SOURCES.every((source) => newestMtime(source) <= built);
 }
 
+function settingsChanged() {
+  return !existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== JSON.stringify(publicSettings());
+}
+
 export function buildWebIfStale({ force = false } = {}) {
   if (!force && isCurrent()) return;
   console.log('Building the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
+  // EXPO_PUBLIC_* values are inlined by the transformer, whose cache does not know them.
+  const clear = settingsChanged() ? ['--clear'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, ...clear], {
     stdio: 'inherit',
     env: expoBuildEnv,
   });

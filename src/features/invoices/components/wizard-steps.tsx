@@ -62,7 +62,7 @@ export function ClientStep({
   );
 }
 
-const NUMBER_FILTERS = [InputFilters.amount];
+const NUMBER_FILTERS = [InputFilters.amountPrefix];
 
 function LineItemCard({
   draft,

@@ -93,7 +93,10 @@ export function CreateInvoiceScreen(): ReactElement {
   };
 
   const previousStep = (): void => {
-    if (step === 0) router.back();
+    if (step === 0) {
+      if (router.canGoBack()) router.back();
+      else router.replace('/invoices');
+    }
     else setStep(step - 1);
   };
 

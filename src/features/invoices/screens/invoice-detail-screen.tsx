@@ -57,13 +57,16 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
       if (isShown()) showSnackBar('Failed to create share link', { kind: 'error' });
       return;
     }
+    let copied = true;
     try {
       await copyText(link);
     } catch (error) {
+      // The share sheet below still passes the link on; only a copy that happened is confirmed.
+      copied = false;
       console.debug(`Copy share link error: ${String(error)}`);
     }
     if (!isShown()) return;
-    showSnackBar('Share link copied to clipboard', { kind: 'success' });
+    if (copied) showSnackBar('Share link copied to clipboard', { kind: 'success' });
     await shareText({ message: link });
   };
 

@@ -24,7 +24,7 @@ import { PAYMENT_LINK_TEST_IDS } from '../test-ids';
 
 type Form = { amount: string; description: string; maxUses: string; expiry: Date | null };
 
-const AMOUNT_FILTERS = [InputFilters.amount];
+const AMOUNT_FILTERS = [InputFilters.amountPrefix];
 const DIGITS_FILTERS = [InputFilters.digitsOnly];
 
 function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): ReactElement {
