@@ -1,10 +1,13 @@
 import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { colors, radii, spacing } from '@/ui/theme';
 
 const THRESHOLD = 96;
+
+// In a browser the row takes sideways drags itself; otherwise a swipe would also page back or forward.
+const webRow = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 /**
  * A row that can be dragged from the end edge towards the start over a red band. Past the
@@ -45,7 +48,10 @@ export function SwipeToAct({
           <Icon name="block" color={colors.onPrimary} />
         </View>
       )}
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...(enabled ? responder.panHandlers : {})}>
+      <Animated.View
+        style={[enabled && webRow, { transform: [{ translateX: offset }] }]}
+        {...(enabled ? responder.panHandlers : {})}
+      >
         {children}
       </Animated.View>
     </View>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/device/clipboard';
@@ -73,6 +73,8 @@ export function CreatePaymentLinkScreen(): ReactElement {
   const isSubmitting = usePaymentLinks((state) => state.isSubmitting);
   const [form, setForm] = useState<Form>({ amount: '', description: '', maxUses: '', expiry: null });
   const [created, setCreated] = useState<PaymentLink | null>(null);
+  // Two taps in one frame would otherwise make two links.
+  const submitting = useRef(false);
 
   useEffect(() => {
     const wallets = walletProvider.read();
@@ -80,7 +82,6 @@ export function CreatePaymentLinkScreen(): ReactElement {
   }, []);
 
   const createLink = async (): Promise<void> => {
-    if (isSubmitting) return;
     if (!activeWallet) {
       showSnackBar('No wallet available', { kind: 'error' });
       return;
@@ -90,6 +91,8 @@ export function CreatePaymentLinkScreen(): ReactElement {
       showSnackBar(read, { kind: 'error' });
       return;
     }
+    if (submitting.current) return;
+    submitting.current = true;
     const notifier = paymentLinkProvider.read();
     const link = await notifier.createLink({
       amount: read.amount,
@@ -98,6 +101,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
       maxUses: read.maxUses,
       recipientWalletId: activeWallet.id,
     });
+    submitting.current = false;
     if (!isShown()) return;
     if (link) setCreated(link);
     else showSnackBar(notifier.state.error ?? 'Failed to create payment link', { kind: 'error' });
