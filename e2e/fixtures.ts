@@ -95,6 +95,17 @@ export async function seedSession(page: Page, session: Session): Promise<void> {
   );
 }
 
+/** Puts a session into the storage of the page's origin now, as another tab signing in would. */
+export async function storeSession(page: Page, session: Session): Promise<void> {
+  await page.evaluate(
+    ({ keys, tokens }) => {
+      window.localStorage.setItem(keys.accessToken, tokens.token);
+      window.localStorage.setItem(keys.refreshToken, tokens.refresh_token);
+    },
+    { keys: SECURE_STORAGE_KEYS, tokens: session },
+  );
+}
+
 export function storedTokens(page: Page): Promise<{ access: string | null; refresh: string | null }> {
   return page.evaluate(
     (keys) => ({

@@ -1,4 +1,10 @@
-import { expect, expectShell, seedSession, storedTokens, test } from './fixtures';
+import type { Request } from '@playwright/test';
+
+import { expect, expectShell, seedSession, storeSession, storedTokens, test } from './fixtures';
+
+const isApiCall = (request: Request): boolean => new URL(request.url()).pathname.startsWith('/api/');
+const isRenewal = (request: Request): boolean =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/auth/refresh';
 
 test('a first visit shows the welcome page', async ({ page, service: _service }) => {
   await page.goto('/');
@@ -57,4 +63,62 @@ test('a session revoked elsewhere lands on the welcome page', async ({ page, ser
 test('a signed-out visit to a payment lands on the welcome page', async ({ page, service: _service }) => {
   await page.goto('/transactions/abc');
   await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a signed-out visit to a protected page asks the service nothing', async ({ page, service: _service }) => {
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    if (isApiCall(request)) apiCalls.push(request.url());
+  });
+
+  await page.goto('/pin-setup');
+
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  expect(apiCalls).toEqual([]);
+});
+
+test('two tabs that meet an expired token at once renew it once and both stay signed in', async ({ context, page, service }) => {
+  const session = await service.register();
+  await page.goto('/welcome');
+  // Signed out and settled: the start-up check has run and will not see the session stored next.
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await storeSession(page, session);
+  await service.expireAccessTokens();
+  const renewals: string[] = [];
+  context.on('request', (request) => {
+    if (isRenewal(request)) renewals.push(request.url());
+  });
+  // The first renewal goes out only once both tabs have been turned away, as after a laptop wakes.
+  let turnedAway = 0;
+  let bothTurnedAway: () => void = () => undefined;
+  const bothTabsTurnedAway = new Promise<void>((resolve) => (bothTurnedAway = resolve));
+  context.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/v1/auth/me' && response.status() === 401) {
+      turnedAway += 1;
+      if (turnedAway === 2) bothTurnedAway();
+    }
+  });
+  await context.route('**/api/v1/auth/refresh', async (route) => {
+    await bothTabsTurnedAway;
+    await route.continue();
+  });
+  const secondTab = await context.newPage();
+
+  await Promise.all([page.reload(), secondTab.goto('/')]);
+
+  for (const tab of [page, secondTab]) {
+    await expectShell(tab);
+    await expect(tab).toHaveURL(/\/$/);
+  }
+  expect(renewals).toHaveLength(1);
+  const tokens = await storedTokens(secondTab);
+  expect(tokens.refresh).not.toBe(session.refresh_token);
+
+  // Both tabs still hold a live session: a reload of each stays signed in.
+  for (const tab of [page, secondTab]) {
+    await tab.reload();
+    await expectShell(tab);
+    await expect(tab).toHaveURL(/\/$/);
+  }
 });

@@ -11,7 +11,10 @@ export type RecordedRequest = {
 
 export type Reply =
   | { status: number; json?: unknown; text?: string; contentType?: string }
-  | 'hang';
+  /** Never answers: the caller's time limit runs out. */
+  | 'hang'
+  /** Closes the connection without an answer, as a dropped network does. */
+  | 'drop';
 
 export type LocalServer = {
   baseUrl: string;
@@ -43,6 +46,10 @@ export async function startLocalServer(
       requests.push(recorded);
       const answer = await reply(recorded);
       if (answer === 'hang') return;
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
       if (answer.json !== undefined) {
         res.writeHead(answer.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(answer.json));

@@ -25,6 +25,8 @@ export const memorySecureStore = {
     items.delete(key);
   },
   isAvailableAsync: async (): Promise<boolean> => true,
+  /** What is stored under `key`, read past any failure. */
+  peek: (key: string): string | null => items.get(key) ?? null,
   /** Makes `operation` on `key` reject until the next `reset`. */
   fail: (operation: StoreOperation, key: string): void => {
     failing.add(`${operation} ${key}`);

@@ -208,6 +208,7 @@ describe('token renewal', () => {
 
   it.each<[string, Reply]>([
     ['refused', { status: 401, json: { error: 'Refresh token revoked' } }],
+    ['refused as malformed', { status: 400, json: { error: 'refresh_token is required' } }],
     ['answered without tokens', { status: 200, json: { token: 'access-2' } }],
     ['answered with an empty body', { status: 200 }],
   ])('ends the session when the refresh is %s, with the first failure for the caller', async (_name, refresh) => {
@@ -292,5 +293,128 @@ describe('token renewal', () => {
     expect(error.code).toBe('timeout');
     expect(await SecureStorage.getRefreshToken()).toBe('refresh-2');
     expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renewal that cannot reach the service', () => {
+  it.each<[string, Reply, Partial<ApiException>]>([
+    ['times out', 'hang', { statusCode: 0, code: 'timeout', message: 'Request timed out. Please try again.' }],
+    ['loses the connection', 'drop', { statusCode: 0, code: 'network_error', message: 'No internet connection. Please check your network.' }],
+    ['meets a service fault', { status: 503 }, { statusCode: 503, message: 'The service is under maintenance. Please try again shortly.' }],
+  ])('%s: the tokens and the session stay, the request fails with that failure', async (_name, refresh, failure) => {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    server = await startLocalServer((request) =>
+      request.path.endsWith('/auth/refresh') ? refresh : { status: 401, json: { error: 'Token expired' } },
+    );
+    const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 300 });
+    const expired = jest.fn();
+    api.onSessionExpired = expired;
+
+    const error = await apiFailure(api.get('/wallets', asIs));
+
+    expect(error).toMatchObject(failure);
+    expect(await SecureStorage.getAccessToken()).toBe('access-1');
+    expect(await SecureStorage.getRefreshToken()).toBe('refresh-1');
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renewal that outlives its session', () => {
+  const userB = { token: 'access-b', refreshToken: 'refresh-b' };
+
+  /** A client whose first renewal is answered with `refresh` only once `release` is called. */
+  async function heldRenewal(refresh: Reply = { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } }) {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let refreshSeen: () => void = () => undefined;
+    const refreshStarted = new Promise<void>((resolve) => (refreshSeen = resolve));
+    server = await startLocalServer(async (request) => {
+      if (request.path.endsWith('/auth/refresh')) {
+        refreshSeen();
+        await gate;
+        return refresh;
+      }
+      return request.authorization === 'Bearer access-1' ? { status: 401 } : { status: 200, json: { ok: true } };
+    });
+    const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
+    const expired = jest.fn();
+    api.onSessionExpired = expired;
+    return { api, expired, release, refreshStarted };
+  }
+
+  it('writes no tokens back after a sign-out', async () => {
+    const { api, expired, release, refreshStarted } = await heldRenewal();
+    const pending = apiFailure(api.get('/wallets', asIs));
+    await refreshStarted;
+
+    await api.endSession();
+    release();
+
+    expect((await pending).statusCode).toBe(401);
+    expect(await SecureStorage.getAccessToken()).toBeNull();
+    expect(await SecureStorage.getRefreshToken()).toBeNull();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['renewed', { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } }],
+    ['refused', { status: 401 }],
+  ])('leaves the next user\'s session alone when the old one is %s', async (_name, refresh) => {
+    const { api, expired, release, refreshStarted } = await heldRenewal(refresh);
+    const pending = apiFailure(api.get('/wallets', asIs));
+    await refreshStarted;
+
+    await api.endSession();
+    await api.beginSession(userB);
+    release();
+
+    expect((await pending).statusCode).toBe(401);
+    expect(await SecureStorage.getAccessToken()).toBe('access-b');
+    expect(await SecureStorage.getRefreshToken()).toBe('refresh-b');
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it("never repeats the old user's payment with the next user's token", async () => {
+    const { api, release, refreshStarted } = await heldRenewal();
+    const pending = apiFailure(api.post('/payments', asIs, { amount: '5.00' }));
+    await refreshStarted;
+
+    await api.endSession();
+    await api.beginSession(userB);
+    release();
+
+    expect((await pending).statusCode).toBe(401);
+    const payments = server!.requests.filter((r) => r.path.endsWith('/payments'));
+    expect(payments.map((r) => r.authorization)).toEqual(['Bearer access-1']);
+  });
+
+  it("passes on a 401 that arrives in the next user's session, without a renewal", async () => {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    let answerLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    let paymentSeen: () => void = () => undefined;
+    const paymentSent = new Promise<void>((resolve) => (paymentSeen = resolve));
+    server = await startLocalServer(async (request) => {
+      if (request.authorization === 'Bearer access-1') {
+        paymentSeen();
+        await late;
+        return { status: 401 };
+      }
+      return { status: 200, json: { ok: true } };
+    });
+    const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
+    const pending = apiFailure(api.post('/payments', asIs, { amount: '5.00' }));
+    await paymentSent;
+
+    await api.endSession();
+    await api.beginSession(userB);
+    answerLate();
+
+    expect((await pending).statusCode).toBe(401);
+    expect(server!.requests.map((r) => [r.path, r.authorization])).toEqual([['/api/v1/payments', 'Bearer access-1']]);
   });
 });

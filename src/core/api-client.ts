@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { ApiException } from './api-exception';
+import { withRenewalLock } from './renewal-lock';
 import { SecureStorage } from './secure-storage';
 
 /** Turns a decoded response body into the caller's typed result; may throw on bad data. */
@@ -35,8 +36,8 @@ type SessionRequest = InternalAxiosRequestConfig & {
 
 /**
  * `renewed`: repeat the request with the stored token. `ended`: no session to renew (ended here or
- * already over), the 401 goes to the caller. `failed`: the service could not be asked, the session
- * stays and the request fails with `failure`.
+ * already over), the 401 goes to the caller. `failed`: the renewal did not reach the service or met
+ * a fault of it; the session stays and the request fails with `failure`.
  */
 type Renewal = { kind: 'renewed' } | { kind: 'ended' } | { kind: 'failed'; failure: unknown };
 
@@ -44,15 +45,6 @@ type RefreshAnswer = { kind: 'tokens'; tokens: TokenPair } | { kind: 'ended' } |
 
 const RENEWED: Renewal = { kind: 'renewed' };
 const ENDED = { kind: 'ended' } as const;
-
-/** Browser tabs share the stored tokens; this lock lets one tab at a time renew them. */
-const RENEWAL_LOCK = 'kova-token-renewal';
-
-/** Phones run one process and have no `navigator.locks`: there the renewal simply runs. */
-function withRenewalLock<T>(run: () => Promise<T>): Promise<T> {
-  const locks: LockManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  return locks ? locks.request(RENEWAL_LOCK, run) : run();
-}
 
 const NETWORK_CODES = new Set([
   'ERR_NETWORK',

@@ -2,11 +2,13 @@
  * @jest-environment node
  */
 import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
+import { memorySecureStore } from '../../../test/memory-secure-store';
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
-import { sessionReset } from '@/core/session-reset';
+import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
+import { createFeatureProvider, sessionReset } from '@/core/session-reset';
 
-import { AuthNotifier, initialAuthState, signedOutState } from './auth-notifier';
+import { AuthNotifier, initialAuthState, signedOutState, type AuthState } from './auth-notifier';
 
 const userJson = { id: 'u1', email: 'ada@example.com', display_name: 'Ada Lovelace' };
 const user = {
@@ -33,8 +35,12 @@ async function notifierFor(routes: Record<string, Reply>): Promise<AuthNotifier>
   return new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 
+function offlineApi(): ApiClient {
+  return new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', timeoutMs: 2_000 });
+}
+
 function offlineNotifier(): AuthNotifier {
-  return new AuthNotifier(new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1', timeoutMs: 2_000 }));
+  return new AuthNotifier(offlineApi());
 }
 
 describe('checkAuth', () => {
@@ -130,6 +136,11 @@ describe('login and register', () => {
   });
 });
 
+it('cannot join the session reset, which would put the app back behind the start-up cover', () => {
+  // @ts-expect-error The session notifier has no clear: it is not a feature notifier.
+  createFeatureProvider('profile', () => new AuthNotifier(offlineApi()));
+});
+
 describe('ending the session', () => {
   const clearFeature = jest.fn();
 
@@ -180,5 +191,65 @@ describe('ending the session', () => {
 
     expect(auth.state).toEqual(signedOutState);
     expect(clearFeature).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('when the secure store fails', () => {
+  type Case = {
+    /** A session stored by an earlier start. */
+    stored?: boolean;
+    before?: (auth: AuthNotifier) => Promise<unknown>;
+    failing: ['get' | 'set' | 'delete', string];
+    act: (auth: AuthNotifier, api: ApiClient) => Promise<unknown>;
+    refresh?: Reply;
+    state: Partial<AuthState>;
+    tokens: [string | null, string | null];
+  };
+
+  const login = (auth: AuthNotifier): Promise<boolean> => auth.login('ada@example.com', 'secret-pass');
+
+  it.each<[string, Case]>([
+    [
+      'a read at start-up counts as no stored session',
+      { stored: true, failing: ['get', KEYS.accessToken], act: (auth) => auth.checkAuth(), state: { isAuthenticated: false, isInitializing: false }, tokens: ['access-0', 'refresh-0'] },
+    ],
+    [
+      'a delete after a refused start-up check still signs out',
+      { stored: true, failing: ['delete', KEYS.accessToken], refresh: { status: 401 }, act: (auth) => auth.checkAuth(), state: signedOutState, tokens: ['access-0', null] },
+    ],
+    [
+      'a delete at sign-out still signs out and drops the refresh token',
+      { before: login, failing: ['delete', KEYS.accessToken], act: (auth) => auth.logout(), state: signedOutState, tokens: ['access-1', null] },
+    ],
+    [
+      'the write of the second token at sign-in keeps neither',
+      { failing: ['set', KEYS.refreshToken], act: login, state: { user: null, isAuthenticated: false, isLoading: false, error: 'An unexpected error occurred' }, tokens: [null, null] },
+    ],
+    [
+      'the write of the second renewed token keeps neither and ends the session',
+      { before: login, failing: ['set', KEYS.refreshToken], act: (_auth, api) => api.get('/wallets', (body) => body).catch(() => undefined), state: signedOutState, tokens: [null, null] },
+    ],
+  ])('%s', async (_name, { stored, before, failing, act, refresh, state, tokens }) => {
+    if (stored) {
+      await SecureStorage.setAccessToken('access-0');
+      await SecureStorage.setRefreshToken('refresh-0');
+    }
+    server = await startLocalServer((request) => {
+      const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
+      if (route === 'POST /auth/login') return { status: 200, json: { token: 'access-1', refresh_token: 'refresh-1', user: userJson } };
+      if (route === 'POST /auth/refresh') return refresh ?? { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } };
+      if (route === 'POST /auth/logout') return { status: 200, json: { success: true } };
+      // Only a renewed token is accepted, so every other call has to renew first.
+      return request.authorization === 'Bearer access-2' ? { status: 200, json: userJson } : { status: 401 };
+    });
+    const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
+    const auth = new AuthNotifier(api);
+    await before?.(auth);
+    memorySecureStore.fail(...failing);
+
+    await act(auth, api);
+
+    expect(auth.state).toMatchObject(state);
+    expect([memorySecureStore.peek(KEYS.accessToken), memorySecureStore.peek(KEYS.refreshToken)]).toEqual(tokens);
   });
 });

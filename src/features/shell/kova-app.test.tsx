@@ -1,9 +1,13 @@
 import { router } from 'expo-router';
+import { useEffect, type ReactElement } from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '@/core/api-exception';
 import { SecureStorage } from '@/core/secure-storage';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+
+import { KovaApp } from './kova-app';
 
 const mockApi = {
   get: jest.fn(),
@@ -60,6 +64,55 @@ describe('start-up', () => {
     const app = renderApp('/more');
     await waitFor(() => expect(screen.getByRole('heading', { name: 'More' })).toBeTruthy());
     expect(app.getPathname()).toBe('/more');
+  });
+});
+
+describe('a protected page', () => {
+  const firstEffect = jest.fn();
+
+  /** A page that loads from the service as soon as it mounts, as Home will. */
+  function WalletsProbe(): ReactElement {
+    useEffect(() => {
+      firstEffect();
+      void mockApi.get('/wallets', () => []);
+    }, []);
+    return <Text>Wallets</Text>;
+  }
+
+  function renderWithProbe(): ReturnType<typeof renderRouter> {
+    return renderRouter(
+      { _layout: KovaApp, welcome: () => <Text>Welcome</Text>, wallets: WalletsProbe },
+      { initialUrl: '/wallets' },
+    );
+  }
+
+  beforeEach(() => firstEffect.mockReset());
+
+  it('does not mount while the stored session is checked, and loads once it is signed in', async () => {
+    await SecureStorage.setAccessToken('access-1');
+    let answerCheck: (value: typeof user) => void = () => undefined;
+    mockApi.get.mockImplementation((path: string) =>
+      path === '/auth/me' ? new Promise((resolve) => (answerCheck = resolve)) : Promise.resolve([]),
+    );
+    renderWithProbe();
+    await waitFor(() => expect(mockApi.get).toHaveBeenCalledWith('/auth/me', expect.any(Function)));
+
+    expect(firstEffect).not.toHaveBeenCalled();
+    expect(screen.queryByText('Wallets')).toBeNull();
+
+    await act(async () => answerCheck(user));
+
+    await screen.findByText('Wallets');
+    expect(firstEffect).toHaveBeenCalledTimes(1);
+    expect(mockApi.get.mock.calls.map(([path]) => path)).toEqual(['/auth/me', '/wallets']);
+  });
+
+  it('never mounts for a signed-out visitor, who asks the service nothing', async () => {
+    const app = renderWithProbe();
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+    await screen.findByText('Welcome');
+    expect(firstEffect).not.toHaveBeenCalled();
+    expect(mockApi.get).not.toHaveBeenCalled();
   });
 });
 

@@ -6,15 +6,18 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { authProvider } from '@/features/auth/auth-notifier';
+import { config } from '@/core/config';
+import { authProvider, useAuth } from '@/features/auth/auth-notifier';
+import { NoticePage } from '@/ui/notice-page';
 import { OverlayHost } from '@/ui/overlay-host';
 import { colors, fonts } from '@/ui/theme';
 
+import { mayRender, sessionPhase } from './session-routes';
 import { useSessionRouting } from './use-session-routing';
 
 function lockPortrait(): void {
@@ -31,7 +34,25 @@ function StartupCover(): ReactElement {
   );
 }
 
+/** A page of the root stack, shown only when the session allows its path (the route's name). */
+function SessionGate({ routeName, children }: { routeName: string; children: ReactNode }): ReactElement | null {
+  const phase = useAuth(sessionPhase);
+  return mayRender(phase, `/${routeName}`) ? <>{children}</> : null;
+}
+
+/** The app itself, or, for a build that cannot reach the service, why not. */
 export function KovaApp(): ReactElement {
+  if (config.setupProblem) {
+    return (
+      <SafeAreaProvider>
+        <NoticePage title="Kova" message={config.setupProblem} />
+      </SafeAreaProvider>
+    );
+  }
+  return <SessionApp />;
+}
+
+function SessionApp(): ReactElement {
   const [fontsLoaded, fontError] = useFonts({
     [fonts.regular]: Inter_400Regular,
     [fonts.medium]: Inter_500Medium,
@@ -51,7 +72,10 @@ export function KovaApp(): ReactElement {
       <SafeAreaProvider>
         {/* Edge to edge: the bar is transparent over the page; dark icons on the light theme. */}
         <StatusBar style="dark" />
-        <Stack screenOptions={{ title: 'Kova', headerShown: false, contentStyle: styles.page }} />
+        <Stack
+          screenOptions={{ title: 'Kova', headerShown: false, contentStyle: styles.page }}
+          screenLayout={({ route, children }) => <SessionGate routeName={route.name}>{children}</SessionGate>}
+        />
         {(phase === 'checking' || (!fontsLoaded && !fontError)) && <StartupCover />}
         <OverlayHost />
       </SafeAreaProvider>

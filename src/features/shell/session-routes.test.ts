@@ -1,4 +1,4 @@
-import { redirectFor, sessionPhase, tabIndexFor, type SessionPhase } from './session-routes';
+import { mayRender, redirectFor, sessionPhase, tabIndexFor, type SessionPhase } from './session-routes';
 
 describe('redirectFor', () => {
   it.each<[SessionPhase, string, string | null]>([
@@ -45,4 +45,17 @@ it.each([
   ['/somewhere', 0],
 ])('tab index of %s is %d', (location, index) => {
   expect(tabIndexFor(location)).toBe(index);
+});
+
+it.each<[SessionPhase, string, boolean]>([
+  ['checking', '/(tabs)', false],
+  ['checking', '/welcome', false],
+  ['signedOut', '/(tabs)', false],
+  ['signedOut', '/pin-setup', false],
+  ['signedOut', '/welcome', true],
+  ['signedOut', '/login', true],
+  ['signedIn', '/(tabs)', true],
+  ['signedIn', '/login', true],
+])('%s may render %s: %s', (phase, location, allowed) => {
+  expect(mayRender(phase, location)).toBe(allowed);
 });

@@ -30,6 +30,14 @@ export function redirectFor(phase: SessionPhase, location: string): string | nul
   return null;
 }
 
+/**
+ * Whether a page may render now. Protected pages render only within a session, so none of their
+ * effects runs while the start-up check is pending or before a signed-out visitor is redirected.
+ */
+export function mayRender(phase: SessionPhase, location: string): boolean {
+  return phase === 'signedIn' || (phase === 'signedOut' && OPEN_PATHS.has(location));
+}
+
 export const TAB_PATHS = ['/', '/transactions', '/notifications', '/more'] as const;
 
 /** The shell's active tab for the location shown inside it. */
