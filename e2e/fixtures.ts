@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
@@ -114,6 +115,24 @@ export function storedTokens(page: Page): Promise<{ access: string | null; refre
     }),
     SECURE_STORAGE_KEYS,
   );
+}
+
+/**
+ * Left out of the check until the palette changes: white on the accent (2.74:1) and teal text on
+ * the page colour (2.84:1) are the brand's own colours and fall short of 4.5:1 everywhere.
+ */
+const PALETTE_RULES = ['color-contrast'];
+
+/**
+ * Checks the page as it is now with axe and fails on critical or serious violations, naming each
+ * rule with the elements it found. Call it on every page a journey reaches, and on open dialogs.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(PALETTE_RULES).analyze();
+  const blocking = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => `${violation.id}: ${violation.help}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
+  expect(blocking, `accessibility of ${page.url()}`).toEqual([]);
 }
 
 export async function expectShell(page: Page): Promise<void> {

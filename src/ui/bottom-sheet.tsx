@@ -16,6 +16,8 @@ export type BottomSheetProps = {
   /** A fixed height, such as '70%' of the screen, instead of fitting the content. */
   height?: DimensionValue;
   title?: string;
+  /** What screen readers call the sheet when it shows no `title` of its own. */
+  accessibleName?: string;
   testID?: string;
 };
 
@@ -53,6 +55,7 @@ export function BottomSheet({
   fullHeight = false,
   height,
   title,
+  accessibleName,
   testID,
 }: BottomSheetProps): ReactElement {
   const insets = useSafeAreaInsets();
@@ -63,7 +66,7 @@ export function BottomSheet({
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title ?? accessibleName}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         onAccessibilityEscape={onClose}

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 export const colors = {
@@ -125,3 +126,6 @@ export const shadows = {
 export const AppTheme = {
   lightTheme: { colors, fonts, typography, radii, spacing, sizes, insets, borderWidths, opacities, shadows },
 } as const;
+
+/** The platform's monospaced face, for addresses and keys. */
+export const monoFont = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });

@@ -11,6 +11,7 @@ import { QuestionLink } from '@/ui/question-link';
 import { colors, fonts } from '@/ui/theme';
 
 import { PageDots } from '../components/page-dots';
+import { WELCOME_PAGER } from '../test-ids';
 
 type OnboardingPage = { icon: IconName; title: string; description: string };
 
@@ -66,7 +67,7 @@ export function WelcomeScreen(): ReactElement {
           <Text style={styles.skipLabel}>Skip</Text>
         </Pressable>
       </View>
-      <Pager pages={PAGE_VIEWS} page={currentPage} onPageChange={setCurrentPage} />
+      <Pager pages={PAGE_VIEWS} page={currentPage} onPageChange={setCurrentPage} testID={WELCOME_PAGER} />
       <PageDots count={PAGES.length} current={currentPage} />
       <View style={styles.actions}>
         <KovaButton label={currentPage === LAST_PAGE ? 'Get Started' : 'Next'} onPressed={onNext} />
