@@ -57,9 +57,11 @@ export class Service {
     });
     expect(response.status()).toBe(201);
     const { id } = (await response.json()) as { id: string };
-    await expect
-      .poll(async () => ((await (await this.request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status)
-      .toBe('confirmed');
+    const status = async (): Promise<string> => {
+      const answer = await this.request.get(`/api/v1/payments/${id}`, { headers });
+      return ((await answer.json()) as { status: string }).status;
+    };
+    await expect.poll(status).toBe('confirmed');
   }
 }
 

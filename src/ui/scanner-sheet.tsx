@@ -22,7 +22,14 @@ export type ScannerSheetProps = {
 /** A sheet with the camera scanner that closes on the first code holding any text. */
 export function ScannerSheet({ visible, title, onClose, onScanned, height, testID }: ScannerSheetProps): ReactElement {
   return (
-    <BottomSheet visible={visible} onClose={onClose} title={title} height={height} fullHeight={height === undefined} testID={testID}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      title={title}
+      height={height}
+      fullHeight={height === undefined}
+      testID={testID}
+    >
       {visible ? (
         <View style={styles.scanner}>
           <Suspense fallback={<ActivityIndicator color={colors.accent} style={styles.scanner} />}>

@@ -15,7 +15,12 @@ type ActionButtonProps = { label: string; icon: IconName; color: string; onPress
 
 function ActionButton({ label, icon, color, onPress }: ActionButtonProps): ReactElement {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
         <Icon name={icon} size={28} color={color} />
       </View>

@@ -8,6 +8,7 @@ import { sessionReset } from '@/core/session-reset';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
+import { paymentProvider } from '@/features/payments/payment-notifier';
 
 import { HomeScreen } from './home-screen';
 
@@ -158,6 +159,26 @@ describe('HomeScreen', () => {
       '+$2.00',
     ]);
     expect(screen.getByRole('button', { name: 'See All' })).toBeOnTheScreen();
+  });
+
+  it('puts a payment just sent first, without loading the lists again', async () => {
+    mockAnswers.set(SENT, { data: [payment('p1', 3)] });
+    mockAnswers.set('POST /payments', payment('new', 9, { amount: '42.00', recipient_pubkey: 'NewRecipient11111111111111111111' }));
+    renderHome();
+    await settled();
+
+    await act(async () => {
+      await paymentProvider.read().sendPayment({
+        walletId: 'w1',
+        recipientPubkey: 'NewRecipient11111111111111111111',
+        amount: 42,
+        memo: null,
+        idempotencyKey: 'k1',
+      });
+    });
+
+    expect(screen.getAllByText(/^[+-]\$/).map((node) => node.props.children)).toEqual(['-$42.00', '-$3.00']);
+    expect(mockCalls.filter((call) => call.startsWith('GET /payments'))).toEqual([SENT, RECEIVED]);
   });
 
   it('shows progress while the first load runs, then the empty state without "See All"', async () => {
