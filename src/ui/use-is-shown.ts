@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Tells, after an await, whether the screen that asked is still shown. */
+/** Answers whether the calling screen is still shown, for steps that follow an asynchronous wait. */
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {

@@ -19,6 +19,11 @@ export function parseIsoDate(text: string): Date | null {
   return toIsoDate(date) === text ? date : null;
 }
 
+/** The device's local time as ISO-8601 text without a zone designator, milliseconds included. */
+export function toLocalIsoDateTime(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
 /** The last millisecond of the local day `date` falls on, as UTC ISO-8601 text with "Z". */
 export function endOfLocalDayIso(date: Date): string {
   return endOfDay(date).toISOString();
