@@ -1,5 +1,5 @@
 import { INVOICE_TEST_IDS } from '../src/features/invoices/test-ids';
-import { expect, payShared, seedSession, test } from './fixtures';
+import { expect, expectAccessible, payShared, seedSession, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -15,11 +15,14 @@ test('an invoice made in the wizard is sent, shared, paid by the client and show
   await page.goto('/more');
   await page.getByRole('button', { name: 'Invoices' }).click();
   await expect(page.getByText('No invoices yet')).toBeVisible();
+  await expectAccessible(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Create Invoice' }).click();
 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Client name is required')).toBeVisible();
   await expect(page.getByText('Email is required')).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('Client Name').fill('Grace Labs');
   await page.getByLabel('Client Email').fill('grace@example.com');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -36,6 +39,7 @@ test('an invoice made in the wizard is sent, shared, paid by the client and show
   await second.getByLabel('Description').fill('Hosting');
   await second.getByLabel('Unit Price').fill('0.75');
   await expect(page.getByTestId(INVOICE_TEST_IDS.wizardSubtotal)).toHaveText('$25.75');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Continue' }).click();
 
   const dueDay = await page.evaluate(() => {
@@ -45,6 +49,7 @@ test('an invoice made in the wizard is sent, shared, paid by the client and show
   });
   await page.getByLabel('Due Date').fill(dueDay);
   await page.getByLabel('Notes').fill('Thank you for your business');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Create Invoice' }).click();
 
   await expect(page.getByRole('heading', { name: 'INV-0001' }).first()).toBeVisible();
@@ -53,6 +58,7 @@ test('an invoice made in the wizard is sent, shared, paid by the client and show
   await expect(page.getByText('2.0 x $12.50')).toBeVisible();
   await expect(page.getByText('Due Date')).toBeVisible();
   await expect(page.getByText('Thank you for your business')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Send Invoice' }).click();
   await expect(page.getByText('Invoice sent successfully')).toBeVisible();

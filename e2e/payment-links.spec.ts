@@ -1,5 +1,5 @@
 import { PAYMENT_LINK_TEST_IDS } from '../src/features/payment-links/test-ids';
-import { expect, payShared, seedSession, test } from './fixtures';
+import { expect, expectAccessible, payShared, seedSession, test } from './fixtures';
 
 test('a $25 link expiring today is shared, opened, paid once and then swiped away', async ({ page, request, service }) => {
   const ada = await service.register('Ada Studio');
@@ -9,6 +9,7 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
   await page.goto('/more');
   await page.getByRole('button', { name: 'Payment Links' }).click();
   await expect(page.getByText('No payment links yet')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Create Link' }).click();
 
   await page.getByLabel('Amount (optional)').fill('25');
@@ -18,9 +19,11 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
     return [day.getFullYear(), String(day.getMonth() + 1).padStart(2, '0'), String(day.getDate()).padStart(2, '0')].join('-');
   });
   await page.getByLabel('Expiry Date (optional)').fill(today);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Create Link' }).click();
 
   await expect(page.getByText('Payment Link Created')).toBeVisible();
+  await expectAccessible(page);
   const address = (await page.getByTestId(PAYMENT_LINK_TEST_IDS.createdUrl).textContent()) ?? '';
   expect(address).toMatch(/\/pay\/[\w-]{22}$/);
   await page.getByRole('button', { name: 'Done' }).click();
@@ -30,6 +33,7 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
   await expect(tile).toContainText('Active');
   await expect(tile).toContainText('0 uses');
   await expect(tile).toContainText('Lunch <b>& drinks</b>');
+  await expectAccessible(page);
 
   const payPage = await page.context().newPage();
   await payPage.goto(address);
@@ -37,6 +41,7 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
   await expect(payPage.getByText('Lunch <b>& drinks</b>')).toBeVisible();
   await expect(payPage.getByText('$25.00')).toBeVisible();
   await expect(payPage.getByText('Open Kova to pay with USDC.')).toBeVisible();
+  await expectAccessible(payPage);
   await payPage.close();
 
   const grace = await service.register('Grace');
@@ -58,7 +63,10 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   await swipe();
-  await expect(page.getByText('This payment link will no longer accept payments. Continue?')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Deactivate Link' })).toContainText(
+    'This payment link will no longer accept payments. Continue?',
+  );
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(tile).toHaveCount(1);
   await swipe();

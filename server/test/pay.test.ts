@@ -163,6 +163,11 @@ describe('paying shared invoices and payment links', () => {
     const again = await pay(server, bob, slug);
     assert.equal(again.status, 422);
     assert.equal(errorOf(again), 'This invoice has already been paid');
+    const cancel = await server.request(`/api/v1/invoices/${payment.invoice_id}/cancel`, {
+      method: 'POST',
+      token: alice.account.token,
+    });
+    assert.deepEqual([cancel.status, errorOf(cancel)], [422, 'A paid invoice cannot be cancelled']);
   });
 
   it('replays a repeated key without paying twice', async () => {
