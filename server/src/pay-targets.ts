@@ -51,7 +51,9 @@ export function findPayTarget(stores: Stores, clock: Clock, slug: string): PayTa
       title: invoiceNumberOf(invoice),
       currency: invoice.currency,
       amountMicros: invoice.total_micros,
-      refusal: invoiceRefusal(effectiveStatus(invoice, todayOf(clock))),
+      refusal:
+        invoiceRefusal(effectiveStatus(invoice, todayOf(clock))) ??
+        (invoice.total_micros > 0 ? null : 'This invoice has nothing to pay'),
     };
   }
   const link = stores.paymentLinks.findBySlug(slug);

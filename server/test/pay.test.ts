@@ -212,6 +212,8 @@ describe('paying shared invoices and payment links', () => {
     const expiring = (await createLink(server, alice, { amount: '1.00', expires_at: new Date(Date.now() + HOUR_MS).toISOString() }))
       .body as Link;
     const own = (await createLink(server, alice, { amount: '1.00' })).body as Link;
+    // A hundredth of a cent rounds to a line of 0.00.
+    const nothingDue = await sharedInvoice(server, alice, [['0.01', '0.01']]);
     const large = (await createLink(server, alice, { amount: '100000.00' })).body as Link;
     const draft = await server.request('/api/v1/invoices', {
       token: alice.account.token,
@@ -224,6 +226,7 @@ describe('paying shared invoices and payment links', () => {
       [await pay(server, bob, inactive.slug), 422, 'This payment link is no longer active'],
       [await pay(server, bob, expiring.slug), 422, 'This payment link has expired'],
       [await pay(server, alice, own.slug), 422, 'You cannot pay your own payment link'],
+      [await pay(server, bob, nothingDue), 422, 'This invoice has nothing to pay'],
       [await pay(server, bob, large.slug), 422, 'Insufficient balance'],
       [await pay(server, bob, 'no-such-slug'), 404, 'This payment page does not exist'],
       [await pay(server, bob, own.slug, { wallet_id: alice.wallet.id }), 404, 'Wallet not found'],

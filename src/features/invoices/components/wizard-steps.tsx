@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/card';
-import { DatePickerField } from '@/ui/date-picker';
+import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
@@ -178,7 +178,7 @@ export function DetailsStep({
   return (
     <View style={styles.step}>
       <StepHeading title="Additional Details" line="Optional details for the invoice." />
-      <DatePickerField
+      <LazyDatePickerField
         label="Due Date"
         placeholder="Select due date"
         value={fields.dueDate}

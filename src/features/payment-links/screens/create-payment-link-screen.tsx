@@ -6,7 +6,7 @@ import { copyText } from '@/core/device/clipboard';
 import { endOfLocalDayIso } from '@/core/device/local-date';
 import { shareText } from '@/core/device/share';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
-import { DatePickerField } from '@/ui/date-picker';
+import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
@@ -156,7 +156,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
               value={form.maxUses}
               onChangeText={(maxUses) => setForm({ ...form, maxUses })}
             />
-            <DatePickerField
+            <LazyDatePickerField
               label="Expiry Date (optional)"
               placeholder="No expiry"
               value={form.expiry}
