@@ -15,7 +15,7 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch
 
 const STYLE = `
   body { margin: 0; font-family: Inter, system-ui, sans-serif; background: #FFF8F0; color: #1C1917; }
-  main { max-width: 420px; margin: 48px auto; padding: 24px; background: #fff; border: 1px solid #F5E6D3; border-radius: 16px; }
+  main { box-sizing: border-box; width: calc(100% - 32px); max-width: 420px; margin: 48px auto; padding: 24px; background: #fff; border: 1px solid #F5E6D3; border-radius: 16px; }
   h1 { font-size: 20px; margin: 0 0 16px; }
   dl { margin: 0; } dt { color: #78716C; font-size: 13px; margin-top: 12px; } dd { margin: 2px 0 0; font-size: 16px; }
   .amount { font-size: 28px; font-weight: 700; color: #FF7043; }

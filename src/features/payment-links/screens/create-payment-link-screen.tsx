@@ -38,7 +38,7 @@ function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): R
       <View style={styles.check}>
         <Icon name="check" size={40} color={colors.success} />
       </View>
-      <Text role="heading" aria-level={2} style={typography.headlineLarge}>
+      <Text role="heading" aria-level={2} style={[typography.headlineLarge, styles.centred]}>
         Payment Link Created
       </Text>
       {link.amount !== null && <Text style={styles.amount}>{Formatters.formatUsd(link.amount)}</Text>}
@@ -202,7 +202,10 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.field,
-    backgroundColor: colors.background,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
+  centred: { textAlign: 'center' },
   mono: { flex: 1, fontFamily: 'monospace', fontSize: 13, color: colors.text },
 });
