@@ -73,4 +73,11 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
   await page.getByRole('button', { name: 'Deactivate' }).click();
   await expect(page.getByText('Link deactivated')).toBeVisible();
   await expect(tile).toHaveCount(0);
+
+  // Loaded again, the link is listed as inactive, and swiping it does nothing.
+  await page.reload();
+  await expect(tile).toContainText('Inactive');
+  await swipe();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tile).toHaveCount(1);
 });

@@ -6,7 +6,7 @@ import { colors, radii, spacing } from '@/ui/theme';
 
 const THRESHOLD = 96;
 
-// In a browser the row takes sideways drags itself; otherwise a swipe would also page back or forward.
+// In a browser the rows take sideways drags themselves, so a swipe never pages back or forward.
 const webRow = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 /**
@@ -49,7 +49,7 @@ export function SwipeToAct({
         </View>
       )}
       <Animated.View
-        style={[enabled && webRow, { transform: [{ translateX: offset }] }]}
+        style={[webRow, { transform: [{ translateX: offset }] }]}
         {...(enabled ? responder.panHandlers : {})}
       >
         {children}
