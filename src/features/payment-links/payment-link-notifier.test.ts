@@ -21,8 +21,11 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function notifierFor(routes: Record<string, Reply>): Promise<PaymentLinkNotifier> {
-  server = await startLocalServer((request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 });
+async function notifierFor(routes: Record<string, Reply | (() => Promise<Reply>)>): Promise<PaymentLinkNotifier> {
+  server = await startLocalServer((request) => {
+    const route = routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 };
+    return typeof route === 'function' ? route() : route;
+  });
   return new PaymentLinkNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 
@@ -41,6 +44,22 @@ describe('payment link records', () => {
 });
 
 describe('PaymentLinkNotifier', () => {
+  it('drops a second load while one runs', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const notifier = await notifierFor({
+      'GET /payment-links': async () => {
+        await held;
+        return { status: 200, json: [] };
+      },
+    });
+    const first = notifier.loadLinks();
+    await notifier.loadLinks();
+    release();
+    await first;
+    expect(server!.requests).toHaveLength(1);
+  });
+
   it('fails the whole load when an element is not a link', async () => {
     const notifier = await notifierFor({ 'GET /payment-links': { status: 200, json: [linkJson('a'), 'b'] } });
     await notifier.loadLinks();
