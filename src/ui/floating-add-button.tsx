@@ -3,20 +3,18 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icon';
-import { colors, opacities, shadows, spacing } from './theme';
+import { colors, opacities, radii, shadows, spacing } from './theme';
 
-type FloatingAddButtonProps = { label: string; onPress: () => void; testID?: string };
-
-/** The round accent button at the bottom right of a list page that adds an entry. */
-export function FloatingAddButton({ label, onPress, testID }: FloatingAddButtonProps): ReactElement {
+/** The round plus button at the bottom right of a list page. */
+export function FloatingAddButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }): ReactElement {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
       role="button"
       aria-label={label}
-      testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { bottom: insets.bottom + spacing.lg }, pressed && styles.pressed]}
+      testID={testID}
+      style={({ pressed }) => [styles.button, { bottom: insets.bottom + spacing.xxl }, pressed && styles.pressed]}
     >
       <Icon name="add" color={colors.onPrimary} />
     </Pressable>
@@ -29,7 +27,7 @@ const styles = StyleSheet.create({
     right: spacing.lg,
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: radii.card,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
