@@ -161,6 +161,19 @@ describe('test-only routes', () => {
       await registerAccount(server, { email: 'reset@example.com' });
     });
 
+    it('reset also undoes the moves of the clock, so the next journey starts today', async () => {
+      const advance = (ms: number) =>
+        fetch(`${server.baseUrl}/__test__/advance-clock`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ms }),
+        }).then((answer) => answer.json() as Promise<{ now: string }>);
+      const day = 24 * 60 * 60 * 1000;
+      assert.ok(Date.parse((await advance(2 * day)).now) - Date.now() > day);
+      await server.request('/__test__/reset', { method: 'POST' });
+      assert.ok(Date.parse((await advance(0)).now) - Date.now() < day);
+    });
+
     it('expire-access-tokens forces a renewal that then succeeds', async () => {
       const account = await registerAccount(server);
 

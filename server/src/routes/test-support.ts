@@ -16,6 +16,8 @@ export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }:
   return new Hono()
     .post('/reset', (c) => {
       clearAllTables();
+      // A journey that moved the clock on must not leave the next one in its future.
+      clock.resetAdvances();
       faults.dropNextPaymentAnswer = false;
       return c.json({ success: true });
     })
