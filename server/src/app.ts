@@ -1,13 +1,24 @@
-import { Hono } from 'hono';
+import { OpenAPIHono } from '@hono/zod-openapi';
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import { apiDocs } from './api-docs';
 import { createRequireAuth } from './auth-middleware';
+import { createClock, createTimedSteps } from './clock';
 import type { Config } from './config';
 import type { Db } from './db';
+import type { ErrorBody } from './errors';
 import { ApiError, internalErrorBody, notFoundError } from './errors';
+import { createIdempotency } from './idempotency';
+import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './json-body';
+import { serveContract } from './openapi';
+import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
 import { authRoutes } from './routes/auth';
+import { notificationRoutes } from './routes/notifications';
+import { paymentRoutes } from './routes/payments';
 import { testSupportRoutes } from './routes/test-support';
+import { walletRoutes } from './routes/wallets';
 import { createStores } from './stores/stores';
 import { webApp } from './web-app';
 
@@ -17,33 +28,62 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 const notFound = (c: Context): Response => c.json(notFoundError().toBody(), 404);
 
-export function createApp({ db, config }: AppDeps): Hono {
+// The body validator's own failures: a JSON body that does not parse, or a body of another type.
+function httpExceptionBody(error: HTTPException): ErrorBody {
+  if (error.status === 400) return invalidJsonError().toBody();
+  if (error.status === 415) return unsupportedMediaTypeError().toBody();
+  return { error: error.message, code: 'http_error' };
+}
+
+/** The app; its OpenAPI registry lists every declared route with its full path. */
+export function createApp({ db, config }: AppDeps): OpenAPIHono {
   const stores = createStores(db, config);
-  const deps: RouteDeps = { stores, requireAuth: createRequireAuth(stores.sessions) };
+  const clock = createClock(config.clockSpeed);
+  const timedSteps = createTimedSteps(db, clock);
+  const deps: RouteDeps = {
+    stores,
+    requireAuth: createRequireAuth(stores.sessions),
+    config,
+    clock,
+    timedSteps,
+    idempotency: createIdempotency(db, clock),
+    paying: createPaying({ db, stores, clock, timedSteps, confirmDelayMs: config.confirmDelayMs }),
+    faults: { dropNextPaymentAnswer: false },
+    transaction: (work) => db.transaction(work)(),
+  };
 
-  const api = new Hono()
-    .use(
-      bodyLimit({
-        maxSize: MAX_BODY_BYTES,
-        onError: (c) => {
-          // The rest of the body is never read, so the connection cannot carry another request.
-          c.header('Connection', 'close');
-          return c.json({ error: 'Request body is too large', code: 'payload_too_large' }, 413);
-        },
-      }),
-    )
-    .route('/auth', authRoutes(deps));
+  const api = new OpenAPIHono();
+  api.use(
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        // The rest of the body is never read, so the connection cannot carry another request.
+        c.header('Connection', 'close');
+        return c.json({ error: 'Request body is too large', code: 'payload_too_large' }, 413);
+      },
+    }),
+  );
+  api.use(jsonBodiesOnly);
+  api.route('/auth', authRoutes(deps));
+  api.route('/wallets', walletRoutes(deps));
+  api.route('/notifications', notificationRoutes(deps));
+  api.route('/payments', paymentRoutes(deps));
+  serveContract(api);
 
-  const app = new Hono().route('/api/v1', api).all('/api/*', notFound);
-  if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, stores));
+  const app = new OpenAPIHono();
+  app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
+  if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);
   app.onError((error, c) => {
     if (error instanceof ApiError) return c.json(error.toBody(), error.status);
+    if (error instanceof HTTPException) return c.json(httpExceptionBody(error), error.status);
     // Only the error: request bodies and headers may hold passwords or tokens.
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
     return c.json(internalErrorBody, 500);
   });
+  // Confirmations and other steps that fell due while the service was stopped.
+  timedSteps.runDue();
   return app;
 }

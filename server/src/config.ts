@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseMoneyText } from './money-text';
 
 export type Config = {
   port: number;
@@ -7,9 +8,21 @@ export type Config = {
   dbPath: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  sessionMaxAgeSeconds: number;
+  sessionSweepIntervalSeconds: number;
   /** Folder of the built web app, served from "/" when it holds index.html. */
   webDir: string;
   testEndpoints: boolean;
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+  loginFailureWindowSeconds: number;
+  /** What a new wallet receives, as a devnet faucet would; 0 gives nothing. */
+  startingUsdcMicros: number;
+  startingSolMicros: number;
+  /** Clock time from a payment's creation to its confirmation; 0 confirms before the answer. */
+  confirmDelayMs: number;
+  /** How fast the service's clock runs against real time. */
+  clockSpeed: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -26,6 +39,21 @@ function wholeNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function moneyAmount(env: Env, name: string, fallback: string): number {
+  const raw = env[name]?.trim() || fallback;
+  const micros = parseMoneyText(raw);
+  if (micros === undefined) throw new Error(`${name} must be an amount such as 100 or 0.5, got "${raw}"`);
+  return micros;
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number above 0, got "${raw}"`);
+  return value;
+}
+
 function path(env: Env, name: string, fallback: string): string {
   return resolve(env[name]?.trim() || fallback);
 }
@@ -38,7 +66,16 @@ export function loadConfig(env: Env = process.env): Config {
     dbPath: env.KOVA_DB?.trim() === ':memory:' ? ':memory:' : path(env, 'KOVA_DB', './data/kova.sqlite'),
     accessTokenTtlSeconds: wholeNumber(env, 'KOVA_ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
     refreshTokenTtlSeconds: wholeNumber(env, 'KOVA_REFRESH_TOKEN_TTL_SECONDS', THIRTY_DAYS_IN_SECONDS),
+    sessionMaxAgeSeconds: wholeNumber(env, 'KOVA_SESSION_MAX_AGE_SECONDS', THIRTY_DAYS_IN_SECONDS),
+    sessionSweepIntervalSeconds: wholeNumber(env, 'KOVA_SESSION_SWEEP_INTERVAL_SECONDS', 60 * 60),
     webDir: path(env, 'KOVA_WEB_DIR', './dist'),
     testEndpoints: env.KOVA_TEST_ENDPOINTS === '1',
+    loginMaxFailuresPerAccount: wholeNumber(env, 'KOVA_LOGIN_MAX_FAILURES_PER_ACCOUNT', 5),
+    loginMaxFailuresPerAddress: wholeNumber(env, 'KOVA_LOGIN_MAX_FAILURES_PER_ADDRESS', 50),
+    loginFailureWindowSeconds: wholeNumber(env, 'KOVA_LOGIN_FAILURE_WINDOW_SECONDS', 15 * 60),
+    startingUsdcMicros: moneyAmount(env, 'KOVA_STARTING_USDC', '100'),
+    startingSolMicros: moneyAmount(env, 'KOVA_STARTING_SOL', '1'),
+    confirmDelayMs: wholeNumber(env, 'KOVA_CONFIRM_DELAY_MS', 2000),
+    clockSpeed: positiveNumber(env, 'KOVA_CLOCK_SPEED', 1),
   };
 }

@@ -40,6 +40,123 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_by_previous_refresh ON sessions (previous_refresh_token_hash);
     `,
   },
+  {
+    name: 'record failed sign-ins',
+    sql: `
+      CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        address TEXT NOT NULL,
+        failed_at TEXT NOT NULL
+      );
+      CREATE INDEX login_failures_by_email ON login_failures (email, failed_at);
+      CREATE INDEX login_failures_by_address ON login_failures (address, failed_at);
+      CREATE INDEX login_failures_by_time ON login_failures (failed_at);
+    `,
+  },
+  {
+    name: 'create wallets and the ledger',
+    sql: `
+      CREATE TABLE wallets (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        label TEXT NOT NULL,
+        pubkey TEXT NOT NULL UNIQUE,
+        token_account TEXT UNIQUE,
+        custody_type TEXT NOT NULL DEFAULT 'platform',
+        status TEXT NOT NULL DEFAULT 'active',
+        network TEXT NOT NULL DEFAULT 'devnet',
+        is_default INTEGER NOT NULL DEFAULT 0,
+        balance_updated_at TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX wallets_by_user ON wallets (user_id, created_at);
+      CREATE TABLE ledger_entries (
+        id INTEGER PRIMARY KEY,
+        wallet_id TEXT NOT NULL REFERENCES wallets (id) ON DELETE CASCADE,
+        asset TEXT NOT NULL CHECK (asset IN ('USDC', 'SOL')),
+        amount_micros INTEGER NOT NULL CHECK (amount_micros <> 0),
+        kind TEXT NOT NULL,
+        ref_type TEXT,
+        ref_id TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX ledger_by_wallet ON ledger_entries (wallet_id, asset);
+      CREATE INDEX ledger_by_ref ON ledger_entries (ref_type, ref_id);
+    `,
+  },
+  {
+    name: 'create notifications',
+    sql: `
+      CREATE TABLE notifications (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        notification_type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        metadata TEXT NOT NULL DEFAULT '{}',
+        read_at TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_by_user ON notifications (user_id, created_at);
+      CREATE INDEX notifications_unread ON notifications (user_id) WHERE read_at IS NULL;
+    `,
+  },
+  {
+    name: 'create timed steps and idempotency keys',
+    sql: `
+      CREATE TABLE timed_steps (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL,
+        ref_id TEXT NOT NULL,
+        due_at TEXT NOT NULL,
+        done_at TEXT,
+        error TEXT
+      );
+      CREATE INDEX timed_steps_pending ON timed_steps (due_at) WHERE done_at IS NULL;
+      CREATE TABLE idempotency_keys (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        request_hash TEXT NOT NULL,
+        claimed_by TEXT NOT NULL,
+        status INTEGER,
+        body TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+    `,
+  },
+  {
+    name: 'create payments',
+    sql: `
+      CREATE TABLE payments (
+        id TEXT PRIMARY KEY,
+        idempotency_key TEXT,
+        sender_id TEXT NOT NULL REFERENCES users (id),
+        sender_wallet_id TEXT NOT NULL REFERENCES wallets (id),
+        recipient_pubkey TEXT NOT NULL,
+        recipient_wallet_id TEXT REFERENCES wallets (id),
+        recipient_user_id TEXT REFERENCES users (id),
+        amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+        fee_micros INTEGER NOT NULL CHECK (fee_micros >= 0),
+        network_fee_micros INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL,
+        tx_signature TEXT UNIQUE,
+        slot INTEGER,
+        block_time TEXT,
+        memo TEXT,
+        reference TEXT,
+        invoice_id TEXT,
+        payment_type TEXT NOT NULL,
+        network TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX payments_by_sender ON payments (sender_id, created_at);
+      CREATE INDEX payments_by_recipient ON payments (recipient_user_id, created_at);
+    `,
+  },
 ];
 
 function migrate(db: Db): void {
@@ -61,6 +178,8 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // FULL syncs the WAL on every commit: a ledger must not lose its last entries on power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -1,8 +1,8 @@
 import { networkInterfaces } from 'node:os';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db';
+import { createHttpServer } from './http-server';
 
 const config = loadConfig();
 const db = openDatabase(config.dbPath);
@@ -15,10 +15,11 @@ function lanAddresses(): string[] {
     .map((address) => address.address);
 }
 
-const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-  console.log(`Kova is running at http://localhost:${info.port}`);
+const server = createHttpServer(app.fetch);
+server.listen(config.port, config.host, () => {
+  console.log(`Kova is running at http://localhost:${config.port}`);
   if (config.host === '0.0.0.0') {
-    for (const address of lanAddresses()) console.log(`  on your network: http://${address}:${info.port}`);
+    for (const address of lanAddresses()) console.log(`  on your network: http://${address}:${config.port}`);
   }
   console.log(`Database: ${config.dbPath}`);
 });

@@ -9,7 +9,8 @@ const wholeNumber = (label: string): z.ZodCoercedNumber =>
     .int(`${label} must be a whole number of 1 or more`)
     .min(1, `${label} must be a whole number of 1 or more`);
 
-const pagingQuery = z.object({
+/** The `page` and `per_page` query of a paged list, for a route's `request.query`. */
+export const pagingQuerySchema = z.object({
   page: wholeNumber('Page').default(1),
   per_page: wholeNumber('Per page')
     .default(20)
@@ -22,8 +23,25 @@ export type Page<T> = { data: T[]; page: number; per_page: number; total: number
 
 /** Reads `page` and `per_page` from a query (`c.req.query()`); a too-large `per_page` is capped. */
 export function readPaging(query: Record<string, string>): Paging {
-  const { page, per_page: perPage } = validate(pagingQuery, query);
+  return pagingOf(validate(pagingQuerySchema, query));
+}
+
+/** The paging of a query its route has already validated (`c.req.valid('query')`). */
+export function pagingOf({ page, per_page: perPage }: z.output<typeof pagingQuerySchema>): Paging {
   return { page, perPage, offset: (page - 1) * perPage };
+}
+
+/** The paging envelope around `item`, for a route's declared answer. */
+export function pageSchema<T extends z.ZodType>(item: T, id: string) {
+  return z
+    .object({
+      data: z.array(item),
+      page: z.number().int(),
+      per_page: z.number().int(),
+      total: z.number().int(),
+      total_pages: z.number().int(),
+    })
+    .meta({ id });
 }
 
 export function toPage<T>(data: T[], paging: Paging, total: number): Page<T> {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,17 +11,30 @@ import { registerAccount, startServer } from './helpers';
 const NOT_FOUND = { error: 'Not found', code: 'not_found' };
 
 /** Sends the path byte for byte; fetch would normalise "..", which is what these tests need to send. */
-function rawGet(baseUrl: string, path: string): Promise<{ status: number; body: string }> {
+function rawGet(baseUrl: string, path: string): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(baseUrl);
     const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }));
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/** Writes a request as is on a new connection and returns everything the server answers. */
+function rawExchange(baseUrl: string, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(baseUrl);
+    const socket = connect(Number(port), hostname, () => socket.end(request));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
   });
 }
 
@@ -67,6 +81,42 @@ describe('shared contract', () => {
     assert.equal(logged.mock.callCount(), 1);
     assert.equal(JSON.stringify(logged.mock.calls[0]?.arguments.map(String)).includes('my secret words'), false);
   });
+
+  const unreadable: { name: string; request: string; status: string; body: unknown }[] = [
+    {
+      name: 'an unknown method',
+      request: 'FROB /api/v1/auth/me HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      status: '400 Bad Request',
+      body: { error: 'The request could not be read', code: 'bad_request' },
+    },
+    {
+      name: 'an encoded ".." in the path',
+      request: 'GET /api/v1/%2e%2e/auth/me HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      status: '400 Bad Request',
+      body: { error: 'The request could not be read', code: 'bad_request' },
+    },
+    {
+      name: 'an over-long header',
+      request: `GET /api/v1/auth/me HTTP/1.1\r\nHost: localhost\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: '431 Request Header Fields Too Large',
+      body: { error: 'The request headers are too large', code: 'headers_too_large' },
+    },
+    {
+      name: 'a garbled request line',
+      request: 'NOT HTTP AT ALL\r\n\r\n',
+      status: '400 Bad Request',
+      body: { error: 'The request could not be read', code: 'bad_request' },
+    },
+  ];
+  for (const { name, request, status, body } of unreadable) {
+    it(`answers ${name} with a JSON error`, async () => {
+      const answer = await rawExchange(server.baseUrl, request);
+      const [head = '', text = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status}\r\n`));
+      assert.match(head, /\r\ncontent-type: application\/json/i);
+      assert.deepEqual(JSON.parse(text), body);
+    });
+  }
 
   it('answers GET / with a notice while the web app is not built', async () => {
     const response = await server.request('/');
@@ -130,6 +180,7 @@ describe('web app', () => {
   const webDir = join(root, 'dist');
   const INDEX = '<!doctype html><title>Kova</title>';
   const BUNDLE = 'console.log("kova")';
+  const BUILD_SETTINGS = { EXPO_PUBLIC_SERVICE_ORIGIN: 'https://service.example.com/base' };
   let server: TestServer;
 
   before(async () => {
@@ -137,6 +188,8 @@ describe('web app', () => {
     writeFileSync(join(webDir, 'index.html'), INDEX);
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), BUNDLE);
     writeFileSync(join(webDir, 'favicon.ico'), 'icon');
+    writeFileSync(join(webDir, '.build-settings.json'), JSON.stringify(BUILD_SETTINGS));
+    writeFileSync(join(webDir, '_expo', '.hidden'), 'hidden');
     writeFileSync(join(root, 'secret.txt'), 'outside the web folder');
     server = await startServer({ webDir });
   });
@@ -164,6 +217,28 @@ describe('web app', () => {
       assert.equal(response.text, body);
       assert.match(response.headers.get('content-type') ?? '', new RegExp(`^${type}`));
       assert.equal(response.headers.get('cache-control'), cache);
+    });
+  }
+
+  it('sends the security headers with every page and file', async () => {
+    for (const { path } of pages) {
+      const response = await server.request(path);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /default-src 'self'/, path);
+      assert.match(csp, /script-src 'self'(;|$)/, path);
+      assert.match(csp, /frame-ancestors 'none'/, path);
+      assert.match(csp, /connect-src 'self' https:\/\/service\.example\.com(;|$)/, path);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', path);
+      assert.equal(response.headers.get('x-frame-options'), 'DENY', path);
+    }
+  });
+
+  for (const path of ['/.build-settings.json', '/_expo/.hidden', '/%2ebuild-settings.json']) {
+    it(`does not serve the dotfile ${path}`, async () => {
+      const response = await rawGet(server.baseUrl, path);
+      assert.equal(response.body.includes('service.example.com'), false);
+      assert.equal(response.body.includes('hidden'), false);
     });
   }
 

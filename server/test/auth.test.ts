@@ -209,6 +209,165 @@ describe('auth', () => {
   });
 });
 
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const daysAgo = (days: number): string => new Date(Date.now() - days * DAY).toISOString();
+
+  it('ends a session 30 days after its sign-in, however often it was renewed', async () => {
+    const server = await startServer();
+    try {
+      const account = await registerAccount(server);
+      const renewed = await server.request('/api/v1/auth/refresh', { json: { refresh_token: account.refresh_token } });
+      const pair = renewed.body as { token: string; refresh_token: string };
+      server.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(daysAgo(29), account.user.id);
+      assert.equal((await server.request('/api/v1/auth/me', { token: pair.token })).status, 200);
+
+      server.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(daysAgo(30.01), account.user.id);
+
+      assert.deepEqual((await server.request('/api/v1/auth/me', { token: pair.token })).body, SESSION_EXPIRED);
+      const refresh = await server.request('/api/v1/auth/refresh', { json: { refresh_token: pair.refresh_token } });
+      assert.equal(refresh.status, 401);
+      assert.deepEqual(refresh.body, REFRESH_REFUSED);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('takes its absolute lifetime from the settings', async () => {
+    const server = await startServer({ sessionMaxAgeSeconds: 0 });
+    try {
+      const account = await registerAccount(server);
+      assert.equal((await server.request('/api/v1/auth/me', { token: account.token })).status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('deletes revoked, expired and too old sessions when someone signs in', async () => {
+    const server = await startServer({ sessionSweepIntervalSeconds: 0 });
+    try {
+      const [signedOut, expired, tooOld, live] = await Promise.all([1, 2, 3, 4].map(() => registerAccount(server)));
+      await server.request('/api/v1/auth/logout', { method: 'POST', token: signedOut!.token });
+      server.db.prepare('UPDATE sessions SET refresh_expires_at = ? WHERE user_id = ?').run(daysAgo(1), expired!.user.id);
+      server.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(daysAgo(31), tooOld!.user.id);
+
+      await registerAccount(server);
+
+      const left = server.db.prepare<[], { user_id: string }>('SELECT user_id FROM sessions').all();
+      assert.equal(left.length, 2);
+      assert.ok(left.some((row) => row.user_id === live!.user.id));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('failed sign-in limits', () => {
+  const TOO_MANY = {
+    error: 'Too many failed sign-in attempts. Please wait a few minutes and try again.',
+    code: 'too_many_requests',
+  };
+  const PASSWORD = 'the right password';
+
+  const login = (server: TestServer, email: string, password: string) =>
+    server.request('/api/v1/auth/login', { json: { email, password } });
+
+  async function failTimes(server: TestServer, email: string, times: number): Promise<void> {
+    for (let attempt = 0; attempt < times; attempt += 1) {
+      assert.equal((await login(server, email, 'a wrong guess')).status, 401);
+    }
+  }
+
+  describe('per account', () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startServer();
+    });
+    after(() => server.close());
+
+    it('answers 429 after five failures, even to the right password, and leaves other accounts alone', async () => {
+      await registerAccount(server, { email: 'target@example.com', password: PASSWORD });
+      await registerAccount(server, { email: 'bystander@example.com', password: PASSWORD });
+      await failTimes(server, 'target@example.com', 5);
+
+      const refused = await login(server, 'TARGET@example.com', PASSWORD);
+      assert.equal(refused.status, 429);
+      assert.deepEqual(refused.body, TOO_MANY);
+      const retryAfter = Number(refused.headers.get('retry-after'));
+      assert.ok(retryAfter > 0 && retryAfter <= 900, `Retry-After ${retryAfter}`);
+      assert.equal((await login(server, 'bystander@example.com', PASSWORD)).status, 200);
+    });
+
+    it('limits unknown e-mails the same way, so the limit does not tell who has an account', async () => {
+      await failTimes(server, 'nobody-here@example.com', 5);
+      assert.equal((await login(server, 'nobody-here@example.com', PASSWORD)).status, 429);
+    });
+
+    it('starts the count again after a successful sign-in', async () => {
+      await registerAccount(server, { email: 'forgetful@example.com', password: PASSWORD });
+      await failTimes(server, 'forgetful@example.com', 4);
+      assert.equal((await login(server, 'forgetful@example.com', PASSWORD)).status, 200);
+
+      await failTimes(server, 'forgetful@example.com', 5);
+      assert.equal((await login(server, 'forgetful@example.com', PASSWORD)).status, 429);
+    });
+
+    it('lets the account in again once its failures are older than the window', async () => {
+      await registerAccount(server, { email: 'patient@example.com', password: PASSWORD });
+      await failTimes(server, 'patient@example.com', 5);
+      server.db.prepare(`UPDATE login_failures SET failed_at = '2000-01-01T00:00:00.000Z' WHERE email = ?`).run('patient@example.com');
+      assert.equal((await login(server, 'patient@example.com', PASSWORD)).status, 200);
+    });
+
+    it('counts guesses sent all at once', async () => {
+      await registerAccount(server, { email: 'stormed@example.com', password: PASSWORD });
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => login(server, 'stormed@example.com', 'a wrong guess')),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status).sort(),
+        [...Array<number>(5).fill(401), ...Array<number>(7).fill(429)],
+      );
+    });
+  });
+
+  it('answers 429 to a client address past its own limit, whatever the account', async () => {
+    const server = await startServer({ loginMaxFailuresPerAddress: 3 });
+    try {
+      await registerAccount(server, { email: 'fresh@example.com', password: PASSWORD });
+      for (const email of ['one@example.com', 'two@example.com', 'three@example.com']) await failTimes(server, email, 1);
+      assert.equal((await login(server, 'fresh@example.com', PASSWORD)).status, 429);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('an inactive account', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('is refused on every route, renewal and sign-in included', async () => {
+    const account = await registerAccount(server, { email: 'stopped@example.com', password: 'was fine once' });
+    server.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(account.user.id);
+
+    assert.deepEqual((await server.request('/api/v1/auth/me', { token: account.token })).body, SESSION_EXPIRED);
+    const logout = await server.request('/api/v1/auth/logout', { method: 'POST', token: account.token });
+    assert.deepEqual(logout.body, SESSION_EXPIRED);
+    const refresh = await server.request('/api/v1/auth/refresh', { json: { refresh_token: account.refresh_token } });
+    assert.equal(refresh.status, 401);
+    assert.deepEqual(refresh.body, REFRESH_REFUSED);
+    const login = await server.request('/api/v1/auth/login', {
+      json: { email: 'stopped@example.com', password: 'was fine once' },
+    });
+    assert.equal(login.status, 401);
+    assert.deepEqual(login.body, { error: 'Invalid email or password', code: 'invalid_credentials' });
+  });
+});
+
 describe('auth with short-lived tokens', () => {
   it('refuses an expired access token, and the refresh token still renews the session', async () => {
     const server = await startServer({ accessTokenTtlSeconds: 0 });

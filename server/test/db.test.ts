@@ -29,6 +29,8 @@ describe('file database', () => {
       const db = openDatabase(dbPath);
       try {
         assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+        // 2 is FULL: every commit is on disk before it is answered.
+        assert.equal(db.pragma('synchronous', { simple: true }), 2);
         assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
         assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
       } finally {

@@ -2,12 +2,13 @@ import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from '../src/app';
 import type { Config } from '../src/config';
 import { loadConfig } from '../src/config';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
+import { createHttpServer } from '../src/http-server';
+import { createContractCheck } from './contract-check';
 
 export type TestResponse = { status: number; headers: Headers; body: unknown; text: string };
 
@@ -16,8 +17,12 @@ export type RequestOptions = {
   /** Sent as JSON. */
   json?: unknown;
   /** Sent as is, for bodies that are not valid JSON. */
-  rawBody?: string;
+  rawBody?: string | Uint8Array<ArrayBuffer>;
+  /** Replaces the JSON content type of `json` and `rawBody`; null sends none. */
+  contentType?: string | null;
   token?: string;
+  /** Further request headers, e.g. Idempotency-Key. */
+  headers?: Record<string, string>;
 };
 
 export type TestServer = {
@@ -30,7 +35,9 @@ export type TestServer = {
 
 /**
  * Starts the app on a free port of 127.0.0.1 with a fresh in-memory database (unless
- * `dbPath` is given) and no web build; settings override the defaults.
+ * `dbPath` is given) and no web build; settings override the defaults. Every answer of
+ * `request` is checked against the contract: a status or body its route does not declare
+ * throws, so the document cannot drift from what is served.
  */
 export async function startServer(settings: Partial<Config> = {}): Promise<TestServer> {
   const config: Config = {
@@ -41,28 +48,34 @@ export async function startServer(settings: Partial<Config> = {}): Promise<TestS
   };
   const db = openDatabase(config.dbPath);
   const app = createApp({ db, config });
-  const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
-      resolve({ server: started, port: info.port }),
-    );
+  const checkAnswer = createContractCheck(app);
+  const server = createHttpServer(app.fetch);
+  const port = await new Promise<number>((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
   const baseUrl = `http://127.0.0.1:${port}`;
 
   return {
     baseUrl,
     db,
-    request: async (path, { method, json, rawBody, token } = {}) => {
+    request: async (path, { method, json, rawBody, contentType: sentType, token, headers: extraHeaders } = {}) => {
+      const sentMethod = method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET');
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (json !== undefined || rawBody !== undefined) headers['Content-Type'] = 'application/json';
+      if (sentType !== undefined) delete headers['Content-Type'];
+      if (typeof sentType === 'string') headers['Content-Type'] = sentType;
       if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+      Object.assign(headers, extraHeaders);
       const response = await fetch(baseUrl + path, {
-        method: method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET'),
+        method: sentMethod,
         headers,
         body: json !== undefined ? JSON.stringify(json) : rawBody,
       });
       const text = await response.text();
-      const isJson = response.headers.get('content-type')?.includes('application/json') ?? false;
-      return { status: response.status, headers: response.headers, body: isJson ? JSON.parse(text) : undefined, text };
+      const contentType = response.headers.get('content-type') ?? '';
+      const body: unknown = contentType.includes('application/json') ? JSON.parse(text) : undefined;
+      checkAnswer({ method: sentMethod, path, status: response.status, contentType, body });
+      return { status: response.status, headers: response.headers, body, text };
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -6,13 +6,20 @@ export type TokenPair = { token: string; refresh_token: string };
 
 export type SessionOwner = { sessionId: string; userId: string };
 
-export type SessionTtls = { accessTokenTtlSeconds: number; refreshTokenTtlSeconds: number };
+export type SessionTtls = {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Counted from the sign-in; renewals do not extend it. */
+  sessionMaxAgeSeconds: number;
+  /** How often a sign-in also deletes ended sessions. */
+  sessionSweepIntervalSeconds: number;
+};
 
 export type SessionStore = {
   start: (userId: string) => TokenPair;
   /** The live session an access token belongs to, if the token is current and its user active. */
   findByAccessToken: (accessToken: string) => SessionOwner | undefined;
-  /** Swaps a current refresh token for a new pair; undefined when it is unknown, expired or used. */
+  /** Swaps a current refresh token for a new pair; undefined when it is unknown, expired, used or its user inactive. */
   rotate: (refreshToken: string) => TokenPair | undefined;
   revoke: (sessionId: string) => void;
   expireAllAccessTokens: () => number;
@@ -32,13 +39,20 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
        (id, user_id, access_token_hash, access_expires_at, refresh_token_hash, refresh_expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byAccessHash = db.prepare<[string, string], SessionOwner>(
+  const byAccessHash = db.prepare<[string, string, string], SessionOwner>(
     `SELECT s.id AS sessionId, s.user_id AS userId
        FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.access_token_hash = ? AND s.access_expires_at > ? AND s.revoked_at IS NULL AND u.is_active = 1`,
+      WHERE s.access_token_hash = ? AND s.access_expires_at > ? AND s.created_at > ?
+        AND s.revoked_at IS NULL AND u.is_active = 1`,
   );
-  const liveByRefreshHash = db.prepare<[string, string], { id: string }>(
-    `SELECT id FROM sessions WHERE refresh_token_hash = ? AND refresh_expires_at > ? AND revoked_at IS NULL`,
+  const liveByRefreshHash = db.prepare<[string, string, string], { id: string }>(
+    `SELECT s.id
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.refresh_token_hash = ? AND s.refresh_expires_at > ? AND s.created_at > ?
+        AND s.revoked_at IS NULL AND u.is_active = 1`,
+  );
+  const deleteEnded = db.prepare<[string, string]>(
+    `DELETE FROM sessions WHERE revoked_at IS NOT NULL OR refresh_expires_at <= ? OR created_at <= ?`,
   );
   const replaceTokens = db.prepare<[string, string, string, string, string]>(
     `UPDATE sessions
@@ -53,6 +67,16 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   const expireAccess = db.prepare<[string, string]>(
     `UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ? AND revoked_at IS NULL`,
   );
+
+  // Sessions signed in before this are past their absolute lifetime.
+  const oldestLiveStart = (now: Date): string => new Date(now.getTime() - ttls.sessionMaxAgeSeconds * 1000).toISOString();
+
+  let lastSweep = 0;
+  function sweepWhenDue(now: Date): void {
+    if (now.getTime() - lastSweep < ttls.sessionSweepIntervalSeconds * 1000) return;
+    lastSweep = now.getTime();
+    deleteEnded.run(now.toISOString(), oldestLiveStart(now));
+  }
 
   function issue(now: Date): IssuedTokens {
     const pair = { token: newToken(), refresh_token: newToken() };
@@ -69,7 +93,7 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   const rotate = db.transaction((refreshToken: string): TokenPair | undefined => {
     const now = new Date();
     const refreshHash = hashToken(refreshToken);
-    const session = liveByRefreshHash.get(refreshHash, now.toISOString());
+    const session = liveByRefreshHash.get(refreshHash, now.toISOString(), oldestLiveStart(now));
     if (!session) {
       // A session's last swapped refresh token is being replayed: someone else may hold
       // its tokens, so the whole session ends.
@@ -84,6 +108,7 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   return {
     start: (userId) => {
       const now = new Date();
+      sweepWhenDue(now);
       const next = issue(now);
       insert.run(
         randomUUID(),
@@ -96,7 +121,10 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
       );
       return next.pair;
     },
-    findByAccessToken: (accessToken) => byAccessHash.get(hashToken(accessToken), new Date().toISOString()),
+    findByAccessToken: (accessToken) => {
+      const now = new Date();
+      return byAccessHash.get(hashToken(accessToken), now.toISOString(), oldestLiveStart(now));
+    },
     rotate,
     revoke: (sessionId) => {
       revokeById.run(new Date().toISOString(), sessionId);

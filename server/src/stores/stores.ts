@@ -1,16 +1,39 @@
 import type { Config } from '../config';
 import type { Db } from '../db';
+import type { LedgerStore } from './ledger-store';
+import { createLedgerStore } from './ledger-store';
+import type { LoginAttemptStore } from './login-attempt-store';
+import { createLoginAttemptStore } from './login-attempt-store';
+import type { NotificationStore } from './notification-store';
+import { createNotificationStore } from './notification-store';
+import type { PaymentStore } from './payment-store';
+import { createPaymentStore } from './payment-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
 import { createUserStore } from './user-store';
+import type { WalletStore } from './wallet-store';
+import { createWalletStore } from './wallet-store';
 
 /** Every store prepares its statements once, when the app is created. */
-export type Stores = { users: UserStore; sessions: SessionStore };
+export type Stores = {
+  users: UserStore;
+  sessions: SessionStore;
+  loginAttempts: LoginAttemptStore;
+  ledger: LedgerStore;
+  notifications: NotificationStore;
+  wallets: WalletStore;
+  payments: PaymentStore;
+};
 
 export function createStores(db: Db, config: Config): Stores {
   return {
     users: createUserStore(db),
     sessions: createSessionStore(db, config),
+    loginAttempts: createLoginAttemptStore(db, config),
+    ledger: createLedgerStore(db),
+    notifications: createNotificationStore(db),
+    wallets: createWalletStore(db),
+    payments: createPaymentStore(db),
   };
 }

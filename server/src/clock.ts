@@ -1,0 +1,108 @@
+import type { Db } from './db';
+
+/**
+ * The service's time. Real time by default; `speed` runs it faster (KOVA_CLOCK_SPEED) and
+ * `advance` jumps it forward, so timed steps can be shown and tested without waiting.
+ */
+export type Clock = {
+  now: () => Date;
+  /** The current time as ISO-8601 text, as records store it. */
+  nowIso: () => string;
+  /** `ms` milliseconds of clock time from now. */
+  later: (ms: number) => Date;
+  advance: (ms: number) => void;
+  /** Real milliseconds until the clock shows `at` (0 when it already has). */
+  realDelayUntil: (at: Date) => number;
+};
+
+export function createClock(speed = 1): Clock {
+  const realStart = Date.now();
+  let skipped = 0;
+  const now = (): Date => new Date(realStart + (Date.now() - realStart) * speed + skipped);
+  return {
+    now,
+    nowIso: () => now().toISOString(),
+    later: (ms) => new Date(now().getTime() + ms),
+    advance: (ms) => {
+      skipped += ms;
+    },
+    realDelayUntil: (at) => Math.max(0, (at.getTime() - now().getTime()) / speed),
+  };
+}
+
+/**
+ * Work that falls due later (a payment's confirmation, a cash-out's next stage). Steps are rows
+ * with their due time, so those pending when the service stops are carried out when it starts.
+ */
+export type TimedSteps = {
+  /** What a step of `kind` does; it runs once, in its own transaction, when due. */
+  on: (kind: string, run: (refId: string) => void) => void;
+  /** Stores a step. Call it inside the transaction that writes the record it acts on. */
+  schedule: (kind: string, refId: string, dueAt: Date) => void;
+  /** Carries out every step due by now, oldest first, and waits for the next; returns how many ran. */
+  runDue: () => number;
+};
+
+type StepRow = { id: number; kind: string; ref_id: string };
+
+export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
+  const handlers = new Map<string, (refId: string) => void>();
+  const insert = db.prepare<[string, string, string]>(`INSERT INTO timed_steps (kind, ref_id, due_at) VALUES (?, ?, ?)`);
+  const due = db.prepare<[string], StepRow>(
+    `SELECT id, kind, ref_id FROM timed_steps WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at, id`,
+  );
+  const next = db.prepare<[string], { due_at: string }>(
+    `SELECT due_at FROM timed_steps WHERE done_at IS NULL AND due_at > ? ORDER BY due_at LIMIT 1`,
+  );
+  const finish = db.prepare<[string, string | null, number]>(`UPDATE timed_steps SET done_at = ?, error = ? WHERE id = ?`);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timerDueAt = Infinity;
+
+  function wake(at: Date): void {
+    if (at.getTime() >= timerDueAt) return;
+    clearTimeout(timer);
+    timerDueAt = at.getTime();
+    timer = setTimeout(() => {
+      timerDueAt = Infinity;
+      runDue();
+    }, clock.realDelayUntil(at));
+    // A pending step must not keep a stopping process alive: it is carried out on the next start.
+    // (The app's DOM typings hide Node's `unref`.)
+    (timer as unknown as { unref: () => void }).unref();
+  }
+
+  function runDue(): number {
+    // The timer may fire after the service has closed its database.
+    if (!db.open) return 0;
+    let ran = 0;
+    for (const step of due.all(clock.nowIso())) {
+      const run = handlers.get(step.kind);
+      if (!run) continue;
+      ran += 1;
+      try {
+        db.transaction(() => {
+          run(step.ref_id);
+          finish.run(clock.nowIso(), null, step.id);
+        })();
+      } catch (error) {
+        console.error(`Timed step ${step.kind} ${step.ref_id} failed:`, error);
+        finish.run(clock.nowIso(), String(error), step.id);
+      }
+    }
+    // A due step of a kind nobody handles waits for a service that knows it.
+    const upcoming = next.get(clock.nowIso());
+    if (upcoming) wake(new Date(upcoming.due_at));
+    return ran;
+  }
+
+  return {
+    on: (kind, run) => {
+      handlers.set(kind, run);
+    },
+    schedule: (kind, refId, dueAt) => {
+      insert.run(kind, refId, dueAt.toISOString());
+      wake(dueAt);
+    },
+    runDue,
+  };
+}

@@ -1,0 +1,151 @@
+/**
+ * How a resource declares its routes, so the contract served at GET /api/v1/openapi.json is
+ * generated from the very schemas that validate requests and answers:
+ *
+ * ```ts
+ * const getWallet = createRoute({
+ *   method: 'get', path: '/{id}', tags: ['Wallets'], summary: 'One wallet of the signed-in user',
+ *   ...authenticated(requireAuth),
+ *   request: { params: z.object({ id: z.string() }) },          // body: jsonBody(schema) for POST/PUT
+ *   responses: { 200: jsonContent(walletSchema, 'The wallet'), ...errorResponses(401, 404) },
+ * });
+ * export const walletRoutes = (deps: RouteDeps) =>
+ *   createResourceApp().openapi(getWallet, (c) => c.json(findWallet(c.req.valid('param').id), 200));
+ * ```
+ *
+ * and is mounted in `app.ts` with one line: `.route('/wallets', walletRoutes(deps))`.
+ * Every answer a test sends through `server/test/helpers.ts` is checked against the schema its
+ * route declares here, so a field answered but not declared (or declared but missing) fails.
+ */
+import type { Hook } from '@hono/zod-openapi';
+import { createRoute, OpenAPIHono } from '@hono/zod-openapi';
+import { z } from 'zod';
+import type { AuthEnv, RequireAuth } from './auth-middleware';
+import { invalidJsonError, isJsonContentType } from './json-body';
+import { validationError } from './validation';
+
+export const BEARER_SCHEME = 'bearerAuth';
+
+export const CONTRACT_VERSION = '1.0.0';
+
+export const errorBodySchema = z
+  .object({
+    error: z.string().meta({ description: 'Text fit to show the user' }),
+    code: z.string().meta({ description: 'Stable machine-readable reason' }),
+  })
+  .meta({ id: 'ErrorBody' });
+
+const ERROR_DESCRIPTIONS = {
+  400: 'The body is not valid JSON (`invalid_json`)',
+  401: 'No live session, or wrong credentials',
+  404: 'No such record for this user (`not_found`)',
+  409: 'The request conflicts with the current state',
+  413: 'The body is over 1 MB (`payload_too_large`)',
+  415: 'The body is not `application/json` (`unsupported_media_type`)',
+  422: 'A field is invalid (`validation_error`); `error` names the first problem',
+  429: 'Too many attempts (`too_many_requests`); wait and try again',
+  500: 'An unexpected failure (`internal_error`)',
+} as const;
+
+export type ErrorStatus = keyof typeof ERROR_DESCRIPTIONS;
+
+type ErrorResponse = { description: string; content: { 'application/json': { schema: typeof errorBodySchema } } };
+
+/** The error answers a route can give, each with the shared error body; 500 is always included. */
+export function errorResponses<S extends ErrorStatus>(...statuses: S[]): Record<S | 500, ErrorResponse> {
+  const entries = [...new Set<ErrorStatus>([...statuses, 500])].map((status) => [
+    status,
+    { description: ERROR_DESCRIPTIONS[status], content: { 'application/json': { schema: errorBodySchema } } },
+  ]);
+  return Object.fromEntries(entries) as Record<S | 500, ErrorResponse>;
+}
+
+/**
+ * The errors every POST, PUT, PATCH and DELETE can answer besides its own, with or without a
+ * declared body: a body that is sent must be UTF-8 JSON.
+ */
+export const BODY_ERRORS = [400, 413, 415, 422] as const satisfies readonly ErrorStatus[];
+
+/** A success answer with a JSON body. */
+export function jsonContent<S extends z.ZodType>(
+  schema: S,
+  description: string,
+): { description: string; content: { 'application/json': { schema: S } } } {
+  return { description, content: { 'application/json': { schema } } };
+}
+
+/** A required JSON request body, validated by `schema` before the handler runs. */
+export function jsonBody<S extends z.ZodType>(
+  schema: S,
+): { required: true; content: { 'application/json': { schema: S } } } {
+  return { required: true, content: { 'application/json': { schema } } };
+}
+
+/** Spread into `createRoute`: the route needs a live access token (401 otherwise). */
+export function authenticated(requireAuth: RequireAuth): {
+  middleware: RequireAuth;
+  security: { [BEARER_SCHEME]: string[] }[];
+} {
+  return { middleware: requireAuth, security: [{ [BEARER_SCHEME]: [] }] };
+}
+
+/**
+ * A bodiless JSON request reaches the body validator as `{}`; a body that fails its schema then
+ * means the body was missing or not JSON, which is answered like malformed JSON.
+ */
+const defaultHook: Hook<unknown, AuthEnv, string, Response | undefined> = (result, c) => {
+  if (result.success) return undefined;
+  if (result.target === 'json' && !isJsonContentType(c.req.header('Content-Type'))) {
+    return c.json(invalidJsonError().toBody(), 400);
+  }
+  return c.json(validationError(result.error).toBody(), 422);
+};
+
+/** A resource's sub-app: requests that fail their schema answer the service's own 400 and 422 bodies. */
+export function createResourceApp(): OpenAPIHono<AuthEnv> {
+  return new OpenAPIHono<AuthEnv>({ defaultHook });
+}
+
+const contractDocument = createRoute({
+  method: 'get',
+  path: '/openapi.json',
+  tags: ['Contract'],
+  summary: 'This document',
+  responses: {
+    200: jsonContent(
+      z.looseObject({ openapi: z.string(), info: z.looseObject({ title: z.string(), version: z.string() }) }),
+      'The OpenAPI 3.1 document of the service',
+    ),
+    ...errorResponses(),
+  },
+});
+
+/**
+ * Serves GET /openapi.json on the API app, built on each request from the routes mounted on it,
+ * so it always matches what is served. Call it once every resource is mounted.
+ */
+export function serveContract(api: OpenAPIHono): void {
+  api.openAPIRegistry.registerComponent('securitySchemes', BEARER_SCHEME, {
+    type: 'http',
+    scheme: 'bearer',
+    description: 'The access token from POST /auth/login, /auth/register or /auth/refresh',
+  });
+  api.openapi(contractDocument, (c) => {
+    const tags = new Set<string>();
+    for (const definition of api.openAPIRegistry.definitions) {
+      if (definition.type === 'route') for (const tag of definition.route.tags ?? []) tags.add(tag);
+    }
+    const document = api.getOpenAPI31Document({
+      openapi: '3.1.0',
+      info: {
+        title: 'Kova service',
+        version: CONTRACT_VERSION,
+        description:
+          'The REST contract of the Kova service. Requests and answers are JSON; errors answer `{ error, code }`.',
+      },
+      servers: [{ url: '/api/v1' }],
+      tags: [...tags].sort().map((name) => ({ name })),
+    });
+    return c.json(document, 200);
+  });
+}

@@ -1,0 +1,173 @@
+import { randomUUID } from 'node:crypto';
+import { percentFeeCents } from '../../src/utils/money';
+import { isSolanaAddress, randomBase58 } from './base58';
+import type { Clock, TimedSteps } from './clock';
+import type { Db } from './db';
+import { ApiError, notFoundError } from './errors';
+import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_CENT, microsToCents } from './money-text';
+import type { PaymentRow } from './stores/payment-store';
+import type { Stores } from './stores/stores';
+
+/** 0.5 % with a one-cent minimum, in whole cents rounded half up: the rule the app shows before sending. */
+export const PAYMENT_FEE_BASIS_POINTS = 50;
+export const MINIMUM_FEE_CENTS = 1;
+
+export function paymentFeeMicros(amountMicros: number): number {
+  return centsToMicros(percentFeeCents(microsToCents(amountMicros), PAYMENT_FEE_BASIS_POINTS, MINIMUM_FEE_CENTS));
+}
+
+/** The `payment_type` of a payment; each feature that pays names its own. */
+export type PaymentKind = 'transfer' | 'invoice' | 'payment_link' | 'payroll' | 'recurring' | (string & {});
+
+export type PayInput = {
+  payerUserId: string;
+  /** Must be one of the payer's wallets (404 otherwise). */
+  payerWalletId: string;
+  recipientPubkey: string;
+  /** Whole cents, in micro-units. */
+  amountMicros: number;
+  memo: string | null;
+  kind: PaymentKind;
+  /** The fee charged on top of the amount; the payment fee when not given. */
+  feeMicros?: number;
+  invoiceId?: string | null;
+  reference?: string | null;
+  idempotencyKey?: string | null;
+};
+
+export type Paying = {
+  /**
+   * Moves money in one transaction: checks the payer's wallet, the address and the balance (amount
+   * plus fee), stores the payment as `created`, debits amount and fee on the ledger and schedules
+   * the confirmation, which credits a Kova recipient and notifies both sides. `alsoInTransaction`
+   * runs inside the same transaction (an invoice marked paid, an idempotent answer kept). Throws
+   * `ApiError` 404 or 422 with a message fit to show.
+   */
+  pay: (input: PayInput, alsoInTransaction?: (payment: PaymentRow) => void) => PaymentRow;
+  /** Runs inside the confirmation's transaction of every payment of `kind`. */
+  onConfirmed: (kind: PaymentKind, handler: (payment: PaymentRow) => void) => void;
+};
+
+const CONFIRM_STEP = 'payment.confirm';
+const SLOT_MS = 400;
+
+const shortAddress = (address: string): string => `${address.slice(0, 4)}...${address.slice(-4)}`;
+
+export function createPaying(deps: {
+  db: Db;
+  stores: Stores;
+  clock: Clock;
+  timedSteps: TimedSteps;
+  confirmDelayMs: number;
+}): Paying {
+  const { db, stores, clock, timedSteps, confirmDelayMs } = deps;
+  const { wallets, payments, ledger, notifications, users } = stores;
+  const confirmedHandlers = new Map<string, ((payment: PaymentRow) => void)[]>();
+
+  function confirm(paymentId: string): void {
+    const blockTime = clock.nowIso();
+    const payment = payments.confirm({
+      id: paymentId,
+      txSignature: randomBase58(64),
+      slot: Math.floor(clock.now().getTime() / SLOT_MS),
+      blockTime,
+    });
+    if (!payment) return;
+    const amount = amountForText(payment.amount_micros, 'USDC');
+    const metadata = {
+      payment_id: payment.id,
+      amount: formatMoneyText(payment.amount_micros, 2),
+      tx_signature: payment.tx_signature,
+    };
+    if (payment.recipient_wallet_id !== null && payment.recipient_user_id !== null) {
+      ledger.record({
+        walletId: payment.recipient_wallet_id,
+        asset: 'USDC',
+        amountMicros: payment.amount_micros,
+        kind: 'payment_in',
+        refType: 'payment',
+        refId: payment.id,
+        createdAt: blockTime,
+      });
+      const sender = users.findById(payment.sender_id)?.display_name ?? 'another Kova user';
+      notifications.notify({
+        userId: payment.recipient_user_id,
+        type: 'payment_received',
+        title: 'Payment received',
+        body: `You received ${amount} from ${sender}.`,
+        metadata,
+        createdAt: blockTime,
+      });
+    }
+    notifications.notify({
+      userId: payment.sender_id,
+      type: 'payment_sent',
+      title: 'Payment sent',
+      body: `${amount} was sent to ${shortAddress(payment.recipient_pubkey)}.`,
+      metadata,
+      createdAt: blockTime,
+    });
+    for (const handler of confirmedHandlers.get(payment.payment_type) ?? []) handler(payment);
+  }
+
+  const pay = db.transaction((input: PayInput, alsoInTransaction?: (payment: PaymentRow) => void): PaymentRow => {
+    if (!Number.isSafeInteger(input.amountMicros) || input.amountMicros <= 0 || input.amountMicros % MICROS_PER_CENT !== 0) {
+      throw new RangeError(`A payment is a positive whole number of cents, got ${input.amountMicros} micro-units`);
+    }
+    const wallet = wallets.findOwned(input.payerUserId, input.payerWalletId);
+    if (!wallet) throw notFoundError('Wallet not found');
+    if (!isSolanaAddress(input.recipientPubkey)) {
+      throw new ApiError(422, 'validation_error', 'Enter a valid Solana address');
+    }
+    if (input.recipientPubkey === wallet.pubkey) {
+      throw new ApiError(422, 'same_wallet', 'A wallet cannot pay itself');
+    }
+    const fee = input.feeMicros ?? paymentFeeMicros(input.amountMicros);
+    if (ledger.balance(wallet.id, 'USDC') < input.amountMicros + fee) {
+      throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
+    }
+    const recipient = wallets.findByPubkey(input.recipientPubkey);
+    const now = clock.nowIso();
+    const payment: PaymentRow = {
+      id: randomUUID(),
+      idempotency_key: input.idempotencyKey ?? null,
+      sender_id: input.payerUserId,
+      sender_wallet_id: wallet.id,
+      recipient_pubkey: input.recipientPubkey,
+      recipient_wallet_id: recipient?.id ?? null,
+      recipient_user_id: recipient?.user_id ?? null,
+      amount_micros: input.amountMicros,
+      fee_micros: fee,
+      network_fee_micros: 0,
+      status: 'created',
+      tx_signature: null,
+      slot: null,
+      block_time: null,
+      memo: input.memo,
+      reference: input.reference ?? null,
+      invoice_id: input.invoiceId ?? null,
+      payment_type: input.kind,
+      network: wallet.network,
+      created_at: now,
+      updated_at: now,
+    };
+    payments.insert(payment);
+    const ref = { refType: 'payment', refId: payment.id, createdAt: now };
+    ledger.record({ walletId: wallet.id, asset: 'USDC', amountMicros: -input.amountMicros, kind: 'payment_out', ...ref });
+    if (fee > 0) ledger.record({ walletId: wallet.id, asset: 'USDC', amountMicros: -fee, kind: 'fee', ...ref });
+    if (confirmDelayMs > 0) timedSteps.schedule(CONFIRM_STEP, payment.id, clock.later(confirmDelayMs));
+    else confirm(payment.id);
+    const stored = payments.findById(payment.id) ?? payment;
+    alsoInTransaction?.(stored);
+    return stored;
+  });
+
+  timedSteps.on(CONFIRM_STEP, confirm);
+
+  return {
+    pay,
+    onConfirmed: (kind, handler) => {
+      confirmedHandlers.set(kind, [...(confirmedHandlers.get(kind) ?? []), handler]);
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import type { Db } from '../db';
+
+export type Asset = 'USDC' | 'SOL';
+
+/** What caused an entry; features add their own words (card spend, cash-out, ...). */
+export type LedgerKind = 'deposit' | 'payment_out' | 'payment_in' | 'fee' | (string & {});
+
+export type NewLedgerEntry = {
+  walletId: string;
+  asset: Asset;
+  /** Signed whole micro-units: positive credits the wallet, negative debits it. */
+  amountMicros: number;
+  kind: LedgerKind;
+  /** The record that caused it, e.g. { refType: 'payment', refId: payment.id }. */
+  refType?: string;
+  refId?: string;
+  createdAt: string;
+};
+
+export type LedgerEntry = Required<Omit<NewLedgerEntry, 'refType' | 'refId'>> & {
+  id: number;
+  refType: string | null;
+  refId: string | null;
+};
+
+export type Balances = Record<Asset, number>;
+
+export type LedgerStore = {
+  /**
+   * Writes one balance change. Call it inside the transaction that writes the record causing it,
+   * after checking the balance where a debit must not overdraw (see `balance`).
+   */
+  record: (entry: NewLedgerEntry) => void;
+  /** A wallet's balance of one asset in micro-units: the sum of its entries. */
+  balance: (walletId: string, asset: Asset) => number;
+  balances: (walletId: string) => Balances;
+  /** A wallet's entries, oldest first. */
+  entries: (walletId: string) => LedgerEntry[];
+};
+
+export function createLedgerStore(db: Db): LedgerStore {
+  const insert = db.prepare<[string, Asset, number, string, string | null, string | null, string]>(
+    `INSERT INTO ledger_entries (wallet_id, asset, amount_micros, kind, ref_type, ref_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const sum = db.prepare<[string, Asset], { total: number }>(
+    `SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE wallet_id = ? AND asset = ?`,
+  );
+  const byWallet = db.prepare<[string], LedgerEntry>(
+    `SELECT id, wallet_id AS walletId, asset, amount_micros AS amountMicros, kind, ref_type AS refType,
+            ref_id AS refId, created_at AS createdAt
+       FROM ledger_entries WHERE wallet_id = ? ORDER BY id`,
+  );
+
+  const balance = (walletId: string, asset: Asset): number => sum.get(walletId, asset)?.total ?? 0;
+
+  return {
+    record: ({ walletId, asset, amountMicros, kind, refType, refId, createdAt }) => {
+      if (!Number.isSafeInteger(amountMicros) || amountMicros === 0) {
+        throw new RangeError(`A ledger entry needs a non-zero whole number of micro-units, got ${amountMicros}`);
+      }
+      insert.run(walletId, asset, amountMicros, kind, refType ?? null, refId ?? null, createdAt);
+    },
+    balance,
+    balances: (walletId) => ({ USDC: balance(walletId, 'USDC'), SOL: balance(walletId, 'SOL') }),
+    entries: (walletId) => byWallet.all(walletId),
+  };
+}

@@ -1,0 +1,55 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db';
+
+export type WalletRow = {
+  id: string;
+  user_id: string;
+  label: string;
+  pubkey: string;
+  token_account: string | null;
+  custody_type: string;
+  status: string;
+  network: string;
+  is_default: number;
+  balance_updated_at: string | null;
+  created_at: string;
+};
+
+export type NewWallet = { userId: string; label: string; pubkey: string; tokenAccount: string; createdAt: string };
+
+export type WalletStore = {
+  /** The user's first wallet becomes their default one. */
+  create: (wallet: NewWallet) => WalletRow;
+  listByUser: (userId: string) => WalletRow[];
+  /** The wallet when it belongs to `userId`, else undefined (answered as 404). */
+  findOwned: (userId: string, id: string) => WalletRow | undefined;
+  findByPubkey: (pubkey: string) => WalletRow | undefined;
+  markBalanceRead: (id: string, at: string) => void;
+};
+
+export function createWalletStore(db: Db): WalletStore {
+  const insert = db.prepare<[NewWallet & { id: string }], WalletRow>(
+    `INSERT INTO wallets (id, user_id, label, pubkey, token_account, is_default, balance_updated_at, created_at)
+     VALUES (@id, @userId, @label, @pubkey, @tokenAccount, NOT EXISTS (SELECT 1 FROM wallets WHERE user_id = @userId),
+             @createdAt, @createdAt)
+     RETURNING *`,
+  );
+  const byUser = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE user_id = ? ORDER BY created_at, rowid`);
+  const owned = db.prepare<[string, string], WalletRow>(`SELECT * FROM wallets WHERE id = ? AND user_id = ?`);
+  const byPubkey = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE pubkey = ?`);
+  const touch = db.prepare<[string, string]>(`UPDATE wallets SET balance_updated_at = ? WHERE id = ?`);
+
+  return {
+    create: (wallet) => {
+      const row = insert.get({ id: randomUUID(), ...wallet });
+      if (!row) throw new Error('The wallet was not stored');
+      return row;
+    },
+    listByUser: (userId) => byUser.all(userId),
+    findOwned: (userId, id) => owned.get(id, userId),
+    findByPubkey: (pubkey) => byPubkey.get(pubkey),
+    markBalanceRead: (id, at) => {
+      touch.run(at, id);
+    },
+  };
+}

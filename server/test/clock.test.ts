@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { createClock, createTimedSteps } from '../src/clock';
+import type { Db } from '../src/db';
+import { openDatabase } from '../src/db';
+
+describe('timed steps', () => {
+  let db: Db;
+  beforeEach(() => {
+    db = openDatabase(':memory:');
+    db.exec('CREATE TABLE effects (ref TEXT)');
+  });
+  afterEach(() => db.close());
+
+  const effects = (): string[] => db.prepare<[], { ref: string }>('SELECT ref FROM effects').all().map((row) => row.ref);
+
+  it('runs a step once, when the clock reaches its due time', () => {
+    const clock = createClock();
+    const steps = createTimedSteps(db, clock);
+    steps.on('note', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
+    steps.schedule('note', 'later', clock.later(60_000));
+    steps.schedule('note', 'now', clock.now());
+
+    assert.equal(steps.runDue(), 1);
+    assert.deepEqual(effects(), ['now']);
+    clock.advance(60_000);
+    assert.equal(steps.runDue(), 1);
+    assert.equal(steps.runDue(), 0);
+    assert.deepEqual(effects(), ['now', 'later']);
+  });
+
+  it('keeps a step of a kind it does not know for a service that does', () => {
+    const clock = createClock();
+    createTimedSteps(db, clock).schedule('unknown', 'kept', clock.now());
+    assert.equal(createTimedSteps(db, clock).runDue(), 0);
+
+    const next = createTimedSteps(db, clock);
+    next.on('unknown', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
+    assert.equal(next.runDue(), 1);
+    assert.deepEqual(effects(), ['kept']);
+  });
+
+  it('rolls back a failing step, records its error and does not repeat it', (t) => {
+    const logged = t.mock.method(console, 'error', () => undefined);
+    const clock = createClock();
+    const steps = createTimedSteps(db, clock);
+    steps.on('broken', (ref) => {
+      db.prepare('INSERT INTO effects VALUES (?)').run(ref);
+      throw new Error('no luck');
+    });
+    steps.schedule('broken', 'half-done', clock.now());
+
+    assert.equal(steps.runDue(), 1);
+    assert.equal(steps.runDue(), 0);
+    assert.deepEqual(effects(), []);
+    assert.equal(logged.mock.callCount(), 1);
+    assert.deepEqual(db.prepare('SELECT error FROM timed_steps').all(), [{ error: 'Error: no luck' }]);
+  });
+});
