@@ -1,14 +1,20 @@
 // Builds the web app into dist/ when it is missing, older than its sources, or built with other
 // EXPO_PUBLIC_* settings (those are fixed into the bundle at build time).
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { expoBuildEnv, publicSettings } from './expo-env.mjs';
 
-const OUT_DIR = process.env.KOVA_WEB_DIR || 'dist';
+const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
 const SOURCES = ['src', 'app.json', 'babel.config.js', 'package-lock.json'];
+const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
+
+// Each build writes beside dist/ under its own name and is swapped in whole, so two starts in
+// one folder never write into the same files and a server never serves half a build.
+const tempDir = (kind, pid = process.pid) => `${OUT_DIR}.${kind}-${pid}`;
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -25,20 +31,80 @@ function isCurrent() {
   return SOURCES.every((source) => newestMtime(source) <= built);
 }
 
-export function buildWebIfStale({ force = false } = {}) {
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Removes what builds killed midway left behind. */
+function removeAbandonedBuilds() {
+  const prefix = `${basename(OUT_DIR)}.`;
+  for (const name of existsSync(dirname(OUT_DIR)) ? readdirSync(dirname(OUT_DIR)) : []) {
+    const match = name.startsWith(prefix) && /^(building|old)-(\d+)$/.exec(name.slice(prefix.length));
+    if (match && !isRunning(Number(match[2]))) rmSync(join(dirname(OUT_DIR), name), { recursive: true, force: true });
+  }
+}
+
+function swapIn(built) {
+  const old = tempDir('old');
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      renameSync(OUT_DIR, old);
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+    }
+    try {
+      renameSync(built, OUT_DIR);
+      break;
+    } catch (error) {
+      // Another start swapped its build in between the two renames: move that one aside too.
+      if (!['ENOTEMPTY', 'EEXIST'].includes(error.code) || attempt === 5) throw error;
+      rmSync(old, { recursive: true, force: true });
+    }
+  }
+  rmSync(old, { recursive: true, force: true });
+}
+
+function exportWeb(outputDir, signal) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], {
+      stdio: 'inherit',
+      env: expoBuildEnv,
+      signal,
+    });
+    child.on('error', reject);
+    child.on('exit', (code, killedBy) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`expo export ended with ${code ?? killedBy}`));
+    });
+  });
+}
+
+/** Builds when stale; an aborted `signal` stops the build and leaves dist/ as it was. */
+export async function buildWebIfStale({ force = false, signal } = {}) {
   if (!force && isCurrent()) return;
   console.log('Building the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR], {
-    stdio: 'inherit',
-    env: expoBuildEnv,
-  });
-  if (result.status !== 0) {
+  removeAbandonedBuilds();
+  const building = tempDir('building');
+  try {
+    await exportWeb(building, signal);
+    writeFileSync(join(building, '.build-settings.json'), JSON.stringify(publicSettings()));
+    swapIn(building);
+  } catch (error) {
+    rmSync(building, { recursive: true, force: true });
+    if (signal?.aborted) return;
     console.error('The web build failed.');
-    process.exit(result.status ?? 1);
+    process.exit(1);
   }
-  writeFileSync(STAMP, JSON.stringify(publicSettings()));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWebIfStale({ force: process.argv.includes('--force') });
+  const controller = new AbortController();
+  for (const event of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(event, () => controller.abort());
+  await buildWebIfStale({ force: process.argv.includes('--force'), signal: controller.signal });
+  if (controller.signal.aborted) process.exitCode = 1;
 }

@@ -3,8 +3,27 @@ import { spawn } from 'node:child_process';
 
 import { buildWebIfStale } from './build-web.mjs';
 
-buildWebIfStale();
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+const building = new AbortController();
+let server;
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// Stopping this process stops the server too, so the port is freed with it.
+for (const signal of SIGNALS) {
+  process.on(signal, () => {
+    if (server) server.kill(signal);
+    else {
+      building.abort();
+      process.exitCode = 1;
+    }
+  });
+}
+
+await buildWebIfStale({ signal: building.signal });
+
+if (!building.signal.aborted) {
+  // The IPC channel tells the server when this process is gone, even after a kill -9.
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  });
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+}

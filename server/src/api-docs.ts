@@ -57,6 +57,9 @@ export function apiDocs(): Hono {
     .get('/:file', (c) => {
       const file = files.get(c.req.param('file'));
       if (!file) return c.json(notFoundError().toBody(), 404);
-      return c.body(new Uint8Array(file.body), 200, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' });
+      return c.body(new Uint8Array(file.body), 200, {
+        'Content-Type': file.type,
+        'Cache-Control': 'public, max-age=3600',
+      });
     });
 }

@@ -1,8 +1,12 @@
+import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db';
 import { createHttpServer } from './http-server';
+
+// How long requests still in flight may take to finish once the server is told to stop.
+const SHUTDOWN_GRACE_MS = 3000;
 
 const config = loadConfig();
 const db = openDatabase(config.dbPath);
@@ -16,18 +20,41 @@ function lanAddresses(): string[] {
 }
 
 const server = createHttpServer(app.fetch);
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+  const problem = error.code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+  console.error(`Port ${config.port} ${problem}: stop what holds it, or start Kova on another one with PORT=<number>.`);
+  db.close();
+  process.exit(1);
+});
+
 server.listen(config.port, config.host, () => {
-  console.log(`Kova is running at http://localhost:${config.port}`);
+  const { port } = server.address() as AddressInfo;
+  console.log(`Kova is running at http://localhost:${port}`);
   if (config.host === '0.0.0.0') {
-    for (const address of lanAddresses()) console.log(`  on your network: http://${address}:${config.port}`);
+    for (const address of lanAddresses()) console.log(`  on your network: http://${address}:${port}`);
   }
   console.log(`Database: ${config.dbPath}`);
 });
 
-function shutDown(signal: string): void {
-  console.log(`${signal} received, shutting down`);
-  server.close(() => db.close());
+let stopping = false;
+
+function shutDown(reason: string): void {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${reason}, shutting down`);
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+  server.closeIdleConnections();
+  // A client that stalls mid-request would otherwise keep the process, and the port, for minutes.
+  setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
 }
 
-process.once('SIGINT', () => shutDown('SIGINT'));
-process.once('SIGTERM', () => shutDown('SIGTERM'));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => shutDown(`${signal} received`));
+}
+// Started by `npm start`: the channel closes when that process ends, however it ended.
+if (process.send) process.once('disconnect', () => shutDown('npm start has ended'));

@@ -3,19 +3,28 @@
  * generated from the very schemas that validate requests and answers:
  *
  * ```ts
- * const getWallet = createRoute({
- *   method: 'get', path: '/{id}', tags: ['Wallets'], summary: 'One wallet of the signed-in user',
- *   ...authenticated(requireAuth),
- *   request: { params: z.object({ id: z.string() }) },          // body: jsonBody(schema) for POST/PUT
- *   responses: { 200: jsonContent(walletSchema, 'The wallet'), ...errorResponses(401, 404) },
- * });
- * export const walletRoutes = (deps: RouteDeps) =>
- *   createResourceApp().openapi(getWallet, (c) => c.json(findWallet(c.req.valid('param').id), 200));
+ * export function walletRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<AuthEnv> {
+ *   const getWallet = createRoute({
+ *     method: 'get', path: '/{id}', tags: ['Wallets'], summary: 'One wallet of the signed-in user',
+ *     ...authenticated(requireAuth), // c.get('userId') in the handler; bearer token in the document
+ *     request: { params: z.object({ id: z.string() }) },
+ *     responses: { 200: jsonContent(walletSchema, 'The wallet'), ...errorResponses(401, 404) },
+ *   });
+ *   return createResourceApp().openapi(getWallet, (c) =>
+ *     c.json(foundOr404(stores.wallets.find(c.get('userId'), c.req.valid('param').id)), 200));
+ * }
  * ```
  *
- * and is mounted in `app.ts` with one line: `.route('/wallets', walletRoutes(deps))`.
+ * mounted in `app.ts` with one line below the others: `api.route('/wallets', walletRoutes(deps));`.
+ * - POST/PUT: `request: { body: jsonBody(schema) }`, read with `c.req.valid('json')`, and
+ *   `...errorResponses(...BODY_ERRORS, 401)`; bodiless POSTs list BODY_ERRORS too.
+ * - Lists: `request: { query: pagingQuerySchema }`, `pagingOf(c.req.valid('query'))`, and
+ *   `jsonContent(pageSchema(walletSchema, 'WalletPage'), ...)`.
+ * - A record schema named with `.meta({ id: 'Wallet' })` appears once under components.
+ * - Failures are thrown as `ApiError` (409, 404 via `foundOr404`); each status must be listed.
+ *
  * Every answer a test sends through `server/test/helpers.ts` is checked against the schema its
- * route declares here, so a field answered but not declared (or declared but missing) fails.
+ * route declares, so a status or field answered but not declared (or declared but missing) fails.
  */
 import type { Hook } from '@hono/zod-openapi';
 import { createRoute, OpenAPIHono } from '@hono/zod-openapi';
@@ -121,8 +130,8 @@ const contractDocument = createRoute({
 });
 
 /**
- * Serves GET /openapi.json on the API app, built on each request from the routes mounted on it,
- * so it always matches what is served. Call it once every resource is mounted.
+ * Serves GET /openapi.json on the API app. The document is built on each request from the
+ * routes mounted by then, so resources mounted after this call are in it too.
  */
 export function serveContract(api: OpenAPIHono): void {
   api.openAPIRegistry.registerComponent('securitySchemes', BEARER_SCHEME, {

@@ -22,7 +22,10 @@ export function nameField(label: string, max: number): z.ZodType<string, string>
     .min(1, `${label} is required`)
     .refine((text) => !CONTROL_OR_INVISIBLE.test(text), `${label} must not contain control or invisible characters`)
     .refine((text) => characterCount(text) <= max, `${label} must be at most ${max} characters`)
-    .meta({ maxLength: max, description: `At most ${max} characters (code points); no control or invisible characters` });
+    .meta({
+      maxLength: max,
+      description: `At most ${max} characters (code points); no control or invisible characters`,
+    });
 }
 
 /** Whether every text in a parsed JSON value, keys included, is well-formed Unicode (no lone surrogates). */

@@ -315,7 +315,9 @@ describe('failed sign-in limits', () => {
     it('lets the account in again once its failures are older than the window', async () => {
       await registerAccount(server, { email: 'patient@example.com', password: PASSWORD });
       await failTimes(server, 'patient@example.com', 5);
-      server.db.prepare(`UPDATE login_failures SET failed_at = '2000-01-01T00:00:00.000Z' WHERE email = ?`).run('patient@example.com');
+      server.db
+        .prepare(`UPDATE login_failures SET failed_at = '2000-01-01T00:00:00.000Z' WHERE email = ?`)
+        .run('patient@example.com');
       assert.equal((await login(server, 'patient@example.com', PASSWORD)).status, 200);
     });
 

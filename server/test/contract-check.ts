@@ -61,7 +61,9 @@ export function createContractCheck(app: Declared): (answer: CheckedAnswer) => v
     }
     const schema = route ? jsonSchemaOf(declared) : errorBodySchema;
     if (schema === undefined) return;
-    if (!contentType.includes('application/json')) throw new Error(`${where} with ${contentType || 'no content type'}, not JSON`);
+    if (!contentType.includes('application/json')) {
+      throw new Error(`${where} with ${contentType || 'no content type'}, not JSON`);
+    }
     const problem = mismatch(schema, body);
     if (problem !== undefined) throw new Error(`${where} with a body its declared schema does not describe: ${problem}`);
   };

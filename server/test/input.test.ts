@@ -14,10 +14,13 @@ describe('text in requests', () => {
   });
   after(() => server.close());
 
-  const register = (fields: Record<string, unknown>) =>
-    server.request('/api/v1/auth/register', {
-      json: { email: `text${Math.random()}@example.com`, password: 'long enough', display_name: 'Name', ...fields },
+  let registered = 0;
+  const register = (fields: Record<string, unknown>) => {
+    registered += 1;
+    return server.request('/api/v1/auth/register', {
+      json: { email: `text${registered}@example.com`, password: 'long enough', display_name: 'Name', ...fields },
     });
+  };
 
   it('refuses a display name of lone surrogates, though it is 100 UTF-16 units long', async () => {
     const response = await server.request('/api/v1/auth/register', {

@@ -105,24 +105,35 @@ describe('the answer check', () => {
       },
     }),
     (c) => c.json({ id: 'a', note: null }, 200),
+  ).openapi(
+    createRoute({
+      method: 'post',
+      path: '/thing/{id}/archive',
+      request: { params: z.object({ id: z.string() }) },
+      responses: { 200: jsonContent(z.object({ archived: z.boolean() }), 'Archived'), ...errorResponses(404) },
+    }),
+    (c) => c.json({ archived: true }, 200),
   );
   const app = new OpenAPIHono();
   app.route('/api', resource);
   const check = createContractCheck(app);
   const answer = (status: number, body: unknown, path = '/thing') => () =>
     check({ method: 'GET', path: `/api${path}`, status, contentType: 'application/json', body });
+  const archive = (status: number, body: unknown, path: string) => () =>
+    check({ method: 'POST', path, status, contentType: 'application/json', body });
 
   it('passes answers that match their declared schema', () => {
     answer(200, { id: 'a', note: null })();
+    archive(200, { archived: true }, '/api/thing/x-1/archive?why=1')();
     answer(404, { error: 'Not found', code: 'not_found' })();
     answer(404, { error: 'Not found', code: 'not_found' }, '/nowhere')();
   });
 
   const faults: { name: string; status: number; body: unknown; path?: string; message: RegExp }[] = [
-    { name: 'a field the schema does not list', status: 200, body: { id: 'a', note: null, secret: 1 }, message: /does not declare/ },
+    { name: 'an undeclared field', status: 200, body: { id: 'a', note: null, secret: 1 }, message: /does not declare/ },
     { name: 'a missing required field', status: 200, body: { id: 'a' }, message: /note/ },
     { name: 'a field of another type', status: 200, body: { id: 1, note: null }, message: /id/ },
-    { name: 'a status the route does not declare', status: 409, body: { error: 'x', code: 'y' }, message: /does not declare/ },
+    { name: 'an undeclared status', status: 409, body: { error: 'x', code: 'y' }, message: /does not declare/ },
     { name: 'an error body of another shape', status: 404, body: { message: 'Not found' }, message: /error/ },
     { name: 'a non-error body on an undeclared path', status: 404, body: {}, path: '/nowhere', message: /error/ },
   ];
@@ -131,6 +142,13 @@ describe('the answer check', () => {
       assert.throws(answer(status, body, path), message);
     });
   }
+
+  it('matches path parameters to their route', () => {
+    assert.throws(
+      archive(200, {}, '/api/thing/x-1/archive'),
+      /archived/,
+    );
+  });
 
   it('fails a declared JSON answer that is not JSON', () => {
     assert.throws(

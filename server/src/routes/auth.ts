@@ -18,6 +18,8 @@ import { nameField } from '../text-fields';
 
 const TAGS = ['Auth'];
 
+const TOO_MANY_FAILED_SIGN_INS = 'Too many failed sign-in attempts. Please wait a few minutes and try again.';
+
 const email = z
   .string({ error: 'Email is required' })
   .trim()
@@ -102,7 +104,8 @@ const login = createRoute({
   tags: TAGS,
   summary: 'Sign in with e-mail and password',
   description:
-    'Failed sign-ins are limited per account and per client address; past the limit the answer is 429 with `Retry-After`.',
+    'Failed sign-ins are limited per account and per client address; past the limit the answer is 429 ' +
+    'with `Retry-After`.',
   request: { body: jsonBody(loginBody) },
   responses: {
     200: jsonContent(authResponseSchema, 'A new session'),
@@ -162,7 +165,7 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
       const attempt = loginAttempts.begin(body.email, getConnInfo(c).remote.address ?? 'unknown');
       if (!attempt.allowed) {
         c.header('Retry-After', String(attempt.retryAfterSeconds));
-        throw new ApiError(429, 'too_many_requests', 'Too many failed sign-in attempts. Please wait a few minutes and try again.');
+        throw new ApiError(429, 'too_many_requests', TOO_MANY_FAILED_SIGN_INS);
       }
       const found = users.findByEmailForLogin(body.email);
       const passwordOk = await verifyPassword(body.password, found?.passwordHash);

@@ -45,10 +45,9 @@ export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttem
     const cutoff = new Date(now - windowMs).toISOString();
     deleteOlder.run(cutoff);
     const { loginMaxFailuresPerAccount: perAccount, loginMaxFailuresPerAddress: perAddress } = limits;
-    const wait = Math.max(
-      secondsUntilFree(perAccount, perAccount > 0 ? nthRecentByEmail.get(email, cutoff, perAccount - 1) : undefined, now),
-      secondsUntilFree(perAddress, perAddress > 0 ? nthRecentByAddress.get(address, cutoff, perAddress - 1) : undefined, now),
-    );
+    const byAccount = perAccount > 0 ? nthRecentByEmail.get(email, cutoff, perAccount - 1) : undefined;
+    const byAddress = perAddress > 0 ? nthRecentByAddress.get(address, cutoff, perAddress - 1) : undefined;
+    const wait = Math.max(secondsUntilFree(perAccount, byAccount, now), secondsUntilFree(perAddress, byAddress, now));
     if (wait > 0) return { allowed: false, retryAfterSeconds: wait };
     insert.run(email, address, new Date(now).toISOString());
     return { allowed: true };

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo, Server } from 'node:net';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+type Started = { child: ChildProcess; output: () => { stdout: string; stderr: string } };
+
+function freePort(): Promise<number> {
+  return new Promise((done, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+async function waitUntilFree(port: number): Promise<void> {
+  while (!(await isFree(port))) await new Promise((done) => setTimeout(done, 50));
+}
+
+function start(args: string[], env: Record<string, string>): Started {
+  // Without EXPO_PUBLIC_* settings, so the prepared build counts as current.
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env };
+  for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
+  const child = spawn(process.execPath, args, { cwd: ROOT, env: childEnv, stdio: 'pipe' });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return { child, output: () => ({ stdout, stderr }) };
+}
+
+async function running({ child, output }: Started): Promise<void> {
+  while (!output().stdout.includes('Kova is running')) {
+    if (child.exitCode !== null) throw new Error(`Ended early: ${JSON.stringify(output())}`);
+    await once(child.stdout!, 'data');
+  }
+}
+
+// A safety net: a server that fails to stop would otherwise hang the run.
+describe('npm start and the server process', { timeout: 60_000 }, () => {
+  // A web build that is current for the sources, so `npm start` starts without building.
+  const webDir = mkdtempSync(join(tmpdir(), 'kova-process-web-'));
+  let env: Record<string, string>;
+  let port: number;
+
+  before(async () => {
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Kova</title>');
+    writeFileSync(join(webDir, '.build-settings.json'), '{}');
+    port = await freePort();
+    env = { PORT: String(port), HOST: '127.0.0.1', KOVA_DB: ':memory:', KOVA_WEB_DIR: webDir };
+  });
+  after(() => rmSync(webDir, { recursive: true, force: true }));
+
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    it(`stops the server and frees the port when npm start gets ${signal}`, async () => {
+      const started = start(['scripts/start.mjs'], env);
+      await running(started);
+      assert.equal(await isFree(port), false);
+
+      started.child.kill(signal);
+      const [code] = (await once(started.child, 'exit')) as [number | null];
+
+      assert.equal(code, 0);
+      assert.equal(await isFree(port), true);
+    });
+  }
+
+  it('stops the server when npm start is killed outright', async () => {
+    const started = start(['scripts/start.mjs'], env);
+    await running(started);
+
+    started.child.kill('SIGKILL');
+    await once(started.child, 'exit');
+
+    await waitUntilFree(port);
+  });
+
+  it('says in one line that the port is taken', async () => {
+    const holder: Server = createServer();
+    await new Promise<void>((done) => holder.listen(port, '127.0.0.1', done));
+    try {
+      const started = start(['scripts/start.mjs'], env);
+      const [code] = (await once(started.child, 'exit')) as [number | null];
+
+      assert.equal(code, 1);
+      assert.equal(
+        started.output().stderr,
+        `Port ${port} is already in use: stop what holds it, or start Kova on another one with PORT=<number>.\n`,
+      );
+    } finally {
+      holder.close();
+    }
+  });
+
+  it('exits on SIGTERM even while a client stalls in the middle of a request', async () => {
+    const started = start(['--import', 'tsx', 'server/src/main.ts'], env);
+    await running(started);
+    const stalled = connect(port, '127.0.0.1');
+    await once(stalled, 'connect');
+    stalled.on('error', () => undefined);
+    // Promises a body that never comes: the request stays open on the server.
+    stalled.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
+    );
+
+    started.child.kill('SIGTERM');
+    const [code] = (await once(started.child, 'exit')) as [number | null];
+
+    assert.equal(code, 0);
+    assert.match(started.output().stdout, /SIGTERM received, shutting down/);
+    assert.equal(await isFree(port), true);
+    stalled.destroy();
+  });
+});
