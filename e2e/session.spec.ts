@@ -9,7 +9,7 @@ const isRenewal = (request: Request): boolean =>
 test('a first visit shows the welcome page', async ({ page, service: _service }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.getByRole('heading', { name: 'Kova' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Send money instantly' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
 });
 

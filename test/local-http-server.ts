@@ -5,6 +5,7 @@ export type RecordedRequest = {
   method: string;
   path: string;
   authorization: string | undefined;
+  idempotencyKey?: string;
   body: unknown;
 };
 
@@ -21,6 +22,10 @@ export type LocalServer = {
   close(): Promise<void>;
 };
 
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
 /** A real HTTP server on 127.0.0.1 answering each request through `reply`. */
 export async function startLocalServer(
   reply: (request: RecordedRequest) => Reply | Promise<Reply>,
@@ -35,6 +40,7 @@ export async function startLocalServer(
         method: req.method ?? '',
         path: req.url ?? '',
         authorization: req.headers.authorization,
+        idempotencyKey: headerText(req.headers['idempotency-key']),
         body: raw ? JSON.parse(raw) : undefined,
       };
       requests.push(recorded);

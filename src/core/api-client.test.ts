@@ -139,6 +139,23 @@ describe('requests', () => {
     await expect(api.get('/export/ledger', asIs)).resolves.toBe('date,amount\n');
     expect(server!.requests[0]!.authorization).toBeUndefined();
   });
+
+  it('sends a caller header with a POST and again when the request is repeated after a renewal', async () => {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    const api = await clientFor((request) => {
+      if (request.path.endsWith('/auth/refresh')) return { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } };
+      return request.authorization === 'Bearer access-2' ? { status: 201, json: { id: 'p1' } } : { status: 401 };
+    });
+
+    await api.post('/payments', asIs, { amount: '1.50' }, { 'Idempotency-Key': 'key-1' });
+
+    expect(server!.requests.map((r) => [r.path, r.idempotencyKey])).toEqual([
+      ['/api/v1/payments', 'key-1'],
+      ['/api/v1/auth/refresh', undefined],
+      ['/api/v1/payments', 'key-1'],
+    ]);
+  });
 });
 
 describe('token renewal', () => {

@@ -15,6 +15,9 @@ export type Parser<T> = (body: unknown) => T;
 
 export type QueryParameters = Record<string, string | number | boolean | undefined>;
 
+/** Extra request headers, such as `Idempotency-Key`; kept when the request is repeated after a renewal. */
+export type RequestHeaders = Record<string, string>;
+
 export type ApiClientOptions = {
   /** The service origin followed by `/api/v1`. */
   baseUrl: string;
@@ -122,8 +125,8 @@ export class ApiClient {
     return this._send({ method: 'GET', url: path, params: queryParameters }, parse);
   }
 
-  post<T>(path: string, parse: Parser<T>, data?: unknown): Promise<T> {
-    return this._send({ method: 'POST', url: path, data }, parse);
+  post<T>(path: string, parse: Parser<T>, data?: unknown, headers?: RequestHeaders): Promise<T> {
+    return this._send({ method: 'POST', url: path, data, headers }, parse);
   }
 
   put<T>(path: string, parse: Parser<T>, data?: unknown): Promise<T> {

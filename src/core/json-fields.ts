@@ -33,8 +33,21 @@ export const field = {
       .boolean()
       .nullish()
       .transform((value) => value ?? fallback),
-  amount: () => z.unknown().transform(parseDouble),
-  nullableAmount: () => z.unknown().transform(parseNullableDouble),
+  // `optional` lets a missing key through to the rule instead of failing the whole record.
+  amount: () => z.unknown().optional().transform(parseDouble),
+  nullableAmount: () => z.unknown().optional().transform(parseNullableDouble),
+  intOr: (fallback: number) =>
+    z
+      .number()
+      .int()
+      .nullish()
+      .transform((value) => value ?? fallback),
+  nullableInt: () =>
+    z
+      .number()
+      .int()
+      .nullish()
+      .transform((value) => value ?? null),
 };
 
 /** A parser for `ApiClient` from a schema; a record that does not fit throws. */

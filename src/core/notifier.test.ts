@@ -9,6 +9,17 @@ class ItemsNotifier extends Notifier<ItemsState> {
     super({ items: [], isLoading: false, error: null });
   }
 
+  /** Quiet shapes: `failed` only for service messages, or no failure published at all. */
+  loadQuietly(shape: 'serviceMessagesOnly' | 'logOnly'): Promise<boolean> {
+    return this.perform({
+      start: {},
+      call: this.fetchItems,
+      done: (items) => ({ items }),
+      ...(shape === 'serviceMessagesOnly' ? { failed: (error: string) => ({ error }) } : {}),
+      logPrefix: 'Quiet load error: ',
+    }).then((outcome) => outcome.ok);
+  }
+
   load(): Promise<boolean> {
     return this.perform({
       start: { isLoading: true, error: null },
@@ -37,6 +48,20 @@ describe('Notifier.perform', () => {
   it('logs other failures with the operation prefix', async () => {
     await new ItemsNotifier(() => Promise.reject(new TypeError('bad record'))).load();
     expect(console.debug).toHaveBeenCalledWith('Load items error: TypeError: bad record');
+  });
+
+  it.each<['serviceMessagesOnly' | 'logOnly', Error, string | null, string | null]>([
+    ['serviceMessagesOnly', new ApiException(409, 'Taken'), 'Taken', null],
+    ['serviceMessagesOnly', new TypeError('x'), null, 'Quiet load error: TypeError: x'],
+    ['logOnly', new ApiException(409, 'Taken'), null, 'Quiet load error: ApiException(409): Taken'],
+    ['logOnly', new TypeError('x'), null, 'Quiet load error: TypeError: x'],
+  ])('%s on %s publishes error %p and logs %p', async (shape, failure, error, logLine) => {
+    jest.mocked(console.debug).mockClear();
+    const notifier = new ItemsNotifier(() => Promise.reject(failure));
+    await expect(notifier.loadQuietly(shape)).resolves.toBe(false);
+    expect(notifier.state).toEqual({ items: [], isLoading: false, error });
+    if (logLine) expect(console.debug).toHaveBeenCalledWith(logLine);
+    else expect(console.debug).not.toHaveBeenCalled();
   });
 
   it('drops an answer that arrives after clear', async () => {

@@ -11,12 +11,12 @@ export type Operation<S, T> = {
   call: () => Promise<T>;
   /** The new data with the busy flag down. */
   done: (value: T, state: S) => Partial<S>;
-  /** The busy flag down and the message to show. */
-  failed: (message: string) => Partial<S>;
+  /** The busy flag down and the message to show; without it every failure is only logged. */
+  failed?: (message: string) => Partial<S>;
   /** Debug-line prefix naming the operation, ending in ": " (e.g. "Load wallets error: "). */
   logPrefix: string;
-  /** Shown for failures that are not an `ApiException`. */
-  fallbackMessage: string;
+  /** Shown for failures that are not an `ApiException`; without it those are only logged. */
+  fallbackMessage?: string;
 };
 
 /**
@@ -96,11 +96,12 @@ export abstract class Notifier<S extends object> extends StateHolder<S> {
       return { ok: true, value };
     } catch (error) {
       if (!isCurrent()) return { ok: false };
-      if (error instanceof ApiException) {
-        this.setState(operation.failed(error.message));
+      const { failed, fallbackMessage } = operation;
+      if (failed && error instanceof ApiException) {
+        this.setState(failed(error.message));
       } else {
         console.debug(`${operation.logPrefix}${String(error)}`);
-        this.setState(operation.failed(operation.fallbackMessage));
+        if (failed && fallbackMessage !== undefined) this.setState(failed(fallbackMessage));
       }
       return { ok: false };
     }

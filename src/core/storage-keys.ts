@@ -5,3 +5,8 @@ export const SECURE_STORAGE_KEYS = {
   pinHash: 'kova_pin_hash',
   onboardingComplete: 'kova_onboarding_complete',
 } as const;
+
+/** Keys of the device's preferences store (plain, not secret). */
+export const PREFERENCE_KEYS = {
+  contacts: 'kova_contacts',
+} as const;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GestureResponderHandlers } from 'react-native';
+import type { DimensionValue, GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography, withOpacity } from './theme';
@@ -13,7 +13,11 @@ export type BottomSheetProps = {
   children: ReactNode;
   /** Takes the whole height below the status bar instead of fitting its content. */
   fullHeight?: boolean;
+  /** A fixed height, such as '70%' of the screen, instead of fitting the content. */
+  height?: DimensionValue;
   title?: string;
+  /** What screen readers call the sheet when it shows no `title` of its own. */
+  accessibleName?: string;
   testID?: string;
 };
 
@@ -49,7 +53,9 @@ export function BottomSheet({
   onClose,
   children,
   fullHeight = false,
+  height,
   title,
+  accessibleName,
   testID,
 }: BottomSheetProps): ReactElement {
   const insets = useSafeAreaInsets();
@@ -60,7 +66,7 @@ export function BottomSheet({
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title ?? accessibleName}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         onAccessibilityEscape={onClose}
@@ -73,6 +79,7 @@ export function BottomSheet({
           style={[
             styles.sheet,
             fullHeight ? [styles.fullHeight, { marginTop: insets.top + spacing.sm }] : styles.fitted,
+            height !== undefined && { height },
             { paddingBottom: insets.bottom + spacing.lg, transform: [{ translateY: offset }] },
           ]}
         >

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 export const colors = {
@@ -8,6 +9,7 @@ export const colors = {
   warning: '#FFA726',
   lightAccent: '#FFB74D',
   deepAccent: '#E64A19',
+  deepTeal: '#00897B',
   background: '#FFF8F0',
   border: '#F5E6D3',
   text: '#2D2D2D',
@@ -124,3 +126,6 @@ export const shadows = {
 export const AppTheme = {
   lightTheme: { colors, fonts, typography, radii, spacing, sizes, insets, borderWidths, opacities, shadows },
 } as const;
+
+/** The platform's monospaced face, for addresses and keys. */
+export const monoFont = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });

@@ -37,7 +37,7 @@ export function TopBar({ title, onBack, actions, backgroundColor = colors.surfac
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { width: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   back: { padding: 8 },
   title: { flex: 1, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 18, color: colors.text },

@@ -18,3 +18,8 @@ export function parseIsoDate(text: string): Date | null {
   date.setHours(0, 0, 0, 0);
   return toIsoDate(date) === text ? date : null;
 }
+
+/** The device's local time as ISO-8601 text without a zone designator, milliseconds included. */
+export function toLocalIsoDateTime(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}

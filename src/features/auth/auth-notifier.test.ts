@@ -21,7 +21,7 @@ const user = {
   lastLoginAt: null,
   createdAt: '',
 };
-const signedIn = { user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null };
+const signedIn = { user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null, justRegistered: false };
 
 let server: LocalServer | undefined;
 
@@ -100,7 +100,7 @@ describe('login and register', () => {
     expect(await SecureStorage.getRefreshToken()).toBe('refresh-1');
   });
 
-  it('register sends the display name', async () => {
+  it('register sends the display name and marks the session as just registered until its PIN is set', async () => {
     const auth = await notifierFor({ 'POST /auth/register': answer });
     await expect(auth.register('ada@example.com', 'secret-pass', 'Ada Lovelace')).resolves.toBe(true);
     expect(server!.requests[0]!.body).toEqual({
@@ -108,7 +108,9 @@ describe('login and register', () => {
       password: 'secret-pass',
       display_name: 'Ada Lovelace',
     });
-    expect(auth.state.isAuthenticated).toBe(true);
+    expect(auth.state).toEqual({ ...signedIn, justRegistered: true });
+    auth.completeRegistration();
+    expect(auth.state).toEqual(signedIn);
   });
 
   it('a refused login leaves the service message, and clearError removes only that', async () => {

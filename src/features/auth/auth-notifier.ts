@@ -15,6 +15,8 @@ export type AuthState = {
   readonly isLoading: boolean;
   readonly isInitializing: boolean;
   readonly error: string | null;
+  /** Set by a registration until its PIN is chosen, so the new account is led to PIN set-up first. */
+  readonly justRegistered: boolean;
 };
 
 export const initialAuthState: AuthState = {
@@ -23,6 +25,7 @@ export const initialAuthState: AuthState = {
   isLoading: false,
   isInitializing: true,
   error: null,
+  justRegistered: false,
 };
 
 export const signedOutState: AuthState = {
@@ -31,6 +34,7 @@ export const signedOutState: AuthState = {
   isLoading: false,
   isInitializing: false,
   error: null,
+  justRegistered: false,
 };
 
 const parseUser = parserOf(userSchema);
@@ -79,12 +83,13 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this._authenticate(() => this._api.post('/auth/login', parseAuthResponse, { email, password }));
+    return this._authenticate(() => this._api.post('/auth/login', parseAuthResponse, { email, password }), false);
   }
 
   register(email: string, password: string, displayName: string): Promise<boolean> {
     return this._authenticate(() =>
       this._api.post('/auth/register', parseAuthResponse, { email, password, display_name: displayName }),
+      true,
     );
   }
 
@@ -105,12 +110,17 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.setState({ error: null });
   }
 
-  private async _authenticate(request: () => Promise<AuthResponse>): Promise<boolean> {
+  /** The new account has its PIN: from now on it is an ordinary session. */
+  completeRegistration(): void {
+    this.setState({ justRegistered: false });
+  }
+
+  private async _authenticate(request: () => Promise<AuthResponse>, justRegistered: boolean): Promise<boolean> {
     this.setState({ isLoading: true, error: null });
     try {
       const response = await request();
       await this._api.beginSession(response);
-      this._signedIn(response.user);
+      this._signedIn(response.user, justRegistered);
       return true;
     } catch (error) {
       const message = error instanceof ApiException ? error.message : 'An unexpected error occurred';
@@ -119,8 +129,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
     }
   }
 
-  private _signedIn(user: User): void {
-    this.replaceState({ user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null });
+  private _signedIn(user: User, justRegistered = false): void {
+    this.replaceState({ user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null, justRegistered });
   }
 
   private async _forgetTokens(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Tabs, usePathname, useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
 
+import { useNotifications } from '@/features/notifications/notification-notifier';
 import { KovaBottomNav } from '@/ui/kova-bottom-nav';
 
 import { TAB_PATHS, tabIndexFor } from './session-routes';
@@ -8,11 +9,12 @@ import { TAB_PATHS, tabIndexFor } from './session-routes';
 function ShellBottomNav(): ReactElement {
   const pathname = usePathname();
   const router = useRouter();
+  const unreadCount = useNotifications((state) => state.unreadCount);
   const onTap = (index: number): void => {
     const path = TAB_PATHS[index];
     if (path) router.navigate(path);
   };
-  return <KovaBottomNav currentIndex={tabIndexFor(pathname)} onTap={onTap} unreadCount={0} />;
+  return <KovaBottomNav currentIndex={tabIndexFor(pathname)} onTap={onTap} unreadCount={unreadCount} />;
 }
 
 /** The four tabs above the bottom bar; every other page opens above the shell. */

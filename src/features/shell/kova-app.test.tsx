@@ -24,13 +24,18 @@ function renderApp(initialUrl: string): ReturnType<typeof renderRouter> {
   return renderRouter('src/app', { initialUrl });
 }
 
+// Home's lists and count, empty.
+const emptyAnswers: Record<string, unknown> = { '/payments': {}, '/notifications/unread-count': { count: 0 } };
+
 async function withStoredSession(): Promise<void> {
   await SecureStorage.setAccessToken('access-1');
-  mockApi.get.mockResolvedValue(user);
 }
 
 beforeEach(() => {
   mockApi.get.mockReset();
+  mockApi.get.mockImplementation(async (path: string, parse: (body: unknown) => unknown) =>
+    path === '/auth/me' ? user : parse(emptyAnswers[path] ?? []),
+  );
   mockApi.post.mockReset();
   // The holder keeps one notifier for the app's life; each test starts it over.
   authProvider.read().store.setState(initialAuthState, true);

@@ -18,15 +18,21 @@ describe('redirectFor', () => {
     ['signedIn', '/', null],
     ['signedIn', '/pin-setup', null],
     ['signedIn', '/invoices/42', null],
+    ['registered', '/register', null],
+    ['registered', '/pin-setup', null],
+    ['registered', '/', '/pin-setup'],
+    ['registered', '/welcome', '/pin-setup'],
+    ['registered', '/wallets', '/pin-setup'],
   ])('%s at %s goes to %s', (phase, location, target) => {
     expect(redirectFor(phase, location)).toBe(target);
   });
 });
 
 it.each([
-  [{ isInitializing: true, isAuthenticated: true }, 'checking'],
-  [{ isInitializing: false, isAuthenticated: true }, 'signedIn'],
-  [{ isInitializing: false, isAuthenticated: false }, 'signedOut'],
+  [{ isInitializing: true, isAuthenticated: true, justRegistered: false }, 'checking'],
+  [{ isInitializing: false, isAuthenticated: true, justRegistered: false }, 'signedIn'],
+  [{ isInitializing: false, isAuthenticated: true, justRegistered: true }, 'registered'],
+  [{ isInitializing: false, isAuthenticated: false, justRegistered: false }, 'signedOut'],
 ])('sessionPhase(%o) is %s', (state, phase) => {
   expect(sessionPhase(state)).toBe(phase);
 });

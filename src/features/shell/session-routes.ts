@@ -5,12 +5,18 @@ const OPEN_PATHS: ReadonlySet<string> = new Set(['/welcome', '/login', '/registe
 
 export const HOME_PATH = '/';
 export const WELCOME_PATH = '/welcome';
+export const REGISTER_PATH = '/register';
+export const PIN_SETUP_PATH = '/pin-setup';
 
-export type SessionPhase = 'checking' | 'signedIn' | 'signedOut';
+/** `registered`: signed in by a registration whose PIN is not chosen yet. */
+export type SessionPhase = 'checking' | 'signedIn' | 'registered' | 'signedOut';
 
-export function sessionPhase(state: Pick<AuthState, 'isInitializing' | 'isAuthenticated'>): SessionPhase {
+export function sessionPhase(
+  state: Pick<AuthState, 'isInitializing' | 'isAuthenticated' | 'justRegistered'>,
+): SessionPhase {
   if (state.isInitializing) return 'checking';
-  return state.isAuthenticated ? 'signedIn' : 'signedOut';
+  if (!state.isAuthenticated) return 'signedOut';
+  return state.justRegistered ? 'registered' : 'signedIn';
 }
 
 /** Where a location (path without query) must go instead, or null to stay. */
@@ -19,6 +25,8 @@ export function redirectFor(phase: SessionPhase, location: string): string | nul
   const open = OPEN_PATHS.has(location);
   if (phase === 'signedOut' && !open) return WELCOME_PATH;
   if (phase === 'signedIn' && open) return HOME_PATH;
+  // A new account stays on the registration page until its first wallet is made, then sets its PIN.
+  if (phase === 'registered' && location !== REGISTER_PATH && location !== PIN_SETUP_PATH) return PIN_SETUP_PATH;
   return null;
 }
 

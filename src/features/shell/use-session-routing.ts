@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/features/auth/auth-notifier';
 
-import { HOME_PATH, WELCOME_PATH, redirectFor, sessionPhase, type SessionPhase } from './session-routes';
+import { redirectFor, sessionPhase, type SessionPhase } from './session-routes';
 
 /**
  * Keeps the pages in step with the session: a sign-in or sign-out replaces the whole stack, and
@@ -19,13 +19,10 @@ export function useSessionRouting(): SessionPhase {
     const from = previous.current;
     previous.current = phase;
     if (phase === 'checking') return;
-    if (from !== phase && from !== 'checking') {
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(phase === 'signedIn' ? HOME_PATH : WELCOME_PATH);
-      return;
-    }
     const target = redirectFor(phase, pathname);
-    if (target) router.replace(target);
+    if (!target) return;
+    if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
+    router.replace(target);
   }, [phase, pathname, router]);
 
   return phase;

@@ -1,7 +1,117 @@
-import type { ReactElement } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
-import { NoticePage } from '@/ui/notice-page';
+import { notificationProvider } from '@/features/notifications/notification-notifier';
+import { walletProvider } from '@/features/wallets/wallet-notifier';
+import { GradientBadge } from '@/ui/gradient-badge';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { QuestionLink } from '@/ui/question-link';
+import { colors, fonts } from '@/ui/theme';
+import { Validators } from '@/utils/validators';
+
+import { authProvider, useAuth } from '../auth-notifier';
+import { ErrorBox } from '../components/error-box';
+import { PasswordEye } from '../components/password-eye';
 
 export function LoginScreen(): ReactElement {
-  return <NoticePage title="Sign In" message="Signing in from the app is not available yet." />;
+  const router = useRouter();
+  const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const validate = (): boolean => {
+    const nextEmailError = Validators.validateEmail(email.trim());
+    const nextPasswordError = password === '' ? 'Password is required' : null;
+    setEmailError(nextEmailError);
+    setPasswordError(nextPasswordError);
+    return nextEmailError === null && nextPasswordError === null;
+  };
+
+  const login = async (): Promise<void> => {
+    if (isLoading || !validate()) return;
+    const auth = authProvider.read();
+    auth.clearError();
+    const signedIn = await auth.login(email.trim(), password);
+    if (!signedIn || !mounted.current) return;
+    void walletProvider.read().loadWallets();
+    notificationProvider.read().startPolling();
+    router.replace('/');
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <GradientBadge icon="payments" size={64} radius={16} iconSize={32} />
+        <Text role="heading" style={styles.title}>
+          Welcome back
+        </Text>
+        <Text style={styles.subtitle}>Sign in to your Kova account</Text>
+        <View style={styles.form}>
+          {error ? <ErrorBox message={error} /> : null}
+          <KovaTextField
+            label="Email"
+            hint="you@example.com"
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              if (emailError) setEmailError(null);
+            }}
+            errorText={emailError}
+            keyboardType="email-address"
+            textInputAction="next"
+            prefixIcon="email"
+            autoCapitalize="none"
+            autoComplete="email"
+          />
+          <View style={styles.gap} />
+          <KovaTextField
+            label="Password"
+            hint="Enter your password"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              if (passwordError) setPasswordError(null);
+            }}
+            errorText={passwordError}
+            obscureText={obscurePassword}
+            textInputAction="done"
+            prefixIcon="lock"
+            suffix={<PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />}
+            onSubmitted={() => void login()}
+            autoCapitalize="none"
+            autoComplete="current-password"
+          />
+          <View style={styles.button}>
+            <KovaButton label="Sign In" isLoading={isLoading} onPressed={() => void login()} />
+          </View>
+          <QuestionLink question="Don't have an account? " action="Register" onPress={() => router.replace('/register')} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 24, paddingTop: 60, paddingBottom: 40 },
+  title: { marginTop: 24, fontFamily: fonts.bold, fontSize: 28, letterSpacing: -0.5, color: colors.text },
+  subtitle: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
+  form: { marginTop: 40 },
+  gap: { height: 16 },
+  button: { marginTop: 32, marginBottom: 24 },
+});

@@ -1,7 +1,139 @@
-import type { ReactElement } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
-import { NoticePage } from '@/ui/notice-page';
+import { walletProvider } from '@/features/wallets/wallet-notifier';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField, type KovaTextFieldProps } from '@/ui/kova-text-field';
+import { QuestionLink } from '@/ui/question-link';
+import { colors, fonts } from '@/ui/theme';
+import { TopBar } from '@/ui/top-bar';
+
+import { authProvider, useAuth } from '../auth-notifier';
+import { ErrorBox } from '../components/error-box';
+import { PasswordEye } from '../components/password-eye';
+import { noRegisterErrors, validateRegistration, type RegisterErrors, type RegisterFields } from '../register-form';
+
+type FieldName = keyof RegisterFields;
 
 export function RegisterScreen(): ReactElement {
-  return <NoticePage title="Create Account" message="Creating an account from the app is not available yet." />;
+  const router = useRouter();
+  const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
+  const [fields, setFields] = useState<RegisterFields>({ displayName: '', email: '', password: '', confirm: '' });
+  const [errors, setErrors] = useState<RegisterErrors>(noRegisterErrors);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [isCreatingWallet, setCreatingWallet] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const busy = isLoading || isCreatingWallet;
+
+  const register = async (): Promise<void> => {
+    if (busy) return;
+    const found = validateRegistration(fields);
+    setErrors(found);
+    if (Object.values(found).some((message) => message !== null)) return;
+    const auth = authProvider.read();
+    auth.clearError();
+    const registered = await auth.register(fields.email.trim(), fields.password, fields.displayName.trim());
+    if (!registered || !mounted.current) return;
+    setCreatingWallet(true);
+    // Its outcome does not matter here: a wallet that failed can be made later from the wallet list.
+    await walletProvider.read().createWallet();
+    if (!mounted.current) return;
+    setCreatingWallet(false);
+    router.replace('/pin-setup');
+  };
+
+  const fieldProps = (name: FieldName): Pick<KovaTextFieldProps, 'value' | 'onChangeText' | 'errorText'> => ({
+    value: fields[name],
+    onChangeText: (text) => {
+      setFields((current) => ({ ...current, [name]: text }));
+      if (errors[name]) setErrors((current) => ({ ...current, [name]: null }));
+    },
+    errorText: errors[name],
+  });
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="" onBack={() => router.replace('/welcome')} backgroundColor={colors.background} />
+      <SafeAreaView edges={['bottom']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text role="heading" style={styles.title}>
+            Create account
+          </Text>
+          <Text style={styles.subtitle}>Start sending and receiving payments globally</Text>
+          <View style={styles.form}>
+            {error ? <ErrorBox message={error} /> : null}
+            <View style={styles.fields}>
+              <KovaTextField
+                label="Display Name"
+                hint="Your name"
+                {...fieldProps('displayName')}
+                textInputAction="next"
+                prefixIcon="person"
+                autoComplete="name"
+              />
+              <KovaTextField
+                label="Email"
+                hint="you@example.com"
+                {...fieldProps('email')}
+                keyboardType="email-address"
+                textInputAction="next"
+                prefixIcon="email"
+                autoCapitalize="none"
+                autoComplete="email"
+              />
+              <KovaTextField
+                label="Password"
+                hint="Min 8 characters"
+                {...fieldProps('password')}
+                obscureText={obscurePassword}
+                textInputAction="next"
+                prefixIcon="lock"
+                suffix={<PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />}
+                autoCapitalize="none"
+                autoComplete="new-password"
+              />
+              <KovaTextField
+                label="Confirm Password"
+                hint="Re-enter your password"
+                {...fieldProps('confirm')}
+                obscureText={obscureConfirm}
+                textInputAction="done"
+                prefixIcon="lock"
+                suffix={<PasswordEye obscured={obscureConfirm} onToggle={() => setObscureConfirm(!obscureConfirm)} />}
+                onSubmitted={() => void register()}
+                autoCapitalize="none"
+                autoComplete="new-password"
+              />
+            </View>
+          </View>
+          <View style={styles.button}>
+            <KovaButton label="Create Account" isLoading={busy} onPressed={() => void register()} />
+          </View>
+          <QuestionLink question="Already have an account? " action="Sign In" onPress={() => router.replace('/login')} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 40 },
+  title: { fontFamily: fonts.bold, fontSize: 28, letterSpacing: -0.5, color: colors.text },
+  subtitle: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
+  form: { marginTop: 32 },
+  fields: { gap: 16 },
+  button: { marginTop: 32, marginBottom: 24 },
+});

@@ -1,7 +1,100 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
-import { Page } from '@/ui/page';
+import { useAuth } from '@/features/auth/auth-notifier';
+import { useNotifications } from '@/features/notifications/notification-notifier';
+import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
+import { ScannerSheet } from '@/ui/scanner-sheet';
+import { colors, spacing } from '@/ui/theme';
+
+import { BalanceCard } from '../components/balance-card';
+import { HomeHeader } from '../components/home-header';
+import { QuickActions } from '../components/quick-actions';
+import { RecentTransactions } from '../components/recent-transactions';
+import { homeTestIds } from '../test-ids';
+import { useHomeData } from '../use-home-data';
+
+function HomeBalance(): ReactElement {
+  const { activeWallet, usdcBalance, solBalance } = useWallets(
+    useShallow((state) => ({
+      activeWallet: state.activeWallet,
+      usdcBalance: totalUsdcBalance(state),
+      solBalance: totalSolBalance(state),
+    })),
+  );
+  const onRefresh = (): void => {
+    if (activeWallet) void walletProvider.read().refreshBalance(activeWallet.id);
+  };
+  return (
+    <BalanceCard
+      wallet={activeWallet}
+      usdcBalance={usdcBalance}
+      solBalance={solBalance}
+      onRefresh={onRefresh}
+      amountTestID={homeTestIds.totalBalance}
+    />
+  );
+}
 
 export function HomeScreen(): ReactElement {
-  return <Page title="Home" />;
+  const router = useRouter();
+  const refresh = useHomeData();
+  const user = useAuth((state) => state.user);
+  const unreadCount = useNotifications((state) => state.unreadCount);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [isScanning, setScanning] = useState(false);
+
+  const onRefresh = (): void => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <View style={styles.page}>
+      <HomeHeader
+        displayName={user?.displayName ?? null}
+        unreadCount={unreadCount}
+        onBell={() => router.navigate('/notifications')}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} tintColor={colors.accent} />}
+      >
+        <HomeBalance />
+        <QuickActions
+          onSend={() => router.push('/send')}
+          onReceive={() => router.push('/receive')}
+          onScan={() => setScanning(true)}
+          onCashOut={() => router.push('/cashout')}
+        />
+        <RecentTransactions
+          currentUserId={user?.id ?? null}
+          onSeeAll={() => router.navigate('/transactions')}
+          onOpen={(payment) => router.push({ pathname: '/transactions/[id]', params: { id: payment.id } })}
+        />
+      </ScrollView>
+      <ScannerSheet
+        visible={isScanning}
+        title="Scan QR Code"
+        height="70%"
+        onClose={() => setScanning(false)}
+        onScanned={(recipient) => router.push({ pathname: '/send', params: { recipient } })}
+        testID={homeTestIds.scannerSheet}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: spacing.xl,
+    gap: spacing.xxl,
+  },
+});

@@ -1,23 +1,79 @@
 import { useRouter } from 'expo-router';
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { GradientBadge } from '@/ui/gradient-badge';
+import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
-import { colors, typography } from '@/ui/theme';
+import { Pager } from '@/ui/pager';
+import { QuestionLink } from '@/ui/question-link';
+import { colors, fonts } from '@/ui/theme';
+
+import { PageDots } from '../components/page-dots';
+import { WELCOME_PAGER } from '../test-ids';
+
+type OnboardingPage = { icon: IconName; title: string; description: string };
+
+const PAGES: readonly OnboardingPage[] = [
+  {
+    icon: 'send',
+    title: 'Send money instantly',
+    description: 'Send payments to anyone, anywhere. Fast, low-cost transfers that feel as easy as sharing a message.',
+  },
+  {
+    icon: 'qr-code',
+    title: 'Get paid effortlessly',
+    description:
+      'Share your QR code or payment link. Clients pay you globally -- no bank account, no borders, no hassle.',
+  },
+  {
+    icon: 'shield',
+    title: 'Simple. Warm. Yours.',
+    description:
+      'We handle the tech. You see dollars. Designed for freelancers who want to focus on great work, not complex finance.',
+  },
+];
+
+const LAST_PAGE = PAGES.length - 1;
+
+function IntroPage({ icon, title, description }: OnboardingPage): ReactElement {
+  return (
+    <View style={styles.intro}>
+      <GradientBadge icon={icon} size={120} radius={32} iconSize={56} raised />
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.description}>{description}</Text>
+    </View>
+  );
+}
+
+const PAGE_VIEWS = PAGES.map((page) => <IntroPage key={page.title} {...page} />);
 
 export function WelcomeScreen(): ReactElement {
   const router = useRouter();
+  const [currentPage, setCurrentPage] = useState(0);
+
+  const onNext = (): void => {
+    if (currentPage >= LAST_PAGE) router.replace('/register');
+    else setCurrentPage(currentPage + 1);
+  };
+
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.body}>
-        <Text role="heading" style={styles.title}>
-          Kova
-        </Text>
-        <Text style={styles.subtitle}>Dollars on Solana, for people and small companies.</Text>
+      <View style={styles.top}>
+        <Pressable role="button" aria-label="Skip" onPress={() => router.replace('/login')} style={styles.skip}>
+          <Text style={styles.skipLabel}>Skip</Text>
+        </Pressable>
       </View>
+      <Pager pages={PAGE_VIEWS} page={currentPage} onPageChange={setCurrentPage} testID={WELCOME_PAGER} />
+      <PageDots count={PAGES.length} current={currentPage} />
       <View style={styles.actions}>
-        <KovaButton label="Sign In" onPressed={() => router.push('/login')} />
+        <KovaButton label={currentPage === LAST_PAGE ? 'Get Started' : 'Next'} onPressed={onNext} />
+        <View style={styles.signIn}>
+          <QuestionLink question="Already have an account? " action="Sign In" onPress={() => router.replace('/login')} />
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -25,8 +81,26 @@ export function WelcomeScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  title: { ...typography.displayLarge, color: colors.accent },
-  subtitle: { ...typography.bodyMedium, textAlign: 'center' },
-  actions: { padding: 24 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
+  skip: { paddingHorizontal: 12, paddingVertical: 8 },
+  skipLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
+  intro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: {
+    marginTop: 48,
+    fontFamily: fonts.bold,
+    fontSize: 28,
+    letterSpacing: -0.5,
+    textAlign: 'center',
+    color: colors.text,
+  },
+  description: {
+    marginTop: 16,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    color: colors.textSecondary,
+  },
+  actions: { paddingHorizontal: 24, paddingBottom: 24 },
+  signIn: { marginTop: 12 },
 });

@@ -1,7 +1,124 @@
-import type { ReactElement } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NoticePage } from '@/ui/notice-page';
+import { lightImpact } from '@/core/device/haptics';
+import { authProvider } from '@/features/auth/auth-notifier';
+import { notificationProvider } from '@/features/notifications/notification-notifier';
+import { LoadingOverlay } from '@/ui/loading-overlay';
+import { TopBar } from '@/ui/top-bar';
+import { colors, fonts } from '@/ui/theme';
+
+import { NumberPad } from '../components/number-pad';
+import { PIN_LENGTH, PinDots } from '../components/pin-dots';
+import { pinProvider, usePin } from '../pin-notifier';
+
+const CONFIRM_PAUSE_MS = 200;
 
 export function PinSetupScreen(): ReactElement {
-  return <NoticePage title="Set Up PIN" message="Setting a PIN is not available yet." />;
+  const router = useRouter();
+  const isSaving = usePin((state) => state.isSaving);
+  const [pin, setPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [isConfirming, setConfirming] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(pauseTimer.current);
+    };
+  }, []);
+
+  const startOver = (message: string): void => {
+    setError(message);
+    setPin('');
+    setConfirmPin('');
+    setConfirming(false);
+  };
+
+  const verifyAndSave = async (confirmation: string): Promise<void> => {
+    if (confirmation !== pin) {
+      startOver('PINs do not match. Try again.');
+      return;
+    }
+    const saved = await pinProvider.read().savePin(pin);
+    if (!mounted.current) return;
+    if (!saved) {
+      startOver(pinProvider.read().state.error ?? 'Could not save your PIN. Please try again.');
+      return;
+    }
+    notificationProvider.read().startPolling();
+    authProvider.read().completeRegistration();
+    router.replace('/');
+  };
+
+  const onDigit = (digit: string): void => {
+    // While the verifier is derived, or during the pause before confirmation, taps wait.
+    if (isSaving || (pin.length === PIN_LENGTH && !isConfirming)) return;
+    lightImpact();
+    setError(null);
+    if (isConfirming) {
+      if (confirmPin.length >= PIN_LENGTH) return;
+      const next = confirmPin + digit;
+      setConfirmPin(next);
+      if (next.length === PIN_LENGTH) void verifyAndSave(next);
+      return;
+    }
+    const next = pin + digit;
+    setPin(next);
+    if (next.length === PIN_LENGTH) {
+      pauseTimer.current = setTimeout(() => {
+        if (mounted.current) setConfirming(true);
+      }, CONFIRM_PAUSE_MS);
+    }
+  };
+
+  const onBackspace = (): void => {
+    if (isSaving) return;
+    lightImpact();
+    setError(null);
+    if (isConfirming) setConfirmPin((current) => current.slice(0, -1));
+    else if (pin.length < PIN_LENGTH) setPin((current) => current.slice(0, -1));
+  };
+
+  return (
+    <LoadingOverlay isLoading={isSaving}>
+      <View style={styles.page}>
+        <TopBar title={isConfirming ? 'Confirm PIN' : 'Set PIN'} backgroundColor={colors.background} />
+        <SafeAreaView edges={['bottom']} style={styles.body}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
+            {isConfirming ? 'Confirm your PIN' : 'Create a 6-digit PIN'}
+          </Text>
+          <Text style={styles.subtitle}>
+            {isConfirming ? 'Enter your PIN again to confirm' : 'This PIN secures your account on this device'}
+          </Text>
+          <View style={styles.dots}>
+            <PinDots count={isConfirming ? confirmPin.length : pin.length} />
+          </View>
+          {error ? (
+            <Text role="alert" style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.spacer} />
+          <NumberPad onDigit={onDigit} onBackspace={onBackspace} />
+        </SafeAreaView>
+      </View>
+    </LoadingOverlay>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, paddingBottom: 24 },
+  heading: { marginTop: 40, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 22, color: colors.text },
+  subtitle: { marginTop: 8, textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: colors.textSecondary },
+  dots: { marginTop: 40 },
+  error: { marginTop: 16, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.error },
+  spacer: { flex: 1 },
+});

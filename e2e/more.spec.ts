@@ -1,0 +1,40 @@
+import { expect, seedSession, test } from './fixtures';
+
+const TOOLS = [
+  'Invoices',
+  'Payment Links',
+  'Payroll',
+  'Card',
+  'Recurring',
+  'Cash Out',
+  'Contacts',
+  'Analytics',
+  'Wallets',
+  'Export',
+  'Earn',
+  'Verification',
+  'Profile',
+  'Currency',
+  'Settings',
+];
+
+test('the More tab shows who is signed in and every tool, and a tool not here yet leads back', async ({ page, service }) => {
+  const session = await service.register('ada lovelace');
+  await seedSession(page, session);
+  await page.goto('/');
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByText('AL', { exact: true })).toBeVisible();
+  await expect(page.getByText('ada lovelace', { exact: true })).toBeVisible();
+  await expect(page.getByText(session.user.email)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Business Tools' })).toBeVisible();
+  for (const tool of TOOLS) await expect(page.getByRole('button', { name: tool, exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Earn', exact: true }).click();
+  await expect(page).toHaveURL(/\/earn$/);
+  await expect(page.getByText('This page does not exist.')).toBeVisible();
+  await page.getByRole('button', { name: 'Go Back' }).click();
+
+  await expect(page).toHaveURL(/\/more$/);
+  await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
+});

@@ -1,0 +1,1 @@
+export { WalletListScreen as default } from '@/features/wallets/screens/wallet-list-screen';

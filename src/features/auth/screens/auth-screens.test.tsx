@@ -1,0 +1,144 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { ApiException } from '@/core/api-exception';
+import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+import { notificationProvider } from '@/features/notifications/notification-notifier';
+import { walletProvider } from '@/features/wallets/wallet-notifier';
+
+import { LoginScreen } from './login-screen';
+import { RegisterScreen } from './register-screen';
+
+const mockApi = {
+  get: jest.fn(),
+  post: jest.fn(),
+  beginSession: jest.fn(async () => undefined),
+  endSession: jest.fn(async () => undefined),
+  onSessionExpired: undefined as (() => void) | undefined,
+};
+jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+
+const user = { id: 'u1', email: 'ada@example.com', displayName: 'Ada', role: 'user', emailVerified: false, isActive: true, lastLoginAt: null, createdAt: '' };
+const session = { token: 'a', refreshToken: 'r', user };
+const wallet = { id: 'w1', userId: 'u1', label: 'Default', pubkey: 'P', tokenAccount: null, custodyType: 'platform', status: 'active', usdcBalance: 100, solBalance: 1, balanceUpdatedAt: null, network: 'devnet', isDefault: true, createdAt: '' };
+
+function renderAt(url: '/login' | '/register'): ReturnType<typeof renderRouter> {
+  return renderRouter(
+    { login: LoginScreen, register: RegisterScreen, index: () => null, 'pin-setup': () => null, welcome: () => null },
+    { initialUrl: url },
+  );
+}
+
+const type = (label: string, text: string): void => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  mockApi.get.mockReset().mockResolvedValue([]);
+  mockApi.post.mockReset();
+  authProvider.read().store.setState({ ...initialAuthState, isInitializing: false }, true);
+  walletProvider.read().clear();
+});
+
+afterEach(() => notificationProvider.read().stopPolling());
+
+describe('LoginScreen', () => {
+  it.each<[string, string, string, string[]]>([
+    ['both empty', '', '', ['Email is required', 'Password is required']],
+    ['a malformed e-mail', 'ada@', 'secret', ['Please enter a valid email']],
+    ['only spaces as e-mail', '   ', 'secret', ['Email is required']],
+  ])('with %s shows the messages and sends nothing', (_name, email, password, messages) => {
+    renderAt('/login');
+    type('Email', email);
+    type('Password', password);
+    press('Sign In');
+    for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(mockApi.post).not.toHaveBeenCalled();
+  });
+
+  it('typing in the e-mail field removes only its own error', () => {
+    renderAt('/login');
+    press('Sign In');
+    type('Email', 'a');
+    expect(screen.queryByText('Email is required')).not.toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+  });
+
+  it('sends the trimmed e-mail and the password as typed, then loads wallets, polls and opens Home', async () => {
+    mockApi.post.mockResolvedValue(session);
+    const app = renderAt('/login');
+    type('Email', '  ada@example.com ');
+    type('Password', ' pass word ');
+    press('Sign In');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(mockApi.post).toHaveBeenCalledWith('/auth/login', expect.any(Function), { email: 'ada@example.com', password: ' pass word ' });
+    expect(mockApi.get).toHaveBeenCalledWith('/wallets', expect.any(Function));
+    expect(notificationProvider.read().isPolling).toBe(true);
+  });
+
+  it("shows the service's refusal in the error box and stays", async () => {
+    mockApi.post.mockRejectedValue(new ApiException(401, 'Invalid email or password'));
+    const app = renderAt('/login');
+    type('Email', 'ada@example.com');
+    type('Password', 'wrong-pass');
+    press('Sign In');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Invalid email or password$/);
+    expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('RegisterScreen', () => {
+  function fill(values: Partial<Record<'Display Name' | 'Email' | 'Password' | 'Confirm Password', string>>): void {
+    for (const [label, text] of Object.entries(values)) type(label, text);
+  }
+
+  it.each<[string, Parameters<typeof fill>[0], string[], string[]]>([
+    ['a 7-character password', { 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'seven77', 'Confirm Password': 'seven77' }, ['Password must be at least 8 characters'], []],
+    ['empty passwords', { 'Display Name': 'Ada', Email: 'ada@example.com' }, ['Password is required'], ['Passwords do not match']],
+    ['a name of spaces', { 'Display Name': '   ', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enough' }, ['Display name is required'], []],
+    ['a different confirmation', { 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enougH' }, ['Passwords do not match'], []],
+  ])('with %s shows its message and sends nothing', (_name, values, shown, absent) => {
+    renderAt('/register');
+    fill(values);
+    press('Create Account');
+    for (const message of shown) expect(screen.getByText(message)).toBeOnTheScreen();
+    for (const message of absent) expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    expect(mockApi.post).not.toHaveBeenCalled();
+  });
+
+  it('typing in a field removes only that field’s error', () => {
+    renderAt('/register');
+    press('Create Account');
+    type('Email', 'a');
+    expect(screen.queryByText('Email is required')).not.toBeOnTheScreen();
+    expect(screen.getByText('Display name is required')).toBeOnTheScreen();
+  });
+
+  it('registers with trimmed texts, waits for the first wallet, then opens PIN set-up', async () => {
+    let finishWallet: (value: unknown) => void = () => undefined;
+    mockApi.post.mockImplementation(async (path: string) =>
+      path === '/auth/register' ? session : new Promise((resolve) => (finishWallet = resolve)),
+    );
+    const app = renderAt('/register');
+    fill({ 'Display Name': ' Ada ', Email: ' ada@example.com ', Password: ' long pass ', 'Confirm Password': ' long pass ' });
+    press('Create Account');
+    await waitFor(() => expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }));
+    expect(mockApi.post).toHaveBeenCalledWith('/auth/register', expect.any(Function), {
+      email: 'ada@example.com',
+      password: ' long pass ',
+      display_name: 'Ada',
+    });
+    expect(app.getPathname()).toBe('/register');
+    await act(async () => finishWallet(wallet));
+    await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
+  });
+
+  it('opens PIN set-up also when the first wallet cannot be made', async () => {
+    mockApi.post.mockImplementation(async (path: string) => {
+      if (path === '/auth/register') return session;
+      throw new ApiException(503, 'Service unavailable');
+    });
+    const app = renderAt('/register');
+    fill({ 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enough' });
+    press('Create Account');
+    await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
+  });
+});

@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NotificationBadge } from '@/ui/notification-badge';
+import { colors, spacing, typography } from '@/ui/theme';
+
+export type HomeHeaderProps = {
+  displayName: string | null;
+  unreadCount: number;
+  onBell: () => void;
+};
+
+export function HomeHeader({ displayName, unreadCount, onBell }: HomeHeaderProps): ReactElement {
+  return (
+    <SafeAreaView edges={['top']} style={styles.bar}>
+      <View style={styles.row}>
+        <Text role="heading" style={styles.greeting} numberOfLines={1}>
+          {`Hello, ${displayName || 'there'}`}
+        </Text>
+        <NotificationBadge count={unreadCount} onTap={onBell} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.background,
+  },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xs,
+  },
+  greeting: {
+    ...typography.headlineMedium,
+    flex: 1,
+  },
+});

@@ -1,0 +1,43 @@
+import { useCallback, useEffect } from 'react';
+
+import { useAuth } from '@/features/auth/auth-notifier';
+import { notificationProvider } from '@/features/notifications/notification-notifier';
+import { paymentProvider } from '@/features/payments/payment-notifier';
+import { walletProvider } from '@/features/wallets/wallet-notifier';
+
+/** One after the other: both lists share the notifier's loading flag, which drops a second load. */
+async function loadBothLists(): Promise<void> {
+  const payments = paymentProvider.read();
+  await payments.loadSent({ refresh: true });
+  await payments.loadReceived({ refresh: true });
+}
+
+/**
+ * Loads what Home shows once, after its first frame, then starts the unread-count poll: wallets,
+ * the first page of sent and of received payments, the unread count, and nothing twice.
+ * Returns the pull-to-refresh action.
+ */
+export function useHomeData(): () => Promise<void> {
+  // Home is drawn under the start-up cover while the stored session is checked; it loads once
+  // that session is known to be signed in, never for a visitor about to be sent to the welcome page.
+  const isSignedIn = useAuth((state) => state.isAuthenticated);
+
+  useEffect(() => {
+    if (!isSignedIn) return undefined;
+    let isShown = true;
+    void Promise.all([walletProvider.read().loadWallets(), loadBothLists()]).then(() => {
+      if (isShown) notificationProvider.read().startPolling();
+    });
+    return () => {
+      isShown = false;
+    };
+  }, [isSignedIn]);
+
+  return useCallback(async () => {
+    const wallets = walletProvider.read();
+    const active = wallets.state.activeWallet;
+    // Only the active wallet: the others keep their last balances until the next full load.
+    if (active) await wallets.refreshBalance(active.id);
+    await loadBothLists();
+  }, []);
+}

@@ -1,0 +1,67 @@
+import { z } from 'zod';
+
+import { field } from '@/core/json-fields';
+
+export type KovaNotification = {
+  readonly id: string;
+  readonly userId: string;
+  readonly notificationType: string;
+  readonly title: string;
+  readonly body: string;
+  readonly metadata: Readonly<Record<string, unknown>>;
+  /** Absent while the notification is unread. */
+  readonly readAt: string | null;
+  readonly createdAt: string;
+};
+
+export const kovaNotificationSchema = z
+  .object({
+    id: field.text(),
+    user_id: field.text(),
+    notification_type: field.textOr('info'),
+    title: field.textOr(''),
+    body: field.textOr(''),
+    metadata: z
+      .record(z.string(), z.unknown())
+      .nullish()
+      .transform((value) => value ?? {}),
+    read_at: field.nullableText(),
+    created_at: field.textOr(''),
+  })
+  .transform(
+    (json): KovaNotification => ({
+      id: json.id,
+      userId: json.user_id,
+      notificationType: json.notification_type,
+      title: json.title,
+      body: json.body,
+      metadata: json.metadata,
+      readAt: json.read_at,
+      createdAt: json.created_at,
+    }),
+  );
+
+const pageNumber = z.number().int().nullish();
+
+/** The service's page envelope; only `data` is used. */
+export const paginatedNotificationsSchema = z
+  .object({
+    data: z
+      .array(kovaNotificationSchema)
+      .nullish()
+      .transform((value) => value ?? []),
+    page: pageNumber,
+    per_page: pageNumber,
+    total: pageNumber,
+    total_pages: pageNumber,
+  })
+  .transform((json) => json.data);
+
+/** The count under `count`; an answer of another shape counts as none unread. */
+export function parseUnreadCount(body: unknown): number {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 0;
+  const count = (body as Record<string, unknown>).count;
+  return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 0;
+}
+
+export const isUnread = (notification: KovaNotification): boolean => notification.readAt === null;

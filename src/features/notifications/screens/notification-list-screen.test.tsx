@@ -1,0 +1,88 @@
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { AppShell } from '@/features/shell/app-shell';
+
+import { notificationLook } from '../notification-look';
+import { notificationProvider } from '../notification-notifier';
+import { NotificationListScreen } from './notification-list-screen';
+
+const mockApi = { get: jest.fn(), post: jest.fn() };
+jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+
+const entry = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id,
+  user_id: 'u1',
+  notification_type: 'deposit_received',
+  title: `Title ${id}`,
+  body: `Body ${id}`,
+  created_at: new Date().toISOString(),
+  ...extra,
+});
+
+function renderTabs(): void {
+  renderRouter(
+    {
+      '(tabs)/_layout': AppShell,
+      '(tabs)/index': () => null,
+      '(tabs)/transactions': () => null,
+      '(tabs)/notifications': NotificationListScreen,
+      '(tabs)/more': () => null,
+    },
+    { initialUrl: '/notifications' },
+  );
+}
+
+/** Answers like the service, through the caller's own parser. */
+function serve(notifications: unknown[], count: number): void {
+  mockApi.get.mockImplementation(async (path: string, parse: (body: unknown) => unknown) =>
+    parse(path === '/notifications' ? { data: notifications, page: 1, per_page: 50, total: notifications.length } : { count }),
+  );
+  mockApi.post.mockImplementation(async (_path: string, parse: (body: unknown) => unknown) => parse({ ok: true }));
+}
+
+beforeEach(() => {
+  mockApi.get.mockReset();
+  mockApi.post.mockReset();
+  notificationProvider.read().clear();
+});
+
+it.each([
+  ['payment_received', 'arrow-downward', '#43A047'],
+  ['deposit_received', 'account-balance-wallet', '#43A047'],
+  ['payment_sent', 'arrow-upward', '#FF7043'],
+  ['invoice_paid', 'receipt-long', '#26A69A'],
+  ['payroll_completed', 'groups', '#FFA726'],
+  ['info', 'notifications', '#78716C'],
+  ['toString', 'notifications', '#78716C'],
+])('a %s notification shows %s in %s', (type, icon, color) => {
+  expect(notificationLook(type)).toEqual({ icon, color });
+});
+
+it('shows the empty state when there are none', async () => {
+  serve([], 0);
+  renderTabs();
+  expect(await screen.findByText('No notifications')).toBeOnTheScreen();
+  expect(screen.getByText("You'll be notified about payments and activity.")).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen();
+});
+
+it('marks one read on a tap and all read from the bar, following the count on the tab', async () => {
+  serve([entry('n1'), entry('n2'), entry('n3', { read_at: '2026-12-20T00:00:00Z' })], 2);
+  renderTabs();
+  await notificationProvider.read().getUnreadCount();
+  expect(await screen.findByText('Title n1')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Notifications, 2 unread' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Unread: Title n1/ }));
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Notifications, 1 unread' })).toBeOnTheScreen());
+  expect(mockApi.post).toHaveBeenCalledWith('/notifications/n1/read', expect.any(Function));
+
+  fireEvent.press(screen.getByRole('button', { name: /^Title n3/ }));
+  expect(mockApi.post).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Notifications' })).toBeOnTheScreen());
+  expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Unread:/ })).not.toBeOnTheScreen();
+  expect(within(screen.getByRole('tab', { name: 'Notifications' })).queryByText('1')).not.toBeOnTheScreen();
+});

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { colors } from '@/ui/theme';
+
+import { paymentSchema } from '../payment-records';
+import { TransactionTile } from './transaction-tile';
+
+const recipient = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
+
+function payment(extra: Record<string, unknown>) {
+  return paymentSchema.parse({
+    id: 'p1',
+    sender_id: 'u2',
+    sender_wallet_id: 'w2',
+    recipient_pubkey: recipient,
+    amount: '1234.5',
+    status: 'confirmed',
+    created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+    ...extra,
+  });
+}
+
+describe('TransactionTile', () => {
+  it('shows a payment to the signed-in user as received, in green with a plus', () => {
+    render(<TransactionTile payment={payment({ recipient_user_id: 'u1', memo: 'Rent' })} currentUserId="u1" onTap={jest.fn()} />);
+
+    expect(screen.getByText('Received')).toBeOnTheScreen();
+    expect(screen.getByText('+$1,234.50')).toHaveStyle({ color: colors.success });
+    expect(screen.getByTestId('received-arrow', { includeHiddenElements: true })).toHaveStyle({ color: colors.success });
+    expect(screen.getByText('5 minutes ago · Rent')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string | null]>([
+    ['another user', 'u3'],
+    ['an address outside Kova', null],
+  ])('shows a payment to %s as sent, with the shortened address and a minus', (_name, recipientUserId) => {
+    render(
+      <TransactionTile
+        payment={payment({ recipient_user_id: recipientUserId, sender_id: 'u1', status: 'created' })}
+        currentUserId="u1"
+        onTap={jest.fn()}
+      />,
+    );
+
+    expect(screen.getByText('Sent to 7xKX...gAsU')).toBeOnTheScreen();
+    expect(screen.getByText('-$1,234.50')).toHaveStyle({ color: colors.text });
+    expect(screen.getByTestId('sent-arrow', { includeHiddenElements: true })).toHaveStyle({ color: colors.accent });
+    expect(screen.getByText('Pending')).toBeOnTheScreen();
+  });
+
+  it.each([null, ''])('shows only the time when the memo is %p, and reports a tap', (memo) => {
+    const onTap = jest.fn();
+    render(<TransactionTile payment={payment({ memo })} currentUserId="u1" onTap={onTap} />);
+
+    expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

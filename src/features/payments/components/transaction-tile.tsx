@@ -1,0 +1,102 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/icon';
+import { StatusBadge } from '@/ui/status-badge';
+import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import type { Payment } from '../payment-records';
+
+export type TransactionTileProps = {
+  payment: Payment;
+  /** The signed-in user: a payment to them counts as received. */
+  currentUserId: string | null;
+  onTap: () => void;
+};
+
+export function TransactionTile({ payment, currentUserId, onTap }: TransactionTileProps): ReactElement {
+  const isReceived = payment.recipientUserId === currentUserId;
+  const title = isReceived ? 'Received' : `Sent to ${Formatters.truncatePubkey(payment.recipientPubkey)}`;
+  const amount = `${isReceived ? '+' : '-'}${Formatters.formatUsd(payment.amount)}`;
+  const details = payment.memo
+    ? `${Formatters.timeAgo(payment.createdAt)} · ${payment.memo}`
+    : Formatters.timeAgo(payment.createdAt);
+
+  return (
+    <Pressable role="button" onPress={onTap} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
+      <View style={[styles.iconBox, isReceived ? styles.receivedBox : styles.sentBox]}>
+        <Icon
+          name={isReceived ? 'arrow-downward' : 'arrow-upward'}
+          size={20}
+          color={isReceived ? colors.success : colors.accent}
+          testID={isReceived ? 'received-arrow' : 'sent-arrow'}
+        />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.details} numberOfLines={1}>
+          {details}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={[styles.amount, isReceived && styles.receivedAmount]}>{amount}</Text>
+        <StatusBadge status={payment.status} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  pressed: {
+    opacity: opacities.pressed,
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  receivedBox: {
+    backgroundColor: colors.successTint,
+  },
+  sentBox: {
+    backgroundColor: withOpacity(colors.accent, 0.12),
+  },
+  middle: {
+    flex: 1,
+    gap: spacing.xxs,
+  },
+  title: {
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  details: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textFaint,
+  },
+  end: {
+    alignItems: 'flex-end',
+    gap: spacing.xs,
+  },
+  amount: {
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  receivedAmount: {
+    color: colors.success,
+  },
+});

@@ -1,0 +1,171 @@
+import { getRandomValues, randomUUID } from 'expo-crypto';
+
+import type { ApiClient } from '@/core/api-client';
+import { apiClientProvider } from '@/core/api-client-provider';
+import { ApiException } from '@/core/api-exception';
+import { apiPath } from '@/core/api-path';
+import { parserOf } from '@/core/json-fields';
+import { Notifier, useNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-reset';
+import { amountToText } from '@/utils/money';
+
+import { paginatedPaymentsSchema, paymentListSchema, paymentSchema, type Payment } from './payment-records';
+
+export type PaymentState = {
+  readonly sentPayments: readonly Payment[];
+  readonly receivedPayments: readonly Payment[];
+  readonly isLoading: boolean;
+  readonly isSending: boolean;
+  readonly error: string | null;
+  /** The last sent page loaded. */
+  readonly sentPage: number;
+  readonly sentTotalPages: number;
+  /** The last received page asked for; that list carries no page count. */
+  readonly receivedPage: number;
+};
+
+export const initialPaymentState: PaymentState = {
+  sentPayments: [],
+  receivedPayments: [],
+  isLoading: false,
+  isSending: false,
+  error: null,
+  sentPage: 1,
+  sentTotalPages: 1,
+  receivedPage: 1,
+};
+
+export const PAYMENTS_PER_PAGE = 25;
+
+export type LoadPageOptions = { page?: number; refresh?: boolean };
+
+export type SendPaymentRequest = {
+  walletId: string;
+  recipientPubkey: string;
+  amount: number;
+  memo: string | null;
+  /** One key per payment the user confirmed, reused on every retry so that it is made at most once. */
+  idempotencyKey: string;
+};
+
+/** A version-4 UUID from 16 random bytes. */
+function uuidOf(bytes: Uint8Array): string {
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** A fresh key for one confirmed payment. */
+export function newIdempotencyKey(): string {
+  try {
+    return randomUUID();
+  } catch {
+    // Browsers offer randomUUID only on https or localhost; their random bytes work everywhere.
+    return uuidOf(getRandomValues(new Uint8Array(16)));
+  }
+}
+
+/** Sent then received, one entry per id (the sent copy wins), newest first by the `createdAt` text. */
+export function allPayments(state: PaymentState): Payment[] {
+  const seen = new Set<string>();
+  const merged: Payment[] = [];
+  for (const payment of [...state.sentPayments, ...state.receivedPayments]) {
+    if (seen.has(payment.id)) continue;
+    seen.add(payment.id);
+    merged.push(payment);
+  }
+  // Plain text order, not locale order: ISO-8601 texts sort by time, and "" sorts last.
+  return merged.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+}
+
+const parsePage = parserOf(paginatedPaymentsSchema);
+const parseList = parserOf(paymentListSchema);
+const parsePayment = parserOf(paymentSchema);
+
+export class PaymentNotifier extends Notifier<PaymentState> {
+  private readonly _api: ApiClient;
+
+  constructor(api: ApiClient) {
+    super(initialPaymentState);
+    this._api = api;
+  }
+
+  async loadSent({ page = 1, refresh = false }: LoadPageOptions = {}): Promise<void> {
+    // Both lists share the flag: a load started while another runs is dropped, not queued.
+    if (this.state.isLoading) return;
+    await this.perform({
+      start: { isLoading: true, error: null },
+      call: () => this._api.get('/payments', parsePage, { page, per_page: PAYMENTS_PER_PAGE }),
+      done: (result, state) => ({
+        sentPayments: refresh || page === 1 ? result.data : [...state.sentPayments, ...result.data],
+        isLoading: false,
+        sentPage: result.page,
+        sentTotalPages: result.totalPages,
+      }),
+      failed: (error) => ({ isLoading: false, error }),
+      logPrefix: 'Load sent payments error: ',
+      fallbackMessage: 'Failed to load payments',
+    });
+  }
+
+  async loadReceived({ page = 1, refresh = false }: LoadPageOptions = {}): Promise<void> {
+    if (this.state.isLoading) return;
+    await this.perform({
+      start: { isLoading: true, error: null },
+      call: () => this._api.get('/payments/received', parseList, { page, per_page: PAYMENTS_PER_PAGE }),
+      done: (list, state) => ({
+        receivedPayments: refresh || page === 1 ? list : [...state.receivedPayments, ...list],
+        isLoading: false,
+        receivedPage: page,
+      }),
+      failed: (error) => ({ isLoading: false, error }),
+      logPrefix: 'Load received payments error: ',
+      fallbackMessage: 'Failed to load received payments',
+    });
+  }
+
+  /** Leaves the lists alone; only a refusal by the service is kept in `error`. */
+  async getPayment(id: string): Promise<Payment | null> {
+    const isCurrent = this.currentEpoch();
+    try {
+      return await this._api.get(apiPath`/payments/${id}`, parsePayment);
+    } catch (error) {
+      if (error instanceof ApiException && isCurrent()) this.setState({ error: error.message });
+      return null;
+    }
+  }
+
+  /** Forgets a failure shown earlier, so a new screen starts without it. */
+  clearError(): void {
+    this.setState({ error: null });
+  }
+
+  async sendPayment({ walletId, recipientPubkey, amount, memo, idempotencyKey }: SendPaymentRequest): Promise<Payment | null> {
+    const outcome = await this.perform({
+      start: { isSending: true, error: null },
+      call: () =>
+        this._api.post(
+          '/payments',
+          parsePayment,
+          { wallet_id: walletId, recipient_pubkey: recipientPubkey, amount: amountToText(amount), memo },
+          { 'Idempotency-Key': idempotencyKey },
+        ),
+      done: (created, state) => ({
+        // A retry answered with the original payment must not list it twice.
+        sentPayments: [created, ...state.sentPayments.filter((payment) => payment.id !== created.id)],
+        isSending: false,
+      }),
+      failed: (error) => ({ isSending: false, error }),
+      logPrefix: 'Send payment error: ',
+      fallbackMessage: 'Failed to send payment',
+    });
+    return outcome.ok ? outcome.value : null;
+  }
+}
+
+export const paymentProvider = createFeatureProvider('payments', () => new PaymentNotifier(apiClientProvider.read()));
+
+export function usePayments<R>(selector: (state: PaymentState) => R): R {
+  return useNotifier(paymentProvider.read(), selector);
+}

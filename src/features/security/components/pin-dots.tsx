@@ -1,0 +1,58 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '@/ui/theme';
+
+export const PIN_LENGTH = 6;
+
+// Colours cannot run on the native driver.
+const useNativeDriver = false;
+
+function Dot({ filled }: { filled: boolean }): ReactElement {
+  const fill = useRef(new Animated.Value(filled ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fill, { toValue: filled ? 1 : 0, duration: 150, useNativeDriver }).start();
+  }, [fill, filled]);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.accent, 0), colors.accent] }),
+          borderColor: fill.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.accent] }),
+        },
+      ]}
+    />
+  );
+}
+
+/** Six dots, the first `count` filled; read as how many digits are entered. */
+export function PinDots({ count }: { count: number }): ReactElement {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      role="progressbar"
+      aria-label="PIN digits entered"
+      aria-valuemin={0}
+      aria-valuemax={PIN_LENGTH}
+      aria-valuenow={count}
+      aria-valuetext={`${count} of ${PIN_LENGTH}`}
+    >
+      {Array.from({ length: PIN_LENGTH }, (_unused, index) => (
+        <Dot key={index} filled={index < count} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  dot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    marginHorizontal: 8,
+    borderWidth: 2,
+  },
+});

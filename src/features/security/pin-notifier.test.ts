@@ -1,0 +1,26 @@
+import { memorySecureStore } from '../../../test/memory-secure-store';
+import { SecureStorage } from '@/core/secure-storage';
+import { SECURE_STORAGE_KEYS } from '@/core/storage-keys';
+
+import { initialPinState, PinNotifier } from './pin-notifier';
+import { checkPin } from './pin-verifier';
+
+it('stores a verifier that checks, never the PIN, and marks onboarding as done', async () => {
+  const pins = new PinNotifier();
+  const pending = pins.savePin('482913');
+  expect(pins.state.isSaving).toBe(true);
+  await expect(pending).resolves.toBe(true);
+  expect(pins.state).toEqual(initialPinState);
+  const stored = await SecureStorage.getPinHash();
+  expect(stored).not.toContain('482913');
+  await expect(checkPin('482913', stored!)).resolves.toBe(true);
+  await expect(memorySecureStore.getItemAsync(SECURE_STORAGE_KEYS.onboardingComplete)).resolves.toBe('true');
+});
+
+it('reports a store that refuses the write', async () => {
+  jest.spyOn(SecureStorage, 'setPinHash').mockRejectedValueOnce(new Error('keychain locked'));
+  const pins = new PinNotifier();
+  await expect(pins.savePin('482913')).resolves.toBe(false);
+  expect(pins.state).toEqual({ isSaving: false, error: 'Could not save your PIN. Please try again.' });
+  expect(console.debug).toHaveBeenCalledWith('Save PIN error: Error: keychain locked');
+});

@@ -1,0 +1,42 @@
+import { Notifier, useNotifier } from '@/core/notifier';
+import { createProvider } from '@/core/provider';
+import { SecureStorage } from '@/core/secure-storage';
+
+import { createPinVerifier } from './pin-verifier';
+
+export type PinState = {
+  readonly isSaving: boolean;
+  readonly error: string | null;
+};
+
+export const initialPinState: PinState = { isSaving: false, error: null };
+
+/** Keeps the device's PIN verifier; the PIN itself never leaves this call. */
+export class PinNotifier extends Notifier<PinState> {
+  constructor() {
+    super(initialPinState);
+  }
+
+  /** Stores the verifier of a new PIN and marks onboarding as done; false when the store refused. */
+  async savePin(pin: string): Promise<boolean> {
+    const outcome = await this.perform({
+      start: { isSaving: true, error: null },
+      call: async () => {
+        await SecureStorage.setPinHash(await createPinVerifier(pin));
+        await SecureStorage.setOnboardingComplete();
+      },
+      done: () => ({ isSaving: false }),
+      failed: (error) => ({ isSaving: false, error }),
+      logPrefix: 'Save PIN error: ',
+      fallbackMessage: 'Could not save your PIN. Please try again.',
+    });
+    return outcome.ok;
+  }
+}
+
+// Device settings, not account data: a sign-out keeps them, so no session reset.
+export const pinProvider = createProvider(() => new PinNotifier());
+
+export function usePin<R>(selector: (state: PinState) => R): R {
+  return useNotifier(pinProvider.read(), selector);
+}

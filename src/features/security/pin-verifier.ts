@@ -1,0 +1,77 @@
+import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { getRandomBytes } from 'expo-crypto';
+
+/** scrypt's cost parameters; `ln` is log2 of N. */
+export type ScryptParameters = { readonly ln: number; readonly r: number; readonly p: number };
+
+/**
+ * About half a second in a phone's JavaScript engine (which has no JIT), so the PIN screens stay
+ * quick while each guess costs an attacker a megabyte and that time.
+ */
+export const PIN_SCRYPT_PARAMETERS: ScryptParameters = { ln: 10, r: 8, p: 1 };
+
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+
+// A stored text could ask for any cost; these bounds keep a check from freezing the app.
+const LIMITS: Readonly<Record<keyof ScryptParameters, readonly [number, number]>> = {
+  ln: [1, 20],
+  r: [1, 32],
+  p: [1, 16],
+};
+
+type Verifier = { parameters: ScryptParameters; salt: Uint8Array; hash: Uint8Array };
+
+function derive(pin: string, salt: Uint8Array, { ln, r, p }: ScryptParameters): Promise<Uint8Array> {
+  // The async form yields to the event loop every few milliseconds, so taps still land meanwhile.
+  return scryptAsync(pin, salt, { N: 2 ** ln, r, p, dkLen: HASH_BYTES });
+}
+
+function format({ parameters: { ln, r, p }, salt, hash }: Verifier): string {
+  return `scrypt$ln=${ln},r=${r},p=${p}$${bytesToHex(salt)}$${bytesToHex(hash)}`;
+}
+
+function parseParameters(text: string): ScryptParameters | null {
+  const values = new Map(text.split(',').map((pair) => pair.split('=') as [string, string | undefined]));
+  const read = (name: keyof ScryptParameters): number | null => {
+    const raw = values.get(name);
+    const value = raw !== undefined && /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
+    const [low, high] = LIMITS[name];
+    return value >= low && value <= high ? value : null;
+  };
+  const ln = read('ln');
+  const r = read('r');
+  const p = read('p');
+  return values.size === 3 && ln !== null && r !== null && p !== null ? { ln, r, p } : null;
+}
+
+/** Reads `scrypt$ln=..,r=..,p=..$<salt hex>$<hash hex>`; anything else is not a verifier. */
+function parse(text: string): Verifier | null {
+  const [name, parameterText, saltHex, hashHex, ...rest] = text.split('$');
+  if (name !== 'scrypt' || rest.length > 0 || !parameterText || !saltHex || !hashHex) return null;
+  const parameters = parseParameters(parameterText);
+  if (!parameters || !/^([0-9a-f]{2})+$/.test(saltHex) || !/^([0-9a-f]{2}){16,64}$/.test(hashHex)) return null;
+  return { parameters, salt: hexToBytes(saltHex), hash: hexToBytes(hashHex) };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i += 1) difference |= a[i]! ^ b[i]!;
+  return difference === 0;
+}
+
+/** A one-way verifier of the PIN with a fresh salt, naming the function and its costs. */
+export async function createPinVerifier(pin: string, parameters: ScryptParameters = PIN_SCRYPT_PARAMETERS): Promise<string> {
+  const salt = getRandomBytes(SALT_BYTES);
+  return format({ parameters, salt, hash: await derive(pin, salt, parameters) });
+}
+
+/** True when the PIN derives to the stored hash with the verifier's own salt and costs. */
+export async function checkPin(pin: string, verifier: string): Promise<boolean> {
+  const stored = parse(verifier);
+  if (!stored) return false;
+  const hash = await derive(pin, stored.salt, stored.parameters);
+  return sameBytes(hash, stored.hash);
+}

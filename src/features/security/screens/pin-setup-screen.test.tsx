@@ -1,0 +1,77 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { SecureStorage } from '@/core/secure-storage';
+import { authProvider } from '@/features/auth/auth-notifier';
+import { notificationProvider } from '@/features/notifications/notification-notifier';
+
+import { checkPin } from '../pin-verifier';
+import { PinSetupScreen } from './pin-setup-screen';
+
+jest.mock('@/core/api-client-provider', () => ({
+  apiClientProvider: { read: () => ({ get: jest.fn(async () => ({ count: 0 })), post: jest.fn() }) },
+}));
+
+function renderScreen(): ReturnType<typeof renderRouter> {
+  return renderRouter({ 'pin-setup': PinSetupScreen, index: () => null }, { initialUrl: '/pin-setup' });
+}
+
+function press(keys: string): void {
+  for (const key of keys) fireEvent.press(screen.getByRole('button', { name: key === '<' ? 'Delete' : key }));
+}
+
+const entered = (): number => screen.getByRole('progressbar', { name: 'PIN digits entered' }).props['aria-valuenow'];
+
+/** Types a full first entry and lets the pause before confirmation pass. */
+function enterFirst(pin: string): void {
+  press(pin);
+  act(() => jest.advanceTimersByTime(200));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  notificationProvider.read().stopPolling();
+  jest.useRealTimers();
+});
+
+it('ignores a seventh digit and a backspace on an empty entry', () => {
+  renderScreen();
+  press('<');
+  expect(entered()).toBe(0);
+  press('1234567');
+  expect(entered()).toBe(6);
+  expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(200));
+  expect(screen.getByRole('heading', { name: 'Confirm your PIN' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Confirm PIN' })).toBeOnTheScreen();
+  expect(entered()).toBe(0);
+});
+
+it('backspace removes the last digit of the entry being typed', () => {
+  renderScreen();
+  press('12<3');
+  expect(entered()).toBe(2);
+});
+
+it('a different confirmation starts again from the first entry with the message', () => {
+  renderScreen();
+  enterFirst('123456');
+  press('654321');
+  expect(screen.getByText('PINs do not match. Try again.')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Set PIN' })).toBeOnTheScreen();
+  expect(entered()).toBe(0);
+  press('1');
+  expect(screen.queryByText('PINs do not match. Try again.')).not.toBeOnTheScreen();
+});
+
+it('a matching confirmation stores a verifier, starts the poll and opens Home', async () => {
+  authProvider.read().store.setState({ justRegistered: true });
+  const app = renderScreen();
+  enterFirst('246810');
+  jest.useRealTimers();
+  press('246810');
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+  const verifier = await SecureStorage.getPinHash();
+  await expect(checkPin('246810', verifier!)).resolves.toBe(true);
+  expect(notificationProvider.read().isPolling).toBe(true);
+  expect(authProvider.read().state.justRegistered).toBe(false);
+});
