@@ -3,16 +3,33 @@ import type { Page } from '@playwright/test';
 import { WELCOME_PAGER } from '../src/features/onboarding/test-ids';
 import { expect, expectAccessible, test } from './fixtures';
 
-/** Drags the welcome pager one page to the left with the mouse, as a swipe would. */
-async function dragToNextPage(page: Page): Promise<void> {
-  const pager = page.getByTestId(WELCOME_PAGER);
-  const box = await pager.boundingBox();
+type Stroke = { fromX: number; toX: number; y: number };
+
+/** From 80 % to 20 % of the welcome pager's width (or back), across its middle. */
+async function strokeAcrossPager(page: Page, direction: 'toNext' | 'toPrevious'): Promise<Stroke> {
+  const box = await page.getByTestId(WELCOME_PAGER).boundingBox();
   if (!box) throw new Error('the pager is not on the page');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
+  const [from, to] = direction === 'toNext' ? [0.8, 0.2] : [0.2, 0.8];
+  return { fromX: box.x + box.width * from, toX: box.x + box.width * to, y: box.y + box.height / 2 };
+}
+
+async function dragWithMouse(page: Page, { fromX, toX, y }: Stroke): Promise<void> {
+  await page.mouse.move(fromX, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.move(toX, y, { steps: 8 });
   await page.mouse.up();
+}
+
+/** A finger on a touch screen, sent as the browser's own touch events. */
+async function swipeWithFinger(page: Page, { fromX, toX, y }: Stroke): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const x = fromX + ((toX - fromX) * step) / 8;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 async function pressPin(page: Page, digits: string): Promise<void> {
@@ -28,14 +45,19 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await expect(page.getByRole('heading', { name: 'Send money instantly' })).toBeVisible();
   await expectAccessible(page);
 
-  await dragToNextPage(page);
+  await swipeWithFinger(page, await strokeAcrossPager(page, 'toNext'));
   await expect(page.getByRole('heading', { name: 'Get paid effortlessly' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Page 2 of 3' })).toBeVisible();
+  await dragWithMouse(page, await strokeAcrossPager(page, 'toPrevious'));
+  await expect(page.getByRole('heading', { name: 'Send money instantly' })).toBeVisible();
+  await dragWithMouse(page, await strokeAcrossPager(page, 'toNext'));
+  await expect(page.getByRole('heading', { name: 'Get paid effortlessly' })).toBeVisible();
 
   // The last page is reached with the keyboard: the button takes the focus and Enter.
   await page.getByRole('button', { name: 'Next' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Simple. Warm. Yours.' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeHidden();
   await page.getByRole('button', { name: 'Get Started' }).click();
 
   await expect(page).toHaveURL(/\/register$/);
