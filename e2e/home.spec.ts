@@ -1,5 +1,5 @@
 import { homeTestIds } from '../src/features/home/test-ids';
-import { expect, seedSession, test } from './fixtures';
+import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 const GREEN = 'rgb(67, 160, 71)';
@@ -28,6 +28,7 @@ test('a payment from another user shows first on Home as received and adds to th
   await expect(amount).toBeVisible();
   await expect(amount).toHaveCSS('color', GREEN);
   await expect(page.getByTestId(homeTestIds.totalBalance)).toHaveText('$107.31');
+  await expectAccessible(page);
 });
 
 test('opening Home asks for the wallets, both first pages of payments and the unread count, once each', async ({
@@ -62,6 +63,7 @@ test('without a camera, the scanner takes the pasted code text to Send', async (
 
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Scan QR Code' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('QR code text').fill(OUTSIDE_ADDRESS);
   await page.getByRole('button', { name: 'Use', exact: true }).click();
 

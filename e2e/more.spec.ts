@@ -1,4 +1,4 @@
-import { expect, seedSession, test } from './fixtures';
+import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const TOOLS = [
   'Invoices',
@@ -29,10 +29,12 @@ test('the More tab shows who is signed in and every tool, and a tool not here ye
   await expect(page.getByText(session.user.email)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Business Tools' })).toBeVisible();
   for (const tool of TOOLS) await expect(page.getByRole('button', { name: tool, exact: true })).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Earn', exact: true }).click();
   await expect(page).toHaveURL(/\/earn$/);
   await expect(page.getByText('This page does not exist.')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Go Back' }).click();
 
   await expect(page).toHaveURL(/\/more$/);
