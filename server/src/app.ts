@@ -16,7 +16,10 @@ import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
 import { authRoutes } from './routes/auth';
 import { notificationRoutes } from './routes/notifications';
+import { earnRoutes } from './routes/earn';
 import { paymentRoutes } from './routes/payments';
+import { profileRoutes } from './routes/profile';
+import { rateRoutes } from './routes/rates';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
 import { createStores } from './stores/stores';
@@ -68,6 +71,9 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/wallets', walletRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
+  api.route('/profile', profileRoutes(deps));
+  api.route('/rates', rateRoutes(deps));
+  api.route('/earn', earnRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();
