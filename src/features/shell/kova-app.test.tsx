@@ -164,7 +164,7 @@ describe('while signed out', () => {
     await waitFor(() => expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }));
     expect(app.getPathname()).toBe('/register');
 
-    await act(async () => finishWallet({ id: 'w1', userId: 'u1', label: 'Default', pubkey: 'P', isDefault: true }));
+    await act(async () => finishWallet({ id: 'w1', userId: 'u1', label: 'Default', pubkey: 'P', isDefault: true, network: 'devnet', usdcBalance: 100, solBalance: 1 }));
 
     await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
     expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeTruthy();
