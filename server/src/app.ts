@@ -15,6 +15,8 @@ import { serveContract } from './openapi';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
 import { authRoutes } from './routes/auth';
+import { cardTerminalRoutes } from './routes/card-terminal';
+import { cardRoutes } from './routes/cards';
 import { notificationRoutes } from './routes/notifications';
 import { earnRoutes } from './routes/earn';
 import { paymentRoutes } from './routes/payments';
@@ -71,6 +73,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/wallets', walletRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
+  api.route('/cards', cardRoutes(deps));
   api.route('/profile', profileRoutes(deps));
   api.route('/rates', rateRoutes(deps));
   api.route('/earn', earnRoutes(deps));
@@ -79,6 +82,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   const app = new OpenAPIHono();
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
+  if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

@@ -89,6 +89,9 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
         finish.run(clock.nowIso(), String(error), step.id);
       }
     }
+    // The timer may be waiting for a step an advance of the clock has already carried out.
+    clearTimeout(timer);
+    timerDueAt = Infinity;
     // A due step of a kind nobody handles waits for a service that knows it.
     const upcoming = next.get(clock.nowIso());
     if (upcoming) wake(new Date(upcoming.due_at));

@@ -158,6 +158,46 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'create cards and card transactions',
+    sql: `
+      CREATE TABLE cards (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        wallet_id TEXT NOT NULL REFERENCES wallets (id) ON DELETE CASCADE,
+        issuer_card_id TEXT NOT NULL UNIQUE,
+        number TEXT NOT NULL,
+        expiry TEXT NOT NULL,
+        cvv TEXT NOT NULL,
+        brand TEXT NOT NULL,
+        status TEXT NOT NULL,
+        type TEXT NOT NULL,
+        spending_limit_micros INTEGER NOT NULL CHECK (spending_limit_micros > 0),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX cards_by_user ON cards (user_id, created_at);
+      CREATE UNIQUE INDEX cards_one_open_per_wallet ON cards (wallet_id) WHERE status <> 'cancelled';
+      CREATE TABLE card_reveals (
+        card_id TEXT NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
+        revealed_at TEXT NOT NULL
+      );
+      CREATE INDEX card_reveals_by_card ON card_reveals (card_id, revealed_at);
+      CREATE TABLE card_transactions (
+        id TEXT PRIMARY KEY,
+        card_id TEXT NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
+        issuer_transaction_id TEXT NOT NULL UNIQUE,
+        amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+        currency TEXT NOT NULL,
+        merchant_name TEXT,
+        merchant_category TEXT,
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX card_transactions_by_card ON card_transactions (card_id, created_at);
+    `,
+  },
+  {
     name: 'create profiles and the earn waitlist',
     sql: `
       CREATE TABLE profiles (

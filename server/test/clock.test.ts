@@ -56,4 +56,18 @@ describe('timed steps', () => {
     assert.equal(logged.mock.callCount(), 1);
     assert.deepEqual(db.prepare('SELECT error FROM timed_steps').all(), [{ error: 'Error: no luck' }]);
   });
+
+  it('wakes for a step scheduled after an advance carried out the one it was waiting for', (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout', 'Date'] });
+    const clock = createClock();
+    const steps = createTimedSteps(db, clock);
+    steps.on('note', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
+    steps.schedule('note', 'in an hour', clock.later(3_600_000));
+    clock.advance(3_600_000);
+    assert.equal(steps.runDue(), 1);
+
+    steps.schedule('note', 'soon', clock.later(2_000));
+    t.mock.timers.tick(2_000);
+    assert.deepEqual(effects(), ['in an hour', 'soon']);
+  });
 });

@@ -5,6 +5,8 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import type { InputFilter } from '@/utils/input-filters';
+
 import { KovaTextField } from './kova-text-field';
 import { colors, opacities, radii, spacing, typography } from './theme';
 
@@ -24,7 +26,10 @@ export type PromptField = {
   initialValue?: string;
   keyboardType?: KeyboardTypeOptions;
   obscureText?: boolean;
-  /** The error to show, or null when the text is acceptable. */
+  prefixText?: string;
+  maxLength?: number;
+  inputFilters?: readonly InputFilter[];
+  /** The error to show, or null when the text is acceptable; '' keeps the dialog open without a message. */
   validate?: (text: string) => string | null;
 };
 
@@ -188,6 +193,9 @@ function PromptDialog({
             errorText={errors[field.key]}
             keyboardType={field.keyboardType}
             obscureText={field.obscureText}
+            prefixText={field.prefixText}
+            maxLength={field.maxLength}
+            inputFilters={field.inputFilters}
             autoFocus={index === 0}
             textInputAction={index === fields.length - 1 ? 'done' : undefined}
             onSubmitted={index === fields.length - 1 ? submit : undefined}

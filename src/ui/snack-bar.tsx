@@ -7,7 +7,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { colors, radii, spacing, typography } from './theme';
 
-export type SnackBarKind = 'success' | 'error' | 'info';
+export type SnackBarKind = 'success' | 'warning' | 'error' | 'info';
 
 export type SnackBarOptions = {
   kind?: SnackBarKind;
@@ -27,6 +27,7 @@ const bottomBarHeight = 72;
 
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
+  warning: colors.warning,
   error: colors.error,
   info: colors.text,
 };
@@ -65,7 +66,7 @@ export function SnackBarHost(): ReactElement | null {
         testID="snack-bar"
         style={[styles.bar, { backgroundColor: kindColors[current.kind] }]}
       >
-        <Text style={styles.message}>{current.message}</Text>
+        <Text style={[styles.message, current.kind === 'warning' && styles.onWarning]}>{current.message}</Text>
       </View>
     </View>
   );
@@ -87,5 +88,9 @@ const styles = StyleSheet.create({
   message: {
     ...typography.bodyMedium,
     color: colors.onPrimary,
+  },
+  // White on amber is too faint to read.
+  onWarning: {
+    color: colors.text,
   },
 });

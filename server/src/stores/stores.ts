@@ -1,5 +1,7 @@
 import type { Config } from '../config';
 import type { Db } from '../db';
+import type { CardStore } from './card-store';
+import { createCardStore } from './card-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
@@ -28,6 +30,7 @@ export type Stores = {
   notifications: NotificationStore;
   wallets: WalletStore;
   payments: PaymentStore;
+  cards: CardStore;
   profiles: ProfileStore;
   waitlist: WaitlistStore;
 };
@@ -41,6 +44,7 @@ export function createStores(db: Db, config: Config): Stores {
     notifications: createNotificationStore(db),
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
+    cards: createCardStore(db),
     profiles: createProfileStore(db),
     waitlist: createWaitlistStore(db),
   };

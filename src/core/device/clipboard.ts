@@ -2,6 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { showSnackBar } from '@/ui/snack-bar';
 
+import { clipboardReadsSilently } from './clipboard-access';
+
 /** Rejects when the platform refuses the write, so callers never confirm a copy that did not happen. */
 export async function copyText(text: string): Promise<void> {
   const copied = await Clipboard.setStringAsync(text);
@@ -21,4 +23,18 @@ export async function readText(): Promise<string> {
   } catch {
     return '';
   }
+}
+
+/**
+ * Copies `text` and empties the clipboard after `clearAfterMs` if it still holds that text, on
+ * platforms that let the app read the clipboard without asking the user (elsewhere it stays).
+ */
+export async function copyTextBriefly(text: string, clearAfterMs: number): Promise<void> {
+  await copyText(text);
+  if (!clipboardReadsSilently) return;
+  setTimeout(() => {
+    void readText()
+      .then((current) => (current === text ? Clipboard.setStringAsync('') : undefined))
+      .catch((error: unknown) => console.debug(`Clear clipboard error: ${String(error)}`));
+  }, clearAfterMs);
 }

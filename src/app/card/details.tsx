@@ -1,0 +1,1 @@
+export { CardDetailScreen as default } from '@/features/card/screens/card-detail-screen';

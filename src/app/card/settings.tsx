@@ -1,0 +1,1 @@
+export { CardSettingsScreen as default } from '@/features/card/screens/card-settings-screen';

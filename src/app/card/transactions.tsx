@@ -1,0 +1,1 @@
+export { CardTransactionsScreen as default } from '@/features/card/screens/card-transactions-screen';

@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/icon';
+import { StatusBadge } from '@/ui/status-badge';
+import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import type { CardTransaction } from '../card-records';
+import { categoryIcon } from './category-icon';
+
+const iconBox = 40;
+
+function CategorySquare({ category }: { category: string | null }): ReactElement {
+  return (
+    <View style={styles.iconBox}>
+      <Icon name={categoryIcon(category)} size={20} color={colors.accent} />
+    </View>
+  );
+}
+
+function merchantOf(transaction: CardTransaction): string {
+  return transaction.merchantName || 'Unknown Merchant';
+}
+
+function Spent({ amount }: { amount: number }): ReactElement {
+  return <Text style={styles.amount}>{`-${Formatters.formatUsd(amount)}`}</Text>;
+}
+
+/** One row of the card page's recent transactions. */
+export function CardTransactionTile({ transaction }: { transaction: CardTransaction }): ReactElement {
+  return (
+    <View style={styles.tile}>
+      <CategorySquare category={transaction.merchantCategory} />
+      <View style={styles.middle}>
+        <Text style={styles.merchant} numberOfLines={1}>
+          {merchantOf(transaction)}
+        </Text>
+        <Text style={typography.bodySmall}>{Formatters.formatDate(transaction.createdAt)}</Text>
+      </View>
+      <View style={styles.end}>
+        <Spent amount={transaction.amount} />
+        <StatusBadge status={transaction.status} />
+      </View>
+    </View>
+  );
+}
+
+/** One row of the full transaction list: the status beside the merchant, the category under it. */
+export function TransactionTile({ transaction }: { transaction: CardTransaction }): ReactElement {
+  const details = [transaction.merchantCategory, Formatters.formatDate(transaction.createdAt)].filter(Boolean).join(' · ');
+  return (
+    <View style={styles.tile}>
+      <CategorySquare category={transaction.merchantCategory} />
+      <View style={styles.middle}>
+        <View style={styles.nameRow}>
+          <Text style={[styles.merchant, styles.shrink]} numberOfLines={1}>
+            {merchantOf(transaction)}
+          </Text>
+          <StatusBadge status={transaction.status} />
+        </View>
+        <Text style={typography.bodySmall}>{details}</Text>
+      </View>
+      <Spent amount={transaction.amount} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.field,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  iconBox: {
+    width: iconBox,
+    height: iconBox,
+    borderRadius: radii.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accent, 0.1),
+  },
+  middle: { flex: 1, gap: spacing.xxs },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  shrink: { flexShrink: 1 },
+  merchant: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  end: { alignItems: 'flex-end', gap: spacing.xs },
+  amount: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.accent },
+});

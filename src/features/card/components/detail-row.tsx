@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/icon';
+import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
+
+export type RowAction = { icon: IconName; label: string; onPress: () => void; disabled?: boolean };
+
+export type DetailRowProps = { label: string; value: string; actions?: readonly RowAction[]; testID?: string };
+
+/** A bordered box: a small label, the value below it, and its buttons on the right. */
+export function DetailRow({ label, value, actions = [], testID }: DetailRowProps): ReactElement {
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <Text style={typography.labelMedium}>{label}</Text>
+        <Text style={styles.value} testID={testID} selectable={false}>
+          {value}
+        </Text>
+      </View>
+      {actions.map((action) => (
+        <Pressable
+          key={action.label}
+          role="button"
+          aria-label={action.label}
+          disabled={action.disabled}
+          onPress={action.onPress}
+          hitSlop={4}
+          style={styles.action}
+        >
+          <Icon name={action.icon} size={20} color={colors.textSecondary} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: spacing.lg,
+    borderRadius: radii.field,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  text: { flex: 1, gap: spacing.xs },
+  value: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.text, letterSpacing: 0.5 },
+  action: { padding: spacing.sm },
+});

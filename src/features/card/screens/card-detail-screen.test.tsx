@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Clipboard from 'expo-clipboard';
+import * as LocalAuthentication from 'expo-local-authentication';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { SecureStorage } from '@/core/secure-storage';
+import { identityProvider } from '@/features/security/identity-notifier';
+import { createPinVerifier } from '@/features/security/pin-verifier';
+
+import { CardTestIds } from '../test-ids';
+import { COPIED_NUMBER_LIFETIME_MS } from './card-detail-screen';
+import { answer, cardJson, resetService, sentTo, walletJson } from './service-double';
+import { dismissDialogs, renderCardPages } from './test-kit';
+
+jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
+
+jest.mock('@/core/device/clipboard-access', () => ({ clipboardReadsSilently: true }));
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: jest.fn(async (value: string) => {
+      text = value;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => text),
+  };
+});
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => true),
+  isEnrolledAsync: jest.fn(async () => true),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
+}));
+
+const PIN = '246810';
+const details = { number: '4000123412344821', expiry: '12/29', cvv: '987' };
+
+beforeEach(async () => {
+  dismissDialogs();
+  resetService();
+  identityProvider.read().clear();
+  await AsyncStorage.clear();
+  await Clipboard.setStringAsync('');
+  answer('GET /cards', { json: [cardJson()] });
+  answer('GET /wallets', { json: [walletJson('w1', { label: 'Savings' })] });
+  answer('POST /cards/c1/reveal', { json: details });
+});
+
+const withPin = async (): Promise<void> => SecureStorage.setPinHash(await createPinVerifier(PIN, { ln: 4, r: 8, p: 1 }));
+const value = (testId: string): string => screen.getByTestId(testId).props.children as string;
+const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;
+
+async function openDetails(): Promise<void> {
+  renderCardPages('/card/details');
+  await screen.findByTestId(CardTestIds.numberValue);
+}
+
+/** Presses a reveal button and answers the PIN dialog; null cancels it. */
+async function reveal(button: string, pin: string | null): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  const field = await screen.findByLabelText('PIN');
+  if (pin === null) {
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  } else {
+    fireEvent.changeText(field, pin);
+    fireEvent.press(screen.getByRole('button', { name: 'Authenticate' }));
+  }
+  await waitFor(() => expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen());
+  await act(async () => undefined);
+}
+
+it('loads the card after a reload and shows the mask, the holder, the type and the linked wallet', async () => {
+  await openDetails();
+  expect(value(CardTestIds.numberValue)).toBe('**** **** **** 4821');
+  expect(value(CardTestIds.cvvValue)).toBe('***');
+  expect(value(CardTestIds.expiryValue)).toBe('••/••');
+  expect(screen.getByText('Cardholder')).toBeOnTheScreen();
+  expect(screen.getByText('Virtual Visa')).toBeOnTheScreen();
+  expect(await screen.findByText('Savings')).toBeOnTheScreen();
+  expect(screen.getByText(/wherever cards are accepted/)).toBeOnTheScreen();
+});
+
+it('says "No card found" only once the service has none', async () => {
+  answer('GET /cards', { json: [] });
+  renderCardPages('/card/details');
+  expect(await screen.findByText('No card found')).toBeOnTheScreen();
+  expect(sentTo('GET', '/cards')).toHaveLength(1);
+});
+
+it('the right PIN shows the number the service issued, then the CVV, fetched once', async () => {
+  await withPin();
+  await openDetails();
+  await reveal('Reveal card number', PIN);
+
+  expect(value(CardTestIds.numberValue)).toBe('4000 1234 1234 4821');
+  expect(value(CardTestIds.expiryValue)).toBe('12/29');
+  expect(value(CardTestIds.cvvValue)).toBe('***');
+
+  await reveal('Reveal CVV', PIN);
+  expect(value(CardTestIds.cvvValue)).toBe('987');
+  expect(sentTo('POST', '/cards/c1/reveal')).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Hide card number' }));
+  expect(value(CardTestIds.numberValue)).toBe('**** **** **** 4821');
+});
+
+it.each<[string, string | null]>([
+  ['a wrong PIN', '111111'],
+  ['a cancelled dialog', null],
+])('%s reveals nothing and asks the service for nothing', async (_name, pin) => {
+  await withPin();
+  await openDetails();
+  await reveal('Reveal card number', pin);
+
+  expect(value(CardTestIds.numberValue)).toBe('**** **** **** 4821');
+  expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
+  if (pin) expect(snackBar()).toBe('Incorrect PIN');
+});
+
+it('five wrong PINs in a row pause reveals: no PIN is asked for meanwhile', async () => {
+  await withPin();
+  await openDetails();
+  for (let attempt = 1; attempt <= 5; attempt += 1) await reveal('Reveal CVV', '000000');
+  expect(snackBar()).toBe('Too many incorrect attempts. Try again in 5 minutes.');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Reveal CVV' }));
+  await act(async () => undefined);
+  expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen();
+  expect(value(CardTestIds.cvvValue)).toBe('***');
+  expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
+});
+
+it('without a PIN asks the user to set one and reveals nothing', async () => {
+  await openDetails();
+  fireEvent.press(screen.getByRole('button', { name: 'Reveal card number' }));
+  await waitFor(() => expect(snackBar()).toBe('Set a PIN in Security to reveal card details'));
+  expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen();
+  expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
+});
+
+describe('with the biometric switched on', () => {
+  beforeEach(() => AsyncStorage.setItem('kova_biometric_enabled', 'true'));
+
+  it('a recognised face or finger reveals without the PIN', async () => {
+    await withPin();
+    await openDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'Reveal card number' }));
+    await waitFor(() => expect(value(CardTestIds.numberValue)).toBe('4000 1234 1234 4821'));
+    expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen();
+  });
+
+  it('a failed prompt falls back to the PIN', async () => {
+    jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await withPin();
+    await openDetails();
+    await reveal('Reveal card number', PIN);
+    expect(value(CardTestIds.numberValue)).toBe('4000 1234 1234 4821');
+  });
+});
+
+it.each<[string, { status: number }]>([
+  ['a 404', { status: 404 }],
+  ['too many reveals', { status: 429 }],
+])('when the service cannot reveal (%s) the mask stays with a note', async (_name, refusal) => {
+  answer('POST /cards/c1/reveal', refusal);
+  await withPin();
+  await openDetails();
+  await reveal('Reveal card number', PIN);
+
+  expect(value(CardTestIds.numberValue)).toBe('**** **** **** 4821');
+  expect(value(CardTestIds.expiryValue)).toBe('••/••');
+  expect(screen.getByText('Full card details are not available right now.')).toBeOnTheScreen();
+});
+
+describe('the clipboard', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('offers no copy of the CVV', async () => {
+    await openDetails();
+    expect(screen.queryByRole('button', { name: /copy cvv/i })).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, string | null, string]>([
+    ['is emptied after a minute when it still holds the number', null, ''],
+    ['is left alone when something else was copied meanwhile', 'a note', 'a note'],
+  ])('a copied full number %s', async (_name, copiedMeanwhile, left) => {
+    await withPin();
+    await openDetails();
+    await reveal('Reveal card number', PIN);
+
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy card number' }));
+    await act(async () => undefined);
+    expect(await Clipboard.getStringAsync()).toBe('4000 1234 1234 4821');
+    if (copiedMeanwhile) await Clipboard.setStringAsync(copiedMeanwhile);
+
+    await act(async () => {
+      jest.advanceTimersByTime(COPIED_NUMBER_LIFETIME_MS - 1);
+    });
+    expect(await Clipboard.getStringAsync()).toBe(copiedMeanwhile ?? '4000 1234 1234 4821');
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(await Clipboard.getStringAsync()).toBe(left);
+  });
+
+  it('the masked number is copied as shown and never cleared', async () => {
+    await openDetails();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy card number' }));
+    await act(async () => {
+      jest.advanceTimersByTime(COPIED_NUMBER_LIFETIME_MS);
+    });
+    expect(await Clipboard.getStringAsync()).toBe('**** **** **** 4821');
+  });
+});

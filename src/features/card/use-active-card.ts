@@ -1,0 +1,39 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { cardProvider, useCard } from './card-notifier';
+import type { KovaCard } from './card-records';
+
+export type ActiveCard = { card: KovaCard | null; isChecking: boolean };
+
+/**
+ * The active card; a page opened by a link or after a reload holds none yet, so it asks the
+ * service first and says "none" only once the service has answered.
+ */
+export function useActiveCard(): ActiveCard {
+  const card = useCard((state) => state.activeCard);
+  const isLoading = useCard((state) => state.isLoading);
+  const [checked, setChecked] = useState(card !== null);
+
+  useEffect(() => {
+    if (cardProvider.read().state.activeCard) return;
+    let shown = true;
+    void cardProvider
+      .read()
+      .loadCards()
+      .then(() => {
+        if (shown) setChecked(true);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return { card, isChecking: card === null && (!checked || isLoading) };
+}
+
+/** Back to the previous page, or to `fallback` when the page was opened directly. */
+export function useBack(fallback: Href): () => void {
+  const router = useRouter();
+  return () => (router.canGoBack() ? router.back() : router.replace(fallback));
+}
