@@ -179,6 +179,10 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     return 'incorrect';
   }
 
+  clearError(): void {
+    this.setState({ error: null });
+  }
+
   remainingWaitMs(): number {
     const { waitUntil } = this.state;
     return waitUntil === null ? 0 : Math.max(0, waitUntil - this._now());

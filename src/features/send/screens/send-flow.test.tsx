@@ -189,7 +189,7 @@ describe('the confirmation', () => {
     const confirmButton = screen.getByRole('button', { name: 'Confirm & Send' });
     fireEvent.press(confirmButton);
     fireEvent.press(confirmButton);
-    expect(screen.getByLabelText('Processing payment...')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Processing payment...')).toBeOnTheScreen();
     await act(async () => release());
     expect(await screen.findByText('No internet connection. Please check your network.')).toBeOnTheScreen();
     expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(1);
