@@ -196,6 +196,7 @@ describe('the confirmation', () => {
 
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    await screen.findByLabelText('Processing payment...');
     await act(async () => release());
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
 
