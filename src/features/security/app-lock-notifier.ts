@@ -194,8 +194,12 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     await this._deps.endSession();
   }
 
+  /** Whether this user has a PIN to check; readies the pad with its number of digits. */
   async hasPin(): Promise<boolean> {
-    return this._userId !== null && (await DevicePin.readFor(this._userId)).kind === 'stored';
+    const stored = this._userId === null ? null : await DevicePin.readFor(this._userId);
+    if (stored?.kind !== 'stored') return false;
+    this.setState({ digits: stored.digits });
+    return true;
   }
 
   /** The PIN was changed: its digits and a fresh count. */
