@@ -40,7 +40,7 @@ it.each(['   ', 'no-at-sign'])('refuses %j with the red snack bar and keeps the 
 it.each([
   ['201', (parse: (body: unknown, status: number) => unknown) => parse({}, 201), 'You have been added to the waitlist!', true],
   ['200', (parse: (body: unknown, status: number) => unknown) => parse({}, 200), 'You are already on the waitlist', true],
-  ['404', () => Promise.reject(ApiException.fromResponse(404)), 'The waitlist is not open yet. Please try again later.', false],
+  ['404', () => Promise.reject(ApiException.fromResponse(404, undefined)), 'The waitlist is not open yet. Please try again later.', false],
 ])('a %s answer says %j', async (_status, answer, message, joined) => {
   mockApi.post.mockImplementation(async (_path: string, parse: (body: unknown, status: number) => unknown) => answer(parse));
   renderEarn();

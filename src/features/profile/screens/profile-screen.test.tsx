@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 
 it('a profile that did not load offers "Try again" and no "Save Profile"', async () => {
-  mockApi.get.mockRejectedValue(ApiException.fromResponse(503));
+  mockApi.get.mockRejectedValue(ApiException.fromResponse(503, undefined));
   renderProfile();
   expect(await screen.findByText('Could not load your profile')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Save Profile' })).toBeNull();
