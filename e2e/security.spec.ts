@@ -136,3 +136,34 @@ test('the chosen display currency survives a reload', async ({ page, service }) 
   await expect(page.getByRole('radio', { name: 'KES Kenyan Shilling' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: 'USD US Dollar' })).toHaveAttribute('aria-checked', 'false');
 });
+
+test('a freelancer fills in the profile and joins the earn waitlist once', async ({ page, service }) => {
+  await seedSession(page, await service.register('Ada Lovelace'));
+  await page.goto('/profile');
+  await expect(page.getByText('Missing: Company name, Country, Timezone, Hourly rate, Bio, Profile type')).toBeVisible();
+  await page.getByLabel('Country').fill('GB');
+  await page.getByLabel('Timezone').fill('Europe/London');
+  await page.getByLabel('Hourly Rate (USD)').fill('45.505');
+  await expect(page.getByLabel('Hourly Rate (USD)')).toHaveValue('45.50');
+  await page.getByRole('radio', { name: 'Company' }).click();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Save Profile' }).click();
+  await expect(page.getByText('Profile updated')).toBeVisible();
+  await expect(page.getByText('Missing: Company name, Bio')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByLabel('Hourly Rate (USD)')).toHaveValue('45.50');
+  await expect(page.getByRole('radio', { name: 'Company' })).toHaveAttribute('aria-checked', 'true');
+
+  await page.goto('/earn');
+  await page.getByLabel('Email').fill('ada@example.com');
+  await page.getByRole('button', { name: 'Join Waitlist' }).click();
+  await expect(page.getByText('You have been added to the waitlist!')).toBeVisible();
+  await expect(page.getByText('You are on the waitlist!')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.reload();
+  await page.getByLabel('Email').fill('ada@example.com');
+  await page.getByRole('button', { name: 'Join Waitlist' }).click();
+  await expect(page.getByText('You are already on the waitlist')).toBeVisible();
+});
