@@ -25,7 +25,7 @@ export function ChoiceDropDown<V extends string>({ label, choices, value, onChan
       </Pressable>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)} aria-label="Close menu" />
-        <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.centre}>
           <View role="menu" aria-label={label} style={styles.menu}>
             {choices.map((choice) => (
               <Pressable
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   value: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, pointerEvents: 'box-none' },
   menu: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 12, paddingVertical: spacing.sm },
   entry: {
     flexDirection: 'row',
