@@ -290,6 +290,28 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    name: 'create profiles and the earn waitlist',
+    sql: `
+      CREATE TABLE profiles (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        display_name TEXT,
+        company_name TEXT,
+        country TEXT,
+        timezone TEXT,
+        hourly_rate_cents INTEGER CHECK (hourly_rate_cents BETWEEN 0 AND 1000000),
+        bio TEXT,
+        profile_type TEXT CHECK (profile_type IN ('freelancer', 'company')),
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE earn_waitlist (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        email TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, email)
+      );
+    `,
+  },
+  {
     name: 'create payroll batches and recurring payments',
     sql: `
       CREATE TABLE payroll_batches (

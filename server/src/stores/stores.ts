@@ -18,6 +18,8 @@ import type { PaymentLinkStore } from './payment-link-store';
 import { createPaymentLinkStore } from './payment-link-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
+import type { ProfileStore } from './profile-store';
+import { createProfileStore } from './profile-store';
 import type { PayrollStore } from './payroll-store';
 import { createPayrollStore } from './payroll-store';
 import type { RecurringStore } from './recurring-store';
@@ -28,6 +30,8 @@ import type { UserStore } from './user-store';
 import { createUserStore } from './user-store';
 import type { WalletStore } from './wallet-store';
 import { createWalletStore } from './wallet-store';
+import type { WaitlistStore } from './waitlist-store';
+import { createWaitlistStore } from './waitlist-store';
 
 /** Every store prepares its statements once, when the app is created. */
 export type Stores = {
@@ -43,6 +47,8 @@ export type Stores = {
   kyc: KycStore;
   invoices: InvoiceStore;
   paymentLinks: PaymentLinkStore;
+  profiles: ProfileStore;
+  waitlist: WaitlistStore;
   payroll: PayrollStore;
   recurring: RecurringStore;
 };
@@ -61,6 +67,8 @@ export function createStores(db: Db, config: Config): Stores {
     kyc: createKycStore(db),
     invoices: createInvoiceStore(db),
     paymentLinks: createPaymentLinkStore(db),
+    profiles: createProfileStore(db),
+    waitlist: createWaitlistStore(db),
     payroll: createPayrollStore(db),
     recurring: createRecurringStore(db),
   };
