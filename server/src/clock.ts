@@ -11,14 +11,14 @@ export type Clock = {
   /** `ms` milliseconds of clock time from now. */
   later: (ms: number) => Date;
   advance: (ms: number) => void;
-  /** Undoes every `advance`, for a test that starts afresh. */
-  resetAdvances: () => void;
+  /** Back to real time, undoing every advance; for a test reset that empties the database too. */
+  reset: () => void;
   /** Real milliseconds until the clock shows `at` (0 when it already has). */
   realDelayUntil: (at: Date) => number;
 };
 
 export function createClock(speed = 1): Clock {
-  const realStart = Date.now();
+  let realStart = Date.now();
   let skipped = 0;
   const now = (): Date => new Date(realStart + (Date.now() - realStart) * speed + skipped);
   return {
@@ -28,7 +28,8 @@ export function createClock(speed = 1): Clock {
     advance: (ms) => {
       skipped += ms;
     },
-    resetAdvances: () => {
+    reset: () => {
+      realStart = Date.now();
       skipped = 0;
     },
     realDelayUntil: (at) => Math.max(0, (at.getTime() - now().getTime()) / speed),

@@ -161,17 +161,15 @@ describe('test-only routes', () => {
       await registerAccount(server, { email: 'reset@example.com' });
     });
 
-    it('reset also undoes the moves of the clock, so the next journey starts today', async () => {
-      const advance = (ms: number) =>
-        fetch(`${server.baseUrl}/__test__/advance-clock`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ ms }),
-        }).then((answer) => answer.json() as Promise<{ now: string }>);
+    it('reset puts the clock back to real time, so one journey\'s advance cannot expire the next one\'s dates', async () => {
       const day = 24 * 60 * 60 * 1000;
-      assert.ok(Date.parse((await advance(2 * day)).now) - Date.now() > day);
+      const advanced = await server.request('/__test__/advance-clock', { json: { ms: 3 * day } });
+      assert.ok(Date.parse((advanced.body as { now: string }).now) - Date.now() > 2 * day);
+
       await server.request('/__test__/reset', { method: 'POST' });
-      assert.ok(Date.parse((await advance(0)).now) - Date.now() < day);
+
+      const after = await server.request('/__test__/advance-clock', { json: { ms: 0 } });
+      assert.ok(Math.abs(Date.parse((after.body as { now: string }).now) - Date.now()) < day);
     });
 
     it('expire-access-tokens forces a renewal that then succeeds', async () => {

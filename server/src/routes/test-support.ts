@@ -16,8 +16,7 @@ export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }:
   return new Hono()
     .post('/reset', (c) => {
       clearAllTables();
-      // A journey that moved the clock on must not leave the next one in its future.
-      clock.resetAdvances();
+      clock.reset();
       faults.dropNextPaymentAnswer = false;
       return c.json({ success: true });
     })
