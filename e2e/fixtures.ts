@@ -31,6 +31,37 @@ export class Service {
     expect((await this.request.post('/__test__/expire-access-tokens')).ok()).toBe(true);
   }
 
+  /** A new wallet, as the app makes one right after registration; it starts with the faucet's balance. */
+  async createWallet(session: Session, label = 'Default'): Promise<{ id: string; pubkey: string }> {
+    const response = await this.request.post('/api/v1/wallets', {
+      headers: { Authorization: `Bearer ${session.token}` },
+      data: { label },
+    });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as { id: string; pubkey: string };
+  }
+
+  /** The user's wallets as the service lists them (the first is the starting "Default" one). */
+  async wallets(session: Session): Promise<Array<{ id: string; pubkey: string; usdc_balance: string }>> {
+    const response = await this.request.get('/api/v1/wallets', { headers: { Authorization: `Bearer ${session.token}` } });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as Array<{ id: string; pubkey: string; usdc_balance: string }>;
+  }
+
+  /** The payments the user sent, newest first. */
+  async sentPayments(session: Session): Promise<Array<{ id: string; amount: string; status: string; idempotency_key: string | null }>> {
+    const response = await this.request.get('/api/v1/payments?per_page=100', {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Array<{ id: string; amount: string; status: string; idempotency_key: string | null }> }).data;
+  }
+
+  /** The next payment is made but its answer never reaches the app. */
+  async dropNextPaymentAnswer(): Promise<void> {
+    expect((await this.request.post('/__test__/drop-next-payment-answer')).ok()).toBe(true);
+  }
+
   async logout(session: Session): Promise<void> {
     const response = await this.request.post('/api/v1/auth/logout', {
       headers: { Authorization: `Bearer ${session.token}` },

@@ -18,7 +18,10 @@ import { authRoutes } from './routes/auth';
 import { cardTerminalRoutes } from './routes/card-terminal';
 import { cardRoutes } from './routes/cards';
 import { notificationRoutes } from './routes/notifications';
+import { earnRoutes } from './routes/earn';
 import { paymentRoutes } from './routes/payments';
+import { profileRoutes } from './routes/profile';
+import { rateRoutes } from './routes/rates';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
 import { createStores } from './stores/stores';
@@ -71,6 +74,9 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
   api.route('/cards', cardRoutes(deps));
+  api.route('/profile', profileRoutes(deps));
+  api.route('/rates', rateRoutes(deps));
+  api.route('/earn', earnRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();

@@ -10,12 +10,16 @@ import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
+import type { ProfileStore } from './profile-store';
+import { createProfileStore } from './profile-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
 import { createUserStore } from './user-store';
 import type { WalletStore } from './wallet-store';
 import { createWalletStore } from './wallet-store';
+import type { WaitlistStore } from './waitlist-store';
+import { createWaitlistStore } from './waitlist-store';
 
 /** Every store prepares its statements once, when the app is created. */
 export type Stores = {
@@ -27,6 +31,8 @@ export type Stores = {
   wallets: WalletStore;
   payments: PaymentStore;
   cards: CardStore;
+  profiles: ProfileStore;
+  waitlist: WaitlistStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -39,5 +45,7 @@ export function createStores(db: Db, config: Config): Stores {
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
     cards: createCardStore(db),
+    profiles: createProfileStore(db),
+    waitlist: createWaitlistStore(db),
   };
 }
