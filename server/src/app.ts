@@ -19,6 +19,7 @@ import { cardTerminalRoutes } from './routes/card-terminal';
 import { cardRoutes } from './routes/cards';
 import { notificationRoutes } from './routes/notifications';
 import { earnRoutes } from './routes/earn';
+import { exportRoutes } from './routes/exports';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { rateRoutes } from './routes/rates';
@@ -77,6 +78,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/profile', profileRoutes(deps));
   api.route('/rates', rateRoutes(deps));
   api.route('/earn', earnRoutes(deps));
+  api.route('/export', exportRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();

@@ -2,6 +2,8 @@ import type { Config } from '../config';
 import type { Db } from '../db';
 import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
+import type { ExportStore } from './export-store';
+import { createExportStore } from './export-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
@@ -33,6 +35,7 @@ export type Stores = {
   cards: CardStore;
   profiles: ProfileStore;
   waitlist: WaitlistStore;
+  exports: ExportStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -47,5 +50,6 @@ export function createStores(db: Db, config: Config): Stores {
     cards: createCardStore(db),
     profiles: createProfileStore(db),
     waitlist: createWaitlistStore(db),
+    exports: createExportStore(db),
   };
 }
