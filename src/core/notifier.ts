@@ -17,6 +17,8 @@ export type Operation<S, T> = {
   logPrefix: string;
   /** Shown for failures that are not an `ApiException`; without it those are only logged. */
   fallbackMessage?: string;
+  /** False once a newer call has replaced this one: its answer or failure is then dropped unseen. */
+  isLatest?: () => boolean;
 };
 
 /**
@@ -84,10 +86,12 @@ export abstract class Notifier<S extends object> extends StateHolder<S> {
    * }
    * ```
    *
-   * An answer that arrives after `clear` is dropped and reported as `{ ok: false }`.
+   * An answer that arrives after `clear`, or after a newer call when `isLatest` says so, is
+   * dropped and reported as `{ ok: false }`.
    */
   protected async perform<T>(operation: Operation<S, T>): Promise<OperationOutcome<T>> {
-    const isCurrent = this.currentEpoch();
+    const isEpoch = this.currentEpoch();
+    const isCurrent = (): boolean => isEpoch() && (operation.isLatest?.() ?? true);
     this.setState(operation.start);
     try {
       const value = await operation.call();
