@@ -3,7 +3,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from './api-exception';
 
-export type OperationOutcome<T> = { ok: true; value: T } | { ok: false };
+/** `error` is the failure itself, for a caller that must show more than its message. */
+export type OperationOutcome<T> = { ok: true; value: T } | { ok: false; error?: unknown };
 
 export type Operation<S, T> = {
   /** Busy flag raised at the start (error clearing included, where the state has one). */
@@ -107,7 +108,7 @@ export abstract class Notifier<S extends object> extends StateHolder<S> {
         console.debug(`${operation.logPrefix}${String(error)}`);
         if (failed && fallbackMessage !== undefined) this.setState(failed(fallbackMessage));
       }
-      return { ok: false };
+      return { ok: false, error };
     }
   }
 }
