@@ -9,7 +9,7 @@ type SummaryCardProps = { title: string; value: string; color: string };
 
 function SummaryCard({ title, value, color }: SummaryCardProps): ReactElement {
   return (
-    <View style={[styles.card, { backgroundColor: withOpacity(color, 0.08) }]}>
+    <View role="group" aria-label={title} style={[styles.card, { backgroundColor: withOpacity(color, 0.08) }]}>
       <Text style={typography.labelMedium}>{title}</Text>
       <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
