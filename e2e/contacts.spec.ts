@@ -1,14 +1,19 @@
 import { contactTestIds } from '../src/features/contacts/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
-import { expect, seedSession, test } from './fixtures';
+import { expect, expectAccessible, seedSession, test } from './fixtures';
 
-const FRIEND = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 const OTHER = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
 test('a saved contact is found by search, paid from, and swiped away', async ({ page, service }) => {
-  await seedSession(page, await service.register());
-  await page.goto('/contacts');
+  const ana = await service.register('Ana Payer');
+  await service.openWallet(ana);
+  const FRIEND = (await service.openWallet(await service.register('Bea Payee'))).pubkey;
+  await seedSession(page, ana);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Contacts' }).click();
   await expect(page.getByText('No contacts yet')).toBeVisible();
+  await expectAccessible(page);
 
   for (const [name, address] of [
     ['Bea', FRIEND],
@@ -21,6 +26,9 @@ test('a saved contact is found by search, paid from, and swiped away', async ({ 
     await expect(page.getByRole('button', { name: name, exact: true })).toBeVisible();
   }
 
+  // The add sheet slides away before the page is checked.
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  await expectAccessible(page);
   await page.getByPlaceholder('Search contacts...').fill('bea');
   await expect(page.getByRole('button', { name: 'Carl', exact: true })).toBeHidden();
   await page.getByRole('button', { name: 'Bea', exact: true }).click();

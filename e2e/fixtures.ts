@@ -31,6 +31,14 @@ export class Service {
     expect((await this.request.post('/__test__/expire-access-tokens')).ok()).toBe(true);
   }
 
+  /** Credits a wallet with USDC (amount as "1000.00"), as money arriving from outside would. */
+  async deposit(session: Session, walletId: string, amount: string): Promise<void> {
+    const response = await this.request.post('/__test__/deposit', {
+      data: { user_id: session.user.id, wallet_id: walletId, amount },
+    });
+    expect(response.ok()).toBe(true);
+  }
+
   /** Moves the service's clock on and carries out what fell due; answers the service's time after the move. */
   async advanceClock(ms: number): Promise<Date> {
     const response = await this.request.post('/__test__/advance-clock', { data: { ms } });
@@ -38,21 +46,10 @@ export class Service {
     return new Date(((await response.json()) as { now: string }).now);
   }
 
-  /** A new wallet, as the app makes one right after registration; it starts with the faucet's balance. */
-  async createWallet(session: Session, label = 'Default'): Promise<{ id: string; pubkey: string }> {
-    const response = await this.request.post('/api/v1/wallets', {
-      headers: { Authorization: `Bearer ${session.token}` },
-      data: { label },
-    });
+  async cashouts(session: Session): Promise<{ id: string; status: string }[]> {
+    const response = await this.request.get('/api/v1/cashout', { headers: { Authorization: `Bearer ${session.token}` } });
     expect(response.ok()).toBe(true);
-    return (await response.json()) as { id: string; pubkey: string };
-  }
-
-  /** The user's wallets as the service lists them (the first is the starting "Default" one). */
-  async wallets(session: Session): Promise<Array<{ id: string; pubkey: string; usdc_balance: string }>> {
-    const response = await this.request.get('/api/v1/wallets', { headers: { Authorization: `Bearer ${session.token}` } });
-    expect(response.ok()).toBe(true);
-    return (await response.json()) as Array<{ id: string; pubkey: string; usdc_balance: string }>;
+    return (await response.json()) as { id: string; status: string }[];
   }
 
   /** The payments the user sent, newest first. */

@@ -14,13 +14,14 @@ test.describe('sending money', () => {
 
   test.beforeEach(async ({ service }) => {
     ana = await service.register('Ana Payer');
-    await service.createWallet(ana);
-    benAddress = (await service.createWallet(await service.register('Ben Payee'))).pubkey;
+    await service.openWallet(ana);
+    benAddress = (await service.openWallet(await service.register('Ben Payee'))).pubkey;
   });
 
   test('a payment whose answer was lost is made once when the user tries again', async ({ page, service }) => {
     await seedSession(page, ana);
-    await page.goto('/send');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByTestId(sendTestIds.available)).toContainText('Available: $100.00');
     await fillPayment(page, '12.50', benAddress, 'Rent share');
     await expect(page.getByRole('heading', { name: 'Confirm Payment' })).toBeVisible();
@@ -54,7 +55,8 @@ test.describe('sending money', () => {
 
   test('a pasted transfer request fills the recipient and the amount', async ({ page }) => {
     await seedSession(page, ana);
-    await page.goto('/send');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     await page.getByTestId(sendTestIds.recipientField).fill(`solana:${benAddress}?amount=7.25&memo=Book%20club`);
 
@@ -65,7 +67,8 @@ test.describe('sending money', () => {
 
   test('the form refuses what it cannot send', async ({ page }) => {
     await seedSession(page, ana);
-    await page.goto('/send');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     await page.getByTestId(sendTestIds.amountField).pressSequentially('12.3a4.5');
     await expect(page.getByTestId(sendTestIds.amountField)).toHaveValue('12.34');

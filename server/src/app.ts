@@ -14,9 +14,13 @@ import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './j
 import { serveContract } from './openapi';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
+import { createSpendingLimits } from './spending-limits';
 import { authRoutes } from './routes/auth';
 import { cardTerminalRoutes } from './routes/card-terminal';
 import { cardRoutes } from './routes/cards';
+import { cashoutTestSupportRoutes } from './routes/cashout-test-support';
+import { cashoutRoutes } from './routes/cashouts';
+import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
 import { earnRoutes } from './routes/earn';
 import { exportRoutes } from './routes/exports';
@@ -46,6 +50,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   const stores = createStores(db, config);
   const clock = createClock(config.clockSpeed);
   const timedSteps = createTimedSteps(db, clock);
+  const limits = createSpendingLimits(db, stores.kyc, clock);
   const deps: RouteDeps = {
     stores,
     requireAuth: createRequireAuth(stores.sessions),
@@ -53,7 +58,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
     clock,
     timedSteps,
     idempotency: createIdempotency(db, clock),
-    paying: createPaying({ db, stores, clock, timedSteps, confirmDelayMs: config.confirmDelayMs }),
+    paying: createPaying({ db, stores, clock, timedSteps, confirmDelayMs: config.confirmDelayMs, limits }),
+    limits,
     faults: { dropNextPaymentAnswer: false },
     transaction: (work) => db.transaction(work)(),
   };
@@ -75,6 +81,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
   api.route('/cards', cardRoutes(deps));
+  api.route('/cashout', cashoutRoutes(deps));
+  api.route('/kyc', kycRoutes(deps));
   api.route('/profile', profileRoutes(deps));
   api.route('/rates', rateRoutes(deps));
   api.route('/earn', earnRoutes(deps));
@@ -85,6 +93,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
+  if (config.testEndpoints) app.route('/__test__', cashoutTestSupportRoutes(deps));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

@@ -1,19 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { percentFeeCents } from '../../src/utils/money';
+import { paymentFeeCents } from '../../src/utils/money';
 import { isSolanaAddress, randomBase58 } from './base58';
 import type { Clock, TimedSteps } from './clock';
 import type { Db } from './db';
 import { ApiError, notFoundError } from './errors';
 import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_CENT, microsToCents } from './money-text';
+import type { SpendingLimits } from './spending-limits';
 import type { PaymentRow } from './stores/payment-store';
 import type { Stores } from './stores/stores';
 
-/** 0.5 % with a one-cent minimum, in whole cents rounded half up: the rule the app shows before sending. */
-export const PAYMENT_FEE_BASIS_POINTS = 50;
-export const MINIMUM_FEE_CENTS = 1;
-
+/** The app's fee rule, so the confirm screen shows what is charged. */
 export function paymentFeeMicros(amountMicros: number): number {
-  return centsToMicros(percentFeeCents(microsToCents(amountMicros), PAYMENT_FEE_BASIS_POINTS, MINIMUM_FEE_CENTS));
+  return centsToMicros(paymentFeeCents(microsToCents(amountMicros)));
 }
 
 /** The `payment_type` of a payment; each feature that pays names its own. */
@@ -59,8 +57,9 @@ export function createPaying(deps: {
   clock: Clock;
   timedSteps: TimedSteps;
   confirmDelayMs: number;
+  limits: SpendingLimits;
 }): Paying {
-  const { db, stores, clock, timedSteps, confirmDelayMs } = deps;
+  const { db, stores, clock, timedSteps, confirmDelayMs, limits } = deps;
   const { wallets, payments, ledger, notifications, users } = stores;
   const confirmedHandlers = new Map<string, ((payment: PaymentRow) => void)[]>();
 
@@ -126,6 +125,7 @@ export function createPaying(deps: {
     if (ledger.balance(wallet.id, 'USDC') < input.amountMicros + fee) {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
+    limits.check(input.payerUserId, input.amountMicros + fee);
     const recipient = wallets.findByPubkey(input.recipientPubkey);
     const now = clock.nowIso();
     const payment: PaymentRow = {

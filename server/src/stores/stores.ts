@@ -1,4 +1,8 @@
 import type { Config } from '../config';
+import type { CashoutStore } from './cashout-store';
+import { createCashoutStore } from './cashout-store';
+import type { KycStore } from './kyc-store';
+import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
 import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
@@ -33,6 +37,8 @@ export type Stores = {
   wallets: WalletStore;
   payments: PaymentStore;
   cards: CardStore;
+  cashouts: CashoutStore;
+  kyc: KycStore;
   profiles: ProfileStore;
   waitlist: WaitlistStore;
   exports: ExportStore;
@@ -48,6 +54,8 @@ export function createStores(db: Db, config: Config): Stores {
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
     cards: createCardStore(db),
+    cashouts: createCashoutStore(db),
+    kyc: createKycStore(db),
     profiles: createProfileStore(db),
     waitlist: createWaitlistStore(db),
     exports: createExportStore(db),

@@ -45,32 +45,35 @@ export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileP
         onDelete();
       }}
     >
-      <Pressable
-        role="button"
-        aria-label={contact.name || contact.pubkey}
-        accessibilityActions={[{ name: 'delete', label: 'Delete contact' }]}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete()}
-        onPress={() => {
-          if (isDragging.current) isDragging.current = false;
-          else onPress();
-        }}
-        testID={contactTestIds.row(contact.pubkey)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <View style={styles.avatar}>
-          <Text style={styles.initial}>{initial}</Text>
-        </View>
-        <View style={styles.texts}>
-          <Text style={typography.titleMedium} numberOfLines={1}>
-            {contact.name}
-          </Text>
-          <Text style={styles.address}>{Formatters.truncatePubkey(contact.pubkey, 6)}</Text>
-        </View>
+      {/* Siblings, not nested: a button inside a button is unreachable for screen readers. */}
+      <View style={styles.row}>
+        <Pressable
+          role="button"
+          aria-label={contact.name || contact.pubkey}
+          accessibilityActions={[{ name: 'delete', label: 'Delete contact' }]}
+          onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete()}
+          onPress={() => {
+            if (isDragging.current) isDragging.current = false;
+            else onPress();
+          }}
+          testID={contactTestIds.row(contact.pubkey)}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        >
+          <View style={styles.avatar}>
+            <Text style={styles.initial}>{initial}</Text>
+          </View>
+          <View style={styles.texts}>
+            <Text style={typography.titleMedium} numberOfLines={1}>
+              {contact.name}
+            </Text>
+            <Text style={styles.address}>{Formatters.truncatePubkey(contact.pubkey, 6)}</Text>
+          </View>
+        </Pressable>
         <Pressable role="button" aria-label="Copy address" onPress={onCopy} hitSlop={8} style={styles.copy}>
           <Icon name="content-copy" size={20} color={colors.textSecondary} />
         </Pressable>
         <Icon name="chevron-right" color={colors.textFaint} />
-      </Pressable>
+      </View>
     </Swipeable>
   );
 }
@@ -79,10 +82,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    gap: spacing.sm,
+    paddingRight: spacing.lg,
     backgroundColor: colors.surface,
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingVertical: spacing.md,
   },
   pressed: { opacity: opacities.pressed },
   avatar: {

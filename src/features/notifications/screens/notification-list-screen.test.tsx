@@ -77,7 +77,8 @@ it('marks one read on a tap and all read from the bar, following the count on th
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Notifications, 1 unread' })).toBeOnTheScreen());
   expect(mockApi.post).toHaveBeenCalledWith('/notifications/n1/read', expect.any(Function));
 
-  fireEvent.press(screen.getByRole('button', { name: /^Title n3/ }));
+  expect(screen.queryByRole('button', { name: /^Title n3/ })).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Title n3'));
   expect(mockApi.post).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));

@@ -39,7 +39,7 @@ function created(body: Record<string, unknown>): Record<string, unknown> {
   return { id: 'p1', sender_id: 'u1', sender_wallet_id: 'w1', recipient_pubkey: body.recipient_pubkey, amount: body.amount, status: 'created' };
 }
 
-function renderSend(): ReturnType<typeof renderRouter> {
+function renderSend(initialUrl = '/send'): ReturnType<typeof renderRouter> {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -48,7 +48,7 @@ function renderSend(): ReturnType<typeof renderRouter> {
       'send/confirm': SendConfirmScreen,
       'send/success': SendSuccessScreen,
     },
-    { initialUrl: '/send' },
+    { initialUrl },
   );
 }
 
@@ -112,6 +112,22 @@ describe('the send form', () => {
     renderSend();
     await continueWith('', BEN);
     expect(await screen.findByText('Enter a valid amount')).toBeOnTheScreen();
+  });
+
+  it('fills the form from a scanned transfer request handed over by Home', () => {
+    renderSend(`/send?recipient=${encodeURIComponent(`solana:${BEN}?amount=5.5&message=Lunch`)}`);
+
+    expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', BEN);
+    expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', '5.5');
+    expect(screen.getByTestId(sendTestIds.memoField)).toHaveProp('value', 'Lunch');
+  });
+
+  it('fills a scanned text that is not an address as it is, to be checked on Continue', async () => {
+    renderSend(`/send?recipient=${encodeURIComponent('hello there')}`);
+
+    expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', 'hello there');
+    await continueWith('5', 'hello there');
+    expect(await screen.findByText('Enter a valid Solana address')).toBeOnTheScreen();
   });
 
   it('refuses a request for another token and fills nothing', () => {
