@@ -47,6 +47,11 @@ async function notifierFor(reply: (request: RecordedRequest) => Reply | Promise<
   return new AnalyticsNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 5_000 }), () => NOW);
 }
 
+/** Resolves once `condition` holds, checking between turns of the event loop. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const isReceived = (request: RecordedRequest): boolean => request.path.startsWith('/api/v1/payments/received');
 
 /** Sent payments in the envelope, received ones as a bare array, as the service answers. */
@@ -175,7 +180,7 @@ describe('loadAnalytics', () => {
     });
 
     const ninety = notifier.loadAnalytics(90);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => releases.length === 1);
     const seven = notifier.loadAnalytics(7);
     await seven;
     expect(notifier.state).toMatchObject({ periodDays: 7, totalSent: 7, isLoading: false });
@@ -194,6 +199,7 @@ describe('loadAnalytics', () => {
       return isReceived(request) ? { status: 200, json: [] } : envelope([paymentJson({ amount: '7.00' })]);
     });
     const thirty = notifier.loadAnalytics(30);
+    await until(() => server!.requests.length === 1);
     const seven = notifier.loadAnalytics(7);
     await thirty;
     expect(notifier.state).toMatchObject({ periodDays: 7, isLoading: true });
@@ -260,10 +266,10 @@ describe('sign-out', () => {
     expect(notifier.state).toMatchObject({ error: null, topRecipients: [{ pubkey: 'their-friend', amount: 10 }] });
 
     const running = notifier.loadAnalytics(7);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => release !== undefined);
     sessionReset.resetAll();
     expect(notifier.state).toEqual(initialAnalyticsState);
-    release?.();
+    release!();
     await running;
     expect(notifier.state).toEqual(initialAnalyticsState);
   });
