@@ -6,6 +6,8 @@ import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
 import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
+import type { InvoiceStore } from './invoice-store';
+import { createInvoiceStore } from './invoice-store';
 import type { ExportStore } from './export-store';
 import { createExportStore } from './export-store';
 import type { LedgerStore } from './ledger-store';
@@ -14,6 +16,8 @@ import type { LoginAttemptStore } from './login-attempt-store';
 import { createLoginAttemptStore } from './login-attempt-store';
 import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
+import type { PaymentLinkStore } from './payment-link-store';
+import { createPaymentLinkStore } from './payment-link-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
 import type { ProfileStore } from './profile-store';
@@ -39,6 +43,8 @@ export type Stores = {
   cards: CardStore;
   cashouts: CashoutStore;
   kyc: KycStore;
+  invoices: InvoiceStore;
+  paymentLinks: PaymentLinkStore;
   profiles: ProfileStore;
   waitlist: WaitlistStore;
   exports: ExportStore;
@@ -56,6 +62,8 @@ export function createStores(db: Db, config: Config): Stores {
     cards: createCardStore(db),
     cashouts: createCashoutStore(db),
     kyc: createKycStore(db),
+    invoices: createInvoiceStore(db),
+    paymentLinks: createPaymentLinkStore(db),
     profiles: createProfileStore(db),
     waitlist: createWaitlistStore(db),
     exports: createExportStore(db),

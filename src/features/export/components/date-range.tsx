@@ -2,7 +2,7 @@ import { startOfDay, subDays } from 'date-fns';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DatePickerField } from '@/ui/date-picker';
+import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { Icon } from '@/ui/icon';
 import { colors, sizes, spacing } from '@/ui/theme';
 
@@ -22,7 +22,7 @@ type DayFieldProps = {
 function DayField({ label, value, onChange, initialDate, testID }: DayFieldProps): ReactElement {
   return (
     <View style={styles.field}>
-      <DatePickerField
+      <LazyDatePickerField
         label={label}
         value={value}
         onChange={onChange}
