@@ -11,6 +11,8 @@ export type Clock = {
   /** `ms` milliseconds of clock time from now. */
   later: (ms: number) => Date;
   advance: (ms: number) => void;
+  /** Takes back every `advance`, so the next test starts at real time again. */
+  undoAdvances: () => void;
   /** Real milliseconds until the clock shows `at` (0 when it already has). */
   realDelayUntil: (at: Date) => number;
 };
@@ -25,6 +27,9 @@ export function createClock(speed = 1): Clock {
     later: (ms) => new Date(now().getTime() + ms),
     advance: (ms) => {
       skipped += ms;
+    },
+    undoAdvances: () => {
+      skipped = 0;
     },
     realDelayUntil: (at) => Math.max(0, (at.getTime() - now().getTime()) / speed),
   };

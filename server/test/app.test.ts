@@ -161,6 +161,16 @@ describe('test-only routes', () => {
       await registerAccount(server, { email: 'reset@example.com' });
     });
 
+    it('reset takes the clock back from its advances to real time', async () => {
+      const advanced = await server.request('/__test__/advance-clock', { json: { ms: 30 * 24 * 60 * 60 * 1000 } });
+      assert.ok(Date.parse((advanced.body as { now: string }).now) > Date.now() + 29 * 24 * 60 * 60 * 1000);
+
+      await server.request('/__test__/reset', { method: 'POST' });
+
+      const now = await server.request('/__test__/advance-clock', { json: { ms: 0 } });
+      assert.ok(Math.abs(Date.parse((now.body as { now: string }).now) - Date.now()) < 60 * 1000);
+    });
+
     it('expire-access-tokens forces a renewal that then succeeds', async () => {
       const account = await registerAccount(server);
 

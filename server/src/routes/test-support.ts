@@ -16,6 +16,8 @@ export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }:
   return new Hono()
     .post('/reset', (c) => {
       clearAllTables();
+      // Nothing is left for the advanced time to be due for; the next journey starts today.
+      clock.undoAdvances();
       faults.dropNextPaymentAnswer = false;
       return c.json({ success: true });
     })
