@@ -8,6 +8,8 @@ import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
 import type { InvoiceStore } from './invoice-store';
 import { createInvoiceStore } from './invoice-store';
+import type { ExportStore } from './export-store';
+import { createExportStore } from './export-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
@@ -49,6 +51,7 @@ export type Stores = {
   paymentLinks: PaymentLinkStore;
   profiles: ProfileStore;
   waitlist: WaitlistStore;
+  exports: ExportStore;
   payroll: PayrollStore;
   recurring: RecurringStore;
 };
@@ -69,6 +72,7 @@ export function createStores(db: Db, config: Config): Stores {
     paymentLinks: createPaymentLinkStore(db),
     profiles: createProfileStore(db),
     waitlist: createWaitlistStore(db),
+    exports: createExportStore(db),
     payroll: createPayrollStore(db),
     recurring: createRecurringStore(db),
   };
