@@ -9,6 +9,7 @@ import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text'
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { createRecurringScheduler, FREQUENCIES, runDueAt } from '../recurring-scheduler';
 import type { RouteDeps } from '../route-deps';
+import { memoField } from './payments';
 import type { RecurringRow } from '../stores/recurring-store';
 
 const TAGS = ['Recurring payments'];
@@ -73,12 +74,7 @@ const createRecurringBody = z
         .refine(isSolanaAddress, ADDRESS_MESSAGE)
         .meta({ description: 'base58 of a 32-byte key' }),
       amount: moneyTextField('Amount', { maxDecimals: 2 }).meta({ example: '50.00' }),
-      memo: z
-        .string({ error: 'Memo must be text' })
-        .trim()
-        .max(200, 'Memo must be at most 200 characters')
-        .nullish()
-        .transform((memo) => memo || null),
+      memo: memoField,
       frequency: z.enum(FREQUENCIES, { error: 'Frequency must be daily, weekly, biweekly or monthly' }),
       max_runs: z
         .number({ error: 'Max payments must be a whole number' })
