@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { expoBuildEnv, publicSettings } from './expo-env.mjs';
+import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
@@ -92,6 +93,7 @@ export async function buildWebIfStale({ force = false, signal } = {}) {
   const building = tempDir('building');
   try {
     await exportWeb(building, signal);
+    await precompress(building);
     writeFileSync(join(building, '.build-settings.json'), JSON.stringify(publicSettings()));
     swapIn(building);
   } catch (error) {
