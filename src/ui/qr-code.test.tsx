@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { QrCode } from './qr-code';
 
@@ -11,10 +11,10 @@ describe('QrCode', () => {
     expect(screen.getByRole('img', { name: 'Wallet address QR code' })).toBeOnTheScreen();
   });
 
-  it('draws a code for a value', () => {
+  it('draws a code for a value', async () => {
     render(<QrCode value={address} size={120} testID="qr" />);
 
-    expect(screen.getByTestId('qr')).not.toBeEmptyElement();
+    await waitFor(() => expect(screen.getByTestId('qr')).not.toBeEmptyElement());
   });
 
   it('draws no sample code while the value is empty', () => {
