@@ -97,7 +97,8 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark all read' })).toBeHidden();
-  await expect(page.getByRole('button', { name: /^Deposit received/ })).toBeVisible();
+  await expect(page.getByText('Deposit received')).toBeVisible();
+  await expectAccessible(page);
 
   await page.goto('/wallets');
   await expect(page.getByRole('heading', { name: 'Wallets' })).toBeVisible();
@@ -116,6 +117,9 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await page.getByRole('button', { name: /^Default, default/ }).click();
   await expect(page.getByRole('dialog').getByText('Default Wallet')).toBeVisible();
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'Transactions' }).click();
+  await expect(page).toHaveURL(/\/transactions$/);
+  await expect(page.getByRole('tab', { name: 'Transactions', selected: true })).toBeVisible();
 });
 
 test('a returning user who mistypes the password sees why, then signs in straight to Home', async ({ page, service }) => {
@@ -126,10 +130,19 @@ test('a returning user who mistypes the password sees why, then signs in straigh
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByLabel('Email').fill(user.email);
+  // The first attempt from the keyboard alone: Tab from field to field and on to the button.
+  const email = page.getByLabel('Email');
   const password = page.getByLabel('Password', { exact: true });
-  await password.fill('not-the-password');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await email.focus();
+  await page.keyboard.type(user.email);
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type('not-the-password');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Show password' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('alert')).toContainText('Invalid email or password');
   await expectAccessible(page);
 

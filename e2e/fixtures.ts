@@ -31,6 +31,39 @@ export class Service {
     expect((await this.request.post('/__test__/expire-access-tokens')).ok()).toBe(true);
   }
 
+  /** Credits a wallet with USDC (amount as "1000.00"), as money arriving from outside would. */
+  async deposit(session: Session, walletId: string, amount: string): Promise<void> {
+    const response = await this.request.post('/__test__/deposit', {
+      data: { user_id: session.user.id, wallet_id: walletId, amount },
+    });
+    expect(response.ok()).toBe(true);
+  }
+
+  /** Moves the service's clock on and carries out what fell due. */
+  async advanceClock(ms: number): Promise<void> {
+    expect((await this.request.post('/__test__/advance-clock', { data: { ms } })).ok()).toBe(true);
+  }
+
+  async cashouts(session: Session): Promise<{ id: string; status: string }[]> {
+    const response = await this.request.get('/api/v1/cashout', { headers: { Authorization: `Bearer ${session.token}` } });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as { id: string; status: string }[];
+  }
+
+  /** The payments the user sent, newest first. */
+  async sentPayments(session: Session): Promise<Array<{ id: string; amount: string; status: string; idempotency_key: string | null }>> {
+    const response = await this.request.get('/api/v1/payments?per_page=100', {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(response.ok()).toBe(true);
+    return ((await response.json()) as { data: Array<{ id: string; amount: string; status: string; idempotency_key: string | null }> }).data;
+  }
+
+  /** The next payment is made but its answer never reaches the app. */
+  async dropNextPaymentAnswer(): Promise<void> {
+    expect((await this.request.post('/__test__/drop-next-payment-answer')).ok()).toBe(true);
+  }
+
   async logout(session: Session): Promise<void> {
     const response = await this.request.post('/api/v1/auth/logout', {
       headers: { Authorization: `Bearer ${session.token}` },

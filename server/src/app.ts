@@ -15,9 +15,13 @@ import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './j
 import { serveContract } from './openapi';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
+import { createSpendingLimits } from './spending-limits';
 import { authRoutes } from './routes/auth';
 import { cardTerminalRoutes } from './routes/card-terminal';
 import { cardRoutes } from './routes/cards';
+import { cashoutTestSupportRoutes } from './routes/cashout-test-support';
+import { cashoutRoutes } from './routes/cashouts';
+import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { testSupportRoutes } from './routes/test-support';
@@ -43,6 +47,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   const stores = createStores(db, config);
   const clock = createClock(config.clockSpeed);
   const timedSteps = createTimedSteps(db, clock);
+  const limits = createSpendingLimits(db, stores.kyc, clock);
   const deps: RouteDeps = {
     stores,
     requireAuth: createRequireAuth(stores.sessions),
@@ -50,7 +55,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
     clock,
     timedSteps,
     idempotency: createIdempotency(db, clock),
-    paying: createPaying({ db, stores, clock, timedSteps, confirmDelayMs: config.confirmDelayMs }),
+    paying: createPaying({ db, stores, clock, timedSteps, confirmDelayMs: config.confirmDelayMs, limits }),
+    limits,
     faults: { dropNextPaymentAnswer: false },
     transaction: (work) => db.transaction(work)(),
   };
@@ -72,6 +78,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/notifications', notificationRoutes(deps));
   api.route('/payments', paymentRoutes(deps));
   api.route('/cards', cardRoutes(deps));
+  api.route('/cashout', cashoutRoutes(deps));
+  api.route('/kyc', kycRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();
@@ -80,6 +88,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
+  if (config.testEndpoints) app.route('/__test__', cashoutTestSupportRoutes(deps));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

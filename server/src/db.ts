@@ -197,6 +197,40 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX card_transactions_by_card ON card_transactions (card_id, created_at);
     `,
   },
+  {
+    name: 'create cash-outs and identity verification',
+    sql: `
+      CREATE TABLE cashouts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        wallet_id TEXT NOT NULL REFERENCES wallets (id),
+        amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+        fee_micros INTEGER NOT NULL CHECK (fee_micros >= 0),
+        method TEXT NOT NULL,
+        status TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        partner_ref TEXT,
+        notes TEXT,
+        completed_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX cashouts_by_user ON cashouts (user_id, created_at);
+      CREATE TABLE kyc_records (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        status TEXT NOT NULL,
+        approved_tier TEXT,
+        requested_tier TEXT,
+        document_type TEXT,
+        document_country TEXT,
+        rejection_reason TEXT,
+        submitted_at TEXT,
+        reviewed_at TEXT,
+        expires_at TEXT,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

@@ -5,6 +5,7 @@ import type { Clock, TimedSteps } from './clock';
 import type { Db } from './db';
 import { ApiError, notFoundError } from './errors';
 import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_CENT, microsToCents } from './money-text';
+import type { SpendingLimits } from './spending-limits';
 import type { PaymentRow } from './stores/payment-store';
 import type { Stores } from './stores/stores';
 
@@ -59,8 +60,9 @@ export function createPaying(deps: {
   clock: Clock;
   timedSteps: TimedSteps;
   confirmDelayMs: number;
+  limits: SpendingLimits;
 }): Paying {
-  const { db, stores, clock, timedSteps, confirmDelayMs } = deps;
+  const { db, stores, clock, timedSteps, confirmDelayMs, limits } = deps;
   const { wallets, payments, ledger, notifications, users } = stores;
   const confirmedHandlers = new Map<string, ((payment: PaymentRow) => void)[]>();
 
@@ -126,6 +128,7 @@ export function createPaying(deps: {
     if (ledger.balance(wallet.id, 'USDC') < input.amountMicros + fee) {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
+    limits.check(input.payerUserId, input.amountMicros + fee);
     const recipient = wallets.findByPubkey(input.recipientPubkey);
     const now = clock.nowIso();
     const payment: PaymentRow = {

@@ -3,6 +3,7 @@ import type { Clock, TimedSteps } from './clock';
 import type { Config } from './config';
 import type { Idempotency } from './idempotency';
 import type { Paying } from './paying';
+import type { SpendingLimits } from './spending-limits';
 import type { Stores } from './stores/stores';
 
 /** Switches the browser journeys flip through /__test__ to show failures; off otherwise. */
@@ -17,6 +18,7 @@ export type RouteDeps = {
   timedSteps: TimedSteps;
   idempotency: Idempotency;
   paying: Paying;
+  limits: SpendingLimits;
   faults: Faults;
   /** Runs `work` in one database transaction: every store call inside commits together or not at all. */
   transaction: <T>(work: () => T) => T;

@@ -109,3 +109,15 @@ export async function registerAccount(
   if (response.status !== 201) throw new Error(`Registration failed with ${response.status}: ${response.text}`);
   return response.body as Account;
 }
+
+/** Approves a verification tier straight in the database, for tests that move more than the basic limits allow. */
+export function approveTier(server: TestServer, userId: string, tier: 'basic' | 'standard' | 'enhanced'): void {
+  const now = new Date().toISOString();
+  server.db
+    .prepare(
+      `INSERT INTO kyc_records (user_id, status, approved_tier, requested_tier, submitted_at, reviewed_at, updated_at)
+       VALUES (?, 'approved', ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET status = 'approved', approved_tier = excluded.approved_tier`,
+    )
+    .run(userId, tier, tier, now, now, now);
+}

@@ -7,7 +7,7 @@ import { randomBase58 } from '../src/base58';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
 import type { Account, TestResponse, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import { approveTier, registerAccount, startServer } from './helpers';
 
 type Wallet = { id: string; pubkey: string; usdc_balance: string };
 type Payment = Record<string, unknown> & {
@@ -74,6 +74,7 @@ describe('POST /payments', () => {
 
   it('charges 0.5 % with a one-cent minimum, rounded half up to the cent', async () => {
     const payer = await openUser(server);
+    approveTier(server, payer.account.user.id, 'standard');
     const fees: [string, string][] = [
       ['1.00', '0.010000'],
       ['2', '0.010000'],
@@ -145,6 +146,7 @@ describe('POST /payments', () => {
 
   it('refuses a payment that the balance cannot cover with its fee', async () => {
     const payer = await openUser(server);
+    approveTier(server, payer.account.user.id, 'standard');
     const tooMuch = await pay(server, payer, { recipient_pubkey: randomBase58(32), amount: '1995.00' });
     assert.equal(tooMuch.status, 422);
     assert.deepEqual(tooMuch.body, { error: 'Insufficient balance', code: 'insufficient_balance' });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
 
@@ -35,6 +35,8 @@ export type KovaTextFieldProps = {
   testID?: string;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** The input itself, for moving the focus to it. */
+  inputRef?: Ref<TextInput>;
 };
 
 export function KovaTextField({
@@ -58,6 +60,7 @@ export function KovaTextField({
   testID,
   autoCapitalize,
   autoComplete,
+  inputRef,
 }: KovaTextFieldProps): ReactElement {
   const [isFocused, setFocused] = useState(false);
   const hasError = Boolean(errorText);
@@ -84,6 +87,7 @@ export function KovaTextField({
         ) : null}
         {prefixText ? <Text style={styles.prefixText}>{prefixText}</Text> : null}
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={(text) => onChangeText(applyInputFilters(text, inputFilters))}
           onFocus={() => setFocused(true)}

@@ -1,4 +1,8 @@
 import type { Config } from '../config';
+import type { CashoutStore } from './cashout-store';
+import { createCashoutStore } from './cashout-store';
+import type { KycStore } from './kyc-store';
+import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
 import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
@@ -27,6 +31,8 @@ export type Stores = {
   wallets: WalletStore;
   payments: PaymentStore;
   cards: CardStore;
+  cashouts: CashoutStore;
+  kyc: KycStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -39,5 +45,7 @@ export function createStores(db: Db, config: Config): Stores {
     wallets: createWalletStore(db),
     payments: createPaymentStore(db),
     cards: createCardStore(db),
+    cashouts: createCashoutStore(db),
+    kyc: createKycStore(db),
   };
 }

@@ -21,7 +21,7 @@ export const contactSchema = z
 
 export const contactListSchema = z.array(contactSchema);
 
-export type ContactJson = { name: string; pubkey: string; notes: string | null; created_at: string };
+type ContactJson = { name: string; pubkey: string; notes: string | null; created_at: string };
 
 export function contactToJson(contact: Contact): ContactJson {
   return { name: contact.name, pubkey: contact.pubkey, notes: contact.notes, created_at: contact.createdAt };
@@ -47,7 +47,7 @@ export function filterContacts(contacts: readonly Contact[], query: string): rea
 export type ImportEntry = { readonly pubkey: string; readonly name?: string };
 
 /** What an imported contact is called: the address itself when short, else its first and last four characters. */
-export function importedName(address: string): string {
+function importedName(address: string): string {
   return address.length > 11 ? `${address.slice(0, 4)}...${address.slice(-4)}` : address;
 }
 

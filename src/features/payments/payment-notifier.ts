@@ -136,6 +136,11 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     }
   }
 
+  /** Forgets a failure shown earlier, so a new screen starts without it. */
+  clearError(): void {
+    this.setState({ error: null });
+  }
+
   async sendPayment({ walletId, recipientPubkey, amount, memo, idempotencyKey }: SendPaymentRequest): Promise<Payment | null> {
     const outcome = await this.perform({
       start: { isSending: true, error: null },

@@ -11,6 +11,8 @@ export type PinState = {
 
 export const initialPinState: PinState = { isSaving: false, error: null };
 
+export const SAVE_PIN_FAILED = 'Could not save your PIN. Please try again.';
+
 /** Keeps the device's PIN verifier; the PIN itself never leaves this call. */
 export class PinNotifier extends Notifier<PinState> {
   constructor() {
@@ -28,7 +30,7 @@ export class PinNotifier extends Notifier<PinState> {
       done: () => ({ isSaving: false }),
       failed: (error) => ({ isSaving: false, error }),
       logPrefix: 'Save PIN error: ',
-      fallbackMessage: 'Could not save your PIN. Please try again.',
+      fallbackMessage: SAVE_PIN_FAILED,
     });
     return outcome.ok;
   }

@@ -149,6 +149,29 @@ describe('while signed in', () => {
 });
 
 describe('while signed out', () => {
+  it('a registration stays on its page until the first wallet is made, then opens PIN set-up', async () => {
+    let finishWallet: (wallet: unknown) => void = () => undefined;
+    mockApi.post.mockImplementation((path: string) =>
+      path === '/auth/register'
+        ? Promise.resolve({ token: 'a', refreshToken: 'r', user })
+        : new Promise((resolve) => (finishWallet = resolve)),
+    );
+    const app = renderApp('/register');
+    for (const [label, text] of [['Display Name', 'Ada'], ['Email', 'ada@example.com'], ['Password', 'long-enough'], ['Confirm Password', 'long-enough']]) {
+      fireEvent.changeText(await screen.findByLabelText(label!), text);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    await waitFor(() => expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }));
+    expect(app.getPathname()).toBe('/register');
+
+    await act(async () => finishWallet({ id: 'w1', userId: 'u1', label: 'Default', pubkey: 'P', isDefault: true, network: 'devnet', usdcBalance: 100, solBalance: 1 }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
+    expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeTruthy();
+    act(() => router.push('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
+  });
+
   it('a sign-in replaces the entry pages by Home', async () => {
     mockApi.post.mockResolvedValue({ token: 'a', refreshToken: 'r', user });
     const app = renderApp('/welcome');

@@ -56,6 +56,9 @@ it.each<[SessionPhase, string, boolean]>([
   ['signedOut', '/login', true],
   ['signedIn', '/(tabs)', true],
   ['signedIn', '/login', true],
+  // The registration page finishes the first wallet within the new session before PIN set-up.
+  ['registered', '/register', true],
+  ['registered', '/pin-setup', true],
 ])('%s may render %s: %s', (phase, location, allowed) => {
   expect(mayRender(phase, location)).toBe(allowed);
 });

@@ -35,7 +35,8 @@ export function redirectFor(phase: SessionPhase, location: string): string | nul
  * effects runs while the start-up check is pending or before a signed-out visitor is redirected.
  */
 export function mayRender(phase: SessionPhase, location: string): boolean {
-  return phase === 'signedIn' || (phase === 'signedOut' && OPEN_PATHS.has(location));
+  if (phase === 'signedIn' || phase === 'registered') return true;
+  return phase === 'signedOut' && OPEN_PATHS.has(location);
 }
 
 export const TAB_PATHS = ['/', '/transactions', '/notifications', '/more'] as const;

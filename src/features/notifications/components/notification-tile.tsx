@@ -23,9 +23,12 @@ export const NotificationTile = memo(function NotificationTile({
   const when = Formatters.timeAgo(notification.createdAt);
   return (
     <Pressable
-      role="button"
-      aria-label={`${unread ? 'Unread: ' : ''}${notification.title}. ${notification.body}${when ? `. ${when}` : ''}`}
-      onPress={unread ? onTap : undefined}
+      // Only an unread entry does something when tapped; a read one is read as its texts.
+      role={unread ? 'button' : undefined}
+      accessible
+      aria-label={unread ? `Unread: ${notification.title}. ${notification.body}${when ? `. ${when}` : ''}` : undefined}
+      disabled={!unread}
+      onPress={onTap}
       style={[styles.tile, unread && styles.unread]}
     >
       <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.1) }]}>

@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { AppShell } from '@/features/shell/app-shell';
 
@@ -69,7 +69,7 @@ it('shows the empty state when there are none', async () => {
 it('marks one read on a tap and all read from the bar, following the count on the tab', async () => {
   serve([entry('n1'), entry('n2'), entry('n3', { read_at: '2026-12-20T00:00:00Z' })], 2);
   renderTabs();
-  await notificationProvider.read().getUnreadCount();
+  await act(() => notificationProvider.read().getUnreadCount());
   expect(await screen.findByText('Title n1')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Notifications, 2 unread' })).toBeOnTheScreen();
 
@@ -77,7 +77,8 @@ it('marks one read on a tap and all read from the bar, following the count on th
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Notifications, 1 unread' })).toBeOnTheScreen());
   expect(mockApi.post).toHaveBeenCalledWith('/notifications/n1/read', expect.any(Function));
 
-  fireEvent.press(screen.getByRole('button', { name: /^Title n3/ }));
+  expect(screen.queryByRole('button', { name: /^Title n3/ })).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Title n3'));
   expect(mockApi.post).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));

@@ -75,3 +75,17 @@ it('a matching confirmation stores a verifier, starts the poll and opens Home', 
   expect(notificationProvider.read().isPolling).toBe(true);
   expect(authProvider.read().state.justRegistered).toBe(false);
 });
+
+it('a store that refuses the PIN says so and starts again, staying on the page', async () => {
+  jest.spyOn(SecureStorage, 'setPinHash').mockRejectedValueOnce(new Error('keychain locked'));
+  const app = renderScreen();
+  enterFirst('246810');
+  jest.useRealTimers();
+  press('246810');
+  expect(await screen.findByText('Could not save your PIN. Please try again.')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeOnTheScreen();
+  expect(app.getPathname()).toBe('/pin-setup');
+  expect(notificationProvider.read().isPolling).toBe(false);
+  // The emptied dots fade out on real timers; let that finish inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+});

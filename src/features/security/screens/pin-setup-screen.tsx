@@ -12,7 +12,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { NumberPad } from '../components/number-pad';
 import { PIN_LENGTH, PinDots } from '../components/pin-dots';
-import { pinProvider, usePin } from '../pin-notifier';
+import { pinProvider, SAVE_PIN_FAILED, usePin } from '../pin-notifier';
 
 const CONFIRM_PAUSE_MS = 200;
 
@@ -49,7 +49,7 @@ export function PinSetupScreen(): ReactElement {
     const saved = await pinProvider.read().savePin(pin);
     if (!mounted.current) return;
     if (!saved) {
-      startOver(pinProvider.read().state.error ?? 'Could not save your PIN. Please try again.');
+      startOver(pinProvider.read().state.error ?? SAVE_PIN_FAILED);
       return;
     }
     notificationProvider.read().startPolling();
@@ -58,7 +58,7 @@ export function PinSetupScreen(): ReactElement {
   };
 
   const onDigit = (digit: string): void => {
-    // While the verifier is derived, or during the pause before confirmation, taps wait.
+    // Taps while the verifier is derived, or in the pause before confirmation, are ignored.
     if (isSaving || (pin.length === PIN_LENGTH && !isConfirming)) return;
     lightImpact();
     setError(null);

@@ -1,0 +1,60 @@
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { ApiError } from './errors';
+import { MICROS_PER_UNIT } from './money-text';
+import type { KycStore, KycTier } from './stores/kyc-store';
+
+export type TierLimits = { dailyMicros: number; monthlyMicros: number };
+
+export const TIER_LIMITS: Readonly<Record<KycTier, TierLimits>> = {
+  basic: { dailyMicros: 500 * MICROS_PER_UNIT, monthlyMicros: 5_000 * MICROS_PER_UNIT },
+  standard: { dailyMicros: 5_000 * MICROS_PER_UNIT, monthlyMicros: 50_000 * MICROS_PER_UNIT },
+  enhanced: { dailyMicros: 50_000 * MICROS_PER_UNIT, monthlyMicros: 500_000 * MICROS_PER_UNIT },
+};
+
+export type SpendingLimits = {
+  /** The limits of the user's approved tier; basic until a tier is approved. */
+  forUser: (userId: string) => TierLimits & { tier: KycTier };
+  /**
+   * Refuses (422 `limit_exceeded`) money leaving the user's wallets that would take what left them
+   * this UTC day or month, by the service's clock, over their tier's limit. Call it inside the
+   * transaction that moves the money, so two requests cannot both pass on the same headroom.
+   */
+  check: (userId: string, outgoingMicros: number) => void;
+};
+
+const dollars = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+function limitError(period: 'daily' | 'monthly', micros: number): ApiError {
+  return new ApiError(422, 'limit_exceeded', `This would exceed your ${period} limit of $${dollars.format(micros / MICROS_PER_UNIT)}`);
+}
+
+export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): SpendingLimits {
+  // Payments count with their fee; cash-outs that failed or were cancelled gave their money back.
+  const spentSince = db.prepare<[string, string, string, string], { total: number }>(
+    `SELECT (SELECT COALESCE(SUM(amount_micros + fee_micros), 0) FROM payments WHERE sender_id = ? AND created_at >= ?)
+          + (SELECT COALESCE(SUM(amount_micros), 0) FROM cashouts
+              WHERE user_id = ? AND created_at >= ? AND status NOT IN ('failed', 'cancelled')) AS total`,
+  );
+  const spent = (userId: string, since: Date): number => {
+    const iso = since.toISOString();
+    return spentSince.get(userId, iso, userId, iso)?.total ?? 0;
+  };
+
+  const forUser = (userId: string): TierLimits & { tier: KycTier } => {
+    const tier = kyc.find(userId)?.approved_tier ?? 'basic';
+    return { tier, ...TIER_LIMITS[tier] };
+  };
+
+  return {
+    forUser,
+    check: (userId, outgoingMicros) => {
+      const { dailyMicros, monthlyMicros } = forUser(userId);
+      const now = clock.now();
+      const dayStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+      const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
+      if (spent(userId, dayStart) + outgoingMicros > dailyMicros) throw limitError('daily', dailyMicros);
+      if (spent(userId, monthStart) + outgoingMicros > monthlyMicros) throw limitError('monthly', monthlyMicros);
+    },
+  };
+}

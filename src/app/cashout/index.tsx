@@ -1,0 +1,1 @@
+export { CashoutScreen as default } from '@/features/cashout/screens/cashout-screen';

@@ -1,0 +1,1 @@
+export { CashoutListScreen as default } from '@/features/cashout/screens/cashout-list-screen';

@@ -1,0 +1,1 @@
+export { CashoutMethodScreen as default } from '@/features/cashout/screens/cashout-method-screen';

@@ -1,0 +1,1 @@
+export { CashoutStatusScreen as default } from '@/features/cashout/screens/cashout-status-screen';

@@ -1,0 +1,1 @@
+export { KycStatusScreen as default } from '@/features/verification/screens/kyc-status-screen';

@@ -1,0 +1,1 @@
+export { KycLimitsScreen as default } from '@/features/verification/screens/kyc-limits-screen';

@@ -1,0 +1,1 @@
+export { KycSubmitScreen as default } from '@/features/verification/screens/kyc-submit-screen';

@@ -1,0 +1,1 @@
+export { SendConfirmScreen as default } from '@/features/send/screens/send-confirm-screen';

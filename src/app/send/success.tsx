@@ -1,0 +1,1 @@
+export { SendSuccessScreen as default } from '@/features/send/screens/send-success-screen';

@@ -1,0 +1,1 @@
+export { TransactionDetailScreen as default } from '@/features/transactions/screens/transaction-detail-screen';

@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/icon';
+import type { IconName } from '@/ui/icon';
+import { StatusBadge } from '@/ui/status-badge';
+import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import { destinationLabel, methodLabel } from '../cashout-methods';
+import type { CashoutRequest } from '../cashout-records';
+import { CashoutTestIds } from '../test-ids';
+
+const STATUS_LOOKS: Readonly<Record<string, { color: string; icon: IconName | null }>> = {
+  pending: { color: colors.warning, icon: 'schedule' },
+  processing: { color: colors.teal, icon: null },
+  completed: { color: colors.success, icon: 'check-circle' },
+  failed: { color: colors.error, icon: 'error' },
+  cancelled: { color: colors.textFaint, icon: 'cancel' },
+};
+const OTHER_LOOK = { color: colors.textSecondary, icon: 'info' as IconName };
+
+export function CashoutStatusCard({ cashout }: { cashout: CashoutRequest }): ReactElement {
+  const look = STATUS_LOOKS[cashout.status] ?? OTHER_LOOK;
+  return (
+    <View style={[styles.card, styles.centred]} testID={CashoutTestIds.statusCard}>
+      <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+        {look.icon ? <Icon name={look.icon} size={36} color={look.color} /> : <ActivityIndicator color={look.color} />}
+      </View>
+      <Text style={typography.displayMedium}>{Formatters.formatUsd(cashout.amount)}</Text>
+      <Text style={typography.bodyMedium}>{`Fee: ${Formatters.formatUsd(cashout.feeAmount)}`}</Text>
+      <StatusBadge status={cashout.status} />
+    </View>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }): ReactElement {
+  return (
+    <View style={styles.row}>
+      <Text style={[typography.bodyMedium, styles.rowLabel]}>{label}</Text>
+      <Text style={[typography.bodyLarge, styles.rowValue]}>{value}</Text>
+    </View>
+  );
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function CashoutDetailsCard({ cashout }: { cashout: CashoutRequest }): ReactElement {
+  const entries = Object.entries(cashout.destination);
+  return (
+    <View style={styles.card}>
+      <Text style={[typography.titleMedium, styles.title]}>Details</Text>
+      <DetailRow label="Method" value={methodLabel(cashout.method)} />
+      <DetailRow label="Created" value={Formatters.formatDateTime(cashout.createdAt)} />
+      {cashout.completedAt ? <DetailRow label="Completed" value={Formatters.formatDateTime(cashout.completedAt)} /> : null}
+      {cashout.notes ? <DetailRow label="Notes" value={cashout.notes} /> : null}
+      {entries.length > 0 ? <View style={styles.divider} /> : null}
+      {entries.map(([key, value]) => (
+        <DetailRow key={key} label={destinationLabel(key)} value={valueText(value)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.sm },
+  centred: { alignItems: 'center' },
+  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  title: { marginBottom: spacing.xs },
+  row: { flexDirection: 'row', paddingVertical: spacing.xs, borderBottomWidth: 1, borderBottomColor: colors.border },
+  rowLabel: { width: 110 },
+  rowValue: { flex: 1, textAlign: 'right' },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+});

@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing, typography } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+import { fromCents } from '@/utils/money';
+
+import { CashoutTestIds } from '../test-ids';
+
+type FeeSummaryProps = {
+  amountCents: number;
+  /** Null until a method is chosen. */
+  feeCents: number | null;
+};
+
+function Line({ label, cents, color }: { label: string; cents: number; color?: string }): ReactElement {
+  return (
+    <View style={styles.line}>
+      <Text style={typography.bodyMedium}>{label}</Text>
+      <Text style={[typography.titleMedium, color ? { color } : null]}>{Formatters.formatUsd(fromCents(cents))}</Text>
+    </View>
+  );
+}
+
+/** The lines add up as shown: "You receive" is the amount less the fee, both in whole cents. */
+export function FeeSummary({ amountCents, feeCents }: FeeSummaryProps): ReactElement {
+  return (
+    <View style={styles.box} testID={CashoutTestIds.summary}>
+      <Line label="Amount" cents={amountCents} />
+      {feeCents !== null ? (
+        <>
+          <Line label="Fee" cents={feeCents} />
+          <View style={styles.divider} />
+          <Line label="You receive" cents={amountCents - feeCents} color={colors.success} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: colors.border },
+});

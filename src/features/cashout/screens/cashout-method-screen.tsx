@@ -1,0 +1,161 @@
+import { randomUUID } from 'expo-crypto';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { walletProvider } from '@/features/wallets/wallet-notifier';
+import { EmptyState } from '@/ui/empty-state';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { LoadingOverlay } from '@/ui/loading-overlay';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { colors, spacing, typography } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+import { fromCents, toCents } from '@/utils/money';
+
+import { cashoutFeeCents } from '../cashout-rules';
+import { cashoutProvider, useCashouts } from '../cashout-notifier';
+import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
+import type { CashoutMethod } from '../cashout-rules';
+import { DestinationFields } from '../components/destination-fields';
+import { FeeSummary } from '../components/fee-summary';
+import { MethodCard } from '../components/method-card';
+import { useHeldWallets } from '../use-held-wallets';
+
+const AMOUNT_PARAM = /^\d+(\.\d{1,2})?$/;
+
+function amountCentsOf(param: unknown): number {
+  return typeof param === 'string' && AMOUNT_PARAM.test(param) ? toCents(Number(param)) : 0;
+}
+
+/** Exactly the method's keys in screen order, each trimmed; "" for an empty optional field. */
+function buildDestination(info: MethodInfo, texts: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(info.fields.map((field) => [field.key, (texts[fieldTextKey(info.method, field)] ?? '').trim()]));
+}
+
+function isFormValid(info: MethodInfo | undefined, texts: Readonly<Record<string, string>>): boolean {
+  if (!info) return false;
+  return info.fields.every((field) => !field.required || (texts[fieldTextKey(info.method, field)] ?? '').trim() !== '');
+}
+
+export function CashoutMethodScreen(): ReactElement {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ wallet_id?: string; amount?: string }>();
+  const { wallets, isLoading: walletsLoading } = useHeldWallets();
+  const walletId = typeof params.wallet_id === 'string' ? params.wallet_id : '';
+  const amountCents = amountCentsOf(params.amount);
+  const onBack = (): void => (router.canGoBack() ? router.back() : router.replace('/cashout'));
+
+  if (wallets.length === 0 && walletsLoading) {
+    return (
+      <Page title="Cash Out Method" onBack={onBack}>
+        <ActivityIndicator style={styles.spinner} color={colors.accent} />
+      </Page>
+    );
+  }
+  if (amountCents <= 0 || !wallets.some((wallet) => wallet.id === walletId)) {
+    return (
+      <Page title="Cash Out Method" onBack={onBack}>
+        <EmptyState
+          icon="error-outline"
+          title="Start the cash-out again"
+          subtitle="This cash-out is missing its wallet or amount."
+          actionLabel="Cash Out"
+          onAction={() => router.replace('/cashout')}
+        />
+      </Page>
+    );
+  }
+  return <MethodForm walletId={walletId} amountCents={amountCents} onBack={onBack} />;
+}
+
+type Submission = { signature: string; key: string };
+
+function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amountCents: number; onBack: () => void }): ReactElement {
+  const router = useRouter();
+  const isSubmitting = useCashouts((state) => state.isSubmitting);
+  const [selectedMethod, setSelectedMethod] = useState<CashoutMethod | null>(null);
+  const [texts, setTexts] = useState<Record<string, string>>({});
+  const [notes, setNotes] = useState('');
+  const submission = useRef<Submission | null>(null);
+  const isShown = useIsShown();
+  const info = selectedMethod ? methodInfo(selectedMethod) : undefined;
+  const feeCents = info ? cashoutFeeCents(info.method, amountCents) : null;
+  const canSubmit = isFormValid(info, texts);
+
+  const onSubmit = async (): Promise<void> => {
+    const notifier = cashoutProvider.read();
+    if (!info || !canSubmit || notifier.state.isSubmitting) return;
+    const destination = buildDestination(info, texts);
+    const trimmedNotes = notes.trim() || null;
+    // A retry of the same request keeps its key, so the service makes it once; any change is a new request.
+    const signature = JSON.stringify([walletId, amountCents, info.method, destination, trimmedNotes]);
+    if (submission.current?.signature !== signature) submission.current = { signature, key: randomUUID() };
+    const created = await notifier.createCashout({
+      walletId,
+      amount: fromCents(amountCents),
+      method: info.method,
+      destination,
+      notes: trimmedNotes,
+      idempotencyKey: submission.current.key,
+    });
+    // The wallet's balance changed; it is fetched again without waiting.
+    if (created) void walletProvider.read().refreshBalance(walletId);
+    if (!isShown()) return;
+    if (created) {
+      router.replace({ pathname: '/cashout/status/[id]', params: { id: created.id } });
+      return;
+    }
+    const { error } = notifier.state;
+    if (error) showSnackBar(error, { kind: 'error' });
+  };
+
+  return (
+    <Page title="Cash Out Method" onBack={onBack}>
+      <LoadingOverlay isLoading={isSubmitting} message="Submitting cash out...">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <FeeSummary amountCents={amountCents} feeCents={feeCents} />
+          <Text style={[typography.titleMedium, styles.section]}>Select Method</Text>
+          <View role="radiogroup" style={styles.cards}>
+            {CASHOUT_METHODS.map((method) => (
+              <MethodCard
+                key={method.method}
+                info={method}
+                isSelected={method.method === selectedMethod}
+                onPress={() => setSelectedMethod(method.method)}
+              />
+            ))}
+          </View>
+          {info ? (
+            <>
+              <Text style={[typography.titleMedium, styles.section]}>Destination Details</Text>
+              <DestinationFields info={info} texts={texts} onChange={(key, text) => setTexts((held) => ({ ...held, [key]: text }))} />
+              <KovaTextField label="Notes (optional)" hint="Any additional instructions" value={notes} onChangeText={setNotes} maxLines={2} maxLength={500} />
+              <View style={styles.action}>
+                <KovaButton
+                  label="Submit Cash Out"
+                  icon="check-circle"
+                  isLoading={isSubmitting}
+                  onPressed={canSubmit ? () => void onSubmit() : undefined}
+                />
+              </View>
+            </>
+          ) : null}
+        </ScrollView>
+      </LoadingOverlay>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1 },
+  content: { padding: spacing.xl, gap: spacing.md },
+  section: { marginTop: spacing.lg },
+  cards: { gap: spacing.md },
+  action: { marginTop: spacing.lg },
+});

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BottomSheet } from '@/ui/bottom-sheet';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { spacing } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+import { Validators } from '@/utils/validators';
+
+type AddContactSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** Adds the contact and closes the sheet. */
+  onAdd: (name: string, pubkey: string) => Promise<void>;
+};
+
+function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactElement {
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [addressError, setAddressError] = useState<string | null>(null);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const isShown = useIsShown();
+
+  const submit = async (): Promise<void> => {
+    if (isSubmitting) return;
+    const trimmedName = name.trim();
+    const trimmedAddress = address.trim();
+    const nextNameError = trimmedName === '' ? 'Name is required' : null;
+    const nextAddressError = Validators.isValidPubkey(trimmedAddress) ? null : 'Enter a valid Solana address';
+    setNameError(nextNameError);
+    setAddressError(nextAddressError);
+    if (nextNameError || nextAddressError) return;
+    setSubmitting(true);
+    await onAdd(trimmedName, trimmedAddress);
+    if (isShown()) setSubmitting(false);
+  };
+
+  return (
+    <View style={styles.form}>
+      <KovaTextField
+        label="Name"
+        hint="Contact name"
+        value={name}
+        onChangeText={(text) => {
+          setName(text);
+          setNameError(null);
+        }}
+        errorText={nameError}
+        textInputAction="next"
+        autoFocus
+      />
+      <KovaTextField
+        label="Wallet Address"
+        hint="Solana public key"
+        value={address}
+        onChangeText={(text) => {
+          setAddress(text);
+          setAddressError(null);
+        }}
+        errorText={addressError}
+        textInputAction="done"
+        onSubmitted={() => void submit()}
+        autoCapitalize="none"
+      />
+      <KovaButton label="Add Contact" icon="person-add" isLoading={isSubmitting} onPressed={() => void submit()} />
+    </View>
+  );
+}
+
+export function AddContactSheet({ visible, onClose, onAdd }: AddContactSheetProps): ReactElement {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} title="Add Contact">
+      {/* Mounted only while open, so each opening starts with empty fields. */}
+      {visible ? <AddContactForm onAdd={onAdd} /> : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.lg },
+});

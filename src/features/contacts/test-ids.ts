@@ -1,0 +1,5 @@
+export const contactTestIds = {
+  row: (pubkey: string): string => `contact-row-${pubkey}`,
+  addButton: 'contact-add',
+  menuButton: 'contact-menu',
+} as const;

@@ -1,0 +1,154 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { copyText } from '@/core/device/clipboard';
+import { shareText } from '@/core/device/share';
+import { transferRequestUrl } from '@/features/send/transfer-request';
+import { useWallets } from '@/features/wallets/wallet-notifier';
+import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
+import { promptFields } from '@/ui/dialogs';
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+import { amountToText } from '@/utils/money';
+import { Validators } from '@/utils/validators';
+
+import { AddressCode } from '../components/address-code';
+import { receiveTestIds } from '../test-ids';
+
+const NO_WALLET_BOX = 260;
+
+function AddressBox({ address }: { address: string }): ReactElement {
+  const copy = (): void => {
+    copyText(address).then(
+      () => showSnackBar('Address copied to clipboard', { kind: 'success', durationMs: 2000 }),
+      () => showSnackBar('Could not copy the address', { kind: 'error' }),
+    );
+  };
+  return (
+    <Pressable
+      role="button"
+      aria-label="Copy wallet address"
+      disabled={!address}
+      onPress={copy}
+      testID={receiveTestIds.addressBox}
+      style={styles.addressBox}
+    >
+      <Text style={styles.address}>{address ? Formatters.truncatePubkey(address, 10) : '---'}</Text>
+      <Icon name="content-copy" size={20} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+async function askAmount(): Promise<string | null> {
+  const values = await promptFields({
+    title: 'Request an amount',
+    fields: [
+      {
+        key: 'amount',
+        label: 'Amount (USDC)',
+        hint: '0.00',
+        keyboardType: 'decimal-pad',
+        validate: (text) => (Validators.parseAmount(text) === null ? 'Enter a valid amount' : null),
+      },
+    ],
+    confirmLabel: 'Show Code',
+  });
+  const amount = values && Validators.parseAmount(values.amount ?? '');
+  return amount ? amountToText(amount) : null;
+}
+
+function RequestedCode({ address, network }: { address: string; network: string }): ReactElement {
+  const [amount, setAmount] = useState<string | null>(null);
+  const request = async (): Promise<void> => {
+    const asked = await askAmount();
+    if (asked) setAmount(asked);
+  };
+  return (
+    <View style={styles.section}>
+      {amount ? (
+        <>
+          <Text style={styles.caption}>Request for ${amount}</Text>
+          <AddressCode
+            value={transferRequestUrl(address, amount, network)}
+            label={`Payment request for $${amount}`}
+            testID={receiveTestIds.requestCode}
+          />
+        </>
+      ) : null}
+      <KovaButton label={amount ? 'Change Amount' : 'Request an amount'} icon="request-quote" isPrimary={false} onPressed={() => void request()} />
+    </View>
+  );
+}
+
+export function ReceiveScreen(): ReactElement {
+  const router = useRouter();
+  const address = useWallets((state) => state.activeWallet?.pubkey ?? '');
+  const network = useWallets((state) => state.activeWallet?.network ?? 'devnet');
+  useWalletsLoaded();
+
+  return (
+    <Page title="Receive Payment" onBack={() => router.back()}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title}>Scan to pay me</Text>
+        <Text style={styles.subtitle}>Share this QR code to receive USDC payments</Text>
+        {address ? (
+          <AddressCode value={address} label="Wallet address QR code" testID={receiveTestIds.addressCode} />
+        ) : (
+          <View style={styles.noWallet}>
+            <Text style={typography.bodyLarge}>No wallet found</Text>
+          </View>
+        )}
+        <View style={styles.section}>
+          <Text style={styles.caption}>Your wallet address</Text>
+          <AddressBox address={address} />
+        </View>
+        <View style={styles.section}>
+          <KovaButton
+            label="Share Address"
+            icon="share"
+            isPrimary={false}
+            onPressed={
+              address ? () => void shareText({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(() => undefined) : undefined
+            }
+          />
+        </View>
+        {address ? <RequestedCode address={address} network={network} /> : null}
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.xxl, alignItems: 'center', gap: spacing.lg },
+  title: { ...typography.headlineMedium, textAlign: 'center' },
+  subtitle: { ...typography.bodyMedium, textAlign: 'center', marginBottom: spacing.md },
+  noWallet: {
+    width: NO_WALLET_BOX,
+    height: NO_WALLET_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+  },
+  section: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.sm },
+  caption: { ...typography.labelLarge, alignSelf: 'flex-start' },
+  addressBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  address: { ...typography.bodyMedium, fontFamily: 'monospace', color: colors.text, flex: 1 },
+});

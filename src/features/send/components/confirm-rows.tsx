@@ -1,0 +1,35 @@
+import { Fragment } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing, typography } from '@/ui/theme';
+
+export type ConfirmRow = { label: string; value: string; isBold?: boolean; testID?: string };
+
+/** Label-value rows on a card, the value cut with an ellipsis when too long. */
+export function ConfirmRows({ rows }: { rows: readonly ConfirmRow[] }): ReactElement {
+  return (
+    <View style={styles.card}>
+      {rows.map((row, index) => (
+        <Fragment key={row.label}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <View style={styles.row}>
+            <Text style={[styles.label, row.isBold && styles.bold]}>{row.label}</Text>
+            <Text style={[styles.value, row.isBold && styles.bold]} numberOfLines={1} testID={row.testID}>
+              {row.value}
+            </Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.md + spacing.xxs },
+  label: { ...typography.bodyMedium },
+  value: { ...typography.bodyLarge, flex: 1, textAlign: 'right' },
+  bold: { fontFamily: typography.labelLarge.fontFamily, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+});

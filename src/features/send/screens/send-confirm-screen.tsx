@@ -1,0 +1,112 @@
+import { Redirect, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { newIdempotencyKey, paymentProvider, usePayments } from '@/features/payments/payment-notifier';
+import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { LoadingOverlay } from '@/ui/loading-overlay';
+import { Page } from '@/ui/page';
+import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+import { Formatters } from '@/utils/formatters';
+import { fromCents } from '@/utils/money';
+
+import { ConfirmRows, type ConfirmRow } from '../components/confirm-rows';
+import { feeEstimate } from '../send-fee';
+import { sendHandOver, type SendDraft } from '../send-hand-over';
+import { sendTestIds } from '../test-ids';
+
+function ErrorBox({ message }: { message: string }): ReactElement {
+  return (
+    <View style={styles.errorBox} role="alert">
+      <Icon name="error-outline" size={20} color={colors.error} />
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[] {
+  const { amountCents, feeCents, totalCents } = feeEstimate(draft.amount);
+  const usd = (cents: number): string => Formatters.formatUsd(fromCents(cents));
+  return [
+    { label: 'To', value: Formatters.truncatePubkey(draft.recipient, 8) },
+    { label: 'Amount', value: usd(amountCents) },
+    { label: 'Fee (0.5%)', value: usd(feeCents), testID: sendTestIds.confirmFee },
+    { label: 'Total', value: usd(totalCents), isBold: true, testID: sendTestIds.confirmTotal },
+    ...(draft.memo ? [{ label: 'Memo', value: draft.memo }] : []),
+    ...(walletLabel !== undefined ? [{ label: 'From wallet', value: walletLabel }] : []),
+  ];
+}
+
+function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
+  const router = useRouter();
+  const isShown = useIsShown();
+  const activeWallet = useWallets((state) => state.activeWallet);
+  const isSending = usePayments((state) => state.isSending);
+  const error = usePayments((state) => state.error);
+  // One key for everything sent from this screen: a retry after a lost answer pays once.
+  const [idempotencyKey] = useState(newIdempotencyKey);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    paymentProvider.read().clearError();
+  }, []);
+
+  const send = async (): Promise<void> => {
+    if (!activeWallet || inFlight.current) return;
+    inFlight.current = true;
+    const payment = await paymentProvider.read().sendPayment({
+      walletId: activeWallet.id,
+      recipientPubkey: draft.recipient,
+      amount: draft.amount,
+      memo: draft.memo,
+      idempotencyKey,
+    });
+    inFlight.current = false;
+    if (!payment || !isShown()) return;
+    void walletProvider.read().refreshBalance(activeWallet.id);
+    sendHandOver.complete({ amount: draft.amount, recipient: draft.recipient });
+    // Replaced, not pushed: back cannot return to a confirmation already paid.
+    router.replace('/send/success');
+  };
+
+  return (
+    <LoadingOverlay isLoading={isSending} message="Processing payment...">
+      <Page title="Confirm Payment" onBack={() => router.back()}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.amount}>{Formatters.formatUsd(draft.amount)}</Text>
+          <ConfirmRows rows={rowsFor(draft, activeWallet?.label)} />
+          {error ? <ErrorBox message={error} /> : null}
+        </ScrollView>
+        <View style={styles.footer}>
+          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={() => void send()} />
+        </View>
+      </Page>
+    </LoadingOverlay>
+  );
+}
+
+export function SendConfirmScreen(): ReactElement {
+  const [draft] = useState(sendHandOver.draft);
+  // Opened without the send form (a reload or a typed address): start the flow again.
+  if (!draft) return <Redirect href="/send" />;
+  return <Confirmation draft={draft} />;
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.xxl, gap: spacing.xxl },
+  amount: { ...typography.displayLarge, fontSize: 44, textAlign: 'center', marginVertical: spacing.lg },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.field,
+    backgroundColor: colors.errorTint,
+  },
+  errorText: { ...typography.bodyMedium, color: colors.error, flex: 1 },
+  footer: { padding: spacing.xxl },
+});

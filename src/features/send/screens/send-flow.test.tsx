@@ -1,0 +1,217 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import type { Parser } from '@/core/api-client';
+import { ApiException } from '@/core/api-exception';
+import { sessionReset } from '@/core/session-reset';
+import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+import { paymentProvider } from '@/features/payments/payment-notifier';
+import { walletProvider } from '@/features/wallets/wallet-notifier';
+
+import { sendTestIds } from '../test-ids';
+import { SendConfirmScreen } from './send-confirm-screen';
+import { SendScreen } from './send-screen';
+import { SendSuccessScreen } from './send-success-screen';
+
+const BEN = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
+
+type Post = { path: string; body: Record<string, unknown>; headers?: Record<string, string> };
+const mockPosts: Post[] = [];
+let mockPayment: () => Promise<unknown> = async () => ({});
+
+jest.mock('@/core/api-client-provider', () => ({
+  apiClientProvider: {
+    read: () => ({
+      get: async (_path: string, parse: Parser<unknown>) => parse([]),
+      post: async (path: string, parse: Parser<unknown>, body: Record<string, unknown>, headers?: Record<string, string>) => {
+        mockPosts.push({ path, body, headers });
+        return parse(path === '/payments' ? await mockPayment() : mockWallet());
+      },
+    }),
+  },
+}));
+
+function mockWallet(): Record<string, unknown> {
+  return { id: 'w1', user_id: 'u1', label: 'Everyday', pubkey: 'AnaWallet1111111111111111111111111', usdc_balance: '100.999999' };
+}
+
+function created(body: Record<string, unknown>): Record<string, unknown> {
+  return { id: 'p1', sender_id: 'u1', sender_wallet_id: 'w1', recipient_pubkey: body.recipient_pubkey, amount: body.amount, status: 'created' };
+}
+
+function renderSend(initialUrl = '/send'): ReturnType<typeof renderRouter> {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => null,
+      'send/index': SendScreen,
+      'send/confirm': SendConfirmScreen,
+      'send/success': SendSuccessScreen,
+    },
+    { initialUrl },
+  );
+}
+
+async function continueWith(amount: string, recipient: string, memo = ''): Promise<void> {
+  fireEvent.changeText(screen.getByTestId(sendTestIds.amountField), amount);
+  fireEvent.changeText(screen.getByTestId(sendTestIds.recipientField), recipient);
+  fireEvent.changeText(screen.getByTestId(sendTestIds.memoField), memo);
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+}
+
+beforeEach(async () => {
+  mockPosts.length = 0;
+  mockPayment = async () => created(mockPosts.at(-1)!.body);
+  authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true }, true);
+  walletProvider.read().store.setState({ wallets: [], activeWallet: null, isLoading: false, error: null }, true);
+  await act(async () => {
+    mockPosts.length = 0;
+  });
+});
+
+afterEach(() => sessionReset.resetAll());
+
+function withWallet(): void {
+  const notifier = walletProvider.read();
+  const loaded = { id: 'w1', userId: 'u1', label: 'Everyday', pubkey: 'AnaWallet1111111111111111111111111', usdcBalance: 100.999999 };
+  notifier.store.setState({ ...notifier.state, wallets: [loaded as never], activeWallet: loaded as never }, true);
+}
+
+describe('the send form', () => {
+  it('shows what is available cut to the cent, never rounded up', () => {
+    withWallet();
+    renderSend();
+    expect(screen.getByTestId(sendTestIds.available)).toHaveTextContent(/Available: \$100\.99$/);
+  });
+
+  it.each([
+    ['12.345', '12.34'],
+    ['12.3.4', '12.3'],
+    ['abc', ''],
+    ['1a2b', '12'],
+  ])('keeps %p as %p while typing', (typed, kept) => {
+    renderSend();
+    fireEvent.changeText(screen.getByTestId(sendTestIds.amountField), typed);
+    expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', kept);
+  });
+
+  it.each([
+    ['31 characters', BEN.slice(0, 31)],
+    ['a zero', `0${BEN.slice(1)}`],
+    ['a capital O', `O${BEN.slice(1)}`],
+    ['a capital I', `I${BEN.slice(1)}`],
+    ['a small l', `l${BEN.slice(1)}`],
+  ])('refuses an address with %s', async (_case, address) => {
+    renderSend();
+    await continueWith('5', address);
+    expect(await screen.findByText('Enter a valid Solana address')).toBeOnTheScreen();
+    expect(screen.queryByText('Confirm Payment')).toBeNull();
+  });
+
+  it('asks for an amount before going on', async () => {
+    renderSend();
+    await continueWith('', BEN);
+    expect(await screen.findByText('Enter a valid amount')).toBeOnTheScreen();
+  });
+
+  it('fills the form from a scanned transfer request handed over by Home', () => {
+    renderSend(`/send?recipient=${encodeURIComponent(`solana:${BEN}?amount=5.5&message=Lunch`)}`);
+
+    expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', BEN);
+    expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', '5.5');
+    expect(screen.getByTestId(sendTestIds.memoField)).toHaveProp('value', 'Lunch');
+  });
+
+  it('fills a scanned text that is not an address as it is, to be checked on Continue', async () => {
+    renderSend(`/send?recipient=${encodeURIComponent('hello there')}`);
+
+    expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', 'hello there');
+    await continueWith('5', 'hello there');
+    expect(await screen.findByText('Enter a valid Solana address')).toBeOnTheScreen();
+  });
+
+  it('refuses a request for another token and fills nothing', () => {
+    renderSend();
+    fireEvent.changeText(screen.getByTestId(sendTestIds.recipientField), `solana:${BEN}?amount=5&spl-token=Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB`);
+    expect(screen.getByText('This code asks for a token other than USDC')).toBeOnTheScreen();
+    expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', '');
+    expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', '');
+  });
+});
+
+describe('the confirmation', () => {
+  it.each([
+    ['1', '$0.01', '$1.01'],
+    ['2', '$0.01', '$2.01'],
+    ['100', '$0.50', '$100.50'],
+    ['0.01', '$0.01', '$0.02'],
+    ['9', '$0.05', '$9.05'],
+  ])('for %s shows the fee %s and the total %s', async (amount, fee, total) => {
+    renderSend();
+    await continueWith(amount, BEN);
+    await screen.findByText('Confirm Payment');
+    expect(screen.getByTestId(sendTestIds.confirmFee)).toHaveTextContent(fee);
+    expect(screen.getByTestId(sendTestIds.confirmTotal)).toHaveTextContent(total);
+  });
+
+  it('sends a memo of spaces as none and shows no memo row', async () => {
+    withWallet();
+    renderSend();
+    await continueWith('10', BEN, '   ');
+    await screen.findByText('Confirm Payment');
+    expect(screen.queryByText('Memo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+
+    expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
+    expect(mockPosts[0]).toMatchObject({ path: '/payments', body: { wallet_id: 'w1', recipient_pubkey: BEN, amount: '10.00', memo: null } });
+  });
+
+  it('does not show an error left by an earlier load', async () => {
+    paymentProvider.read().store.setState({ ...paymentProvider.read().state, error: 'Failed to load payments' });
+    renderSend();
+    await continueWith('3', BEN);
+    await screen.findByText('Confirm Payment');
+    expect(screen.queryByText('Failed to load payments')).toBeNull();
+  });
+
+  it('sends once for a double tap and retries a failure under the same key', async () => {
+    withWallet();
+    let fail = true;
+    let release: () => void = () => undefined;
+    mockPayment = () =>
+      new Promise((resolve, reject) => {
+        release = () => (fail ? reject(new ApiException(0, 'No internet connection. Please check your network.', 'network_error')) : resolve(created(mockPosts.at(-1)!.body)));
+      });
+    renderSend();
+    await continueWith('4', BEN, 'Books');
+    await screen.findByText('Confirm Payment');
+
+    const confirmButton = screen.getByRole('button', { name: 'Confirm & Send' });
+    fireEvent.press(confirmButton);
+    fireEvent.press(confirmButton);
+    expect(screen.getByLabelText('Processing payment...')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByText('No internet connection. Please check your network.')).toBeOnTheScreen();
+    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(1);
+
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    await act(async () => release());
+    expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
+
+    const sends = mockPosts.filter((post) => post.path === '/payments');
+    expect(sends).toHaveLength(2);
+    expect(sends[0]!.headers?.['Idempotency-Key']).toEqual(expect.any(String));
+    expect(sends[1]!.headers?.['Idempotency-Key']).toBe(sends[0]!.headers?.['Idempotency-Key']);
+    await waitFor(() => expect(mockPosts.some((post) => post.path === '/wallets/w1/balance')).toBe(true));
+  });
+
+  it('does nothing without an active wallet', async () => {
+    renderSend();
+    await continueWith('4', BEN);
+    await screen.findByText('Confirm Payment');
+    expect(screen.queryByText('From wallet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,132 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useWallets } from '@/features/wallets/wallet-notifier';
+import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { Page } from '@/ui/page';
+import { ScannerSheet } from '@/ui/scanner-sheet';
+import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { InputFilters } from '@/utils/input-filters';
+import { centsToText, floorToCents } from '@/utils/money';
+
+import { sendHandOver } from '../send-hand-over';
+import { sendTestIds } from '../test-ids';
+import { MEMO_MAX_LENGTH, useSendForm } from './use-send-form';
+
+const amountFilters = [InputFilters.amount];
+
+function AvailableBalance(): ReactElement | null {
+  const balance = useWallets((state) => state.activeWallet?.usdcBalance);
+  if (balance === undefined) return null;
+  return (
+    <View style={styles.available} testID={sendTestIds.available}>
+      <Icon name="account-balance-wallet" size={20} color={colors.accent} />
+      {/* Cut, not rounded: never more than the wallet holds. */}
+      <Text style={styles.availableText}>Available: ${centsToText(floorToCents(balance))}</Text>
+    </View>
+  );
+}
+
+export function SendScreen(): ReactElement {
+  const router = useRouter();
+  const { recipient: initialRecipient } = useLocalSearchParams<{ recipient?: string }>();
+  const form = useSendForm(typeof initialRecipient === 'string' ? initialRecipient : '');
+  const [isScanning, setScanning] = useState(false);
+  useWalletsLoaded();
+  const lastRecipient = useRef(form.recipient);
+
+  const proceed = (): void => {
+    const draft = form.validate();
+    if (!draft) return;
+    sendHandOver.setDraft(draft);
+    router.push('/send/confirm');
+  };
+
+  const typeRecipient = (text: string): void => {
+    // More than one new character at once is a paste, which may be a whole transfer request.
+    const arrivedWhole = text.length - lastRecipient.current.length > 1;
+    lastRecipient.current = text;
+    form.setRecipient(text, arrivedWhole);
+  };
+
+  return (
+    <Page title="Send Payment" onBack={() => router.back()}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AvailableBalance />
+        <KovaTextField
+          label="Amount"
+          value={form.amount}
+          onChangeText={form.setAmount}
+          prefixText="$ "
+          hint="0.00"
+          keyboardType="decimal-pad"
+          inputFilters={amountFilters}
+          errorText={form.amountError}
+          style={styles.amount}
+          testID={sendTestIds.amountField}
+        />
+        <KovaTextField
+          label="Recipient"
+          value={form.recipient}
+          onChangeText={typeRecipient}
+          hint="Solana wallet address"
+          prefixIcon="person"
+          errorText={form.addressError}
+          autoCapitalize="none"
+          testID={sendTestIds.recipientField}
+          suffix={
+            <Pressable role="button" aria-label="Scan QR code" onPress={() => setScanning(true)} hitSlop={8}>
+              <Icon name="qr-code-scanner" color={colors.accent} />
+            </Pressable>
+          }
+        />
+        <KovaTextField
+          label="Memo (optional)"
+          value={form.memo}
+          onChangeText={form.setMemo}
+          hint="What is this payment for?"
+          prefixIcon="notes"
+          maxLines={2}
+          maxLength={MEMO_MAX_LENGTH}
+          textInputAction="done"
+          onSubmitted={proceed}
+          testID={sendTestIds.memoField}
+        />
+        <View style={styles.action}>
+          <KovaButton label="Continue" icon="arrow-forward" onPressed={proceed} />
+        </View>
+      </ScrollView>
+      <ScannerSheet
+        visible={isScanning}
+        title="Scan Recipient QR"
+        height="70%"
+        onClose={() => setScanning(false)}
+        onScanned={(text) => {
+          lastRecipient.current = text;
+          form.setRecipient(text, true);
+        }}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.xxl, gap: spacing.lg },
+  available: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.field,
+    backgroundColor: withOpacity(colors.accent, 0.08),
+    marginBottom: spacing.lg,
+  },
+  availableText: { ...typography.labelLarge },
+  amount: { fontFamily: fonts.bold, fontSize: 28 },
+  action: { marginTop: spacing.xxl },
+});

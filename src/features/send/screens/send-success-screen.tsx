@@ -1,0 +1,81 @@
+import { Redirect, Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { shareText } from '@/core/device/share';
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import { sendHandOver, type SendReceipt } from '../send-hand-over';
+import { useStayOnScreen } from './use-stay-on-screen';
+
+function receiptText({ amount, recipient }: SendReceipt): string {
+  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${Formatters.truncatePubkey(recipient)}`;
+}
+
+function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
+  const router = useRouter();
+  const letGo = useStayOnScreen();
+
+  const done = (): void => {
+    letGo();
+    sendHandOver.clearReceipt();
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <Stack.Screen options={{ gestureEnabled: false }} />
+      <View style={styles.content}>
+        <View style={styles.check}>
+          <Icon name="check" size={48} color={colors.success} />
+        </View>
+        <Text role="heading" style={styles.title}>
+          Payment Sent!
+        </Text>
+        <Text style={styles.amount}>{Formatters.formatUsd(receipt.amount)}</Text>
+        <Text style={styles.recipient}>to {Formatters.truncatePubkey(receipt.recipient, 6)}</Text>
+        <Text style={styles.note}>Your payment is being processed on Solana.</Text>
+      </View>
+      <View style={styles.actions}>
+        <KovaButton
+          label="Share Receipt"
+          icon="share"
+          isPrimary={false}
+          onPressed={() => void shareText({ message: receiptText(receipt) }).catch(() => undefined)}
+        />
+        <KovaButton label="Done" onPressed={done} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function SendSuccessScreen(): ReactElement {
+  const [receipt] = useState(sendHandOver.receipt);
+  if (!receipt) return <Redirect href="/" />;
+  return <Receipt receipt={receipt} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, padding: spacing.xxl },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  check: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  title: { ...typography.headlineLarge },
+  amount: { ...typography.displayLarge },
+  recipient: { ...typography.bodyLarge, color: colors.textSecondary },
+  note: { ...typography.bodyMedium, textAlign: 'center', marginTop: spacing.sm },
+  actions: { gap: spacing.md },
+});

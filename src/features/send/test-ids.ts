@@ -1,0 +1,8 @@
+export const sendTestIds = {
+  amountField: 'send-amount',
+  recipientField: 'send-recipient',
+  memoField: 'send-memo',
+  available: 'send-available',
+  confirmFee: 'send-confirm-fee',
+  confirmTotal: 'send-confirm-total',
+} as const;

@@ -1,0 +1,136 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Fragment, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/core/config';
+import { copyText } from '@/core/device/clipboard';
+import { canOpenUrl, openUrl } from '@/core/device/links';
+import { useAuth } from '@/features/auth/auth-notifier';
+import { paymentProvider } from '@/features/payments/payment-notifier';
+import type { Payment } from '@/features/payments/payment-records';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { StatusBadge } from '@/ui/status-badge';
+import { colors, radii, spacing, typography } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import { DetailButton, DetailItem } from '../components/detail-item';
+import { explorerLink } from '../explorer-link';
+import { transactionTestIds } from '../test-ids';
+
+function copyWithNotice(text: string, label: string): void {
+  copyText(text).then(
+    () => showSnackBar(`${label} copied to clipboard`, { kind: 'success', durationMs: 2000 }),
+    () => undefined,
+  );
+}
+
+async function openExplorer(link: string): Promise<void> {
+  if (await canOpenUrl(link)) await openUrl(link);
+}
+
+function DetailRows({ payment }: { payment: Payment }): ReactElement {
+  const link = explorerLink(config.explorerOrigin, payment.txSignature, payment.network);
+  const rows: ReactElement[] = [
+    <DetailItem key="amount" label="Amount" value={Formatters.formatUsd(payment.amount)} />,
+    <DetailItem key="fee" label="Fee" value={Formatters.formatUsd(payment.feeAmount)} />,
+    <DetailItem key="type" label="Type" value={payment.paymentType} />,
+    <DetailItem key="recipient" label="Recipient" value={Formatters.truncatePubkey(payment.recipientPubkey, 8)}>
+      <DetailButton icon="content-copy" label="Copy recipient address" onPress={() => copyWithNotice(payment.recipientPubkey, 'Recipient address')} />
+    </DetailItem>,
+  ];
+  const signature = payment.txSignature;
+  if (signature) {
+    rows.push(
+      <DetailItem key="signature" label="TX Signature" value={Formatters.truncatePubkey(signature, 8)}>
+        <DetailButton icon="content-copy" label="Copy transaction signature" onPress={() => copyWithNotice(signature, 'Transaction signature')} />
+        {link ? (
+          <DetailButton icon="open-in-new" label="View on Solana Explorer" onPress={() => void openExplorer(link)} testID={transactionTestIds.explorerButton} />
+        ) : null}
+      </DetailItem>,
+    );
+  }
+  if (payment.memo) rows.push(<DetailItem key="memo" label="Memo" value={payment.memo} />);
+  rows.push(
+    <DetailItem key="date" label="Date" value={Formatters.formatDateTime(payment.createdAt)} />,
+    <DetailItem key="network" label="Network" value={payment.network.toUpperCase()} />,
+  );
+  return (
+    <View style={styles.card}>
+      {rows.map((row, index) => (
+        <Fragment key={row.key}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
+  const userId = useAuth((state) => state.user?.id ?? null);
+  const isReceived = userId !== null && payment.recipientUserId === userId;
+  const amount = `${isReceived ? '+' : '-'}${Formatters.formatUsd(payment.amount)}`;
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <View style={styles.header}>
+        <Text style={[styles.amount, isReceived && styles.received]} testID={transactionTestIds.detailAmount}>
+          {amount}
+        </Text>
+        <StatusBadge status={payment.status} />
+        <Text style={typography.bodyMedium}>{isReceived ? 'Received' : 'Sent'}</Text>
+      </View>
+      <DetailRows payment={payment} />
+    </ScrollView>
+  );
+}
+
+type Loaded = { isLoading: true } | { isLoading: false; payment: Payment | null };
+
+export function TransactionDetailScreen(): ReactElement {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const [loaded, setLoaded] = useState<Loaded>({ isLoading: true });
+  // A deep link opens this page before the stored session is checked; ask only once signed in.
+  const isSignedIn = useAuth((state) => state.isAuthenticated);
+
+  useEffect(() => {
+    if (!isSignedIn) return;
+    let isShown = true;
+    setLoaded({ isLoading: true });
+    void paymentProvider
+      .read()
+      .getPayment(String(id ?? ''))
+      .then((payment) => {
+        if (isShown) setLoaded({ isLoading: false, payment });
+      });
+    return () => {
+      isShown = false;
+    };
+  }, [id, isSignedIn]);
+
+  return (
+    <Page title="Transaction Details" onBack={() => (router.canGoBack() ? router.back() : router.replace('/transactions'))}>
+      {loaded.isLoading ? (
+        <ActivityIndicator style={styles.centre} color={colors.accent} aria-label="Loading payment" />
+      ) : loaded.payment ? (
+        <PaymentDetail payment={loaded.payment} />
+      ) : (
+        <View style={styles.centre}>
+          <Text style={typography.bodyLarge}>Transaction not found</Text>
+        </View>
+      )}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: spacing.xxl, gap: spacing.xxl },
+  header: { alignItems: 'center', gap: spacing.sm },
+  amount: { ...typography.displayLarge, fontSize: 40 },
+  received: { color: colors.success },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: spacing.lg },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+});

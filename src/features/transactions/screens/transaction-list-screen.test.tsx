@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { sessionReset } from '@/core/session-reset';
+import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+import type { User } from '@/features/auth/auth-records';
+import { paymentProvider, type PaymentState } from '@/features/payments/payment-notifier';
+import type { Payment } from '@/features/payments/payment-records';
+
+import { renderOnPhone } from '../../../../test/render-on-phone';
+import { transactionTestIds } from '../test-ids';
+import { TransactionListScreen } from './transaction-list-screen';
+
+const mockGets: string[] = [];
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/core/api-client-provider', () => ({
+  apiClientProvider: {
+    read: () => ({
+      get: (path: string, _parse: unknown, query: { page: number }) => {
+        mockGets.push(`${path}?page=${query.page}`);
+        return new Promise(() => undefined);
+      },
+    }),
+  },
+}));
+
+function payment(id: string, day: number, recipientUserId: string | null = null): Payment {
+  return {
+    id,
+    recipientPubkey: '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM',
+    recipientUserId,
+    amount: day,
+    status: 'confirmed',
+    memo: null,
+    createdAt: `2026-01-01T00:00:${String(day % 60).padStart(2, '0')}Z`,
+  } as Payment;
+}
+
+function paymentsAre(patch: Partial<PaymentState>): void {
+  const notifier = paymentProvider.read();
+  notifier.store.setState({ ...notifier.state, ...patch });
+}
+
+function scrollToEnd(): void {
+  fireEvent.scroll(screen.getByTestId(transactionTestIds.list), {
+    nativeEvent: { contentOffset: { y: 1850 }, contentSize: { height: 2500 }, layoutMeasurement: { height: 800 } },
+  });
+}
+
+beforeEach(() => {
+  mockGets.length = 0;
+  authProvider.read().store.setState({ ...initialAuthState, isAuthenticated: true, user: { id: 'u1' } as User }, true);
+});
+
+afterEach(() => sessionReset.resetAll());
+
+describe('TransactionListScreen', () => {
+  it('shows only received payments under Received, and its own empty title', () => {
+    paymentsAre({ sentPayments: [payment('s1', 1)] });
+    renderOnPhone(<TransactionListScreen />);
+    expect(screen.getByText('-$1.00')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Received' }));
+    expect(screen.getByText('No received payments')).toBeOnTheScreen();
+
+    act(() => paymentsAre({ receivedPayments: [payment('r1', 2, 'u1')] }));
+    expect(screen.getByText('+$2.00')).toBeOnTheScreen();
+    expect(screen.queryByText('-$1.00')).toBeNull();
+  });
+
+  it.each([
+    ['All', 'No transactions yet'],
+    ['Sent', 'No sent payments'],
+  ])('names an empty %s list', (tab, title) => {
+    renderOnPhone(<TransactionListScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  it('asks for the next sent page near the end, and no more after the last', () => {
+    paymentsAre({ sentPayments: Array.from({ length: 25 }, (_, index) => payment(`s${index}`, index)), sentTotalPages: 3 });
+    renderOnPhone(<TransactionListScreen />);
+
+    scrollToEnd();
+    expect(mockGets).toEqual(['/payments?page=2']);
+
+    act(() => paymentsAre({ isLoading: false, sentPage: 3 }));
+    scrollToEnd();
+    expect(mockGets).toEqual(['/payments?page=2']);
+  });
+
+  it('asks for another received page while the last one came back full', () => {
+    paymentsAre({ receivedPayments: Array.from({ length: 25 }, (_, index) => payment(`r${index}`, index, 'u1')) });
+    renderOnPhone(<TransactionListScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Received' }));
+
+    scrollToEnd();
+
+    expect(mockGets).toEqual(['/payments/received?page=2']);
+  });
+
+  it('keeps only a screenful of a long history mounted', () => {
+    paymentsAre({ sentPayments: Array.from({ length: 5000 }, (_, index) => payment(`s${index}`, index)) });
+    renderOnPhone(<TransactionListScreen />);
+
+    expect(screen.getAllByText(/^-\$/).length).toBeLessThanOrEqual(30);
+  });
+});

@@ -1,0 +1,119 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { Icon } from '@/ui/icon';
+import type { IconName } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { Page } from '@/ui/page';
+import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import { TierBadge } from '../components/tier-badge';
+import { TierProgress } from '../components/tier-progress';
+import { kycProvider, useKyc } from '../kyc-notifier';
+import { isRejected, statusLabel, type KycLimits, type KycStatus } from '../kyc-records';
+import { tierLevel } from '../kyc-tiers';
+import { KycTestIds } from '../test-ids';
+
+const LOOKS: Readonly<Record<string, { icon: IconName; color: string }>> = {
+  approved: { icon: 'check-circle', color: colors.success },
+  pending: { icon: 'schedule', color: colors.warning },
+  under_review: { icon: 'schedule', color: colors.warning },
+  rejected: { icon: 'cancel', color: colors.error },
+};
+const OTHER = { icon: 'shield' as IconName, color: colors.textFaint };
+
+function StatusCard({ status }: { status: KycStatus | null }): ReactElement {
+  const look = (status && LOOKS[status.status]) ?? OTHER;
+  return (
+    <View style={[styles.card, styles.centred]}>
+      <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+        <Icon name={look.icon} size={40} color={look.color} />
+      </View>
+      <Text style={typography.headlineLarge} testID={KycTestIds.statusLabel}>
+        {status ? statusLabel(status) : 'Not Verified'}
+      </Text>
+      <TierBadge tier={status?.tier ?? 'basic'} />
+      {status?.submittedAt ? <Text style={typography.bodySmall}>{`Submitted ${Formatters.formatDate(status.submittedAt)}`}</Text> : null}
+    </View>
+  );
+}
+
+function LimitsCard({ limits }: { limits: KycLimits }): ReactElement {
+  return (
+    <View style={styles.card} testID={KycTestIds.limitsCard}>
+      <Text style={typography.titleMedium}>Current Limits</Text>
+      <View style={styles.limits}>
+        <View style={styles.limit}>
+          <Text style={typography.headlineMedium}>{Formatters.formatUsd(limits.dailySendLimit)}</Text>
+          <Text style={typography.bodySmall}>Daily Send</Text>
+        </View>
+        <View style={styles.separator} />
+        <View style={styles.limit}>
+          <Text style={typography.headlineMedium}>{Formatters.formatUsd(limits.monthlySendLimit)}</Text>
+          <Text style={typography.bodySmall}>Monthly Send</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function KycStatusScreen(): ReactElement {
+  const router = useRouter();
+  const { status, limits, isLoading } = useKyc(
+    useShallow((state) => ({ status: state.status, limits: state.limits, isLoading: state.isLoading })),
+  );
+
+  useEffect(() => {
+    const kyc = kycProvider.read();
+    void kyc.loadStatus();
+    void kyc.loadLimits();
+  }, []);
+
+  return (
+    <Page title="Verification" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
+      {isLoading && !status ? (
+        <ActivityIndicator style={styles.fill} color={colors.accent} aria-label="Loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <StatusCard status={status} />
+          {limits ? <LimitsCard limits={limits} /> : null}
+          <TierProgress level={tierLevel(status?.tier)} />
+          {status && isRejected(status) && status.rejectionReason ? (
+            <View style={styles.rejected}>
+              <Icon name="error" color={colors.error} />
+              <View style={styles.fill}>
+                <Text style={[typography.labelLarge, styles.red]}>Verification Rejected</Text>
+                <Text style={[typography.bodyMedium, styles.red]}>{status.rejectionReason}</Text>
+              </View>
+            </View>
+          ) : null}
+          <KovaButton label="Upgrade Verification" icon="verified" onPressed={() => router.push('/kyc/submit')} />
+          <KovaButton label="Compare Tiers" icon="compare-arrows" isPrimary={false} onPressed={() => router.push('/kyc/limits')} />
+        </ScrollView>
+      )}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: spacing.xl, gap: spacing.lg },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.sm },
+  centred: { alignItems: 'center' },
+  badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  limits: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  limit: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  separator: { width: 1, alignSelf: 'stretch', backgroundColor: colors.border },
+  rejected: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.card,
+    backgroundColor: colors.errorTint,
+  },
+  red: { color: colors.error },
+});

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './icon';
+import { borderWidths, colors, insets, radii, sizes, spacing, typography } from './theme';
+
+export type DropDownOption = { value: string; label: string };
+
+export type DropDownProps = {
+  options: readonly DropDownOption[];
+  value: string | null;
+  onChange: (value: string) => void;
+  /** Shown while nothing is chosen; also the accessible name. */
+  hint: string;
+  testID?: string;
+};
+
+/** A field that opens its list of choices below itself; picking one closes it. */
+export function DropDown({ options, value, onChange, hint, testID }: DropDownProps): ReactElement {
+  const [isOpen, setOpen] = useState(false);
+  const chosen = options.find((option) => option.value === value);
+  return (
+    <View>
+      <Pressable
+        role="combobox"
+        aria-label={hint}
+        aria-expanded={isOpen}
+        onPress={() => setOpen((open) => !open)}
+        style={[styles.field, isOpen && styles.open]}
+        testID={testID}
+      >
+        <Text style={[typography.bodyLarge, styles.text, !chosen && styles.hint]} numberOfLines={1}>
+          {chosen?.label ?? hint}
+        </Text>
+        <Icon name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} color={colors.textSecondary} />
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.list}>
+          {options.map((option) => (
+            <Pressable
+              key={option.value}
+              role="option"
+              aria-label={option.label}
+              aria-selected={option.value === value}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.value);
+              }}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            >
+              <Text style={[typography.bodyLarge, option.value === value && styles.selected]}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sizes.fieldLine + 2 * insets.field.vertical,
+    paddingHorizontal: insets.field.horizontal,
+    borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  open: { borderColor: colors.accent },
+  text: { flex: 1 },
+  hint: { color: colors.textFaint, fontSize: typography.bodyMedium.fontSize },
+  list: {
+    marginTop: spacing.xs,
+    borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: insets.field.horizontal, paddingVertical: spacing.md },
+  pressed: { backgroundColor: colors.neutralTint },
+  selected: { color: colors.accent },
+});
