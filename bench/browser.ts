@@ -81,6 +81,8 @@ export async function coldVisit(
     });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.kovaBenchDrawnAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    // Requests that start just after the page is drawn still count as the page's.
+    await page.waitForLoadState('networkidle');
     const { drawnMs, loadMs } = await page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return { drawnMs: window.kovaBenchDrawnAt ?? NaN, loadMs: navigation?.loadEventEnd ?? NaN };

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 
 import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
+import { homeTestIds } from '../src/features/home/test-ids';
 import { transactionTestIds } from '../src/features/transactions/test-ids';
 import { freshContext } from './browser';
 
@@ -49,7 +50,10 @@ export async function scrollHistory(
     page.on('requestfinished', (request) => settle(request.url()));
     page.on('requestfailed', (request) => settle(request.url()));
 
-    await page.goto(`${origin}/transactions`);
+    // As a user gets there: Home first, which loads the first pages, then the Transactions tab.
+    await page.goto(`${origin}/`);
+    await page.getByTestId(homeTestIds.recentTransactions).getByRole('button').first().waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Transactions' }).click();
     const list = page.getByTestId(transactionTestIds.list);
     await list.waitFor({ timeout: 60_000 });
     const box = await list.boundingBox();

@@ -15,7 +15,7 @@ import { buildApps, REPO, startServer, type Server } from './servers';
 const KOVA_PORT = Number(process.env.BENCH_KOVA_PORT || 8130);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT || 8131);
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const HISTORY_PAYMENTS = 10_000;
+const HISTORY_PAYMENTS = Number(process.env.BENCH_HISTORY_PAYMENTS || 10_000);
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const PASSWORD = 'bench-password-1';
@@ -58,10 +58,9 @@ function pay(origin: string, from: Account, to: Account): Promise<{ id: string }
   });
 }
 
-/** `count` payments from one account to another, a few at a time; returns the first one's id. */
+/** `count` payments from one account to another, a few at a time; returns the id the history ends with. */
 async function seedHistory(origin: string, from: Account, to: Account, count: number): Promise<string> {
-  const first = await pay(origin, from, to);
-  let made = 1;
+  let made = 0;
   const worker = async (): Promise<void> => {
     while (made < count) {
       made += 1;
@@ -69,7 +68,12 @@ async function seedHistory(origin: string, from: Account, to: Account, count: nu
     }
   };
   await Promise.all(Array.from({ length: 16 }, worker));
-  return first.id;
+  type Page = { data: Array<{ id: string }>; total_pages: number };
+  const { total_pages: lastPage } = await api<Page>(origin, '/payments?page=1&per_page=25', { token: from.token });
+  const { data } = await api<Page>(origin, `/payments?page=${lastPage}&per_page=25`, { token: from.token });
+  const oldest = data.at(-1);
+  if (!oldest) throw new Error('the seeded history is empty');
+  return oldest.id;
 }
 
 function load(options: Parameters<typeof autocannon>[0]): Promise<Result> {

@@ -2,9 +2,10 @@ import { availableParallelism } from 'node:os';
 
 /**
  * Password hashing runs on Node's thread pool, four threads unless told otherwise at process
- * start. One thread per core but one, which stays for the event loop, lets a burst of sign-ins
- * use the machine without holding up every other request; an explicit setting wins.
+ * start. Half the cores lets a burst of sign-ins hash in parallel while the other half keeps
+ * answering every other request; an explicit setting wins.
  */
 export function threadPoolEnv(env = process.env) {
-  return { ...env, UV_THREADPOOL_SIZE: env.UV_THREADPOOL_SIZE || String(Math.max(4, availableParallelism() - 1)) };
+  const size = Math.max(4, Math.floor(availableParallelism() / 2));
+  return { ...env, UV_THREADPOOL_SIZE: env.UV_THREADPOOL_SIZE || String(size) };
 }

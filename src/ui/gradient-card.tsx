@@ -6,7 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { colors } from './theme';
 
 // The SVG library loads with the first card; until then the card is filled with its first colour.
-const GradientFill = lazy(() => import('./gradient-fill').then((module) => ({ default: module.GradientFill })));
+const GradientFill = lazy(() => import('./svg-drawings').then((module) => ({ default: module.GradientFill })));
 
 export type GradientCardProps = {
   /** Top-left colour, then bottom-right colour. */

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { colors } from './theme';
 
 // The QR renderer and its SVG library load with the first code drawn; the square stays blank till then.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+const QRCode = lazy(() => import('./svg-drawings').then((module) => ({ default: module.QrSvg })));
 
 export type QrErrorCorrectionLevel = 'L' | 'M' | 'Q' | 'H';
 

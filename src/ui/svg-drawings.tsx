@@ -2,6 +2,10 @@ import { useId } from 'react';
 import type { ReactElement } from 'react';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+// Everything drawn with SVG lives in this one module, loaded on first use: two lazily loaded
+// modules sharing the SVG library would put it into the first download of every page.
+export { default as QrSvg } from 'react-native-qrcode-svg';
+
 /** A diagonal gradient filling its parent, from the first colour top left to the second. */
 export function GradientFill({ colors }: { colors: readonly [string, string] }): ReactElement {
   // SVG ids are global in a browser page; React's ids are unique but hold colons.

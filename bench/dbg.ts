@@ -1,0 +1,24 @@
+import { randomUUID } from 'node:crypto';
+import { launchBrowser, freshContext } from './browser';
+import { startServer } from './servers';
+import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
+(async () => {
+  const s = await startServer(8133, '/work/wt/performance/dist', { KOVA_STARTING_USDC: '100000' });
+  const post = async (path: string, body: unknown, token?: string) => (await fetch(s.origin + '/api/v1' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Idempotency-Key': randomUUID(), ...(token ? { Authorization: 'Bearer ' + token } : {}) }, body: JSON.stringify(body) })).json() as Promise<any>;
+  const a = await post('/auth/register', { email: `a-${randomUUID()}@example.com`, password: 'bench-password-1', display_name: 'A' });
+  const wa = await post('/wallets', {}, a.token);
+  const b = await post('/auth/register', { email: `b-${randomUUID()}@example.com`, password: 'bench-password-1', display_name: 'B' });
+  const wb = await post('/wallets', {}, b.token);
+  for (let i = 0; i < 60; i++) await post('/payments', { wallet_id: wa.id, recipient_pubkey: wb.pubkey, amount: '0.01', memo: null }, a.token);
+  const browser = await launchBrowser();
+  const ctx = await freshContext(browser);
+  const page = await ctx.newPage();
+  page.on('console', (m) => console.log('console', m.text()));
+  page.on('response', (r) => r.url().includes('/api/') && console.log(r.status(), r.url()));
+  await page.addInitScript(`localStorage.setItem(${JSON.stringify(SECURE_STORAGE_KEYS.accessToken)}, ${JSON.stringify(a.token)}); localStorage.setItem(${JSON.stringify(SECURE_STORAGE_KEYS.refreshToken)}, ${JSON.stringify(a.refresh_token)});`);
+  await page.goto(s.origin + '/transactions');
+  await page.waitForTimeout(4000);
+  console.log('URL', page.url(), 'TEXT', JSON.stringify((await page.evaluate('document.body.innerText')) as string).slice(0, 600));
+  console.log(await page.locator('[data-testid="transaction-list"]').count());
+  await browser.close(); await s.stop();
+})();
