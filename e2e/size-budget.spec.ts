@@ -4,8 +4,9 @@ import { join, resolve } from 'node:path';
 import { expect, test } from './fixtures';
 
 // Brotli bytes of the JavaScript a first visit downloads before the welcome page is drawn, with a
-// little headroom over the measured figure. Raise it only on purpose: the README says how.
-const WELCOME_JS_BUDGET_BYTES = 400_000;
+// little headroom over the measured figure (365,891 bytes). Raise it only on purpose: the README
+// says how.
+const WELCOME_JS_BUDGET_BYTES = 385_000;
 
 const WEB_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 
