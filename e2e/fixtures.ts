@@ -27,6 +27,13 @@ export class Service {
     return (await response.json()) as Session;
   }
 
+  /** Another sign-in of the same account, as a second device makes one. */
+  async login(email: string): Promise<Session> {
+    const response = await this.request.post('/api/v1/auth/login', { data: { email, password: 'correct-horse-1' } });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as Session;
+  }
+
   async expireAccessTokens(): Promise<void> {
     expect((await this.request.post('/__test__/expire-access-tokens')).ok()).toBe(true);
   }
@@ -39,9 +46,11 @@ export class Service {
     expect(response.ok()).toBe(true);
   }
 
-  /** Moves the service's clock on and carries out what fell due. */
-  async advanceClock(ms: number): Promise<void> {
-    expect((await this.request.post('/__test__/advance-clock', { data: { ms } })).ok()).toBe(true);
+  /** Moves the service's clock on and carries out what fell due; answers the service's time after the move. */
+  async advanceClock(ms: number): Promise<Date> {
+    const response = await this.request.post('/__test__/advance-clock', { data: { ms } });
+    expect(response.ok()).toBe(true);
+    return new Date(((await response.json()) as { now: string }).now);
   }
 
   async cashouts(session: Session): Promise<{ id: string; status: string }[]> {
@@ -82,11 +91,17 @@ export class Service {
   }
 
   /** Pays from another device and waits until the simulated chain has confirmed the payment. */
-  async payConfirmed(session: Session, from: ServiceWallet, recipientPubkey: string, amount: string): Promise<void> {
+  async payConfirmed(
+    session: Session,
+    from: ServiceWallet,
+    recipientPubkey: string,
+    amount: string,
+    memo: string | null = null,
+  ): Promise<void> {
     const headers = { Authorization: `Bearer ${session.token}` };
     const response = await this.request.post('/api/v1/payments', {
       headers: { ...headers, 'Idempotency-Key': randomUUID() },
-      data: { wallet_id: from.id, recipient_pubkey: recipientPubkey, amount, memo: null },
+      data: { wallet_id: from.id, recipient_pubkey: recipientPubkey, amount, memo },
     });
     expect(response.status()).toBe(201);
     const { id } = (await response.json()) as { id: string };
@@ -96,6 +111,26 @@ export class Service {
     };
     await expect.poll(status).toBe('confirmed');
   }
+}
+
+/** Pays a shared invoice or a payment link from another device, and waits for the confirmation. */
+export async function payShared(
+  request: APIRequestContext,
+  session: Session,
+  from: ServiceWallet,
+  slug: string,
+  amount: string | null = null,
+): Promise<void> {
+  const headers = { Authorization: `Bearer ${session.token}` };
+  const response = await request.post(`/api/v1/pay/${encodeURIComponent(slug)}`, {
+    headers: { ...headers, 'Idempotency-Key': randomUUID() },
+    data: { wallet_id: from.id, amount, memo: null },
+  });
+  expect(response.status()).toBe(201);
+  const { id } = (await response.json()) as { id: string };
+  await expect
+    .poll(async () => ((await (await request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status)
+    .toBe('confirmed');
 }
 
 /** Puts a session into the browser's storage before the app starts, as a previous visit would. */

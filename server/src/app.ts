@@ -13,6 +13,7 @@ import { ApiError, internalErrorBody, notFoundError } from './errors';
 import { createIdempotency } from './idempotency';
 import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './json-body';
 import { serveContract } from './openapi';
+import { payPage } from './pay-page';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
 import { createSpendingLimits } from './spending-limits';
@@ -22,8 +23,15 @@ import { cardRoutes } from './routes/cards';
 import { cashoutTestSupportRoutes } from './routes/cashout-test-support';
 import { cashoutRoutes } from './routes/cashouts';
 import { kycRoutes } from './routes/kyc';
+import { invoiceRoutes } from './routes/invoices';
 import { notificationRoutes } from './routes/notifications';
+import { payRoutes } from './routes/pay';
+import { paymentLinkRoutes } from './routes/payment-links';
+import { earnRoutes } from './routes/earn';
+import { exportRoutes } from './routes/exports';
 import { paymentRoutes } from './routes/payments';
+import { profileRoutes } from './routes/profile';
+import { rateRoutes } from './routes/rates';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
 import { createStores } from './stores/stores';
@@ -80,6 +88,13 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/cards', cardRoutes(deps));
   api.route('/cashout', cashoutRoutes(deps));
   api.route('/kyc', kycRoutes(deps));
+  api.route('/invoices', invoiceRoutes(deps));
+  api.route('/payment-links', paymentLinkRoutes(deps));
+  api.route('/pay', payRoutes(deps));
+  api.route('/profile', profileRoutes(deps));
+  api.route('/rates', rateRoutes(deps));
+  api.route('/earn', earnRoutes(deps));
+  api.route('/export', exportRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();
@@ -89,6 +104,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
   if (config.testEndpoints) app.route('/__test__', cashoutTestSupportRoutes(deps));
+  app.route('/pay', payPage(stores, clock));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

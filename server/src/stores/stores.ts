@@ -6,20 +6,30 @@ import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
 import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
+import type { InvoiceStore } from './invoice-store';
+import { createInvoiceStore } from './invoice-store';
+import type { ExportStore } from './export-store';
+import { createExportStore } from './export-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
 import { createLoginAttemptStore } from './login-attempt-store';
 import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
+import type { PaymentLinkStore } from './payment-link-store';
+import { createPaymentLinkStore } from './payment-link-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
+import type { ProfileStore } from './profile-store';
+import { createProfileStore } from './profile-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
 import { createUserStore } from './user-store';
 import type { WalletStore } from './wallet-store';
 import { createWalletStore } from './wallet-store';
+import type { WaitlistStore } from './waitlist-store';
+import { createWaitlistStore } from './waitlist-store';
 
 /** Every store prepares its statements once, when the app is created. */
 export type Stores = {
@@ -33,6 +43,11 @@ export type Stores = {
   cards: CardStore;
   cashouts: CashoutStore;
   kyc: KycStore;
+  invoices: InvoiceStore;
+  paymentLinks: PaymentLinkStore;
+  profiles: ProfileStore;
+  waitlist: WaitlistStore;
+  exports: ExportStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -47,5 +62,10 @@ export function createStores(db: Db, config: Config): Stores {
     cards: createCardStore(db),
     cashouts: createCashoutStore(db),
     kyc: createKycStore(db),
+    invoices: createInvoiceStore(db),
+    paymentLinks: createPaymentLinkStore(db),
+    profiles: createProfileStore(db),
+    waitlist: createWaitlistStore(db),
+    exports: createExportStore(db),
   };
 }
