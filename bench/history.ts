@@ -17,12 +17,12 @@ export type HistoryScroll = {
 const percentile = (sorted: number[], p: number): number =>
   sorted.length === 0 ? NaN : (sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN);
 
-/** Signs in, opens the history and scrolls it with the mouse wheel until the oldest payment shows. */
+/** Signs in, opens the history and scrolls it with the mouse wheel until every page of it is in. */
 export async function scrollHistory(
   browser: Browser,
   origin: string,
   session: { token: string; refresh_token: string },
-  oldestPaymentId: string,
+  sentPages: number,
 ): Promise<HistoryScroll> {
   const context = await freshContext(browser);
   try {
@@ -71,7 +71,9 @@ export async function scrollHistory(
       requestAnimationFrame(tick);
     })()`);
 
-    const oldestRow = page.getByTestId(transactionTestIds.row(oldestPaymentId));
+    const sentPagesRequested = (): number => [...pages.keys()].filter((url) => /\/payments\?/.test(url)).length;
+    const atBottom = (): Promise<boolean> =>
+      list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight < 2);
     const rowSelector = `[data-testid^="transaction-row-"]`;
     let maxRowsMounted = 0;
     let reachedEnd = false;
@@ -80,7 +82,7 @@ export async function scrollHistory(
       await page.mouse.wheel(0, 2400);
       await page.waitForTimeout(16);
       maxRowsMounted = Math.max(maxRowsMounted, await page.locator(rowSelector).count());
-      if (await oldestRow.count()) {
+      if (sentPagesRequested() >= sentPages && inFlight === 0 && (await atBottom())) {
         reachedEnd = true;
         break;
       }

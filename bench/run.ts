@@ -58,8 +58,8 @@ function pay(origin: string, from: Account, to: Account): Promise<{ id: string }
   });
 }
 
-/** `count` payments from one account to another, a few at a time; returns the id the history ends with. */
-async function seedHistory(origin: string, from: Account, to: Account, count: number): Promise<string> {
+/** `count` payments from one account to another, a few at a time; returns the pages they fill. */
+async function seedHistory(origin: string, from: Account, to: Account, count: number): Promise<number> {
   let made = 0;
   const worker = async (): Promise<void> => {
     while (made < count) {
@@ -68,12 +68,8 @@ async function seedHistory(origin: string, from: Account, to: Account, count: nu
     }
   };
   await Promise.all(Array.from({ length: 16 }, worker));
-  type Page = { data: Array<{ id: string }>; total_pages: number };
-  const { total_pages: lastPage } = await api<Page>(origin, '/payments?page=1&per_page=25', { token: from.token });
-  const { data } = await api<Page>(origin, `/payments?page=${lastPage}&per_page=25`, { token: from.token });
-  const oldest = data.at(-1);
-  if (!oldest) throw new Error('the seeded history is empty');
-  return oldest.id;
+  const { total_pages: pages } = await api<{ total_pages: number }>(origin, '/payments?page=1&per_page=25', { token: from.token });
+  return pages;
 }
 
 function load(options: Parameters<typeof autocannon>[0]): Promise<Result> {
@@ -96,7 +92,7 @@ async function main(): Promise<void> {
     console.log(`Seeding ${HISTORY_PAYMENTS} payments…`);
     const payer = await openAccount(kova.origin, 'Bench Payer');
     const payee = await openAccount(kova.origin, 'Bench Payee');
-    const oldestPaymentId = await seedHistory(kova.origin, payer, payee, HISTORY_PAYMENTS);
+    const sentPages = await seedHistory(kova.origin, payer, payee, HISTORY_PAYMENTS);
 
     const welcome: DrawnWhen = { text: 'Send money instantly' };
     const home: DrawnWhen = { text: 'Recent Transactions', rowsIn: { testId: homeTestIds.recentTransactions, count: 1 } };
@@ -125,7 +121,7 @@ async function main(): Promise<void> {
     const homeRequestsExact = homeRequests.every((requests) => JSON.stringify(requests) === JSON.stringify(expectedHome));
 
     console.log('B4: scrolling the history to its end…');
-    const history = await scrollHistory(browser, kova.origin, payer, oldestPaymentId);
+    const history = await scrollHistory(browser, kova.origin, payer, sentPages);
 
     console.log('B5: the service under load, alternating…');
     const senders = await Promise.all(Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)));
