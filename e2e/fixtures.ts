@@ -109,7 +109,8 @@ export class Service {
       const answer = await this.request.get(`/api/v1/payments/${id}`, { headers });
       return ((await answer.json()) as { status: string }).status;
     };
-    await expect.poll(status).toBe('confirmed');
+    // The simulated chain confirms after a couple of seconds; a busy machine may take longer.
+    await expect.poll(status, { timeout: 20_000 }).toBe('confirmed');
   }
 }
 

@@ -78,6 +78,14 @@ export const toPaymentJson = (row: PaymentRow): PaymentJson => ({
 
 const ADDRESS_MESSAGE = 'Enter a valid Solana address';
 
+/** A payment's note: trimmed, at most 200 characters, blank read as none. */
+export const memoField = z
+  .string({ error: 'Memo must be text' })
+  .trim()
+  .max(200, 'Memo must be at most 200 characters')
+  .nullish()
+  .transform((memo) => memo || null);
+
 const createPaymentBody = z
   .object(
     {
@@ -91,12 +99,7 @@ const createPaymentBody = z
         description: 'USDC as decimal text with at most two decimals',
         example: '9.00',
       }),
-      memo: z
-        .string({ error: 'Memo must be text' })
-        .trim()
-        .max(200, 'Memo must be at most 200 characters')
-        .nullish()
-        .transform((memo) => memo || null),
+      memo: memoField,
     },
     { error: 'Request body must be a JSON object' },
   )
