@@ -61,9 +61,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** No answer of the service comes near this; decoding a larger one would stall the screen. */
+const MAX_ANSWER_CHARS = 10 * 1024 * 1024;
+
 /** JSON bodies are decoded; every other body reaches the caller as text. */
 function decodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
+  if (typeof data !== 'string') return data;
+  if (data.length > MAX_ANSWER_CHARS) throw new Error(`Answer of ${data.length} characters refused`);
+  if (data.trim() === '') return data;
   const contentType = String(AxiosHeaders.from(headers).get('content-type') ?? '');
   if (!/json/i.test(contentType)) return data;
   try {
