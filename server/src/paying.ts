@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { percentFeeCents } from '../../src/utils/money';
+import { paymentFeeCents } from '../../src/utils/money';
 import { isSolanaAddress, randomBase58 } from './base58';
 import type { Clock, TimedSteps } from './clock';
 import type { Db } from './db';
@@ -9,12 +9,9 @@ import type { SpendingLimits } from './spending-limits';
 import type { PaymentRow } from './stores/payment-store';
 import type { Stores } from './stores/stores';
 
-/** 0.5 % with a one-cent minimum, in whole cents rounded half up: the rule the app shows before sending. */
-export const PAYMENT_FEE_BASIS_POINTS = 50;
-export const MINIMUM_FEE_CENTS = 1;
-
+/** The app's fee rule, so the confirm screen shows what is charged. */
 export function paymentFeeMicros(amountMicros: number): number {
-  return centsToMicros(percentFeeCents(microsToCents(amountMicros), PAYMENT_FEE_BASIS_POINTS, MINIMUM_FEE_CENTS));
+  return centsToMicros(paymentFeeCents(microsToCents(amountMicros)));
 }
 
 /** The `payment_type` of a payment; each feature that pays names its own. */

@@ -47,6 +47,11 @@ export function percentFeeCents(amountCents: number, basisPoints: number, minimu
   return Math.max(fee, minimumCents);
 }
 
+/** The fee of a payment: 0.5 % with a one-cent minimum. The service charges by this same rule. */
+export function paymentFeeCents(amountCents: number): number {
+  return percentFeeCents(amountCents, 50, 1);
+}
+
 export function sumCents(...cents: readonly number[]): number {
   return cents.reduce((total, value) => total + value, 0);
 }
