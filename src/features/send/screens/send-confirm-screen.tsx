@@ -93,7 +93,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
           {error ? <ErrorBox message={error} /> : null}
         </ScrollView>
         <View style={styles.footer}>
-          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={confirm} />
+          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={confirm} movesMoney />
         </View>
       </Page>
     </LoadingOverlay>
