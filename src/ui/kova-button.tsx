@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Icon } from './icon';
 import { useIsOffline } from './offline-bar';
+import { OFFLINE_ACTION_LABEL } from './offline-texts';
 import type { IconName } from './icon';
 import { borderWidths, colors, insets, opacities, radii, sizes, spacing, typography } from './theme';
 
@@ -19,7 +20,6 @@ export type KovaButtonProps = {
   movesMoney?: boolean;
 };
 
-export const OFFLINE_ACTION_LABEL = 'Unavailable while offline';
 
 export function KovaButton({
   label,

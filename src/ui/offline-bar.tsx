@@ -5,9 +5,9 @@ import { connectivityProvider } from '@/core/connectivity-notifier';
 import { useNotifier } from '@/core/notifier';
 
 import { Icon } from './icon';
+import { OFFLINE_BAR_TEST_ID } from './offline-texts';
 import { colors, spacing, typography } from './theme';
 
-export const OFFLINE_BAR_TEST_ID = 'offline-bar';
 
 /** Whether the service could not be reached at the last try. */
 export function useIsOffline(): boolean {
