@@ -50,6 +50,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       KOVA_DB: ':memory:',
       KOVA_TEST_ENDPOINTS: '1',
+      // Shared invoice and payment-link addresses open the stand-in's own pay pages.
+      KOVA_PAY_ORIGIN: `http://127.0.0.1:${PORT}`,
+      EXPO_PUBLIC_PAYMENT_LINK_ORIGIN: `http://127.0.0.1:${PORT}`,
+      EXPO_PUBLIC_PAYMENT_LINK_SHORT_HOST: `127.0.0.1:${PORT}`,
     },
   },
 });

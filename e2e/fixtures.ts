@@ -98,6 +98,26 @@ export class Service {
   }
 }
 
+/** Pays a shared invoice or a payment link from another device, and waits for the confirmation. */
+export async function payShared(
+  request: APIRequestContext,
+  session: Session,
+  from: ServiceWallet,
+  slug: string,
+  amount: string | null = null,
+): Promise<void> {
+  const headers = { Authorization: `Bearer ${session.token}` };
+  const response = await request.post(`/api/v1/pay/${encodeURIComponent(slug)}`, {
+    headers: { ...headers, 'Idempotency-Key': randomUUID() },
+    data: { wallet_id: from.id, amount, memo: null },
+  });
+  expect(response.status()).toBe(201);
+  const { id } = (await response.json()) as { id: string };
+  await expect
+    .poll(async () => ((await (await request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status)
+    .toBe('confirmed');
+}
+
 /** Puts a session into the browser's storage before the app starts, as a previous visit would. */
 export async function seedSession(page: Page, session: Session): Promise<void> {
   await page.addInitScript(

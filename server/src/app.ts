@@ -12,6 +12,7 @@ import { ApiError, internalErrorBody, notFoundError } from './errors';
 import { createIdempotency } from './idempotency';
 import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './json-body';
 import { serveContract } from './openapi';
+import { payPage } from './pay-page';
 import { createPaying } from './paying';
 import type { RouteDeps } from './route-deps';
 import { createSpendingLimits } from './spending-limits';
@@ -21,7 +22,10 @@ import { cardRoutes } from './routes/cards';
 import { cashoutTestSupportRoutes } from './routes/cashout-test-support';
 import { cashoutRoutes } from './routes/cashouts';
 import { kycRoutes } from './routes/kyc';
+import { invoiceRoutes } from './routes/invoices';
 import { notificationRoutes } from './routes/notifications';
+import { payRoutes } from './routes/pay';
+import { paymentLinkRoutes } from './routes/payment-links';
 import { paymentRoutes } from './routes/payments';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
@@ -79,6 +83,9 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/cards', cardRoutes(deps));
   api.route('/cashout', cashoutRoutes(deps));
   api.route('/kyc', kycRoutes(deps));
+  api.route('/invoices', invoiceRoutes(deps));
+  api.route('/payment-links', paymentLinkRoutes(deps));
+  api.route('/pay', payRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();
@@ -86,6 +93,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
   if (config.testEndpoints) app.route('/__test__', cashoutTestSupportRoutes(deps));
+  app.route('/pay', payPage(stores, clock));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

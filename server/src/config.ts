@@ -23,6 +23,8 @@ export type Config = {
   confirmDelayMs: number;
   /** How fast the service's clock runs against real time. */
   clockSpeed: number;
+  /** Scheme and host of shared invoice and payment-link addresses; null: the address a request came to. */
+  payOrigin: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -54,6 +56,18 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function origin(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return null;
+  try {
+    const url = new URL(raw);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // Reported below.
+  }
+  throw new Error(`${name} must be an http or https origin such as https://pay.example.com, got "${raw}"`);
+}
+
 function path(env: Env, name: string, fallback: string): string {
   return resolve(env[name]?.trim() || fallback);
 }
@@ -77,5 +91,6 @@ export function loadConfig(env: Env = process.env): Config {
     startingSolMicros: moneyAmount(env, 'KOVA_STARTING_SOL', '1'),
     confirmDelayMs: wholeNumber(env, 'KOVA_CONFIRM_DELAY_MS', 2000),
     clockSpeed: positiveNumber(env, 'KOVA_CLOCK_SPEED', 1),
+    payOrigin: origin(env, 'KOVA_PAY_ORIGIN'),
   };
 }

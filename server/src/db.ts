@@ -231,6 +231,64 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'create invoices and payment links',
+    sql: `
+      CREATE TABLE invoices (
+        id TEXT PRIMARY KEY,
+        creator_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        number INTEGER NOT NULL,
+        payer_id TEXT REFERENCES users (id),
+        payer_email TEXT NOT NULL,
+        payer_name TEXT NOT NULL,
+        status TEXT NOT NULL,
+        currency TEXT NOT NULL,
+        subtotal_micros INTEGER NOT NULL DEFAULT 0,
+        tax_micros INTEGER NOT NULL DEFAULT 0,
+        total_micros INTEGER NOT NULL DEFAULT 0,
+        amount_paid_micros INTEGER NOT NULL DEFAULT 0,
+        settlement_wallet_id TEXT NOT NULL REFERENCES wallets (id),
+        issue_date TEXT NOT NULL,
+        due_date TEXT,
+        notes TEXT,
+        terms TEXT,
+        share_token TEXT UNIQUE,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (creator_id, number)
+      );
+      CREATE INDEX invoices_by_creator ON invoices (creator_id, created_at);
+      CREATE TABLE invoice_lines (
+        id TEXT PRIMARY KEY,
+        invoice_id TEXT NOT NULL REFERENCES invoices (id) ON DELETE CASCADE,
+        description TEXT NOT NULL,
+        quantity_micros INTEGER NOT NULL CHECK (quantity_micros > 0),
+        unit_price_micros INTEGER NOT NULL CHECK (unit_price_micros > 0),
+        amount_micros INTEGER NOT NULL,
+        tax_rate_micros INTEGER NOT NULL,
+        tax_micros INTEGER NOT NULL,
+        sort_order INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (invoice_id, sort_order)
+      );
+      CREATE TABLE payment_links (
+        id TEXT PRIMARY KEY,
+        creator_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        slug TEXT NOT NULL UNIQUE,
+        amount_micros INTEGER CHECK (amount_micros > 0),
+        currency TEXT NOT NULL,
+        description TEXT,
+        recipient_wallet_id TEXT NOT NULL REFERENCES wallets (id),
+        is_active INTEGER NOT NULL DEFAULT 1,
+        uses_count INTEGER NOT NULL DEFAULT 0,
+        max_uses INTEGER,
+        expires_at TEXT,
+        created_at TEXT NOT NULL,
+        CHECK (max_uses IS NULL OR uses_count <= max_uses)
+      );
+      CREATE INDEX payment_links_by_creator ON payment_links (creator_id, created_at);
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

@@ -24,6 +24,17 @@ it.each([
   expect(InputFilters.amount(text)).toBe(filtered);
 });
 
+it.each([
+  ['3.456', '3.45'],
+  ['12', '12'],
+  ['1.2.3', '1.2'],
+  ['a3', ''],
+  ['3a4', '3'],
+  ['.5', '.5'],
+])('amountPrefix(%p) is %p', (text, filtered) => {
+  expect(InputFilters.amountPrefix(text)).toBe(filtered);
+});
+
 it('applies filters in order', () => {
   const upperCase = (text: string): string => text.toUpperCase();
   const firstThree = (text: string): string => text.slice(0, 3);

@@ -12,7 +12,10 @@ const digitsOnly: InputFilter = (text) => text.replace(NON_DIGITS, '');
 const amount: InputFilter = (text) =>
   text.replace(NOT_AMOUNT_CHARACTERS, '').match(LEADING_AMOUNT)?.[0] ?? '';
 
-export const InputFilters = { digitsOnly, amount } as const;
+/** Keeps only the leading part that reads as an amount being typed: "3.456" becomes "3.45", "a3" becomes "". */
+const amountPrefix: InputFilter = (text) => text.match(LEADING_AMOUNT)?.[0] ?? '';
+
+export const InputFilters = { digitsOnly, amount, amountPrefix } as const;
 
 /** Passes `text` through `filters` in order. */
 export function applyInputFilters(text: string, filters: readonly InputFilter[]): string {

@@ -55,3 +55,12 @@ export function paymentFeeCents(amountCents: number): number {
 export function sumCents(...cents: readonly number[]): number {
   return cents.reduce((total, value) => total + value, 0);
 }
+
+/**
+ * A line's amount in whole cents: quantity (in hundredths) × unit price (in cents), rounded half
+ * up to the cent. The service computes invoice lines with the same rule, so a preview matches.
+ */
+export function lineAmountCents(quantityHundredths: number, unitPriceCents: number): number {
+  const product = BigInt(quantityHundredths) * BigInt(unitPriceCents);
+  return Number((product + 50n) / 100n);
+}

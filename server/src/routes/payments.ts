@@ -97,7 +97,7 @@ const createPaymentBody = z
   )
   .meta({ id: 'CreatePaymentRequest' });
 
-const idempotencyHeader = z.object({
+export const idempotencyHeader = z.object({
   'idempotency-key': z.string().optional().meta({
     description:
       'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +

@@ -6,12 +6,16 @@ import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
 import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
+import type { InvoiceStore } from './invoice-store';
+import { createInvoiceStore } from './invoice-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
 import { createLoginAttemptStore } from './login-attempt-store';
 import type { NotificationStore } from './notification-store';
 import { createNotificationStore } from './notification-store';
+import type { PaymentLinkStore } from './payment-link-store';
+import { createPaymentLinkStore } from './payment-link-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
 import type { SessionStore } from './session-store';
@@ -33,6 +37,8 @@ export type Stores = {
   cards: CardStore;
   cashouts: CashoutStore;
   kyc: KycStore;
+  invoices: InvoiceStore;
+  paymentLinks: PaymentLinkStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -47,5 +53,7 @@ export function createStores(db: Db, config: Config): Stores {
     cards: createCardStore(db),
     cashouts: createCashoutStore(db),
     kyc: createKycStore(db),
+    invoices: createInvoiceStore(db),
+    paymentLinks: createPaymentLinkStore(db),
   };
 }

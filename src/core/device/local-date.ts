@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { endOfDay, format } from 'date-fns';
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -22,4 +22,9 @@ export function parseIsoDate(text: string): Date | null {
 /** The device's local time as ISO-8601 text without a zone designator, milliseconds included. */
 export function toLocalIsoDateTime(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/** The last millisecond of the local day `date` falls on, as UTC ISO-8601 text with "Z". */
+export function endOfLocalDayIso(date: Date): string {
+  return endOfDay(date).toISOString();
 }

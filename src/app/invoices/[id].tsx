@@ -1,0 +1,1 @@
+export { InvoiceDetailScreen as default } from '@/features/invoices/screens/invoice-detail-screen';

@@ -1,0 +1,1 @@
+export { InvoiceListScreen as default } from '@/features/invoices/screens/invoice-list-screen';

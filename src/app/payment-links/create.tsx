@@ -1,0 +1,1 @@
+export { CreatePaymentLinkScreen as default } from '@/features/payment-links/screens/create-payment-link-screen';

@@ -1,0 +1,120 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { mockApi } from '../../../../test/mock-api-client';
+import { ApiException } from '@/core/api-exception';
+import { copyText } from '@/core/device/clipboard';
+import { shareText } from '@/core/device/share';
+import { sessionReset } from '@/core/session-reset';
+import { OverlayHost } from '@/ui/overlay-host';
+
+import { invoiceProvider } from '../invoice-notifier';
+import { InvoiceDetailScreen } from './invoice-detail-screen';
+
+jest.mock('@/core/api-client-provider', () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule);
+jest.mock('@/core/device/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/core/device/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
+
+const invoiceJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id,
+  creator_id: 'u1',
+  invoice_number: `INV-${id}`,
+  status: 'draft',
+  payer_name: 'Acme Corp',
+  payer_email: 'billing@acme.test',
+  issue_date: '2026-12-01',
+  subtotal: '150.00',
+  total: '150.00',
+  lines: [{ id: 'l1', description: 'Design', quantity: '2.00', unit_price: '75.00', amount: '150.00' }],
+  ...extra,
+});
+
+function renderDetail(id: string): void {
+  renderRouter(
+    {
+      _layout: () => (
+        <>
+          <Stack screenOptions={{ headerShown: false }} />
+          <OverlayHost />
+        </>
+      ),
+      'invoices/index': () => null,
+      'invoices/[id]': InvoiceDetailScreen,
+    },
+    { initialUrl: `/invoices/${id}` },
+  );
+}
+
+beforeEach(() => mockApi.reset());
+afterEach(() => act(() => sessionReset.resetAll()));
+
+describe('InvoiceDetailScreen', () => {
+  it('never shows the invoice held from before under another id: a failed load shows "Invoice not found"', async () => {
+    mockApi.answers.set('GET /invoices/B', invoiceJson('B'));
+    await act(() => invoiceProvider.read().getInvoice('B').then(() => undefined));
+    mockApi.answers.set('GET /invoices/A', new ApiException(404, 'Invoice not found', 'not_found'));
+    renderDetail('A');
+
+    expect(await screen.findByText('Invoice not found')).toBeOnTheScreen();
+    expect(screen.queryByText('INV-B')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel Invoice' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Invoice' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['draft', ['Send Invoice', 'Cancel Invoice']],
+    ['sent', ['Share Link', 'Cancel Invoice']],
+    ['overdue', ['Share Link', 'Cancel Invoice']],
+    ['paid', []],
+    ['cancelled', []],
+    ['void', []],
+    ['viewed', []],
+  ])('a %s invoice offers %j', async (status, buttons) => {
+    mockApi.answers.set('GET /invoices/A', invoiceJson('A', { status }));
+    renderDetail('A');
+    await screen.findByText('Design');
+    for (const name of ['Send Invoice', 'Share Link', 'Cancel Invoice']) {
+      expect(screen.queryAllByRole('button', { name })).toHaveLength(buttons.includes(name) ? 1 : 0);
+    }
+  });
+
+  it('shows the quantity with a point, the paid part and what is still due', async () => {
+    mockApi.answers.set('GET /invoices/A', invoiceJson('A', { status: 'sent', amount_paid: 50, due_date: '2026-12-31' }));
+    renderDetail('A');
+    expect(await screen.findByText('2.0 x $75.00')).toBeOnTheScreen();
+    expect(screen.getByText('- $50.00')).toBeOnTheScreen();
+    expect(screen.getByText('Amount Due')).toBeOnTheScreen();
+    expect(screen.getByText('$100.00')).toBeOnTheScreen();
+    expect(screen.getByText('Due Date')).toBeOnTheScreen();
+    expect(screen.queryByText('Tax')).toBeNull();
+  });
+
+  it('sends a draft and redraws it with its new status', async () => {
+    mockApi.answers.set('GET /invoices/A', invoiceJson('A'));
+    mockApi.answers.set('POST /invoices/A/send', invoiceJson('A', { status: 'sent' }));
+    renderDetail('A');
+    fireEvent.press(await screen.findByRole('button', { name: 'Send Invoice' }));
+    expect(await screen.findByText('Invoice sent successfully')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Share Link' })).toBeOnTheScreen();
+  });
+
+  it('asks before cancelling, and "No" sends nothing', async () => {
+    mockApi.answers.set('GET /invoices/A', invoiceJson('A'));
+    renderDetail('A');
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel Invoice' }));
+    expect(await screen.findByText('Are you sure you want to cancel this invoice?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText('Are you sure you want to cancel this invoice?')).toBeNull());
+    expect(mockApi.keys()).toEqual(['GET /invoices/A']);
+  });
+
+  it('copies and shares the token when the share answer has no address', async () => {
+    mockApi.answers.set('GET /invoices/A', invoiceJson('A', { status: 'sent' }));
+    mockApi.answers.set('POST /invoices/A/share', { share_token: 'tok-123' });
+    renderDetail('A');
+    fireEvent.press(await screen.findByRole('button', { name: 'Share Link' }));
+    expect(await screen.findByText('Share link copied to clipboard')).toBeOnTheScreen();
+    expect(copyText).toHaveBeenCalledWith('tok-123');
+    expect(shareText).toHaveBeenCalledWith({ message: 'tok-123' });
+  });
+});

@@ -1,0 +1,144 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { copyText } from '@/core/device/clipboard';
+import { shareText } from '@/core/device/share';
+import { confirm } from '@/ui/dialogs';
+import { LoadingOverlay } from '@/ui/loading-overlay';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { colors, spacing, typography } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+
+import { InvoiceActions } from '../components/invoice-actions';
+import {
+  InvoiceClientCard,
+  InvoiceHeaderCard,
+  InvoiceLinesCard,
+  InvoiceTextCard,
+  InvoiceTotalsCard,
+} from '../components/invoice-cards';
+import { invoiceProvider, useInvoices } from '../invoice-notifier';
+import type { Invoice } from '../invoice-records';
+
+type LoadResult = 'loading' | 'failed' | 'done';
+
+function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactElement {
+  const isShown = useIsShown();
+  const notifier = invoiceProvider.read();
+
+  const sendInvoice = async (): Promise<void> => {
+    const sent = await notifier.sendInvoice(id);
+    if (!isShown()) return;
+    if (sent) showSnackBar('Invoice sent successfully', { kind: 'success' });
+    else showSnackBar('Failed to send invoice', { kind: 'error' });
+  };
+
+  const cancelInvoice = async (): Promise<void> => {
+    const yes = await confirm({
+      title: 'Cancel Invoice',
+      message: 'Are you sure you want to cancel this invoice?',
+      cancelLabel: 'No',
+      confirmLabel: 'Cancel Invoice',
+      destructive: true,
+    });
+    if (!yes) return;
+    const cancelled = await notifier.cancelInvoice(id);
+    if (!isShown()) return;
+    if (cancelled) showSnackBar('Invoice cancelled', { kind: 'success' });
+    else showSnackBar('Failed to cancel invoice', { kind: 'error' });
+  };
+
+  const shareLink = async (): Promise<void> => {
+    const link = await notifier.createShareLink(id);
+    if (link === null || !isShown()) {
+      if (isShown()) showSnackBar('Failed to create share link', { kind: 'error' });
+      return;
+    }
+    let copied = true;
+    try {
+      await copyText(link);
+    } catch (error) {
+      // The share sheet below still passes the link on; only a copy that happened is confirmed.
+      copied = false;
+      console.debug(`Copy share link error: ${String(error)}`);
+    }
+    if (!isShown()) return;
+    if (copied) showSnackBar('Share link copied to clipboard', { kind: 'success' });
+    await shareText({ message: link });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <InvoiceHeaderCard invoice={invoice} />
+      <InvoiceClientCard invoice={invoice} />
+      <InvoiceLinesCard invoice={invoice} />
+      <InvoiceTotalsCard invoice={invoice} />
+      {invoice.notes ? <InvoiceTextCard title="Notes" text={invoice.notes} /> : null}
+      {invoice.terms ? <InvoiceTextCard title="Terms" text={invoice.terms} /> : null}
+      <InvoiceActions
+        invoice={invoice}
+        onSend={() => void sendInvoice()}
+        onShare={() => void shareLink()}
+        onCancel={() => void cancelInvoice()}
+      />
+    </ScrollView>
+  );
+}
+
+export function InvoiceDetailScreen(): ReactElement {
+  const router = useRouter();
+  const { id = '' } = useLocalSearchParams<{ id: string }>();
+  const { selectedInvoice, isLoading, isSubmitting } = useInvoices(
+    useShallow((state) => ({ selectedInvoice: state.selectedInvoice, isLoading: state.isLoading, isSubmitting: state.isSubmitting })),
+  );
+  const [loadResult, setLoadResult] = useState<LoadResult>('loading');
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    setLoadResult('loading');
+    void invoiceProvider
+      .read()
+      .getInvoice(id)
+      .then((invoice) => {
+        if (isShown()) setLoadResult(invoice ? 'done' : 'failed');
+      });
+  }, [id, isShown]);
+
+  // The invoice held from an earlier page is never shown under another invoice's address.
+  const invoice = selectedInvoice?.id === id ? selectedInvoice : null;
+  let body: ReactElement;
+  if (invoice && !isLoading) {
+    body = <InvoiceBody invoice={invoice} id={id} />;
+  } else if (loadResult === 'failed' && !isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={typography.bodyLarge}>Invoice not found</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.accent} aria-label="Loading invoice" />
+      </View>
+    );
+  }
+
+  return (
+    <LoadingOverlay isLoading={isSubmitting}>
+      <Page
+        title={invoice ? invoice.invoiceNumber : 'Invoice'}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/invoices'))}
+      >
+        {body}
+      </Page>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.lg + spacing.xxxl },
+});

@@ -1,0 +1,211 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { copyText } from '@/core/device/clipboard';
+import { endOfLocalDayIso } from '@/core/device/local-date';
+import { shareText } from '@/core/device/share';
+import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
+import { LazyDatePickerField } from '@/ui/lazy-date-picker';
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { LoadingOverlay } from '@/ui/loading-overlay';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+import { Formatters } from '@/utils/formatters';
+import { InputFilters } from '@/utils/input-filters';
+
+import { paymentLinkProvider, usePaymentLinks } from '../payment-link-notifier';
+import { shareUrlOf, type PaymentLink } from '../payment-link-records';
+import { PAYMENT_LINK_TEST_IDS } from '../test-ids';
+
+type Form = { amount: string; description: string; maxUses: string; expiry: Date | null };
+
+const AMOUNT_FILTERS = [InputFilters.amountPrefix];
+const DIGITS_FILTERS = [InputFilters.digitsOnly];
+
+function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): ReactElement {
+  const url = shareUrlOf(link);
+  const copy = (): void => {
+    copyText(url).catch((error: unknown) => console.debug(`Copy link error: ${String(error)}`));
+    showSnackBar('Link copied to clipboard', { kind: 'success' });
+  };
+  return (
+    <View style={styles.created}>
+      <View style={styles.check}>
+        <Icon name="check" size={40} color={colors.success} />
+      </View>
+      <Text role="heading" aria-level={2} style={[typography.headlineLarge, styles.centred]}>
+        Payment Link Created
+      </Text>
+      {link.amount !== null && <Text style={styles.amount}>{Formatters.formatUsd(link.amount)}</Text>}
+      <View style={styles.urlBox}>
+        <Text style={styles.mono} testID={PAYMENT_LINK_TEST_IDS.createdUrl} selectable>
+          {url}
+        </Text>
+        <Pressable role="button" aria-label="Copy" onPress={copy} hitSlop={8}>
+          <Icon name="content-copy" size={20} color={colors.accent} />
+        </Pressable>
+      </View>
+      <KovaButton label="Share Link" icon="share" onPressed={() => void shareText({ message: url })} />
+      <KovaButton label="Done" isPrimary={false} onPressed={onDone} />
+    </View>
+  );
+}
+
+/** The choices of the form, checked in order; a text to show when one is wrong. */
+function readForm(form: Form): { amount: number | null; maxUses: number | null } | string {
+  const amountText = form.amount.replace(/[,$\s]/g, '');
+  const amount = amountText === '' ? null : Number(amountText);
+  if (amount !== null && !(Number.isFinite(amount) && amount > 0)) return 'Enter a valid amount';
+  const maxUses = form.maxUses === '' ? null : Number(form.maxUses);
+  if (maxUses !== null && !(Number.isInteger(maxUses) && maxUses >= 1)) return 'Max uses must be a positive number';
+  return { amount, maxUses };
+}
+
+export function CreatePaymentLinkScreen(): ReactElement {
+  const router = useRouter();
+  const isShown = useIsShown();
+  const activeWallet = useWallets((state) => state.activeWallet);
+  const isSubmitting = usePaymentLinks((state) => state.isSubmitting);
+  const [form, setForm] = useState<Form>({ amount: '', description: '', maxUses: '', expiry: null });
+  const [created, setCreated] = useState<PaymentLink | null>(null);
+  // Two taps in one frame would otherwise make two links.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    const wallets = walletProvider.read();
+    if (wallets.state.wallets.length === 0) void wallets.loadWallets();
+  }, []);
+
+  const createLink = async (): Promise<void> => {
+    if (!activeWallet) {
+      showSnackBar('No wallet available', { kind: 'error' });
+      return;
+    }
+    const read = readForm(form);
+    if (typeof read === 'string') {
+      showSnackBar(read, { kind: 'error' });
+      return;
+    }
+    if (submitting.current) return;
+    submitting.current = true;
+    const notifier = paymentLinkProvider.read();
+    const link = await notifier.createLink({
+      amount: read.amount,
+      description: form.description.trim() || null,
+      expiresAt: form.expiry ? endOfLocalDayIso(form.expiry) : null,
+      maxUses: read.maxUses,
+      recipientWalletId: activeWallet.id,
+    });
+    submitting.current = false;
+    if (!isShown()) return;
+    if (link) setCreated(link);
+    else showSnackBar(notifier.state.error ?? 'Failed to create payment link', { kind: 'error' });
+  };
+
+  const today = new Date();
+  const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
+
+  return (
+    <LoadingOverlay isLoading={isSubmitting} message="Creating link...">
+      <Page title="Create Payment Link" onBack={() => router.back()}>
+        {created ? (
+          <Created link={created} onDone={() => router.back()} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <View style={styles.group}>
+              <KovaTextField
+                label="Amount (optional)"
+                hint="0.00"
+                prefixText="$ "
+                keyboardType="decimal-pad"
+                inputFilters={AMOUNT_FILTERS}
+                value={form.amount}
+                onChangeText={(amount) => setForm({ ...form, amount })}
+              />
+              <Text style={typography.bodySmall}>Leave empty to let the payer choose.</Text>
+            </View>
+            <KovaTextField
+              label="Description"
+              hint="What is this payment for?"
+              maxLines={2}
+              maxLength={200}
+              value={form.description}
+              onChangeText={(description) => setForm({ ...form, description })}
+            />
+            <View style={styles.group}>
+              <Text style={typography.bodyMedium}>Receiving Wallet</Text>
+              <View style={styles.walletBox}>
+                <Icon name="account-balance-wallet" size={20} color={colors.accent} />
+                <Text style={typography.bodyLarge} numberOfLines={1}>
+                  {activeWallet
+                    ? `${activeWallet.label} (${Formatters.truncatePubkey(activeWallet.pubkey)})`
+                    : 'No wallet available'}
+                </Text>
+              </View>
+            </View>
+            <KovaTextField
+              label="Max Uses (optional)"
+              hint="Unlimited"
+              keyboardType="number-pad"
+              inputFilters={DIGITS_FILTERS}
+              value={form.maxUses}
+              onChangeText={(maxUses) => setForm({ ...form, maxUses })}
+            />
+            <LazyDatePickerField
+              label="Expiry Date (optional)"
+              placeholder="No expiry"
+              value={form.expiry}
+              minimumDate={today}
+              maximumDate={latest}
+              onChange={(expiry) => setForm({ ...form, expiry })}
+            />
+            <KovaButton label="Create Link" icon="link" onPressed={() => void createLink()} />
+          </ScrollView>
+        )}
+      </Page>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: spacing.xxl, gap: spacing.lg },
+  group: { gap: spacing.xs },
+  walletBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  created: { flex: 1, padding: spacing.xxl, gap: spacing.lg, alignItems: 'stretch', justifyContent: 'center' },
+  check: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: radii.emptyIcon,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.successTint,
+  },
+  amount: { alignSelf: 'center', fontFamily: fonts.bold, fontSize: 28, color: colors.accent },
+  urlBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  centred: { textAlign: 'center' },
+  mono: { flex: 1, fontFamily: 'monospace', fontSize: 13, color: colors.text },
+});

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from './icon';
+import { colors, opacities, radii, shadows, spacing } from './theme';
+
+/** The round plus button at the bottom right of a list page. */
+export function FloatingAddButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, { bottom: insets.bottom + spacing.xxl }, pressed && styles.pressed]}
+    >
+      <Icon name="add" color={colors.onPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: spacing.lg,
+    width: 56,
+    height: 56,
+    borderRadius: radii.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    boxShadow: shadows.raised,
+  },
+  pressed: { opacity: opacities.pressed },
+});
