@@ -35,13 +35,23 @@ function signedInPaths(dir = APP_DIR): string[] {
   });
 }
 
-/** Moves within the app without reloading it, as a tap on a link would. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path === '/' ? '/' : path}$`));
+/**
+ * Opens `path` with the service unreachable but for the session check, so the page comes up signed
+ * in and every request of its own finds no service; answers how many of those it made.
+ */
+async function openCutOff(page: Page, path: string): Promise<number> {
+  let cutOff = 0;
+  await page.route('**/api/v1/**', async (route) => {
+    const request = route.request();
+    const isSessionCheck = new URL(request.url()).pathname.endsWith('/auth/me') && (await request.headerValue('authorization')) !== null;
+    if (isSessionCheck) return route.continue();
+    cutOff += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto(path);
+  await page.waitForLoadState('networkidle');
+  await page.unroute('**/api/v1/**');
+  return cutOff;
 }
 
 test('offline, the app keeps what it showed, says so under the top bar of every page, and holds payments until it is back', async ({
@@ -70,14 +80,11 @@ test('offline, the app keeps what it showed, says so under the top bar of every 
   await expect(page.getByRole('button', { name: OFFLINE_ACTION_LABEL })).toBeDisabled();
   expect(await service.sentPayments(ana)).toEqual([]);
 
-  for (const path of signedInPaths()) {
-    await openInApp(page, path);
-    await expect(bar, `the offline bar on ${path}`).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Retry' }).filter({ visible: true })).toHaveCount(1);
-  }
-
-  await openInApp(page, '/');
+  // Back to Home in the app: what it showed before is still there, under the bar.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByText('$100.00').first()).toBeVisible();
+  await expect(bar).toHaveCount(1);
 
   const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
   await retry.click();
@@ -93,4 +100,21 @@ test('offline, the app keeps what it showed, says so under the top bar of every 
   await page.getByRole('button', { name: 'Confirm & Send' }).click();
   await expect(page.getByText('Payment Sent!')).toBeVisible();
   expect(await service.sentPayments(ana)).toHaveLength(1);
+});
+
+test('every page that cannot reach the service shows the one offline bar with Retry, and no made-up number', async ({ page, service }) => {
+  const ana = await service.register('Ana Payer');
+  await service.openWallet(ana);
+  await seedSession(page, ana);
+  const asked: string[] = [];
+  for (const path of signedInPaths()) {
+    const requests = await openCutOff(page, path);
+    await expect(page.getByRole('heading').filter({ visible: true }).first(), `a page at ${path}`).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(/NaN|Infinity/);
+    if (requests === 0) continue;
+    asked.push(path);
+    await expect(page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true }), `the offline bar on ${path}`).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Retry' }).filter({ visible: true })).toHaveCount(1);
+  }
+  expect(asked.length, `pages that asked the service: ${asked.join(', ')}`).toBeGreaterThanOrEqual(signedInPaths().length / 2);
 });

@@ -12,7 +12,16 @@ import { registerAccount, startServer } from './helpers';
 type Route = { method: string; path: string; key: string };
 
 /** Routes that answer without a session; every other route must answer 401 without one. */
-const PUBLIC = new Set(['POST /api/v1/auth/register', 'POST /api/v1/auth/login', 'POST /api/v1/auth/refresh', 'GET /api/v1/openapi.json']);
+const PUBLIC = new Set([
+  'POST /api/v1/auth/register',
+  'POST /api/v1/auth/login',
+  'POST /api/v1/auth/refresh',
+  'GET /api/v1/openapi.json',
+  'GET /api/v1/pay/:slug',
+]);
+
+/** Routes reached by a shared link's slug: meant for anyone who holds the link, so not the owner's alone. */
+const SHARED_BY_LINK = new Set(['POST /api/v1/pay/:slug']);
 
 type User = { account: Account; walletId: string };
 
@@ -36,10 +45,14 @@ const BODIES: Record<string, (id: string) => unknown> = {
     destination: { phone: '+1 555 0100', provider: 'Kova Mobile', country: 'Kenya' },
   }),
   'POST /api/v1/kyc/submit': () => ({ tier: 'standard', document_type: 'passport', document_country: 'Kenya' }),
+  'POST /api/v1/invoices': () => ({ payer_email: 'client@example.com', payer_name: 'Client', due_date: null }),
+  'POST /api/v1/invoices/:id/lines': () => ({ description: 'Design work', quantity: '2', unit_price: '10.00' }),
+  'POST /api/v1/payment-links': (id) => ({ amount: '5.00', description: 'Tea', recipient_wallet_id: id }),
+  'POST /api/v1/pay/:slug': (id) => ({ wallet_id: id, memo: null }),
 };
 
 /** Routes whose body names a record of the caller; the others' bodies name none. */
-const BODY_NAMES_A_RECORD = new Set(['POST /api/v1/payments', 'POST /api/v1/cards', 'POST /api/v1/cashout']);
+const BODY_NAMES_A_RECORD = new Set(['POST /api/v1/payments', 'POST /api/v1/cards', 'POST /api/v1/cashout', 'POST /api/v1/payment-links']);
 
 /** What each user does in every feature, so every route with an id has a record of theirs to try. */
 async function useEveryFeature(server: TestServer, user: User): Promise<void> {
@@ -59,6 +72,14 @@ async function useEveryFeature(server: TestServer, user: User): Promise<void> {
   );
   await expect(as('/api/v1/cashout', { json: BODIES['POST /api/v1/cashout']!(user.walletId) }), 201);
   await expect(as('/api/v1/kyc/submit', { json: BODIES['POST /api/v1/kyc/submit']!('') }), 200);
+  for (const shared of [false, true]) {
+    const invoice = (await expect(as('/api/v1/invoices', { json: BODIES['POST /api/v1/invoices']!('') }), 201)).body as { id: string };
+    await expect(as(`/api/v1/invoices/${invoice.id}/lines`, { json: BODIES['POST /api/v1/invoices/:id/lines']!('') }), 201);
+    if (!shared) continue;
+    await expect(as(`/api/v1/invoices/${invoice.id}/send`, { method: 'POST' }), 200);
+    await expect(as(`/api/v1/invoices/${invoice.id}/share`, { method: 'POST' }), 200);
+  }
+  await expect(as('/api/v1/payment-links', { json: BODIES['POST /api/v1/payment-links']!(user.walletId) }), 201);
 }
 
 async function openUser(server: TestServer): Promise<User> {
@@ -159,7 +180,7 @@ describe('access across users, over every route', () => {
 
   it('gives every route with an id at least one record of the first user to try', async () => {
     const unreached: string[] = [];
-    const byId = routes.filter((route) => hasId(route) && !PUBLIC.has(route.key));
+    const byId = routes.filter((route) => hasId(route) && !PUBLIC.has(route.key) && !SHARED_BY_LINK.has(route.key));
     // Reads first: a cancel or a freeze of the first user must not hide a record from a later read.
     byId.sort((a, b) => Number(a.method !== 'GET') - Number(b.method !== 'GET'));
     for (const route of byId) {
@@ -183,7 +204,7 @@ describe('access across users, over every route', () => {
   it("answers 404 to the second user on every route given one of the first user's ids in its path", async () => {
     assert.ok(firstIds.length >= 8, `only ${firstIds.length} ids of the first user were found`);
     const leaks: string[] = [];
-    for (const route of routes.filter((candidate) => hasId(candidate) && !PUBLIC.has(candidate.key))) {
+    for (const route of routes.filter((candidate) => hasId(candidate) && !PUBLIC.has(candidate.key) && !SHARED_BY_LINK.has(candidate.key))) {
       for (const id of firstIds) {
         const response = await server.request(fill(route, id), {
           method: route.method,

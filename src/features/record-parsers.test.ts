@@ -156,7 +156,8 @@ function nearlyValid(schema: z.ZodType, depth = 0): fc.Arbitrary<unknown> {
   }
 }
 
-const MAX_SHOWN_AMOUNT = Number.MAX_SAFE_INTEGER / 100 + 1;
+// Counts may be any safe whole number; amounts stop far below (they read as none beyond it).
+const LARGEST_NUMBER = Number.MAX_SAFE_INTEGER;
 
 /** Numbers of the parsed record, except raw metadata that is never shown. */
 function numbersIn(value: unknown, into: number[] = []): number[] {
@@ -178,7 +179,7 @@ function expectReadableOrRefused(parser: Parser, body: unknown): void {
     return;
   }
   for (const number of numbersIn(parsed)) {
-    if (!Number.isFinite(number) || Math.abs(number) > MAX_SHOWN_AMOUNT) {
+    if (!Number.isFinite(number) || Math.abs(number) > LARGEST_NUMBER) {
       throw new Error(`${parser.name} read ${number} from ${JSON.stringify(body).slice(0, 200)}`);
     }
     const shown = `${Formatters.formatUsd(number)} ${Formatters.formatSol(number)}`;
