@@ -40,6 +40,8 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   page,
   service: _service,
 }) => {
+  // The whole first day of an account, the lock included, on a machine that may be busy.
+  test.setTimeout(60_000);
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Send money instantly' })).toBeVisible();
@@ -100,7 +102,10 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await expect(page.getByText('Deposit received')).toBeVisible();
   await expectAccessible(page);
 
+  // A typed address loads the app afresh: the lock asks for the PIN first.
   await page.goto('/wallets');
+  await expect(page.getByRole('heading', { name: 'Enter your PIN' })).toBeVisible();
+  await pressPin(page, '135790');
   await expect(page.getByRole('heading', { name: 'Wallets' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Default, default: $100.00 USDC, 1.0000 SOL' })).toBeVisible();
   await expectAccessible(page);

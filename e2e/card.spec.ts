@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { CardTestIds } from '../src/features/card/test-ids';
+import { lockTestIds } from '../src/features/security/test-ids';
 import { expect, expectAccessible, seedSession, test, type Session } from './fixtures';
 
 const PIN = '135790';
@@ -52,9 +53,10 @@ async function setPin(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** Types the PIN on the pad of the confirmation sheet. */
 async function answerPin(page: Page, pin: string): Promise<void> {
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByRole('button', { name: 'Authenticate' }).click();
+  const sheet = page.getByTestId(lockTestIds.pinSheet);
+  for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
 }
 
 test('a new user requests a card, freezes it, changes its limit, reveals it with the PIN and follows its purchases', async ({
@@ -108,7 +110,7 @@ test('a new user requests a card, freezes it, changes its limit, reveals it with
   await expect(page.getByText('Incorrect PIN')).toBeVisible();
   await expect(number).toHaveText(/^\*{4} \*{4} \*{4} \d{4}$/);
 
-  await page.getByRole('button', { name: 'Reveal card number' }).click();
+  // The sheet stays open for another try.
   await answerPin(page, PIN);
   const issued = await world.issuedNumber();
   await expect(number).toHaveText(issued.replace(/(\d{4})(?=\d)/g, '$1 '));

@@ -27,6 +27,13 @@ export class Service {
     return (await response.json()) as Session;
   }
 
+  /** Another sign-in of the same account, as a second device makes one. */
+  async login(email: string): Promise<Session> {
+    const response = await this.request.post('/api/v1/auth/login', { data: { email, password: 'correct-horse-1' } });
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as Session;
+  }
+
   async expireAccessTokens(): Promise<void> {
     expect((await this.request.post('/__test__/expire-access-tokens')).ok()).toBe(true);
   }

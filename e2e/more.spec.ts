@@ -31,8 +31,8 @@ test('the More tab shows who is signed in and every tool, and a tool not here ye
   for (const tool of TOOLS) await expect(page.getByRole('button', { name: tool, exact: true })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'Earn', exact: true }).click();
-  await expect(page).toHaveURL(/\/earn$/);
+  await page.getByRole('button', { name: 'Analytics', exact: true }).click();
+  await expect(page).toHaveURL(/\/analytics$/);
   await expect(page.getByText('This page does not exist.')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Go Back' }).click();

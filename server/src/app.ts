@@ -26,7 +26,10 @@ import { invoiceRoutes } from './routes/invoices';
 import { notificationRoutes } from './routes/notifications';
 import { payRoutes } from './routes/pay';
 import { paymentLinkRoutes } from './routes/payment-links';
+import { earnRoutes } from './routes/earn';
 import { paymentRoutes } from './routes/payments';
+import { profileRoutes } from './routes/profile';
+import { rateRoutes } from './routes/rates';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
 import { createStores } from './stores/stores';
@@ -86,6 +89,9 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/invoices', invoiceRoutes(deps));
   api.route('/payment-links', paymentLinkRoutes(deps));
   api.route('/pay', payRoutes(deps));
+  api.route('/profile', profileRoutes(deps));
+  api.route('/rates', rateRoutes(deps));
+  api.route('/earn', earnRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();

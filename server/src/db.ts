@@ -289,6 +289,28 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX payment_links_by_creator ON payment_links (creator_id, created_at);
     `,
   },
+  {
+    name: 'create profiles and the earn waitlist',
+    sql: `
+      CREATE TABLE profiles (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        display_name TEXT,
+        company_name TEXT,
+        country TEXT,
+        timezone TEXT,
+        hourly_rate_cents INTEGER CHECK (hourly_rate_cents BETWEEN 0 AND 1000000),
+        bio TEXT,
+        profile_type TEXT CHECK (profile_type IN ('freelancer', 'company')),
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE earn_waitlist (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        email TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, email)
+      );
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

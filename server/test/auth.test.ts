@@ -193,6 +193,34 @@ describe('auth', () => {
     });
   });
 
+  describe('POST /auth/logout-all', () => {
+    it("ends every session of the caller, this one included, and no one else's", async () => {
+      const first = await registerAccount(server, { email: 'two.phones@example.com', password: 'two phones here' });
+      const login = await server.request('/api/v1/auth/login', {
+        json: { email: 'two.phones@example.com', password: 'two phones here' },
+      });
+      const second = login.body as { token: string; refresh_token: string };
+      const other = await registerAccount(server);
+
+      const response = await server.request('/api/v1/auth/logout-all', { method: 'POST', token: second.token });
+
+      assert.equal(response.status, 200);
+      assert.deepEqual(response.body, { success: true, sessions_ended: 2 });
+      for (const session of [first, second]) {
+        assert.deepEqual((await server.request('/api/v1/auth/me', { token: session.token })).body, SESSION_EXPIRED);
+        const refresh = await server.request('/api/v1/auth/refresh', { json: { refresh_token: session.refresh_token } });
+        assert.deepEqual(refresh.body, REFRESH_REFUSED);
+      }
+      assert.equal((await server.request('/api/v1/auth/me', { token: other.token })).status, 200);
+    });
+
+    it('answers 401 without a live access token', async () => {
+      const response = await server.request('/api/v1/auth/logout-all', { method: 'POST' });
+      assert.equal(response.status, 401);
+      assert.deepEqual(response.body, SESSION_EXPIRED);
+    });
+  });
+
   describe('GET /auth/me', () => {
     const badHeaders: { name: string; token?: string }[] = [
       { name: 'no token' },

@@ -10,8 +10,8 @@ import { ApiException } from './api-exception';
 import { withRenewalLock } from './renewal-lock';
 import { SecureStorage } from './secure-storage';
 
-/** Turns a decoded response body into the caller's typed result; may throw on bad data. */
-export type Parser<T> = (body: unknown) => T;
+/** Turns a decoded response body into the caller's typed result; may throw on bad data. The status tells a 201 from a 200. */
+export type Parser<T> = (body: unknown, status?: number) => T;
 
 export type QueryParameters = Record<string, string | number | boolean | undefined>;
 
@@ -172,7 +172,7 @@ export class ApiClient {
       throw failure;
     }
     this.onReachability?.(true);
-    return parse(response.data);
+    return parse(response.data, response.status);
   }
 
   /** Asks the service for anything, without a session: an answer of any status means it can be reached. */

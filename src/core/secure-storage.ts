@@ -9,6 +9,15 @@ export const SecureStorage = {
   setRefreshToken: (token: string): Promise<void> => store.setItem(KEYS.refreshToken, token),
   getPinHash: (): Promise<string | null> => store.getItem(KEYS.pinHash),
   setPinHash: (verifier: string): Promise<void> => store.setItem(KEYS.pinHash, verifier),
+  deletePinHash: (): Promise<void> => store.deleteItem(KEYS.pinHash),
+  /** The user whose PIN the stored verifier is; it never serves anyone else. */
+  getPinOwner: (): Promise<string | null> => store.getItem(KEYS.pinOwner),
+  setPinOwner: (userId: string): Promise<void> => store.setItem(KEYS.pinOwner, userId),
+  deletePinOwner: (): Promise<void> => store.deleteItem(KEYS.pinOwner),
+  /** Wrong PINs in a row, kept across restarts so a restart buys no guesses. */
+  getPinFailures: (): Promise<string | null> => store.getItem(KEYS.pinFailures),
+  setPinFailures: (record: string): Promise<void> => store.setItem(KEYS.pinFailures, record),
+  deletePinFailures: (): Promise<void> => store.deleteItem(KEYS.pinFailures),
   setOnboardingComplete: (): Promise<void> => store.setItem(KEYS.onboardingComplete, 'true'),
   /** Ends the stored session; the PIN verifier and the onboarding flag stay. */
   async clearAll(): Promise<void> {

@@ -4,10 +4,14 @@ export const SECURE_STORAGE_KEYS = {
   refreshToken: 'kova_refresh_token',
   pinHash: 'kova_pin_hash',
   onboardingComplete: 'kova_onboarding_complete',
+  pinOwner: 'kova_pin_owner',
+  pinFailures: 'kova_pin_failures',
 } as const;
 
 /** Keys of the device's preferences store (plain, not secret). */
 export const PREFERENCE_KEYS = {
   contacts: 'kova_contacts',
+  displayCurrency: 'kova_display_currency',
   biometricEnabled: 'kova_biometric_enabled',
+  autoLockDuration: 'kova_auto_lock_duration',
 } as const;

@@ -37,6 +37,11 @@ export type PromptOptions = {
   title: string;
   message?: string;
   fields: readonly PromptField[];
+  /**
+   * Runs on confirm once every field passes its own check: null closes the dialog with the values,
+   * a text keeps it open with that message below the fields and the texts as typed.
+   */
+  accept?: (values: PromptValues) => Promise<string | null>;
   confirmLabel: string;
   cancelLabel?: string;
 };
@@ -158,6 +163,8 @@ function PromptDialog({
     Object.fromEntries(fields.map((field) => [field.key, field.initialValue ?? ''])),
   );
   const [errors, setErrors] = useState<Errors>({});
+  const [dialogError, setDialogError] = useState<string | null>(null);
+  const [isAccepting, setAccepting] = useState(false);
 
   const check = (field: PromptField, text: string): string | null => field.validate?.(text) ?? null;
 
@@ -167,10 +174,22 @@ function PromptDialog({
     if (errors[field.key]) setErrors((current) => ({ ...current, [field.key]: check(field, text) }));
   };
 
-  const submit = (): void => {
+  const submit = async (): Promise<void> => {
+    if (isAccepting) return;
     const found: Errors = Object.fromEntries(fields.map((field) => [field.key, check(field, values[field.key] ?? '')]));
-    if (Object.values(found).some((error) => error !== null)) setErrors(found);
-    else settle(values);
+    if (Object.values(found).some((error) => error !== null)) {
+      setErrors(found);
+      return;
+    }
+    if (!options.accept) {
+      settle(values);
+      return;
+    }
+    setAccepting(true);
+    const refusal = await options.accept(values);
+    setAccepting(false);
+    if (refusal === null) settle(values);
+    else setDialogError(refusal);
   };
 
   return (
@@ -180,7 +199,7 @@ function PromptDialog({
       confirmLabel={options.confirmLabel}
       cancelLabel={options.cancelLabel}
       onCancel={() => settle(null)}
-      onConfirm={submit}
+      onConfirm={() => void submit()}
     >
       <View style={styles.fields}>
         {fields.map((field, index) => (
@@ -198,10 +217,15 @@ function PromptDialog({
             inputFilters={field.inputFilters}
             autoFocus={index === 0}
             textInputAction={index === fields.length - 1 ? 'done' : undefined}
-            onSubmitted={index === fields.length - 1 ? submit : undefined}
+            onSubmitted={index === fields.length - 1 ? () => void submit() : undefined}
           />
         ))}
       </View>
+      {dialogError ? (
+        <Text role="alert" style={styles.dialogError}>
+          {dialogError}
+        </Text>
+      ) : null}
     </DialogCard>
   );
 }
@@ -283,6 +307,12 @@ const styles = StyleSheet.create({
   },
   destructive: {
     color: colors.error,
+  },
+  dialogError: {
+    ...typography.bodySmall,
+    color: colors.error,
+    fontSize: 13,
+    marginTop: spacing.sm,
   },
   pressed: {
     opacity: opacities.pressed,

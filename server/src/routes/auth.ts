@@ -20,7 +20,7 @@ const TAGS = ['Auth'];
 
 const TOO_MANY_FAILED_SIGN_INS = 'Too many failed sign-in attempts. Please wait a few minutes and try again.';
 
-export const email = z
+export const emailField = z
   .string({ error: 'Email is required' })
   .trim()
   .toLowerCase()
@@ -33,7 +33,7 @@ const samePasswordForm = (password: string): string => password.normalize('NFC')
 const registerBody = z
   .object(
     {
-      email,
+      email: emailField,
       password: z
         .string({ error: 'Password is required' })
         .min(8, 'Password must be at least 8 characters')
@@ -48,7 +48,7 @@ const registerBody = z
 const loginBody = z
   .object(
     {
-      email,
+      email: emailField,
       password: z.string({ error: 'Password is required' }).min(1, 'Password is required').transform(samePasswordForm),
     },
     { error: 'Request body must be a JSON object' },
@@ -140,6 +140,23 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
     responses: { 200: jsonContent(successSchema, 'The session has ended'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
+  const logoutAll = createRoute({
+    method: 'post',
+    path: '/logout-all',
+    tags: TAGS,
+    summary: 'End every session of the signed-in user, this one included',
+    ...authenticated(requireAuth),
+    responses: {
+      200: jsonContent(
+        z
+          .object({ success: z.literal(true), sessions_ended: z.number().int().min(0) })
+          .meta({ id: 'SessionsEnded' }),
+        'Every session has ended',
+      ),
+      ...errorResponses(...BODY_ERRORS, 401),
+    },
+  });
+
   const me = createRoute({
     method: 'get',
     path: '/me',
@@ -185,5 +202,8 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
       sessions.revoke(c.get('sessionId'));
       return c.json({ success: true as const }, 200);
     })
+    .openapi(logoutAll, (c) =>
+      c.json({ success: true as const, sessions_ended: sessions.revokeAllOf(c.get('userId')) }, 200),
+    )
     .openapi(me, (c) => c.json(foundOr404(users.findById(c.get('userId')), 'User not found'), 200));
 }

@@ -22,6 +22,8 @@ export type SessionStore = {
   /** Swaps a current refresh token for a new pair; undefined when it is unknown, expired, used or its user inactive. */
   rotate: (refreshToken: string) => TokenPair | undefined;
   revoke: (sessionId: string) => void;
+  /** Ends every live session of the user; the number ended. */
+  revokeAllOf: (userId: string) => number;
   expireAllAccessTokens: () => number;
 };
 
@@ -64,6 +66,10 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
     `UPDATE sessions SET revoked_at = ? WHERE previous_refresh_token_hash = ? AND revoked_at IS NULL`,
   );
   const revokeById = db.prepare<[string, string]>(`UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`);
+  const revokeByUser = db.prepare<[string, string, string, string]>(
+    `UPDATE sessions SET revoked_at = ?
+      WHERE user_id = ? AND revoked_at IS NULL AND refresh_expires_at > ? AND created_at > ?`,
+  );
   const expireAccess = db.prepare<[string, string]>(
     `UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ? AND revoked_at IS NULL`,
   );
@@ -128,6 +134,10 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
     rotate,
     revoke: (sessionId) => {
       revokeById.run(new Date().toISOString(), sessionId);
+    },
+    revokeAllOf: (userId) => {
+      const now = new Date();
+      return revokeByUser.run(now.toISOString(), userId, now.toISOString(), oldestLiveStart(now)).changes;
     },
     expireAllAccessTokens: () => {
       const now = new Date().toISOString();

@@ -18,12 +18,16 @@ import type { PaymentLinkStore } from './payment-link-store';
 import { createPaymentLinkStore } from './payment-link-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
+import type { ProfileStore } from './profile-store';
+import { createProfileStore } from './profile-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
 import { createUserStore } from './user-store';
 import type { WalletStore } from './wallet-store';
 import { createWalletStore } from './wallet-store';
+import type { WaitlistStore } from './waitlist-store';
+import { createWaitlistStore } from './waitlist-store';
 
 /** Every store prepares its statements once, when the app is created. */
 export type Stores = {
@@ -39,6 +43,8 @@ export type Stores = {
   kyc: KycStore;
   invoices: InvoiceStore;
   paymentLinks: PaymentLinkStore;
+  profiles: ProfileStore;
+  waitlist: WaitlistStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -55,5 +61,7 @@ export function createStores(db: Db, config: Config): Stores {
     kyc: createKycStore(db),
     invoices: createInvoiceStore(db),
     paymentLinks: createPaymentLinkStore(db),
+    profiles: createProfileStore(db),
+    waitlist: createWaitlistStore(db),
   };
 }

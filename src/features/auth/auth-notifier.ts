@@ -37,6 +37,14 @@ export const signedOutState: AuthState = {
   justRegistered: false,
 };
 
+/** How a sign-out of every device ended; only `failed` leaves this device signed in. */
+export type SignOutEverywhere =
+  | { kind: 'everywhere' }
+  | { kind: 'thisDeviceOnly' }
+  | { kind: 'failed'; message: string };
+
+const UNREACHABLE_NO_SIGN_OUT = 'Could not reach the service. No device was signed out.';
+
 const parseUser = parserOf(userSchema);
 const parseAuthResponse = parserOf(authResponseSchema);
 const ignoreBody = (): void => undefined;
@@ -104,6 +112,27 @@ export class AuthNotifier extends StateHolder<AuthState> {
     }
     await this._forgetTokens();
     this._endSession();
+  }
+
+  /**
+   * Ends every session of this user on the service, then this one as `logout` does. A service
+   * without the endpoint (404) still ends this device's session; one that cannot be reached ends none.
+   */
+  async logoutEverywhere(): Promise<SignOutEverywhere> {
+    try {
+      await this._api.post('/auth/logout-all', ignoreBody);
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) {
+        await this.logout();
+        return { kind: 'thisDeviceOnly' };
+      }
+      const unreachable = !(error instanceof ApiException) || error.statusCode === 0 || error.statusCode >= 500;
+      return { kind: 'failed', message: unreachable ? UNREACHABLE_NO_SIGN_OUT : error.message };
+    }
+    sessionReset.resetAll();
+    await this._forgetTokens();
+    this._endSession();
+    return { kind: 'everywhere' };
   }
 
   clearError(): void {

@@ -1,51 +1,52 @@
-import { promptFields } from '@/ui/dialogs';
-import { InputFilters } from '@/utils/input-filters';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
-import { identityProvider, type PinCheck } from './identity-notifier';
+import { appLockProvider } from './app-lock-notifier';
+import { Biometrics } from './biometrics';
+import { readSecurityPreferences } from './security-preferences';
 
-export type IdentityResult = PinCheck | 'cancelled' | 'no_pin';
+export type IdentityResult = 'confirmed' | 'cancelled' | 'no_pin';
 
-const PIN_MAX_LENGTH = 6;
+export type IdentityRequest = { readonly action: string; readonly settle: (confirmed: boolean) => void };
 
-/**
- * Asks the person to prove they own this phone before `action` ("reveal card number"): the
- * platform's biometric when the user turned it on, else (or when it fails) their PIN.
- */
-export async function confirmIdentity(action: string): Promise<IdentityResult> {
-  const identity = identityProvider.read();
-  if (!(await identity.hasPin())) return 'no_pin';
-  if (identity.isPaused()) return 'paused';
-  if ((await identity.biometricReady()) && (await identity.authenticateBiometric(`Confirm your identity to ${action}`))) {
-    return 'confirmed';
-  }
-  const values = await promptFields({
-    title: 'Authentication Required',
-    message: `Confirm your identity to ${action}.`,
-    fields: [
-      {
-        key: 'pin',
-        label: 'PIN',
-        obscureText: true,
-        keyboardType: 'number-pad',
-        maxLength: PIN_MAX_LENGTH,
-        inputFilters: [InputFilters.digitsOnly],
-        validate: (pin) => (pin === '' ? 'Enter your PIN' : null),
-      },
-    ],
-    confirmLabel: 'Authenticate',
-  });
-  if (!values) return 'cancelled';
-  return identity.verifyPin(values.pin ?? '');
+const requestStore = createStore<{ request: IdentityRequest | null }>(() => ({ request: null }));
+
+/** The PIN sheet waiting for an answer, for the one sheet the root layout draws. */
+export function useIdentityRequest(): IdentityRequest | null {
+  return useStore(requestStore, (state) => state.request);
 }
 
-/** What to tell the user when the check did not pass; null when there is nothing to say. */
-export function identityFailureMessage(result: IdentityResult): string | null {
-  switch (result) {
-    case 'incorrect':
-      return 'Incorrect PIN';
-    case 'paused':
-      return 'Too many incorrect attempts. Try again in 5 minutes.';
-    default:
-      return null;
+function askPin(action: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    // One sheet at a time: a request still open is answered as cancelled.
+    requestStore.getState().request?.settle(false);
+    const request: IdentityRequest = {
+      action,
+      settle: (confirmed) => {
+        if (requestStore.getState().request === request) requestStore.setState({ request: null });
+        resolve(confirmed);
+      },
+    };
+    requestStore.setState({ request });
+  });
+}
+
+/**
+ * Asks the person holding the phone to prove they own it before `action` ("send this payment"):
+ * the biometric when its switch is on and the device has one, else the PIN on the pad in a sheet,
+ * counted with the app lock's wrong PINs.
+ */
+export async function confirmIdentity(action: string): Promise<IdentityResult> {
+  const lock = appLockProvider.read();
+  if ((await lock.biometricReady()) && (await Biometrics.authenticate(`Confirm your identity to ${action}`))) {
+    return 'confirmed';
   }
+  if (!(await lock.hasPin())) return 'no_pin';
+  return (await askPin(action)) ? 'confirmed' : 'cancelled';
+}
+
+/** Payments are confirmed while the biometric switch is on; true when the payment may go. */
+export async function confirmPayment(): Promise<boolean> {
+  if (!(await readSecurityPreferences()).biometricEnabled) return true;
+  return (await confirmIdentity('send this payment')) === 'confirmed';
 }

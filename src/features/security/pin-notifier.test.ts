@@ -7,7 +7,7 @@ import { checkPin } from './pin-verifier';
 
 it('stores a verifier that checks, never the PIN, and marks onboarding as done', async () => {
   const pins = new PinNotifier();
-  const pending = pins.savePin('482913');
+  const pending = pins.savePin('482913', 'user-1');
   expect(pins.state.isSaving).toBe(true);
   await expect(pending).resolves.toBe(true);
   expect(pins.state).toEqual(initialPinState);
@@ -15,12 +15,13 @@ it('stores a verifier that checks, never the PIN, and marks onboarding as done',
   expect(stored).not.toContain('482913');
   await expect(checkPin('482913', stored!)).resolves.toBe(true);
   await expect(memorySecureStore.getItemAsync(SECURE_STORAGE_KEYS.onboardingComplete)).resolves.toBe('true');
+  await expect(SecureStorage.getPinOwner()).resolves.toBe('user-1');
 });
 
 it('reports a store that refuses the write', async () => {
   jest.spyOn(SecureStorage, 'setPinHash').mockRejectedValueOnce(new Error('keychain locked'));
   const pins = new PinNotifier();
-  await expect(pins.savePin('482913')).resolves.toBe(false);
+  await expect(pins.savePin('482913', 'user-1')).resolves.toBe(false);
   expect(pins.state).toEqual({ isSaving: false, error: 'Could not save your PIN. Please try again.' });
   expect(console.debug).toHaveBeenCalledWith('Save PIN error: Error: keychain locked');
 });

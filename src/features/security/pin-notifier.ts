@@ -2,7 +2,7 @@ import { Notifier, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
 
-import { createPinVerifier } from './pin-verifier';
+import { DevicePin } from './device-pin';
 
 export type PinState = {
   readonly isSaving: boolean;
@@ -19,12 +19,12 @@ export class PinNotifier extends Notifier<PinState> {
     super(initialPinState);
   }
 
-  /** Stores the verifier of a new PIN and marks onboarding as done; false when the store refused. */
-  async savePin(pin: string): Promise<boolean> {
+  /** Stores the verifier of `userId`'s new PIN and marks onboarding as done; false when the store refused. */
+  async savePin(pin: string, userId: string): Promise<boolean> {
     const outcome = await this.perform({
       start: { isSaving: true, error: null },
       call: async () => {
-        await SecureStorage.setPinHash(await createPinVerifier(pin));
+        await DevicePin.store(userId, pin);
         await SecureStorage.setOnboardingComplete();
       },
       done: () => ({ isSaving: false }),

@@ -1,4 +1,4 @@
-import { checkPin, createPinVerifier, PIN_SCRYPT_PARAMETERS } from './pin-verifier';
+import { checkPin, createPinVerifier, PIN_SCRYPT_PARAMETERS, pinDigitsOf } from './pin-verifier';
 
 const cheap = { ln: 4, r: 8, p: 1 };
 
@@ -15,9 +15,18 @@ it('salts every verifier afresh and never holds the PIN', async () => {
   expect(first).not.toContain('123456');
 });
 
-it('names the function and its costs beside a 16-byte salt and the hash', async () => {
+it('names the function and its costs beside a 16-byte salt, the hash and the number of digits', async () => {
   const verifier = await createPinVerifier('2468', PIN_SCRYPT_PARAMETERS);
-  expect(verifier).toMatch(/^scrypt\$ln=10,r=8,p=1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  expect(verifier).toMatch(/^scrypt\$ln=10,r=8,p=1\$[0-9a-f]{32}\$[0-9a-f]{64}\$4$/);
+  expect(pinDigitsOf(verifier)).toBe(4);
+});
+
+it('reads a verifier without its number of digits as a six-digit PIN, and a broken one as none', async () => {
+  const verifier = await createPinVerifier('135790', cheap);
+  const withoutDigits = verifier.slice(0, verifier.lastIndexOf('$'));
+  expect(pinDigitsOf(withoutDigits)).toBe(6);
+  await expect(checkPin('135790', withoutDigits)).resolves.toBe(true);
+  for (const broken of [`${withoutDigits}$9`, `${withoutDigits}$`, 'not a verifier']) expect(pinDigitsOf(broken)).toBeNull();
 });
 
 it('still checks a verifier made with other costs', async () => {

@@ -21,15 +21,18 @@ const LIMITS: Readonly<Record<keyof ScryptParameters, readonly [number, number]>
   p: [1, 16],
 };
 
-type Verifier = { parameters: ScryptParameters; salt: Uint8Array; hash: Uint8Array };
+type Verifier = { parameters: ScryptParameters; salt: Uint8Array; hash: Uint8Array; digits: number | null };
+
+// Verifiers written before the length was kept are of the six-digit PIN chosen at registration.
+const DEFAULT_DIGITS = 6;
 
 function derive(pin: string, salt: Uint8Array, { ln, r, p }: ScryptParameters): Promise<Uint8Array> {
   // The async form yields to the event loop every few milliseconds, so taps still land meanwhile.
   return scryptAsync(pin, salt, { N: 2 ** ln, r, p, dkLen: HASH_BYTES });
 }
 
-function format({ parameters: { ln, r, p }, salt, hash }: Verifier): string {
-  return `scrypt$ln=${ln},r=${r},p=${p}$${bytesToHex(salt)}$${bytesToHex(hash)}`;
+function format({ parameters: { ln, r, p }, salt, hash, digits }: Verifier): string {
+  return `scrypt$ln=${ln},r=${r},p=${p}$${bytesToHex(salt)}$${bytesToHex(hash)}$${digits ?? DEFAULT_DIGITS}`;
 }
 
 function parseParameters(text: string): ScryptParameters | null {
@@ -46,13 +49,24 @@ function parseParameters(text: string): ScryptParameters | null {
   return values.size === 3 && ln !== null && r !== null && p !== null ? { ln, r, p } : null;
 }
 
-/** Reads `scrypt$ln=..,r=..,p=..$<salt hex>$<hash hex>`; anything else is not a verifier. */
+/**
+ * Reads `scrypt$ln=..,r=..,p=..$<salt hex>$<hash hex>$<digits>`, the digit count being optional;
+ * anything else is not a verifier.
+ */
 function parse(text: string): Verifier | null {
-  const [name, parameterText, saltHex, hashHex, ...rest] = text.split('$');
+  const [name, parameterText, saltHex, hashHex, digitText, ...rest] = text.split('$');
   if (name !== 'scrypt' || rest.length > 0 || !parameterText || !saltHex || !hashHex) return null;
   const parameters = parseParameters(parameterText);
   if (!parameters || !/^([0-9a-f]{2})+$/.test(saltHex) || !/^([0-9a-f]{2}){16,64}$/.test(hashHex)) return null;
-  return { parameters, salt: hexToBytes(saltHex), hash: hexToBytes(hashHex) };
+  if (digitText !== undefined && !/^[4-6]$/.test(digitText)) return null;
+  const digits = digitText === undefined ? null : Number(digitText);
+  return { parameters, salt: hexToBytes(saltHex), hash: hexToBytes(hashHex), digits };
+}
+
+/** How many digits the PIN of a verifier has (the lock shows as many dots); null for no verifier. */
+export function pinDigitsOf(verifier: string): number | null {
+  const stored = parse(verifier);
+  return stored ? (stored.digits ?? DEFAULT_DIGITS) : null;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -65,7 +79,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** A one-way verifier of the PIN with a fresh salt, naming the function and its costs. */
 export async function createPinVerifier(pin: string, parameters: ScryptParameters = PIN_SCRYPT_PARAMETERS): Promise<string> {
   const salt = getRandomBytes(SALT_BYTES);
-  return format({ parameters, salt, hash: await derive(pin, salt, parameters) });
+  return format({ parameters, salt, hash: await derive(pin, salt, parameters), digits: pin.length });
 }
 
 /** True when the PIN derives to the stored hash with the verifier's own salt and costs. */

@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { ApiException } from '@/core/api-exception';
 import { SecureStorage } from '@/core/secure-storage';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+import { appLockProvider } from '@/features/security/app-lock-notifier';
 
 import { KovaApp } from './kova-app';
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   mockApi.post.mockReset();
   // The holder keeps one notifier for the app's life; each test starts it over.
   authProvider.read().store.setState(initialAuthState, true);
+  appLockProvider.read().sessionEnded();
 });
 
 describe('start-up', () => {

@@ -13,11 +13,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { authProvider, useAuth } from '@/features/auth/auth-notifier';
+import { useAppLock } from '@/features/security/app-lock-notifier';
+import { PinSheetHost } from '@/features/security/components/pin-sheet';
+import { LockScreen } from '@/features/security/screens/lock-screen';
 import { NoticePage } from '@/ui/notice-page';
 import { OverlayHost } from '@/ui/overlay-host';
 import { colors, fonts } from '@/ui/theme';
 
-import { mayRender, sessionPhase } from './session-routes';
+import { mayRender, sessionPhase, waitsForLock } from './session-routes';
+import { useAppLockSession } from './use-app-lock-session';
 import { useSessionRouting } from './use-session-routing';
 
 function lockPortrait(): void {
@@ -34,10 +38,16 @@ function StartupCover(): ReactElement {
   );
 }
 
-/** A page of the root stack, shown only when the session allows its path (the route's name). */
+/**
+ * A page of the root stack, shown only when the session allows its path (the route's name). Within a
+ * session, pages wait until the app lock was passed once, so nothing loads behind a lock at launch.
+ */
 function SessionGate({ routeName, children }: { routeName: string; children: ReactNode }): ReactElement | null {
   const phase = useAuth(sessionPhase);
-  return mayRender(phase, `/${routeName}`) ? <>{children}</> : null;
+  const unlockedOnce = useAppLock((state) => state.unlockedOnce);
+  const location = `/${routeName}`;
+  const allowed = mayRender(phase, location) && (unlockedOnce || !waitsForLock(location));
+  return allowed ? <>{children}</> : null;
 }
 
 /** The app itself, or, for a build that cannot reach the service, why not. */
@@ -60,6 +70,10 @@ function SessionApp(): ReactElement {
     [fonts.bold]: Inter_700Bold,
   });
   const phase = useSessionRouting();
+  const userId = useAuth((state) => state.user?.id ?? null);
+  const lockStatus = useAppLock((state) => state.status);
+  useAppLockSession(phase, userId);
+  const inSession = phase === 'signedIn' || phase === 'registered';
 
   useEffect(() => {
     lockPortrait();
@@ -76,8 +90,12 @@ function SessionApp(): ReactElement {
           screenOptions={{ title: 'Kova', headerShown: false, contentStyle: styles.page }}
           screenLayout={({ route, children }) => <SessionGate routeName={route.name}>{children}</SessionGate>}
         />
-        {(phase === 'checking' || (!fontsLoaded && !fontError)) && <StartupCover />}
+        {(phase === 'checking' || (inSession && lockStatus === 'pending') || (!fontsLoaded && !fontError)) && (
+          <StartupCover />
+        )}
         <OverlayHost />
+        <PinSheetHost />
+        <LockScreen visible={inSession && lockStatus === 'locked'} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -39,6 +39,11 @@ export function mayRender(phase: SessionPhase, location: string): boolean {
   return phase === 'signedOut' && OPEN_PATHS.has(location);
 }
 
+/** Whether a page waits for the app lock: every page but the entry screens. */
+export function waitsForLock(location: string): boolean {
+  return !OPEN_PATHS.has(location);
+}
+
 export const TAB_PATHS = ['/', '/transactions', '/notifications', '/more'] as const;
 
 /** The shell's active tab for the location shown inside it. */

@@ -4,7 +4,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { SecureStorage } from '@/core/secure-storage';
-import { identityProvider } from '@/features/security/identity-notifier';
+import { appLockProvider } from '@/features/security/app-lock-notifier';
+import { lockTestIds } from '@/features/security/test-ids';
 import { createPinVerifier } from '@/features/security/pin-verifier';
 
 import { CardTestIds } from '../test-ids';
@@ -32,20 +33,24 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 const PIN = '246810';
+const USER_ID = 'user-1';
 const details = { number: '4000123412344821', expiry: '12/29', cvv: '987' };
 
 beforeEach(async () => {
   dismissDialogs();
   resetService();
-  identityProvider.read().clear();
   await AsyncStorage.clear();
+  await appLockProvider.read().sessionStarted(USER_ID, false);
   await Clipboard.setStringAsync('');
   answer('GET /cards', { json: [cardJson()] });
   answer('GET /wallets', { json: [walletJson('w1', { label: 'Savings' })] });
   answer('POST /cards/c1/reveal', { json: details });
 });
 
-const withPin = async (): Promise<void> => SecureStorage.setPinHash(await createPinVerifier(PIN, { ln: 4, r: 8, p: 1 }));
+async function withPin(): Promise<void> {
+  await SecureStorage.setPinOwner(USER_ID);
+  await SecureStorage.setPinHash(await createPinVerifier(PIN, { ln: 4, r: 8, p: 1 }));
+}
 const value = (testId: string): string => screen.getByTestId(testId).props.children as string;
 const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;
 
@@ -54,17 +59,18 @@ async function openDetails(): Promise<void> {
   await screen.findByTestId(CardTestIds.numberValue);
 }
 
-/** Presses a reveal button and answers the PIN dialog; null cancels it. */
+/** Presses a reveal button and types the PIN on the sheet's pad; null, or a wrong PIN, then closes the sheet. */
 async function reveal(button: string, pin: string | null): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: button }));
-  const field = await screen.findByLabelText('PIN');
-  if (pin === null) {
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  } else {
-    fireEvent.changeText(field, pin);
-    fireEvent.press(screen.getByRole('button', { name: 'Authenticate' }));
+  const sheet = await screen.findByTestId(lockTestIds.pinSheet);
+  if (pin !== null) {
+    for (const digit of pin) fireEvent.press(within(sheet).getByRole('button', { name: digit }));
+    await waitFor(() =>
+      expect(screen.queryByTestId(lockTestIds.pinSheet) === null || screen.queryByText('Incorrect PIN') !== null).toBe(true),
+    );
   }
-  await waitFor(() => expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen());
+  if (screen.queryByTestId(lockTestIds.pinSheet)) fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByTestId(lockTestIds.pinSheet)).not.toBeOnTheScreen());
   await act(async () => undefined);
 }
 
@@ -113,27 +119,14 @@ it.each<[string, string | null]>([
 
   expect(value(CardTestIds.numberValue)).toBe('**** **** **** 4821');
   expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
-  if (pin) expect(snackBar()).toBe('Incorrect PIN');
-});
-
-it('five wrong PINs in a row pause reveals: no PIN is asked for meanwhile', async () => {
-  await withPin();
-  await openDetails();
-  for (let attempt = 1; attempt <= 5; attempt += 1) await reveal('Reveal CVV', '000000');
-  expect(snackBar()).toBe('Too many incorrect attempts. Try again in 5 minutes.');
-
-  fireEvent.press(screen.getByRole('button', { name: 'Reveal CVV' }));
-  await act(async () => undefined);
-  expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen();
-  expect(value(CardTestIds.cvvValue)).toBe('***');
-  expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
+  if (pin) expect(appLockProvider.read().state.failures).toBe(1);
 });
 
 it('without a PIN asks the user to set one and reveals nothing', async () => {
   await openDetails();
   fireEvent.press(screen.getByRole('button', { name: 'Reveal card number' }));
   await waitFor(() => expect(snackBar()).toBe('Set a PIN in Security to reveal card details'));
-  expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId(lockTestIds.pinSheet)).not.toBeOnTheScreen();
   expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
 });
 
@@ -145,7 +138,7 @@ describe('with the biometric switched on', () => {
     await openDetails();
     fireEvent.press(screen.getByRole('button', { name: 'Reveal card number' }));
     await waitFor(() => expect(value(CardTestIds.numberValue)).toBe('4000 1234 1234 4821'));
-    expect(screen.queryByLabelText('PIN')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId(lockTestIds.pinSheet)).not.toBeOnTheScreen();
   });
 
   it('a failed prompt falls back to the PIN', async () => {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyText, copyTextBriefly } from '@/core/device/clipboard';
-import { confirmIdentity, identityFailureMessage } from '@/features/security/confirm-identity';
+import { confirmIdentity } from '@/features/security/confirm-identity';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
@@ -83,11 +83,7 @@ function CardDetailList({ card }: { card: KovaCard }): ReactElement {
         showSnackBar('Set a PIN in Security to reveal card details', { kind: 'error' });
         return;
       }
-      if (result !== 'confirmed') {
-        const message = identityFailureMessage(result);
-        if (message) showSnackBar(message, { kind: 'error' });
-        return;
-      }
+      if (result !== 'confirmed') return;
       const revealed = details ?? (await cardProvider.read().revealDetails(card.id));
       if (!isMounted()) return;
       if (!revealed) {

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Modal } from 'react-native';
 
+import { PinSheetHost } from '@/features/security/components/pin-sheet';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { renderOnPhone } from '../../../../test/render-on-phone';
@@ -18,6 +19,7 @@ function Root(): ReactElement {
     <>
       <Slot />
       <OverlayHost />
+      <PinSheetHost />
     </>
   );
 }

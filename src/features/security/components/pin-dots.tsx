@@ -26,8 +26,8 @@ function Dot({ filled }: { filled: boolean }): ReactElement {
   );
 }
 
-/** Six dots, the first `count` filled; read as how many digits are entered. */
-export function PinDots({ count }: { count: number }): ReactElement {
+/** One dot per digit (six unless told), the first `count` filled; read as how many digits are entered. */
+export function PinDots({ count, length = PIN_LENGTH }: { count: number; length?: number }): ReactElement {
   return (
     <View
       style={styles.row}
@@ -35,11 +35,11 @@ export function PinDots({ count }: { count: number }): ReactElement {
       role="progressbar"
       aria-label="PIN digits entered"
       aria-valuemin={0}
-      aria-valuemax={PIN_LENGTH}
+      aria-valuemax={length}
       aria-valuenow={count}
-      aria-valuetext={`${count} of ${PIN_LENGTH}`}
+      aria-valuetext={`${count} of ${length}`}
     >
-      {Array.from({ length: PIN_LENGTH }, (_unused, index) => (
+      {Array.from({ length }, (_unused, index) => (
         <Dot key={index} filled={index < count} />
       ))}
     </View>

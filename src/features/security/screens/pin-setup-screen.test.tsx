@@ -1,5 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { testUser } from '../../../../test/signed-in-user';
+
 import { SecureStorage } from '@/core/secure-storage';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
@@ -27,7 +29,11 @@ function enterFirst(pin: string): void {
   act(() => jest.advanceTimersByTime(200));
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The new account that chooses its PIN here.
+  authProvider.read().store.setState({ user: testUser() });
+});
 afterEach(() => {
   notificationProvider.read().stopPolling();
   jest.useRealTimers();

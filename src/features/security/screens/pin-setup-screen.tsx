@@ -46,7 +46,8 @@ export function PinSetupScreen(): ReactElement {
       startOver('PINs do not match. Try again.');
       return;
     }
-    const saved = await pinProvider.read().savePin(pin);
+    const user = authProvider.read().state.user;
+    const saved = user !== null && (await pinProvider.read().savePin(pin, user.id));
     if (!mounted.current) return;
     if (!saved) {
       startOver(pinProvider.read().state.error ?? SAVE_PIN_FAILED);

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { newIdempotencyKey, paymentProvider, usePayments } from '@/features/payments/payment-notifier';
+import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
@@ -63,6 +64,11 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const send = async (): Promise<void> => {
     if (!activeWallet || inFlight.current) return;
     inFlight.current = true;
+    // While the biometric switch is on, the holder confirms who they are first; the key stays for a retry.
+    if (!(await confirmPayment())) {
+      inFlight.current = false;
+      return;
+    }
     const payment = await paymentProvider.read().sendPayment({
       walletId: activeWallet.id,
       recipientPubkey: draft.recipient,

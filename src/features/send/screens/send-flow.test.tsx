@@ -7,6 +7,7 @@ import { sessionReset } from '@/core/session-reset';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { contactProvider } from '@/features/contacts/contact-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
+import * as Identity from '@/features/security/confirm-identity';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 
 import { sendTestIds } from '../test-ids';
@@ -198,13 +199,14 @@ describe('the confirmation', () => {
     const confirmButton = screen.getByRole('button', { name: 'Confirm & Send' });
     fireEvent.press(confirmButton);
     fireEvent.press(confirmButton);
-    expect(screen.getByLabelText('Processing payment...')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Processing payment...')).toBeOnTheScreen();
     await act(async () => release());
     expect(await screen.findByText('No internet connection. Please check your network.')).toBeOnTheScreen();
     expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(1);
 
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    await screen.findByLabelText('Processing payment...');
     await act(async () => release());
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
 
@@ -213,6 +215,24 @@ describe('the confirmation', () => {
     expect(sends[0]!.headers?.['Idempotency-Key']).toEqual(expect.any(String));
     expect(sends[1]!.headers?.['Idempotency-Key']).toBe(sends[0]!.headers?.['Idempotency-Key']);
     await waitFor(() => expect(mockPosts.some((post) => post.path === '/wallets/w1/balance')).toBe(true));
+  });
+
+  it('while the biometric switch is on, a failed confirmation sends nothing and a later one sends under the same key', async () => {
+    const confirmation = jest.spyOn(Identity, 'confirmPayment').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    withWallet();
+    renderSend();
+    await continueWith('5', BEN);
+    await screen.findByText('Confirm Payment');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    await waitFor(() => expect(confirmation).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
+    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(1);
+    confirmation.mockRestore();
   });
 
   it('does nothing without an active wallet', async () => {

@@ -1,0 +1,1 @@
+export { CurrencyScreen as default } from '@/features/currency/screens/currency-screen';

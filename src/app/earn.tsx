@@ -1,0 +1,1 @@
+export { EarnScreen as default } from '@/features/earn/screens/earn-screen';

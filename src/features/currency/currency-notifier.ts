@@ -1,0 +1,66 @@
+import type { ApiClient } from '@/core/api-client';
+import { apiClientProvider } from '@/core/api-client-provider';
+import { ApiException } from '@/core/api-exception';
+import { Notifier, useNotifier } from '@/core/notifier';
+import { Preferences } from '@/core/preferences';
+import { createFeatureProvider } from '@/core/session-reset';
+import { PREFERENCE_KEYS } from '@/core/storage-keys';
+
+import { BUILT_IN_RATES, DEFAULT_CURRENCY, parseRates, RATE_QUERY, storedCurrency, type Rates } from './currency-records';
+
+export type CurrencyState = {
+  readonly selectedCurrency: string;
+  readonly rates: Rates;
+  readonly isLoading: boolean;
+};
+
+export const initialCurrencyState: CurrencyState = { selectedCurrency: DEFAULT_CURRENCY, rates: {}, isLoading: false };
+
+/** The display currency kept on this device and the rates to show it with; failures are only logged. */
+export class CurrencyNotifier extends Notifier<CurrencyState> {
+  private readonly _api: ApiClient;
+
+  constructor(api: ApiClient) {
+    super(initialCurrencyState);
+    this._api = api;
+  }
+
+  async load(): Promise<void> {
+    const isCurrent = this.currentEpoch();
+    this.setState({ isLoading: true });
+    try {
+      const stored = await Preferences.getString(PREFERENCE_KEYS.displayCurrency);
+      if (stored && isCurrent()) this.setState({ selectedCurrency: storedCurrency(stored) });
+    } catch (error) {
+      console.debug(`Load currency preference error: ${String(error)}`);
+    }
+    if (isCurrent()) await this.loadRates();
+  }
+
+  async loadRates(): Promise<void> {
+    const isCurrent = this.currentEpoch();
+    let rates: Rates;
+    try {
+      rates = await this._api.get('/rates', parseRates, { currencies: RATE_QUERY });
+    } catch (error) {
+      if (!(error instanceof ApiException)) console.debug(`Load rates error: ${String(error)}`);
+      rates = { ...BUILT_IN_RATES };
+    }
+    if (isCurrent()) this.setState({ rates, isLoading: false });
+  }
+
+  async selectCurrency(code: string): Promise<void> {
+    this.setState({ selectedCurrency: code });
+    try {
+      await Preferences.setString(PREFERENCE_KEYS.displayCurrency, code);
+    } catch (error) {
+      console.debug(`Save currency preference error: ${String(error)}`);
+    }
+  }
+}
+
+export const currencyProvider = createFeatureProvider('currency', () => new CurrencyNotifier(apiClientProvider.read()));
+
+export function useCurrency<R>(selector: (state: CurrencyState) => R): R {
+  return useNotifier(currencyProvider.read(), selector);
+}

@@ -1,0 +1,138 @@
+import { useRouter } from 'expo-router';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GradientCard } from '@/ui/gradient-card';
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+
+import { YIELD_PRODUCTS, YieldCard } from '../components/yield-card';
+import { earnProvider, useEarn } from '../earn-notifier';
+
+function Header(): ReactElement {
+  return (
+    <GradientCard radius={16} padding={spacing.xl}>
+      <Icon name="trending-up" size={32} color={colors.onPrimary} />
+      <Text style={styles.headerTitle}>Earn with your USDC</Text>
+      <Text style={styles.headerText}>Grow your balance with DeFi yield opportunities</Text>
+    </GradientCard>
+  );
+}
+
+function Joined(): ReactElement {
+  return (
+    <View style={styles.joined}>
+      <Icon name="check-circle" size={22} color={colors.success} />
+      <Text style={styles.joinedText}>You are on the waitlist!</Text>
+    </View>
+  );
+}
+
+function WaitlistCard(): ReactElement {
+  const isShown = useIsShown();
+  const isJoining = useEarn((state) => state.isJoining);
+  const [email, setEmail] = useState('');
+  // Lives as long as the screen: coming back shows the form again.
+  const [joined, setJoined] = useState(false);
+
+  const join = async (): Promise<void> => {
+    const address = email.trim();
+    if (address === '' || !address.includes('@')) {
+      showSnackBar('Please enter a valid email address', { kind: 'error' });
+      return;
+    }
+    const result = await earnProvider.read().joinWaitlist(address);
+    if (!isShown()) return;
+    switch (result.kind) {
+      case 'added':
+        setJoined(true);
+        showSnackBar('You have been added to the waitlist!', { kind: 'success' });
+        break;
+      case 'alreadyJoined':
+        setJoined(true);
+        showSnackBar('You are already on the waitlist', { kind: 'success' });
+        break;
+      case 'closed':
+        showSnackBar('The waitlist is not open yet. Please try again later.', { kind: 'error' });
+        break;
+      case 'failed':
+        showSnackBar(result.message, { kind: 'error' });
+        break;
+    }
+  };
+
+  return (
+    <View style={styles.card}>
+      <Text role="heading" aria-level={2} style={styles.cardTitle}>
+        Join the Waitlist
+      </Text>
+      <Text style={styles.cardText}>Be the first to know when earn features launch.</Text>
+      {joined ? (
+        <Joined />
+      ) : (
+        <View style={styles.form}>
+          <KovaTextField
+            label="Email"
+            hint="Enter your email"
+            prefixIcon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textInputAction="done"
+            value={email}
+            onChangeText={setEmail}
+            onSubmitted={() => void join()}
+          />
+          <KovaButton label="Join Waitlist" icon="notifications-active" isLoading={isJoining} onPressed={() => void join()} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function EarnScreen(): ReactElement {
+  const router = useRouter();
+  return (
+    <Page title="Earn" onBack={() => router.back()}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Header />
+        {YIELD_PRODUCTS.map((product) => (
+          <YieldCard key={product.title} product={product} />
+        ))}
+        <WaitlistCard />
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
+  headerTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.onPrimary, marginTop: spacing.md },
+  headerText: { fontFamily: fonts.regular, fontSize: 14, color: withOpacity(colors.onPrimary, 0.9), marginTop: spacing.xs },
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  cardTitle: { ...typography.titleLarge },
+  cardText: { ...typography.bodyMedium },
+  form: { gap: spacing.lg, marginTop: spacing.sm },
+  joined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: 12,
+    backgroundColor: colors.successTint,
+    marginTop: spacing.sm,
+  },
+  joinedText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.success },
+});

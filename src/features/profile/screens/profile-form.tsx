@@ -1,0 +1,92 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { colors, fonts, spacing } from '@/ui/theme';
+import { InputFilters } from '@/utils/input-filters';
+
+import { ProfileTypeSwitch } from '../components/profile-type-switch';
+import { rateFromText, rateText, type Profile, type ProfileType, type ProfileUpdate } from '../profile-records';
+
+type TextKey = 'displayName' | 'companyName' | 'country' | 'timezone' | 'hourlyRate' | 'bio';
+
+type FieldSpec = { key: TextKey; label: string; hint: string; icon?: IconName };
+
+const FIELDS: readonly FieldSpec[] = [
+  { key: 'displayName', label: 'Display Name', hint: 'Your name', icon: 'person' },
+  { key: 'companyName', label: 'Company Name', hint: 'Your company or brand', icon: 'business' },
+  { key: 'country', label: 'Country', hint: 'US, DE, NL...', icon: 'public' },
+  { key: 'timezone', label: 'Timezone', hint: 'UTC, Europe/Berlin...', icon: 'schedule' },
+  { key: 'hourlyRate', label: 'Hourly Rate (USD)', hint: '0.00' },
+  { key: 'bio', label: 'Bio', hint: 'Tell clients about yourself or your services' },
+];
+
+type Texts = Record<TextKey, string>;
+
+function textsOf(profile: Profile): Texts {
+  return {
+    displayName: profile.displayName ?? '',
+    companyName: profile.companyName ?? '',
+    country: profile.country ?? '',
+    timezone: profile.timezone ?? '',
+    hourlyRate: rateText(profile.hourlyRate),
+    bio: profile.bio ?? '',
+  };
+}
+
+function fieldProps(key: TextKey): Partial<Parameters<typeof KovaTextField>[0]> {
+  if (key === 'hourlyRate') {
+    return { prefixText: '$ ', keyboardType: 'decimal-pad', inputFilters: [InputFilters.amount], textInputAction: 'next' };
+  }
+  if (key === 'bio') return { maxLines: 4, maxLength: 500, textInputAction: 'done' };
+  return { textInputAction: 'next' };
+}
+
+export type ProfileFormProps = { profile: Profile; onSave: (update: ProfileUpdate) => void };
+
+/** The form, filled once from the loaded profile; later loads do not overwrite what is typed. */
+export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement {
+  const [texts, setTexts] = useState<Texts>(() => textsOf(profile));
+  const [profileType, setProfileType] = useState<ProfileType>(profile.profileType === 'company' ? 'company' : 'freelancer');
+
+  const save = (): void =>
+    onSave({
+      displayName: texts.displayName.trim(),
+      companyName: texts.companyName.trim(),
+      country: texts.country.trim(),
+      timezone: texts.timezone.trim(),
+      hourlyRate: rateFromText(texts.hourlyRate),
+      bio: texts.bio.trim(),
+      profileType,
+    });
+
+  return (
+    <View>
+      <Text style={styles.label}>Profile Type</Text>
+      <ProfileTypeSwitch value={profileType} onChange={setProfileType} />
+      {FIELDS.map((spec) => (
+        <View key={spec.key} style={styles.field}>
+          <KovaTextField
+            label={spec.label}
+            hint={spec.hint}
+            prefixIcon={spec.icon}
+            value={texts[spec.key]}
+            onChangeText={(text) => setTexts((current) => ({ ...current, [spec.key]: text }))}
+            {...fieldProps(spec.key)}
+          />
+        </View>
+      ))}
+      <View style={styles.save}>
+        <KovaButton label="Save Profile" icon="check" onPressed={save} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, marginBottom: spacing.sm },
+  field: { marginTop: spacing.xl },
+  save: { marginTop: spacing.xxxl, marginBottom: spacing.xxxl },
+});

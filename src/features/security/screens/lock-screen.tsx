@@ -1,0 +1,96 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon } from '@/ui/icon';
+import { colors, fonts, spacing, typography } from '@/ui/theme';
+
+import { appLockProvider } from '../app-lock-notifier';
+import { PinEntry } from '../components/pin-entry';
+import { lockTestIds } from '../test-ids';
+
+function TextButton({ label, onPress, danger = false }: { label: string; onPress: () => void; danger?: boolean }): ReactElement {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={8} style={styles.textButton}>
+      <Text style={[styles.textButtonLabel, danger && styles.danger]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ForgotPin(): ReactElement {
+  const [asking, setAsking] = useState(false);
+  if (!asking) return <TextButton label="Forgot PIN?" onPress={() => setAsking(true)} />;
+  return (
+    <View style={styles.forgot}>
+      <Text style={styles.forgotText}>
+        You will be signed out and the PIN removed from this device. Sign in with your password to continue.
+      </Text>
+      <View style={styles.forgotActions}>
+        <TextButton label="Cancel" onPress={() => setAsking(false)} />
+        <TextButton label="Sign Out" danger onPress={() => void appLockProvider.read().forgotPin()} />
+      </View>
+    </View>
+  );
+}
+
+function BiometricButton(): ReactElement | null {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void appLockProvider
+      .read()
+      .biometricReady()
+      .then((value) => shown && setReady(value));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <Pressable
+      role="button"
+      aria-label="Use Face ID / Fingerprint"
+      onPress={() => void appLockProvider.read().tryBiometric()}
+      style={styles.biometric}
+    >
+      <Icon name="fingerprint" size={36} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+/** Opaque and above everything while the app is locked: no link, tab or back button gets past it. */
+export function LockScreen({ visible }: { visible: boolean }): ReactElement {
+  return (
+    <Modal visible={visible} animationType="none" onRequestClose={() => undefined} aria-label="Kova is locked">
+      <SafeAreaView style={styles.page} testID={lockTestIds.screen}>
+        <View style={styles.top}>
+          <Icon name="lock-outline" size={40} color={colors.accent} />
+          <Text role="heading" aria-level={1} style={styles.title}>
+            Enter your PIN
+          </Text>
+          <Text style={styles.subtitle}>Kova is locked. Enter your PIN to continue.</Text>
+        </View>
+        <PinEntry />
+        <View style={styles.bottom}>
+          <BiometricButton />
+          <ForgotPin />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, justifyContent: 'space-between', paddingVertical: spacing.xxl },
+  top: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl },
+  title: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.text, marginTop: spacing.md },
+  subtitle: { ...typography.bodyMedium, fontSize: 15, textAlign: 'center' },
+  bottom: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xxl },
+  biometric: { padding: spacing.sm },
+  textButton: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  textButtonLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.accent },
+  danger: { color: colors.error },
+  forgot: { alignItems: 'center', gap: spacing.sm },
+  forgotText: { ...typography.bodyMedium, textAlign: 'center' },
+  forgotActions: { flexDirection: 'row', gap: spacing.lg },
+});

@@ -1,0 +1,172 @@
+import { useRouter } from 'expo-router';
+import { useEffect, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useAuth } from '@/features/auth/auth-notifier';
+import { Icon } from '@/ui/icon';
+import { Page } from '@/ui/page';
+import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
+import { showSnackBar } from '@/ui/snack-bar';
+import { colors, fonts, spacing, withOpacity } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+
+import { ChoiceDropDown } from '../components/choice-drop-down';
+import { securityProvider, useSecurity } from '../security-notifier';
+import { AUTO_LOCK_CHOICES, type AutoLockDuration } from '../security-preferences';
+import { showChangePinDialog, showSignOutAllDialog } from './security-dialogs';
+
+function Tag({ label, color, background }: { label: string; color: string; background: string }): ReactElement {
+  return (
+    <View style={[styles.tag, { backgroundColor: background }]}>
+      <Text style={[styles.tagText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function BiometricSection({ userId }: { userId: string }): ReactElement {
+  const isShown = useIsShown();
+  const enabled = useSecurity((state) => state.biometricEnabled);
+  const toggle = async (value: boolean): Promise<void> => {
+    const result = await securityProvider.read().toggleBiometric(userId, value);
+    if (!isShown()) return;
+    if (result === 'unavailable') showSnackBar('Biometric authentication is not available on this device', { kind: 'error' });
+    else if (result === 'saveFailed') showSnackBar('Could not save this setting. Please try again.', { kind: 'error' });
+  };
+  return (
+    <SettingsCard>
+      <SettingsItem
+        icon="fingerprint"
+        title="Use Face ID / Fingerprint"
+        trailing={
+          <Switch
+            value={enabled}
+            onValueChange={(value) => void toggle(value)}
+            aria-label="Use Face ID / Fingerprint"
+            trackColor={{ true: colors.switchTrackOn, false: colors.border }}
+            thumbColor={enabled ? colors.accent : colors.surface}
+          />
+        }
+      />
+      {enabled ? (
+        <>
+          <SettingsDivider />
+          <Text style={styles.note}>Use biometric authentication to unlock the app and confirm transactions.</Text>
+        </>
+      ) : null}
+    </SettingsCard>
+  );
+}
+
+function TwoFactorRow(): ReactElement {
+  return (
+    <View style={styles.twoFactor}>
+      <View style={styles.twoFactorIcon}>
+        <Icon name="security" size={22} color={colors.textFaint} />
+      </View>
+      <View style={styles.twoFactorText}>
+        <View style={styles.twoFactorTitle}>
+          <Text style={styles.twoFactorName}>Two-Factor Authentication</Text>
+          <Tag label="Coming Soon" color={colors.text} background={colors.warningTint} />
+        </View>
+        <Text style={styles.note2}>Add an extra layer of security with authenticator app verification.</Text>
+      </View>
+    </View>
+  );
+}
+
+function SecuritySections({ userId }: { userId: string }): ReactElement {
+  const isShown = useIsShown();
+  const autoLock = useSecurity((state) => state.autoLockDuration);
+  const changePin = async (): Promise<void> => {
+    const changed = await showChangePinDialog(userId);
+    if (changed && isShown()) showSnackBar('PIN changed successfully', { kind: 'success' });
+  };
+  return (
+    <>
+      <SectionHeader title="PIN" />
+      <SettingsCard>
+        <SettingsItem icon="pin" title="Change PIN" onTap={() => void changePin()} />
+      </SettingsCard>
+      <SectionHeader title="Biometric Authentication" />
+      <BiometricSection userId={userId} />
+      <SectionHeader title="Active Sessions" />
+      <SettingsCard>
+        <SettingsItem
+          icon="phone-iphone"
+          title="This device"
+          trailing={<Tag label="Current" color={colors.success} background={colors.successTint} />}
+        />
+        <SettingsDivider />
+        <SettingsItem
+          icon="logout"
+          title="Sign Out All Devices"
+          iconColor={colors.error}
+          textColor={colors.error}
+          onTap={() => void showSignOutAllDialog()}
+        />
+      </SettingsCard>
+      <SectionHeader title="Auto-Lock" />
+      <SettingsCard>
+        <SettingsItem
+          icon="timer"
+          title="Lock After"
+          trailing={
+            <ChoiceDropDown<AutoLockDuration>
+              label="Lock After"
+              choices={AUTO_LOCK_CHOICES}
+              value={autoLock}
+              onChange={(value) => void securityProvider.read().saveAutoLock(userId, value)}
+            />
+          }
+        />
+      </SettingsCard>
+      <SectionHeader title="Two-Factor Authentication" />
+      <SettingsCard>
+        <TwoFactorRow />
+      </SettingsCard>
+    </>
+  );
+}
+
+export function SecurityScreen(): ReactElement {
+  const router = useRouter();
+  const userId = useAuth((state) => state.user?.id ?? null);
+
+  useEffect(() => {
+    void securityProvider.read().loadPreferences();
+  }, []);
+
+  return (
+    <Page title="Security" onBack={() => router.back()}>
+      <ScrollView contentContainerStyle={styles.content}>{userId ? <SecuritySections userId={userId} /> : null}</ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.lg + spacing.xxxl },
+  tag: { borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  tagText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textSecondary,
+    paddingLeft: 52,
+    paddingTop: spacing.sm,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  twoFactor: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: spacing.lg },
+  twoFactorIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.textFaint, 0.1),
+  },
+  twoFactorText: { flex: 1, gap: spacing.xs },
+  twoFactorTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  twoFactorName: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  note2: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+});

@@ -1,0 +1,72 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+
+import { testUser } from '../../../../test/signed-in-user';
+import { authProvider } from '@/features/auth/auth-notifier';
+import { OverlayHost } from '@/ui/overlay-host';
+
+import { SettingsScreen } from './settings-screen';
+
+function Root(): ReactElement {
+  return (
+    <>
+      <Slot />
+      <OverlayHost />
+    </>
+  );
+}
+
+const renderSettings = (): ReturnType<typeof renderRouter> =>
+  renderRouter(
+    { _layout: Root, settings: SettingsScreen, profile: () => null, security: () => null, currency: () => null },
+    { initialUrl: '/settings' },
+  );
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the signed-in user, and "User" with no e-mail without one', () => {
+  authProvider.read().store.setState({ user: testUser('u1', { displayName: 'Ada Lovelace', email: 'ada@example.com' }) });
+  const first = renderSettings();
+  expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
+  expect(screen.getByText('AL')).toBeOnTheScreen();
+  expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
+  first.unmount();
+
+  authProvider.read().store.setState({ user: null });
+  renderSettings();
+  expect(screen.getByText('User')).toBeOnTheScreen();
+});
+
+it.each([
+  ['Edit Profile', '/profile'],
+  ['Security', '/security'],
+  ['Display Currency', '/currency'],
+])('%s opens %s', (row, path) => {
+  const app = renderSettings();
+  fireEvent.press(screen.getByRole('button', { name: row }));
+  expect(app.getPathname()).toBe(path);
+});
+
+it('Terms of Service and Privacy Policy open nothing; Version is no button', () => {
+  const app = renderSettings();
+  for (const row of ['Terms of Service', 'Privacy Policy']) fireEvent.press(screen.getByRole('button', { name: row }));
+  expect(app.getPathname()).toBe('/settings');
+  expect(screen.queryByRole('button', { name: 'Version' })).toBeNull();
+  expect(screen.getByText('1.0.0')).toBeOnTheScreen();
+});
+
+it('"Log Out" asks first: Cancel keeps the session, Log Out ends it', async () => {
+  const logout = jest.spyOn(authProvider.read(), 'logout').mockResolvedValue();
+  renderSettings();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+  expect(screen.getByText('Are you sure you want to log out?')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+  expect(logout).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+  const buttons = screen.getAllByRole('button', { name: 'Log Out' });
+  await act(async () => fireEvent.press(buttons[buttons.length - 1]!));
+  expect(logout).toHaveBeenCalledTimes(1);
+});
