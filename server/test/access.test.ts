@@ -49,6 +49,8 @@ const BODIES: Record<string, (id: string) => unknown> = {
   'POST /api/v1/invoices/:id/lines': () => ({ description: 'Design work', quantity: '2', unit_price: '10.00' }),
   'POST /api/v1/payment-links': (id) => ({ amount: '5.00', description: 'Tea', recipient_wallet_id: id }),
   'POST /api/v1/pay/:slug': (id) => ({ wallet_id: id, memo: null }),
+  'PUT /api/v1/profile': () => ({ display_name: 'Sam', company_name: 'Kova Studio', country: 'Kenya' }),
+  'POST /api/v1/earn/waitlist': () => ({ email: 'saver@example.com' }),
 };
 
 /** Routes whose body names a record of the caller; the others' bodies name none. */
@@ -80,6 +82,7 @@ async function useEveryFeature(server: TestServer, user: User): Promise<void> {
     await expect(as(`/api/v1/invoices/${invoice.id}/share`, { method: 'POST' }), 200);
   }
   await expect(as('/api/v1/payment-links', { json: BODIES['POST /api/v1/payment-links']!(user.walletId) }), 201);
+  await expect(as('/api/v1/profile', { method: 'PUT', json: BODIES['PUT /api/v1/profile']!('') }), 200);
 }
 
 async function openUser(server: TestServer): Promise<User> {

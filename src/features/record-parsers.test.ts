@@ -174,8 +174,10 @@ function expectReadableOrRefused(parser: Parser, body: unknown): void {
   try {
     parsed = parser.parse(body);
   } catch (error) {
-    // A refused record is a schema failure, which the notifier turns into its fixed text.
-    if (!(error instanceof z.ZodError)) throw new Error(`${parser.name} threw ${String(error)}`);
+    // A refusal (a schema failure, or a parser's own plain Error) becomes the notifier's fixed text;
+    // a TypeError or RangeError is the parser itself breaking on the answer.
+    const isRefusal = error instanceof z.ZodError || (error instanceof Error && error.constructor === Error);
+    if (!isRefusal) throw new Error(`${parser.name} threw ${String(error)}`);
     return;
   }
   for (const number of numbersIn(parsed)) {
