@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useAuth } from '@/features/auth/auth-notifier';
 import type { Contact } from '@/features/contacts/contact-records';
 import { lookAlikeContact } from '@/features/contacts/contact-records';
 import { contactProvider, useContacts } from '@/features/contacts/contact-notifier';
@@ -10,11 +11,12 @@ export type RecipientCheck = { isFirstPayment: boolean; lookAlike: Contact | nul
 /** Whether the recipient was never paid from this account, and which saved contact it imitates, if any. */
 export function useRecipientCheck(recipient: string): RecipientCheck {
   const contacts = useContacts((state) => state.contacts);
+  const userId = useAuth((state) => state.user?.id ?? null);
   const [hasPaid, setHasPaid] = useState<boolean | null>(null);
 
   useEffect(() => {
-    void contactProvider.read().load();
-  }, []);
+    void contactProvider.read().load(userId);
+  }, [userId]);
 
   useEffect(() => {
     let isCurrent = true;
