@@ -11,12 +11,14 @@ export type Clock = {
   /** `ms` milliseconds of clock time from now. */
   later: (ms: number) => Date;
   advance: (ms: number) => void;
+  /** Back to real time, undoing every advance; for a test reset that empties the database too. */
+  reset: () => void;
   /** Real milliseconds until the clock shows `at` (0 when it already has). */
   realDelayUntil: (at: Date) => number;
 };
 
 export function createClock(speed = 1): Clock {
-  const realStart = Date.now();
+  let realStart = Date.now();
   let skipped = 0;
   const now = (): Date => new Date(realStart + (Date.now() - realStart) * speed + skipped);
   return {
@@ -25,6 +27,10 @@ export function createClock(speed = 1): Clock {
     later: (ms) => new Date(now().getTime() + ms),
     advance: (ms) => {
       skipped += ms;
+    },
+    reset: () => {
+      realStart = Date.now();
+      skipped = 0;
     },
     realDelayUntil: (at) => Math.max(0, (at.getTime() - now().getTime()) / speed),
   };

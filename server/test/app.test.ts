@@ -161,6 +161,17 @@ describe('test-only routes', () => {
       await registerAccount(server, { email: 'reset@example.com' });
     });
 
+    it('reset puts the clock back to real time, so one journey\'s advance cannot expire the next one\'s dates', async () => {
+      const day = 24 * 60 * 60 * 1000;
+      const advanced = await server.request('/__test__/advance-clock', { json: { ms: 3 * day } });
+      assert.ok(Date.parse((advanced.body as { now: string }).now) - Date.now() > 2 * day);
+
+      await server.request('/__test__/reset', { method: 'POST' });
+
+      const after = await server.request('/__test__/advance-clock', { json: { ms: 0 } });
+      assert.ok(Math.abs(Date.parse((after.body as { now: string }).now) - Date.now()) < day);
+    });
+
     it('expire-access-tokens forces a renewal that then succeeds', async () => {
       const account = await registerAccount(server);
 

@@ -16,6 +16,7 @@ export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }:
   return new Hono()
     .post('/reset', (c) => {
       clearAllTables();
+      clock.reset();
       faults.dropNextPaymentAnswer = false;
       return c.json({ success: true });
     })
