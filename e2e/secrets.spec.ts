@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { CardTestIds } from '../src/features/card/test-ids';
+import { lockTestIds } from '../src/features/security/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, test } from './fixtures';
 
@@ -67,14 +68,16 @@ test('tokens, the PIN, card secrets and the e-mail stay out of the console and w
   await expect(page.getByText('Card created successfully!')).toBeVisible();
   await page.getByRole('button', { name: 'Details' }).click();
   await page.getByRole('button', { name: 'Reveal card number' }).click();
-  await page.getByLabel('PIN', { exact: true }).fill(PIN);
-  await page.getByRole('button', { name: 'Authenticate' }).click();
+  const sheet = page.getByTestId(lockTestIds.pinSheet);
+  for (const digit of PIN) await sheet.getByRole('button', { name: digit, exact: true }).click();
   await expect(page.getByTestId(CardTestIds.numberValue)).toHaveText(/^\d{4} \d{4} \d{4} \d{4}$/);
   await page.getByRole('button', { name: 'Back' }).click();
 
   // An access token that ran out: the app renews it with the refresh token and goes on.
   await service.expireAccessTokens();
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Enter your PIN' })).toBeVisible();
+  await pressPin(page);
   await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
   await expect.poll(() => seen.tokens.size).toBeGreaterThanOrEqual(2);
 
