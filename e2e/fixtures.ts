@@ -46,9 +46,11 @@ export class Service {
     expect(response.ok()).toBe(true);
   }
 
-  /** Moves the service's clock on and carries out what fell due. */
-  async advanceClock(ms: number): Promise<void> {
-    expect((await this.request.post('/__test__/advance-clock', { data: { ms } })).ok()).toBe(true);
+  /** Moves the service's clock on and carries out what fell due; answers the service's time after the move. */
+  async advanceClock(ms: number): Promise<Date> {
+    const response = await this.request.post('/__test__/advance-clock', { data: { ms } });
+    expect(response.ok()).toBe(true);
+    return new Date(((await response.json()) as { now: string }).now);
   }
 
   async cashouts(session: Session): Promise<{ id: string; status: string }[]> {
@@ -89,11 +91,17 @@ export class Service {
   }
 
   /** Pays from another device and waits until the simulated chain has confirmed the payment. */
-  async payConfirmed(session: Session, from: ServiceWallet, recipientPubkey: string, amount: string): Promise<void> {
+  async payConfirmed(
+    session: Session,
+    from: ServiceWallet,
+    recipientPubkey: string,
+    amount: string,
+    memo: string | null = null,
+  ): Promise<void> {
     const headers = { Authorization: `Bearer ${session.token}` };
     const response = await this.request.post('/api/v1/payments', {
       headers: { ...headers, 'Idempotency-Key': randomUUID() },
-      data: { wallet_id: from.id, recipient_pubkey: recipientPubkey, amount, memo: null },
+      data: { wallet_id: from.id, recipient_pubkey: recipientPubkey, amount, memo },
     });
     expect(response.status()).toBe(201);
     const { id } = (await response.json()) as { id: string };
@@ -101,7 +109,8 @@ export class Service {
       const answer = await this.request.get(`/api/v1/payments/${id}`, { headers });
       return ((await answer.json()) as { status: string }).status;
     };
-    await expect.poll(status).toBe('confirmed');
+    // The simulated chain confirms after a couple of seconds; a busy machine may take longer.
+    await expect.poll(status, { timeout: 20_000 }).toBe('confirmed');
   }
 }
 

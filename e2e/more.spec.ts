@@ -18,7 +18,7 @@ const TOOLS = [
   'Settings',
 ];
 
-test('the More tab shows who is signed in and every tool, and a tool not here yet leads back', async ({ page, service }) => {
+test('the More tab shows who is signed in and every tool, and each tool opens its own page and leads back', async ({ page, service }) => {
   const session = await service.register('ada lovelace');
   await seedSession(page, session);
   await page.goto('/');
@@ -31,12 +31,23 @@ test('the More tab shows who is signed in and every tool, and a tool not here ye
   for (const tool of TOOLS) await expect(page.getByRole('button', { name: tool, exact: true })).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'Analytics', exact: true }).click();
-  await expect(page).toHaveURL(/\/analytics$/);
+  for (const tool of TOOLS) {
+    await page.getByRole('button', { name: tool, exact: true }).click();
+    await expect(page).not.toHaveURL(/\/more$/);
+    await expect(page.getByText('This page does not exist.')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/more$/);
+  }
+  await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
+});
+
+test('an address the app does not know says so and leads Home', async ({ page, service }) => {
+  await seedSession(page, await service.register());
+  await page.goto('/no-such-tool');
+
   await expect(page.getByText('This page does not exist.')).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'Go Back' }).click();
+  await page.getByRole('button', { name: 'Go to Home' }).click();
 
-  await expect(page).toHaveURL(/\/more$/);
-  await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });

@@ -27,6 +27,7 @@ import { notificationRoutes } from './routes/notifications';
 import { payRoutes } from './routes/pay';
 import { paymentLinkRoutes } from './routes/payment-links';
 import { earnRoutes } from './routes/earn';
+import { exportRoutes } from './routes/exports';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { rateRoutes } from './routes/rates';
@@ -92,6 +93,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/profile', profileRoutes(deps));
   api.route('/rates', rateRoutes(deps));
   api.route('/earn', earnRoutes(deps));
+  api.route('/export', exportRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();

@@ -9,13 +9,19 @@ const wholeNumber = (label: string): z.ZodCoercedNumber =>
     .int(`${label} must be a whole number of 1 or more`)
     .min(1, `${label} must be a whole number of 1 or more`);
 
+/** The `page` and `per_page` query of a paged list; a larger `per_page` is capped at `maxPerPage`. */
+export function pagingQuery(maxPerPage: number) {
+  return z.object({
+    page: wholeNumber('Page').default(1),
+    per_page: wholeNumber('Per page')
+      .default(20)
+      .transform((perPage) => Math.min(perPage, maxPerPage))
+      .meta({ description: `At most ${maxPerPage}; more is read as ${maxPerPage}` }),
+  });
+}
+
 /** The `page` and `per_page` query of a paged list, for a route's `request.query`. */
-export const pagingQuerySchema = z.object({
-  page: wholeNumber('Page').default(1),
-  per_page: wholeNumber('Per page')
-    .default(20)
-    .transform((perPage) => Math.min(perPage, MAX_PER_PAGE)),
-});
+export const pagingQuerySchema = pagingQuery(MAX_PER_PAGE);
 
 export type Paging = { page: number; perPage: number; offset: number };
 
@@ -27,7 +33,7 @@ export function readPaging(query: Record<string, string>): Paging {
 }
 
 /** The paging of a query its route has already validated (`c.req.valid('query')`). */
-export function pagingOf({ page, per_page: perPage }: z.output<typeof pagingQuerySchema>): Paging {
+export function pagingOf({ page, per_page: perPage }: { page: number; per_page: number }): Paging {
   return { page, perPage, offset: (page - 1) * perPage };
 }
 

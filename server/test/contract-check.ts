@@ -60,7 +60,13 @@ export function createContractCheck(app: Declared): (answer: CheckedAnswer) => v
       throw new Error(`${where}, a status ${route.method} ${route.path} does not declare`);
     }
     const schema = route ? jsonSchemaOf(declared) : errorBodySchema;
-    if (schema === undefined) return;
+    if (schema === undefined) {
+      const types = Object.keys((declared as { content?: Record<string, unknown> } | undefined)?.content ?? {});
+      if (types.length > 0 && !types.some((type) => contentType.startsWith(type))) {
+        throw new Error(`${where} with ${contentType || 'no content type'}, not ${types.join(' or ')}`);
+      }
+      return;
+    }
     if (!contentType.includes('application/json')) {
       throw new Error(`${where} with ${contentType || 'no content type'}, not JSON`);
     }

@@ -64,6 +64,34 @@ describe('Notifier.perform', () => {
     else expect(console.debug).not.toHaveBeenCalled();
   });
 
+  it('publishes only the latest of overlapping calls that ask for it, whichever answers last', async () => {
+    const answers: Array<(items: string[]) => void> = [];
+    let latest = 0;
+    class LatestNotifier extends Notifier<ItemsState> {
+      constructor() {
+        super({ items: [], isLoading: false, error: null });
+      }
+      load(): Promise<boolean> {
+        const call = ++latest;
+        return this.perform({
+          start: { isLoading: true },
+          call: () => new Promise<string[]>((resolve) => answers.push(resolve)),
+          done: (items) => ({ items, isLoading: false }),
+          logPrefix: 'Load items error: ',
+          isLatest: () => call === latest,
+        }).then((outcome) => outcome.ok);
+      }
+    }
+    const notifier = new LatestNotifier();
+    const first = notifier.load();
+    const second = notifier.load();
+    answers[1]!(['new']);
+    await expect(second).resolves.toBe(true);
+    answers[0]!(['old']);
+    await expect(first).resolves.toBe(false);
+    expect(notifier.state).toMatchObject({ items: ['new'], isLoading: false });
+  });
+
   it('drops an answer that arrives after clear', async () => {
     let resolve: (items: string[]) => void = () => undefined;
     const notifier = new ItemsNotifier(() => new Promise((r) => (resolve = r)));

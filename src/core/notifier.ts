@@ -3,7 +3,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from './api-exception';
 
-export type OperationOutcome<T> = { ok: true; value: T } | { ok: false };
+/** `error` is the failure itself, for a caller that must show more than its message. */
+export type OperationOutcome<T> = { ok: true; value: T } | { ok: false; error?: unknown };
 
 export type Operation<S, T> = {
   /** Busy flag raised at the start (error clearing included, where the state has one). */
@@ -17,6 +18,8 @@ export type Operation<S, T> = {
   logPrefix: string;
   /** Shown for failures that are not an `ApiException`; without it those are only logged. */
   fallbackMessage?: string;
+  /** False once a newer call has replaced this one: its answer or failure is then dropped unseen. */
+  isLatest?: () => boolean;
 };
 
 /**
@@ -84,10 +87,12 @@ export abstract class Notifier<S extends object> extends StateHolder<S> {
    * }
    * ```
    *
-   * An answer that arrives after `clear` is dropped and reported as `{ ok: false }`.
+   * An answer that arrives after `clear`, or after a newer call when `isLatest` says so, is
+   * dropped and reported as `{ ok: false }`.
    */
   protected async perform<T>(operation: Operation<S, T>): Promise<OperationOutcome<T>> {
-    const isCurrent = this.currentEpoch();
+    const isEpoch = this.currentEpoch();
+    const isCurrent = (): boolean => isEpoch() && (operation.isLatest?.() ?? true);
     this.setState(operation.start);
     try {
       const value = await operation.call();
@@ -103,7 +108,7 @@ export abstract class Notifier<S extends object> extends StateHolder<S> {
         console.debug(`${operation.logPrefix}${String(error)}`);
         if (failed && fallbackMessage !== undefined) this.setState(failed(fallbackMessage));
       }
-      return { ok: false };
+      return { ok: false, error };
     }
   }
 }

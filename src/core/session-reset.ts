@@ -16,6 +16,7 @@ export const SESSION_RESET_ORDER = [
   'verification',
   'cashout',
   'analytics',
+  'export',
 ] as const;
 
 export type ResettableFeature = (typeof SESSION_RESET_ORDER)[number];

@@ -24,6 +24,7 @@ export function DatePickerField({
   onChange,
   minimumDate,
   maximumDate,
+  initialDate,
   placeholder = 'Select a date',
   testID,
 }: DatePickerFieldProps): ReactElement {
@@ -37,7 +38,7 @@ export function DatePickerField({
   };
 
   const open = (): void => {
-    const start = clamp(value ?? new Date(), minimumDate, maximumDate);
+    const start = clamp(value ?? initialDate ?? new Date(), minimumDate, maximumDate);
     if (Platform.OS === 'android') {
       DateTimePickerAndroid.open({
         value: start,

@@ -11,6 +11,8 @@ export type DatePickerFieldProps = {
   onChange: (date: Date | null) => void;
   minimumDate?: Date;
   maximumDate?: Date;
+  /** The day the picker opens on while none is chosen; today by default. The browser's field opens on its own. */
+  initialDate?: Date;
   placeholder?: string;
   testID?: string;
 };

@@ -20,7 +20,7 @@ const TAGS = ['Auth'];
 
 const TOO_MANY_FAILED_SIGN_INS = 'Too many failed sign-in attempts. Please wait a few minutes and try again.';
 
-export const emailField = z
+export const email = z
   .string({ error: 'Email is required' })
   .trim()
   .toLowerCase()
@@ -33,7 +33,7 @@ const samePasswordForm = (password: string): string => password.normalize('NFC')
 const registerBody = z
   .object(
     {
-      email: emailField,
+      email,
       password: z
         .string({ error: 'Password is required' })
         .min(8, 'Password must be at least 8 characters')
@@ -48,7 +48,7 @@ const registerBody = z
 const loginBody = z
   .object(
     {
-      email: emailField,
+      email,
       password: z.string({ error: 'Password is required' }).min(1, 'Password is required').transform(samePasswordForm),
     },
     { error: 'Request body must be a JSON object' },

@@ -4,12 +4,12 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import type { RouteDeps } from '../route-deps';
-import { emailField } from './auth';
+import { email } from './auth';
 
 const TAGS = ['Earn'];
 
 const waitlistBody = z
-  .object({ email: emailField }, { error: 'Request body must be a JSON object' })
+  .object({ email }, { error: 'Request body must be a JSON object' })
   .meta({ id: 'WaitlistRequest' });
 
 const waitlistSchema = z

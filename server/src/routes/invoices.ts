@@ -12,7 +12,7 @@ import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import type { RouteDeps } from '../route-deps';
 import type { InvoiceLineRow, InvoiceRow } from '../stores/invoice-store';
 import { characterCount, nameField } from '../text-fields';
-import { emailField } from './auth';
+import { email } from './auth';
 
 const TAGS = ['Invoices'];
 
@@ -137,7 +137,7 @@ function isCalendarDate(text: string): boolean {
 const createInvoiceBody = z
   .object(
     {
-      payer_email: emailField,
+      payer_email: email,
       payer_name: nameField('Client name', 100),
       currency: z.literal('USDC', { error: 'Currency must be USDC' }).default('USDC'),
       due_date: z

@@ -10,7 +10,7 @@ import { findPayTarget } from '../pay-targets';
 import type { RouteDeps } from '../route-deps';
 import { invoiceNumberOf } from './invoices';
 import type { PaymentJson } from './payments';
-import { idempotencyHeader, paymentSchema, toPaymentJson } from './payments';
+import { idempotencyHeader, memoField, paymentSchema, toPaymentJson } from './payments';
 
 const TAGS = ['Pay pages'];
 
@@ -50,12 +50,7 @@ const payBody = z
         .nullish()
         .transform((micros) => micros ?? null)
         .meta({ description: 'Only for a link without an amount; otherwise leave it out or send the same amount' }),
-      memo: z
-        .string({ error: 'Memo must be text' })
-        .trim()
-        .max(200, 'Memo must be at most 200 characters')
-        .nullish()
-        .transform((memo) => memo || null),
+      memo: memoField,
     },
     { error: 'Request body must be a JSON object' },
   )

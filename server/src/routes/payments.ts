@@ -6,12 +6,17 @@ import { isSolanaAddress } from '../base58';
 import { foundOr404 } from '../errors';
 import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
-import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
+import { pageSchema, pagingOf, pagingQuery, toPage } from '../paging';
 import type { RouteDeps } from '../route-deps';
 import type { PaymentRow } from '../stores/payment-store';
 import { dropConnection } from './test-support';
 
 const TAGS = ['Payments'];
+
+/** Large enough for a 90-day summary of a busy account in a few requests. */
+export const MAX_PAYMENTS_PER_PAGE = 500;
+
+const paymentPagingQuery = pagingQuery(MAX_PAYMENTS_PER_PAGE);
 
 export const paymentSchema = z
   .object({
@@ -73,6 +78,14 @@ export const toPaymentJson = (row: PaymentRow): PaymentJson => ({
 
 const ADDRESS_MESSAGE = 'Enter a valid Solana address';
 
+/** A payment's note: trimmed, at most 200 characters, blank read as none. */
+export const memoField = z
+  .string({ error: 'Memo must be text' })
+  .trim()
+  .max(200, 'Memo must be at most 200 characters')
+  .nullish()
+  .transform((memo) => memo || null);
+
 const createPaymentBody = z
   .object(
     {
@@ -86,12 +99,7 @@ const createPaymentBody = z
         description: 'USDC as decimal text with at most two decimals',
         example: '9.00',
       }),
-      memo: z
-        .string({ error: 'Memo must be text' })
-        .trim()
-        .max(200, 'Memo must be at most 200 characters')
-        .nullish()
-        .transform((memo) => memo || null),
+      memo: memoField,
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -132,7 +140,7 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
     tags: TAGS,
     summary: 'Payments the signed-in user sent, newest first',
     ...authenticated(requireAuth),
-    request: { query: pagingQuerySchema },
+    request: { query: paymentPagingQuery },
     responses: {
       200: jsonContent(pageSchema(paymentSchema, 'PaymentPage'), 'One page of sent payments'),
       ...errorResponses(401, 422),
@@ -145,7 +153,7 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
     tags: TAGS,
     summary: "Confirmed payments into the signed-in user's wallets, newest first",
     ...authenticated(requireAuth),
-    request: { query: pagingQuerySchema },
+    request: { query: paymentPagingQuery },
     responses: { 200: jsonContent(z.array(paymentSchema), 'One page, as a bare array'), ...errorResponses(401, 422) },
   });
 

@@ -8,6 +8,8 @@ import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
 import type { InvoiceStore } from './invoice-store';
 import { createInvoiceStore } from './invoice-store';
+import type { ExportStore } from './export-store';
+import { createExportStore } from './export-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
@@ -45,6 +47,7 @@ export type Stores = {
   paymentLinks: PaymentLinkStore;
   profiles: ProfileStore;
   waitlist: WaitlistStore;
+  exports: ExportStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -63,5 +66,6 @@ export function createStores(db: Db, config: Config): Stores {
     paymentLinks: createPaymentLinkStore(db),
     profiles: createProfileStore(db),
     waitlist: createWaitlistStore(db),
+    exports: createExportStore(db),
   };
 }

@@ -1,0 +1,83 @@
+import { Fragment } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, monoFont, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import type { TopCounterparty } from '../analytics-records';
+
+type CounterpartySectionProps = { title: string; entries: readonly TopCounterparty[] };
+
+/** Up to five counterparties, largest first, each with its rank, shortened id and sum. */
+export function CounterpartySection({ title, entries }: CounterpartySectionProps): ReactElement {
+  return (
+    <View style={styles.card}>
+      <Text role="heading" aria-level={2} style={styles.title}>
+        {title}
+      </Text>
+      {entries.map((entry, index) => (
+        <Fragment key={entry.pubkey}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <View style={styles.row}>
+            <View style={styles.rank}>
+              <Text style={styles.rankText}>{index + 1}</Text>
+            </View>
+            <Text style={styles.pubkey} numberOfLines={1} ellipsizeMode="tail">
+              {Formatters.truncatePubkey(entry.pubkey)}
+            </Text>
+            <Text style={styles.amount}>{Formatters.formatUsd(entry.amount)}</Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  title: {
+    ...typography.titleMedium,
+    fontFamily: fonts.semiBold,
+    marginBottom: spacing.sm,
+  },
+  divider: {
+    height: 1,
+    backgroundColor: colors.border,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  rank: {
+    width: 24,
+    height: 24,
+    borderRadius: radii.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accent, 0.12),
+  },
+  rankText: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: colors.accent,
+  },
+  pubkey: {
+    flex: 1,
+    fontFamily: monoFont,
+    fontSize: 14,
+    color: colors.text,
+  },
+  amount: {
+    ...typography.labelLarge,
+  },
+});

@@ -1,0 +1,139 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+
+import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
+
+import { BAR_AREA_HEIGHT, chartColumns } from '../chart-columns';
+import { AnalyticsTestIds } from '../test-ids';
+
+const CHART_HEIGHT = 160;
+const LABEL_BASELINE = CHART_HEIGHT - 4;
+const BAR_OPACITY = 0.7;
+/** Each bar's share of its column's width, in percent; the two sit side by side in the middle. */
+const BAR_SHARE = 30;
+const BAR_GAP = 4;
+
+export type DailyVolumeChartProps = {
+  dailySent: ReadonlyMap<string, number>;
+  dailyReceived: ReadonlyMap<string, number>;
+};
+
+function LegendItem({ color, label }: { color: string; label: string }): ReactElement {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.legendSquare, { backgroundColor: color }]} />
+      <Text style={typography.labelMedium}>{label}</Text>
+    </View>
+  );
+}
+
+const percent = (value: number): string => `${value}%`;
+
+/** Sent and received volume per day, two bars a day, drawn in one SVG; nothing when there is no day. */
+export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartProps): ReactElement | null {
+  const columns = chartColumns(dailySent, dailyReceived);
+  if (columns.length === 0) return null;
+  const width = 100 / columns.length;
+  const barWidth = (width * BAR_SHARE) / 100;
+  const gap = (width * BAR_GAP) / 100;
+
+  return (
+    <View style={styles.card}>
+      <Text role="heading" aria-level={2} style={styles.title}>
+        Daily Volume
+      </Text>
+      <View style={styles.legend}>
+        <LegendItem color={colors.accent} label="Sent" />
+        <LegendItem color={colors.teal} label="Received" />
+      </View>
+      <View style={styles.chart} testID={AnalyticsTestIds.chart}>
+        <Svg width="100%" height={CHART_HEIGHT} aria-hidden>
+          {columns.map((column, index) => {
+            const middle = index * width + width / 2;
+            return [
+              <Rect
+                key={`${column.day}-sent`}
+                x={percent(middle - gap / 2 - barWidth)}
+                y={BAR_AREA_HEIGHT - column.sentHeight}
+                width={percent(barWidth)}
+                height={column.sentHeight}
+                rx={2}
+                fill={colors.accent}
+                fillOpacity={BAR_OPACITY}
+              />,
+              <Rect
+                key={`${column.day}-received`}
+                x={percent(middle + gap / 2)}
+                y={BAR_AREA_HEIGHT - column.receivedHeight}
+                width={percent(barWidth)}
+                height={column.receivedHeight}
+                rx={2}
+                fill={colors.teal}
+                fillOpacity={BAR_OPACITY}
+              />,
+              <SvgText
+                key={`${column.day}-label`}
+                x={percent(middle)}
+                y={LABEL_BASELINE}
+                fontSize={9}
+                fontFamily={fonts.regular}
+                fill={colors.textSecondary}
+                textAnchor="middle"
+              >
+                {column.dayOfMonth}
+              </SvgText>,
+            ];
+          })}
+        </Svg>
+        {/* One spoken label per day over the drawing, which screen readers skip. */}
+        <View style={styles.columns}>
+          {columns.map((column) => (
+            <View key={column.day} accessible role="img" aria-label={column.spoken} style={styles.column} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  title: {
+    ...typography.titleMedium,
+    fontFamily: fonts.semiBold,
+  },
+  legend: {
+    flexDirection: 'row',
+    gap: spacing.lg,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  legendItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + spacing.xxs,
+  },
+  legendSquare: {
+    width: 10,
+    height: 10,
+    borderRadius: 2,
+  },
+  chart: {
+    height: CHART_HEIGHT,
+  },
+  columns: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+  },
+  column: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,3 @@
+export const AnalyticsTestIds = {
+  chart: 'analytics-daily-chart',
+} as const;

@@ -1,0 +1,84 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { colors, fonts, monoFont, radii, spacing, withOpacity } from '@/ui/theme';
+
+import { summariseExport } from '../export-result';
+import { ExportTestIds } from '../test-ids';
+
+const PREVIEW_LINES = 5;
+
+type ExportResultCardProps = { csv: string; onCopy: () => void; onShare: () => void };
+
+export function ExportResultCard({ csv, onCopy, onShare }: ExportResultCardProps): ReactElement {
+  const { rowCount, preview } = summariseExport(csv);
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Icon name="check-circle" size={20} color={colors.success} />
+        <Text style={styles.ready}>Export ready</Text>
+        <Text style={styles.count} testID={ExportTestIds.rowCount}>
+          {`${rowCount} rows`}
+        </Text>
+      </View>
+      <Text style={styles.preview} numberOfLines={PREVIEW_LINES} ellipsizeMode="tail" testID={ExportTestIds.preview}>
+        {preview}
+      </Text>
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <KovaButton label="Copy" icon="content-copy" isPrimary={false} onPressed={onCopy} />
+        </View>
+        <View style={styles.action}>
+          <KovaButton label="Share" icon="share" onPressed={onShare} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: spacing.xxl,
+    padding: spacing.lg,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.success, 0.4),
+    backgroundColor: colors.successTint,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  ready: {
+    flex: 1,
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+    color: colors.success,
+  },
+  count: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.textSecondary,
+  },
+  preview: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.field,
+    backgroundColor: colors.surface,
+    fontFamily: monoFont,
+    fontSize: 11,
+    lineHeight: 16,
+    color: colors.text,
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+  },
+  action: {
+    flex: 1,
+  },
+});
