@@ -159,12 +159,15 @@ function nearlyValid(schema: z.ZodType, depth = 0): fc.Arbitrary<unknown> {
 // Counts may be any safe whole number; amounts stop far below (they read as none beyond it).
 const LARGEST_NUMBER = Number.MAX_SAFE_INTEGER;
 
-/** Numbers of the parsed record, except raw metadata that is never shown. */
+/** Maps kept as the service sent them, never read as amounts. */
+const RAW_MAPS = new Set(['metadata', 'destination']);
+
+/** Numbers of the parsed record, except those of raw maps. */
 function numbersIn(value: unknown, into: number[] = []): number[] {
   if (typeof value === 'number') into.push(value);
   else if (Array.isArray(value)) for (const item of value) numbersIn(item, into);
   else if (value !== null && typeof value === 'object') {
-    for (const [key, field] of Object.entries(value)) if (key !== 'metadata') numbersIn(field, into);
+    for (const [key, field] of Object.entries(value)) if (!RAW_MAPS.has(key)) numbersIn(field, into);
   }
   return into;
 }
