@@ -51,13 +51,29 @@ const BODIES: Record<string, (id: string) => unknown> = {
   'POST /api/v1/pay/:slug': (id) => ({ wallet_id: id, memo: null }),
   'PUT /api/v1/profile': () => ({ display_name: 'Sam', company_name: 'Kova Studio', country: 'Kenya' }),
   'POST /api/v1/earn/waitlist': () => ({ email: 'saver@example.com' }),
+  'POST /api/v1/payroll': (id) => ({ name: 'March team', wallet_id: id, csv_data: `${randomBase58(32)},1.00,March,Sam,sam@example.com` }),
+  'POST /api/v1/recurring': (id) => ({
+    wallet_id: id,
+    recipient_pubkey: randomBase58(32),
+    amount: '2.00',
+    memo: 'Rent',
+    frequency: 'monthly',
+    start_date: new Date().toISOString().slice(0, 10),
+  }),
 };
 
 /** Routes whose body names a record of the caller; the others' bodies name none. */
-const BODY_NAMES_A_RECORD = new Set(['POST /api/v1/payments', 'POST /api/v1/cards', 'POST /api/v1/cashout', 'POST /api/v1/payment-links']);
+const BODY_NAMES_A_RECORD = new Set([
+  'POST /api/v1/payments',
+  'POST /api/v1/cards',
+  'POST /api/v1/cashout',
+  'POST /api/v1/payment-links',
+  'POST /api/v1/payroll',
+  'POST /api/v1/recurring',
+]);
 
 /** What each user does in every feature, so every route with an id has a record of theirs to try. */
-async function useEveryFeature(server: TestServer, user: User): Promise<void> {
+async function useEveryFeature(server: TestServer, user: User, served: ReadonlySet<string>): Promise<void> {
   const as = (path: string, options: Parameters<TestServer['request']>[1] = {}): Promise<TestResponse> =>
     server.request(path, { token: user.account.token, ...options });
   const expect = async (answer: Promise<TestResponse>, status: number): Promise<TestResponse> => {
@@ -83,6 +99,10 @@ async function useEveryFeature(server: TestServer, user: User): Promise<void> {
   }
   await expect(as('/api/v1/payment-links', { json: BODIES['POST /api/v1/payment-links']!(user.walletId) }), 201);
   await expect(as('/api/v1/profile', { method: 'PUT', json: BODIES['PUT /api/v1/profile']!('') }), 200);
+  // Features whose routes this build may not serve yet; the reach check names any left unseeded.
+  for (const key of ['POST /api/v1/payroll', 'POST /api/v1/recurring']) {
+    if (served.has(key)) await expect(as(key.split(' ')[1]!, { json: BODIES[key]!(user.walletId) }), 201);
+  }
 }
 
 async function openUser(server: TestServer): Promise<User> {
@@ -145,8 +165,9 @@ describe('access across users, over every route', () => {
     routes = apiRoutes(server);
     first = await openUser(server);
     second = await openUser(server);
-    await useEveryFeature(server, first);
-    await useEveryFeature(server, second);
+    const served = new Set(routes.map((route) => route.key));
+    await useEveryFeature(server, first, served);
+    await useEveryFeature(server, second, served);
     const secondIds = await crawl(server, routes, second);
     firstIds = [...(await crawl(server, routes, first))].filter((id) => !secondIds.has(id));
   });
