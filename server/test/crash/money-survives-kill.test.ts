@@ -22,7 +22,18 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 type User = { id: string; token: string; walletId: string; pubkey: string };
 
 /** One money-moving request, sent again with the same key after every restart until it is answered. */
-type Intent = { key: string; userToken: string; path: string; body: Record<string, unknown>; answeredId: string | null };
+type Intent = {
+  key: string;
+  userToken: string;
+  path: string;
+  body: Record<string, unknown>;
+  answeredId: string | null;
+  /** A second step on the record made, e.g. approving a payroll batch; sent with its own key. */
+  then?: { key: string; path: (id: string) => string; done: boolean };
+};
+
+/** What this build of the service serves beyond payments and cash-outs. */
+type Served = { payroll: boolean; recurring: boolean };
 
 // A seeded generator, so a failing run can be repeated with the seed it prints.
 const SEED = Number(process.env.KOVA_CRASH_SEED ?? Date.now() % 1_000_000);
@@ -45,11 +56,32 @@ async function openUser(baseUrl: string, index: number): Promise<User> {
   return { id: user.id, token, walletId: wallet.id, pubkey: wallet.pubkey };
 }
 
-function newIntent(users: readonly User[]): Intent {
+function newIntent(users: readonly User[], served: Served): Intent {
   const payer = pick(users);
   const key = randomUUID();
   const amount = `${1 + Math.floor(random() * 3)}.${pick(['00', '25', '50', '99'])}`;
-  if (random() < 0.25) {
+  const roll = random();
+  if (served.payroll && roll < 0.15) {
+    const rows = [0, 1, 2].map((row) => `${random() < 0.5 ? pick(users.filter((user) => user !== payer)).pubkey : randomBase58(32)},${amount},${key}-${row},Crew ${row},crew${row}@example.com`);
+    return {
+      key,
+      userToken: payer.token,
+      path: '/api/v1/payroll',
+      body: { name: `Batch ${key.slice(0, 8)}`, wallet_id: payer.walletId, csv_data: rows.join('\n') },
+      answeredId: null,
+      then: { key: randomUUID(), path: (id) => `/api/v1/payroll/${id}/approve`, done: false },
+    };
+  }
+  if (served.recurring && roll < 0.25) {
+    return {
+      key,
+      userToken: payer.token,
+      path: '/api/v1/recurring',
+      body: { wallet_id: payer.walletId, recipient_pubkey: randomBase58(32), amount, memo: key, frequency: 'monthly', start_date: new Date().toISOString().slice(0, 10) },
+      answeredId: null,
+    };
+  }
+  if (roll < 0.45) {
     return {
       key,
       userToken: payer.token,
@@ -70,6 +102,10 @@ async function send(baseUrl: string, intent: Intent): Promise<void> {
   const id = (answer.body as { id: string }).id;
   if (intent.answeredId !== null) assert.equal(id, intent.answeredId, `the key ${intent.key} answered two records`);
   intent.answeredId = id;
+  const next = intent.then;
+  if (!next || next.done) return;
+  const step = await call(baseUrl, next.path(id), { method: 'POST', token: intent.userToken, headers: { 'Idempotency-Key': next.key } });
+  if (step.status >= 200 && step.status < 300) next.done = true;
 }
 
 describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
@@ -85,12 +121,14 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
   it(`keeps every balance equal to its ledger and pays nothing twice over ${ROUNDS} kills (seed ${SEED})`, async () => {
     service = await startServiceProcess(PORT, env);
     const users = await Promise.all([0, 1, 2].map((index) => openUser(service!.baseUrl, index)));
+    const contract = (await call(service.baseUrl, '/api/v1/openapi.json')).body as { paths: Record<string, unknown> };
+    const served: Served = { payroll: '/payroll' in contract.paths, recurring: '/recurring' in contract.paths };
     const intents: Intent[] = [];
 
     for (let round = 0; round < ROUNDS; round += 1) {
-      const fresh = Array.from({ length: 6 }, () => newIntent(users));
+      const fresh = Array.from({ length: 6 }, () => newIntent(users, served));
       intents.push(...fresh);
-      const unanswered = intents.filter((intent) => intent.answeredId === null || random() < 0.1);
+      const unanswered = intents.filter((intent) => intent.answeredId === null || intent.then?.done === false || random() < 0.1);
       const baseUrl = service.baseUrl;
       const inFlight = unanswered.map((intent) => send(baseUrl, intent).catch(() => undefined));
       await new Promise((done) => setTimeout(done, Math.floor(random() * 120)));
@@ -131,7 +169,7 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
 
       const twice = db
         .prepare(
-          `SELECT memo AS key FROM payments WHERE memo IS NOT NULL GROUP BY sender_id, memo HAVING COUNT(*) > 1
+          `SELECT memo AS key FROM payments WHERE memo IS NOT NULL AND payment_type <> 'recurring' GROUP BY sender_id, memo HAVING COUNT(*) > 1
            UNION ALL SELECT notes AS key FROM cashouts WHERE notes IS NOT NULL GROUP BY user_id, notes HAVING COUNT(*) > 1`,
         )
         .all();
@@ -145,6 +183,27 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
         .all();
       assert.deepEqual(paidIn, [], 'a payment between users was credited other than once');
       assert.deepEqual(db.prepare("SELECT id FROM payments WHERE status <> 'confirmed'").all(), [], 'a payment never settled');
+
+      const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name));
+      for (const [type, table] of [
+        ['payroll', 'payroll_items'],
+        ['recurring', 'recurring_runs'],
+      ] as const) {
+        if (!tables.has(table)) continue;
+        const unmatched = db
+          .prepare(`SELECT p.id FROM payments p WHERE p.payment_type = ? AND (SELECT COUNT(*) FROM ${table} t WHERE t.payment_id = p.id) <> 1`)
+          .all(type);
+        assert.deepEqual(unmatched, [], `a ${type} payment that is not its item's or period's one payment`);
+      }
+      if (tables.has('recurring_runs')) {
+        const periodsPaidTwice = db
+          .prepare(
+            `SELECT r.id FROM recurring_payments r WHERE (SELECT COUNT(*) FROM payments p WHERE p.payment_type = 'recurring' AND p.memo = r.memo)
+             > (SELECT COUNT(*) FROM recurring_runs t WHERE t.recurring_id = r.id AND t.payment_id IS NOT NULL)`,
+          )
+          .all();
+        assert.deepEqual(periodsPaidTwice, [], 'a recurring period was paid twice');
+      }
 
       const answered = intents.filter((intent) => intent.answeredId !== null).length;
       assert.ok(answered > ROUNDS, `only ${answered} of ${intents.length} requests were ever answered`);
