@@ -41,6 +41,22 @@ async function useEveryFeature(request: APIRequestContext, session: Session): Pr
   await post('/payment-links', { amount: '4.44', description: `${MARK} tea fund`, recipient_wallet_id: wallet.id });
   const profile = await request.put('/api/v1/profile', { headers, data: { company_name: `${MARK} Studio`, country: 'Kenya' } });
   expect(profile.ok()).toBe(true);
+  // Features this build may not serve yet are used once it does.
+  const { paths } = (await (await request.get('/api/v1/openapi.json')).json()) as { paths: Record<string, unknown> };
+  if ('/payroll' in paths) {
+    const rows = `HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH,3.33,${MARK} wages,${MARK} Crew,crew@example.com`;
+    await post('/payroll', { name: `${MARK} March team`, wallet_id: wallet.id, csv_data: rows });
+  }
+  if ('/recurring' in paths) {
+    await post('/recurring', {
+      wallet_id: wallet.id,
+      recipient_pubkey: 'HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH',
+      amount: '2.22',
+      memo: `${MARK} rent`,
+      frequency: 'monthly',
+      start_date: new Date().toISOString().slice(0, 10),
+    });
+  }
 }
 
 /** Opens every tab and every tool of the More tab in the app, without reloading it, and reads each. */
