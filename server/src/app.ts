@@ -31,6 +31,8 @@ import { exportRoutes } from './routes/exports';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { rateRoutes } from './routes/rates';
+import { payrollRoutes } from './routes/payroll';
+import { recurringRoutes } from './routes/recurring';
 import { testSupportRoutes } from './routes/test-support';
 import { walletRoutes } from './routes/wallets';
 import { createStores } from './stores/stores';
@@ -94,6 +96,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/rates', rateRoutes(deps));
   api.route('/earn', earnRoutes(deps));
   api.route('/export', exportRoutes(deps));
+  api.route('/payroll', payrollRoutes(deps));
+  api.route('/recurring', recurringRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();

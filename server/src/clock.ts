@@ -51,6 +51,12 @@ export type TimedSteps = {
 
 type StepRow = { id: number; kind: string; ref_id: string };
 
+/**
+ * Node fires a longer timeout at once (a month's recurring run would spin the timer): a step due
+ * later is looked at again after this long, and the timer set anew.
+ */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
   const handlers = new Map<string, (refId: string) => void>();
   const insert = db.prepare<[string, string, string]>(`INSERT INTO timed_steps (kind, ref_id, due_at) VALUES (?, ?, ?)`);
@@ -71,7 +77,7 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
     timer = setTimeout(() => {
       timerDueAt = Infinity;
       runDue();
-    }, clock.realDelayUntil(at));
+    }, Math.min(clock.realDelayUntil(at), MAX_TIMER_DELAY_MS));
     // A pending step must not keep a stopping process alive: it is carried out on the next start.
     // (The app's DOM typings hide Node's `unref`.)
     (timer as unknown as { unref: () => void }).unref();
@@ -80,6 +86,10 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
   function runDue(): number {
     // The timer may fire after the service has closed its database.
     if (!db.open) return 0;
+    // The timer may be waiting for a step an advance of the clock has already carried out. It is
+    // dropped before the steps run, so one they schedule (even due at once) sets it again.
+    clearTimeout(timer);
+    timerDueAt = Infinity;
     let ran = 0;
     for (const step of due.all(clock.nowIso())) {
       const run = handlers.get(step.kind);
@@ -95,9 +105,6 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
         finish.run(clock.nowIso(), String(error), step.id);
       }
     }
-    // The timer may be waiting for a step an advance of the clock has already carried out.
-    clearTimeout(timer);
-    timerDueAt = Infinity;
     // A due step of a kind nobody handles waits for a service that knows it.
     const upcoming = next.get(clock.nowIso());
     if (upcoming) wake(new Date(upcoming.due_at));

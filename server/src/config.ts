@@ -25,6 +25,12 @@ export type Config = {
   clockSpeed: number;
   /** Scheme and host of shared invoice and payment-link addresses; null: the address a request came to. */
   payOrigin: string | null;
+  /** Clock time between two payments of a payroll batch. */
+  payrollItemDelayMs: number;
+  /** Real time between two looks for recurring payments that fell due. */
+  schedulerIntervalMs: number;
+  /** Addresses that screening blocks: payroll items to them are never paid. */
+  screeningBlocklist: readonly string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -92,5 +98,11 @@ export function loadConfig(env: Env = process.env): Config {
     confirmDelayMs: wholeNumber(env, 'KOVA_CONFIRM_DELAY_MS', 2000),
     clockSpeed: positiveNumber(env, 'KOVA_CLOCK_SPEED', 1),
     payOrigin: origin(env, 'KOVA_PAY_ORIGIN'),
+    payrollItemDelayMs: wholeNumber(env, 'KOVA_PAYROLL_ITEM_DELAY_MS', 300),
+    schedulerIntervalMs: positiveNumber(env, 'KOVA_SCHEDULER_INTERVAL_MS', 60_000),
+    screeningBlocklist: (env.KOVA_SCREENING_BLOCKLIST ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
   };
 }

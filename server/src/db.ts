@@ -311,6 +311,72 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'create payroll batches and recurring payments',
+    sql: `
+      CREATE TABLE payroll_batches (
+        id TEXT PRIMARY KEY,
+        creator_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        wallet_id TEXT NOT NULL REFERENCES wallets (id),
+        name TEXT NOT NULL,
+        status TEXT NOT NULL,
+        total_micros INTEGER NOT NULL,
+        fees_micros INTEGER NOT NULL,
+        item_count INTEGER NOT NULL,
+        completed_count INTEGER NOT NULL DEFAULT 0,
+        failed_count INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX payroll_batches_by_creator ON payroll_batches (creator_id, created_at);
+      CREATE TABLE payroll_items (
+        id TEXT PRIMARY KEY,
+        batch_id TEXT NOT NULL REFERENCES payroll_batches (id) ON DELETE CASCADE,
+        sort_order INTEGER NOT NULL,
+        recipient_pubkey TEXT NOT NULL,
+        recipient_name TEXT,
+        recipient_email TEXT,
+        amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+        memo TEXT,
+        status TEXT NOT NULL,
+        payment_id TEXT UNIQUE REFERENCES payments (id),
+        screening_score REAL NOT NULL,
+        screening_decision TEXT NOT NULL,
+        error TEXT,
+        UNIQUE (batch_id, sort_order)
+      );
+      CREATE TABLE recurring_payments (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        wallet_id TEXT NOT NULL REFERENCES wallets (id),
+        recipient_pubkey TEXT NOT NULL,
+        amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+        memo TEXT,
+        frequency TEXT NOT NULL,
+        start_date TEXT NOT NULL,
+        periods_done INTEGER NOT NULL DEFAULT 0,
+        next_run_at TEXT NOT NULL,
+        last_run_at TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        run_count INTEGER NOT NULL DEFAULT 0,
+        max_runs INTEGER CHECK (max_runs >= 1),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX recurring_by_user ON recurring_payments (user_id, created_at);
+      CREATE INDEX recurring_due ON recurring_payments (next_run_at) WHERE is_active = 1;
+      CREATE TABLE recurring_runs (
+        recurring_id TEXT NOT NULL REFERENCES recurring_payments (id) ON DELETE CASCADE,
+        period INTEGER NOT NULL,
+        due_at TEXT NOT NULL,
+        status TEXT NOT NULL,
+        payment_id TEXT UNIQUE REFERENCES payments (id),
+        error TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (recurring_id, period)
+      );
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

@@ -70,4 +70,38 @@ describe('timed steps', () => {
     t.mock.timers.tick(2_000);
     assert.deepEqual(effects(), ['in an hour', 'soon']);
   });
+
+  it('waits for a step a month away without a timer Node cannot hold', async () => {
+    const warnings: string[] = [];
+    const listen = (warning: Error): void => {
+      if (warning.name === 'TimeoutOverflowWarning') warnings.push(warning.message);
+    };
+    process.on('warning', listen);
+    try {
+      const clock = createClock();
+      const steps = createTimedSteps(db, clock);
+      steps.on('note', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
+      steps.schedule('note', 'next month', clock.later(31 * 24 * 60 * 60 * 1000));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      assert.deepEqual(warnings, []);
+      assert.deepEqual(effects(), []);
+    } finally {
+      process.off('warning', listen);
+    }
+  });
+
+  it('runs a step that a running step schedules due at once', async () => {
+    const clock = createClock();
+    const steps = createTimedSteps(db, clock);
+    steps.on('chain', (ref) => {
+      db.prepare('INSERT INTO effects VALUES (?)').run(ref);
+      if (Number(ref) < 3) steps.schedule('chain', String(Number(ref) + 1), clock.now());
+    });
+    steps.schedule('chain', '1', clock.now());
+    steps.runDue();
+    for (let attempt = 0; attempt < 100 && effects().length < 3; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    assert.deepEqual(effects(), ['1', '2', '3']);
+  });
 });

@@ -22,6 +22,10 @@ import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
 import type { ProfileStore } from './profile-store';
 import { createProfileStore } from './profile-store';
+import type { PayrollStore } from './payroll-store';
+import { createPayrollStore } from './payroll-store';
+import type { RecurringStore } from './recurring-store';
+import { createRecurringStore } from './recurring-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
@@ -48,6 +52,8 @@ export type Stores = {
   profiles: ProfileStore;
   waitlist: WaitlistStore;
   exports: ExportStore;
+  payroll: PayrollStore;
+  recurring: RecurringStore;
 };
 
 export function createStores(db: Db, config: Config): Stores {
@@ -67,5 +73,7 @@ export function createStores(db: Db, config: Config): Stores {
     profiles: createProfileStore(db),
     waitlist: createWaitlistStore(db),
     exports: createExportStore(db),
+    payroll: createPayrollStore(db),
+    recurring: createRecurringStore(db),
   };
 }

@@ -1,0 +1,1 @@
+export { PayrollListScreen as default } from '@/features/payroll/screens/payroll-list-screen';

@@ -1,0 +1,1 @@
+export { PayrollUploadScreen as default } from '@/features/payroll/screens/payroll-upload-screen';

@@ -1,0 +1,1 @@
+export { CreateRecurringScreen as default } from '@/features/recurring/screens/create-recurring-screen';

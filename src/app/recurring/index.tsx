@@ -1,0 +1,1 @@
+export { RecurringListScreen as default } from '@/features/recurring/screens/recurring-list-screen';

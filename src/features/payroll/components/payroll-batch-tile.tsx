@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/icon';
+import { StatusBadge } from '@/ui/status-badge';
+import { colors, opacities, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { Formatters } from '@/utils/formatters';
+
+import type { PayrollBatch } from '../payroll-records';
+import { BatchProgressBar } from './batch-progress-bar';
+
+function Chip({ icon, text }: { icon: IconName; text: string }): ReactElement {
+  return (
+    <View style={styles.chip}>
+      <Icon name={icon} size={14} color={colors.textSecondary} />
+      <Text style={typography.labelMedium}>{text}</Text>
+    </View>
+  );
+}
+
+export function PayrollBatchTile({ batch, onPress }: { batch: PayrollBatch; onPress: (batch: PayrollBatch) => void }): ReactElement {
+  const showsProgress = batch.status === 'processing' || batch.status === 'completed';
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${batch.name}, ${batch.status}`}
+      onPress={() => onPress(batch)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.row}>
+        <View style={styles.iconBox}>
+          <Icon name="groups" size={22} color={colors.accent} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={typography.titleMedium} numberOfLines={1}>
+            {batch.name}
+          </Text>
+          <Text style={typography.bodySmall}>{Formatters.timeAgo(batch.createdAt)}</Text>
+        </View>
+        <StatusBadge status={batch.status} />
+      </View>
+      <View style={styles.chips}>
+        <Chip icon="attach-money" text={Formatters.formatUsd(batch.totalAmount)} />
+        <Chip icon="people" text={`${batch.itemCount} recipients`} />
+        {batch.completedCount > 0 ? <Chip icon="check" text={`${batch.completedCount}/${batch.itemCount}`} /> : null}
+      </View>
+      {showsProgress ? <BatchProgressBar batch={batch} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.md },
+  pressed: { opacity: opacities.pressed },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1, gap: spacing.xxs },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accent, 0.1),
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.badge,
+    backgroundColor: colors.background,
+  },
+});

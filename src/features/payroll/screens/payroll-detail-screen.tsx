@@ -1,0 +1,178 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { newIdempotencyKey } from '@/features/payments/payment-notifier';
+import { confirm } from '@/ui/dialogs';
+import { EmptyState } from '@/ui/empty-state';
+import { KovaButton } from '@/ui/kova-button';
+import { LoadingOverlay } from '@/ui/loading-overlay';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { colors, spacing, typography } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+
+import { BatchHeaderCard, BatchProgressCard } from '../components/batch-cards';
+import { PayrollItemTile } from '../components/payroll-item-tile';
+import { payrollProvider, usePayroll } from '../payroll-notifier';
+import { isWaitingBatch, type PayrollBatchDetail } from '../payroll-records';
+
+const REFRESH_EVERY_MS = 2000;
+
+/** The batch held for this route only: one selected before, for another id, is never shown or acted on. */
+function useRouteBatch(id: string): { detail: PayrollBatchDetail | null; isLoading: boolean; loadFailed: boolean } {
+  const selected = usePayroll((state) => state.selectedBatch);
+  const isLoading = usePayroll((state) => state.isLoading);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    setLoadFailed(false);
+    void payrollProvider
+      .read()
+      .getBatch(id)
+      .then((loaded) => {
+        if (isShown()) setLoadFailed(loaded === null);
+      });
+  }, [id, isShown]);
+
+  const detail = selected?.batch.id === id ? selected : null;
+  const status = detail?.batch.status;
+  useEffect(() => {
+    // One timer while the batch is being paid; it stops at a final status or on leaving.
+    if (status !== 'processing') return undefined;
+    const timer = setInterval(() => void payrollProvider.read().refreshBatch(id), REFRESH_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [id, status]);
+
+  return { detail, isLoading, loadFailed: loadFailed && detail === null };
+}
+
+type BatchActions = { approve: () => Promise<void>; cancel: () => Promise<void> };
+
+function useBatchActions(id: string): BatchActions {
+  const isShown = useIsShown();
+  // One key for every approval sent from this page: a retry after a lost answer starts the batch once.
+  const [approvalKey] = useState(newIdempotencyKey);
+  const busy = useRef(false);
+
+  const act = async (ask: () => Promise<boolean>, run: () => Promise<boolean>, done: string, failed: string): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await ask())) return;
+      const ok = await run();
+      if (!isShown()) return;
+      showSnackBar(ok ? done : failed, { kind: ok ? 'success' : 'error' });
+      if (ok) await payrollProvider.read().getBatch(id);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return {
+    approve: () =>
+      act(
+        () =>
+          confirm({
+            title: 'Approve Payroll',
+            message: 'This will start processing all payments in this batch. This action cannot be undone. Continue?',
+            cancelLabel: 'Cancel',
+            confirmLabel: 'Approve & Send',
+          }),
+        () => payrollProvider.read().approveBatch(id, approvalKey),
+        'Batch approved and processing started',
+        'Failed to approve batch',
+      ),
+    cancel: () =>
+      act(
+        () =>
+          confirm({
+            title: 'Cancel Batch',
+            message: 'Are you sure you want to cancel this payroll batch?',
+            cancelLabel: 'No',
+            confirmLabel: 'Cancel Batch',
+            destructive: true,
+          }),
+        () => payrollProvider.read().cancelBatch(id),
+        'Batch cancelled',
+        'Failed to cancel batch',
+      ),
+  };
+}
+
+type BatchBodyProps = { detail: PayrollBatchDetail; actions: BatchActions };
+
+function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): ReactElement {
+  const { batch, items } = detail;
+  const waiting = isWaitingBatch(batch);
+  return (
+    <View style={styles.header}>
+      <BatchHeaderCard batch={batch} />
+      <BatchProgressCard batch={batch} />
+      {waiting ? (
+        <View style={styles.actions}>
+          <KovaButton label="Approve & Send" icon="check" onPressed={() => void approve()} />
+          <KovaButton label="Cancel Batch" icon="cancel" isPrimary={false} isDestructive onPressed={() => void cancel()} />
+        </View>
+      ) : null}
+      <Text role="heading" style={[typography.titleMedium, waiting && styles.afterActions]}>
+        {`Recipients (${items.length})`}
+      </Text>
+    </View>
+  );
+}
+
+function ItemGap(): ReactElement {
+  return <View style={styles.itemGap} />;
+}
+
+function BatchBody({ detail, actions }: BatchBodyProps): ReactElement {
+  return (
+    <FlatList
+      data={detail.items}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <PayrollItemTile item={item} />}
+      ItemSeparatorComponent={ItemGap}
+      ListHeaderComponent={<BatchHeader detail={detail} actions={actions} />}
+      contentContainerStyle={styles.body}
+    />
+  );
+}
+
+export function PayrollDetailScreen(): ReactElement {
+  const router = useRouter();
+  const { id = '' } = useLocalSearchParams<{ id: string }>();
+  const { detail, isLoading, loadFailed } = useRouteBatch(id);
+  const isSubmitting = usePayroll((state) => state.isSubmitting);
+  // Kept by the page, not the batch's view, so the approval key outlives a reload of the batch.
+  const actions = useBatchActions(id);
+
+  let body: ReactElement;
+  if (detail && !isLoading) body = <BatchBody detail={detail} actions={actions} />;
+  else if (loadFailed && !isLoading) {
+    body = <EmptyState icon="search-off" title="Batch not found" subtitle="This payroll batch could not be loaded." />;
+  } else body = <ActivityIndicator style={styles.grow} color={colors.accent} aria-label="Loading batch" />;
+
+  return (
+    <LoadingOverlay isLoading={isSubmitting}>
+      <Page
+        title={detail?.batch.name ?? 'Payroll'}
+        // After creation this page replaced the upload form: back then leads to the list.
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/payroll'))}
+      >
+        {body}
+      </Page>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  body: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  header: { gap: spacing.lg, marginBottom: spacing.sm },
+  actions: { gap: spacing.md },
+  afterActions: { marginTop: spacing.lg },
+  itemGap: { height: spacing.sm },
+});

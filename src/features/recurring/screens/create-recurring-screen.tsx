@@ -1,0 +1,174 @@
+import { addDays, startOfDay } from 'date-fns';
+import { useRouter } from 'expo-router';
+import { lazy, Suspense, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { toIsoDate } from '@/core/device/local-date';
+import { useWallets } from '@/features/wallets/wallet-notifier';
+import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
+import { DatePickerField } from '@/ui/date-picker';
+import { Icon } from '@/ui/icon';
+import { KovaButton } from '@/ui/kova-button';
+import { KovaTextField } from '@/ui/kova-text-field';
+import { LoadingOverlay } from '@/ui/loading-overlay';
+import { Page } from '@/ui/page';
+import { showSnackBar } from '@/ui/snack-bar';
+import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-is-shown';
+import { Formatters } from '@/utils/formatters';
+import { InputFilters } from '@/utils/input-filters';
+
+import { FrequencyPicker } from '../components/frequency-picker';
+import { WalletChoice } from '../components/wallet-choice';
+import { recurringProvider, useRecurring } from '../recurring-notifier';
+import type { Frequency } from '../recurring-records';
+import { recurringTestIds } from '../test-ids';
+import { useSavedContacts } from '../use-saved-contacts';
+import { typedAmount, useRecurringForm, type RecurringForm } from './use-recurring-form';
+
+const ContactPickerSheet = lazy(() =>
+  import('../components/contact-picker-sheet').then((module) => ({ default: module.ContactPickerSheet })),
+);
+
+const AMOUNT_FILTERS = [InputFilters.amount];
+const DIGITS_FILTERS = [InputFilters.digitsOnly];
+const frequencyWord = (frequency: Frequency): string => (frequency === 'biweekly' ? 'bi-weekly' : frequency);
+
+function Summary({ form }: { form: RecurringForm }): ReactElement | null {
+  const amount = typedAmount(form.amount);
+  const recipient = form.recipient.trim();
+  if (amount === null || recipient === '') return null;
+  return (
+    <View style={styles.summary} testID={recurringTestIds.summary}>
+      <Icon name="repeat" size={20} color={colors.accent} />
+      <Text style={[typography.bodyMedium, styles.grow]}>
+        {`${Formatters.formatUsd(amount)} ${frequencyWord(form.frequency)} to ${Formatters.truncatePubkey(recipient)}, starting ${Formatters.formatDate(toIsoDate(form.startDate))}`}
+      </Text>
+    </View>
+  );
+}
+
+function RecipientField({ form }: { form: RecurringForm }): ReactElement {
+  const contacts = useSavedContacts();
+  const [isPicking, setPicking] = useState(false);
+  const pick = (): void => {
+    if (contacts.length === 0) showSnackBar('No contacts saved. Enter a pubkey manually.');
+    else setPicking(true);
+  };
+  return (
+    <View style={styles.recipientRow}>
+      <View style={styles.grow}>
+        <KovaTextField
+          label="Recipient Pubkey"
+          hint="Enter Solana address"
+          value={form.recipient}
+          onChangeText={form.setRecipient}
+          errorText={form.recipientError}
+          autoCapitalize="none"
+        />
+      </View>
+      <Pressable role="button" aria-label="Pick from contacts" onPress={pick} style={styles.pickButton} hitSlop={4}>
+        <Icon name="contacts" color={colors.accent} />
+      </Pressable>
+      <Suspense fallback={null}>
+        {isPicking ? (
+          <ContactPickerSheet
+            contacts={contacts}
+            onClose={() => setPicking(false)}
+            onPick={(contact) => {
+              form.setRecipient(contact.pubkey);
+              setPicking(false);
+            }}
+          />
+        ) : null}
+      </Suspense>
+    </View>
+  );
+}
+
+export function CreateRecurringScreen(): ReactElement {
+  const router = useRouter();
+  const isShown = useIsShown();
+  useWalletsLoaded();
+  const form = useRecurringForm();
+  const wallets = useWallets((state) => state.wallets);
+  const isSubmitting = useRecurring((state) => state.isSubmitting);
+  const [today] = useState(() => startOfDay(new Date()));
+
+  const submit = async (): Promise<void> => {
+    const created = await form.submit();
+    if (!isShown()) return;
+    if (created) {
+      showSnackBar('Recurring payment created!', { kind: 'success' });
+      if (router.canGoBack()) router.back();
+      else router.replace('/recurring');
+      return;
+    }
+    const error = recurringProvider.read().state.error;
+    if (error) showSnackBar(error, { kind: 'error' });
+  };
+
+  return (
+    <LoadingOverlay isLoading={isSubmitting} message="Creating recurring payment...">
+      <Page title="New Recurring Payment" onBack={() => (router.canGoBack() ? router.back() : router.replace('/recurring'))}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <RecipientField form={form} />
+          <KovaTextField
+            label="Amount (USDC)"
+            hint="0.00"
+            prefixText="$ "
+            keyboardType="decimal-pad"
+            inputFilters={AMOUNT_FILTERS}
+            value={form.amount}
+            onChangeText={form.setAmount}
+            errorText={form.amountError}
+          />
+          <KovaTextField label="Memo (Optional)" hint="e.g., Monthly rent" value={form.memo} onChangeText={form.setMemo} />
+          <FrequencyPicker value={form.frequency} onChange={form.setFrequency} />
+          <DatePickerField
+            label="Start Date"
+            value={form.startDate}
+            onChange={(date) => date && form.setStartDate(date)}
+            minimumDate={today}
+            maximumDate={addDays(today, 365)}
+          />
+          <KovaTextField
+            label="Max Payments (Optional)"
+            hint="Leave empty for unlimited"
+            keyboardType="number-pad"
+            inputFilters={DIGITS_FILTERS}
+            value={form.maxRuns}
+            onChangeText={form.setMaxRuns}
+          />
+          {wallets.length > 1 ? <WalletChoice wallets={wallets} chosenId={form.walletId} onChoose={form.setWalletId} /> : null}
+          <Summary form={form} />
+          <KovaButton label="Create Recurring Payment" icon="repeat" isLoading={isSubmitting} onPressed={() => void submit()} />
+        </ScrollView>
+      </Page>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
+  grow: { flex: 1 },
+  recipientRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  pickButton: {
+    marginTop: 28,
+    width: 48,
+    height: 48,
+    borderRadius: radii.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accent, 0.1),
+  },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.field,
+    backgroundColor: withOpacity(colors.accent, 0.08),
+  },
+});

@@ -1,0 +1,191 @@
+import { addDays, format } from 'date-fns';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Parser } from '@/core/api-client';
+import { ApiException } from '@/core/api-exception';
+import { toIsoDate } from '@/core/device/local-date';
+import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+import type { User } from '@/features/auth/auth-records';
+import { contactProvider, initialContactState } from '@/features/contacts/contact-notifier';
+import { contactSchema } from '@/features/contacts/contact-records';
+import { initialWalletState, walletProvider } from '@/features/wallets/wallet-notifier';
+import { walletInfoSchema } from '@/features/wallets/wallet-records';
+import { OverlayHost } from '@/ui/overlay-host';
+
+import { renderOnPhone } from '../../../../test/render-on-phone';
+import { recurringProvider } from '../recurring-notifier';
+import { recurringTestIds } from '../test-ids';
+import { CreateRecurringScreen } from './create-recurring-screen';
+import { RecurringListScreen } from './recurring-list-screen';
+
+const BEN = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
+const mockPosts: Array<{ path: string; body: Record<string, unknown> }> = [];
+let mockGet: () => Promise<unknown> = async () => [];
+let mockPost: (path: string, body: Record<string, unknown>) => Promise<unknown> = async () => ({});
+const mockBack = jest.fn();
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => true, push: jest.fn(), replace: jest.fn() }) }));
+jest.mock('@/core/api-client-provider', () => ({
+  apiClientProvider: {
+    read: () => ({
+      get: async (_path: string, parse: Parser<unknown>) => parse(await mockGet()),
+      post: async (path: string, parse: Parser<unknown>, body: Record<string, unknown>) => {
+        mockPosts.push({ path, body });
+        return parse(await mockPost(path, body));
+      },
+    }),
+  },
+}));
+
+function recurringJson(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, user_id: 'u1', wallet_id: 'w1', recipient_pubkey: BEN, amount: 50, next_run_at: '2026-05-01T00:00:00Z', ...extra };
+}
+
+const wallet = (id: string, label: string) =>
+  walletInfoSchema.parse({ id, user_id: 'u1', label, pubkey: `${id}Wallet111111111111111111111111111`, usdc_balance: '100' });
+
+function render(ui: React.ReactElement): void {
+  renderOnPhone(
+    <>
+      {ui}
+      <OverlayHost />
+    </>,
+  );
+}
+
+beforeEach(() => {
+  mockPosts.length = 0;
+  mockBack.mockClear();
+  mockGet = async () => [];
+  recurringProvider.read().clear();
+  authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true, user: { id: 'u1' } as User }, true);
+  const only = wallet('w1', 'Everyday');
+  walletProvider.read().store.setState({ ...initialWalletState, wallets: [only], activeWallet: only }, true);
+  const contacts = [contactSchema.parse({ name: 'Ben', pubkey: BEN }), contactSchema.parse({ name: 'Benjamin', pubkey: BEN })];
+  contactProvider.read().store.setState({ ...initialContactState, contacts, filteredContacts: contacts }, true);
+});
+
+describe('RecurringListScreen', () => {
+  it('invites to create one when the service lacks the feature', async () => {
+    mockGet = async () => {
+      throw new ApiException(404, 'Not found', 'not_found');
+    };
+    render(<RecurringListScreen />);
+    expect(await screen.findByText('No recurring payments')).toBeOnTheScreen();
+  });
+
+  it('says it could not load, and invites nothing, when nothing is known yet', async () => {
+    mockGet = async () => {
+      throw new ApiException(500, 'Down for maintenance', 'internal_error');
+    };
+    render(<RecurringListScreen />);
+    expect(await screen.findByText('Could not load recurring payments')).toBeOnTheScreen();
+    expect(screen.queryByText('No recurring payments')).toBeNull();
+    mockGet = async () => [recurringJson('r1')];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Ben')).toBeOnTheScreen();
+  });
+
+  it('names the recipient by the first matching contact and closes the sheet before cancelling', async () => {
+    mockGet = async () => [recurringJson('r1', { frequency: 'biweekly', run_count: 1 })];
+    let finish: (() => void) | undefined;
+    mockPost = () => new Promise((resolve) => (finish = () => resolve(recurringJson('r1', { is_active: false, run_count: 1 }))));
+    render(<RecurringListScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: /^Ben, \$50\.00 Bi-weekly/ }));
+    expect(await screen.findByTestId(recurringTestIds.detailSheet)).toBeOnTheScreen();
+    expect(screen.getAllByText('1 payment sent')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Recurring Payment' }));
+    expect(screen.queryByTestId(recurringTestIds.detailSheet)).toBeNull();
+    finish?.();
+    expect(await screen.findByText('Recurring payment cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Inactive')).toBeOnTheScreen();
+  });
+
+  it('tells a failed cancel in a snack bar', async () => {
+    mockGet = async () => [recurringJson('r1')];
+    mockPost = async () => {
+      throw new ApiException(500, 'Could not stop it now', 'internal_error');
+    };
+    render(<RecurringListScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: /^Ben/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Recurring Payment' }));
+    expect(await screen.findByText('Could not stop it now')).toBeOnTheScreen();
+  });
+});
+
+describe('CreateRecurringScreen', () => {
+  const fill = (recipient: string, amount: string): void => {
+    fireEvent.changeText(screen.getByLabelText('Recipient Pubkey'), recipient);
+    fireEvent.changeText(screen.getByLabelText('Amount (USDC)'), amount);
+  };
+  const create = (): void => fireEvent.press(screen.getByRole('button', { name: 'Create Recurring Payment' }));
+
+  it.each([
+    ['a bad address', 'not-an-address', '5', 'Enter a valid Solana address', '5', null],
+    ['no address', '', '5', 'Recipient is required', '5', null],
+    ['1.2.3', BEN, '1.2.3', null, '1.2', '1.20'],
+    ['1.005 typed', BEN, '1.005', null, '1.00', '1.00'],
+    ['0', BEN, '0', 'Enter a valid amount', '0', null],
+    ['letters', BEN, 'abc', 'Enter a valid amount', '', null],
+  ])('checks %s', async (_name, recipient, amount, error, kept, sent) => {
+    mockPost = async (_path, body) => recurringJson('r9', { amount: body.amount });
+    render(<CreateRecurringScreen />);
+    fill(recipient, amount);
+    expect(screen.getByLabelText('Amount (USDC)')).toHaveDisplayValue(kept);
+    create();
+    if (error) {
+      expect(screen.getByText(error)).toBeOnTheScreen();
+      expect(mockPosts).toEqual([]);
+    } else {
+      await waitFor(() => expect(mockBack).toHaveBeenCalled());
+      expect(mockPosts[0]!.body.amount).toBe(sent);
+    }
+  });
+
+  it('sums the order up and sends the local start day with no memo or maximum', async () => {
+    mockPost = async () => recurringJson('r9');
+    render(<CreateRecurringScreen />);
+    fill(BEN, '50');
+    fireEvent.press(screen.getByRole('radio', { name: 'Bi-weekly' }));
+    const start = addDays(new Date(), 1);
+    expect(screen.getByText(`$50.00 bi-weekly to 9WzD...AWWM, starting ${format(start, 'MMM d, yyyy')}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'From Wallet' })).toBeNull();
+    create();
+    await waitFor(() => expect(mockBack).toHaveBeenCalled());
+    expect(screen.getByText('Recurring payment created!')).toBeOnTheScreen();
+    expect(mockPosts[0]!.body).toEqual({
+      wallet_id: 'w1',
+      recipient_pubkey: BEN,
+      amount: '50.00',
+      frequency: 'biweekly',
+      start_date: toIsoDate(start),
+    });
+  });
+
+  it('picks the recipient from the contacts and offers the wallets when there are two', async () => {
+    const first = wallet('w1', 'Everyday');
+    walletProvider.read().store.setState({ ...initialWalletState, wallets: [first, wallet('w2', 'Savings')], activeWallet: first }, true);
+    render(<CreateRecurringScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Pick from contacts' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Benjamin' }));
+    expect(screen.getByLabelText('Recipient Pubkey')).toHaveDisplayValue(BEN);
+    fireEvent.press(screen.getByRole('button', { name: 'From Wallet' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Savings ($100.00)' }));
+    fireEvent.changeText(screen.getByLabelText('Amount (USDC)'), '5');
+    mockPost = async () => recurringJson('r9');
+    create();
+    await waitFor(() => expect(mockPosts[0]?.body.wallet_id).toBe('w2'));
+  });
+
+  it('asks for a wallet when there is none, and tells when there are no contacts', async () => {
+    walletProvider.read().store.setState({ ...initialWalletState, isLoading: true }, true);
+    contactProvider.read().store.setState({ ...initialContactState, isLoading: true }, true);
+    render(<CreateRecurringScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Pick from contacts' }));
+    expect(await screen.findByText('No contacts saved. Enter a pubkey manually.')).toBeOnTheScreen();
+    fill(BEN, '5');
+    create();
+    expect(await screen.findByText('Please select a wallet')).toBeOnTheScreen();
+    expect(mockPosts).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+
+import { contactProvider, useContacts } from '@/features/contacts/contact-notifier';
+import type { Contact } from '@/features/contacts/contact-records';
+
+/**
+ * The contacts saved on this device. They are read from storage when nothing has read them yet:
+ * in the browser these pages can be opened, or reloaded, without passing through Contacts.
+ */
+export function useSavedContacts(): readonly Contact[] {
+  const contacts = useContacts((state) => state.contacts);
+  useEffect(() => {
+    const notifier = contactProvider.read();
+    if (notifier.state.contacts.length === 0 && !notifier.state.isLoading) void notifier.load();
+  }, []);
+  return contacts;
+}

@@ -1,0 +1,87 @@
+import Papa from 'papaparse';
+
+import { Validators } from './validators';
+
+/** One recipient line of a payroll CSV: address, amount, memo, name, e-mail. */
+export type PayrollCsvRow = {
+  /** The row's place among the data rows, from 1 (blank lines and the header are not counted). */
+  readonly rowNumber: number;
+  readonly recipientPubkey: string;
+  readonly amountCents: number;
+  readonly memo: string | null;
+  readonly recipientName: string | null;
+  readonly recipientEmail: string | null;
+};
+
+export type PayrollCsvReading = {
+  readonly rows: readonly PayrollCsvRow[];
+  /** One text per rejected row, in row order, e.g. `Row 3: invalid amount "abc"`. */
+  readonly errors: readonly string[];
+  /** Data rows, valid or not. */
+  readonly totalRows: number;
+  readonly totalCents: number;
+};
+
+const BYTE_ORDER_MARK = /^\uFEFF/;
+const PLAIN_AMOUNT = /^\+?(\d+\.?\d*|\.\d+)$/;
+const MAX_AMOUNT_DECIMALS = 2;
+/** Dollars of at most twelve digits keep every sum of cents a safe integer. */
+const MAX_WHOLE_DIGITS = 12;
+
+const optionalText = (field: string | undefined): string | null => field?.trim() || null;
+
+/** A header is recognised by its second field, whatever its case. */
+const isHeader = (fields: readonly string[]): boolean => fields[1]?.trim().toLowerCase() === 'amount';
+
+/** Whole cents of a positive amount with at most two decimals; null otherwise. */
+function amountCents(text: string): number | null {
+  if (!PLAIN_AMOUNT.test(text)) return null;
+  const [whole = '', fraction = ''] = text.replace('+', '').split('.');
+  if (fraction.length > MAX_AMOUNT_DECIMALS || whole.replace(/^0+/, '').length > MAX_WHOLE_DIGITS) return null;
+  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(MAX_AMOUNT_DECIMALS, '0'));
+  return cents > 0 ? cents : null;
+}
+
+function readRow(fields: readonly string[], rowNumber: number): PayrollCsvRow | string {
+  const prefix = `Row ${rowNumber}`;
+  if (fields.length < 2) return `${prefix}: need at least pubkey and amount`;
+  const pubkey = fields[0]!.trim();
+  const amount = fields[1]!.trim();
+  if (pubkey === '') return `${prefix}: missing pubkey`;
+  if (!Validators.isValidPubkey(pubkey)) return `${prefix}: invalid pubkey`;
+  const cents = amountCents(amount);
+  if (cents === null) return `${prefix}: invalid amount "${amount}"`;
+  return {
+    rowNumber,
+    recipientPubkey: pubkey,
+    amountCents: cents,
+    memo: optionalText(fields[2]),
+    recipientName: optionalText(fields[3]),
+    recipientEmail: optionalText(fields[4]),
+  };
+}
+
+/**
+ * Reads pasted payroll CSV the one way both the app's preview and the service do, so the preview's
+ * valid rows are exactly the recipients a batch gets. Fields may be quoted (a comma, a quote or a
+ * line break inside); a byte-order mark, CRLF or LF line ends, blank lines and a header are accepted.
+ */
+export function readPayrollCsv(text: string): PayrollCsvReading {
+  const trimmed = text.replace(BYTE_ORDER_MARK, '').trim();
+  if (trimmed === '') return { rows: [], errors: [], totalRows: 0, totalCents: 0 };
+  const lines = Papa.parse<string[]>(trimmed, { delimiter: ',', skipEmptyLines: 'greedy' }).data;
+  const dataLines = lines.length > 0 && isHeader(lines[0]!) ? lines.slice(1) : lines;
+  const rows: PayrollCsvRow[] = [];
+  const errors: string[] = [];
+  dataLines.forEach((fields, index) => {
+    const row = readRow(fields, index + 1);
+    if (typeof row === 'string') errors.push(row);
+    else rows.push(row);
+  });
+  return {
+    rows,
+    errors,
+    totalRows: dataLines.length,
+    totalCents: rows.reduce((total, row) => total + row.amountCents, 0),
+  };
+}

@@ -1,0 +1,91 @@
+/** The payroll CSV rules as one table, read by the app's preview test and the service's batch test alike. */
+export const CSV_ADDRESS_A = 'BTMG6akbJLurTAkLjTaHMmQ29eWybxXgzyDuFA56yesx';
+export const CSV_ADDRESS_B = 'CpEQU8Js6kEEfiM4LbEmf3XPYsWwBxbcx49pe9X3sVc7';
+
+const A = CSV_ADDRESS_A;
+const B = CSV_ADDRESS_B;
+
+export type PayrollCsvCase = {
+  name: string;
+  csv: string;
+  /** The recipients a batch gets, in order. */
+  valid: ReadonlyArray<{ pubkey: string; cents: number; memo?: string; name?: string }>;
+  totalRows: number;
+  errors: readonly string[];
+};
+
+export const PAYROLL_CSV_CASES: readonly PayrollCsvCase[] = [
+  {
+    name: 'two plain rows',
+    csv: `${A},50\n${B},25.5`,
+    valid: [
+      { pubkey: A, cents: 5000 },
+      { pubkey: B, cents: 2550 },
+    ],
+    totalRows: 2,
+    errors: [],
+  },
+  {
+    name: 'a header row, in any case, is skipped',
+    csv: `recipient_pubkey,AMOUNT,memo,recipient_name,recipient_email\n${A},10,March,Ana,ana@example.com`,
+    valid: [{ pubkey: A, cents: 1000, memo: 'March', name: 'Ana' }],
+    totalRows: 1,
+    errors: [],
+  },
+  {
+    name: 'a quoted comma and a quoted quote stay inside their field',
+    csv: `${A},12.00,"Rent, March","Ana ""the boss"""`,
+    valid: [{ pubkey: A, cents: 1200, memo: 'Rent, March', name: 'Ana "the boss"' }],
+    totalRows: 1,
+    errors: [],
+  },
+  {
+    name: 'a quoted line break stays inside its field',
+    csv: `${A},1,"two\nlines"\n${B},2`,
+    valid: [
+      { pubkey: A, cents: 100, memo: 'two\nlines' },
+      { pubkey: B, cents: 200 },
+    ],
+    totalRows: 2,
+    errors: [],
+  },
+  {
+    name: 'a byte-order mark and CRLF line ends',
+    csv: `\uFEFF${A},3\r\n${B},4\r\n`,
+    valid: [
+      { pubkey: A, cents: 300 },
+      { pubkey: B, cents: 400 },
+    ],
+    totalRows: 2,
+    errors: [],
+  },
+  {
+    name: 'blank lines are not rows',
+    csv: `\n${A},1\n\n   \nonly-one-field\n`,
+    valid: [{ pubkey: A, cents: 100 }],
+    totalRows: 2,
+    errors: ['Row 2: need at least pubkey and amount'],
+  },
+  {
+    name: 'each kind of rejected row',
+    csv: [`${A}`, `,5`, `not-an-address,5`, `${A},abc`, `${A},0`, `${A},-5`, `${A},12.345`, `${B},7.10`].join('\n'),
+    valid: [{ pubkey: B, cents: 710 }],
+    totalRows: 8,
+    errors: [
+      'Row 1: need at least pubkey and amount',
+      'Row 2: missing pubkey',
+      'Row 3: invalid pubkey',
+      'Row 4: invalid amount "abc"',
+      'Row 5: invalid amount "0"',
+      'Row 6: invalid amount "-5"',
+      'Row 7: invalid amount "12.345"',
+    ],
+  },
+  {
+    name: 'eight rejected rows',
+    csv: Array.from({ length: 8 }, (_, index) => `${A},x${index}`).join('\n'),
+    valid: [],
+    totalRows: 8,
+    errors: Array.from({ length: 8 }, (_, index) => `Row ${index + 1}: invalid amount "x${index}"`),
+  },
+];
