@@ -97,15 +97,36 @@ function newIntent(users: readonly User[], served: Served): Intent {
 
 /** Sends the intent; remembers the record it made, and checks a repeat answers the same record. */
 async function send(baseUrl: string, intent: Intent): Promise<void> {
+  // A payroll batch is only a draft until approved: its approval is what carries the key that matters.
+  if (intent.then && intent.answeredId !== null) return approve(baseUrl, intent, intent.answeredId);
   const answer = await call(baseUrl, intent.path, { json: intent.body, token: intent.userToken, headers: { 'Idempotency-Key': intent.key } });
   if (answer.status !== 201 && answer.status !== 200) return;
   const id = (answer.body as { id: string }).id;
-  if (intent.answeredId !== null) assert.equal(id, intent.answeredId, `the key ${intent.key} answered two records`);
+  if (intent.answeredId !== null) assert.equal(id, intent.answeredId, `the key ${intent.key} of ${intent.path} answered two records`);
   intent.answeredId = id;
+  if (intent.then) await approve(baseUrl, intent, id);
+}
+
+async function approve(baseUrl: string, intent: Intent, id: string): Promise<void> {
   const next = intent.then;
   if (!next || next.done) return;
   const step = await call(baseUrl, next.path(id), { method: 'POST', token: intent.userToken, headers: { 'Idempotency-Key': next.key } });
   if (step.status >= 200 && step.status < 300) next.done = true;
+}
+
+/** Payments not yet confirmed and payroll items not yet paid, read from the live database. */
+function unsettled(dbPath: string): number {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const count = (sql: string): number => (db.prepare(sql).get() as { n: number }).n;
+    const hasItems = count("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'payroll_items'") > 0;
+    return (
+      count("SELECT COUNT(*) AS n FROM payments WHERE status <> 'confirmed'") +
+      (hasItems ? count("SELECT COUNT(*) AS n FROM payroll_items i JOIN payroll_batches b ON b.id = i.batch_id WHERE i.status = 'pending' AND b.status = 'processing'") : 0)
+    );
+  } finally {
+    db.close();
+  }
 }
 
 describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
@@ -139,8 +160,12 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
 
     // Every request repeated once more on a service left running: each key answers its one record.
     for (const intent of intents) await send(service.baseUrl, intent);
-    const settled = await call(service.baseUrl, '/__test__/advance-clock', { json: { ms: 3 * DAY_MS } });
-    assert.equal(settled.status, 200, settled.text);
+    // Steps that fall due schedule further ones (the next payroll item, a confirmation): move on until none are left.
+    for (let step = 0; step < 40 && unsettled(dbPath) > 0; step += 1) {
+      const moved = await call(service.baseUrl, '/__test__/advance-clock', { json: { ms: step === 0 ? 3 * DAY_MS : 60_000 } });
+      assert.equal(moved.status, 200, moved.text);
+      await new Promise((done) => setTimeout(done, 50));
+    }
     const shown = new Map<string, number>();
     for (const user of users) {
       const wallets = (await call(service.baseUrl, '/api/v1/wallets', { token: user.token })).body as { id: string; usdc_balance: string }[];
