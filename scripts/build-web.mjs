@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { expoBuildEnv, publicSettings } from './expo-env.mjs';
+import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
@@ -69,6 +70,30 @@ function swapIn(built) {
   rmSync(old, { recursive: true, force: true });
 }
 
+// What the welcome page needs after the bundles: the route layouts, its own chunk and the font
+// weights it draws. Named in the page, they download with the bundles instead of one by one.
+const FIRST_SCREEN = [
+  { dir: '_expo/static/js/web', match: /^(_layout|welcome)-[0-9a-f]+\.js$/, as: 'script' },
+  ...['400Regular', '600SemiBold', '700Bold'].map((weight) => ({
+    dir: `assets/node_modules/@expo-google-fonts/inter/${weight}`,
+    match: /\.ttf$/,
+    as: 'font',
+  })),
+];
+
+function addPreloads(outputDir) {
+  const links = FIRST_SCREEN.flatMap(({ dir, match, as }) =>
+    (existsSync(join(outputDir, dir)) ? readdirSync(join(outputDir, dir)) : [])
+      .filter((name) => match.test(name))
+      .map((name) => {
+        const extra = as === 'font' ? ' type="font/ttf" crossorigin' : '';
+        return `<link rel="preload" href="/${dir}/${name}" as="${as}"${extra} />`;
+      }),
+  );
+  const index = join(outputDir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links.join('')}</head>`));
+}
+
 function exportWeb(outputDir, signal) {
   // EXPO_PUBLIC_* values are inlined by the transformer, whose cache (shared by every checkout on
   // the machine) does not know them: a build with settings of its own transforms afresh.
@@ -95,6 +120,8 @@ export async function buildWebIfStale({ force = false, signal } = {}) {
   const building = tempDir('building');
   try {
     await exportWeb(building, signal);
+    addPreloads(building);
+    await precompress(building);
     writeFileSync(join(building, '.build-settings.json'), JSON.stringify(publicSettings()));
     swapIn(building);
   } catch (error) {

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 
 import { buildWebIfStale } from './build-web.mjs';
+import { threadPoolEnv } from './thread-pool.mjs';
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const building = new AbortController();
@@ -24,6 +25,7 @@ if (!building.signal.aborted) {
   // The IPC channel tells the server when this process is gone, even after a kill -9.
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env: threadPoolEnv(),
   });
   server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }

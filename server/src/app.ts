@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { apiDocs } from './api-docs';
 import { createRequireAuth } from './auth-middleware';
 import { createClock, createTimedSteps } from './clock';
+import { compressJson } from './content-coding';
 import type { Config } from './config';
 import type { Db } from './db';
 import type { ErrorBody } from './errors';
@@ -101,6 +102,8 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   serveContract(api);
 
   const app = new OpenAPIHono();
+  // Lists and the contract compress well; answers under 1 KB are sent as they are.
+  app.use('/api/*', compressJson(1024));
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
-import type { Context, MiddlewareHandler } from 'hono';
+import { join } from 'node:path';
+import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
+import { staticFiles } from './static-files';
 
 const NOT_BUILT_PAGE =
   'The Kova web app has not been built yet. Run `npm start` to build it, then reload this page.\n' +
@@ -12,13 +12,9 @@ const NOT_BUILT_PAGE =
 // Written by the build beside the bundle; it and any other dotfile stay private.
 const BUILD_SETTINGS = '.build-settings.json';
 
-// Bundles under _expo/ carry a content hash in their names, so they never change in place.
-function cacheControl(webDir: string): (path: string, c: Context) => void {
-  const hashedAssets = join(webDir, '_expo') + sep;
-  return (path, c) => {
-    c.header('Cache-Control', path.startsWith(hashedAssets) ? 'public, max-age=31536000, immutable' : 'no-cache');
-  };
-}
+// Bundles under _expo/ and fonts and images under assets/ carry a content hash in their names,
+// so they never change in place; a name there that the build lacks is a stale or mistyped link.
+const HASHED_FOLDERS = /^\/(?:_expo|assets)\//;
 
 /** The service origin the build was made for, when it is not the page's own. */
 function builtServiceOrigin(webDir: string): string | undefined {
@@ -65,10 +61,10 @@ const dotfileRefused: MiddlewareHandler = async (c, next) => {
 };
 
 /**
- * Serves the built web app from `webDir`: its files by path, and index.html for every other
- * GET so that deep links such as /invoices/42 open the app. The static middleware refuses
- * paths with "..", backslashes or encoded separators, so nothing outside `webDir` is read;
- * dotfiles such as the build's settings are not served.
+ * Serves the built web app from `webDir`: its files by path, in the coding the client accepts
+ * when the build wrote compressed copies, and index.html for every other GET so that deep links
+ * such as /invoices/42 open the app. Paths with "..", backslashes or encoded separators read
+ * nothing outside `webDir`; dotfiles such as the build's settings are not served.
  */
 export function webApp(webDir: string): Hono {
   const web = new Hono().use('*', webSecurityHeaders(webDir));
@@ -76,9 +72,12 @@ export function webApp(webDir: string): Hono {
   if (!existsSync(indexHtml)) {
     return web.get('/', (c) => c.text(NOT_BUILT_PAGE));
   }
-  const onFound = cacheControl(webDir);
-  return web
-    .use('*', dotfileRefused)
-    .use('*', serveStatic({ root: webDir, onFound }))
-    .get('*', serveStatic({ path: indexHtml, onFound }));
+  const files = staticFiles(webDir, (path) => HASHED_FOLDERS.test(path));
+  return web.use('*', dotfileRefused).get('*', (c) => {
+    const file = files.find(c.req.path);
+    if (file) return files.answer(c, file);
+    if (HASHED_FOLDERS.test(c.req.path)) return c.text('Not found\n', 404);
+    const index = files.find('/index.html');
+    return index ? files.answer(c, index) : c.text(NOT_BUILT_PAGE, 503);
+  });
 }

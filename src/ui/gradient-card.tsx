@@ -1,10 +1,12 @@
-import { useId } from 'react';
+import { lazy, Suspense } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from './theme';
+
+// The SVG library loads with the first card; until then the card is filled with its first colour.
+const GradientFill = lazy(() => import('./svg-drawings').then((module) => ({ default: module.GradientFill })));
 
 export type GradientCardProps = {
   /** Top-left colour, then bottom-right colour. */
@@ -29,20 +31,12 @@ export function GradientCard({
   children,
   testID,
 }: GradientCardProps): ReactElement {
-  // SVG ids are global in a browser page; React's ids are unique but hold colons.
-  const gradientId = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={[{ borderRadius: radius }, style]} testID={testID}>
-      <View style={[styles.fill, { borderRadius: radius }]} aria-hidden>
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={gradient[0]} />
-              <Stop offset="1" stopColor={gradient[1]} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+      <View style={[styles.fill, { borderRadius: radius, backgroundColor: gradient[0] }]} aria-hidden>
+        <Suspense fallback={null}>
+          <GradientFill colors={gradient} />
+        </Suspense>
       </View>
       <View style={{ padding }}>{children}</View>
     </View>

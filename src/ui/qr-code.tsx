@@ -1,8 +1,11 @@
+import { lazy, Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { colors } from './theme';
+
+// The QR renderer and its SVG library load with the first code drawn; the square stays blank till then.
+const QRCode = lazy(() => import('./svg-drawings').then((module) => ({ default: module.QrSvg })));
 
 export type QrErrorCorrectionLevel = 'L' | 'M' | 'Q' | 'H';
 
@@ -37,7 +40,9 @@ export function QrCode({
     >
       {/* The library draws a sample code for an empty value, which must never pass for an address. */}
       {value ? (
-        <QRCode value={value} size={size} ecl={errorCorrectionLevel} color={color} backgroundColor={backgroundColor} />
+        <Suspense fallback={null}>
+          <QRCode value={value} size={size} ecl={errorCorrectionLevel} color={color} backgroundColor={backgroundColor} />
+        </Suspense>
       ) : null}
     </View>
   );

@@ -30,7 +30,9 @@ export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }:
     .post('/drop-next-payment-answer', (c) => {
       faults.dropNextPaymentAnswer = true;
       return c.json({ success: true });
-    });
+    })
+    // The cheapest answer this process can give: the yardstick the benchmark holds the API to.
+    .get('/bare', (c) => c.text('ok'));
 }
 
 /** Closes the connection a request came on, so its client never reads an answer. */

@@ -1,4 +1,5 @@
-import { endOfDay, format } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { format } from 'date-fns/format';
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 

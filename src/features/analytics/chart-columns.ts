@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { parseIsoDate } from '@/core/device/local-date';
 import { Formatters } from '@/utils/formatters';

@@ -1,4 +1,3 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 
@@ -26,8 +25,10 @@ type Verifier = { parameters: ScryptParameters; salt: Uint8Array; hash: Uint8Arr
 // Verifiers written before the length was kept are of the six-digit PIN chosen at registration.
 const DEFAULT_DIGITS = 6;
 
-function derive(pin: string, salt: Uint8Array, { ln, r, p }: ScryptParameters): Promise<Uint8Array> {
-  // The async form yields to the event loop every few milliseconds, so taps still land meanwhile.
+async function derive(pin: string, salt: Uint8Array, { ln, r, p }: ScryptParameters): Promise<Uint8Array> {
+  // Loaded on the first PIN check, not with the app. The async form yields to the event loop
+  // every few milliseconds, so taps still land meanwhile.
+  const { scryptAsync } = await import('@noble/hashes/scrypt.js');
   return scryptAsync(pin, salt, { N: 2 ** ln, r, p, dkLen: HASH_BYTES });
 }
 

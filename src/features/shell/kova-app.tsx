@@ -2,13 +2,12 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
@@ -20,9 +19,22 @@ import { NoticePage } from '@/ui/notice-page';
 import { OverlayHost } from '@/ui/overlay-host';
 import { colors, fonts } from '@/ui/theme';
 
+import { RootView } from './root-view';
 import { mayRender, sessionPhase, waitsForLock } from './session-routes';
 import { useAppLockSession } from './use-app-lock-session';
 import { useSessionRouting } from './use-session-routing';
+
+// The weights the welcome and sign-in pages draw; the cover waits for these only.
+const FIRST_SCREEN_FONTS = {
+  [fonts.regular]: Inter_400Regular,
+  [fonts.semiBold]: Inter_600SemiBold,
+  [fonts.bold]: Inter_700Bold,
+};
+
+function loadLaterFonts(): void {
+  // Until it arrives, text in this weight is drawn in the fallback font; nothing waits for it.
+  loadAsync({ [fonts.medium]: Inter_500Medium }).catch(() => undefined);
+}
 
 function lockPortrait(): void {
   // Browsers refuse orientation locks outside full screen; the web build simply stays as it is.
@@ -63,12 +75,7 @@ export function KovaApp(): ReactElement {
 }
 
 function SessionApp(): ReactElement {
-  const [fontsLoaded, fontError] = useFonts({
-    [fonts.regular]: Inter_400Regular,
-    [fonts.medium]: Inter_500Medium,
-    [fonts.semiBold]: Inter_600SemiBold,
-    [fonts.bold]: Inter_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
   const phase = useSessionRouting();
   const userId = useAuth((state) => state.user?.id ?? null);
   const lockStatus = useAppLock((state) => state.status);
@@ -77,12 +84,13 @@ function SessionApp(): ReactElement {
 
   useEffect(() => {
     lockPortrait();
+    loadLaterFonts();
     // Runs after the first frame; nothing waits for it.
     void authProvider.read().checkAuth();
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView>
       <SafeAreaProvider>
         {/* Edge to edge: the bar is transparent over the page; dark icons on the light theme. */}
         <StatusBar style="dark" />
@@ -97,12 +105,11 @@ function SessionApp(): ReactElement {
         <PinSheetHost />
         <LockScreen visible={inSession && lockStatus === 'locked'} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   page: { backgroundColor: colors.background },
   cover: {
     ...StyleSheet.absoluteFill,

@@ -1,0 +1,275 @@
+// `npm run bench`: B1 to B6 against an empty router app with the same versions, in one run on
+// this machine. Prints a table and writes bench/results.json.
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon, { type Result } from 'autocannon';
+
+import { homeTestIds } from '../src/features/home/test-ids';
+import { coldVisit, launchBrowser, type DrawnWhen, type Visit } from './browser';
+import { scrollHistory } from './history';
+import { buildApps, REPO, startServer, type Server } from './servers';
+
+const KOVA_PORT = Number(process.env.BENCH_KOVA_PORT || 8130);
+const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT || 8131);
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const HISTORY_PAYMENTS = Number(process.env.BENCH_HISTORY_PAYMENTS || 10_000);
+const CONNECTIONS = 50;
+const LOAD_SECONDS = 5;
+const PASSWORD = 'bench-password-1';
+
+type Session = { token: string; refresh_token: string; user: { id: string } };
+type Account = Session & { email: string; walletId: string; pubkey: string };
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+};
+
+async function api<T>(origin: string, path: string, init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<T> {
+  const response = await fetch(`${origin}/api/v1${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+      ...init.headers,
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function openAccount(origin: string, name: string): Promise<Account> {
+  const email = `bench-${randomUUID()}@example.com`;
+  const session = await api<Session>(origin, '/auth/register', { body: { email, password: PASSWORD, display_name: name } });
+  const wallet = await api<{ id: string; pubkey: string }>(origin, '/wallets', { token: session.token, body: {} });
+  return { ...session, email, walletId: wallet.id, pubkey: wallet.pubkey };
+}
+
+function pay(origin: string, from: Account, to: Account): Promise<{ id: string }> {
+  return api<{ id: string }>(origin, '/payments', {
+    token: from.token,
+    headers: { 'Idempotency-Key': randomUUID() },
+    body: { wallet_id: from.walletId, recipient_pubkey: to.pubkey, amount: '0.01', memo: null },
+  });
+}
+
+/** `count` payments from one account to another, a few at a time; returns the pages they fill. */
+async function seedHistory(origin: string, from: Account, to: Account, count: number): Promise<number> {
+  let made = 0;
+  const worker = async (): Promise<void> => {
+    while (made < count) {
+      made += 1;
+      await pay(origin, from, to);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+  const { total_pages: pages } = await api<{ total_pages: number }>(origin, '/payments?page=1&per_page=25', { token: from.token });
+  return pages;
+}
+
+function load(options: Parameters<typeof autocannon>[0]): Promise<Result> {
+  return autocannon({ connections: CONNECTIONS, duration: LOAD_SECONDS, ...options });
+}
+
+type Row = { id: string; what: string; figure: string; goal: string; ratio: number | null; pass: boolean };
+
+async function main(): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
+  const servers: Server[] = [];
+  const browser = await launchBrowser();
+  try {
+    const { kovaWeb, emptyWeb } = buildApps(workDir);
+    const kova = await startServer(KOVA_PORT, kovaWeb, { KOVA_STARTING_USDC: '100000' });
+    servers.push(kova);
+    const empty = await startServer(EMPTY_PORT, emptyWeb, { KOVA_DB: ':memory:' });
+    servers.push(empty);
+
+    console.log(`Seeding ${HISTORY_PAYMENTS} payments…`);
+    const payer = await openAccount(kova.origin, 'Bench Payer');
+    const payee = await openAccount(kova.origin, 'Bench Payee');
+    const sentPages = await seedHistory(kova.origin, payer, payee, HISTORY_PAYMENTS);
+
+    const welcome: DrawnWhen = { text: 'Send money instantly' };
+    const home: DrawnWhen = { text: 'Recent Transactions', rowsIn: { testId: homeTestIds.recentTransactions, count: 1 } };
+    const emptyFirst: DrawnWhen = { text: 'Hello' };
+
+    console.log('B1-B3: cold starts, alternating…');
+    const visits = { empty: [] as Visit[], welcome: [] as Visit[], home: [] as Visit[] };
+    for (let run = 0; run < RUNS; run += 1) {
+      visits.empty.push(await coldVisit(browser, `${empty.origin}/`, emptyFirst));
+      visits.welcome.push(await coldVisit(browser, `${kova.origin}/`, welcome));
+      visits.home.push(await coldVisit(browser, `${kova.origin}/`, home, payer));
+    }
+    const emptyMs = median(visits.empty.map((visit) => visit.drawnMs));
+    const welcomeMs = median(visits.welcome.map((visit) => visit.drawnMs));
+    const homeMs = median(visits.home.map((visit) => visit.drawnMs));
+    const emptyBytes = median(visits.empty.map((visit) => visit.scriptBytes));
+    const welcomeBytes = median(visits.welcome.map((visit) => visit.scriptBytes));
+    const homeRequests = visits.home.map((visit) => [...visit.apiRequests].sort());
+    const expectedHome = [
+      'GET /api/v1/auth/me',
+      'GET /api/v1/notifications/unread-count',
+      'GET /api/v1/payments',
+      'GET /api/v1/payments/received',
+      'GET /api/v1/wallets',
+    ];
+    const homeRequestsExact = homeRequests.every((requests) => JSON.stringify(requests) === JSON.stringify(expectedHome));
+
+    console.log('B4: scrolling the history to its end…');
+    const history = await scrollHistory(browser, kova.origin, payer, sentPages);
+
+    console.log('B5: the service under load, alternating…');
+    const senders = await Promise.all(Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)));
+    let next = 0;
+    const b5 = { bare: [] as Result[], post: [] as Result[], get: [] as Result[] };
+    for (let run = 0; run < 3; run += 1) {
+      b5.bare.push(await load({ url: `${kova.origin}/__test__/bare` }));
+      b5.post.push(
+        await load({
+          url: `${kova.origin}/api/v1/payments`,
+          requests: [
+            {
+              method: 'POST',
+              setupRequest: (request) => {
+                const sender = senders[(next += 1) % senders.length] as Account;
+                return {
+                  ...request,
+                  headers: {
+                    'Content-Type': 'application/json',
+                    Authorization: `Bearer ${sender.token}`,
+                    'Idempotency-Key': randomUUID(),
+                  },
+                  body: JSON.stringify({ wallet_id: sender.walletId, recipient_pubkey: payee.pubkey, amount: '0.01', memo: null }),
+                };
+              },
+            },
+          ],
+        }),
+      );
+      b5.get.push(await load({ url: `${kova.origin}/api/v1/wallets`, headers: { Authorization: `Bearer ${payer.token}` } }));
+    }
+    const rps = (results: Result[]): number => median(results.map((result) => result.requests.average));
+    const latency = (results: Result[]): string =>
+      `p50 ${median(results.map((r) => r.latency.p50))} ms, p99 ${median(results.map((r) => r.latency.p99))} ms`;
+    const failures = (results: Result[]): number => results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
+
+    console.log('B6: a storm of sign-ins while a page loads…');
+    const meLoad = (): Promise<Result> =>
+      autocannon({ url: `${kova.origin}/api/v1/auth/me`, connections: 1, duration: 3, headers: { Authorization: `Bearer ${payer.token}` } });
+    const pageLoads = async (): Promise<number> => {
+      const loads: number[] = [];
+      for (let run = 0; run < 3; run += 1) loads.push((await coldVisit(browser, `${kova.origin}/`, welcome)).loadMs);
+      return median(loads);
+    };
+    const meAtRest = await meLoad();
+    const pageAtRest = await pageLoads();
+    const storm = autocannon({
+      url: `${kova.origin}/api/v1/auth/login`,
+      connections: CONNECTIONS,
+      duration: 60,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: payee.email, password: PASSWORD }),
+    });
+    await new Promise((done) => setTimeout(done, 500));
+    const [meInStorm, pageInStorm] = await Promise.all([meLoad(), pageLoads()]);
+    storm.stop();
+    const stormResult = await storm;
+
+    const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
+    const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+    const rows: Row[] = [
+      {
+        id: 'B1',
+        what: 'cold start to the welcome page drawn',
+        figure: `${welcomeMs.toFixed(0)} ms (empty app ${emptyMs.toFixed(0)} ms)`,
+        goal: '≤ 1.25 ×',
+        ratio: ratio(welcomeMs, emptyMs),
+        pass: welcomeMs / emptyMs <= 1.25,
+      },
+      {
+        id: 'B2',
+        what: 'script bytes on the wire before it is drawn',
+        figure: `${kb(welcomeBytes)} (empty app ${kb(emptyBytes)})`,
+        goal: '≤ 1.5 ×',
+        ratio: ratio(welcomeBytes, emptyBytes),
+        pass: welcomeBytes / emptyBytes <= 1.5,
+      },
+      {
+        id: 'B3',
+        what: 'signed in, cold start to Home drawn',
+        figure: `${homeMs.toFixed(0)} ms; requests ${homeRequestsExact ? 'exactly those Home needs' : JSON.stringify(homeRequests[0])}`,
+        goal: '≤ 2 ×, no extra request',
+        ratio: ratio(homeMs, emptyMs),
+        pass: homeMs / emptyMs <= 2 && homeRequestsExact,
+      },
+      {
+        id: 'B4',
+        what: `history of ${HISTORY_PAYMENTS} payments scrolled to its end`,
+        figure:
+          `${history.reachedEnd ? 'end reached' : 'END NOT REACHED'}, at most ${history.maxRowsMounted} rows mounted, ` +
+          `${history.pagesRequested} pages, at most ${history.maxPagesInFlight} in flight, ${history.pagesRequestedTwice} twice; ` +
+          `frames p50 ${history.frameMs.p50.toFixed(1)} ms, p95 ${history.frameMs.p95.toFixed(1)} ms, max ${history.frameMs.max.toFixed(0)} ms`,
+        goal: '≤ 60 rows, one page at a time',
+        ratio: null,
+        pass: history.reachedEnd && history.maxRowsMounted <= 60 && history.maxPagesInFlight <= 1 && history.pagesRequestedTwice === 0,
+      },
+      {
+        id: 'B5',
+        what: `POST /payments, ${CONNECTIONS} connections`,
+        figure: `${rps(b5.post).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}), ${latency(b5.post)}, ${failures(b5.post)} failed`,
+        goal: '≥ 0.5 × bare',
+        ratio: ratio(rps(b5.post), rps(b5.bare)),
+        pass: rps(b5.post) / rps(b5.bare) >= 0.5 && failures(b5.post) === 0,
+      },
+      {
+        id: 'B5',
+        what: `GET /wallets, ${CONNECTIONS} connections`,
+        figure: `${rps(b5.get).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}, ${latency(b5.bare)}), ${latency(b5.get)}, ${failures(b5.get)} failed`,
+        goal: '≥ 0.7 × bare',
+        ratio: ratio(rps(b5.get), rps(b5.bare)),
+        pass: rps(b5.get) / rps(b5.bare) >= 0.7 && failures(b5.get) === 0,
+      },
+      {
+        id: 'B6',
+        what: `/auth/me p99 during ${CONNECTIONS} concurrent sign-ins`,
+        figure: `${meInStorm.latency.p99} ms (at rest ${meAtRest.latency.p99} ms); ${stormResult.requests.average.toFixed(0)} sign-ins/s`,
+        goal: '< 3 ×',
+        ratio: ratio(meInStorm.latency.p99, Math.max(1, meAtRest.latency.p99)),
+        pass: meInStorm.latency.p99 / Math.max(1, meAtRest.latency.p99) < 3,
+      },
+      {
+        id: 'B6',
+        what: 'welcome page full load during the sign-ins',
+        figure: `${pageInStorm.toFixed(0)} ms (at rest ${pageAtRest.toFixed(0)} ms)`,
+        goal: '< 3 ×',
+        ratio: ratio(pageInStorm, pageAtRest),
+        pass: pageInStorm / pageAtRest < 3,
+      },
+    ];
+
+    console.log('');
+    console.table(rows.map(({ id, what, figure, goal, ratio: r, pass }) => ({ id, what, figure, goal, ratio: r ?? '', result: pass ? 'pass' : 'MISS' })));
+    const file = join(REPO, 'bench', 'results.json');
+    writeFileSync(
+      file,
+      `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw: { visits, history, b5, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } }, null, 2)}\n`,
+    );
+    console.log(`Results written to ${file}`);
+    if (rows.some((row) => !row.pass)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,24 @@
+import { useId } from 'react';
+import type { ReactElement } from 'react';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+// Everything drawn with SVG lives in this one module, loaded on first use: two lazily loaded
+// modules sharing the SVG library would put it into the first download of every page.
+export { default as QrSvg } from 'react-native-qrcode-svg';
+
+/** A diagonal gradient filling its parent, from the first colour top left to the second. */
+export function GradientFill({ colors }: { colors: readonly [string, string] }): ReactElement {
+  // SVG ids are global in a browser page; React's ids are unique but hold colons.
+  const gradientId = `gradient${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <Svg width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={colors[0]} />
+          <Stop offset="1" stopColor={colors[1]} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+    </Svg>
+  );
+}
