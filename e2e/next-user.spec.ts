@@ -68,9 +68,11 @@ async function visitEverything(page: Page, read: (where: string) => Promise<void
   for (const tool of moreTools()) {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: tool, exact: true }).click();
-    await read(tool);
+    // Pages load their code when first opened: wait for the page before reading it and going back.
     const back = page.getByRole('button', { name: /^(Back|Go Back)$/ }).filter({ visible: true }).first();
-    if (await back.isVisible()) await back.click();
+    await expect(back).toBeVisible();
+    await read(tool);
+    await back.click();
   }
   await page.getByRole('tab', { name: 'Home' }).click();
 }
