@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import type { OpenAPIHono } from '@hono/zod-openapi';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,8 @@ export type RequestOptions = {
 
 export type TestServer = {
   baseUrl: string;
+  /** The app itself, for sweeps over its route table. */
+  app: OpenAPIHono;
   /** The server's own database, for checks the API does not expose. */
   db: Db;
   request: (path: string, options?: RequestOptions) => Promise<TestResponse>;
@@ -57,6 +60,7 @@ export async function startServer(settings: Partial<Config> = {}): Promise<TestS
 
   return {
     baseUrl,
+    app,
     db,
     request: async (path, { method, json, rawBody, contentType: sentType, token, headers: extraHeaders } = {}) => {
       const sentMethod = method ?? (json !== undefined || rawBody !== undefined ? 'POST' : 'GET');

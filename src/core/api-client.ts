@@ -57,13 +57,23 @@ const NETWORK_CODES = new Set([
   'EPIPE',
 ]);
 
+/** No answer from the service: the network is down or the service too slow. */
+function isUnreachable(failure: unknown): boolean {
+  return failure instanceof ApiException && (failure.code === 'network_error' || failure.code === 'timeout');
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** No answer of the service comes near this; decoding a larger one would stall the screen. */
+const MAX_ANSWER_CHARS = 10 * 1024 * 1024;
+
 /** JSON bodies are decoded; every other body reaches the caller as text. */
 function decodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
+  if (typeof data !== 'string') return data;
+  if (data.length > MAX_ANSWER_CHARS) throw new Error(`Answer of ${data.length} characters refused`);
+  if (data.trim() === '') return data;
   const contentType = String(AxiosHeaders.from(headers).get('content-type') ?? '');
   if (!/json/i.test(contentType)) return data;
   try {
@@ -105,6 +115,8 @@ function causeCode(error: unknown): unknown {
  */
 export class ApiClient {
   onSessionExpired: (() => void) | undefined;
+  /** Told after every request whether the service answered at all. */
+  onReachability: ((isReachable: boolean) => void) | undefined;
 
   private readonly _client: AxiosInstance;
   private readonly _refreshClient: AxiosInstance;
@@ -155,9 +167,24 @@ export class ApiClient {
     try {
       response = await this._client.request(sent);
     } catch (error) {
-      throw this._handleError(error);
+      const failure = this._handleError(error);
+      this.onReachability?.(!isUnreachable(failure));
+      throw failure;
     }
+    this.onReachability?.(true);
     return parse(response.data, response.status);
+  }
+
+  /** Asks the service for anything, without a session: an answer of any status means it can be reached. */
+  async probe(): Promise<void> {
+    try {
+      await this._refreshClient.get('/auth/me', { validateStatus: () => true });
+      this.onReachability?.(true);
+    } catch (error) {
+      const failure = this._handleError(error);
+      this.onReachability?.(!isUnreachable(failure));
+      throw failure;
+    }
   }
 
   private async _onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -13,6 +13,13 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 
+const LONGEST_TEXT_MESSAGE = 300;
+
+/** A proxy's HTML error page or a dump of text is no message to show; a short plain sentence is. */
+function isShortPlainText(body: unknown): body is string {
+  return typeof body === 'string' && body.trim().length > 0 && body.length <= LONGEST_TEXT_MESSAGE && !body.trimStart().startsWith('<');
+}
+
 function optionalText(body: Record<string, unknown>, key: string): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
@@ -52,7 +59,7 @@ export class ApiException extends Error {
       const record = body as Record<string, unknown>;
       message = optionalText(record, 'error') ?? optionalText(record, 'message');
       code = optionalText(record, 'code');
-    } else if (typeof body === 'string' && body.length > 0) {
+    } else if (isShortPlainText(body)) {
       message = body;
     }
     return new ApiException(status, message ?? STATUS_MESSAGES[status] ?? GENERIC_MESSAGE, code);

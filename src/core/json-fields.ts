@@ -2,11 +2,20 @@ import { z } from 'zod';
 
 import type { Parser } from './api-client';
 
+/**
+ * Beyond this no amount is real, and its cents would no longer be exact; such a value (and
+ * text like "1e999", which is Infinity) reads as none rather than as a made-up amount.
+ */
+const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
+const readable = (value: number): number | null =>
+  Number.isFinite(value) && Math.abs(value) <= LARGEST_AMOUNT ? value : null;
+
 /** Money and counts arrive as JSON numbers or decimal text; anything else reads as none. */
 export function parseNullableDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return readable(value);
   if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)) {
-    return Number(value);
+    return readable(Number(value));
   }
   return null;
 }

@@ -15,3 +15,8 @@ export const PREFERENCE_KEYS = {
   biometricEnabled: 'kova_biometric_enabled',
   autoLockDuration: 'kova_auto_lock_duration',
 } as const;
+
+/** A preference kept apart for each user of the device, e.g. their saved contacts. */
+export function userPreferenceKey(key: string, userId: string): string {
+  return `${key}:${userId}`;
+}

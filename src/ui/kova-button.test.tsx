@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { connectivityProvider } from '@/core/connectivity-notifier';
+
 import { KovaButton } from './kova-button';
+import { OFFLINE_ACTION_LABEL } from './offline-texts';
 import { colors, opacities } from './theme';
 
 describe('KovaButton', () => {
@@ -48,5 +51,24 @@ describe('KovaButton', () => {
 
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle(look);
     expect(screen.getByText('Go')).toHaveStyle({ color: content });
+  });
+});
+
+describe('KovaButton that moves money', () => {
+  afterEach(() => act(() => connectivityProvider.read().report(true)));
+
+  it('is held while offline, saying why, and is itself again once the service answers', () => {
+    const onPressed = jest.fn();
+    render(<KovaButton label="Confirm & Send" onPressed={onPressed} movesMoney />);
+    act(() => connectivityProvider.read().report(false));
+
+    const held = screen.getByRole('button', { name: OFFLINE_ACTION_LABEL });
+    fireEvent.press(held);
+    expect(held).toBeDisabled();
+    expect(onPressed).not.toHaveBeenCalled();
+
+    act(() => connectivityProvider.read().report(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './icon';
+import { useIsOffline } from './offline-bar';
+import { OFFLINE_ACTION_LABEL } from './offline-texts';
 import type { IconName } from './icon';
 import { borderWidths, colors, insets, opacities, radii, sizes, spacing, typography } from './theme';
 
@@ -14,7 +16,10 @@ export type KovaButtonProps = {
   isDestructive?: boolean;
   icon?: IconName;
   testID?: string;
+  /** Moves money: disabled while offline, saying why, so nothing is left to be sent later unseen. */
+  movesMoney?: boolean;
 };
+
 
 export function KovaButton({
   label,
@@ -24,18 +29,21 @@ export function KovaButton({
   isDestructive = false,
   icon,
   testID,
+  movesMoney = false,
 }: KovaButtonProps): ReactElement {
   const toneColor = isDestructive ? colors.error : colors.accent;
   const contentColor = isPrimary ? colors.onPrimary : toneColor;
-  const isDisabled = onPressed === undefined;
+  const isHeldOffline = useIsOffline() && movesMoney;
+  const isDisabled = onPressed === undefined || isHeldOffline;
+  const shownLabel = isHeldOffline ? OFFLINE_ACTION_LABEL : label;
 
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={shownLabel}
       aria-busy={isLoading}
       disabled={isDisabled || isLoading}
-      onPress={onPressed}
+      onPress={isHeldOffline ? undefined : onPressed}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -50,7 +58,7 @@ export function KovaButton({
         <View style={styles.content}>
           {icon && <Icon name={icon} size={sizes.iconSmall} color={contentColor} />}
           <Text style={[typography.button, { color: contentColor }]} numberOfLines={1}>
-            {label}
+            {shownLabel}
           </Text>
         </View>
       )}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from './icon';
+import { OfflineBar } from './offline-bar';
 import { colors, fonts } from './theme';
 
 export type TopBarProps = {
@@ -14,7 +15,7 @@ export type TopBarProps = {
   backgroundColor?: string;
 };
 
-/** The flat bar above every page, title centred. */
+/** The flat bar above every page, title centred, with the offline bar under it while offline. */
 export function TopBar({ title, onBack, actions, backgroundColor = colors.surface }: TopBarProps): ReactElement {
   return (
     <SafeAreaView edges={['top']} style={{ backgroundColor }}>
@@ -31,6 +32,7 @@ export function TopBar({ title, onBack, actions, backgroundColor = colors.surfac
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
+      <OfflineBar />
     </SafeAreaView>
   );
 }

@@ -6,7 +6,9 @@ const BASIS_POINTS_PER_WHOLE = 10_000;
  * 100.5 (not 100.49999999999999) and 0.29 gives 29 (not 28.999999999999996).
  */
 function scaledToCents(amount: number): number {
-  return Number((amount * CENTS_PER_DOLLAR).toPrecision(15));
+  const scaled = Number((amount * CENTS_PER_DOLLAR).toPrecision(15));
+  // Near the largest double, × 100 overflows to Infinity.
+  return Number.isFinite(scaled) ? scaled : 0;
 }
 
 /** Dollars to whole cents, to the nearest cent, halves away from zero; NaN and ±Infinity give 0. */

@@ -9,7 +9,7 @@ import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text'
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { createRecurringScheduler, FREQUENCIES, runDueAt } from '../recurring-scheduler';
 import type { RouteDeps } from '../route-deps';
-import { memoField } from './payments';
+import { idempotencyHeader, memoField } from './payments';
 import type { RecurringRow } from '../stores/recurring-store';
 
 const TAGS = ['Recurring payments'];
@@ -94,7 +94,7 @@ const createRecurringBody = z
 const recurringId = z.object({ id: z.string().meta({ description: 'A recurring payment id' }) });
 
 export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
-  const { stores, requireAuth, clock, transaction } = deps;
+  const { stores, requireAuth, clock, transaction, idempotency } = deps;
   const { recurring, wallets } = stores;
   const scheduler = createRecurringScheduler(deps);
 
@@ -115,8 +115,8 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       'Run k is due at midnight UTC of the start day plus k periods (a month keeps the start day, clamped to the ' +
       "month's end). Each due run is paid once; a run the wallet cannot cover is recorded as failed and the owner told.",
     ...authenticated(requireAuth),
-    request: { body: jsonBody(createRecurringBody) },
-    responses: { 201: jsonContent(recurringSchema, 'The new recurring payment'), ...errorResponses(...BODY_ERRORS, 401, 404) },
+    request: { headers: idempotencyHeader, body: jsonBody(createRecurringBody) },
+    responses: { 201: jsonContent(recurringSchema, 'The new recurring payment'), ...errorResponses(...BODY_ERRORS, 401, 404, 409) },
   });
   const cancel = createRoute({
     method: 'post',
@@ -130,7 +130,7 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
 
   return createResourceApp()
     .openapi(list, (c) => c.json(recurring.listByUser(c.get('userId')).map(toRecurringJson), 200))
-    .openapi(create, (c) => {
+    .openapi(create, async (c) => {
       const userId = c.get('userId');
       const body = c.req.valid('json');
       const wallet = wallets.findOwned(userId, body.wallet_id);
@@ -141,30 +141,35 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       if (firstRun.getTime() < clock.now().getTime() - 2 * MS_PER_DAY) {
         throw new ApiError(422, 'validation_error', 'Start date must not be in the past');
       }
-      const now = clock.nowIso();
-      const order = transaction(() => {
-        const stored = recurring.insert({
-          id: randomUUID(),
-          user_id: userId,
-          wallet_id: wallet.id,
-          recipient_pubkey: body.recipient_pubkey,
-          amount_micros: body.amount,
-          memo: body.memo,
-          frequency: body.frequency,
-          start_date: body.start_date,
-          periods_done: 0,
-          next_run_at: firstRun.toISOString(),
-          last_run_at: null,
-          is_active: 1,
-          run_count: 0,
-          max_runs: body.max_runs,
-          created_at: now,
-          updated_at: now,
+      // A repeat after a lost answer must not set up a second schedule that pays every period again.
+      const answer = await idempotency.run<RecurringJson, 201>(c, userId, ({ keep }) => {
+        const now = clock.nowIso();
+        const stored = transaction(() => {
+          const made = recurring.insert({
+            id: randomUUID(),
+            user_id: userId,
+            wallet_id: wallet.id,
+            recipient_pubkey: body.recipient_pubkey,
+            amount_micros: body.amount,
+            memo: body.memo,
+            frequency: body.frequency,
+            start_date: body.start_date,
+            periods_done: 0,
+            next_run_at: firstRun.toISOString(),
+            last_run_at: null,
+            is_active: 1,
+            run_count: 0,
+            max_runs: body.max_runs,
+            created_at: now,
+            updated_at: now,
+          });
+          scheduler.plan(made);
+          keep({ status: 201, body: toRecurringJson(made) });
+          return made;
         });
-        scheduler.plan(stored);
-        return stored;
+        return { status: 201 as const, body: toRecurringJson(stored) };
       });
-      return c.json(toRecurringJson(order), 201);
+      return c.json(answer.body, answer.status);
     })
     .openapi(cancel, (c) => {
       const userId = c.get('userId');

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PREFERENCE_KEYS } from '@/core/storage-keys';
+import { PREFERENCE_KEYS, userPreferenceKey } from '@/core/storage-keys';
 
 import { ContactNotifier } from './contact-notifier';
 
@@ -8,12 +8,16 @@ const ALICE = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 const BOB = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 const CAROL = 'HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH';
 
+const OWNER = 'u1';
+const OWN_KEY = userPreferenceKey(PREFERENCE_KEYS.contacts, OWNER);
+
 async function stored(): Promise<unknown> {
-  return JSON.parse((await AsyncStorage.getItem(PREFERENCE_KEYS.contacts)) ?? 'null');
+  return JSON.parse((await AsyncStorage.getItem(OWN_KEY)) ?? 'null');
 }
 
 async function notifierWith(...contacts: Array<[string, string]>): Promise<ContactNotifier> {
   const notifier = new ContactNotifier();
+  await notifier.load(OWNER);
   for (const [name, pubkey] of contacts) await notifier.addContact(name, pubkey);
   return notifier;
 }
@@ -75,7 +79,7 @@ describe('ContactNotifier', () => {
 
     notifier.clear();
     expect(notifier.state.contacts).toEqual([]);
-    await notifier.load();
+    await notifier.load(OWNER);
 
     expect(names(notifier)).toEqual(['Alice', 'bob']);
     expect(notifier.state.isLoading).toBe(false);
@@ -83,12 +87,12 @@ describe('ContactNotifier', () => {
 
   it('reads stored records with missing keys and carries their notes', async () => {
     await AsyncStorage.setItem(
-      PREFERENCE_KEYS.contacts,
+      OWN_KEY,
       JSON.stringify([{ name: 'Zed', pubkey: CAROL, notes: 'rent' }, { pubkey: ALICE, name: null }]),
     );
     const notifier = new ContactNotifier();
 
-    await notifier.load();
+    await notifier.load(OWNER);
 
     expect(notifier.state.contacts).toEqual([
       { name: '', pubkey: ALICE, notes: null, createdAt: '' },
@@ -103,9 +107,9 @@ describe('ContactNotifier', () => {
     ['a number where a name belongs', '[{"name":5,"pubkey":"x"}]'],
   ])('keeps the previous list when the store holds %s', async (_case, value) => {
     const notifier = await notifierWith(['Alice', ALICE]);
-    await AsyncStorage.setItem(PREFERENCE_KEYS.contacts, value);
+    await AsyncStorage.setItem(OWN_KEY, value);
 
-    await notifier.load();
+    await notifier.load(OWNER);
 
     expect(names(notifier)).toEqual(['Alice']);
     expect(notifier.state.isLoading).toBe(false);
@@ -136,3 +140,32 @@ describe('ContactNotifier', () => {
     expect(console.debug).toHaveBeenCalledWith('Save contacts error: Error: disk full');
   });
 });
+
+describe('contacts of several users on one device', () => {
+  it('keeps each user\'s list apart, the other\'s not even read', async () => {
+    const notifier = await notifierWith(['Alice', ALICE]);
+    notifier.clear();
+
+    await notifier.load('u2');
+    expect(names(notifier)).toEqual([]);
+    await notifier.addContact('Bob', BOB);
+    notifier.clear();
+
+    await notifier.load(OWNER);
+    expect(names(notifier)).toEqual(['Alice']);
+    await notifier.load('u2');
+    expect(names(notifier)).toEqual(['Bob']);
+  });
+
+  it('gives a list saved before lists were kept per user to the first user who opens it, and to no one after', async () => {
+    await AsyncStorage.setItem(PREFERENCE_KEYS.contacts, JSON.stringify([{ name: 'Zed', pubkey: CAROL }]));
+    const notifier = new ContactNotifier();
+
+    await notifier.load(OWNER);
+    expect(names(notifier)).toEqual(['Zed']);
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.contacts)).toBeNull();
+    await notifier.load('u2');
+    expect(names(notifier)).toEqual([]);
+  });
+});
+

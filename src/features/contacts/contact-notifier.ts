@@ -2,7 +2,7 @@ import { toLocalIsoDateTime } from '@/core/device/local-date';
 import { Notifier, useNotifier } from '@/core/notifier';
 import { Preferences } from '@/core/preferences';
 import { createFeatureProvider } from '@/core/session-reset';
-import { PREFERENCE_KEYS } from '@/core/storage-keys';
+import { PREFERENCE_KEYS, userPreferenceKey } from '@/core/storage-keys';
 
 import {
   contactListSchema,
@@ -36,15 +36,26 @@ function newContact(name: string, pubkey: string): Contact {
  * and a stored value that does not read as contacts leaves the list as it was.
  */
 export class ContactNotifier extends Notifier<ContactState> {
+  /** The signed-in user whose list this is; each user of the device keeps their own. */
+  private _ownerId: string | null = null;
+
   constructor() {
     super(initialContactState);
   }
 
-  async load(): Promise<void> {
+  override clear(): void {
+    super.clear();
+    this._ownerId = null;
+  }
+
+  async load(ownerId: string | null): Promise<void> {
     const isCurrent = this.currentEpoch();
+    if (ownerId !== this._ownerId) this.replaceState(initialContactState);
+    this._ownerId = ownerId;
+    if (ownerId === null) return;
     this.setState({ isLoading: true });
     try {
-      const stored = await Preferences.getString(PREFERENCE_KEYS.contacts);
+      const stored = await this._readStored(ownerId);
       const contacts = stored ? sortContacts(contactListSchema.parse(JSON.parse(stored))) : [];
       if (isCurrent()) this.setState({ contacts, filteredContacts: contacts, isLoading: false });
     } catch (error) {
@@ -88,16 +99,32 @@ export class ContactNotifier extends Notifier<ContactState> {
     this.setState({ contacts, filteredContacts: filterContacts(contacts, this.state.searchQuery) });
   }
 
+  private async _readStored(ownerId: string): Promise<string | null> {
+    const own = await Preferences.getString(userPreferenceKey(PREFERENCE_KEYS.contacts, ownerId));
+    if (own !== null) return own;
+    // A list saved before lists were kept per user goes to the first user who opens it, and only to them.
+    const unowned = await Preferences.getString(PREFERENCE_KEYS.contacts);
+    if (unowned === null) return null;
+    await Preferences.setString(userPreferenceKey(PREFERENCE_KEYS.contacts, ownerId), unowned);
+    await Preferences.remove(PREFERENCE_KEYS.contacts);
+    return unowned;
+  }
+
   private async _save(): Promise<void> {
+    const ownerId = this._ownerId;
+    if (ownerId === null) {
+      console.debug('Save contacts error: no signed-in user');
+      return;
+    }
     try {
-      await Preferences.setString(PREFERENCE_KEYS.contacts, JSON.stringify(this.state.contacts.map(contactToJson)));
+      await Preferences.setString(userPreferenceKey(PREFERENCE_KEYS.contacts, ownerId), JSON.stringify(this.state.contacts.map(contactToJson)));
     } catch (error) {
       console.debug(`Save contacts error: ${String(error)}`);
     }
   }
 }
 
-// Sign-out empties the list in memory only; the stored contacts belong to the device.
+// Sign-out empties the list in memory only; each user's stored list stays on the device for them.
 export const contactProvider = createFeatureProvider('contacts', () => new ContactNotifier());
 
 export function useContacts<R>(selector: (state: ContactState) => R): R {

@@ -1,4 +1,4 @@
-import { importEntriesFrom } from './contact-records';
+import { importEntriesFrom, lookAlikeContact } from './contact-records';
 
 const ALICE = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 const BOB = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
@@ -28,5 +28,21 @@ describe('importEntriesFrom', () => {
     ['123456789012', '1234...9012'],
   ])('names %p as %p', (address, name) => {
     expect(importEntriesFrom([paid(address)], own)).toEqual([{ pubkey: address, name }]);
+  });
+});
+
+describe('lookAlikeContact', () => {
+  const ben = { name: 'Ben', pubkey: '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM', notes: null, createdAt: '' };
+  const contacts = [{ ...ben, name: 'Ada', pubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU' }, ben];
+
+  it.each([
+    ['the same first and last four characters', `9WzD${'x'.repeat(36)}AWWM`, 'Ben'],
+    ['a saved contact itself', ben.pubkey, null],
+    ['the same start but another end', `9WzD${'x'.repeat(36)}AWWN`, null],
+    ['the same end but another start', `9WzE${'x'.repeat(36)}AWWM`, null],
+    ['another letter case', `9wzD${'x'.repeat(36)}AWWM`, null],
+    ['eight characters or fewer', '9WzDAWWM', null],
+  ])('%s: %s gives %p', (_case, address, name) => {
+    expect(lookAlikeContact(contacts, address)?.name ?? null).toBe(name);
   });
 });

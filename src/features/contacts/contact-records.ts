@@ -72,3 +72,20 @@ export function importEntriesFrom(
   }
   return entries;
 }
+
+const ENDS_COMPARED = 4;
+
+/**
+ * The saved contact `address` imitates: not one of them, yet it begins and ends with the same
+ * four characters as one, the way spam that poisons a history with near copies of addresses works.
+ */
+export function lookAlikeContact(contacts: readonly Contact[], address: string): Contact | null {
+  if (address.length <= 2 * ENDS_COMPARED || contacts.some((contact) => contact.pubkey === address)) return null;
+  const starts = address.slice(0, ENDS_COMPARED);
+  const ends = address.slice(-ENDS_COMPARED);
+  return (
+    contacts.find(
+      (contact) => contact.pubkey.length > 2 * ENDS_COMPARED && contact.pubkey.startsWith(starts) && contact.pubkey.endsWith(ends),
+    ) ?? null
+  );
+}

@@ -341,3 +341,21 @@ describe('paymentProvider', () => {
     expect(notifier.state).toEqual(initialPaymentState);
   });
 });
+
+describe('hasPaid', () => {
+  const SOMEONE = 'HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH';
+  const pageOf = (request: RecordedRequest): number => Number(new URL(request.path, 'http://localhost').searchParams.get('page'));
+
+  it.each<[string, (page: number) => Reply, boolean | null, number]>([
+    ['paid on the second page', (page) => ({ status: 200, json: { data: page === 2 ? [paymentJson('p2', { recipient_pubkey: SOMEONE })] : [paymentJson('p1')], page, total_pages: 3 } }), true, 2],
+    ['never paid in the whole history', (page) => ({ status: 200, json: { data: [paymentJson(`p${page}`)], page, total_pages: 3 } }), false, 3],
+    ['no answer from the service', () => 'drop', null, 1],
+    ['an answer that is no page', () => ({ status: 200, json: [] }), null, 1],
+  ])('%s: %p', async (_case, answer, expected, pagesAsked) => {
+    const notifier = await notifierFor((request) => answer(pageOf(request)));
+
+    await expect(notifier.hasPaid(SOMEONE)).resolves.toBe(expected);
+    expect(server!.requests).toHaveLength(pagesAsked);
+    expect(notifier.state.sentPayments).toEqual([]);
+  });
+});

@@ -37,6 +37,9 @@ export const initialPaymentState: PaymentState = {
 
 export const PAYMENTS_PER_PAGE = 25;
 
+const RECIPIENT_SEARCH_PAGE_SIZE = 100;
+const PAGES_SEARCHED_FOR_RECIPIENT = 20;
+
 export type LoadPageOptions = { page?: number; refresh?: boolean };
 
 export type SendPaymentRequest = {
@@ -132,6 +135,25 @@ export class PaymentNotifier extends Notifier<PaymentState> {
       return await this._api.get(apiPath`/payments/${id}`, parsePayment);
     } catch (error) {
       if (error instanceof ApiException && isCurrent()) this.setState({ error: error.message });
+      return null;
+    }
+  }
+
+  /**
+   * Whether any payment sent from this account went to `recipient`, read page by page from the
+   * service and kept out of the lists; none when it cannot be told (offline, a fault, a very long history).
+   */
+  async hasPaid(recipient: string): Promise<boolean | null> {
+    try {
+      let pages = 1;
+      for (let page = 1; page <= Math.min(pages, PAGES_SEARCHED_FOR_RECIPIENT); page += 1) {
+        const result = await this._api.get('/payments', parsePage, { page, per_page: RECIPIENT_SEARCH_PAGE_SIZE });
+        if (result.data.some((payment) => payment.recipientPubkey === recipient)) return true;
+        pages = result.totalPages;
+      }
+      return pages <= PAGES_SEARCHED_FOR_RECIPIENT ? false : null;
+    } catch (error) {
+      console.debug(`Check recipient error: ${String(error)}`);
       return null;
     }
   }

@@ -5,4 +5,5 @@ export const sendTestIds = {
   available: 'send-available',
   confirmFee: 'send-confirm-fee',
   confirmTotal: 'send-confirm-total',
+  lookAlikeWarning: 'send-look-alike-warning',
 } as const;

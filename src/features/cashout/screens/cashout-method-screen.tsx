@@ -142,6 +142,7 @@ function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amoun
                   icon="check-circle"
                   isLoading={isSubmitting}
                   onPressed={canSubmit ? () => void onSubmit() : undefined}
+                  movesMoney
                 />
               </View>
             </>

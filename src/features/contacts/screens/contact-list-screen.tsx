@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { copyTextWithNotice } from '@/core/device/clipboard';
+import { useAuth } from '@/features/auth/auth-notifier';
 import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
@@ -100,10 +101,11 @@ export function ContactListScreen(): ReactElement {
   const router = useRouter();
   const [isAdding, setAdding] = useState(false);
   const importFromHistory = useImportFromHistory();
+  const userId = useAuth((state) => state.user?.id ?? null);
 
   useEffect(() => {
-    void contactProvider.read().load();
-  }, []);
+    void contactProvider.read().load(userId);
+  }, [userId]);
 
   const add = async (name: string, pubkey: string): Promise<void> => {
     await contactProvider.read().addContact(name, pubkey);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationBadge } from '@/ui/notification-badge';
+import { OfflineBar } from '@/ui/offline-bar';
 import { colors, spacing, typography } from '@/ui/theme';
 
 export type HomeHeaderProps = {
@@ -20,6 +21,7 @@ export function HomeHeader({ displayName, unreadCount, onBell }: HomeHeaderProps
         </Text>
         <NotificationBadge count={unreadCount} onTap={onBell} />
       </View>
+      <OfflineBar />
     </SafeAreaView>
   );
 }

@@ -113,7 +113,7 @@ function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): 
       <BatchProgressCard batch={batch} />
       {waiting ? (
         <View style={styles.actions}>
-          <KovaButton label="Approve & Send" icon="check" onPressed={() => void approve()} />
+          <KovaButton label="Approve & Send" icon="check" onPressed={() => void approve()} movesMoney />
           <KovaButton label="Cancel Batch" icon="cancel" isPrimary={false} isDestructive onPressed={() => void cancel()} />
         </View>
       ) : null}

@@ -143,7 +143,7 @@ export function CreateRecurringScreen(): ReactElement {
           />
           {wallets.length > 1 ? <WalletChoice wallets={wallets} chosenId={form.walletId} onChoose={form.setWalletId} /> : null}
           <Summary form={form} />
-          <KovaButton label="Create Recurring Payment" icon="repeat" isLoading={isSubmitting} onPressed={() => void submit()} />
+          <KovaButton label="Create Recurring Payment" icon="repeat" isLoading={isSubmitting} onPressed={() => void submit()} movesMoney />
         </ScrollView>
       </Page>
     </LoadingOverlay>

@@ -16,9 +16,11 @@ import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 
 import { ConfirmRows, type ConfirmRow } from '../components/confirm-rows';
+import { RecipientNotices } from '../components/recipient-notices';
 import { feeEstimate } from '../send-fee';
 import { sendHandOver, type SendDraft } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
+import { useRecipientCheck } from './use-recipient-check';
 
 function ErrorBox({ message }: { message: string }): ReactElement {
   return (
@@ -51,6 +53,9 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   // One key for everything sent from this screen: a retry after a lost answer pays once.
   const [idempotencyKey] = useState(newIdempotencyKey);
   const inFlight = useRef(false);
+  const { isFirstPayment, lookAlike } = useRecipientCheck(draft.recipient);
+  // A look-alike of a contact is paid only on a second tap, after the warning was seen.
+  const [isArmed, setIsArmed] = useState(false);
 
   useEffect(() => {
     paymentProvider.read().clearError();
@@ -79,16 +84,22 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
     router.replace('/send/success');
   };
 
+  const confirm = (): void => {
+    if (lookAlike && !isArmed) setIsArmed(true);
+    else void send();
+  };
+
   return (
     <LoadingOverlay isLoading={isSending} message="Processing payment...">
       <Page title="Confirm Payment" onBack={() => router.back()}>
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.amount}>{Formatters.formatUsd(draft.amount)}</Text>
           <ConfirmRows rows={rowsFor(draft, activeWallet?.label)} />
+          <RecipientNotices isFirstPayment={isFirstPayment} lookAlike={lookAlike} isArmed={isArmed} />
           {error ? <ErrorBox message={error} /> : null}
         </ScrollView>
         <View style={styles.footer}>
-          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={() => void send()} />
+          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={confirm} movesMoney />
         </View>
       </Page>
     </LoadingOverlay>

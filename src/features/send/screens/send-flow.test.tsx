@@ -5,6 +5,7 @@ import type { Parser } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { sessionReset } from '@/core/session-reset';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+import { contactProvider } from '@/features/contacts/contact-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import * as Identity from '@/features/security/confirm-identity';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
@@ -19,11 +20,18 @@ const BEN = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 type Post = { path: string; body: Record<string, unknown>; headers?: Record<string, string> };
 const mockPosts: Post[] = [];
 let mockPayment: () => Promise<unknown> = async () => ({});
+/** The recipients of the payments already sent, as the service lists them. */
+let mockPaidBefore: string[] = [];
 
 jest.mock('@/core/api-client-provider', () => ({
   apiClientProvider: {
     read: () => ({
-      get: async (_path: string, parse: Parser<unknown>) => parse([]),
+      get: async (path: string, parse: Parser<unknown>) =>
+        parse(
+          path === '/payments'
+            ? { data: mockPaidBefore.map((recipient, index) => mockCreated({ recipient_pubkey: recipient, amount: '1.00', id: `old${index}` })), page: 1, total_pages: 1 }
+            : [],
+        ),
       post: async (path: string, parse: Parser<unknown>, body: Record<string, unknown>, headers?: Record<string, string>) => {
         mockPosts.push({ path, body, headers });
         return parse(path === '/payments' ? await mockPayment() : mockWallet());
@@ -36,8 +44,8 @@ function mockWallet(): Record<string, unknown> {
   return { id: 'w1', user_id: 'u1', label: 'Everyday', pubkey: 'AnaWallet1111111111111111111111111', usdc_balance: '100.999999' };
 }
 
-function created(body: Record<string, unknown>): Record<string, unknown> {
-  return { id: 'p1', sender_id: 'u1', sender_wallet_id: 'w1', recipient_pubkey: body.recipient_pubkey, amount: body.amount, status: 'created' };
+function mockCreated(body: Record<string, unknown>): Record<string, unknown> {
+  return { id: String(body.id ?? 'p1'), sender_id: 'u1', sender_wallet_id: 'w1', recipient_pubkey: body.recipient_pubkey, amount: body.amount, status: 'created' };
 }
 
 function renderSend(initialUrl = '/send'): ReturnType<typeof renderRouter> {
@@ -62,7 +70,8 @@ async function continueWith(amount: string, recipient: string, memo = ''): Promi
 
 beforeEach(async () => {
   mockPosts.length = 0;
-  mockPayment = async () => created(mockPosts.at(-1)!.body);
+  mockPaidBefore = [BEN];
+  mockPayment = async () => mockCreated(mockPosts.at(-1)!.body);
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true }, true);
   walletProvider.read().store.setState({ wallets: [], activeWallet: null, isLoading: false, error: null }, true);
   await act(async () => {
@@ -181,7 +190,7 @@ describe('the confirmation', () => {
     let release: () => void = () => undefined;
     mockPayment = () =>
       new Promise((resolve, reject) => {
-        release = () => (fail ? reject(new ApiException(0, 'No internet connection. Please check your network.', 'network_error')) : resolve(created(mockPosts.at(-1)!.body)));
+        release = () => (fail ? reject(new ApiException(0, 'No internet connection. Please check your network.', 'network_error')) : resolve(mockCreated(mockPosts.at(-1)!.body)));
       });
     renderSend();
     await continueWith('4', BEN, 'Books');
@@ -235,3 +244,45 @@ describe('the confirmation', () => {
     expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(0);
   });
 });
+
+describe('the recipient on the confirmation', () => {
+  // Same first and last four characters as BEN, different in between.
+  const BEN_LOOK_ALIKE = `${BEN.slice(0, 4)}${'a'.repeat(BEN.length - 8)}${BEN.slice(-4)}`;
+
+  async function confirmTo(recipient: string): Promise<void> {
+    withWallet();
+    await contactProvider.read().addContact('Ben', BEN);
+    renderSend();
+    await continueWith('4', recipient);
+    await screen.findByText('Confirm Payment');
+  }
+
+  it('says when the address was never paid from this account', async () => {
+    mockPaidBefore = ['7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU'];
+    await confirmTo(BEN);
+    expect(await screen.findByText('First payment to this address')).toBeOnTheScreen();
+    expect(screen.queryByTestId(sendTestIds.lookAlikeWarning)).toBeNull();
+  });
+
+  it('says nothing of a first payment for an address paid before, or when it cannot be told', async () => {
+    await confirmTo(BEN);
+    await waitFor(() => expect(screen.queryByText('First payment to this address')).toBeNull());
+  });
+
+  it('names the contact a look-alike imitates and pays only on a second tap', async () => {
+    await confirmTo(BEN_LOOK_ALIKE);
+    const warning = await screen.findByTestId(sendTestIds.lookAlikeWarning);
+    expect(warning).toHaveTextContent(/This is not your contact Ben/);
+    expect(warning).toHaveTextContent(/Check every character before you send\./);
+    expect(await screen.findByText('First payment to this address')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(0);
+    expect(screen.getByText('Tap "Confirm & Send" again to pay this address.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
+    expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
+    expect(mockPosts.filter((post) => post.path === '/payments')).toMatchObject([{ body: { recipient_pubkey: BEN_LOOK_ALIKE } }]);
+  });
+});
+

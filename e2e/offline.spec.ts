@@ -1,0 +1,120 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { sendTestIds } from '../src/features/send/test-ids';
+import { OFFLINE_ACTION_LABEL, OFFLINE_BAR_TEST_ID } from '../src/ui/offline-texts';
+import { expect, seedSession, test } from './fixtures';
+
+/** Cuts the page off from the service, as a lost network would: no answer at all. */
+async function goOffline(page: Page): Promise<void> {
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.unroute('**/api/v1/**');
+}
+
+const APP_DIR = join(__dirname, '..', 'src', 'app');
+
+/** Paths that need a signed-out visitor or what an earlier page handed over. */
+const NOT_OPENED_DIRECTLY = new Set(['/welcome', '/login', '/register', '/pin-setup', '/send/confirm', '/send/success', '/cashout/method']);
+
+/** Every page of the app a signed-in user can open by its address, read from the route files. */
+function signedInPaths(dir = APP_DIR): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) return signedInPaths(full);
+    if (!entry.name.endsWith('.tsx') || /^[_+]/.test(entry.name) || entry.name.includes('[')) return [];
+    const path = `/${relative(APP_DIR, full)}`
+      .replace(/\.tsx$/, '')
+      .replace(/\/\([^)]+\)/g, '')
+      .replace(/\/index$/, '');
+    return [path || '/'].filter((candidate) => !NOT_OPENED_DIRECTLY.has(candidate) && !candidate.includes('[') && !/\/status$/.test(candidate));
+  });
+}
+
+/**
+ * Opens `path` with the service unreachable but for the session check, so the page comes up signed
+ * in and every request of its own finds no service; answers how many of those it made.
+ */
+async function openCutOff(page: Page, path: string): Promise<number> {
+  let cutOff = 0;
+  await page.route('**/api/v1/**', async (route) => {
+    const request = route.request();
+    const isSessionCheck = new URL(request.url()).pathname.endsWith('/auth/me') && (await request.headerValue('authorization')) !== null;
+    if (isSessionCheck) return route.continue();
+    cutOff += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto(path);
+  await page.waitForLoadState('networkidle');
+  await page.unroute('**/api/v1/**');
+  return cutOff;
+}
+
+test('offline, the app keeps what it showed, says so under the top bar of every page, and holds payments until it is back', async ({
+  page,
+  service,
+}) => {
+  const ana = await service.register('Ana Payer');
+  await service.openWallet(ana);
+  const ben = (await service.openWallet(await service.register('Ben Payee'))).pubkey;
+  await seedSession(page, ana);
+  await page.goto('/');
+  await expect(page.getByText('$100.00').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByTestId(sendTestIds.amountField).fill('5');
+  await page.getByTestId(sendTestIds.recipientField).fill(ben);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm Payment' })).toBeVisible();
+
+  await goOffline(page);
+  await page.getByRole('button', { name: 'Confirm & Send' }).click();
+  // Pages under the one on top stay in the document, hidden; only the shown one counts.
+  const bar = page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true });
+  await expect(bar).toHaveCount(1);
+  await expect(bar).toContainText('Offline');
+  await expect(page.getByRole('button', { name: OFFLINE_ACTION_LABEL })).toBeDisabled();
+  expect(await service.sentPayments(ana)).toEqual([]);
+
+  // Back to Home in the app: what it showed before is still there, under the bar.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByText('$100.00').first()).toBeVisible();
+  await expect(bar).toHaveCount(1);
+
+  const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+  await retry.click();
+  await expect(bar).toHaveCount(1);
+  await goOnline(page);
+  await retry.click();
+  await expect(bar).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByTestId(sendTestIds.amountField).fill('5');
+  await page.getByTestId(sendTestIds.recipientField).fill(ben);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Confirm & Send' }).click();
+  await expect(page.getByText('Payment Sent!')).toBeVisible();
+  expect(await service.sentPayments(ana)).toHaveLength(1);
+});
+
+test('every page that cannot reach the service shows the one offline bar with Retry, and no made-up number', async ({ page, service }) => {
+  const ana = await service.register('Ana Payer');
+  await service.openWallet(ana);
+  await seedSession(page, ana);
+  const asked: string[] = [];
+  for (const path of signedInPaths()) {
+    const requests = await openCutOff(page, path);
+    await expect(page.getByRole('heading').filter({ visible: true }).first(), `a page at ${path}`).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(/NaN|Infinity/);
+    if (requests === 0) continue;
+    asked.push(path);
+    await expect(page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true }), `the offline bar on ${path}`).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Retry' }).filter({ visible: true })).toHaveCount(1);
+  }
+  expect(asked.length, `pages that asked the service: ${asked.join(', ')}`).toBeGreaterThanOrEqual(signedInPaths().length / 2);
+});

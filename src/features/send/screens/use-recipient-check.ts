@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { useAuth } from '@/features/auth/auth-notifier';
+import type { Contact } from '@/features/contacts/contact-records';
+import { lookAlikeContact } from '@/features/contacts/contact-records';
+import { contactProvider, useContacts } from '@/features/contacts/contact-notifier';
+import { paymentProvider } from '@/features/payments/payment-notifier';
+
+export type RecipientCheck = { isFirstPayment: boolean; lookAlike: Contact | null };
+
+/** Whether the recipient was never paid from this account, and which saved contact it imitates, if any. */
+export function useRecipientCheck(recipient: string): RecipientCheck {
+  const contacts = useContacts((state) => state.contacts);
+  const userId = useAuth((state) => state.user?.id ?? null);
+  const [hasPaid, setHasPaid] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    void contactProvider.read().load(userId);
+  }, [userId]);
+
+  useEffect(() => {
+    let isCurrent = true;
+    void paymentProvider
+      .read()
+      .hasPaid(recipient)
+      .then((paid) => {
+        if (isCurrent) setHasPaid(paid);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [recipient]);
+
+  return { isFirstPayment: hasPaid === false, lookAlike: lookAlikeContact(contacts, recipient) };
+}
