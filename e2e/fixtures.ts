@@ -106,10 +106,12 @@ export class Service {
     expect(response.status()).toBe(201);
     const { id } = (await response.json()) as { id: string };
     const status = async (): Promise<string> => {
+      // Carries out what fell due: in full runs on a busy machine the service's own timer has
+      // been seen to leave a confirmation waiting past this wait.
+      await this.advanceClock(0);
       const answer = await this.request.get(`/api/v1/payments/${id}`, { headers });
       return ((await answer.json()) as { status: string }).status;
     };
-    // The simulated chain confirms after a couple of seconds; a busy machine may take longer.
     await expect.poll(status, { timeout: 20_000 }).toBe('confirmed');
   }
 }
@@ -129,9 +131,12 @@ export async function payShared(
   });
   expect(response.status()).toBe(201);
   const { id } = (await response.json()) as { id: string };
-  await expect
-    .poll(async () => ((await (await request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status)
-    .toBe('confirmed');
+  const service = new Service(request);
+  const status = async (): Promise<string> => {
+    await service.advanceClock(0);
+    return ((await (await request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status;
+  };
+  await expect.poll(status, { timeout: 20_000 }).toBe('confirmed');
 }
 
 /** Puts a session into the browser's storage before the app starts, as a previous visit would. */
