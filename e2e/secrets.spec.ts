@@ -94,7 +94,8 @@ test('tokens, the PIN, card secrets and the e-mail stay out of the console and w
     const headers = await request.allHeaders();
     const body = request.postData() ?? '';
     const where = `${request.method()} ${url.pathname}`;
-    for (const secret of [...secrets]) if (url.href.includes(secret)) misplaced.push(`${where}: in the address`);
+    // As a whole word: a six-digit PIN can turn up inside a build's content hash by chance.
+    for (const secret of secrets) if (containsWord(url.href, secret)) misplaced.push(`${where}: in the address`);
     for (const [name, value] of Object.entries(headers)) {
       const carried = [...tokens, ...refreshTokens].filter((token) => value.includes(token));
       if (carried.length === 0) continue;
