@@ -31,14 +31,14 @@ declare global {
 async function watchForDrawn(page: Page, when: DrawnWhen): Promise<void> {
   // Sent as source text: functions compiled on the fly may call helpers the page does not have.
   await page.addInitScript(`(() => {
-    const spec = ${JSON.stringify(when)};
+    const when = ${JSON.stringify(when)};
     const drawn = () => {
       if (!document.body) return false;
       if (document.querySelector('[role="progressbar"][aria-label="Loading"]')) return false;
-      if (!document.body.innerText.includes(spec.text)) return false;
-      if (!spec.rowsIn) return true;
-      const rows = document.querySelectorAll('[data-testid="' + spec.rowsIn.testId + '"] [role="button"]');
-      return rows.length >= spec.rowsIn.count;
+      if (!document.body.innerText.includes(when.text)) return false;
+      if (!when.rowsIn) return true;
+      const rows = document.querySelectorAll('[data-testid="' + when.rowsIn.testId + '"] [role="button"]');
+      return rows.length >= when.rowsIn.count;
     };
     const tick = () => {
       if (drawn()) window.kovaBenchDrawnAt = performance.now();

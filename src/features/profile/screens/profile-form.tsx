@@ -66,15 +66,15 @@ export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement
     <View>
       <Text style={styles.label}>Profile Type</Text>
       <ProfileTypeSwitch value={profileType} onChange={setProfileType} />
-      {FIELDS.map((spec) => (
-        <View key={spec.key} style={styles.field}>
+      {FIELDS.map((field) => (
+        <View key={field.key} style={styles.field}>
           <KovaTextField
-            label={spec.label}
-            hint={spec.hint}
-            prefixIcon={spec.icon}
-            value={texts[spec.key]}
-            onChangeText={(text) => setTexts((current) => ({ ...current, [spec.key]: text }))}
-            {...fieldProps(spec.key)}
+            label={field.label}
+            hint={field.hint}
+            prefixIcon={field.icon}
+            value={texts[field.key]}
+            onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
+            {...fieldProps(field.key)}
           />
         </View>
       ))}
