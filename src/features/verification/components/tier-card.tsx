@@ -1,15 +1,16 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { borderWidths, colors, insets, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { SelectableCard } from '@/ui/selectable-card';
+import { colors, insets, radii, spacing, typography, withOpacity } from '@/ui/theme';
 
 import type { TierInfo } from '../kyc-tiers';
 
 export function TierCard({ info, isSelected, onPress }: { info: TierInfo; isSelected: boolean; onPress: () => void }): ReactElement {
   const tint = isSelected ? colors.accent : colors.textSecondary;
   return (
-    <Pressable role="radio" aria-label={info.title} aria-checked={isSelected} onPress={onPress} style={[styles.card, isSelected && styles.selected]}>
+    <SelectableCard label={info.title} isSelected={isSelected} onPress={onPress}>
       <Icon name={info.icon} color={tint} />
       <View style={styles.texts}>
         <View style={styles.titleRow}>
@@ -21,23 +22,11 @@ export function TierCard({ info, isSelected, onPress }: { info: TierInfo; isSele
         <Text style={typography.bodyMedium}>{info.description}</Text>
         <Text style={typography.bodySmall}>{`Limits: ${info.limitsText}`}</Text>
       </View>
-      {isSelected ? <Icon name="check-circle" color={colors.accent} /> : null}
-    </Pressable>
+    </SelectableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.card,
-    borderWidth: borderWidths.regular,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  selected: { borderWidth: borderWidths.focused, borderColor: colors.accent },
   texts: { flex: 1, gap: spacing.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tag: { borderRadius: radii.badge, paddingHorizontal: insets.statusBadge.horizontal, paddingVertical: insets.statusBadge.vertical },

@@ -1,0 +1,42 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from './icon';
+import { borderWidths, colors, radii, spacing } from './theme';
+
+type SelectableCardProps = {
+  label: string;
+  isSelected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+};
+
+/** One choice of a group read as radio buttons, ticked and outlined in the accent when chosen. */
+export function SelectableCard({ label, isSelected, onPress, children }: SelectableCardProps): ReactElement {
+  return (
+    <Pressable
+      role="radio"
+      aria-label={label}
+      aria-checked={isSelected}
+      onPress={onPress}
+      style={[styles.card, isSelected && styles.selected]}
+    >
+      {children}
+      {isSelected ? <Icon name="check-circle" color={colors.accent} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.card,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  selected: { borderWidth: borderWidths.focused, borderColor: colors.accent },
+});
