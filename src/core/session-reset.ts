@@ -2,6 +2,7 @@ import { createProvider, type Provider } from './provider';
 
 /** The order in which feature states are emptied when a session ends. */
 export const SESSION_RESET_ORDER = [
+  'dialogs',
   'notifications',
   'payments',
   'wallets',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { renderOnPhone } from '../../test/render-on-phone';
+import { sessionReset } from '@/core/session-reset';
 import { confirm, promptFields } from './dialogs';
 import type { PromptValues } from './dialogs';
 import { OverlayHost } from './overlay-host';
@@ -75,6 +76,19 @@ describe('confirm', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await expect(second).resolves.toBe(true);
   });
+});
+
+it('closes every waiting question when the session ends, as if cancelled', async () => {
+  renderHost();
+  const sending = ask(() => confirm({ ...signOut, message: 'Send $40.00 to Ada?', confirmLabel: 'Send' }));
+  const naming = ask(() => promptFields({ title: 'Rename Wallet', confirmLabel: 'Save', fields: [{ key: 'label', label: 'Label' }] }));
+
+  act(() => sessionReset.resetAll());
+
+  await expect(sending).resolves.toBe(false);
+  await expect(naming).resolves.toBeNull();
+  expect(screen.queryByText('Send $40.00 to Ada?')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Rename Wallet')).not.toBeOnTheScreen();
 });
 
 describe('promptFields', () => {

@@ -5,6 +5,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { sessionReset } from '@/core/session-reset';
 import type { InputFilter } from '@/utils/input-filters';
 
 import { KovaTextField } from './kova-text-field';
@@ -89,6 +90,11 @@ function dismiss(request: DialogRequest): void {
   if (request.kind === 'confirm') request.settle(false);
   else request.settle(null);
 }
+
+// A question of the session that ended (its amounts, names, addresses) is not left for the next user.
+sessionReset.register('dialogs', () => {
+  for (const request of dialogStore.getState().queue) dismiss(request);
+});
 
 type DialogActionProps = {
   label: string;

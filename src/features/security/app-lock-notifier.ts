@@ -67,6 +67,10 @@ export function waitAfter(failures: number, lastAt: number): number | null {
   return lastAt + FIRST_WAIT_MS * 2 ** (failures - FAILURES_BEFORE_WAIT);
 }
 
+export function waitText(secondsLeft: number): string {
+  return `Too many incorrect attempts. Try again in ${secondsLeft} s.`;
+}
+
 export type AppLockDeps = {
   /** Ends the session, as "Log Out" does. */
   endSession: () => Promise<void>;
@@ -186,6 +190,11 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
   remainingWaitMs(): number {
     const { waitUntil } = this.state;
     return waitUntil === null ? 0 : Math.max(0, waitUntil - this._now());
+  }
+
+  /** Whole seconds left to wait, as the pad counts them down. */
+  secondsLeft(): number {
+    return Math.ceil(this.remainingWaitMs() / 1000);
   }
 
   /** "Forgot PIN?": the session ends and the PIN is forgotten; the password signs in again. */

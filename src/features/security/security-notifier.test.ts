@@ -6,6 +6,7 @@ import { memorySecureStore } from '../../../test/memory-secure-store';
 import { SecureStorage } from '@/core/secure-storage';
 import { PREFERENCE_KEYS, SECURE_STORAGE_KEYS } from '@/core/storage-keys';
 
+import { appLockProvider, FAILURES_BEFORE_WAIT } from './app-lock-notifier';
 import { checkPin, createPinVerifier, pinDigitsOf } from './pin-verifier';
 import { SecurityNotifier } from './security-notifier';
 
@@ -20,6 +21,7 @@ const OLD_PIN = '135790';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await appLockProvider.read().sessionStarted(USER, false);
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(true);
   jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValue({ success: true });
 });
@@ -63,6 +65,22 @@ describe('changePin', () => {
       await expect(checkPin(OLD_PIN, verifier!)).resolves.toBe(true);
     }
   });
+});
+
+it('counts a wrong current PIN as the lock does, and makes the user wait as the lock would', async () => {
+  await store('verifier');
+  const security = new SecurityNotifier();
+  const change = { next: '2468', confirmation: '2468' };
+
+  for (let attempt = 0; attempt < FAILURES_BEFORE_WAIT; attempt += 1) {
+    await expect(security.changePin(USER, { current: '000000', ...change })).resolves.toBe('Current PIN is incorrect');
+  }
+
+  expect(appLockProvider.read().state.failures).toBe(FAILURES_BEFORE_WAIT);
+  await expect(security.changePin(USER, { current: OLD_PIN, ...change })).resolves.toBe(
+    'Too many incorrect attempts. Try again in 30 s.',
+  );
+  await expect(checkPin(OLD_PIN, memorySecureStore.peek(SECURE_STORAGE_KEYS.pinHash)!)).resolves.toBe(true);
 });
 
 describe('the stored choices', () => {

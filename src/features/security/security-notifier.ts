@@ -3,10 +3,9 @@ import { Notifier, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
-import { appLockProvider } from './app-lock-notifier';
+import { appLockProvider, waitText } from './app-lock-notifier';
 import { Biometrics } from './biometrics';
 import { DevicePin } from './device-pin';
-import { checkPin } from './pin-verifier';
 import {
   DEFAULT_SECURITY_PREFERENCES,
   readSecurityPreferences,
@@ -65,13 +64,17 @@ export class SecurityNotifier extends Notifier<SecurityState> {
     }
   }
 
-  /** Without a PIN stored for this user any current PIN passes; a store that cannot be read passes none. */
+  /**
+   * Without a PIN stored for this user any current PIN passes; a store that cannot be read passes
+   * none. The current PIN is checked by the app lock, so a wrong one counts as on the lock.
+   */
   async changePin(userId: string, { current, next, confirmation }: PinChange): Promise<PinChangeResult> {
-    const stored = await DevicePin.readFor(userId);
-    const accepted =
-      stored.kind === 'none' ||
-      (stored.kind === 'stored' && (await checkPin(current.trim(), stored.verifier).catch(() => false)));
-    if (!accepted) return 'Current PIN is incorrect';
+    if ((await DevicePin.readFor(userId)).kind !== 'none') {
+      const appLock = appLockProvider.read();
+      const attempt = await appLock.submitPin(current.trim());
+      if (attempt === 'waiting' && appLock.secondsLeft() > 0) return waitText(appLock.secondsLeft());
+      if (attempt !== 'confirmed') return 'Current PIN is incorrect';
+    }
     const pin = next.trim();
     if (pin.length < MIN_PIN_DIGITS) return `PIN must be at least ${MIN_PIN_DIGITS} digits`;
     if (!/^\d+$/.test(pin) || pin.length > MAX_PIN_DIGITS) return `PIN must be ${MIN_PIN_DIGITS} to ${MAX_PIN_DIGITS} digits`;

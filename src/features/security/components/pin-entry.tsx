@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lightImpact } from '@/core/device/haptics';
 import { colors, fonts, spacing } from '@/ui/theme';
 
-import { appLockProvider, useAppLock, type PinAttempt } from '../app-lock-notifier';
+import { appLockProvider, useAppLock, waitText, type PinAttempt } from '../app-lock-notifier';
 import { NumberPad } from './number-pad';
 import { PinDots } from './pin-dots';
 
@@ -61,7 +61,7 @@ export function PinEntry({ onAttempt }: PinEntryProps): ReactElement {
     <View style={styles.entry}>
       <PinDots count={entry.length} length={digits} />
       <Text role="alert" style={styles.message}>
-        {secondsLeft > 0 ? `Too many incorrect attempts. Try again in ${secondsLeft} s.` : (error ?? ' ')}
+        {secondsLeft > 0 ? waitText(secondsLeft) : (error ?? ' ')}
       </Text>
       <NumberPad onDigit={onDigit} onBackspace={onBackspace} />
     </View>
