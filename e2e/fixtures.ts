@@ -106,9 +106,6 @@ export class Service {
     expect(response.status()).toBe(201);
     const { id } = (await response.json()) as { id: string };
     const status = async (): Promise<string> => {
-      // Carries out what fell due: in full runs on a busy machine the service's own timer has
-      // been seen to leave a confirmation waiting past this wait.
-      await this.advanceClock(0);
       const answer = await this.request.get(`/api/v1/payments/${id}`, { headers });
       return ((await answer.json()) as { status: string }).status;
     };
@@ -131,11 +128,8 @@ export async function payShared(
   });
   expect(response.status()).toBe(201);
   const { id } = (await response.json()) as { id: string };
-  const service = new Service(request);
-  const status = async (): Promise<string> => {
-    await service.advanceClock(0);
-    return ((await (await request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status;
-  };
+  const status = async (): Promise<string> =>
+    ((await (await request.get(`/api/v1/payments/${id}`, { headers })).json()) as { status: string }).status;
   await expect.poll(status, { timeout: 20_000 }).toBe('confirmed');
 }
 

@@ -91,7 +91,10 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
     clearTimeout(timer);
     timerDueAt = Infinity;
     let ran = 0;
-    for (const step of due.all(clock.nowIso())) {
+    // One reading for both queries: a step falling due between two readings would be neither due
+    // nor upcoming, and wait with no timer set.
+    const now = clock.nowIso();
+    for (const step of due.all(now)) {
       const run = handlers.get(step.kind);
       if (!run) continue;
       ran += 1;
@@ -106,7 +109,7 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
       }
     }
     // A due step of a kind nobody handles waits for a service that knows it.
-    const upcoming = next.get(clock.nowIso());
+    const upcoming = next.get(now);
     if (upcoming) wake(new Date(upcoming.due_at));
     return ran;
   }

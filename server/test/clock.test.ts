@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { createClock, createTimedSteps } from '../src/clock';
+import { createClock, createTimedSteps, type Clock } from '../src/clock';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
 
@@ -69,6 +69,28 @@ describe('timed steps', () => {
     steps.schedule('note', 'soon', clock.later(2_000));
     t.mock.timers.tick(2_000);
     assert.deepEqual(effects(), ['in an hour', 'soon']);
+  });
+
+  it('carries out a step that falls due while the due steps are being looked at', (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    let ms = Date.UTC(2026, 11, 20);
+    // Each reading is a millisecond after the one before, as on a busy machine.
+    const read = (): Date => new Date(ms++);
+    const clock: Clock = {
+      ...createClock(),
+      now: read,
+      nowIso: () => read().toISOString(),
+      realDelayUntil: (at) => Math.max(0, at.getTime() - ms),
+    };
+    const steps = createTimedSteps(db, clock);
+    steps.on('note', (ref) => db.prepare('INSERT INTO effects VALUES (?)').run(ref));
+    const dueAt = ms + 1_000;
+    steps.schedule('note', 'confirmation', new Date(dueAt));
+
+    ms = dueAt - 1;
+    assert.equal(steps.runDue(), 0);
+    t.mock.timers.tick(1);
+    assert.deepEqual(effects(), ['confirmation']);
   });
 
   it('waits for a step a month away without a timer Node cannot hold', async () => {
