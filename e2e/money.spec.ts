@@ -4,6 +4,8 @@ import { homeTestIds } from '../src/features/home/test-ids';
 import { transactionTestIds } from '../src/features/transactions/test-ids';
 import { expect, expectAccessible, seedSession, test } from './fixtures';
 
+const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
+
 test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ browser, page, context, service }) => {
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
@@ -87,5 +89,22 @@ test("Ana's Receive screen shows her code, copies her address and asks for an am
   await expect(page.getByTestId(receiveTestIds.requestCode).locator('svg')).toBeVisible();
   // The amount dialog fades out before the page is checked.
   await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('Ben opens his history by its address and finds what he sent and received before Home ever loaded', async ({ page, service }) => {
+  const ana = await service.register('Ana Payer');
+  const ben = await service.register('Ben Payee');
+  const benWallet = await service.openWallet(ben);
+  await service.payConfirmed(ana, await service.openWallet(ana), benWallet.pubkey, '12.34');
+  await service.payConfirmed(ben, benWallet, OUTSIDE_ADDRESS, '5.00');
+  await seedSession(page, ben);
+
+  await page.goto('/transactions');
+
+  const list = page.getByTestId(transactionTestIds.list);
+  await expect(list.getByText('+$12.34')).toBeVisible();
+  await expect(list.getByText('-$5.00')).toBeVisible();
+  await expect(page.getByText('No transactions yet')).toHaveCount(0);
   await expectAccessible(page);
 });

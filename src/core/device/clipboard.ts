@@ -1,19 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { showSnackBar } from '@/ui/snack-bar';
-
 import { clipboardReadsSilently } from './clipboard-access';
 
 /** Rejects when the platform refuses the write, so callers never confirm a copy that did not happen. */
 export async function copyText(text: string): Promise<void> {
   const copied = await Clipboard.setStringAsync(text);
   if (!copied) throw new Error('The clipboard is not available');
-}
-
-/** Copies `text` and confirms it in a success snack bar. */
-export async function copyTextWithNotice(text: string, notice = 'Copied to clipboard'): Promise<void> {
-  await copyText(text);
-  showSnackBar(notice, { kind: 'success' });
 }
 
 /** The clipboard's text, or '' when it is empty or the browser denies reading it. */

@@ -2,9 +2,6 @@ import { Share } from 'react-native';
 
 import { shareText } from './share.native';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('@/ui/snack-bar', () => ({ showSnackBar: jest.fn() }));
-
 describe('shareText on phones', () => {
   it.each([
     [Share.sharedAction, 'shared'],
@@ -19,9 +16,9 @@ describe('shareText on phones', () => {
     );
   });
 
-  it('copies the message when the share sheet cannot open', async () => {
+  it('reports no share sheet when it cannot open', async () => {
     jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('no activity'));
 
-    await expect(shareText({ message: 'Pay me' })).resolves.toBe('copied');
+    await expect(shareText({ message: 'Pay me' })).resolves.toBe('unavailable');
   });
 });

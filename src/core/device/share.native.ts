@@ -1,6 +1,5 @@
 import { Share } from 'react-native';
 
-import { copyTextWithNotice } from './clipboard';
 import type { ShareOutcome, ShareTextOptions } from './share';
 
 export async function shareText({ message, title }: ShareTextOptions): Promise<ShareOutcome> {
@@ -8,7 +7,6 @@ export async function shareText({ message, title }: ShareTextOptions): Promise<S
     const result = await Share.share({ message, title }, { dialogTitle: title, subject: title });
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch {
-    await copyTextWithNotice(message);
-    return 'copied';
+    return 'unavailable';
   }
 }

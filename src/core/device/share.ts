@@ -6,8 +6,8 @@ export type ShareTextOptions = {
   title?: string;
 };
 
-/** 'copied' when no share sheet was available and the message went to the clipboard instead. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+/** 'unavailable' when the platform has no share sheet for this text or refused to open it. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
-/** Offers `message` to the system share sheet; rejects only when the clipboard fallback fails too. */
+/** Offers `message` to the system share sheet; never rejects. */
 export declare function shareText(options: ShareTextOptions): Promise<ShareOutcome>;

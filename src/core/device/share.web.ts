@@ -1,4 +1,3 @@
-import { copyTextWithNotice } from './clipboard';
 import type { ShareOutcome, ShareTextOptions } from './share';
 
 function isAbort(error: unknown): boolean {
@@ -7,15 +6,12 @@ function isAbort(error: unknown): boolean {
 
 export async function shareText({ message, title }: ShareTextOptions): Promise<ShareOutcome> {
   const data: ShareData = { text: message, title };
-  if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
-    try {
-      await navigator.share(data);
-      return 'shared';
-    } catch (error) {
-      if (isAbort(error)) return 'dismissed';
-      // Anything else (no user gesture, a blocked permission policy) still deserves a way to pass the text on.
-    }
+  if (typeof navigator.share !== 'function' || !(navigator.canShare?.(data) ?? true)) return 'unavailable';
+  try {
+    await navigator.share(data);
+    return 'shared';
+  } catch (error) {
+    // Anything but the user closing the sheet (no user gesture, a blocked permission policy) counts as no sheet.
+    return isAbort(error) ? 'dismissed' : 'unavailable';
   }
-  await copyTextWithNotice(message);
-  return 'copied';
 }

@@ -5,13 +5,6 @@ import { notificationProvider } from '@/features/notifications/notification-noti
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 
-/** One after the other: both lists share the notifier's loading flag, which drops a second load. */
-async function loadBothLists(): Promise<void> {
-  const payments = paymentProvider.read();
-  await payments.loadSent({ refresh: true });
-  await payments.loadReceived({ refresh: true });
-}
-
 /**
  * Loads what Home shows once, after its first frame, then starts the unread-count poll: wallets,
  * the first page of sent and of received payments, the unread count, and nothing twice.
@@ -25,7 +18,7 @@ export function useHomeData(): () => Promise<void> {
   useEffect(() => {
     if (!isSignedIn) return undefined;
     let isShown = true;
-    void Promise.all([walletProvider.read().loadWallets(), loadBothLists()]).then(() => {
+    void Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()]).then(() => {
       if (isShown) notificationProvider.read().startPolling();
     });
     return () => {
@@ -38,6 +31,6 @@ export function useHomeData(): () => Promise<void> {
     const active = wallets.state.activeWallet;
     // Only the active wallet: the others keep their last balances until the next full load.
     if (active) await wallets.refreshBalance(active.id);
-    await loadBothLists();
+    await paymentProvider.read().loadFirstPages();
   }, []);
 }

@@ -133,7 +133,7 @@ describe('loadSent', () => {
   it('reads an envelope without data, page or total_pages as one empty page', async () => {
     const notifier = await notifierFor(() => ({ status: 200, json: {} }));
     await notifier.loadSent({ page: 3 });
-    expect(notifier.state).toEqual({ ...initialPaymentState, sentPage: 1, sentTotalPages: 1 });
+    expect(notifier.state).toEqual({ ...initialPaymentState, sentPage: 1, sentTotalPages: 1, hasLoaded: true });
   });
 
   it('fails the whole page for one malformed payment and keeps the list it had', async () => {
@@ -180,6 +180,58 @@ describe('loadReceived', () => {
     const notifier = await notifierFor(() => ({ status: 200, json: { data: [] } }));
     await notifier.loadReceived();
     expect(notifier.state.error).toBe('Failed to load received payments');
+  });
+});
+
+describe('loadFirstPages', () => {
+  const firstPages = (request: RecordedRequest): Reply =>
+    request.path.startsWith('/api/v1/payments/received') ? { status: 200, json: [paymentJson('r1')] } : envelope(['p1'], 1, 1);
+
+  it('asks for each first page once, however many screens ask while they load', async () => {
+    const notifier = await notifierFor(firstPages);
+    expect(notifier.state.hasLoaded).toBe(false);
+
+    await Promise.all([notifier.loadFirstPages(), notifier.loadFirstPages()]);
+
+    expect(server!.requests.map((r) => r.path)).toEqual([
+      '/api/v1/payments?page=1&per_page=25',
+      '/api/v1/payments/received?page=1&per_page=25',
+    ]);
+    expect(ids(notifier.state.sentPayments)).toEqual(['p1']);
+    expect(ids(notifier.state.receivedPayments)).toEqual(['r1']);
+    expect(notifier.state).toMatchObject({ hasLoaded: true, isLoading: false });
+  });
+
+  it('asks again after a finished load and in a session that began while one ran', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const notifier = await notifierFor(async (request) => {
+      if (server!.requests.length === 1) await held;
+      return firstPages(request);
+    });
+    const dropped = notifier.loadFirstPages();
+    notifier.clear();
+
+    await notifier.loadFirstPages();
+    answer();
+    await dropped;
+    await notifier.loadFirstPages();
+
+    // The dropped load asks for no received page after its sent page: that session is gone.
+    expect(server!.requests.map((r) => r.path.split('?')[0])).toEqual([
+      '/api/v1/payments',
+      '/api/v1/payments',
+      '/api/v1/payments/received',
+      '/api/v1/payments',
+      '/api/v1/payments/received',
+    ]);
+    expect(ids(notifier.state.sentPayments)).toEqual(['p1']);
+  });
+
+  it('stays unloaded when the lists cannot be had', async () => {
+    const notifier = await notifierFor(() => ({ status: 503, json: { error: 'Ledger is busy' } }));
+    await notifier.loadFirstPages();
+    expect(notifier.state).toMatchObject({ hasLoaded: false, error: 'Ledger is busy' });
   });
 });
 

@@ -22,6 +22,8 @@ export type PaymentState = {
   readonly sentTotalPages: number;
   /** The last received page asked for; that list carries no page count. */
   readonly receivedPage: number;
+  /** False until a list has come back in this session: a screen that shows the lists then loads them itself. */
+  readonly hasLoaded: boolean;
 };
 
 export const initialPaymentState: PaymentState = {
@@ -33,6 +35,7 @@ export const initialPaymentState: PaymentState = {
   sentPage: 1,
   sentTotalPages: 1,
   receivedPage: 1,
+  hasLoaded: false,
 };
 
 export const PAYMENTS_PER_PAGE = 25;
@@ -88,10 +91,33 @@ const parsePayment = parserOf(paymentSchema);
 
 export class PaymentNotifier extends Notifier<PaymentState> {
   private readonly _api: ApiClient;
+  private _firstPages: Promise<void> | null = null;
 
   constructor(api: ApiClient) {
     super(initialPaymentState);
     this._api = api;
+  }
+
+  override clear(): void {
+    this._firstPages = null;
+    super.clear();
+  }
+
+  /**
+   * The first page of both lists, one after the other (the shared loading flag drops a second load).
+   * A call while they load waits for the same answers instead of asking again.
+   */
+  loadFirstPages(): Promise<void> {
+    if (!this._firstPages) {
+      const isCurrent = this.currentEpoch();
+      const loading = this.loadSent({ refresh: true })
+        .then(() => (isCurrent() ? this.loadReceived({ refresh: true }) : undefined))
+        .finally(() => {
+          if (this._firstPages === loading) this._firstPages = null;
+        });
+      this._firstPages = loading;
+    }
+    return this._firstPages;
   }
 
   async loadSent({ page = 1, refresh = false }: LoadPageOptions = {}): Promise<void> {
@@ -105,6 +131,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
         isLoading: false,
         sentPage: result.page,
         sentTotalPages: result.totalPages,
+        hasLoaded: true,
       }),
       failed: (error) => ({ isLoading: false, error }),
       logPrefix: 'Load sent payments error: ',
@@ -121,6 +148,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
         receivedPayments: refresh || page === 1 ? list : [...state.receivedPayments, ...list],
         isLoading: false,
         receivedPage: page,
+        hasLoaded: true,
       }),
       failed: (error) => ({ isLoading: false, error }),
       logPrefix: 'Load received payments error: ',

@@ -34,6 +34,7 @@ const request: CreateRecurringRequest = {
   recipientPubkey: ADDRESS,
   startDate: '2026-01-05',
   walletId: 'w1',
+  idempotencyKey: 'key-1',
 };
 
 describe('recurring records', () => {
@@ -87,7 +88,7 @@ describe('RecurringNotifier', () => {
   });
 
   it('sends the amount with two decimals and leaves out an absent memo and maximum', async () => {
-    const notifier = await notifierFor(() => ({ status: 201, json: recurringJson('r2') }));
+    const notifier = await notifierFor(() => ({ status: 201, json: recurringJson(`r${server!.requests.length + 1}`) }));
     await notifier.createRecurring(request);
     await notifier.createRecurring({ ...request, memo: 'Rent', maxRuns: 0 });
     expect(server!.requests[0]!.body).toEqual({
@@ -107,6 +108,16 @@ describe('RecurringNotifier', () => {
       'start_date',
     ]);
     expect(notifier.state.payments).toHaveLength(2);
+  });
+
+  it('sends the key of the set-up, and lists a retry answered with the original schedule once', async () => {
+    const notifier = await notifierFor(() => ({ status: 201, json: recurringJson('r2') }));
+    await notifier.createRecurring(request);
+    await notifier.createRecurring(request);
+    await notifier.createRecurring({ ...request, idempotencyKey: 'key-2' });
+
+    expect(server!.requests.map((sent) => sent.idempotencyKey)).toEqual(['key-1', 'key-1', 'key-2']);
+    expect(notifier.state.payments.map((payment) => payment.id)).toEqual(['r2']);
   });
 
   it('tells that the service lacks the feature when creating answers 404', async () => {

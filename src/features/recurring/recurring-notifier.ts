@@ -38,6 +38,8 @@ export type CreateRecurringRequest = {
   /** yyyy-MM-dd. */
   startDate: string;
   walletId: string;
+  /** One key per set-up the user asked for, reused by every retry of it, so the service makes one schedule. */
+  idempotencyKey: string;
 };
 
 export const FEATURE_MISSING_MESSAGE = 'Recurring payments feature is not available yet.';
@@ -83,17 +85,24 @@ export class RecurringNotifier extends Notifier<RecurringState> {
     const isCurrent = this.currentEpoch();
     this.setState({ isSubmitting: true, error: null });
     try {
-      const created = await this._api.post('/recurring', parseOne, {
-        wallet_id: request.walletId,
-        recipient_pubkey: request.recipientPubkey,
-        amount: amountToText(request.amount),
-        ...(request.memo ? { memo: request.memo } : {}),
-        frequency: request.frequency,
-        ...(request.maxRuns !== null ? { max_runs: request.maxRuns } : {}),
-        start_date: request.startDate,
-      });
+      const created = await this._api.post(
+        '/recurring',
+        parseOne,
+        {
+          wallet_id: request.walletId,
+          recipient_pubkey: request.recipientPubkey,
+          amount: amountToText(request.amount),
+          ...(request.memo ? { memo: request.memo } : {}),
+          frequency: request.frequency,
+          ...(request.maxRuns !== null ? { max_runs: request.maxRuns } : {}),
+          start_date: request.startDate,
+        },
+        { 'Idempotency-Key': request.idempotencyKey },
+      );
       if (!isCurrent()) return null;
-      this.setState({ payments: [created, ...this.state.payments], isSubmitting: false });
+      // A retry answered with the schedule it already made must not list it twice.
+      const others = this.state.payments.filter((payment) => payment.id !== created.id);
+      this.setState({ payments: [created, ...others], isSubmitting: false });
       return created;
     } catch (error) {
       if (!isCurrent()) return null;

@@ -3,8 +3,10 @@
  */
 import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
+import { Formatters } from '@/utils/formatters';
 
-import { initialWalletState, totalSolBalance, totalUsdcBalance, WalletNotifier } from './wallet-notifier';
+import { initialWalletState, totalSolBalance, totalUsdcBalance, WalletNotifier, type WalletState } from './wallet-notifier';
+import type { WalletInfo } from './wallet-records';
 
 type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -40,6 +42,24 @@ function held(reply: Reply): { responder: Responder; release: () => void } {
 }
 
 const ids = (notifier: WalletNotifier): string[] => notifier.state.wallets.map((wallet) => wallet.id);
+
+describe('totalUsdcBalance', () => {
+  const walletsHolding = (balances: number[]): Pick<WalletState, 'wallets'> => ({
+    wallets: balances.map((usdcBalance, index) => ({ id: `w${index}`, usdcBalance }) as WalletInfo),
+  });
+
+  it.each<[number[], number, string]>([
+    [[], 0, '$0.00'],
+    [[0.1, 0.2], 0.3, '$0.30'],
+    [[0.07, 0.07, 0.07], 0.21, '$0.21'],
+    [[10.25, 5, 0], 15.25, '$15.25'],
+    [[1234567.89, 9876543.21, 0.1], 11111111.2, '$11,111,111.20'],
+    [[999999999.07, 0.07, 0.07], 999999999.21, '$999,999,999.21'],
+  ])('sums %p to exactly %p (%s)', (balances, total, text) => {
+    expect(totalUsdcBalance(walletsHolding(balances))).toBe(total);
+    expect(Formatters.formatUsd(totalUsdcBalance(walletsHolding(balances)))).toBe(text);
+  });
+});
 
 describe('loadWallets', () => {
   it('keeps the service order, makes the first default active and sums the balances', async () => {

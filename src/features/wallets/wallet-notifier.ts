@@ -4,6 +4,7 @@ import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
 import { Notifier, useNotifier } from '@/core/notifier';
 import { createFeatureProvider } from '@/core/session-reset';
+import { fromCents, sumCents, toCents } from '@/utils/money';
 
 import { activeWalletOf, walletInfoSchema, walletListSchema, type WalletInfo } from './wallet-records';
 
@@ -16,9 +17,9 @@ export type WalletState = {
 
 export const initialWalletState: WalletState = { wallets: [], activeWallet: null, isLoading: false, error: null };
 
-/** Sums in list order, as shown on Home; each read computes it afresh. */
+/** Each balance to the cent, as it is shown, summed in whole cents so the total is exact; each read computes it afresh. */
 export function totalUsdcBalance(state: Pick<WalletState, 'wallets'>): number {
-  return state.wallets.reduce((sum, wallet) => sum + wallet.usdcBalance, 0);
+  return fromCents(sumCents(...state.wallets.map((wallet) => toCents(wallet.usdcBalance))));
 }
 
 export function totalSolBalance(state: Pick<WalletState, 'wallets'>): number {

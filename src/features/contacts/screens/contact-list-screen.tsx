@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { copyTextWithNotice } from '@/core/device/clipboard';
 import { useAuth } from '@/features/auth/auth-notifier';
+import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { EmptyState } from '@/ui/empty-state';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';

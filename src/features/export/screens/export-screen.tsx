@@ -3,11 +3,11 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { copyTextWithNotice } from '@/core/device/clipboard';
-import { shareText } from '@/core/device/share';
+import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { spacing, typography } from '@/ui/theme';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -48,7 +48,7 @@ export function ExportScreen(): ReactElement {
 
   const share = (): void => {
     if (result === null) return;
-    shareText({ message: result }).catch(() => showSnackBar('Could not share the CSV', { kind: 'error' }));
+    shareTextOrCopy({ message: result }).catch(() => showSnackBar('Could not share the CSV', { kind: 'error' }));
   };
 
   return (

@@ -4,16 +4,16 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { mockApi } from '../../../../test/mock-api-client';
 import { ApiException } from '@/core/api-exception';
 import { copyText } from '@/core/device/clipboard';
-import { shareText } from '@/core/device/share';
 import { sessionReset } from '@/core/session-reset';
 import { OverlayHost } from '@/ui/overlay-host';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
 import { invoiceProvider } from '../invoice-notifier';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 
 jest.mock('@/core/api-client-provider', () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule);
 jest.mock('@/core/device/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/core/device/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
+jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(() => Promise.resolve('shared')) }));
 
 const invoiceJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -115,6 +115,6 @@ describe('InvoiceDetailScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Share Link' }));
     expect(await screen.findByText('Share link copied to clipboard')).toBeOnTheScreen();
     expect(copyText).toHaveBeenCalledWith('tok-123');
-    expect(shareText).toHaveBeenCalledWith({ message: 'tok-123' });
+    expect(shareTextOrCopy).toHaveBeenCalledWith({ message: 'tok-123' });
   });
 });

@@ -4,10 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useShallow } from 'zustand/react/shallow';
 
 import { copyText } from '@/core/device/clipboard';
-import { shareText } from '@/core/device/share';
 import { confirm } from '@/ui/dialogs';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
@@ -67,7 +67,7 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
     }
     if (!isShown()) return;
     if (copied) showSnackBar('Share link copied to clipboard', { kind: 'success' });
-    await shareText({ message: link });
+    await shareTextOrCopy({ message: link });
   };
 
   return (

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/device/clipboard';
 import { endOfLocalDayIso } from '@/core/device/local-date';
-import { shareText } from '@/core/device/share';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { Icon } from '@/ui/icon';
@@ -12,6 +11,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
@@ -50,7 +50,7 @@ function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): R
           <Icon name="content-copy" size={20} color={colors.accent} />
         </Pressable>
       </View>
-      <KovaButton label="Share Link" icon="share" onPressed={() => void shareText({ message: url })} />
+      <KovaButton label="Share Link" icon="share" onPressed={() => void shareTextOrCopy({ message: url })} />
       <KovaButton label="Done" isPrimary={false} onPressed={onDone} />
     </View>
   );

@@ -4,11 +4,11 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useShallow } from 'zustand/react/shallow';
 
 import { copyText } from '@/core/device/clipboard';
-import { shareText } from '@/core/device/share';
 import { confirm } from '@/ui/dialogs';
 import { EmptyState } from '@/ui/empty-state';
 import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Page } from '@/ui/page';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
@@ -90,7 +90,7 @@ export function PaymentLinkListScreen(): ReactElement {
             <PaymentLinkTile
               link={item}
               onCopy={() => copyLink(item)}
-              onShare={() => void shareText({ message: shareTextOf(item) })}
+              onShare={() => void shareTextOrCopy({ message: shareTextOf(item) })}
             />
           </SwipeToAct>
         )}

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { mockApi } from '../../../../test/mock-api-client';
 import { copyText } from '@/core/device/clipboard';
-import { shareText } from '@/core/device/share';
 import { config } from '@/core/config';
 import { sessionReset } from '@/core/session-reset';
 import { OverlayHost } from '@/ui/overlay-host';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
 import { PAYMENT_LINK_TEST_IDS } from '../test-ids';
 import { CreatePaymentLinkScreen } from './create-payment-link-screen';
@@ -15,7 +15,7 @@ import { PaymentLinkListScreen } from './payment-link-list-screen';
 
 jest.mock('@/core/api-client-provider', () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule);
 jest.mock('@/core/device/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/core/device/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
+jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(() => Promise.resolve('shared')) }));
 
 const linkJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -71,7 +71,7 @@ describe('PaymentLinkListScreen', () => {
     expect(copyText).toHaveBeenCalledWith(`${config.paymentLinkOrigin}/pay/slug-a`);
     expect(await screen.findByText('Link copied to clipboard')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Share link' }));
-    expect(shareText).toHaveBeenCalledWith({ message: `Lunch\n${config.paymentLinkOrigin}/pay/slug-a` });
+    expect(shareTextOrCopy).toHaveBeenCalledWith({ message: `Lunch\n${config.paymentLinkOrigin}/pay/slug-a` });
   });
 
   it('shows the empty state, whose button opens the form', async () => {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { shareText } from '@/core/device/share';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import type { WalletInfo } from '@/features/wallets/wallet-records';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { ReceiveScreen } from './receive-screen';
@@ -13,7 +13,7 @@ const ADDRESS = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('@/core/device/share', () => ({ shareText: jest.fn(async () => 'shared') }));
+jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(async () => 'shared') }));
 jest.mock('@/core/api-client-provider', () => ({
   apiClientProvider: { read: () => ({ get: () => new Promise(() => undefined) }) },
 }));
@@ -50,6 +50,6 @@ describe('ReceiveScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy wallet address' }));
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(ADDRESS));
     fireEvent.press(screen.getByRole('button', { name: 'Share Address' }));
-    expect(shareText).toHaveBeenCalledWith({ message: `Send me USDC on Kova!\n\nWallet: ${ADDRESS}` });
+    expect(shareTextOrCopy).toHaveBeenCalledWith({ message: `Send me USDC on Kova!\n\nWallet: ${ADDRESS}` });
   });
 });

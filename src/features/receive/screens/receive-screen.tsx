@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/device/clipboard';
-import { shareText } from '@/core/device/share';
 import { transferRequestUrl } from '@/features/send/transfer-request';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
@@ -12,6 +11,7 @@ import { promptFields } from '@/ui/dialogs';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
@@ -114,7 +114,7 @@ export function ReceiveScreen(): ReactElement {
             icon="share"
             isPrimary={false}
             onPressed={
-              address ? () => void shareText({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(() => undefined) : undefined
+              address ? () => void shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(() => undefined) : undefined
             }
           />
         </View>

@@ -19,7 +19,7 @@ import { CreateRecurringScreen } from './create-recurring-screen';
 import { RecurringListScreen } from './recurring-list-screen';
 
 const BEN = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
-const mockPosts: Array<{ path: string; body: Record<string, unknown> }> = [];
+const mockPosts: Array<{ path: string; body: Record<string, unknown>; key: string | undefined }> = [];
 let mockGet: () => Promise<unknown> = async () => [];
 let mockPost: (path: string, body: Record<string, unknown>) => Promise<unknown> = async () => ({});
 const mockBack = jest.fn();
@@ -29,8 +29,8 @@ jest.mock('@/core/api-client-provider', () => ({
   apiClientProvider: {
     read: () => ({
       get: async (_path: string, parse: Parser<unknown>) => parse(await mockGet()),
-      post: async (path: string, parse: Parser<unknown>, body: Record<string, unknown>) => {
-        mockPosts.push({ path, body });
+      post: async (path: string, parse: Parser<unknown>, body: Record<string, unknown>, headers?: Record<string, string>) => {
+        mockPosts.push({ path, body, key: headers?.['Idempotency-Key'] });
         return parse(await mockPost(path, body));
       },
     }),
@@ -175,6 +175,28 @@ describe('CreateRecurringScreen', () => {
     mockPost = async () => recurringJson('r9');
     create();
     await waitFor(() => expect(mockPosts[0]?.body.wallet_id).toBe('w2'));
+  });
+
+  it('retries a lost answer under the same key and sets up an edited order under a new one', async () => {
+    mockPost = async () => {
+      throw new ApiException(0, 'Request timed out', 'timeout');
+    };
+    render(<CreateRecurringScreen />);
+    fill(BEN, '50');
+    create();
+    expect(await screen.findByText('Request timed out')).toBeOnTheScreen();
+    create();
+    await waitFor(() => expect(mockPosts).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('Memo (Optional)'), 'Rent');
+    mockPost = async () => recurringJson('r9');
+    create();
+    await waitFor(() => expect(mockBack).toHaveBeenCalled());
+
+    const [first, retry, edited] = mockPosts.map((post) => post.key);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(retry).toBe(first);
+    expect(edited).not.toBe(first);
+    expect(mockPosts[2]!.body.memo).toBe('Rent');
   });
 
   it('asks for a wallet when there is none, and tells when there are no contacts', async () => {

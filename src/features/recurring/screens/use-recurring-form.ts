@@ -2,11 +2,12 @@ import { addDays } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { toIsoDate } from '@/core/device/local-date';
+import { newIdempotencyKey } from '@/features/payments/payment-notifier';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { showSnackBar } from '@/ui/snack-bar';
 import { Validators } from '@/utils/validators';
 
-import { recurringProvider } from '../recurring-notifier';
+import { recurringProvider, type CreateRecurringRequest } from '../recurring-notifier';
 import type { Frequency } from '../recurring-records';
 
 export type RecurringForm = {
@@ -48,6 +49,7 @@ export function useRecurringForm(): RecurringForm {
   const [recipientError, setRecipientError] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
   const inFlight = useRef(false);
+  const attempt = useRef<{ signature: string; key: string } | null>(null);
 
   useEffect(() => {
     // The active wallet, once known, unless the user chose another.
@@ -72,7 +74,7 @@ export function useRecurringForm(): RecurringForm {
     if (inFlight.current || !validate() || walletId === null) return false;
     inFlight.current = true;
     const trimmedRuns = maxRuns.trim();
-    const created = await recurringProvider.read().createRecurring({
+    const order: Omit<CreateRecurringRequest, 'idempotencyKey'> = {
       amount: typedAmount(amount) ?? 0,
       frequency,
       maxRuns: trimmedRuns === '' ? null : Number.parseInt(trimmedRuns, 10),
@@ -81,7 +83,11 @@ export function useRecurringForm(): RecurringForm {
       // The day the user picked where they are, not the UTC day of its midnight.
       startDate: toIsoDate(startDate),
       walletId,
-    });
+    };
+    // A retry of the same order keeps its key, so the service sets it up once; any change is a new order.
+    const signature = JSON.stringify(order);
+    if (attempt.current?.signature !== signature) attempt.current = { signature, key: newIdempotencyKey() };
+    const created = await recurringProvider.read().createRecurring({ ...order, idempotencyKey: attempt.current.key });
     inFlight.current = false;
     return created !== null;
   };

@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { shareText } from '@/core/device/share';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
+import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
@@ -47,7 +47,7 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           label="Share Receipt"
           icon="share"
           isPrimary={false}
-          onPressed={() => void shareText({ message: receiptText(receipt) }).catch(() => undefined)}
+          onPressed={() => void shareTextOrCopy({ message: receiptText(receipt) }).catch(() => undefined)}
         />
         <KovaButton label="Done" onPressed={done} />
       </View>

@@ -11,14 +11,16 @@ import { transactionTestIds } from '../test-ids';
 import { TransactionListScreen } from './transaction-list-screen';
 
 const mockGets: string[] = [];
+const never = (): Promise<unknown> => new Promise(() => undefined);
+let mockAnswer: (path: string) => Promise<unknown> = never;
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('@/core/api-client-provider', () => ({
   apiClientProvider: {
     read: () => ({
-      get: (path: string, _parse: unknown, query: { page: number }) => {
+      get: (path: string, parse: (body: unknown) => unknown, query: { page: number }) => {
         mockGets.push(`${path}?page=${query.page}`);
-        return new Promise(() => undefined);
+        return mockAnswer(path).then(parse);
       },
     }),
   },
@@ -36,9 +38,14 @@ function payment(id: string, day: number, recipientUserId: string | null = null)
   } as Payment;
 }
 
+/** The lists as Home left them. */
+function paymentJson(id: string, amount: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, sender_id: 'u1', sender_wallet_id: 'w1', recipient_pubkey: 'Addr1', amount, status: 'confirmed', created_at: `2026-03-0${amount}T10:00:00Z`, ...extra };
+}
+
 function paymentsAre(patch: Partial<PaymentState>): void {
   const notifier = paymentProvider.read();
-  notifier.store.setState({ ...notifier.state, ...patch });
+  notifier.store.setState({ ...notifier.state, hasLoaded: true, ...patch });
 }
 
 function scrollToEnd(): void {
@@ -49,6 +56,7 @@ function scrollToEnd(): void {
 
 beforeEach(() => {
   mockGets.length = 0;
+  mockAnswer = never;
   authProvider.read().store.setState({ ...initialAuthState, isAuthenticated: true, user: { id: 'u1' } as User }, true);
 });
 
@@ -68,10 +76,34 @@ describe('TransactionListScreen', () => {
     expect(screen.queryByText('-$1.00')).toBeNull();
   });
 
+  it('opened before Home has loaded anything, asks for both first pages itself and lists them', async () => {
+    mockAnswer = (path) =>
+      Promise.resolve(
+        path === '/payments'
+          ? { data: [paymentJson('s1', 4)], page: 1, total_pages: 1 }
+          : [paymentJson('r1', 7, { sender_id: 'u2', recipient_user_id: 'u1' })],
+      );
+    renderOnPhone(<TransactionListScreen />);
+    expect(screen.getByLabelText('Loading payments')).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+
+    expect(await screen.findByText('+$7.00')).toBeOnTheScreen();
+    expect(screen.getByText('-$4.00')).toBeOnTheScreen();
+    expect(mockGets).toEqual(['/payments?page=1', '/payments/received?page=1']);
+  });
+
+  it('asks for nothing when Home has loaded the lists already, even if they are empty', () => {
+    paymentsAre({});
+    renderOnPhone(<TransactionListScreen />);
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+    expect(mockGets).toEqual([]);
+  });
+
   it.each([
     ['All', 'No transactions yet'],
     ['Sent', 'No sent payments'],
   ])('names an empty %s list', (tab, title) => {
+    paymentsAre({});
     renderOnPhone(<TransactionListScreen />);
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(screen.getByText(title)).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -40,11 +40,13 @@ function loadMore(filter: HistoryFilter): void {
   if (next?.list === 'received') void notifier.loadReceived({ page: next.page });
 }
 
-async function refreshBoth(): Promise<void> {
-  const notifier = paymentProvider.read();
-  // The second load waits: the notifier drops a load that starts while another runs.
-  await notifier.loadSent({ refresh: true });
-  await notifier.loadReceived({ refresh: true });
+/** Opened by its address, the history comes before Home has loaded anything and asks for the first pages itself. */
+function useFirstPages(): void {
+  const isSignedIn = useAuth((state) => state.isAuthenticated);
+  useEffect(() => {
+    const notifier = paymentProvider.read();
+    if (isSignedIn && !notifier.state.hasLoaded) void notifier.loadFirstPages();
+  }, [isSignedIn]);
 }
 
 function Divider(): ReactElement {
@@ -59,12 +61,13 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
   const router = useRouter();
   const payments = usePayments(useShallow((state) => paymentsFor(state, filter)));
   const isLoading = usePayments((state) => state.isLoading);
+  const isWaiting = usePayments((state) => state.isLoading || (!state.hasLoaded && state.error === null));
   const userId = useAuth((state) => state.user?.id ?? null);
   const [isRefreshing, setRefreshing] = useState(false);
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
-    await refreshBoth();
+    await paymentProvider.read().loadFirstPages();
     setRefreshing(false);
   };
 
@@ -73,7 +76,7 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
     if (nativeEvent.contentOffset.y >= maxOffset - LOAD_MORE_DISTANCE) loadMore(filter);
   };
 
-  if (isLoading && payments.length === 0) {
+  if (isWaiting && payments.length === 0) {
     return <ActivityIndicator style={styles.grow} color={colors.accent} aria-label="Loading payments" />;
   }
   if (payments.length === 0) {
@@ -105,6 +108,7 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
 
 export function TransactionListScreen(): ReactElement {
   const [filter, setFilter] = useState<HistoryFilter>('all');
+  useFirstPages();
   return (
     <Page title="Transactions">
       <FilterTabs selected={filter} onSelect={setFilter} />
