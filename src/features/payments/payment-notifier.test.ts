@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
-import { randomUUID } from 'expo-crypto';
 
 import { ApiClient } from '@/core/api-client';
 import { sessionReset } from '@/core/session-reset';
@@ -10,7 +9,6 @@ import { sessionReset } from '@/core/session-reset';
 import {
   allPayments,
   initialPaymentState,
-  newIdempotencyKey,
   paymentProvider,
   PaymentNotifier,
   type PaymentState,
@@ -314,20 +312,6 @@ describe('sendPayment', () => {
     expect(notifier.state).toMatchObject({ isSending: false, error: message, sentPayments: [] });
   });
 
-});
-
-describe('newIdempotencyKey', () => {
-  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-  it('makes a random version-4 UUID, also where the platform has no randomUUID', () => {
-    const keys = [newIdempotencyKey()];
-    jest.mocked(randomUUID).mockImplementationOnce(() => {
-      throw new TypeError('crypto.randomUUID is not a function');
-    });
-    keys.push(newIdempotencyKey(), newIdempotencyKey());
-    for (const key of keys) expect(key).toMatch(UUID_V4);
-    expect(new Set(keys).size).toBe(3);
-  });
 });
 
 describe('getPayment', () => {

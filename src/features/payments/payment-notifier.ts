@@ -1,4 +1,3 @@
-import { getRandomValues, randomUUID } from 'expo-crypto';
 
 import type { ApiClient } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
@@ -53,24 +52,6 @@ export type SendPaymentRequest = {
   /** One key per payment the user confirmed, reused on every retry so that it is made at most once. */
   idempotencyKey: string;
 };
-
-/** A version-4 UUID from 16 random bytes. */
-function uuidOf(bytes: Uint8Array): string {
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-/** A fresh key for one confirmed payment. */
-export function newIdempotencyKey(): string {
-  try {
-    return randomUUID();
-  } catch {
-    // Browsers offer randomUUID only on https or localhost; their random bytes work everywhere.
-    return uuidOf(getRandomValues(new Uint8Array(16)));
-  }
-}
 
 /** Sent then received, one entry per id (the sent copy wins), newest first by the `createdAt` text. */
 export function allPayments(state: PaymentState): Payment[] {

@@ -1,9 +1,9 @@
-import { randomUUID } from 'expo-crypto';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { newIdempotencyKey } from '@/core/idempotency-key';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { EmptyState } from '@/ui/empty-state';
 import { KovaButton } from '@/ui/kova-button';
@@ -92,7 +92,7 @@ function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amoun
     const trimmedNotes = notes.trim() || null;
     // A retry of the same request keeps its key, so the service makes it once; any change is a new request.
     const signature = JSON.stringify([walletId, amountCents, info.method, destination, trimmedNotes]);
-    if (submission.current?.signature !== signature) submission.current = { signature, key: randomUUID() };
+    if (submission.current?.signature !== signature) submission.current = { signature, key: newIdempotencyKey() };
     const created = await notifier.createCashout({
       walletId,
       amount: fromCents(amountCents),

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { newIdempotencyKey } from '@/features/payments/payment-notifier';
+import { newIdempotencyKey } from '@/core/idempotency-key';
 import { confirm } from '@/ui/dialogs';
 import { EmptyState } from '@/ui/empty-state';
 import { KovaButton } from '@/ui/kova-button';

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 
 import { toIsoDate } from '@/core/device/local-date';
-import { newIdempotencyKey } from '@/features/payments/payment-notifier';
+import { newIdempotencyKey } from '@/core/idempotency-key';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { showSnackBar } from '@/ui/snack-bar';
 import { Validators } from '@/utils/validators';

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { newIdempotencyKey, paymentProvider, usePayments } from '@/features/payments/payment-notifier';
+import { newIdempotencyKey } from '@/core/idempotency-key';
+import { paymentProvider, usePayments } from '@/features/payments/payment-notifier';
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
