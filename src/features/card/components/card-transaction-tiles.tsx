@@ -1,21 +1,18 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { CardTransaction } from '../card-records';
 import { categoryIcon } from './category-icon';
 
-const iconBox = 40;
 
 function CategorySquare({ category }: { category: string | null }): ReactElement {
   return (
-    <View style={styles.iconBox}>
-      <Icon name={categoryIcon(category)} size={20} color={colors.accent} />
-    </View>
+    <IconBox name={categoryIcon(category)} size={40} iconSize={20} />
   );
 }
 
@@ -76,14 +73,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-  },
-  iconBox: {
-    width: iconBox,
-    height: iconBox,
-    borderRadius: radii.field,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.accent, 0.1),
   },
   middle: { flex: 1, gap: spacing.xxs },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

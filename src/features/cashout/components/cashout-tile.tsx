@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { colors, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { methodIcon, methodLabel } from '../cashout-methods';
@@ -20,9 +20,7 @@ export function CashoutTile({ cashout, onPress }: { cashout: CashoutRequest; onP
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={CashoutTestIds.tile(cashout.id)}
     >
-      <View style={styles.iconBox}>
-        <Icon name={methodIcon(cashout.method)} color={colors.accent} />
-      </View>
+      <IconBox name={methodIcon(cashout.method)} />
       <View style={styles.texts}>
         <View style={styles.top}>
           <Text style={[typography.titleMedium, styles.label]} numberOfLines={1}>
@@ -47,14 +45,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.85 },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.field,
-    backgroundColor: withOpacity(colors.accent, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: spacing.xs },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { flexShrink: 1 },

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { SelectableCard } from '@/ui/selectable-card';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import type { MethodInfo } from '../cashout-methods';
 
@@ -17,9 +17,7 @@ export function MethodCard({ info, isSelected, onPress }: MethodCardProps): Reac
   const tint = isSelected ? colors.accent : colors.textSecondary;
   return (
     <SelectableCard label={info.title} isSelected={isSelected} onPress={onPress}>
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(tint, 0.1) }]}>
-        <Icon name={info.icon} color={tint} />
-      </View>
+      <IconBox name={info.icon} color={tint} />
       <View style={styles.texts}>
         <Text style={[typography.titleMedium, isSelected && styles.selectedTitle]}>{info.title}</Text>
         <Text style={typography.bodySmall}>{info.line}</Text>
@@ -29,7 +27,6 @@ export function MethodCard({ info, isSelected, onPress }: MethodCardProps): Reac
 }
 
 const styles = StyleSheet.create({
-  iconBox: { width: 44, height: 44, borderRadius: radii.field, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: spacing.xxs },
   selectedTitle: { color: colors.accent },
 });

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
 
 export type YieldProduct = {
@@ -52,9 +53,7 @@ export function YieldCard({ product }: { product: YieldProduct }): ReactElement 
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.iconBox}>
-          <Icon name={product.icon} size={22} color={colors.accent} />
-        </View>
+        <IconBox name={product.icon} iconSize={22} />
         <View style={styles.names}>
           <Text style={styles.title}>{product.title}</Text>
           <View style={styles.row}>
@@ -79,14 +78,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.accent, 0.1),
-  },
   names: { flex: 1, gap: spacing.xs },
   title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   yield: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.success },

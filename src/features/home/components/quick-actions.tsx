@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
 
 export type QuickActionsProps = {
@@ -21,9 +22,7 @@ function ActionButton({ label, icon, color, onPress }: ActionButtonProps): React
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <Icon name={icon} size={28} color={color} />
-      </View>
+      <IconBox name={icon} color={color} background={withOpacity(color, 0.12)} size={56} iconSize={28} radius={16} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -52,13 +51,6 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: opacities.pressed,
-  },
-  iconBox: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   label: {
     marginTop: spacing.sm,

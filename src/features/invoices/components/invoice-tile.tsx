@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { borderWidths, colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { Invoice } from '../invoice-records';
@@ -18,9 +18,7 @@ export function InvoiceTile({ invoice, onTap }: { invoice: Invoice; onTap: () =>
       style={styles.tile}
       testID={INVOICE_TEST_IDS.tile(invoice.id)}
     >
-      <View style={styles.iconBox}>
-        <Icon name="receipt" color={colors.accent} />
-      </View>
+      <IconBox name="receipt" />
       <View style={styles.middle}>
         <View style={styles.row}>
           <Text style={[typography.labelLarge, styles.shrink]} numberOfLines={1}>
@@ -52,14 +50,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: borderWidths.regular,
     borderRadius: radii.card,
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.field,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.accent, 0.1),
   },
   middle: { flex: 1, gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/icon';
+import type { IconName } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
 
 export type FeatureTileProps = { icon: IconName; label: string; color: string; onTap: () => void };
@@ -14,9 +15,7 @@ export function FeatureTile({ icon, label, color, onTap }: FeatureTileProps): Re
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <Icon name={icon} size={22} color={color} />
-      </View>
+      <IconBox name={icon} color={color} background={withOpacity(color, 0.12)} iconSize={22} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -36,13 +35,6 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: opacities.pressed,
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   label: {
     marginTop: spacing.sm,

@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { colors, fonts, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
@@ -31,9 +31,7 @@ export const NotificationTile = memo(function NotificationTile({
       onPress={onTap}
       style={[styles.tile, unread && styles.unread]}
     >
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.1) }]}>
-        <Icon name={look.icon} size={20} color={look.color} />
-      </View>
+      <IconBox name={look.icon} color={look.color} size={40} iconSize={20} />
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { fontFamily: unread ? fonts.semiBold : fonts.medium }]} numberOfLines={1}>
@@ -53,7 +51,6 @@ export const NotificationTile = memo(function NotificationTile({
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
   unread: { backgroundColor: withOpacity(colors.accent, 0.03) },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 15, color: colors.text },

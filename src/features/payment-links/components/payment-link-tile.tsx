@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/card';
 import { Icon, type IconName } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { colors, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { linkStateWord, shortLinkOf, type PaymentLink } from '../payment-link-records';
@@ -39,9 +40,7 @@ export function PaymentLinkTile({
   return (
     <Card testID={PAYMENT_LINK_TEST_IDS.tile(link.id)}>
       <View style={styles.top}>
-        <View style={styles.iconBox}>
-          <Icon name="link" color={colors.teal} />
-        </View>
+        <IconBox name="link" color={colors.teal} size={40} />
         <View style={styles.title}>
           <Text style={typography.titleLarge}>{link.amount === null ? 'Any amount' : Formatters.formatUsd(link.amount)}</Text>
           {link.description ? (
@@ -71,14 +70,6 @@ export function PaymentLinkTile({
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.field,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.teal, 0.1),
-  },
   title: { flex: 1, gap: spacing.xxs },
   address: { marginTop: spacing.md, padding: spacing.sm, borderRadius: radii.badge, backgroundColor: colors.background },
   mono: { fontFamily: 'monospace', fontSize: 12, color: colors.textSecondary },

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
 import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
@@ -25,14 +25,14 @@ export function TransactionTile({ payment, currentUserId, onTap }: TransactionTi
 
   return (
     <Pressable role="button" onPress={onTap} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
-      <View style={[styles.iconBox, isReceived ? styles.receivedBox : styles.sentBox]}>
-        <Icon
-          name={isReceived ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={isReceived ? colors.success : colors.accent}
-          testID={isReceived ? 'received-arrow' : 'sent-arrow'}
-        />
-      </View>
+      <IconBox
+        name={isReceived ? 'arrow-downward' : 'arrow-upward'}
+        color={isReceived ? colors.success : colors.accent}
+        background={isReceived ? colors.successTint : withOpacity(colors.accent, 0.12)}
+        size={40}
+        iconSize={20}
+        testID={isReceived ? 'received-arrow' : 'sent-arrow'}
+      />
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -59,19 +59,6 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: opacities.pressed,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  receivedBox: {
-    backgroundColor: colors.successTint,
-  },
-  sentBox: {
-    backgroundColor: withOpacity(colors.accent, 0.12),
   },
   middle: {
     flex: 1,

@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, opacities, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { colors, opacities, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { PayrollBatch } from '../payroll-records';
@@ -28,9 +29,7 @@ export function PayrollBatchTile({ batch, onPress }: { batch: PayrollBatch; onPr
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.row}>
-        <View style={styles.iconBox}>
-          <Icon name="groups" size={22} color={colors.accent} />
-        </View>
+        <IconBox name="groups" iconSize={22} />
         <View style={styles.grow}>
           <Text style={typography.titleMedium} numberOfLines={1}>
             {batch.name}
@@ -54,14 +53,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: opacities.pressed },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1, gap: spacing.xxs },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.field,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.accent, 0.1),
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
 import { colors, opacities, radii, spacing, typography, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
@@ -27,9 +27,12 @@ export function RecurringTile({ payment, recipient, onPress }: RecurringTileProp
       onPress={() => onPress(payment)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={[styles.iconBox, { backgroundColor: isActive ? withOpacity(colors.accent, 0.1) : colors.neutralTint }]}>
-        <Icon name="repeat" size={22} color={isActive ? colors.accent : colors.textFaint} />
-      </View>
+      <IconBox
+        name="repeat"
+        color={isActive ? colors.accent : colors.textFaint}
+        background={isActive ? undefined : colors.neutralTint}
+        iconSize={22}
+      />
       <View style={styles.grow}>
         <View style={styles.row}>
           <Text style={[typography.titleMedium, styles.shrink]} numberOfLines={1}>
@@ -61,7 +64,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: opacities.pressed },
-  iconBox: { width: 44, height: 44, borderRadius: radii.field, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   shrink: { flexShrink: 1 },

@@ -2,7 +2,8 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, fonts, monoFont, withOpacity } from '@/ui/theme';
+import { IconBox } from '@/ui/icon-box';
+import { colors, fonts, monoFont } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { WalletInfo } from '../wallet-records';
@@ -29,9 +30,7 @@ export const WalletTile = memo(function WalletTile({ wallet, onTap }: WalletTile
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.header}>
-        <View style={styles.iconBox}>
-          <Icon name="account-balance-wallet" size={22} color={colors.accent} />
-        </View>
+        <IconBox name="account-balance-wallet" iconSize={22} />
         <View style={styles.names}>
           <View style={styles.labelRow}>
             <Text style={styles.label} numberOfLines={1}>
@@ -66,14 +65,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.accent, 0.1),
-  },
   names: { flex: 1, marginLeft: 12, gap: 4 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.text },
