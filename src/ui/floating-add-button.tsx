@@ -2,11 +2,13 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 import { colors, opacities, radii, shadows, spacing } from './theme';
 
-/** The round plus button at the bottom right of a list page. */
-export function FloatingAddButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }): ReactElement {
+export type FloatingAddButtonProps = { label: string; onPress: () => void; icon?: IconName; testID?: string };
+
+/** The round add button at the bottom right of a list page. */
+export function FloatingAddButton({ label, onPress, icon = 'add', testID }: FloatingAddButtonProps): ReactElement {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
@@ -16,7 +18,7 @@ export function FloatingAddButton({ label, onPress, testID }: { label: string; o
       testID={testID}
       style={({ pressed }) => [styles.button, { bottom: insets.bottom + spacing.xxl }, pressed && styles.pressed]}
     >
-      <Icon name="add" color={colors.onPrimary} />
+      <Icon name={icon} color={colors.onPrimary} />
     </Pressable>
   );
 }

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
-import { Icon } from '@/ui/icon';
+import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Page } from '@/ui/page';
-import { colors, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
 import type { CashoutRequest } from '../cashout-records';
@@ -64,9 +64,7 @@ export function CashoutListScreen(): ReactElement {
   return (
     <Page title="Cash Out History" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
       {body}
-      <Pressable role="button" aria-label="New cash-out" onPress={openCashout} style={styles.fab}>
-        <Icon name="add" color={colors.onPrimary} />
-      </Pressable>
+      <FloatingAddButton label="New cash-out" onPress={openCashout} />
     </Page>
   );
 }
@@ -75,16 +73,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: spacing.xl, paddingBottom: 96 },
   gap: { height: spacing.md },
-  fab: {
-    position: 'absolute',
-    right: spacing.xl,
-    bottom: spacing.xxl,
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: shadows.raised,
-  },
 });

@@ -6,12 +6,13 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { useAuth } from '@/features/auth/auth-notifier';
 import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { EmptyState } from '@/ui/empty-state';
+import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { PopupMenu } from '@/ui/popup-menu';
 import { showSnackBar } from '@/ui/snack-bar';
-import { colors, shadows, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
 import { openSend } from '@/features/send/send-routes';
 
@@ -125,15 +126,7 @@ export function ContactListScreen(): ReactElement {
     >
       <SearchField />
       <ContactList onAdd={() => setAdding(true)} />
-      <Pressable
-        role="button"
-        aria-label="Add contact"
-        testID={contactTestIds.addButton}
-        onPress={() => setAdding(true)}
-        style={styles.fab}
-      >
-        <Icon name="person-add" color={colors.onPrimary} />
-      </Pressable>
+      <FloatingAddButton label="Add contact" icon="person-add" onPress={() => setAdding(true)} testID={contactTestIds.addButton} />
       <AddContactSheet visible={isAdding} onClose={() => setAdding(false)} onAdd={add} />
     </Page>
   );
@@ -144,16 +137,4 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 72 },
   listEnd: { paddingBottom: 96 },
-  fab: {
-    position: 'absolute',
-    right: spacing.xl,
-    bottom: spacing.xxl,
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: shadows.raised,
-  },
 });

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
-import { Icon } from '@/ui/icon';
+import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
-import { colors, withOpacity } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { WalletTile } from '../components/wallet-tile';
 import { useWallets, walletProvider } from '../wallet-notifier';
@@ -90,14 +90,7 @@ export function WalletListScreen(): ReactElement {
   return (
     <Page title="Wallets" onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}>
       {body}
-      <Pressable
-        role="button"
-        aria-label="Add wallet"
-        onPress={() => void createWallet()}
-        style={({ pressed }) => [styles.fab, { bottom: insets.bottom + 16 }, pressed && styles.pressed]}
-      >
-        <Icon name="add" color={colors.onPrimary} />
-      </Pressable>
+      <FloatingAddButton label="Add wallet" onPress={() => void createWallet()} />
       <Suspense fallback={null}>{shown ? <WalletDetailSheet wallet={shown} onClose={() => setShown(null)} /> : null}</Suspense>
     </Page>
   );
@@ -107,16 +100,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 12 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-    boxShadow: `0px 4px 12px ${withOpacity(colors.black, 0.2)}`,
-  },
-  pressed: { opacity: 0.85 },
 });
