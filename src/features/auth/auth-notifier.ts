@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { parserOf } from '@/core/json-fields';
@@ -55,9 +55,9 @@ const ignoreBody = (): void => undefined;
  * no stored session, and a sign-out always ends signed out.
  */
 export class AuthNotifier extends StateHolder<AuthState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialAuthState);
     this._api = api;
     api.onSessionExpired = () => this._endSession();

@@ -1,6 +1,6 @@
 import { getRandomValues, randomUUID } from 'expo-crypto';
 
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
@@ -87,9 +87,9 @@ const parseList = parserOf(paymentListSchema);
 const parsePayment = parserOf(paymentSchema);
 
 export class PaymentNotifier extends Notifier<PaymentState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialPaymentState);
     this._api = api;
   }
