@@ -63,7 +63,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
     api.onSessionExpired = () => this._endSession();
   }
 
-  async checkAuth(): Promise<void> {
+  /** `onStoredSession` hears, before the service is asked, that there is a stored session to check. */
+  async checkAuth(onStoredSession?: () => void): Promise<void> {
     let token: string | null;
     try {
       token = await SecureStorage.getAccessToken();
@@ -75,6 +76,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       this.setState({ isAuthenticated: false, isInitializing: false });
       return;
     }
+    onStoredSession?.();
     try {
       const user = await this._api.get('/auth/me', parseUser);
       this._signedIn(user);

@@ -19,6 +19,7 @@ import { RootView } from './root-view';
 import { mayRender, sessionPhase, waitsForLock } from './session-routes';
 import { useAppLockSession } from './use-app-lock-session';
 import { useSessionRouting } from './use-session-routing';
+import { warmHomeRoute } from './warm-home-route';
 
 function lockPortrait(): void {
   // Browsers refuse orientation locks outside full screen; the web build simply stays as it is.
@@ -70,7 +71,7 @@ function SessionApp(): ReactElement {
     lockPortrait();
     loadLaterFonts();
     // Runs after the first frame; nothing waits for it.
-    void authProvider.read().checkAuth();
+    void authProvider.read().checkAuth(warmHomeRoute);
   }, []);
 
   return (
