@@ -1,5 +1,4 @@
 import { Stack } from 'expo-router';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -15,16 +14,12 @@ import { OverlayHost } from '@/ui/overlay-host';
 import { colors } from '@/ui/theme';
 
 import { loadLaterFonts, useFirstScreenFonts } from './first-screen-fonts';
+import { lockPortrait } from './lock-portrait';
 import { RootView } from './root-view';
 import { mayRender, sessionPhase, waitsForLock } from './session-routes';
 import { useAppLockSession } from './use-app-lock-session';
 import { useSessionRouting } from './use-session-routing';
 import { warmHomeRoute } from './warm-home-route';
-
-function lockPortrait(): void {
-  // Browsers refuse orientation locks outside full screen; the web build simply stays as it is.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-}
 
 /** Covers the pages while the stored session is checked, so no page shows before its session. */
 function StartupCover(): ReactElement {
