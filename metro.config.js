@@ -10,9 +10,11 @@ const WEB_REPLACEMENTS = new Map([
   // zod re-exports every one of its ~50 message locales, more than half of its size in a bundle;
   // the app shows English only, which zod sets up by importing that locale on its own.
   [path.join(ZOD_V4, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'metro', 'zod-locales.js')],
-  // Only re-exported, never used by zod itself nor the app: about 40 kB every page would download.
-  [path.join(ZOD_V4, 'core', 'compile.js'), UNUSED],
-  [path.join(ZOD_V4, 'classic', 'from-json-schema.js'), UNUSED],
+  // The schema compiler and JSON Schema in and out: only re-exported, or reached through a schema's
+  // JSON Schema output, which the app never asks for. About 70 kB every page would download.
+  ...['core/compile.js', 'classic/from-json-schema.js', 'core/to-json-schema.js', 'core/json-schema-processors.js', 'core/json-schema-generator.js'].map(
+    (file) => [path.join(ZOD_V4, ...file.split('/')), UNUSED],
+  ),
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

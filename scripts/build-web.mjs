@@ -10,7 +10,7 @@ import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
-const SOURCES = ['src', 'app.json', 'babel.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package-lock.json'];
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 // Each build writes beside dist/ under its own name and is swapped in whole, so two starts in
