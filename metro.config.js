@@ -12,9 +12,13 @@ const WEB_REPLACEMENTS = new Map([
   [path.join(ZOD_V4, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'metro', 'zod-locales.js')],
   // The schema compiler and JSON Schema in and out: only re-exported, or reached through a schema's
   // JSON Schema output, which the app never asks for. About 70 kB every page would download.
-  ...['core/compile.js', 'classic/from-json-schema.js', 'core/to-json-schema.js', 'core/json-schema-processors.js', 'core/json-schema-generator.js'].map(
-    (file) => [path.join(ZOD_V4, ...file.split('/')), UNUSED],
-  ),
+  ...[
+    ['core', 'compile.js'],
+    ['classic', 'from-json-schema.js'],
+    ['core', 'to-json-schema.js'],
+    ['core', 'json-schema-processors.js'],
+    ['core', 'json-schema-generator.js'],
+  ].map((file) => [path.join(ZOD_V4, ...file), UNUSED]),
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -8,7 +8,10 @@ export { bytesToHex };
 
 const HASH_BYTES = 32;
 
-/** The PIN's scrypt hash, in hex. The async form yields to the event loop every few milliseconds, so taps still land meanwhile. */
+/**
+ * The PIN's scrypt hash, in hex. The async form yields to the event loop every few milliseconds,
+ * so taps still land meanwhile.
+ */
 export async function derivePinHash(pin: string, saltHex: string, { ln, r, p }: ScryptParameters): Promise<string> {
   return bytesToHex(await scryptAsync(pin, hexToBytes(saltHex), { N: 2 ** ln, r, p, dkLen: HASH_BYTES }));
 }
