@@ -1,19 +1,30 @@
-// The bundler's settings: Expo's defaults, with one large unused module left out of the web build.
+// The bundler's settings: Expo's defaults, with large unused modules left out of the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod re-exports every one of its ~50 message locales, more than half of its size in a bundle;
-// the app shows English only, which zod sets up by importing that locale on its own.
-const ZOD_LOCALES = path.join(path.dirname(require.resolve('zod/package.json')), 'v4', 'locales', 'index.js');
-const ENGLISH_ONLY = path.join(__dirname, 'scripts', 'metro', 'zod-locales.js');
+const ZOD_V4 = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
+const UNUSED = path.join(__dirname, 'scripts', 'metro', 'zod-unused.js');
+const WEB_REPLACEMENTS = new Map([
+  // zod re-exports every one of its ~50 message locales, more than half of its size in a bundle;
+  // the app shows English only, which zod sets up by importing that locale on its own.
+  [path.join(ZOD_V4, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'metro', 'zod-locales.js')],
+  // The schema compiler and JSON Schema in and out: only re-exported, or reached through a schema's
+  // JSON Schema output, which the app never asks for. About 70 kB every page would download.
+  ...[
+    ['core', 'compile.js'],
+    ['classic', 'from-json-schema.js'],
+    ['core', 'to-json-schema.js'],
+    ['core', 'json-schema-processors.js'],
+    ['core', 'json-schema-generator.js'],
+  ].map((file) => [path.join(ZOD_V4, ...file), UNUSED]),
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === ZOD_LOCALES) {
-    return { type: 'sourceFile', filePath: ENGLISH_ONLY };
-  }
+  const replacement = resolved.type === 'sourceFile' ? WEB_REPLACEMENTS.get(resolved.filePath) : undefined;
+  if (platform === 'web' && replacement) return { type: 'sourceFile', filePath: replacement };
   return resolved;
 };
 

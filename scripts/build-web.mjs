@@ -10,7 +10,7 @@ import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
-const SOURCES = ['src', 'app.json', 'babel.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package-lock.json'];
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 // Each build writes beside dist/ under its own name and is swapped in whole, so two starts in
@@ -70,28 +70,34 @@ function swapIn(built) {
   rmSync(old, { recursive: true, force: true });
 }
 
-// What the welcome page needs after the bundles: the route layouts, its own chunk and the font
-// weights it draws. Named in the page, they download with the bundles instead of one by one.
-const FIRST_SCREEN = [
-  { dir: '_expo/static/js/web', match: /^(_layout|welcome)-[0-9a-f]+\.js$/, as: 'script' },
-  ...['400Regular', '600SemiBold', '700Bold'].map((weight) => ({
-    dir: `assets/node_modules/@expo-google-fonts/inter/${weight}`,
-    match: /\.ttf$/,
-    as: 'font',
-  })),
-];
+// What the welcome page needs beside the bundles: the route layouts, its own chunk and the font
+// weights it draws. The chunks run as page scripts before the entry, so their modules are there
+// when the router first asks for them: a route that has to wait for its chunk suspends, and React
+// holds a revealed page back for 300 ms after a loading fallback. The fonts only download early.
+const FIRST_SCREEN_SCRIPTS = { dir: '_expo/static/js/web', match: /^(_layout|welcome)-[0-9a-f]+\.js$/ };
+const FIRST_SCREEN_FONTS = ['400Regular', '600SemiBold', '700Bold'].map(
+  (weight) => `assets/node_modules/@expo-google-fonts/inter/${weight}`,
+);
 
-function addPreloads(outputDir) {
-  const links = FIRST_SCREEN.flatMap(({ dir, match, as }) =>
-    (existsSync(join(outputDir, dir)) ? readdirSync(join(outputDir, dir)) : [])
-      .filter((name) => match.test(name))
-      .map((name) => {
-        const extra = as === 'font' ? ' type="font/ttf" crossorigin' : '';
-        return `<link rel="preload" href="/${dir}/${name}" as="${as}"${extra} />`;
-      }),
+const filesIn = (outputDir, dir, match) =>
+  (existsSync(join(outputDir, dir)) ? readdirSync(join(outputDir, dir)) : []).filter((name) => match.test(name));
+
+function addFirstScreen(outputDir) {
+  const fonts = FIRST_SCREEN_FONTS.flatMap((dir) =>
+    filesIn(outputDir, dir, /\.ttf$/).map(
+      (name) => `<link rel="preload" href="/${dir}/${name}" as="font" type="font/ttf" crossorigin />`,
+    ),
   );
+  const { dir, match } = FIRST_SCREEN_SCRIPTS;
+  const scripts = filesIn(outputDir, dir, match).map((name) => `<script src="/${dir}/${name}" defer></script>`);
   const index = join(outputDir, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links.join('')}</head>`));
+  const html = readFileSync(index, 'utf8');
+  const entry = /<script src="\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js" defer><\/script>/;
+  if (!entry.test(html)) throw new Error('index.html has no entry script');
+  writeFileSync(
+    index,
+    html.replace('</head>', `${fonts.join('')}</head>`).replace(entry, (tag) => `${scripts.join('')}${tag}`),
+  );
 }
 
 function exportWeb(outputDir, signal) {
@@ -120,7 +126,7 @@ export async function buildWebIfStale({ force = false, signal } = {}) {
   const building = tempDir('building');
   try {
     await exportWeb(building, signal);
-    addPreloads(building);
+    addFirstScreen(building);
     await precompress(building);
     writeFileSync(join(building, '.build-settings.json'), JSON.stringify(publicSettings()));
     swapIn(building);

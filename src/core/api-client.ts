@@ -104,6 +104,12 @@ function causeCode(error: unknown): unknown {
   return isRecord(error) && isRecord(error.cause) ? error.cause.code : undefined;
 }
 
+/** What the rest of the app uses of the client. */
+export type Api = Pick<
+  ApiClient,
+  'get' | 'post' | 'put' | 'delete' | 'beginSession' | 'endSession' | 'probe' | 'onSessionExpired' | 'onReachability'
+>;
+
 /**
  * The one HTTP client of the app: bearer token on every request, one token renewal shared by all
  * requests that fail with 401 meanwhile, and every failure turned into an `ApiException`.

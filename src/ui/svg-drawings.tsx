@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { ReactElement } from 'react';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 // Everything drawn with SVG lives in this one module, loaded on first use: two lazily loaded
 // modules sharing the SVG library would put it into the first download of every page.
@@ -19,6 +19,53 @@ export function GradientFill({ colors }: { colors: readonly [string, string] }):
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+    </Svg>
+  );
+}
+
+/** A bar of a chart; `x` and `width` in percent of the drawing's width, `y` and `height` in points. */
+export type ChartBar = { key: string; x: string; y: number; width: string; height: number; color: string };
+
+/** A label under the bars, centred on `x`, its baseline at `y`. */
+export type ChartLabel = { key: string; x: string; y: number; text: string };
+
+export type BarsDrawingProps = {
+  height: number;
+  bars: readonly ChartBar[];
+  labels: readonly ChartLabel[];
+  barOpacity: number;
+  labelStyle: { fontSize: number; fontFamily: string; color: string };
+};
+
+/** Bars and their labels as one drawing; screen readers skip it, the chart speaks for it. */
+export function BarsDrawing({ height, bars, labels, barOpacity, labelStyle }: BarsDrawingProps): ReactElement {
+  return (
+    <Svg width="100%" height={height} aria-hidden>
+      {bars.map((bar) => (
+        <Rect
+          key={bar.key}
+          x={bar.x}
+          y={bar.y}
+          width={bar.width}
+          height={bar.height}
+          rx={2}
+          fill={bar.color}
+          fillOpacity={barOpacity}
+        />
+      ))}
+      {labels.map((label) => (
+        <SvgText
+          key={label.key}
+          x={label.x}
+          y={label.y}
+          fontSize={labelStyle.fontSize}
+          fontFamily={labelStyle.fontFamily}
+          fill={labelStyle.color}
+          textAnchor="middle"
+        >
+          {label.text}
+        </SvgText>
+      ))}
     </Svg>
   );
 }

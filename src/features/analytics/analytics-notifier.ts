@@ -1,4 +1,4 @@
-import type { ApiClient, Parser } from '@/core/api-client';
+import type { Api, Parser } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { parserOf } from '@/core/json-fields';
 import { Notifier, useNotifier } from '@/core/notifier';
@@ -26,11 +26,11 @@ type PaymentsRead = { payments: Payment[]; complete: boolean };
 type Loaded = AnalyticsFigures & { coversLatestOnly: boolean };
 
 export class AnalyticsNotifier extends Notifier<AnalyticsState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
   private readonly _now: () => Date;
   private _latestLoad = 0;
 
-  constructor(api: ApiClient, now: () => Date = () => new Date()) {
+  constructor(api: Api, now: () => Date = () => new Date()) {
     super(initialAnalyticsState);
     this._api = api;
     this._now = now;

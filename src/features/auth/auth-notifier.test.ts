@@ -55,6 +55,17 @@ describe('checkAuth', () => {
     expect(server!.requests).toHaveLength(0);
   });
 
+  it.each([
+    { stored: false, told: 0 },
+    { stored: true, told: 1 },
+  ])('tells the caller of a stored token ($stored) before asking the service, and of nothing else', async ({ stored, told }) => {
+    if (stored) await SecureStorage.setAccessToken('access-1');
+    const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson } });
+    const requestsWhenTold: number[] = [];
+    await auth.checkAuth(() => requestsWhenTold.push(server!.requests.length));
+    expect(requestsWhenTold).toEqual(Array(told).fill(0));
+  });
+
   it('with a valid token signs in, filling what the record leaves out', async () => {
     await SecureStorage.setAccessToken('access-1');
     const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson } });

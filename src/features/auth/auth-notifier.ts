@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { parserOf } from '@/core/json-fields';
@@ -55,15 +55,16 @@ const ignoreBody = (): void => undefined;
  * no stored session, and a sign-out always ends signed out.
  */
 export class AuthNotifier extends StateHolder<AuthState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialAuthState);
     this._api = api;
     api.onSessionExpired = () => this._endSession();
   }
 
-  async checkAuth(): Promise<void> {
+  /** `onStoredSession` hears, before the service is asked, that there is a stored session to check. */
+  async checkAuth(onStoredSession?: () => void): Promise<void> {
     let token: string | null;
     try {
       token = await SecureStorage.getAccessToken();
@@ -75,6 +76,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       this.setState({ isAuthenticated: false, isInitializing: false });
       return;
     }
+    onStoredSession?.();
     try {
       const user = await this._api.get('/auth/me', parseUser);
       this._signedIn(user);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
@@ -85,9 +85,9 @@ function withUpdatedCard(state: CardState, cardId: string, card: KovaCard): Part
 type CardChange = { request: () => Promise<KovaCard>; logPrefix: string; fallbackMessage: string };
 
 export class CardNotifier extends Notifier<CardState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialCardState);
     this._api = api;
   }

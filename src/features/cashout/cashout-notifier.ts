@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
@@ -45,9 +45,9 @@ function withCashout(cashouts: readonly CashoutRequest[], updated: CashoutReques
 }
 
 export class CashoutNotifier extends Notifier<CashoutState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialCashoutState);
     this._api = api;
   }

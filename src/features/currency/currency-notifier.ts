@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { Notifier, useNotifier } from '@/core/notifier';
@@ -18,9 +18,9 @@ export const initialCurrencyState: CurrencyState = { selectedCurrency: DEFAULT_C
 
 /** The display currency kept on this device and the rates to show it with; failures are only logged. */
 export class CurrencyNotifier extends Notifier<CurrencyState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialCurrencyState);
     this._api = api;
   }

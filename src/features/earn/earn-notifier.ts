@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { Notifier, useNotifier } from '@/core/notifier';
@@ -20,9 +20,9 @@ const joinedWith = (_body: unknown, status?: number): 'added' | 'alreadyJoined' 
 
 /** Joins the yield waitlist. The address is personal: it is sent to the service and never logged. */
 export class EarnNotifier extends Notifier<EarnState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialEarnState);
     this._api = api;
   }

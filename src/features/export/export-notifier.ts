@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { toIsoDate } from '@/core/device/local-date';
 import { Notifier, useNotifier } from '@/core/notifier';
@@ -28,9 +28,9 @@ export function exportQuery({ from, to }: Pick<ExportRequest, 'from' | 'to'>): R
 }
 
 export class ExportNotifier extends Notifier<ExportState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialExportState);
     this._api = api;
   }

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
@@ -56,9 +56,9 @@ const replaceById = (invoices: readonly Invoice[], id: string, updated: Invoice)
 
 /** Lists, creates, sends, shares and cancels the user's invoices. */
 export class InvoiceNotifier extends Notifier<InvoiceState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialInvoiceState);
     this._api = api;
   }

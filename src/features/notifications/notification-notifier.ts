@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
@@ -29,10 +29,10 @@ const ignoreBody = (): void => undefined;
 
 /** Keeps the unread count current with one poll and holds the newest page of notifications. */
 export class NotificationNotifier extends Notifier<NotificationState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
   private _timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialNotificationState);
     this._api = api;
   }

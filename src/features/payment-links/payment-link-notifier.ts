@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
@@ -33,9 +33,9 @@ const ignoreBody = (): void => undefined;
 
 /** Lists, creates and deactivates the user's payment links. */
 export class PaymentLinkNotifier extends Notifier<PaymentLinkState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialPaymentLinkState);
     this._api = api;
   }

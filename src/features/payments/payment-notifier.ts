@@ -1,5 +1,5 @@
 
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
@@ -71,10 +71,10 @@ const parseList = parserOf(paymentListSchema);
 const parsePayment = parserOf(paymentSchema);
 
 export class PaymentNotifier extends Notifier<PaymentState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
   private _firstPages: Promise<void> | null = null;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialPaymentState);
     this._api = api;
   }

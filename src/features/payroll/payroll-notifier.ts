@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
@@ -37,9 +37,9 @@ const replaced = (batches: readonly PayrollBatch[], answer: PayrollBatch): Payro
   batches.map((batch) => (batch.id === answer.id ? answer : batch));
 
 export class PayrollNotifier extends Notifier<PayrollState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialPayrollState);
     this._api = api;
   }

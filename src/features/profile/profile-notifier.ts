@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { Notifier, useNotifier } from '@/core/notifier';
 import { createFeatureProvider } from '@/core/session-reset';
@@ -31,9 +31,9 @@ export const initialProfileState: ProfileState = {
 };
 
 export class ProfileNotifier extends Notifier<ProfileState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialProfileState);
     this._api = api;
   }

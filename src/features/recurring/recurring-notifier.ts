@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
@@ -50,9 +50,9 @@ const parseOne = parserOf(recurringPaymentSchema);
 const isNotFound = (error: unknown): boolean => error instanceof ApiException && error.statusCode === 404;
 
 export class RecurringNotifier extends Notifier<RecurringState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialRecurringState);
     this._api = api;
   }

@@ -1,4 +1,3 @@
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 
 /** scrypt's cost parameters; `ln` is log2 of N. */
@@ -11,7 +10,6 @@ export type ScryptParameters = { readonly ln: number; readonly r: number; readon
 export const PIN_SCRYPT_PARAMETERS: ScryptParameters = { ln: 10, r: 8, p: 1 };
 
 const SALT_BYTES = 16;
-const HASH_BYTES = 32;
 
 // A stored text could ask for any cost; these bounds keep a check from freezing the app.
 const LIMITS: Readonly<Record<keyof ScryptParameters, readonly [number, number]>> = {
@@ -20,20 +18,16 @@ const LIMITS: Readonly<Record<keyof ScryptParameters, readonly [number, number]>
   p: [1, 16],
 };
 
-type Verifier = { parameters: ScryptParameters; salt: Uint8Array; hash: Uint8Array; digits: number | null };
+/** Salt and hash in hex, as stored. */
+type Verifier = { parameters: ScryptParameters; salt: string; hash: string; digits: number | null };
 
 // Verifiers written before the length was kept are of the six-digit PIN chosen at registration.
 const DEFAULT_DIGITS = 6;
 
-async function derive(pin: string, salt: Uint8Array, { ln, r, p }: ScryptParameters): Promise<Uint8Array> {
-  // Loaded on the first PIN check, not with the app. The async form yields to the event loop
-  // every few milliseconds, so taps still land meanwhile.
-  const { scryptAsync } = await import('@noble/hashes/scrypt.js');
-  return scryptAsync(pin, salt, { N: 2 ** ln, r, p, dkLen: HASH_BYTES });
-}
+const loadHashing = () => import('./pin-hash');
 
 function format({ parameters: { ln, r, p }, salt, hash, digits }: Verifier): string {
-  return `scrypt$ln=${ln},r=${r},p=${p}$${bytesToHex(salt)}$${bytesToHex(hash)}$${digits ?? DEFAULT_DIGITS}`;
+  return `scrypt$ln=${ln},r=${r},p=${p}$${salt}$${hash}$${digits ?? DEFAULT_DIGITS}`;
 }
 
 function parseParameters(text: string): ScryptParameters | null {
@@ -61,7 +55,7 @@ function parse(text: string): Verifier | null {
   if (!parameters || !/^([0-9a-f]{2})+$/.test(saltHex) || !/^([0-9a-f]{2}){16,64}$/.test(hashHex)) return null;
   if (digitText !== undefined && !/^[4-6]$/.test(digitText)) return null;
   const digits = digitText === undefined ? null : Number(digitText);
-  return { parameters, salt: hexToBytes(saltHex), hash: hexToBytes(hashHex), digits };
+  return { parameters, salt: saltHex, hash: hashHex, digits };
 }
 
 /** How many digits the PIN of a verifier has (the lock shows as many dots); null for no verifier. */
@@ -70,23 +64,17 @@ export function pinDigitsOf(verifier: string): number | null {
   return stored ? (stored.digits ?? DEFAULT_DIGITS) : null;
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i += 1) difference |= a[i]! ^ b[i]!;
-  return difference === 0;
-}
-
 /** A one-way verifier of the PIN with a fresh salt, naming the function and its costs. */
 export async function createPinVerifier(pin: string, parameters: ScryptParameters = PIN_SCRYPT_PARAMETERS): Promise<string> {
-  const salt = getRandomBytes(SALT_BYTES);
-  return format({ parameters, salt, hash: await derive(pin, salt, parameters), digits: pin.length });
+  const { bytesToHex, derivePinHash } = await loadHashing();
+  const salt = bytesToHex(getRandomBytes(SALT_BYTES));
+  return format({ parameters, salt, hash: await derivePinHash(pin, salt, parameters), digits: pin.length });
 }
 
 /** True when the PIN derives to the stored hash with the verifier's own salt and costs. */
 export async function checkPin(pin: string, verifier: string): Promise<boolean> {
   const stored = parse(verifier);
   if (!stored) return false;
-  const hash = await derive(pin, stored.salt, stored.parameters);
-  return sameBytes(hash, stored.hash);
+  const { derivePinHash, sameHash } = await loadHashing();
+  return sameHash(await derivePinHash(pin, stored.salt, stored.parameters), stored.hash);
 }

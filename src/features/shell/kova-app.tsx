@@ -1,10 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -17,29 +11,15 @@ import { PinSheetHost } from '@/features/security/components/pin-sheet';
 import { LockScreen } from '@/features/security/screens/lock-screen';
 import { NoticePage } from '@/ui/notice-page';
 import { OverlayHost } from '@/ui/overlay-host';
-import { colors, fonts } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
+import { loadLaterFonts, useFirstScreenFonts } from './first-screen-fonts';
+import { lockPortrait } from './lock-portrait';
 import { RootView } from './root-view';
 import { mayRender, sessionPhase, waitsForLock } from './session-routes';
 import { useAppLockSession } from './use-app-lock-session';
 import { useSessionRouting } from './use-session-routing';
-
-// The weights the welcome and sign-in pages draw; the cover waits for these only.
-const FIRST_SCREEN_FONTS = {
-  [fonts.regular]: Inter_400Regular,
-  [fonts.semiBold]: Inter_600SemiBold,
-  [fonts.bold]: Inter_700Bold,
-};
-
-function loadLaterFonts(): void {
-  // Until it arrives, text in this weight is drawn in the fallback font; nothing waits for it.
-  loadAsync({ [fonts.medium]: Inter_500Medium }).catch(() => undefined);
-}
-
-function lockPortrait(): void {
-  // Browsers refuse orientation locks outside full screen; the web build simply stays as it is.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-}
+import { warmHomeRoute } from './warm-home-route';
 
 /** Covers the pages while the stored session is checked, so no page shows before its session. */
 function StartupCover(): ReactElement {
@@ -75,7 +55,7 @@ export function KovaApp(): ReactElement {
 }
 
 function SessionApp(): ReactElement {
-  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
+  const fontsReady = useFirstScreenFonts();
   const phase = useSessionRouting();
   const userId = useAuth((state) => state.user?.id ?? null);
   const lockStatus = useAppLock((state) => state.status);
@@ -86,7 +66,7 @@ function SessionApp(): ReactElement {
     lockPortrait();
     loadLaterFonts();
     // Runs after the first frame; nothing waits for it.
-    void authProvider.read().checkAuth();
+    void authProvider.read().checkAuth(warmHomeRoute);
   }, []);
 
   return (
@@ -98,7 +78,7 @@ function SessionApp(): ReactElement {
           screenOptions={{ title: 'Kova', headerShown: false, contentStyle: styles.page }}
           screenLayout={({ route, children }) => <SessionGate routeName={route.name}>{children}</SessionGate>}
         />
-        {(phase === 'checking' || (inSession && lockStatus === 'pending') || (!fontsLoaded && !fontError)) && (
+        {(phase === 'checking' || (inSession && lockStatus === 'pending') || !fontsReady) && (
           <StartupCover />
         )}
         <OverlayHost />

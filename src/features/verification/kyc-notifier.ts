@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { parserOf } from '@/core/json-fields';
 import { Notifier, useNotifier } from '@/core/notifier';
@@ -26,9 +26,9 @@ const parseStatus = parserOf(kycStatusSchema);
 const parseLimits = parserOf(kycLimitsSchema);
 
 export class KycNotifier extends Notifier<KycState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialKycState);
     this._api = api;
   }

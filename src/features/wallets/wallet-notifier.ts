@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api-client';
+import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
@@ -31,9 +31,9 @@ const parseWallets = parserOf(walletListSchema);
 
 /** The one place that fetches, creates and refreshes the user's wallets. */
 export class WalletNotifier extends Notifier<WalletState> {
-  private readonly _api: ApiClient;
+  private readonly _api: Api;
 
-  constructor(api: ApiClient) {
+  constructor(api: Api) {
     super(initialWalletState);
     this._api = api;
   }

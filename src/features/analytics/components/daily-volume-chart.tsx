@@ -1,6 +1,8 @@
+import { lazy, Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+
+import type { ChartBar, ChartLabel } from '@/ui/svg-drawings';
 
 import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
 
@@ -13,6 +15,10 @@ const BAR_OPACITY = 0.7;
 /** Each bar's share of its column's width, in percent; the two sit side by side in the middle. */
 const BAR_SHARE = 30;
 const BAR_GAP = 4;
+const LABEL_STYLE = { fontSize: 9, fontFamily: fonts.regular, color: colors.textSecondary };
+
+// The SVG library is shared with the QR codes and gradients in one lazily loaded module.
+const BarsDrawing = lazy(() => import('@/ui/svg-drawings').then((module) => ({ default: module.BarsDrawing })));
 
 export type DailyVolumeChartProps = {
   dailySent: ReadonlyMap<string, number>;
@@ -37,6 +43,33 @@ export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartP
   const width = 100 / columns.length;
   const barWidth = (width * BAR_SHARE) / 100;
   const gap = (width * BAR_GAP) / 100;
+  const bars: ChartBar[] = columns.flatMap((column, index) => {
+    const middle = index * width + width / 2;
+    return [
+      {
+        key: `${column.day}-sent`,
+        x: percent(middle - gap / 2 - barWidth),
+        y: BAR_AREA_HEIGHT - column.sentHeight,
+        width: percent(barWidth),
+        height: column.sentHeight,
+        color: colors.accent,
+      },
+      {
+        key: `${column.day}-received`,
+        x: percent(middle + gap / 2),
+        y: BAR_AREA_HEIGHT - column.receivedHeight,
+        width: percent(barWidth),
+        height: column.receivedHeight,
+        color: colors.teal,
+      },
+    ];
+  });
+  const labels: ChartLabel[] = columns.map((column, index) => ({
+    key: `${column.day}-label`,
+    x: percent(index * width + width / 2),
+    y: LABEL_BASELINE,
+    text: column.dayOfMonth,
+  }));
 
   return (
     <View style={styles.card}>
@@ -48,44 +81,15 @@ export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartP
         <LegendItem color={colors.teal} label="Received" />
       </View>
       <View style={styles.chart} testID={AnalyticsTestIds.chart}>
-        <Svg width="100%" height={CHART_HEIGHT} aria-hidden>
-          {columns.map((column, index) => {
-            const middle = index * width + width / 2;
-            return [
-              <Rect
-                key={`${column.day}-sent`}
-                x={percent(middle - gap / 2 - barWidth)}
-                y={BAR_AREA_HEIGHT - column.sentHeight}
-                width={percent(barWidth)}
-                height={column.sentHeight}
-                rx={2}
-                fill={colors.accent}
-                fillOpacity={BAR_OPACITY}
-              />,
-              <Rect
-                key={`${column.day}-received`}
-                x={percent(middle + gap / 2)}
-                y={BAR_AREA_HEIGHT - column.receivedHeight}
-                width={percent(barWidth)}
-                height={column.receivedHeight}
-                rx={2}
-                fill={colors.teal}
-                fillOpacity={BAR_OPACITY}
-              />,
-              <SvgText
-                key={`${column.day}-label`}
-                x={percent(middle)}
-                y={LABEL_BASELINE}
-                fontSize={9}
-                fontFamily={fonts.regular}
-                fill={colors.textSecondary}
-                textAnchor="middle"
-              >
-                {column.dayOfMonth}
-              </SvgText>,
-            ];
-          })}
-        </Svg>
+        <Suspense fallback={null}>
+          <BarsDrawing
+            height={CHART_HEIGHT}
+            bars={bars}
+            labels={labels}
+            barOpacity={BAR_OPACITY}
+            labelStyle={LABEL_STYLE}
+          />
+        </Suspense>
         {/* One spoken label per day over the drawing, which screen readers skip. */}
         <View style={styles.columns}>
           {columns.map((column) => (
