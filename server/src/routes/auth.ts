@@ -12,7 +12,7 @@ import {
   jsonBody,
   jsonContent,
 } from '../openapi';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, PASSWORD_THREADS, verifyPassword } from '../passwords';
 import type { RouteDeps } from '../route-deps';
 import { createTaskQueue } from '../task-queue';
 import { nameField } from '../text-fields';
@@ -127,12 +127,10 @@ const refresh = createRoute({
   },
 });
 
-// Hashing runs on Node's thread pool. Sign-ins beyond its size wait their turn before anything
-// else, so a burst of them neither floods the event loop with refusals nor starves other requests.
-const PASSWORD_THREADS = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
-
 export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<AuthEnv> {
   const { users, sessions, loginAttempts } = stores;
+  // Sign-ins beyond the hashing threads wait their turn before anything else, so a burst of them
+  // neither floods the event loop with refusals nor starves other requests.
   const passwordWork = createTaskQueue(PASSWORD_THREADS);
 
   // Needs a live access token, like every other call: a client holding an expired one is
