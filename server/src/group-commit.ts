@@ -17,6 +17,9 @@ type Statement = ReturnType<Db['prepare']>;
 type Runner = 'run' | 'get' | 'all' | 'iterate';
 const RUNNERS: readonly Runner[] = ['run', 'get', 'all', 'iterate'];
 
+// Statements that manage transactions themselves, or settings that may not change inside one.
+const OWN_TRANSACTION = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)\b/i;
+
 const enabled = new WeakMap<Db, GroupCommit>();
 
 function newBatch(): Batch {
@@ -33,9 +36,11 @@ function newBatch(): Batch {
 
 /**
  * Syncing the log on every commit costs more than the work of a whole request, and blocks the
- * event loop while it lasts. Instead, the writes of one turn of the event loop share one outer
+ * event loop while it lasts. Instead, the statements of one turn of the event loop share one outer
  * transaction (each store transaction becomes a savepoint in it, so it still stands or falls
- * whole), committed with a single sync once the turn's other callbacks have run.
+ * whole), committed with a single sync once the turn's other callbacks have run. Reads join it
+ * too: one lock for the turn instead of one per statement, and an answer that read another
+ * request's write waits for that write's commit.
  */
 export function enableGroupCommit(db: Db): GroupCommit {
   const existing = enabled.get(db);
@@ -81,7 +86,7 @@ export function enableGroupCommit(db: Db): GroupCommit {
 
   db.prepare = ((...args: unknown[]) => {
     const statement = prepare(...args);
-    if (statement.readonly) return statement;
+    if (OWN_TRANSACTION.test(statement.source)) return statement;
     for (const runner of RUNNERS) {
       const original = statement[runner].bind(statement) as (...params: unknown[]) => unknown;
       Object.defineProperty(statement, runner, {
