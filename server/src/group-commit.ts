@@ -11,7 +11,7 @@ export type GroupCommit = {
   middleware: MiddlewareHandler;
 };
 
-type Batch = { done: Promise<void>; resolve: () => void; reject: (error: unknown) => void };
+type Batch = { done: Promise<void>; resolve: () => void; reject: (error: unknown) => void; wrote: boolean };
 
 type Statement = ReturnType<Db['prepare']>;
 type Runner = 'run' | 'get' | 'all' | 'iterate';
@@ -31,7 +31,7 @@ function newBatch(): Batch {
   });
   // Timers' writes have nobody waiting; a failure is still reported to the answers that do.
   done.catch(() => undefined);
-  return { done, resolve, reject };
+  return { done, resolve, reject, wrote: false };
 }
 
 /**
@@ -51,6 +51,8 @@ export function enableGroupCommit(db: Db): GroupCommit {
   const commitAll = db.prepare<[]>('COMMIT');
   const rollBack = db.prepare<[]>('ROLLBACK');
   let open: Batch | null = null;
+  const outside = newBatch();
+  outside.resolve();
   let failures = 0;
 
   const fail = (batch: Batch, error: unknown): void => {
@@ -72,26 +74,31 @@ export function enableGroupCommit(db: Db): GroupCommit {
     }
   }
 
-  function join(): void {
+  function join(): Batch {
     if (open && !db.inTransaction) {
       // SQLite itself ended the outer transaction (a full disk, an I/O error): its writes are gone.
       fail(open, new Error('The database rolled back writes that were waiting to be committed'));
       open = null;
     }
-    if (open || db.inTransaction) return;
+    if (open) return open;
+    // A transaction begun before grouping was enabled commits on its own.
+    if (db.inTransaction) return outside;
     begin.run();
     open = newBatch();
     setImmediate(commit);
+    return open;
   }
 
   db.prepare = ((...args: unknown[]) => {
     const statement = prepare(...args);
     if (OWN_TRANSACTION.test(statement.source)) return statement;
+    const writes = !statement.readonly;
     for (const runner of RUNNERS) {
       const original = statement[runner].bind(statement) as (...params: unknown[]) => unknown;
       Object.defineProperty(statement, runner, {
         value: (...params: unknown[]) => {
-          join();
+          const batch = join();
+          if (writes) batch.wrote = true;
           return original(...params);
         },
       });
@@ -114,8 +121,10 @@ export function enableGroupCommit(db: Db): GroupCommit {
     return close();
   };
 
+  // Earlier turns are committed already; the open one only matters once it holds a write, which
+  // whoever read after it may have seen.
   const settled = async (): Promise<void> => {
-    if (open) await open.done;
+    if (open?.wrote) await open.done;
   };
 
   const groupCommit: GroupCommit = {
