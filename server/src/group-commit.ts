@@ -11,7 +11,7 @@ export type GroupCommit = {
   middleware: MiddlewareHandler;
 };
 
-type Batch = { done: Promise<void>; resolve: () => void; reject: (error: unknown) => void; wrote: boolean };
+type Batch = { done: Promise<void>; resolve: () => void; reject: (error: unknown) => void };
 
 type Statement = ReturnType<Db['prepare']>;
 type Runner = 'run' | 'get' | 'all' | 'iterate';
@@ -31,7 +31,7 @@ function newBatch(): Batch {
   });
   // Timers' writes have nobody waiting; a failure is still reported to the answers that do.
   done.catch(() => undefined);
-  return { done, resolve, reject, wrote: false };
+  return { done, resolve, reject };
 }
 
 /**
@@ -51,8 +51,6 @@ export function enableGroupCommit(db: Db): GroupCommit {
   const commitAll = db.prepare<[]>('COMMIT');
   const rollBack = db.prepare<[]>('ROLLBACK');
   let open: Batch | null = null;
-  const outside = newBatch();
-  outside.resolve();
   let failures = 0;
 
   const fail = (batch: Batch, error: unknown): void => {
@@ -74,31 +72,26 @@ export function enableGroupCommit(db: Db): GroupCommit {
     }
   }
 
-  function join(): Batch {
+  function join(): void {
     if (open && !db.inTransaction) {
       // SQLite itself ended the outer transaction (a full disk, an I/O error): its writes are gone.
       fail(open, new Error('The database rolled back writes that were waiting to be committed'));
       open = null;
     }
-    if (open) return open;
-    // A transaction begun before grouping was enabled commits on its own.
-    if (db.inTransaction) return outside;
+    if (open || db.inTransaction) return;
     begin.run();
     open = newBatch();
     setImmediate(commit);
-    return open;
   }
 
   db.prepare = ((...args: unknown[]) => {
     const statement = prepare(...args);
     if (OWN_TRANSACTION.test(statement.source)) return statement;
-    const writes = !statement.readonly;
     for (const runner of RUNNERS) {
       const original = statement[runner].bind(statement) as (...params: unknown[]) => unknown;
       Object.defineProperty(statement, runner, {
         value: (...params: unknown[]) => {
-          const batch = join();
-          if (writes) batch.wrote = true;
+          join();
           return original(...params);
         },
       });
@@ -121,10 +114,10 @@ export function enableGroupCommit(db: Db): GroupCommit {
     return close();
   };
 
-  // Earlier turns are committed already; the open one only matters once it holds a write, which
-  // whoever read after it may have seen.
+  // Answers that only read wait too: they may have read a write of this turn. Sent together at the
+  // turn's end, they also bring the clients' next requests in together, to share the next commit.
   const settled = async (): Promise<void> => {
-    if (open?.wrote) await open.done;
+    if (open) await open.done;
   };
 
   const groupCommit: GroupCommit = {

@@ -57,16 +57,6 @@ describe('group commit', () => {
     assert.deepEqual(committed(), [1, 2, 4, 5]);
   });
 
-  it('lets an answer that only read go without waiting for the turn to end', async () => {
-    db.prepare('SELECT COUNT(*) FROM numbers').get();
-    let turnEnded = false;
-    setImmediate(() => {
-      turnEnded = true;
-    });
-    await groupCommit.settled();
-    assert.equal(turnEnded, false);
-  });
-
   it('commits what is left when the database is closed', () => {
     db.prepare('INSERT INTO numbers (n) VALUES (7)').run();
     db.close();
