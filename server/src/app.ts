@@ -10,6 +10,7 @@ import type { Config } from './config';
 import type { Db } from './db';
 import type { ErrorBody } from './errors';
 import { ApiError, internalErrorBody, notFoundError } from './errors';
+import { enableGroupCommit } from './group-commit';
 import { createIdempotency } from './idempotency';
 import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './json-body';
 import { serveContract } from './openapi';
@@ -54,6 +55,8 @@ function httpExceptionBody(error: HTTPException): ErrorBody {
 
 /** The app; its OpenAPI registry lists every declared route with its full path. */
 export function createApp({ db, config }: AppDeps): OpenAPIHono {
+  // Before any statement is prepared: every write from here on is committed in groups.
+  const groupCommit = enableGroupCommit(db);
   const stores = createStores(db, config);
   const clock = createClock(config.clockSpeed);
   const timedSteps = createTimedSteps(db, clock);
@@ -72,16 +75,16 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   };
 
   const api = new OpenAPIHono();
-  api.use(
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        // The rest of the body is never read, so the connection cannot carry another request.
-        c.header('Connection', 'close');
-        return c.json({ error: 'Request body is too large', code: 'payload_too_large' }, 413);
-      },
-    }),
-  );
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => {
+      // The rest of the body is never read, so the connection cannot carry another request.
+      c.header('Connection', 'close');
+      return c.json({ error: 'Request body is too large', code: 'payload_too_large' }, 413);
+    },
+  });
+  // A GET or HEAD never carries a body here; asking for one would build a full web Request for nothing.
+  api.use((c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
   api.use(jsonBodiesOnly);
   api.route('/auth', authRoutes(deps));
   api.route('/wallets', walletRoutes(deps));
@@ -102,6 +105,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   serveContract(api);
 
   const app = new OpenAPIHono();
+  app.use(groupCommit.middleware);
   // Lists and the contract compress well; answers under 1 KB are sent as they are.
   app.use('/api/*', compressJson(1024));
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);

@@ -39,10 +39,11 @@ export function compressJson(threshold: number): MiddlewareHandler {
     await next();
     const response = c.res;
     if (!/^application\/json/.test(response.headers.get('Content-Type') ?? '')) return;
-    if (response.headers.has('Content-Encoding') || !response.body) return;
+    if (response.headers.has('Content-Encoding')) return;
     response.headers.append('Vary', 'Accept-Encoding');
     const coding = chooseCoding(c.req.header('Accept-Encoding'), () => true);
-    if (!coding) return;
+    // Reading the body turns the server's fast string answer into a stream: only done to compress.
+    if (!coding || !response.body) return;
     const body = new Uint8Array(await response.arrayBuffer());
     const headers = new Headers(response.headers);
     let sent: Uint8Array<ArrayBuffer> = body;

@@ -377,6 +377,23 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'keep wallet balances beside the ledger and index spending by day',
+    sql: `
+      CREATE TABLE wallet_balances (
+        wallet_id TEXT NOT NULL REFERENCES wallets (id) ON DELETE CASCADE,
+        asset TEXT NOT NULL CHECK (asset IN ('USDC', 'SOL')),
+        amount_micros INTEGER NOT NULL,
+        PRIMARY KEY (wallet_id, asset)
+      ) WITHOUT ROWID;
+      INSERT INTO wallet_balances (wallet_id, asset, amount_micros)
+        SELECT wallet_id, asset, SUM(amount_micros) FROM ledger_entries GROUP BY wallet_id, asset;
+      CREATE INDEX payments_spent_by_sender ON payments (sender_id, created_at, amount_micros, fee_micros);
+      DROP INDEX payments_by_sender;
+      CREATE INDEX cashouts_spent_by_user ON cashouts (user_id, created_at, status, amount_micros);
+      DROP INDEX cashouts_by_user;
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

@@ -5,6 +5,9 @@ type ScryptParams = { N: number; r: number; p: number };
 const PARAMS: ScryptParams = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
+/** Hashes that may run at once: Node's thread pool (sized at process start) less one thread for everything else. */
+export const PASSWORD_THREADS = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+
 function derive(password: string, salt: Buffer, keyLength: number, params: ScryptParams): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, keyLength, params, (error, key) => (error ? reject(error) : resolve(key)));

@@ -12,8 +12,9 @@ import {
   jsonBody,
   jsonContent,
 } from '../openapi';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, PASSWORD_THREADS, verifyPassword } from '../passwords';
 import type { RouteDeps } from '../route-deps';
+import { createTaskQueue } from '../task-queue';
 import { nameField } from '../text-fields';
 
 const TAGS = ['Auth'];
@@ -128,6 +129,9 @@ const refresh = createRoute({
 
 export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<AuthEnv> {
   const { users, sessions, loginAttempts } = stores;
+  // Sign-ins beyond the hashing threads wait their turn before anything else, so a burst of them
+  // neither floods the event loop with refusals nor starves other requests.
+  const passwordWork = createTaskQueue(PASSWORD_THREADS);
 
   // Needs a live access token, like every other call: a client holding an expired one is
   // told 401, renews and repeats, so the session is really ended rather than left behind.
@@ -169,27 +173,28 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
   return createResourceApp()
     .openapi(register, async (c) => {
       const body = c.req.valid('json');
-      const user = users.create({
-        email: body.email,
-        displayName: body.display_name,
-        passwordHash: await hashPassword(body.password),
-      });
+      const passwordHash = await passwordWork.run(() => hashPassword(body.password));
+      const user = users.create({ email: body.email, displayName: body.display_name, passwordHash });
       if (!user) throw new ApiError(409, 'email_taken', 'An account with this email already exists');
       return c.json({ ...sessions.start(user.id), user }, 201);
     })
     .openapi(login, async (c) => {
       const body = c.req.valid('json');
-      const attempt = loginAttempts.begin(body.email, getConnInfo(c).remote.address ?? 'unknown');
-      if (!attempt.allowed) {
-        c.header('Retry-After', String(attempt.retryAfterSeconds));
-        throw new ApiError(429, 'too_many_requests', TOO_MANY_FAILED_SIGN_INS);
-      }
-      const found = users.findByEmailForLogin(body.email);
-      const passwordOk = await verifyPassword(body.password, found?.passwordHash);
-      const user = passwordOk && found?.user.is_active ? users.recordLogin(found.user.id) : undefined;
-      if (!user) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
-      loginAttempts.succeeded(body.email);
-      return c.json({ ...sessions.start(user.id), user }, 200);
+      const address = getConnInfo(c).remote.address ?? 'unknown';
+      const signedIn = await passwordWork.run(async () => {
+        const attempt = loginAttempts.begin(body.email, address);
+        if (!attempt.allowed) {
+          c.header('Retry-After', String(attempt.retryAfterSeconds));
+          throw new ApiError(429, 'too_many_requests', TOO_MANY_FAILED_SIGN_INS);
+        }
+        const found = users.findByEmailForLogin(body.email);
+        const passwordOk = await verifyPassword(body.password, found?.passwordHash);
+        const user = passwordOk && found?.user.is_active ? users.recordLogin(found.user.id) : undefined;
+        if (!user) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
+        loginAttempts.succeeded(body.email);
+        return { ...sessions.start(user.id), user };
+      });
+      return c.json(signedIn, 200);
     })
     .openapi(refresh, (c) => {
       const pair = sessions.rotate(c.req.valid('json').refresh_token);

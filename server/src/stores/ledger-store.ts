@@ -31,7 +31,7 @@ export type LedgerStore = {
    * after checking the balance where a debit must not overdraw (see `balance`).
    */
   record: (entry: NewLedgerEntry) => void;
-  /** A wallet's balance of one asset in micro-units: the sum of its entries. */
+  /** A wallet's balance of one asset in micro-units: the sum of its entries, kept beside them. */
   balance: (walletId: string, asset: Asset) => number;
   balances: (walletId: string) => Balances;
   /** A wallet's entries, oldest first. */
@@ -43,8 +43,13 @@ export function createLedgerStore(db: Db): LedgerStore {
     `INSERT INTO ledger_entries (wallet_id, asset, amount_micros, kind, ref_type, ref_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const sum = db.prepare<[string, Asset], { total: number }>(
-    `SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE wallet_id = ? AND asset = ?`,
+  // Each entry also moves the wallet's kept balance, so reading one costs the same however long its history.
+  const addToBalance = db.prepare<[string, Asset, number]>(
+    `INSERT INTO wallet_balances (wallet_id, asset, amount_micros) VALUES (?, ?, ?)
+     ON CONFLICT (wallet_id, asset) DO UPDATE SET amount_micros = amount_micros + excluded.amount_micros`,
+  );
+  const kept = db.prepare<[string], { asset: Asset; amount_micros: number }>(
+    `SELECT asset, amount_micros FROM wallet_balances WHERE wallet_id = ?`,
   );
   const byWallet = db.prepare<[string], LedgerEntry>(
     `SELECT id, wallet_id AS walletId, asset, amount_micros AS amountMicros, kind, ref_type AS refType,
@@ -52,17 +57,22 @@ export function createLedgerStore(db: Db): LedgerStore {
        FROM ledger_entries WHERE wallet_id = ? ORDER BY id`,
   );
 
-  const balance = (walletId: string, asset: Asset): number => sum.get(walletId, asset)?.total ?? 0;
+  const balances = (walletId: string): Balances => {
+    const held: Balances = { USDC: 0, SOL: 0 };
+    for (const row of kept.all(walletId)) held[row.asset] = row.amount_micros;
+    return held;
+  };
 
   return {
-    record: ({ walletId, asset, amountMicros, kind, refType, refId, createdAt }) => {
+    record: db.transaction(({ walletId, asset, amountMicros, kind, refType, refId, createdAt }: NewLedgerEntry) => {
       if (!Number.isSafeInteger(amountMicros) || amountMicros === 0) {
         throw new RangeError(`A ledger entry needs a non-zero whole number of micro-units, got ${amountMicros}`);
       }
       insert.run(walletId, asset, amountMicros, kind, refType ?? null, refId ?? null, createdAt);
-    },
-    balance,
-    balances: (walletId) => ({ USDC: balance(walletId, 'USDC'), SOL: balance(walletId, 'SOL') }),
+      addToBalance.run(walletId, asset, amountMicros);
+    }),
+    balance: (walletId, asset) => balances(walletId)[asset],
+    balances,
     entries: (walletId) => byWallet.all(walletId),
   };
 }

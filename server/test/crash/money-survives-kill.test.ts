@@ -184,6 +184,14 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
         assert.equal(shown.get(walletId), micros, `wallet ${walletId} shows another balance than its ledger`);
       }
 
+      const keptApart = db
+        .prepare(
+          `SELECT l.wallet_id, l.asset FROM ledger_entries l GROUP BY l.wallet_id, l.asset
+           HAVING SUM(l.amount_micros) IS NOT (SELECT b.amount_micros FROM wallet_balances b WHERE b.wallet_id = l.wallet_id AND b.asset = l.asset)`,
+        )
+        .all();
+      assert.deepEqual(keptApart, [], 'a kept balance differs from the sum of its ledger');
+
       const sum = (sql: string): number => (db.prepare(sql).get() as { total: number | null }).total ?? 0;
       const held = sum("SELECT SUM(amount_micros) AS total FROM ledger_entries WHERE asset = 'USDC'");
       const deposits = sum("SELECT SUM(amount_micros) AS total FROM ledger_entries WHERE asset = 'USDC' AND kind = 'deposit'");

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Db } from '../src/db';
+import { openDatabase } from '../src/db';
+import type { GroupCommit } from '../src/group-commit';
+import { enableGroupCommit } from '../src/group-commit';
+
+describe('group commit', () => {
+  let root: string;
+  let db: Db;
+  let groupCommit: GroupCommit;
+  // Another connection sees only what is committed, as the file would after a power cut.
+  let onDisk: Database.Database;
+  const committed = (): number[] =>
+    (onDisk.prepare('SELECT n FROM numbers ORDER BY n').all() as { n: number }[]).map((row) => row.n);
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'kova-group-'));
+    db = openDatabase(join(root, 'kova.sqlite'));
+    db.exec('CREATE TABLE numbers (n INTEGER NOT NULL UNIQUE)');
+    groupCommit = enableGroupCommit(db);
+    onDisk = new Database(join(root, 'kova.sqlite'), { readonly: true });
+  });
+  afterEach(() => {
+    onDisk.close();
+    db.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('commits the writes of one turn together, and only then settles', async () => {
+    const insert = db.prepare<[number]>('INSERT INTO numbers (n) VALUES (?)');
+    const insertTwo = db.transaction((n: number) => {
+      insert.run(n);
+      insert.run(n + 1);
+    });
+    insertTwo(1);
+    insert.run(3);
+    assert.deepEqual(committed(), []);
+    await groupCommit.settled();
+    assert.deepEqual(committed(), [1, 2, 3]);
+  });
+
+  it('rolls back a failed transaction alone, keeping the others of its turn', async () => {
+    const insert = db.prepare<[number]>('INSERT INTO numbers (n) VALUES (?)');
+    const insertTwo = db.transaction((first: number, second: number) => {
+      insert.run(first);
+      insert.run(second);
+    });
+    insertTwo(1, 2);
+    assert.throws(() => insertTwo(3, 1), /UNIQUE/);
+    insertTwo(4, 5);
+    await groupCommit.settled();
+    assert.deepEqual(committed(), [1, 2, 4, 5]);
+  });
+
+  it('commits what is left when the database is closed', () => {
+    db.prepare('INSERT INTO numbers (n) VALUES (7)').run();
+    db.close();
+    assert.deepEqual(committed(), [7]);
+    db = openDatabase(join(root, 'kova.sqlite'));
+  });
+});
