@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from './helpers';
 import { registerAccount, startServer } from './helpers';
@@ -359,6 +362,26 @@ describe('failed sign-in limits', () => {
         [...Array<number>(5).fill(401), ...Array<number>(7).fill(429)],
       );
     });
+  });
+
+  it('keeps the failures of an account across a restart', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'kova-login-'));
+    const dbPath = join(root, 'kova.sqlite');
+    try {
+      const first = await startServer({ dbPath });
+      await registerAccount(first, { email: 'restarted@example.com', password: PASSWORD });
+      await failTimes(first, 'restarted@example.com', 5);
+      await first.close();
+
+      const second = await startServer({ dbPath });
+      try {
+        assert.equal((await login(second, 'restarted@example.com', PASSWORD)).status, 429);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('answers 429 to a client address past its own limit, whatever the account', async () => {

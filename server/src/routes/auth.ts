@@ -187,12 +187,19 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
           c.header('Retry-After', String(attempt.retryAfterSeconds));
           throw new ApiError(429, 'too_many_requests', TOO_MANY_FAILED_SIGN_INS);
         }
-        const found = users.findByEmailForLogin(body.email);
-        const passwordOk = await verifyPassword(body.password, found?.passwordHash);
-        const user = passwordOk && found?.user.is_active ? users.recordLogin(found.user.id) : undefined;
-        if (!user) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
-        loginAttempts.succeeded(body.email);
-        return { ...sessions.start(user.id), user };
+        let succeeded = false;
+        try {
+          const found = users.findByEmailForLogin(body.email);
+          const passwordOk = await verifyPassword(body.password, found?.passwordHash);
+          const user = passwordOk && found?.user.is_active ? users.recordLogin(found.user.id) : undefined;
+          if (!user) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
+          const session = { ...sessions.start(user.id), user };
+          succeeded = true;
+          return session;
+        } finally {
+          // In the same turn as the session's writes, so a sign-in is committed once.
+          attempt.end(succeeded);
+        }
       });
       return c.json(signedIn, 200);
     })

@@ -8,16 +8,20 @@ export type LoginLimits = {
   loginFailureWindowSeconds: number;
 };
 
-export type LoginAttempt = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+export type LoginAttempt =
+  | {
+      allowed: true;
+      /** Records the outcome: a failure is stored; a success clears the account's failures (not the address's). */
+      end: (succeeded: boolean) => void;
+    }
+  | { allowed: false; retryAfterSeconds: number };
 
 export type LoginAttemptStore = {
   /**
-   * Counts a sign-in as failed before its password is checked, so attempts sent in parallel
-   * cannot all slip under the limit; refused without counting when a limit is reached.
+   * Counts a sign-in as failed from before its password is checked until it ends, so attempts sent
+   * in parallel cannot all slip under the limit; refused without counting when a limit is reached.
    */
   begin: (email: string, address: string) => LoginAttempt;
-  /** A successful sign-in clears the account's failures (not the address's). */
-  succeeded: (email: string) => void;
 };
 
 export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttemptStore {
@@ -35,28 +39,55 @@ export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttem
   const deleteOlder = db.prepare<[string]>(`DELETE FROM login_failures WHERE failed_at <= ?`);
   const deleteByEmail = db.prepare<[string]>(`DELETE FROM login_failures WHERE email = ?`);
 
-  function secondsUntilFree(limit: number, nthRecent: { failed_at: string } | undefined, now: number): number {
-    if (limit === 0 || nthRecent === undefined) return 0;
-    return Math.max(1, Math.ceil((Date.parse(nthRecent.failed_at) + windowMs - now) / 1000));
+  // Attempts whose password is still being checked count as failures. They are kept in memory: one
+  // that a stop cuts short was never answered, so nothing is lost, and each sign-in commits once.
+  const checking = { byEmail: new Map<string, number>(), byAddress: new Map<string, number>() };
+  const add = (counts: Map<string, number>, key: string, by: number): void => {
+    const count = (counts.get(key) ?? 0) + by;
+    if (count > 0) counts.set(key, count);
+    else counts.delete(key);
+  };
+
+  /** Seconds until fewer than `limit` failures, stored and in progress, are within the window. */
+  function secondsUntilFree(
+    limit: number,
+    inProgress: number,
+    nthRecent: (offset: number) => { failed_at: string } | undefined,
+    now: number,
+  ): number {
+    if (limit === 0) return 0;
+    // Every place is taken by an attempt in progress: one of them ends within a moment.
+    if (inProgress >= limit) return 1;
+    const failure = nthRecent(limit - 1 - inProgress);
+    if (failure === undefined) return 0;
+    return Math.max(1, Math.ceil((Date.parse(failure.failed_at) + windowMs - now) / 1000));
   }
 
-  const begin = db.transaction((email: string, address: string): LoginAttempt => {
+  const begin = (email: string, address: string): LoginAttempt => {
     const now = Date.now();
     const cutoff = new Date(now - windowMs).toISOString();
     deleteOlder.run(cutoff);
     const { loginMaxFailuresPerAccount: perAccount, loginMaxFailuresPerAddress: perAddress } = limits;
-    const byAccount = perAccount > 0 ? nthRecentByEmail.get(email, cutoff, perAccount - 1) : undefined;
-    const byAddress = perAddress > 0 ? nthRecentByAddress.get(address, cutoff, perAddress - 1) : undefined;
-    const wait = Math.max(secondsUntilFree(perAccount, byAccount, now), secondsUntilFree(perAddress, byAddress, now));
+    const wait = Math.max(
+      secondsUntilFree(perAccount, checking.byEmail.get(email) ?? 0, (offset) => nthRecentByEmail.get(email, cutoff, offset), now),
+      secondsUntilFree(perAddress, checking.byAddress.get(address) ?? 0, (offset) => nthRecentByAddress.get(address, cutoff, offset), now),
+    );
     if (wait > 0) return { allowed: false, retryAfterSeconds: wait };
-    insert.run(email, address, new Date(now).toISOString());
-    return { allowed: true };
-  });
-
-  return {
-    begin,
-    succeeded: (email) => {
-      deleteByEmail.run(email);
-    },
+    add(checking.byEmail, email, 1);
+    add(checking.byAddress, address, 1);
+    let ended = false;
+    return {
+      allowed: true,
+      end: (succeeded) => {
+        if (ended) return;
+        ended = true;
+        add(checking.byEmail, email, -1);
+        add(checking.byAddress, address, -1);
+        if (succeeded) deleteByEmail.run(email);
+        else insert.run(email, address, new Date().toISOString());
+      },
+    };
   };
+
+  return { begin };
 }
