@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { randomBase58 } from '../../src/base58';
 import type { ServiceProcess } from '../service-process';
-import { call, startServiceProcess } from '../service-process';
+import { call, freePort, startServiceProcess } from '../service-process';
 
 /**
  * The service killed with SIGKILL at random moments while money moves, then started again on the
@@ -15,7 +15,6 @@ import { call, startServiceProcess } from '../service-process';
  * must be accounted for once the timed steps have run.
  */
 
-const PORT = 8141;
 const ROUNDS = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -140,7 +139,9 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
   });
 
   it(`keeps every balance equal to its ledger and pays nothing twice over ${ROUNDS} kills (seed ${SEED})`, async () => {
-    service = await startServiceProcess(PORT, env);
+    // Kept across restarts, so requests in flight at a kill meet the next process.
+    const port = await freePort();
+    service = await startServiceProcess(port, env);
     const users = await Promise.all([0, 1, 2].map((index) => openUser(service!.baseUrl, index)));
     const contract = (await call(service.baseUrl, '/api/v1/openapi.json')).body as { paths: Record<string, unknown> };
     const served: Served = { payroll: '/payroll' in contract.paths, recurring: '/recurring' in contract.paths };
@@ -155,7 +156,7 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
       await new Promise((done) => setTimeout(done, Math.floor(random() * 120)));
       await service.stop('SIGKILL');
       await Promise.all(inFlight);
-      service = await startServiceProcess(PORT, env);
+      service = await startServiceProcess(port, env);
     }
 
     // Every request repeated once more on a service left running: each key answers its one record.
