@@ -11,7 +11,16 @@ declare module 'autocannon' {
     requests?: Array<Request & { setupRequest?: (request: Request) => Request }>;
   };
   type Histogram = { average: number; mean: number; p50: number; p99: number; max: number; total: number };
-  export type Result = { requests: Histogram; latency: Histogram; non2xx: number; errors: number; timeouts: number };
+  export type Result = {
+    requests: Histogram;
+    latency: Histogram;
+    '2xx': number;
+    non2xx: number;
+    errors: number;
+    timeouts: number;
+    /** Seconds the run lasted. */
+    duration: number;
+  };
   type Instance = Promise<Result> & { stop: () => void };
   function autocannon(options: Options): Instance;
   export default autocannon;

@@ -238,7 +238,7 @@ async function main(): Promise<void> {
       {
         id: 'B6',
         what: `/auth/me p99 during ${CONNECTIONS} concurrent sign-ins`,
-        figure: `${meInStorm.latency.p99} ms (at rest ${meAtRest.latency.p99} ms); ${stormResult.requests.average.toFixed(0)} sign-ins/s`,
+        figure: `${meInStorm.latency.p99} ms (at rest ${meAtRest.latency.p99} ms); ${(stormResult['2xx'] / stormResult.duration).toFixed(0)} sign-ins/s, ${stormResult.non2xx} refused`,
         goal: '< 3 ×',
         ratio: ratio(meInStorm.latency.p99, Math.max(1, meAtRest.latency.p99)),
         pass: meInStorm.latency.p99 / Math.max(1, meAtRest.latency.p99) < 3,

@@ -1,6 +1,5 @@
 import { OpenAPIHono } from '@hono/zod-openapi';
 import type { Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { apiDocs } from './api-docs';
 import { createRequireAuth } from './auth-middleware';
@@ -12,7 +11,7 @@ import type { ErrorBody } from './errors';
 import { ApiError, internalErrorBody, notFoundError } from './errors';
 import { enableGroupCommit } from './group-commit';
 import { createIdempotency } from './idempotency';
-import { invalidJsonError, jsonBodiesOnly, unsupportedMediaTypeError } from './json-body';
+import { invalidJsonError, jsonBodies, unsupportedMediaTypeError } from './json-body';
 import { serveContract } from './openapi';
 import { payPage } from './pay-page';
 import { createPaying } from './paying';
@@ -75,17 +74,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   };
 
   const api = new OpenAPIHono();
-  const limitBody = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => {
-      // The rest of the body is never read, so the connection cannot carry another request.
-      c.header('Connection', 'close');
-      return c.json({ error: 'Request body is too large', code: 'payload_too_large' }, 413);
-    },
-  });
-  // A GET or HEAD never carries a body here; asking for one would build a full web Request for nothing.
-  api.use((c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
-  api.use(jsonBodiesOnly);
+  api.use(jsonBodies(MAX_BODY_BYTES));
   api.route('/auth', authRoutes(deps));
   api.route('/wallets', walletRoutes(deps));
   api.route('/notifications', notificationRoutes(deps));

@@ -1,5 +1,4 @@
 import type { MiddlewareHandler } from 'hono';
-import { createMiddleware } from 'hono/factory';
 import { unauthorizedError } from './errors';
 import type { SessionStore } from './stores/session-store';
 
@@ -10,13 +9,14 @@ export type RequireAuth = MiddlewareHandler<AuthEnv>;
 
 const BEARER = /^Bearer\s+(\S+)$/i;
 
+// Not async: it hands on the next step's promise instead of wrapping it in one more.
 export function createRequireAuth(sessions: SessionStore): RequireAuth {
-  return createMiddleware<AuthEnv>(async (c, next) => {
+  return (c, next) => {
     const token = BEARER.exec(c.req.header('Authorization') ?? '')?.[1];
     const owner = token === undefined ? undefined : sessions.findByAccessToken(token);
     if (!owner) throw unauthorizedError();
     c.set('userId', owner.userId);
     c.set('sessionId', owner.sessionId);
-    await next();
-  });
+    return next();
+  };
 }

@@ -1,4 +1,5 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Coding = 'br' | 'gzip';
@@ -30,28 +31,31 @@ const COMPRESS: Record<Coding, (body: Uint8Array) => Buffer> = {
   gzip: (body) => gzipSync(body, { level: 6 }),
 };
 
+// What `c.json` is called with here; a ResponseInit in place of the status passes through to `c.body` the same way.
+type JsonArguments = [object: unknown, status?: ContentfulStatusCode, headers?: Record<string, string | string[]>];
+
 /**
- * Compresses JSON answers of at least `threshold` bytes. It runs on the request's own thread:
- * these bodies are small, and the thread pool is kept for password hashing.
+ * Compresses JSON answers of at least `threshold` bytes. It takes the text as `c.json` makes it,
+ * so no answer is read back as a stream; it runs on the request's own thread: these bodies are
+ * small, and the thread pool is kept for password hashing.
  */
 export function compressJson(threshold: number): MiddlewareHandler {
-  return async (c, next) => {
-    await next();
-    const response = c.res;
-    if (!/^application\/json/.test(response.headers.get('Content-Type') ?? '')) return;
-    if (response.headers.has('Content-Encoding')) return;
-    response.headers.append('Vary', 'Accept-Encoding');
-    const coding = chooseCoding(c.req.header('Accept-Encoding'), () => true);
-    // Reading the body turns the server's fast string answer into a stream: only done to compress.
-    if (!coding || !response.body) return;
-    const body = new Uint8Array(await response.arrayBuffer());
-    const headers = new Headers(response.headers);
-    let sent: Uint8Array<ArrayBuffer> = body;
-    if (body.length >= threshold) {
-      sent = new Uint8Array(COMPRESS[coding](body));
-      headers.set('Content-Encoding', coding);
-    }
-    headers.set('Content-Length', String(sent.length));
-    c.res = new Response(sent, { status: response.status, statusText: response.statusText, headers });
+  return (c, next) => {
+    // Assigned without a name of its own: a named closure made per request costs more than its work.
+    c.json = ((...[object, status, headers]: JsonArguments): Response => {
+      const text = JSON.stringify(object);
+      const coding = Buffer.byteLength(text) >= threshold ? chooseCoding(c.req.header('Accept-Encoding'), () => true) : undefined;
+      if (coding === undefined) {
+        return c.body(text, status, { 'Content-Type': 'application/json', Vary: 'Accept-Encoding', ...headers });
+      }
+      const body = new Uint8Array(COMPRESS[coding](Buffer.from(text)));
+      return c.body(body, status, {
+        'Content-Type': 'application/json',
+        ...headers,
+        'Content-Encoding': coding,
+        Vary: 'Accept-Encoding',
+      });
+    }) as unknown as Context['json'];
+    return next();
   };
 }

@@ -67,6 +67,27 @@ describe('shared contract', () => {
     assert.deepEqual(response.body, { error: 'Request body is too large', code: 'payload_too_large' });
   });
 
+  // Sent without a Content-Length, so the size is only known while the body streams in.
+  const chunked = (text: string): RequestInit & { duplex: 'half' } => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: new Blob([text]).stream(),
+    duplex: 'half',
+  });
+
+  const chunkedBodies = [
+    { name: 'refuses a chunked body over 1 MB', password: 'x'.repeat(1024 * 1024), status: 413, code: 'payload_too_large' },
+    { name: 'reads a chunked body under the limit', password: 'not the password', status: 401, code: 'invalid_credentials' },
+  ];
+  for (const { name, password, status, code } of chunkedBodies) {
+    it(name, async () => {
+      const body = JSON.stringify({ email: 'big@example.com', password });
+      const response = await fetch(`${server.baseUrl}/api/v1/auth/login`, chunked(body));
+      assert.equal(response.status, status);
+      assert.equal(((await response.json()) as { code: string }).code, code);
+    });
+  }
+
   it('answers an unexpected failure with a generic 500 and logs it without the request', async (t) => {
     const logged = t.mock.method(console, 'error', () => undefined);
     await registerAccount(server, { email: 'broken@example.com', password: 'my secret words' });

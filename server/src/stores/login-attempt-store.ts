@@ -24,6 +24,9 @@ export type LoginAttemptStore = {
   begin: (email: string, address: string) => LoginAttempt;
 };
 
+// Failures past the window are never counted; deleting them is housekeeping, not needed per attempt.
+const SWEEP_INTERVAL_MS = 60 * 1000;
+
 export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttemptStore {
   const windowMs = limits.loginFailureWindowSeconds * 1000;
   // The failure whose expiry brings the count back under the limit: the limit-th most recent.
@@ -63,10 +66,15 @@ export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttem
     return Math.max(1, Math.ceil((Date.parse(failure.failed_at) + windowMs - now) / 1000));
   }
 
+  let lastSweep = -Infinity;
+
   const begin = (email: string, address: string): LoginAttempt => {
     const now = Date.now();
     const cutoff = new Date(now - windowMs).toISOString();
-    deleteOlder.run(cutoff);
+    if (now - lastSweep >= SWEEP_INTERVAL_MS) {
+      lastSweep = now;
+      deleteOlder.run(cutoff);
+    }
     const { loginMaxFailuresPerAccount: perAccount, loginMaxFailuresPerAddress: perAddress } = limits;
     const wait = Math.max(
       secondsUntilFree(perAccount, checking.byEmail.get(email) ?? 0, (offset) => nthRecentByEmail.get(email, cutoff, offset), now),
