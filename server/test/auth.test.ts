@@ -364,6 +364,20 @@ describe('failed sign-in limits', () => {
     });
   });
 
+  it('signs in every one of a burst with the right password, however small the limit', async () => {
+    const server = await startServer({ loginMaxFailuresPerAccount: 2 });
+    try {
+      await registerAccount(server, { email: 'many-tabs@example.com', password: PASSWORD });
+      const answers = await Promise.all(Array.from({ length: 8 }, () => login(server, 'many-tabs@example.com', PASSWORD)));
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        Array<number>(8).fill(200),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
   it('keeps the failures of an account across a restart', async () => {
     const root = mkdtempSync(join(tmpdir(), 'kova-login-'));
     const dbPath = join(root, 'kova.sqlite');

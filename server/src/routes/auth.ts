@@ -129,8 +129,8 @@ const refresh = createRoute({
 
 export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<AuthEnv> {
   const { users, sessions, loginAttempts } = stores;
-  // Sign-ins beyond the hashing threads wait their turn before anything else, so a burst of them
-  // neither floods the event loop with refusals nor starves other requests.
+  // Hashes beyond the pool's threads wait their turn, so a burst of sign-ins leaves a thread for
+  // everything else.
   const passwordWork = createTaskQueue(PASSWORD_THREADS);
 
   // Needs a live access token, like every other call: a client holding an expired one is
@@ -181,12 +181,12 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
     .openapi(login, async (c) => {
       const body = c.req.valid('json');
       const address = getConnInfo(c).remote.address ?? 'unknown';
+      const attempt = await loginAttempts.begin(body.email, address);
+      if (!attempt.allowed) {
+        c.header('Retry-After', String(attempt.retryAfterSeconds));
+        throw new ApiError(429, 'too_many_requests', TOO_MANY_FAILED_SIGN_INS);
+      }
       const signedIn = await passwordWork.run(async () => {
-        const attempt = loginAttempts.begin(body.email, address);
-        if (!attempt.allowed) {
-          c.header('Retry-After', String(attempt.retryAfterSeconds));
-          throw new ApiError(429, 'too_many_requests', TOO_MANY_FAILED_SIGN_INS);
-        }
         let succeeded = false;
         try {
           const found = users.findByEmailForLogin(body.email);

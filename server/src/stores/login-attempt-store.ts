@@ -19,9 +19,10 @@ export type LoginAttempt =
 export type LoginAttemptStore = {
   /**
    * Counts a sign-in as failed from before its password is checked until it ends, so attempts sent
-   * in parallel cannot all slip under the limit; refused without counting when a limit is reached.
+   * in parallel cannot all slip under the limit: while those in progress would fill it, the next
+   * waits for one to end. Refused without counting when stored failures reach a limit.
    */
-  begin: (email: string, address: string) => LoginAttempt;
+  begin: (email: string, address: string) => Promise<LoginAttempt>;
 };
 
 // Failures past the window are never counted; deleting them is housekeeping, not needed per attempt.
@@ -51,36 +52,54 @@ export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttem
     else counts.delete(key);
   };
 
-  /** Seconds until fewer than `limit` failures, stored and in progress, are within the window. */
-  function secondsUntilFree(
+  const waiting = new Map<string, (() => void)[]>();
+  const nextEnd = (key: string): Promise<void> =>
+    new Promise((ended) => waiting.set(key, [...(waiting.get(key) ?? []), ended]));
+  const wake = (key: string): void => {
+    const waiters = waiting.get(key) ?? [];
+    waiting.delete(key);
+    for (const ended of waiters) ended();
+  };
+
+  type Standing = { kind: 'free' } | { kind: 'busy' } | { kind: 'refused'; seconds: number };
+
+  /** Where one limit stands with its stored failures and the attempts still in progress. */
+  function standing(
     limit: number,
     inProgress: number,
     nthRecent: (offset: number) => { failed_at: string } | undefined,
     now: number,
-  ): number {
-    if (limit === 0) return 0;
-    // Every place is taken by an attempt in progress: one of them ends within a moment.
-    if (inProgress >= limit) return 1;
-    const failure = nthRecent(limit - 1 - inProgress);
-    if (failure === undefined) return 0;
-    return Math.max(1, Math.ceil((Date.parse(failure.failed_at) + windowMs - now) / 1000));
+  ): Standing {
+    if (limit === 0) return { kind: 'free' };
+    // The failure whose expiry brings the stored count back under the limit.
+    const limiting = nthRecent(limit - 1);
+    if (limiting) {
+      return { kind: 'refused', seconds: Math.max(1, Math.ceil((Date.parse(limiting.failed_at) + windowMs - now) / 1000)) };
+    }
+    if (inProgress >= limit || (inProgress > 0 && nthRecent(limit - 1 - inProgress))) return { kind: 'busy' };
+    return { kind: 'free' };
   }
 
   let lastSweep = -Infinity;
 
-  const begin = (email: string, address: string): LoginAttempt => {
-    const now = Date.now();
-    const cutoff = new Date(now - windowMs).toISOString();
-    if (now - lastSweep >= SWEEP_INTERVAL_MS) {
-      lastSweep = now;
-      deleteOlder.run(cutoff);
+  const begin = async (email: string, address: string): Promise<LoginAttempt> => {
+    for (;;) {
+      const now = Date.now();
+      const cutoff = new Date(now - windowMs).toISOString();
+      if (now - lastSweep >= SWEEP_INTERVAL_MS) {
+        lastSweep = now;
+        deleteOlder.run(cutoff);
+      }
+      const { loginMaxFailuresPerAccount: perAccount, loginMaxFailuresPerAddress: perAddress } = limits;
+      const byAccount = standing(perAccount, checking.byEmail.get(email) ?? 0, (offset) =>
+        nthRecentByEmail.get(email, cutoff, offset), now);
+      const byAddress = standing(perAddress, checking.byAddress.get(address) ?? 0, (offset) =>
+        nthRecentByAddress.get(address, cutoff, offset), now);
+      const refusals = [byAccount, byAddress].flatMap((limit) => (limit.kind === 'refused' ? [limit.seconds] : []));
+      if (refusals.length > 0) return { allowed: false, retryAfterSeconds: Math.max(...refusals) };
+      if (byAccount.kind === 'free' && byAddress.kind === 'free') break;
+      await nextEnd(byAccount.kind === 'busy' ? `email:${email}` : `address:${address}`);
     }
-    const { loginMaxFailuresPerAccount: perAccount, loginMaxFailuresPerAddress: perAddress } = limits;
-    const wait = Math.max(
-      secondsUntilFree(perAccount, checking.byEmail.get(email) ?? 0, (offset) => nthRecentByEmail.get(email, cutoff, offset), now),
-      secondsUntilFree(perAddress, checking.byAddress.get(address) ?? 0, (offset) => nthRecentByAddress.get(address, cutoff, offset), now),
-    );
-    if (wait > 0) return { allowed: false, retryAfterSeconds: wait };
     add(checking.byEmail, email, 1);
     add(checking.byAddress, address, 1);
     let ended = false;
@@ -93,6 +112,8 @@ export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttem
         add(checking.byAddress, address, -1);
         if (succeeded) deleteByEmail.run(email);
         else insert.run(email, address, new Date().toISOString());
+        wake(`email:${email}`);
+        wake(`address:${address}`);
       },
     };
   };
