@@ -61,9 +61,8 @@ function SessionApp(): ReactElement {
   const lockStatus = useAppLock((state) => state.status);
   useAppLockSession(phase, userId);
   const inSession = phase === 'signedIn' || phase === 'registered';
-  // Started with the first render rather than after it: the stored token is read at once, so a
-  // visitor without one gets the welcome page in the first frame, and a stored session's request
-  // and Home's chunk are on their way while that frame is drawn.
+  // Started with the first render rather than after it, so a stored session's request and Home's
+  // chunk are on their way while the first frame is drawn.
   useState(() => void authProvider.read().checkAuth(warmHomeRoute));
 
   useEffect(() => {
