@@ -63,6 +63,9 @@ test('without a camera, the scanner takes the pasted code text to Send', async (
 
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Scan QR Code' })).toBeVisible();
+  // The sheet becomes a dialog once it is open, and the scanner shows its field once loaded.
+  await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toBeVisible();
+  await expect(page.getByLabel('QR code text')).toBeVisible();
   await expectAccessible(page);
   await page.getByLabel('QR code text').fill(OUTSIDE_ADDRESS);
   await page.getByRole('button', { name: 'Use', exact: true }).click();

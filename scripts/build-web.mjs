@@ -73,11 +73,14 @@ function swapIn(built) {
 // What the welcome page needs beside the bundles: the route layouts, its own chunk and the font
 // weights it draws. The chunks run as page scripts before the entry, so their modules are there
 // when the router first asks for them: a route that has to wait for its chunk suspends, and React
-// holds a revealed page back for 300 ms after a loading fallback. The fonts only download early.
+// holds a revealed page back for 300 ms after a loading fallback. The page declares every Inter
+// weight itself (the app then loads none from script) and downloads the first screen's three early.
 const FIRST_SCREEN_SCRIPTS = { dir: '_expo/static/js/web', match: /^(_layout|welcome)-[0-9a-f]+\.js$/ };
-const FIRST_SCREEN_FONTS = ['400Regular', '600SemiBold', '700Bold'].map(
-  (weight) => `assets/node_modules/@expo-google-fonts/inter/${weight}`,
-);
+const fontDir = (weight) => `assets/node_modules/@expo-google-fonts/inter/${weight}`;
+const FIRST_SCREEN_FONTS = ['400Regular', '600SemiBold', '700Bold'].map(fontDir);
+const PAGE_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(fontDir);
+// The id the app looks for to know that the page declared its fonts.
+const PAGE_FONTS_ID = 'kova-fonts';
 
 const filesIn = (outputDir, dir, match) =>
   (existsSync(join(outputDir, dir)) ? readdirSync(join(outputDir, dir)) : []).filter((name) => match.test(name));
@@ -88,6 +91,13 @@ function addFirstScreen(outputDir) {
       (name) => `<link rel="preload" href="/${dir}/${name}" as="font" type="font/ttf" crossorigin />`,
     ),
   );
+  // Named as the app names them: the file name up to its hash (Inter_400Regular).
+  const faces = PAGE_FONTS.flatMap((dir) =>
+    filesIn(outputDir, dir, /\.ttf$/).map(
+      (name) => `@font-face{font-family:"${name.split('.')[0]}";src:url("/${dir}/${name}");font-display:swap}`,
+    ),
+  );
+  if (faces.length !== PAGE_FONTS.length) throw new Error('the build lacks an Inter weight the page declares');
   const { dir, match } = FIRST_SCREEN_SCRIPTS;
   const scripts = filesIn(outputDir, dir, match).map((name) => `<script src="/${dir}/${name}" defer></script>`);
   const index = join(outputDir, 'index.html');
@@ -96,7 +106,9 @@ function addFirstScreen(outputDir) {
   if (!entry.test(html)) throw new Error('index.html has no entry script');
   writeFileSync(
     index,
-    html.replace('</head>', `${fonts.join('')}</head>`).replace(entry, (tag) => `${scripts.join('')}${tag}`),
+    html
+      .replace('</head>', `<style id="${PAGE_FONTS_ID}">${faces.join('')}</style>${fonts.join('')}</head>`)
+      .replace(entry, (tag) => `${scripts.join('')}${tag}`),
   );
 }
 

@@ -32,7 +32,9 @@ export function ScannerSheet({ visible, title, onClose, onScanned, height, testI
     >
       {visible ? (
         <View style={styles.scanner}>
-          <Suspense fallback={<ActivityIndicator color={colors.accent} style={styles.scanner} />}>
+          <Suspense
+            fallback={<ActivityIndicator color={colors.accent} style={styles.scanner} aria-label="Loading scanner" />}
+          >
             <QrScanner
               onClose={onClose}
               onDetect={(rawText) => {

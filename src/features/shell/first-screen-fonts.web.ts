@@ -8,7 +8,12 @@ import { fonts } from '@/ui/theme';
 
 const swapped = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
+// The built page declares every weight itself (scripts/build-web.mjs), which spares the first
+// frame the font loader's checks; only the development server's page needs them loaded here.
+const declaredByPage = typeof document !== 'undefined' && document.getElementById('kova-fonts') !== null;
+
 function load(fontMap: Record<string, number>): void {
+  if (declaredByPage) return;
   const entries = Object.entries(fontMap).map(([family, uri]) => [family, swapped(uri)]);
   loadAsync(Object.fromEntries(entries)).catch(() => undefined);
 }
