@@ -125,13 +125,13 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('opens with the wallets and both first pages together, then the unread count, each once', async () => {
+  it('opens with the wallets, the first pages of sent and received, then the unread count, each once', async () => {
     let finishSent: () => void = () => undefined;
     mockAnswers.set(WALLETS, [wallet('w1', '100.25', { is_default: true, label: 'Main' }), wallet('w2', '50.50')]);
     mockAnswers.set(SENT, () => new Promise((resolve) => (finishSent = () => resolve({ data: [] }))));
     renderHome();
 
-    await waitFor(() => expect(mockCalls).toEqual([WALLETS, SENT, RECEIVED]));
+    await waitFor(() => expect(mockCalls).toEqual([WALLETS, SENT]));
     act(() => finishSent());
     await settled();
 
