@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,13 +61,12 @@ function SessionApp(): ReactElement {
   const lockStatus = useAppLock((state) => state.status);
   useAppLockSession(phase, userId);
   const inSession = phase === 'signedIn' || phase === 'registered';
-  // Started with the first render rather than after it, so a stored session's request and Home's
-  // chunk are on their way while the first frame is drawn.
-  useState(() => void authProvider.read().checkAuth(warmHomeRoute));
 
   useEffect(() => {
     lockPortrait();
     loadLaterFonts();
+    // Runs after the first frame; nothing waits for it.
+    void authProvider.read().checkAuth(warmHomeRoute);
   }, []);
 
   return (
