@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { importedModules } from '../../test/module-imports';
+import { importedModules } from '../test/module-imports';
 
-const srcRoot = path.resolve(__dirname, '..');
+const srcRoot = __dirname;
 // Layers above core: shared UI, features and routes.
 const higherLayers = ['ui', 'features', 'app'].map((layer) => path.join(srcRoot, layer));
 
