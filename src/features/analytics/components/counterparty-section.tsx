@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/ui/card';
 import { colors, fonts, monoFont, radii, spacing, typography, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
@@ -12,7 +13,7 @@ type CounterpartySectionProps = { title: string; entries: readonly TopCounterpar
 /** Up to five counterparties, largest first, each with its rank, shortened id and sum. */
 export function CounterpartySection({ title, entries }: CounterpartySectionProps): ReactElement {
   return (
-    <View style={styles.card}>
+    <Card style={styles.section}>
       <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
@@ -30,19 +31,12 @@ export function CounterpartySection({ title, entries }: CounterpartySectionProps
           </View>
         </Fragment>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: radii.card,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  section: { marginTop: spacing.lg },
   title: {
     ...typography.titleMedium,
     fontFamily: fonts.semiBold,

@@ -2,9 +2,9 @@ import { lazy, Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/ui/card';
 import type { ChartBar, ChartLabel } from '@/ui/svg-drawings';
-
-import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { colors, fonts, spacing, typography } from '@/ui/theme';
 
 import { BAR_AREA_HEIGHT, chartColumns } from '../chart-columns';
 import { AnalyticsTestIds } from '../test-ids';
@@ -72,7 +72,7 @@ export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartP
   }));
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.section}>
       <Text role="heading" aria-level={2} style={styles.title}>
         Daily Volume
       </Text>
@@ -97,19 +97,12 @@ export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartP
           ))}
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: radii.card,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  section: { marginTop: spacing.lg },
   title: {
     ...typography.titleMedium,
     fontFamily: fonts.semiBold,
