@@ -14,6 +14,7 @@ import { randomBase58 } from '../base58';
 import { ApiError, foundOr404 } from '../errors';
 import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_UNIT, microsToCents, moneyTextField, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import type { CashoutRow, CashoutStatus } from '../stores/cashout-store';
 import type { LedgerStore } from '../stores/ledger-store';
@@ -87,7 +88,7 @@ const METHOD_MESSAGE = 'Method must be one of bank_transfer, mobile_money, excha
 const createCashoutBody = z
   .object(
     {
-      wallet_id: z.string({ error: 'Wallet is required' }).min(1, 'Wallet is required'),
+      wallet_id: walletIdField,
       amount: moneyTextField('Amount', { maxDecimals: 2 })
         .refine((micros) => micros >= MINIMUM_MICROS, 'Amount must be at least 1.00')
         .meta({ description: 'USDC as decimal text with at most two decimals, at least 1.00', example: '40.00' }),

@@ -7,10 +7,11 @@ import { amountForText, formatMoneyText, moneyTextField } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import type { PayTarget } from '../pay-targets';
 import { findPayTarget } from '../pay-targets';
+import { memoField, walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import { invoiceNumberOf } from './invoices';
 import type { PaymentJson } from './payments';
-import { idempotencyHeader, memoField, paymentSchema, toPaymentJson } from './payments';
+import { idempotencyHeader, paymentSchema, toPaymentJson } from './payments';
 
 const TAGS = ['Pay pages'];
 
@@ -45,7 +46,7 @@ export const toPayTargetJson = (target: PayTarget): z.infer<typeof payTargetSche
 const payBody = z
   .object(
     {
-      wallet_id: z.string({ error: 'Wallet is required' }).min(1, 'Wallet is required'),
+      wallet_id: walletIdField,
       amount: moneyTextField('Amount', { maxDecimals: 2 })
         .nullish()
         .transform((micros) => micros ?? null)

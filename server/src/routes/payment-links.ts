@@ -7,6 +7,7 @@ import { ApiError, foundOr404, notFoundError } from '../errors';
 import { formatMoneyText, moneyTextField } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
+import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import type { PaymentLinkRow } from '../stores/payment-link-store';
 import { characterCount } from '../text-fields';
@@ -71,7 +72,7 @@ const createLinkBody = z
         .refine((text) => characterCount(text) <= 200, 'Description must be at most 200 characters')
         .nullish()
         .transform((text) => text || null),
-      recipient_wallet_id: z.string({ error: 'Wallet is required' }).min(1, 'Wallet is required'),
+      recipient_wallet_id: walletIdField,
       max_uses: z
         .number({ error: `Max uses must be a whole number from 1 to ${MAX_LINK_USES}` })
         .int(`Max uses must be a whole number from 1 to ${MAX_LINK_USES}`)

@@ -2,11 +2,11 @@ import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
-import { isSolanaAddress } from '../base58';
 import { foundOr404 } from '../errors';
 import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { pageSchema, pagingOf, pagingQuery, toPage } from '../paging';
+import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import type { PaymentRow } from '../stores/payment-store';
 import { dropConnection } from './test-support';
@@ -76,25 +76,11 @@ export const toPaymentJson = (row: PaymentRow): PaymentJson => ({
   updated_at: row.updated_at,
 });
 
-const ADDRESS_MESSAGE = 'Enter a valid Solana address';
-
-/** A payment's note: trimmed, at most 200 characters, blank read as none. */
-export const memoField = z
-  .string({ error: 'Memo must be text' })
-  .trim()
-  .max(200, 'Memo must be at most 200 characters')
-  .nullish()
-  .transform((memo) => memo || null);
-
 const createPaymentBody = z
   .object(
     {
-      wallet_id: z.string({ error: 'Wallet is required' }).min(1, 'Wallet is required'),
-      recipient_pubkey: z
-        .string({ error: ADDRESS_MESSAGE })
-        .trim()
-        .refine(isSolanaAddress, ADDRESS_MESSAGE)
-        .meta({ description: 'base58 of a 32-byte key' }),
+      wallet_id: walletIdField,
+      recipient_pubkey: recipientPubkeyField,
       amount: moneyTextField('Amount', { maxDecimals: 2 }).meta({
         description: 'USDC as decimal text with at most two decimals',
         example: '9.00',

@@ -8,6 +8,7 @@ import { ApiError, foundOr404, notFoundError } from '../errors';
 import { centsToMicros, formatMoneyText, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { paymentFeeMicros } from '../paying';
+import { walletIdField } from '../payment-fields';
 import { createPayrollWorker } from '../payroll-worker';
 import type { RouteDeps } from '../route-deps';
 import type { PayrollBatchRow, PayrollItemRow } from '../stores/payroll-store';
@@ -93,7 +94,7 @@ const createBatchBody = z
   .object(
     {
       name: nameField('Batch name', 100),
-      wallet_id: z.string({ error: 'Wallet is required' }).min(1, 'Wallet is required'),
+      wallet_id: walletIdField,
       csv_data: z.string({ error: 'CSV data is required' }).meta({
         description:
           'One recipient per line: address, amount (at most two decimals), memo, name, e-mail. Fields may be ' +

@@ -3,17 +3,16 @@ import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
-import { isSolanaAddress } from '../base58';
 import { ApiError, foundOr404, notFoundError } from '../errors';
 import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import { createRecurringScheduler, FREQUENCIES, runDueAt } from '../recurring-scheduler';
 import type { RouteDeps } from '../route-deps';
-import { idempotencyHeader, memoField } from './payments';
+import { idempotencyHeader } from './payments';
 import type { RecurringRow } from '../stores/recurring-store';
 
 const TAGS = ['Recurring payments'];
-const ADDRESS_MESSAGE = 'Enter a valid Solana address';
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -67,12 +66,8 @@ function isCalendarDay(text: string): boolean {
 const createRecurringBody = z
   .object(
     {
-      wallet_id: z.string({ error: 'Wallet is required' }).min(1, 'Wallet is required'),
-      recipient_pubkey: z
-        .string({ error: ADDRESS_MESSAGE })
-        .trim()
-        .refine(isSolanaAddress, ADDRESS_MESSAGE)
-        .meta({ description: 'base58 of a 32-byte key' }),
+      wallet_id: walletIdField,
+      recipient_pubkey: recipientPubkeyField,
       amount: moneyTextField('Amount', { maxDecimals: 2 }).meta({ example: '50.00' }),
       memo: memoField,
       frequency: z.enum(FREQUENCIES, { error: 'Frequency must be daily, weekly, biweekly or monthly' }),
