@@ -64,3 +64,76 @@ describe('group commit', () => {
     db = openDatabase(join(root, 'kova.sqlite'));
   });
 });
+
+describe('group commit with the log synced off the event loop', () => {
+  let root: string;
+  let db: Db;
+  let groupCommit: GroupCommit;
+  let syncs: { release: () => void; fail: (error: Error) => void }[];
+  const turn = (): Promise<void> => new Promise((done) => setImmediate(done));
+  const isSettled = async (promise: Promise<void>): Promise<boolean> => {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await turn();
+    return settled;
+  };
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'kova-group-'));
+    db = openDatabase(join(root, 'kova.sqlite'));
+    db.exec('CREATE TABLE numbers (n INTEGER NOT NULL UNIQUE)');
+    syncs = [];
+    groupCommit = enableGroupCommit(
+      db,
+      () => new Promise<void>((release, fail) => syncs.push({ release: () => release(), fail })),
+    );
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('settles a write only once the log sync after its commit is done', async () => {
+    db.prepare('INSERT INTO numbers (n) VALUES (1)').run();
+    const written = groupCommit.settled();
+    await turn();
+    assert.equal(syncs.length, 1);
+    assert.equal(await isSettled(written), false);
+    syncs[0]?.release();
+    assert.equal(await isSettled(written), true);
+  });
+
+  it('makes a read wait for the sync of writes before it, and only for those', async () => {
+    const insert = db.prepare<[number]>('INSERT INTO numbers (n) VALUES (?)');
+    const count = db.prepare('SELECT COUNT(*) AS n FROM numbers');
+    insert.run(1);
+    await turn();
+    count.get();
+    const readAfterWrite = groupCommit.settled();
+    assert.equal(await isSettled(readAfterWrite), false);
+    syncs[0]?.release();
+    assert.equal(await isSettled(readAfterWrite), true);
+
+    count.get();
+    assert.equal(await isSettled(groupCommit.settled()), true);
+    assert.equal(syncs.length, 1);
+  });
+
+  it('fails the answers that waited for a failed sync, and syncs the next commits again', async () => {
+    const insert = db.prepare<[number]>('INSERT INTO numbers (n) VALUES (?)');
+    insert.run(1);
+    const lost = groupCommit.settled();
+    await turn();
+    syncs[0]?.fail(new Error('EIO'));
+    await assert.rejects(lost, /EIO/);
+
+    insert.run(2);
+    const next = groupCommit.settled();
+    await turn();
+    syncs[1]?.release();
+    await next;
+  });
+});
