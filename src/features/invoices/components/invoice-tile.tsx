@@ -1,58 +1,39 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { IconBox } from '@/ui/icon-box';
+import { RecordTile } from '@/ui/record-tile';
 import { StatusBadge } from '@/ui/status-badge';
-import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { Invoice } from '../invoice-records';
 import { INVOICE_TEST_IDS } from '../test-ids';
 
 export function InvoiceTile({ invoice, onTap }: { invoice: Invoice; onTap: () => void }): ReactElement {
+  const total = Formatters.formatUsd(invoice.total);
   return (
-    <Pressable
-      role="button"
-      aria-label={`${invoice.invoiceNumber}, ${Formatters.formatUsd(invoice.total)}`}
+    <RecordTile
+      label={`${invoice.invoiceNumber}, ${total}`}
       onPress={onTap}
-      style={styles.tile}
       testID={INVOICE_TEST_IDS.tile(invoice.id)}
-    >
-      <IconBox name="receipt" />
-      <View style={styles.middle}>
-        <View style={styles.row}>
-          <Text style={[typography.labelLarge, styles.shrink]} numberOfLines={1}>
-            {invoice.invoiceNumber}
-          </Text>
-          <StatusBadge status={invoice.status} />
-        </View>
-        <View style={styles.row}>
+      bordered
+      icon={<IconBox name="receipt" />}
+      title={invoice.invoiceNumber}
+      badge={<StatusBadge status={invoice.status} />}
+      details={
+        <>
           {invoice.payerName ? (
             <Text style={[typography.bodyMedium, styles.shrink]} numberOfLines={1}>
               {invoice.payerName}
             </Text>
           ) : null}
           <Text style={typography.bodySmall}>{invoice.issueDate ? Formatters.formatDate(invoice.issueDate) : ''}</Text>
-        </View>
-      </View>
-      <Text style={[typography.labelLarge, styles.total]}>{Formatters.formatUsd(invoice.total)}</Text>
-    </Pressable>
+        </>
+      }
+      amount={total}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: borderWidths.regular,
-    borderRadius: radii.card,
-  },
-  middle: { flex: 1, gap: spacing.xs },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  shrink: { flexShrink: 1 },
-  total: { fontFamily: typography.headlineMedium.fontFamily },
-});
+const styles = StyleSheet.create({ shrink: { flexShrink: 1 } });
