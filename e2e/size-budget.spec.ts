@@ -4,9 +4,9 @@ import { join, resolve } from 'node:path';
 import { expect, test } from './fixtures';
 
 // Brotli bytes of the JavaScript a first visit downloads before the welcome page is drawn, with a
-// little headroom over the measured figure (343,363 bytes). Raise it only on purpose: the README
+// little headroom over the measured figure (339,445 bytes). Raise it only on purpose: the README
 // says how.
-const WELCOME_JS_BUDGET_BYTES = 346_000;
+const WELCOME_JS_BUDGET_BYTES = 342_000;
 
 const WEB_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 

@@ -2,6 +2,7 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { parserOf } from '@/core/json-fields';
+import { lazyParser } from '@/core/lazy-parser';
 import { StateHolder, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
@@ -45,8 +46,8 @@ export type SignOutEverywhere =
 
 const UNREACHABLE_NO_SIGN_OUT = 'Could not reach the service. No device was signed out.';
 
-const parseUser = parserOf(userSchema);
-const parseAuthResponse = parserOf(authResponseSchema);
+const parseUser = lazyParser(() => parserOf(userSchema));
+const parseAuthResponse = lazyParser(() => parserOf(authResponseSchema));
 const ignoreBody = (): void => undefined;
 
 /**
