@@ -14,7 +14,7 @@ import { buildApps, REPO, startServer, type Server } from './servers';
 
 const KOVA_PORT = Number(process.env.BENCH_KOVA_PORT || 8130);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT || 8131);
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = Number(process.env.BENCH_RUNS || 9);
 const HISTORY_PAYMENTS = Number(process.env.BENCH_HISTORY_PAYMENTS || 10_000);
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
