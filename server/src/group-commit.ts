@@ -1,5 +1,4 @@
-import { closeSync, fdatasync, fsyncSync, openSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { closeSync, fdatasync, openSync } from 'node:fs';
 import type { MiddlewareHandler } from 'hono';
 import type { Db } from './db';
 
@@ -18,18 +17,6 @@ type Batch = { done: Promise<void>; resolve: () => void; reject: (error: unknown
 /** Makes every write committed so far survive a power cut. */
 export type SyncLog = () => Promise<void>;
 
-function openForSync(path: string): number {
-  const fd = openSync(path, 'r');
-  // The log's entry in its folder must survive a power cut too.
-  const folder = openSync(dirname(path), 'r');
-  try {
-    fsyncSync(folder);
-  } finally {
-    closeSync(folder);
-  }
-  return fd;
-}
-
 /**
  * Flushes the write-ahead log file on the thread pool. The connection keeps the file open, and
  * SQLite only ever rewrites it in place, so one descriptor serves for the connection's life.
@@ -40,7 +27,7 @@ function walFileSync(db: Db): { sync: SyncLog; close: () => void } | undefined {
   return {
     sync: () =>
       new Promise((resolve, reject) => {
-        fd ??= openForSync(`${db.name}-wal`);
+        fd ??= openSync(`${db.name}-wal`, 'r');
         fdatasync(fd, (error) => (error ? reject(error) : resolve()));
       }),
     close: () => {
