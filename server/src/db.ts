@@ -416,7 +416,6 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   // FULL syncs the WAL on every commit: a ledger must not lose its last entries on power loss.
-  // The service's group commit takes the syncing over, off the event loop (group-commit.ts).
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
