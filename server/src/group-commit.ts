@@ -1,4 +1,3 @@
-import { closeSync, fdatasync, openSync } from 'node:fs';
 import type { MiddlewareHandler } from 'hono';
 import type { Db } from './db';
 
@@ -13,85 +12,6 @@ export type GroupCommit = {
 };
 
 type Batch = { done: Promise<void>; resolve: () => void; reject: (error: unknown) => void };
-
-/** Makes every write committed so far survive a power cut. */
-export type SyncLog = () => Promise<void>;
-
-/**
- * Flushes the write-ahead log file on the thread pool. The connection keeps the file open, and
- * SQLite only ever rewrites it in place, so one descriptor serves for the connection's life.
- */
-function walFileSync(db: Db): { sync: SyncLog; close: () => void } | undefined {
-  if (db.memory) return undefined;
-  let fd: number | undefined;
-  return {
-    sync: () =>
-      new Promise((resolve, reject) => {
-        fd ??= openSync(`${db.name}-wal`, 'r');
-        fdatasync(fd, (error) => (error ? reject(error) : resolve()));
-      }),
-    close: () => {
-      if (fd !== undefined) closeSync(fd);
-      fd = undefined;
-    },
-  };
-}
-
-/**
- * Runs one log sync at a time; each covers every commit made before it started. A commit waits
- * for the sync after it; a commit that wrote nothing waits only for the ones that hold writes it
- * may have read.
- */
-function createSyncQueue(sync: SyncLog) {
-  let requested = 0;
-  let completed = 0;
-  let running = false;
-  const waiting: { upTo: number; batch: Batch }[] = [];
-
-  const settle = (upTo: number, error?: unknown): void => {
-    while (waiting.length > 0 && (waiting[0]?.upTo ?? Infinity) <= upTo) {
-      const { batch } = waiting.shift() as { batch: Batch };
-      if (error === undefined) batch.resolve();
-      else batch.reject(error);
-    }
-  };
-
-  const run = (onFailure: (error: unknown) => void): void => {
-    if (running || completed >= requested) return;
-    running = true;
-    const upTo = requested;
-    sync().then(
-      () => {
-        completed = upTo;
-        running = false;
-        settle(upTo);
-        run(onFailure);
-      },
-      (error: unknown) => {
-        // What these commits wrote may not be on disk: their answers must not say it is.
-        completed = upTo;
-        running = false;
-        onFailure(error);
-        settle(upTo, error);
-        run(onFailure);
-      },
-    );
-  };
-
-  return {
-    afterCommit: (batch: Batch, wrote: boolean, onFailure: (error: unknown) => void): void => {
-      if (wrote) requested += 1;
-      if (requested <= completed) {
-        batch.resolve();
-        return;
-      }
-      waiting.push({ upTo: requested, batch });
-      run(onFailure);
-    },
-    /** Settles with the last commit made so far. */
-    lastCommit: (): Promise<void> | undefined => waiting[waiting.length - 1]?.batch.done,
-  };
-}
 
 type Statement = ReturnType<Db['prepare']>;
 type Runner = 'run' | 'get' | 'all' | 'iterate';
@@ -118,30 +38,19 @@ function newBatch(): Batch {
  * Syncing the log on every commit costs more than the work of a whole request, and blocks the
  * event loop while it lasts. Instead, the statements of one turn of the event loop share one outer
  * transaction (each store transaction becomes a savepoint in it, so it still stands or falls
- * whole), committed once the turn's other callbacks have run. Reads join it too: one lock for the
- * turn instead of one per statement, and an answer that read another request's write waits for
- * that write to be on disk.
- *
- * SQLite then commits without syncing (`synchronous = NORMAL`, which keeps the file consistent
- * after a crash) and the log is synced here, on the thread pool, before anyone is told of a
- * commit: as durable as syncing on every commit, while the event loop goes on with other requests.
- * `syncLog` replaces that sync in tests.
+ * whole), committed with a single sync once the turn's other callbacks have run. Reads join it
+ * too: one lock for the turn instead of one per statement, and an answer that read another
+ * request's write waits for that write's commit.
  */
-export function enableGroupCommit(db: Db, syncLog?: SyncLog): GroupCommit {
+export function enableGroupCommit(db: Db): GroupCommit {
   const existing = enabled.get(db);
   if (existing) return existing;
-
-  const walSync = syncLog ? undefined : walFileSync(db);
-  const sync = syncLog ?? walSync?.sync;
-  if (sync && !db.memory) db.pragma('synchronous = NORMAL');
-  const syncQueue = sync ? createSyncQueue(sync) : undefined;
 
   const prepare = db.prepare.bind(db) as (...args: unknown[]) => Statement;
   const begin = db.prepare<[]>('BEGIN');
   const commitAll = db.prepare<[]>('COMMIT');
   const rollBack = db.prepare<[]>('ROLLBACK');
   let open: Batch | null = null;
-  let wrote = false;
   let failures = 0;
 
   const fail = (batch: Batch, error: unknown): void => {
@@ -156,8 +65,7 @@ export function enableGroupCommit(db: Db, syncLog?: SyncLog): GroupCommit {
     try {
       if (!db.inTransaction) throw new Error('The database rolled back writes that were waiting to be committed');
       commitAll.run();
-      if (syncQueue) syncQueue.afterCommit(batch, wrote, () => (failures += 1));
-      else batch.resolve();
+      batch.resolve();
     } catch (error) {
       if (db.open && db.inTransaction) rollBack.run();
       fail(batch, error);
@@ -173,20 +81,17 @@ export function enableGroupCommit(db: Db, syncLog?: SyncLog): GroupCommit {
     if (open || db.inTransaction) return;
     begin.run();
     open = newBatch();
-    wrote = false;
     setImmediate(commit);
   }
 
   db.prepare = ((...args: unknown[]) => {
     const statement = prepare(...args);
     if (OWN_TRANSACTION.test(statement.source)) return statement;
-    const writes = !statement.readonly;
     for (const runner of RUNNERS) {
       const original = statement[runner].bind(statement) as (...params: unknown[]) => unknown;
       Object.defineProperty(statement, runner, {
         value: (...params: unknown[]) => {
           join();
-          if (writes) wrote = true;
           return original(...params);
         },
       });
@@ -206,15 +111,13 @@ export function enableGroupCommit(db: Db, syncLog?: SyncLog): GroupCommit {
   const close = db.close.bind(db);
   db.close = () => {
     commit();
-    walSync?.close();
     return close();
   };
 
   // Answers that only read wait too: they may have read a write of this turn. Sent together at the
   // turn's end, they also bring the clients' next requests in together, to share the next commit.
   const settled = async (): Promise<void> => {
-    const last = open?.done ?? syncQueue?.lastCommit();
-    if (last) await last;
+    if (open) await open.done;
   };
 
   const groupCommit: GroupCommit = {
