@@ -3,6 +3,7 @@ import { createProvider, type Provider } from './provider';
 /** The order in which feature states are emptied when a session ends. */
 export const SESSION_RESET_ORDER = [
   'dialogs',
+  'identity',
   'notifications',
   'payments',
   'wallets',

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderOnPhone } from '../../../test/render-on-phone';
 import { SecureStorage } from '@/core/secure-storage';
+import { sessionReset } from '@/core/session-reset';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
 import { appLockProvider } from './app-lock-notifier';
@@ -79,4 +80,20 @@ it.each<[string, IdentityResult]>([
   await act(async () => undefined);
   expect(screen.queryByTestId(lockTestIds.pinSheet)).toBeNull();
   expect(appLockProvider.read().state.failures).toBe(expected === 'confirmed' ? 0 : 1);
+});
+
+it('closes the PIN sheet when the session ends, confirming nothing', async () => {
+  await AsyncStorage.setItem(PREFERENCE_KEYS.biometricEnabled, 'true');
+  biometricFails();
+  await withPin();
+  renderOnPhone(<PinSheetHost />);
+  let result: IdentityResult | undefined;
+  void confirmIdentity('send this payment').then((value) => (result = value));
+  await screen.findByTestId(lockTestIds.pinSheet);
+
+  act(() => sessionReset.resetAll());
+
+  await waitFor(() => expect(result).toBe('cancelled'));
+  await act(async () => undefined);
+  expect(screen.queryByTestId(lockTestIds.pinSheet)).toBeNull();
 });

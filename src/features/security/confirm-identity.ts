@@ -1,6 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { sessionReset } from '@/core/session-reset';
+
 import { appLockProvider } from './app-lock-notifier';
 import { Biometrics } from './biometrics';
 import { readSecurityPreferences } from './security-preferences';
@@ -10,6 +12,9 @@ export type IdentityResult = 'confirmed' | 'cancelled' | 'no_pin';
 export type IdentityRequest = { readonly action: string; readonly settle: (confirmed: boolean) => void };
 
 const requestStore = createStore<{ request: IdentityRequest | null }>(() => ({ request: null }));
+
+// The PIN sheet of a session that ended is not left open for the next person.
+sessionReset.register('identity', () => requestStore.getState().request?.settle(false));
 
 /** The PIN sheet waiting for an answer, for the one sheet the root layout draws. */
 export function useIdentityRequest(): IdentityRequest | null {
