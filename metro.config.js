@@ -28,8 +28,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-module.exports = config;
-
 // In a browser, a module runs when one of its imports is first used rather than when it is
 // imported: what the first page imports but does not draw (the signed-in shell, the record
 // schemas) is left for later. Phones keep the bundle as it is.
@@ -39,3 +37,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+
+module.exports = config;

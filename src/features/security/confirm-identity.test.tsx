@@ -37,6 +37,18 @@ const biometricFails = (): void => {
   jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValue({ success: false, error: 'user_cancel' });
 };
 
+/** Asks for the PIN to send a payment, the biometric failing; the answer is read through the getter. */
+async function openPinSheet(): Promise<() => IdentityResult | undefined> {
+  await AsyncStorage.setItem(PREFERENCE_KEYS.biometricEnabled, 'true');
+  biometricFails();
+  await withPin();
+  renderOnPhone(<PinSheetHost />);
+  let result: IdentityResult | undefined;
+  void confirmIdentity('send this payment').then((value) => (result = value));
+  await screen.findByTestId(lockTestIds.pinSheet);
+  return () => result;
+}
+
 it('payments go without asking while the biometric switch is off', async () => {
   await expect(confirmPayment()).resolves.toBe(true);
   expect(LocalAuthentication.authenticateAsync).not.toHaveBeenCalled();
@@ -59,13 +71,7 @@ it.each<[string, IdentityResult]>([
   ['the right PIN after a wrong one confirms', 'confirmed'],
   ['Cancel confirms nothing', 'cancelled'],
 ])('on the PIN sheet, %s', async (_name, expected) => {
-  await AsyncStorage.setItem(PREFERENCE_KEYS.biometricEnabled, 'true');
-  biometricFails();
-  await withPin();
-  renderOnPhone(<PinSheetHost />);
-  let result: IdentityResult | undefined;
-  void confirmIdentity('send this payment').then((value) => (result = value));
-  await screen.findByTestId(lockTestIds.pinSheet);
+  const result = await openPinSheet();
   expect(screen.getByText('Confirm your identity to send this payment.')).toBeOnTheScreen();
 
   const press = (digits: string): void => {
@@ -76,24 +82,18 @@ it.each<[string, IdentityResult]>([
   if (expected === 'confirmed') press(PIN);
   else fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
-  await waitFor(() => expect(result).toBe(expected));
+  await waitFor(() => expect(result()).toBe(expected));
   await act(async () => undefined);
   expect(screen.queryByTestId(lockTestIds.pinSheet)).toBeNull();
   expect(appLockProvider.read().state.failures).toBe(expected === 'confirmed' ? 0 : 1);
 });
 
 it('closes the PIN sheet when the session ends, confirming nothing', async () => {
-  await AsyncStorage.setItem(PREFERENCE_KEYS.biometricEnabled, 'true');
-  biometricFails();
-  await withPin();
-  renderOnPhone(<PinSheetHost />);
-  let result: IdentityResult | undefined;
-  void confirmIdentity('send this payment').then((value) => (result = value));
-  await screen.findByTestId(lockTestIds.pinSheet);
+  const result = await openPinSheet();
 
   act(() => sessionReset.resetAll());
 
-  await waitFor(() => expect(result).toBe('cancelled'));
+  await waitFor(() => expect(result()).toBe('cancelled'));
   await act(async () => undefined);
   expect(screen.queryByTestId(lockTestIds.pinSheet)).toBeNull();
 });

@@ -9,11 +9,8 @@ import { Formatters } from '@/utils/formatters';
 import type { CardTransaction } from '../card-records';
 import { categoryIcon } from './category-icon';
 
-
 function CategorySquare({ category }: { category: string | null }): ReactElement {
-  return (
-    <IconBox name={categoryIcon(category)} size={40} iconSize={20} />
-  );
+  return <IconBox name={categoryIcon(category)} size={40} iconSize={20} />;
 }
 
 function merchantOf(transaction: CardTransaction): string {
