@@ -27,19 +27,30 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX, kova: { rules: { 'no-void-rejectable': noVoidRejectable } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      kova: { rules: { 'no-void-rejectable': noVoidRejectable } },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-floating-promises': [
         'error',
-        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] }] },
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
       ],
       'kova/no-void-rejectable': 'error',
       // Taste, not faults: an async function without await, and methods passed as values.
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       'import-x/order': [
         'error',
         {
@@ -61,5 +72,15 @@ export default tseslint.config(
 );
 
 function globalsNode() {
-  return { process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' };
+  return {
+    process: 'readonly',
+    console: 'readonly',
+    require: 'readonly',
+    module: 'writable',
+    __dirname: 'readonly',
+    Buffer: 'readonly',
+    URL: 'readonly',
+    setTimeout: 'readonly',
+    clearTimeout: 'readonly',
+  };
 }

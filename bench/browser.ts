@@ -3,7 +3,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: FLAGS });
@@ -11,7 +18,12 @@ export function launchBrowser(): Promise<Browser> {
 
 /** A fresh phone-sized context: empty cache, no storage. */
 export function freshContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
 }
 
 /** What counts as drawn: a text on the page, rows inside a test id, and no start-up cover left. */
@@ -80,7 +92,10 @@ export async function coldVisit(
       if (request.resourceType() === 'script') scripts.push(request.sizes().then((sizes) => sizes.responseBodySize));
     });
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.kovaBenchDrawnAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => window.kovaBenchDrawnAt !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
     // Requests that start just after the page is drawn still count as the page's.
     await page.waitForLoadState('networkidle');
     const { drawnMs, loadMs } = await page.evaluate(() => {

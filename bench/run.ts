@@ -29,7 +29,11 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 };
 
-async function api<T>(origin: string, path: string, init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<T> {
+async function api<T>(
+  origin: string,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<T> {
   const response = await fetch(`${origin}/api/v1${path}`, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: {
@@ -45,7 +49,9 @@ async function api<T>(origin: string, path: string, init: { method?: string; tok
 
 async function openAccount(origin: string, name: string): Promise<Account> {
   const email = `bench-${randomUUID()}@example.com`;
-  const session = await api<Session>(origin, '/auth/register', { body: { email, password: PASSWORD, display_name: name } });
+  const session = await api<Session>(origin, '/auth/register', {
+    body: { email, password: PASSWORD, display_name: name },
+  });
   const wallet = await api<{ id: string; pubkey: string }>(origin, '/wallets', { token: session.token, body: {} });
   return { ...session, email, walletId: wallet.id, pubkey: wallet.pubkey };
 }
@@ -68,7 +74,9 @@ async function seedHistory(origin: string, from: Account, to: Account, count: nu
     }
   };
   await Promise.all(Array.from({ length: 16 }, worker));
-  const { total_pages: pages } = await api<{ total_pages: number }>(origin, '/payments?page=1&per_page=25', { token: from.token });
+  const { total_pages: pages } = await api<{ total_pages: number }>(origin, '/payments?page=1&per_page=25', {
+    token: from.token,
+  });
   return pages;
 }
 
@@ -95,7 +103,10 @@ async function main(): Promise<void> {
     const sentPages = await seedHistory(kova.origin, payer, payee, HISTORY_PAYMENTS);
 
     const welcome: DrawnWhen = { text: 'Send money instantly' };
-    const home: DrawnWhen = { text: 'Recent Transactions', rowsIn: { testId: homeTestIds.recentTransactions, count: 1 } };
+    const home: DrawnWhen = {
+      text: 'Recent Transactions',
+      rowsIn: { testId: homeTestIds.recentTransactions, count: 1 },
+    };
     const emptyFirst: DrawnWhen = { text: 'Hello' };
 
     console.log('B1-B3: cold starts, alternating…');
@@ -118,13 +129,17 @@ async function main(): Promise<void> {
       'GET /api/v1/payments/received',
       'GET /api/v1/wallets',
     ];
-    const homeRequestsExact = homeRequests.every((requests) => JSON.stringify(requests) === JSON.stringify(expectedHome));
+    const homeRequestsExact = homeRequests.every(
+      (requests) => JSON.stringify(requests) === JSON.stringify(expectedHome),
+    );
 
     console.log('B4: scrolling the history to its end…');
     const history = await scrollHistory(browser, kova.origin, payer, sentPages);
 
     console.log('B5: the service under load, alternating…');
-    const senders = await Promise.all(Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)));
+    const senders = await Promise.all(
+      Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)),
+    );
     let next = 0;
     const b5 = { bare: [] as Result[], post: [] as Result[], get: [] as Result[] };
     for (let run = 0; run < 3; run += 1) {
@@ -144,23 +159,36 @@ async function main(): Promise<void> {
                     Authorization: `Bearer ${sender.token}`,
                     'Idempotency-Key': randomUUID(),
                   },
-                  body: JSON.stringify({ wallet_id: sender.walletId, recipient_pubkey: payee.pubkey, amount: '0.01', memo: null }),
+                  body: JSON.stringify({
+                    wallet_id: sender.walletId,
+                    recipient_pubkey: payee.pubkey,
+                    amount: '0.01',
+                    memo: null,
+                  }),
                 };
               },
             },
           ],
         }),
       );
-      b5.get.push(await load({ url: `${kova.origin}/api/v1/wallets`, headers: { Authorization: `Bearer ${payer.token}` } }));
+      b5.get.push(
+        await load({ url: `${kova.origin}/api/v1/wallets`, headers: { Authorization: `Bearer ${payer.token}` } }),
+      );
     }
     const rps = (results: Result[]): number => median(results.map((result) => result.requests.average));
     const latency = (results: Result[]): string =>
       `p50 ${median(results.map((r) => r.latency.p50))} ms, p99 ${median(results.map((r) => r.latency.p99))} ms`;
-    const failures = (results: Result[]): number => results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
+    const failures = (results: Result[]): number =>
+      results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
 
     console.log('B6: a storm of sign-ins while a page loads…');
     const meLoad = (): Promise<Result> =>
-      autocannon({ url: `${kova.origin}/api/v1/auth/me`, connections: 1, duration: 3, headers: { Authorization: `Bearer ${payer.token}` } });
+      autocannon({
+        url: `${kova.origin}/api/v1/auth/me`,
+        connections: 1,
+        duration: 3,
+        headers: { Authorization: `Bearer ${payer.token}` },
+      });
     const pageLoads = async (): Promise<number> => {
       const loads: number[] = [];
       for (let run = 0; run < 3; run += 1) loads.push((await coldVisit(browser, `${kova.origin}/`, welcome)).loadMs);
@@ -217,7 +245,11 @@ async function main(): Promise<void> {
           `frames p50 ${history.frameMs.p50.toFixed(1)} ms, p95 ${history.frameMs.p95.toFixed(1)} ms, max ${history.frameMs.max.toFixed(0)} ms`,
         goal: '≤ 60 rows, one page at a time',
         ratio: null,
-        pass: history.reachedEnd && history.maxRowsMounted <= 60 && history.maxPagesInFlight <= 1 && history.pagesRequestedTwice === 0,
+        pass:
+          history.reachedEnd &&
+          history.maxRowsMounted <= 60 &&
+          history.maxPagesInFlight <= 1 &&
+          history.pagesRequestedTwice === 0,
       },
       {
         id: 'B5',
@@ -254,7 +286,16 @@ async function main(): Promise<void> {
     ];
 
     console.log('');
-    console.table(rows.map(({ id, what, figure, goal, ratio: r, pass }) => ({ id, what, figure, goal, ratio: r ?? '', result: pass ? 'pass' : 'MISS' })));
+    console.table(
+      rows.map(({ id, what, figure, goal, ratio: r, pass }) => ({
+        id,
+        what,
+        figure,
+        goal,
+        ratio: r ?? '',
+        result: pass ? 'pass' : 'MISS',
+      })),
+    );
     const file = join(REPO, 'bench', 'results.json');
     writeFileSync(
       file,

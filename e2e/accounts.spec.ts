@@ -127,7 +127,10 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await expect(page.getByRole('tab', { name: 'Transactions', selected: true })).toBeVisible();
 });
 
-test('a returning user who mistypes the password sees why, then signs in straight to Home', async ({ page, service }) => {
+test('a returning user who mistypes the password sees why, then signs in straight to Home', async ({
+  page,
+  service,
+}) => {
   const { user } = await service.register();
   await page.goto('/welcome');
   await page.getByRole('button', { name: 'Skip' }).click();

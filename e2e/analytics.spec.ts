@@ -14,7 +14,10 @@ test.use({ timezoneId: 'UTC' });
 const spokenDay = (date: Date): string =>
   new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(date);
 
-async function expectFigures(page: Page, figures: { sent: string; received: string; net: string; count: string }): Promise<void> {
+async function expectFigures(
+  page: Page,
+  figures: { sent: string; received: string; net: string; count: string },
+): Promise<void> {
   await expect(page.getByRole('group', { name: 'Total Sent' })).toContainText(figures.sent);
   await expect(page.getByRole('group', { name: 'Total Received' })).toContainText(figures.received);
   await expect(page.getByRole('group', { name: 'Net' })).toContainText(figures.net);
@@ -51,7 +54,9 @@ test('a user with payments on several days reads the figures of 30 and 7 days, a
   await expect(page.getByRole('group', { name: 'Net' }).getByText('$11.00')).toHaveCSS('color', GREEN);
   await expect(page.getByRole('heading', { name: 'Daily Volume' })).toBeVisible();
   await expect(page.getByRole('img', { name: `${spokenDay(now)}: sent $4.00, received $0.00` })).toBeVisible();
-  await expect(page.getByRole('img', { name: `${spokenDay(new Date(now.getTime() - 2 * DAY_MS))}: sent $0.00, received $25.00` })).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: `${spokenDay(new Date(now.getTime() - 2 * DAY_MS))}: sent $0.00, received $25.00` }),
+  ).toBeVisible();
   await expect(page.getByRole('img', { name: /: sent / })).toHaveCount(14);
   await expect(page.getByRole('heading', { name: 'Top Recipients' })).toBeVisible();
   await expect(page.getByText('7xKX...gAsU', { exact: true })).toBeVisible();
@@ -83,7 +88,11 @@ test('more sent than received shows the net in red', async ({ page, service }) =
   await expect(page.getByRole('group', { name: 'Net' }).getByText('-$6.50')).toHaveCSS('color', RED);
 });
 
-test('a user exports the transactions, then the ledger of a range, and copies the CSV', async ({ page, context, service }) => {
+test('a user exports the transactions, then the ledger of a range, and copies the CSV', async ({
+  page,
+  context,
+  service,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const ada = await service.register('Ada Lovelace');
   const adaWallet = await service.openWallet(ada);
@@ -105,7 +114,9 @@ test('a user exports the transactions, then the ledger of a range, and copies th
   await expect(page.getByTestId(ExportTestIds.rowCount)).toHaveText('3 rows');
   const preview = page.getByTestId(ExportTestIds.preview);
   await expect(preview).toContainText('date,id,direction,amount,fee,status,counterparty,memo,tx_signature');
-  await expect(preview).toContainText(',sent,10.00,0.05,confirmed,7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU,"Rent, ""March""",');
+  await expect(preview).toContainText(
+    ',sent,10.00,0.05,confirmed,7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU,"Rent, ""March""",',
+  );
   await expectAccessible(page);
 
   await page.getByRole('tab', { name: 'Ledger' }).click();

@@ -17,7 +17,9 @@ class CardWorld {
   ) {}
 
   async card(): Promise<Card> {
-    const response = await this.request.get('/api/v1/cards', { headers: { Authorization: `Bearer ${this.session.token}` } });
+    const response = await this.request.get('/api/v1/cards', {
+      headers: { Authorization: `Bearer ${this.session.token}` },
+    });
     const [card] = (await response.json()) as Card[];
     expect(card).toBeDefined();
     return card!;

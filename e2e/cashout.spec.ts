@@ -20,7 +20,10 @@ async function signedInWithWallet(page: Page, service: Service): Promise<Session
   return session;
 }
 
-test('a user cashes out 40 by mobile money, double-clicks submit, then cancels and gets the money back', async ({ page, service }) => {
+test('a user cashes out 40 by mobile money, double-clicks submit, then cancels and gets the money back', async ({
+  page,
+  service,
+}) => {
   const session = await signedInWithWallet(page, service);
   await page.goto('/cashout');
   await expect(page.getByTestId(CashoutTestIds.availableBalance)).toContainText('$100.00');

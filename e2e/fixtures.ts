@@ -21,7 +21,11 @@ export class Service {
   async register(displayName = 'Ada Lovelace'): Promise<Session> {
     accountCount += 1;
     const response = await this.request.post('/api/v1/auth/register', {
-      data: { email: `user${accountCount}-${Date.now()}@example.com`, password: 'correct-horse-1', display_name: displayName },
+      data: {
+        email: `user${accountCount}-${Date.now()}@example.com`,
+        password: 'correct-horse-1',
+        display_name: displayName,
+      },
     });
     expect(response.ok()).toBe(true);
     return (await response.json()) as Session;
@@ -54,18 +58,26 @@ export class Service {
   }
 
   async cashouts(session: Session): Promise<{ id: string; status: string }[]> {
-    const response = await this.request.get('/api/v1/cashout', { headers: { Authorization: `Bearer ${session.token}` } });
+    const response = await this.request.get('/api/v1/cashout', {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
     expect(response.ok()).toBe(true);
     return (await response.json()) as { id: string; status: string }[];
   }
 
   /** The payments the user sent, newest first. */
-  async sentPayments(session: Session): Promise<Array<{ id: string; amount: string; status: string; idempotency_key: string | null }>> {
+  async sentPayments(
+    session: Session,
+  ): Promise<Array<{ id: string; amount: string; status: string; idempotency_key: string | null }>> {
     const response = await this.request.get('/api/v1/payments?per_page=100', {
       headers: { Authorization: `Bearer ${session.token}` },
     });
     expect(response.ok()).toBe(true);
-    return ((await response.json()) as { data: Array<{ id: string; amount: string; status: string; idempotency_key: string | null }> }).data;
+    return (
+      (await response.json()) as {
+        data: Array<{ id: string; amount: string; status: string; idempotency_key: string | null }>;
+      }
+    ).data;
   }
 
   /** The next payment is made but its answer never reaches the app. */

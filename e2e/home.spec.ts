@@ -4,7 +4,10 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 const GREEN = 'rgb(67, 160, 71)';
 
-test('a payment from another user shows first on Home as received and adds to the balance', async ({ page, service }) => {
+test('a payment from another user shows first on Home as received and adds to the balance', async ({
+  page,
+  service,
+}) => {
   const ada = await service.register('Ada Lovelace');
   const adaWallet = await service.openWallet(ada);
   await service.payConfirmed(ada, adaWallet, OUTSIDE_ADDRESS, '5.00');

@@ -45,7 +45,11 @@ test('an invoice made in the wizard is sent, shared, paid by the client and show
   const dueDay = await page.evaluate(() => {
     const day = new Date();
     day.setDate(day.getDate() + 14);
-    return [day.getFullYear(), String(day.getMonth() + 1).padStart(2, '0'), String(day.getDate()).padStart(2, '0')].join('-');
+    return [
+      day.getFullYear(),
+      String(day.getMonth() + 1).padStart(2, '0'),
+      String(day.getDate()).padStart(2, '0'),
+    ].join('-');
   });
   await page.getByLabel('Due Date').fill(dueDay);
   await page.getByLabel('Notes').fill('Thank you for your business');

@@ -39,7 +39,10 @@ test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ b
   // The simulated chain confirms the payment, and credits Ben, a moment later.
   await expect.poll(async () => (await service.sentPayments(ana))[0]?.status, { timeout: 10_000 }).toBe('confirmed');
 
-  const benContext = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const benContext = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
   const benPage = await benContext.newPage();
   await seedSession(benPage, ben);
   await benPage.goto('/');
@@ -63,10 +66,16 @@ test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ b
   await context.route('https://explorer.solana.com/**', (route) => route.fulfill({ body: 'explorer' }));
   const explorer = context.waitForEvent('page');
   await page.getByRole('button', { name: 'View on Solana Explorer' }).click();
-  await expect.poll(async () => (await explorer).url()).toMatch(/^https:\/\/explorer\.solana\.com\/tx\/[1-9A-HJ-NP-Za-km-z]+\?cluster=devnet$/);
+  await expect
+    .poll(async () => (await explorer).url())
+    .toMatch(/^https:\/\/explorer\.solana\.com\/tx\/[1-9A-HJ-NP-Za-km-z]+\?cluster=devnet$/);
 });
 
-test("Ana's Receive screen shows her code, copies her address and asks for an amount", async ({ page, context, service }) => {
+test("Ana's Receive screen shows her code, copies her address and asks for an amount", async ({
+  page,
+  context,
+  service,
+}) => {
   const ana = await service.register('Ana Payer');
   const wallet = await service.openWallet(ana);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -92,7 +101,10 @@ test("Ana's Receive screen shows her code, copies her address and asks for an am
   await expectAccessible(page);
 });
 
-test('Ben opens his history by its address and finds what he sent and received before Home ever loaded', async ({ page, service }) => {
+test('Ben opens his history by its address and finds what he sent and received before Home ever loaded', async ({
+  page,
+  service,
+}) => {
   const ana = await service.register('Ana Payer');
   const ben = await service.register('Ben Payee');
   const benWallet = await service.openWallet(ben);

@@ -18,7 +18,10 @@ const TOOLS = [
   'Settings',
 ];
 
-test('the More tab shows who is signed in and every tool, and each tool opens its own page and leads back', async ({ page, service }) => {
+test('the More tab shows who is signed in and every tool, and each tool opens its own page and leads back', async ({
+  page,
+  service,
+}) => {
   const session = await service.register('ada lovelace');
   await seedSession(page, session);
   await page.goto('/');

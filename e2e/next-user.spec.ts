@@ -21,12 +21,20 @@ function moreTools(): string[] {
 async function useEveryFeature(request: APIRequestContext, session: Session): Promise<void> {
   const headers = { Authorization: `Bearer ${session.token}` };
   const post = async (path: string, data: unknown, status = 201): Promise<Record<string, unknown>> => {
-    const response = await request.post(`/api/v1${path}`, { headers: { ...headers, 'Idempotency-Key': randomUUID() }, data });
+    const response = await request.post(`/api/v1${path}`, {
+      headers: { ...headers, 'Idempotency-Key': randomUUID() },
+      data,
+    });
     expect(response.status(), `${path}: ${await response.text()}`).toBe(status);
     return (await response.json()) as Record<string, unknown>;
   };
   const wallet = await post('/wallets', { label: `${MARK} Vault` });
-  await post('/payments', { wallet_id: wallet.id, recipient_pubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU', amount: '7.77', memo: `${MARK} rent` });
+  await post('/payments', {
+    wallet_id: wallet.id,
+    recipient_pubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU',
+    amount: '7.77',
+    memo: `${MARK} rent`,
+  });
   await post('/cards', { wallet_id: wallet.id });
   await post('/cashout', {
     wallet_id: wallet.id,
@@ -36,10 +44,21 @@ async function useEveryFeature(request: APIRequestContext, session: Session): Pr
     notes: `${MARK} cash`,
   });
   await post('/kyc/submit', { tier: 'standard', document_type: 'passport', document_country: 'Kenya' }, 200);
-  const invoice = await post('/invoices', { payer_email: 'client@example.com', payer_name: `${MARK} Client Co`, due_date: null });
-  await post(`/invoices/${String(invoice.id)}/lines`, { description: `${MARK} design`, quantity: '1', unit_price: '55.00' });
+  const invoice = await post('/invoices', {
+    payer_email: 'client@example.com',
+    payer_name: `${MARK} Client Co`,
+    due_date: null,
+  });
+  await post(`/invoices/${String(invoice.id)}/lines`, {
+    description: `${MARK} design`,
+    quantity: '1',
+    unit_price: '55.00',
+  });
   await post('/payment-links', { amount: '4.44', description: `${MARK} tea fund`, recipient_wallet_id: wallet.id });
-  const profile = await request.put('/api/v1/profile', { headers, data: { company_name: `${MARK} Studio`, country: 'Kenya' } });
+  const profile = await request.put('/api/v1/profile', {
+    headers,
+    data: { company_name: `${MARK} Studio`, country: 'Kenya' },
+  });
   expect(profile.ok()).toBe(true);
   // Features this build may not serve yet are used once it does.
   const { paths } = (await (await request.get('/api/v1/openapi.json')).json()) as { paths: Record<string, unknown> };
@@ -69,7 +88,10 @@ async function visitEverything(page: Page, read: (where: string) => Promise<void
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: tool, exact: true }).click();
     // Pages load their code when first opened: wait for the page before reading it and going back.
-    const back = page.getByRole('button', { name: /^(Back|Go Back)$/ }).filter({ visible: true }).first();
+    const back = page
+      .getByRole('button', { name: /^(Back|Go Back)$/ })
+      .filter({ visible: true })
+      .first();
     await expect(back).toBeVisible();
     await read(tool);
     await back.click();
@@ -145,7 +167,8 @@ for (const signOut of SIGN_OUTS) {
       page.on('request', async (request) => {
         if (!signedOut) return;
         const authorization = (await request.headerValue('authorization')) ?? '';
-        if ([...firstTokens].some((token) => authorization.includes(token))) lateRequests.push(`${request.method()} ${request.url()}`);
+        if ([...firstTokens].some((token) => authorization.includes(token)))
+          lateRequests.push(`${request.method()} ${request.url()}`);
       });
 
       await seedSession(page, first);
@@ -170,7 +193,7 @@ for (const signOut of SIGN_OUTS) {
       await visitEverything(page, async (where) => {
         if ((await page.locator('body').innerText()).toLowerCase().includes(MARK.toLowerCase())) seen.push(where);
       });
-      expect(seen, 'pages that showed the first user\'s data').toEqual([]);
+      expect(seen, "pages that showed the first user's data").toEqual([]);
       expect(lateRequests, "requests with the first user's token after the sign-out").toEqual([]);
     });
   }

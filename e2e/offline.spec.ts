@@ -19,7 +19,15 @@ async function goOnline(page: Page): Promise<void> {
 const APP_DIR = join(__dirname, '..', 'src', 'app');
 
 /** Paths that need a signed-out visitor or what an earlier page handed over. */
-const NOT_OPENED_DIRECTLY = new Set(['/welcome', '/login', '/register', '/pin-setup', '/send/confirm', '/send/success', '/cashout/method']);
+const NOT_OPENED_DIRECTLY = new Set([
+  '/welcome',
+  '/login',
+  '/register',
+  '/pin-setup',
+  '/send/confirm',
+  '/send/success',
+  '/cashout/method',
+]);
 
 /** Every page of the app a signed-in user can open by its address, read from the route files. */
 function signedInPaths(dir = APP_DIR): string[] {
@@ -31,7 +39,9 @@ function signedInPaths(dir = APP_DIR): string[] {
       .replace(/\.tsx$/, '')
       .replace(/\/\([^)]+\)/g, '')
       .replace(/\/index$/, '');
-    return [path || '/'].filter((candidate) => !NOT_OPENED_DIRECTLY.has(candidate) && !candidate.includes('[') && !/\/status$/.test(candidate));
+    return [path || '/'].filter(
+      (candidate) => !NOT_OPENED_DIRECTLY.has(candidate) && !candidate.includes('[') && !/\/status$/.test(candidate),
+    );
   });
 }
 
@@ -43,7 +53,8 @@ async function openCutOff(page: Page, path: string): Promise<number> {
   let cutOff = 0;
   await page.route('**/api/v1/**', async (route) => {
     const request = route.request();
-    const isSessionCheck = new URL(request.url()).pathname.endsWith('/auth/me') && (await request.headerValue('authorization')) !== null;
+    const isSessionCheck =
+      new URL(request.url()).pathname.endsWith('/auth/me') && (await request.headerValue('authorization')) !== null;
     if (isSessionCheck) return route.continue();
     cutOff += 1;
     return route.abort('internetdisconnected');
@@ -102,7 +113,10 @@ test('offline, the app keeps what it showed, says so under the top bar of every 
   expect(await service.sentPayments(ana)).toHaveLength(1);
 });
 
-test('every page that cannot reach the service shows the one offline bar with Retry, and no made-up number', async ({ page, service }) => {
+test('every page that cannot reach the service shows the one offline bar with Retry, and no made-up number', async ({
+  page,
+  service,
+}) => {
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
   await seedSession(page, ana);
@@ -113,8 +127,13 @@ test('every page that cannot reach the service shows the one offline bar with Re
     await expect(page.locator('body')).not.toContainText(/NaN|Infinity/);
     if (requests === 0) continue;
     asked.push(path);
-    await expect(page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true }), `the offline bar on ${path}`).toHaveCount(1);
+    await expect(
+      page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true }),
+      `the offline bar on ${path}`,
+    ).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Retry' }).filter({ visible: true })).toHaveCount(1);
   }
-  expect(asked.length, `pages that asked the service: ${asked.join(', ')}`).toBeGreaterThanOrEqual(signedInPaths().length / 2);
+  expect(asked.length, `pages that asked the service: ${asked.join(', ')}`).toBeGreaterThanOrEqual(
+    signedInPaths().length / 2,
+  );
 });

@@ -1,7 +1,11 @@
 import { PAYMENT_LINK_TEST_IDS } from '../src/features/payment-links/test-ids';
 import { expect, expectAccessible, payShared, seedSession, test } from './fixtures';
 
-test('a $25 link expiring today is shared, opened, paid once and then swiped away', async ({ page, request, service }) => {
+test('a $25 link expiring today is shared, opened, paid once and then swiped away', async ({
+  page,
+  request,
+  service,
+}) => {
   const ada = await service.register('Ada Studio');
   await service.openWallet(ada);
   await seedSession(page, ada);
@@ -16,7 +20,11 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
   await page.getByLabel('Description').fill('Lunch <b>& drinks</b>');
   const today = await page.evaluate(() => {
     const day = new Date();
-    return [day.getFullYear(), String(day.getMonth() + 1).padStart(2, '0'), String(day.getDate()).padStart(2, '0')].join('-');
+    return [
+      day.getFullYear(),
+      String(day.getMonth() + 1).padStart(2, '0'),
+      String(day.getDate()).padStart(2, '0'),
+    ].join('-');
   });
   await page.getByLabel('Expiry Date (optional)').fill(today);
   await expectAccessible(page);
@@ -55,7 +63,10 @@ test('a $25 link expiring today is shared, opened, paid once and then swiped awa
   const touch = await page.context().newCDPSession(page);
   const swipe = async (): Promise<void> => {
     const y = box.y + box.height / 2;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width - 20, y }],
+    });
     for (let step = 1; step <= 12; step += 1) {
       const x = box.x + box.width - 20 - ((box.width - 40) * step) / 12;
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });

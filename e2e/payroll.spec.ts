@@ -42,7 +42,9 @@ test('Ana pays Ben and Cleo from a pasted CSV and watches the batch complete', a
   await page.getByRole('button', { name: 'Approve & Send' }).click();
   // Checked once the dialog has faded in.
   await expect(page.getByRole('dialog', { name: 'Approve Payroll' })).toBeVisible();
-  await expect(page.getByText('This will start processing all payments in this batch.', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('This will start processing all payments in this batch.', { exact: false }),
+  ).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Approve & Send' }).last().click();
 
@@ -60,10 +62,15 @@ test('Ana pays Ben and Cleo from a pasted CSV and watches the batch complete', a
 
   // The simulated chain confirms the payments, crediting Ben.
   await service.advanceClock(5_000);
-  const benContext = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const benContext = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
   const benPage = await benContext.newPage();
   await seedSession(benPage, ben);
   await benPage.goto('/');
-  await expect(benPage.getByTestId(homeTestIds.recentTransactions).getByRole('button').first()).toContainText('+$12.50');
+  await expect(benPage.getByTestId(homeTestIds.recentTransactions).getByRole('button').first()).toContainText(
+    '+$12.50',
+  );
   await benContext.close();
 });

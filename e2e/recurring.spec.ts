@@ -4,7 +4,11 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-test('Ana pays Ben monthly from her contacts, sees the first payment go, then stops it', async ({ browser, page, service }) => {
+test('Ana pays Ben monthly from her contacts, sees the first payment go, then stops it', async ({
+  browser,
+  page,
+  service,
+}) => {
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
   const ben = await service.register('Ben Payee');
@@ -51,7 +55,10 @@ test('Ana pays Ben monthly from her contacts, sees the first payment go, then st
   await expect(tile).toContainText('1 payment sent');
   await expectAccessible(page);
 
-  const benContext = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const benContext = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
   const benPage = await benContext.newPage();
   await seedSession(benPage, ben);
   await benPage.goto('/');

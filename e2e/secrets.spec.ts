@@ -8,7 +8,13 @@ import { expect, test } from './fixtures';
 const PIN = '135790';
 const PASSWORD = 'correct-horse-1';
 
-type Seen = { console: string[]; requests: Request[]; tokens: Set<string>; refreshTokens: Set<string>; cards: { number: string; cvv: string }[] };
+type Seen = {
+  console: string[];
+  requests: Request[];
+  tokens: Set<string>;
+  refreshTokens: Set<string>;
+  cards: { number: string; cvv: string }[];
+};
 
 /** Every console line and request of the page, and every token and card secret the service handed it. */
 function watch(page: Page): Seen {
@@ -22,7 +28,8 @@ function watch(page: Page): Seen {
     const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
     if (typeof body.token === 'string') seen.tokens.add(body.token);
     if (typeof body.refresh_token === 'string') seen.refreshTokens.add(body.refresh_token);
-    if (typeof body.number === 'string' && typeof body.cvv === 'string') seen.cards.push({ number: body.number, cvv: body.cvv });
+    if (typeof body.number === 'string' && typeof body.cvv === 'string')
+      seen.cards.push({ number: body.number, cvv: body.cvv });
   });
   return seen;
 }
@@ -99,7 +106,11 @@ test('tokens, the PIN, card secrets and the e-mail stay out of the console and w
     for (const [name, value] of Object.entries(headers)) {
       const carried = [...tokens, ...refreshTokens].filter((token) => value.includes(token));
       if (carried.length === 0) continue;
-      if (name !== 'authorization' || carried.some((token) => !tokens.includes(token)) || value !== `Bearer ${carried[0]}`) {
+      if (
+        name !== 'authorization' ||
+        carried.some((token) => !tokens.includes(token)) ||
+        value !== `Bearer ${carried[0]}`
+      ) {
         misplaced.push(`${where}: in the ${name} header`);
       }
     }
@@ -107,7 +118,8 @@ test('tokens, the PIN, card secrets and the e-mail stay out of the console and w
     if (refreshTokens.some((token) => body.includes(token)) && !url.pathname.endsWith('/auth/refresh')) {
       misplaced.push(`${where}: a refresh token in the body`);
     }
-    if (body.includes(PIN) || body.includes(card!.number)) misplaced.push(`${where}: the PIN or card number in the body`);
+    if (body.includes(PIN) || body.includes(card!.number))
+      misplaced.push(`${where}: the PIN or card number in the body`);
   }
   expect(misplaced).toEqual([]);
   expect(seen.requests.some((request) => new URL(request.url()).pathname.endsWith('/auth/refresh'))).toBe(true);

@@ -35,7 +35,10 @@ async function openSecurity(page: Page): Promise<void> {
 
 const lockHeading = (page: Page) => page.getByRole('heading', { name: 'Enter your PIN' });
 
-test('a user with a PIN meets the lock after a reload, and unlocks with a changed PIN', async ({ page, service: _service }) => {
+test('a user with a PIN meets the lock after a reload, and unlocks with a changed PIN', async ({
+  page,
+  service: _service,
+}) => {
   await registerWithPin(page, 'Grace Hopper', '135790');
   await openSecurity(page);
 
@@ -92,7 +95,10 @@ test('"Sign Out All Devices" on one device signs out the other too', async ({ pa
   await otherDevice.close();
 });
 
-test('after "Log Out" the next user meets no lock and the security choices at their defaults', async ({ page, service }) => {
+test('after "Log Out" the next user meets no lock and the security choices at their defaults', async ({
+  page,
+  service,
+}) => {
   await registerWithPin(page, 'Grace Hopper', '135790');
   await openSecurity(page);
   await page.getByRole('button', { name: 'Lock After: 1 minute' }).click();
@@ -140,7 +146,9 @@ test('the chosen display currency survives a reload', async ({ page, service }) 
 test('a freelancer fills in the profile and joins the earn waitlist once', async ({ page, service }) => {
   await seedSession(page, await service.register('Ada Lovelace'));
   await page.goto('/profile');
-  await expect(page.getByText('Missing: Company name, Country, Timezone, Hourly rate, Bio, Profile type')).toBeVisible();
+  await expect(
+    page.getByText('Missing: Company name, Country, Timezone, Hourly rate, Bio, Profile type'),
+  ).toBeVisible();
   await page.getByLabel('Country').fill('GB');
   await page.getByLabel('Timezone').fill('Europe/London');
   await page.getByLabel('Hourly Rate (USD)').fill('45.505');

@@ -78,7 +78,11 @@ test('a signed-out visit to a protected page asks the service nothing', async ({
   expect(apiCalls).toEqual([]);
 });
 
-test('two tabs that meet an expired token at once renew it once and both stay signed in', async ({ context, page, service }) => {
+test('two tabs that meet an expired token at once renew it once and both stay signed in', async ({
+  context,
+  page,
+  service,
+}) => {
   const session = await service.register();
   await page.goto('/welcome');
   // Signed out and settled: the start-up check has run and will not see the session stored next.

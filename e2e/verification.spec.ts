@@ -13,7 +13,10 @@ async function cashOutByExchange(page: Page, amount: string): Promise<void> {
   await page.getByRole('button', { name: 'Submit Cash Out' }).click();
 }
 
-test('a user verifies with a passport and their higher limit lets a 600 cash-out through', async ({ page, service }) => {
+test('a user verifies with a passport and their higher limit lets a 600 cash-out through', async ({
+  page,
+  service,
+}) => {
   const session = await service.register();
   const wallet = await service.openWallet(session);
   await service.deposit(session, wallet.id, '1000.00');
@@ -39,7 +42,11 @@ test('a user verifies with a passport and their higher limit lets a 600 cash-out
   await page.getByLabel('Issuing Country').fill('Kenya');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Submit Verification' }).click();
-  await expect(page.getByText('Your documents will be reviewed within 24 hours. You will be notified once the review is complete.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Your documents will be reviewed within 24 hours. You will be notified once the review is complete.',
+    ),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/\/kyc$/);
   await expect(page.getByTestId(KycTestIds.statusLabel)).toHaveText('Pending');

@@ -19,7 +19,13 @@ function filesUnder(dir) {
 
 const outDir = mkdtempSync(join(tmpdir(), 'kova-phone-export-'));
 try {
-  const args = [EXPO_CLI, 'export', '--output-dir', outDir, ...PLATFORMS.flatMap((platform) => ['--platform', platform])];
+  const args = [
+    EXPO_CLI,
+    'export',
+    '--output-dir',
+    outDir,
+    ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
+  ];
   const result = spawnSync(process.execPath, args, { stdio: 'inherit', env: expoBuildEnv });
   if (result.status !== 0) throw new Error(`expo export ended with ${result.status ?? result.signal}`);
   const bundles = filesUnder(outDir).filter((path) => path.endsWith('.hbc'));

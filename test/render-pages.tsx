@@ -17,9 +17,6 @@ function TestLayout(): ReactElement {
 }
 
 /** Renders a few pages under their routes (e.g. `{ 'cashout/index': CashoutScreen }`), with dialogs and snack bars. */
-export function renderPages(
-  pages: Record<string, ComponentType>,
-  initialUrl: string,
-): ReturnType<typeof renderRouter> {
+export function renderPages(pages: Record<string, ComponentType>, initialUrl: string): ReturnType<typeof renderRouter> {
   return renderRouter({ _layout: TestLayout, ...pages }, { initialUrl });
 }

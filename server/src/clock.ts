@@ -59,14 +59,18 @@ const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
   const handlers = new Map<string, (refId: string) => void>();
-  const insert = db.prepare<[string, string, string]>(`INSERT INTO timed_steps (kind, ref_id, due_at) VALUES (?, ?, ?)`);
+  const insert = db.prepare<[string, string, string]>(
+    `INSERT INTO timed_steps (kind, ref_id, due_at) VALUES (?, ?, ?)`,
+  );
   const due = db.prepare<[string], StepRow>(
     `SELECT id, kind, ref_id FROM timed_steps WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at, id`,
   );
   const next = db.prepare<[string], { due_at: string }>(
     `SELECT due_at FROM timed_steps WHERE done_at IS NULL AND due_at > ? ORDER BY due_at LIMIT 1`,
   );
-  const finish = db.prepare<[string, string | null, number]>(`UPDATE timed_steps SET done_at = ?, error = ? WHERE id = ?`);
+  const finish = db.prepare<[string, string | null, number]>(
+    `UPDATE timed_steps SET done_at = ?, error = ? WHERE id = ?`,
+  );
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timerDueAt = Infinity;
 
@@ -74,10 +78,13 @@ export function createTimedSteps(db: Db, clock: Clock): TimedSteps {
     if (at.getTime() >= timerDueAt) return;
     clearTimeout(timer);
     timerDueAt = at.getTime();
-    timer = setTimeout(() => {
-      timerDueAt = Infinity;
-      runDue();
-    }, Math.min(clock.realDelayUntil(at), MAX_TIMER_DELAY_MS));
+    timer = setTimeout(
+      () => {
+        timerDueAt = Infinity;
+        runDue();
+      },
+      Math.min(clock.realDelayUntil(at), MAX_TIMER_DELAY_MS),
+    );
     // A pending step must not keep a stopping process alive: it is carried out on the next start.
     // (The app's DOM typings hide Node's `unref`.)
     (timer as unknown as { unref: () => void }).unref();

@@ -44,7 +44,8 @@ export function compressJson(threshold: number): MiddlewareHandler {
     // Assigned without a name of its own: a named closure made per request costs more than its work.
     c.json = ((...[object, status, headers]: JsonArguments): Response => {
       const text = JSON.stringify(object);
-      const coding = Buffer.byteLength(text) >= threshold ? chooseCoding(c.req.header('Accept-Encoding'), () => true) : undefined;
+      const coding =
+        Buffer.byteLength(text) >= threshold ? chooseCoding(c.req.header('Accept-Encoding'), () => true) : undefined;
       if (coding === undefined) {
         return c.body(text, status, { 'Content-Type': 'application/json', Vary: 'Accept-Encoding', ...headers });
       }

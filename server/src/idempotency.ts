@@ -21,7 +21,11 @@ export type Idempotency = {
    * request it answers 422; while the first is still running, 409. A failure thrown by `work` frees
    * the key for a retry. Without the header, `work` simply runs. Keys are kept 24 hours.
    */
-  run: <T, S extends ContentfulStatusCode>(c: Context, userId: string, work: IdempotentWork<T, S>) => Promise<Answer<T, S>>;
+  run: <T, S extends ContentfulStatusCode>(
+    c: Context,
+    userId: string,
+    work: IdempotentWork<T, S>,
+  ) => Promise<Answer<T, S>>;
 };
 
 const KEPT_MS = 24 * 60 * 60 * 1000;
@@ -58,7 +62,11 @@ export function createIdempotency(db: Db, clock: Clock): Idempotency {
       return undefined;
     }
     if (row.request_hash !== requestHash) {
-      throw new ApiError(422, 'idempotency_key_reused', 'This Idempotency-Key was already used for a different request');
+      throw new ApiError(
+        422,
+        'idempotency_key_reused',
+        'This Idempotency-Key was already used for a different request',
+      );
     }
     if (row.status !== null) return row;
     if (row.claimed_by === instance) {

@@ -110,7 +110,11 @@ export function createPaying(deps: {
   }
 
   const pay = db.transaction((input: PayInput, alsoInTransaction?: (payment: PaymentRow) => void): PaymentRow => {
-    if (!Number.isSafeInteger(input.amountMicros) || input.amountMicros <= 0 || input.amountMicros % MICROS_PER_CENT !== 0) {
+    if (
+      !Number.isSafeInteger(input.amountMicros) ||
+      input.amountMicros <= 0 ||
+      input.amountMicros % MICROS_PER_CENT !== 0
+    ) {
       throw new RangeError(`A payment is a positive whole number of cents, got ${input.amountMicros} micro-units`);
     }
     const wallet = wallets.findOwned(input.payerUserId, input.payerWalletId);
@@ -153,7 +157,13 @@ export function createPaying(deps: {
     };
     payments.insert(payment);
     const ref = { refType: 'payment', refId: payment.id, createdAt: now };
-    ledger.record({ walletId: wallet.id, asset: 'USDC', amountMicros: -input.amountMicros, kind: 'payment_out', ...ref });
+    ledger.record({
+      walletId: wallet.id,
+      asset: 'USDC',
+      amountMicros: -input.amountMicros,
+      kind: 'payment_out',
+      ...ref,
+    });
     if (fee > 0) ledger.record({ walletId: wallet.id, asset: 'USDC', amountMicros: -fee, kind: 'fee', ...ref });
     if (confirmDelayMs > 0) timedSteps.schedule(CONFIRM_STEP, payment.id, clock.later(confirmDelayMs));
     else confirm(payment.id);

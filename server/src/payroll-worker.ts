@@ -23,7 +23,10 @@ export function createPayrollWorker({ stores, clock, timedSteps, paying, config 
     const status = failed === 0 ? 'completed' : 'failed';
     const done = payroll.moveStatus(batch.id, ['processing'], status, clock.nowIso());
     if (!done) return;
-    const total = amountForText(payroll.items(batch.id).reduce((sum, item) => sum + (item.status === 'completed' ? item.amount_micros : 0), 0), 'USDC');
+    const total = amountForText(
+      payroll.items(batch.id).reduce((sum, item) => sum + (item.status === 'completed' ? item.amount_micros : 0), 0),
+      'USDC',
+    );
     notifications.notify({
       userId: done.creator_id,
       type: status === 'completed' ? 'payroll_completed' : 'payroll_failed',

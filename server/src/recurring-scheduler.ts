@@ -9,7 +9,8 @@ export type Frequency = (typeof FREQUENCIES)[number];
 const DAYS_PER_PERIOD: Record<Exclude<Frequency, 'monthly'>, number> = { daily: 1, weekly: 7, biweekly: 14 };
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 
-const daysInMonth = (year: number, monthIndex: number): number => new Date(Date.UTC(year, monthIndex + 1, 0)).getUTCDate();
+const daysInMonth = (year: number, monthIndex: number): number =>
+  new Date(Date.UTC(year, monthIndex + 1, 0)).getUTCDate();
 
 /**
  * When run `period` (from 0) of a schedule is due: midnight UTC of the start day plus that many
@@ -18,7 +19,8 @@ const daysInMonth = (year: number, monthIndex: number): number => new Date(Date.
  */
 export function runDueAt(startDate: string, frequency: Frequency, period: number): Date {
   const [year, month, day] = startDate.split('-').map(Number) as [number, number, number];
-  if (frequency !== 'monthly') return new Date(Date.UTC(year, month - 1, day) + period * DAYS_PER_PERIOD[frequency] * MS_PER_DAY);
+  if (frequency !== 'monthly')
+    return new Date(Date.UTC(year, month - 1, day) + period * DAYS_PER_PERIOD[frequency] * MS_PER_DAY);
   const target = new Date(Date.UTC(year, month - 1 + period, 1));
   const lastDay = daysInMonth(target.getUTCFullYear(), target.getUTCMonth());
   return new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth(), Math.min(day, lastDay)));
@@ -38,7 +40,14 @@ const shortAddress = (address: string): string => `${address.slice(0, 4)}...${ad
  * moving, or a restart, runs what fell due) and a look every KOVA_SCHEDULER_INTERVAL_MS. A period's
  * run, its payment and the order's counters commit together under the order's and period's key.
  */
-export function createRecurringScheduler({ stores, clock, timedSteps, paying, transaction, config }: RouteDeps): RecurringScheduler {
+export function createRecurringScheduler({
+  stores,
+  clock,
+  timedSteps,
+  paying,
+  transaction,
+  config,
+}: RouteDeps): RecurringScheduler {
   const { recurring, notifications } = stores;
 
   function runPeriod(order: RecurringRow): void {

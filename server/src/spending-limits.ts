@@ -26,7 +26,11 @@ export type SpendingLimits = {
 const dollars = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 function limitError(period: 'daily' | 'monthly', micros: number): ApiError {
-  return new ApiError(422, 'limit_exceeded', `This would exceed your ${period} limit of $${dollars.format(micros / MICROS_PER_UNIT)}`);
+  return new ApiError(
+    422,
+    'limit_exceeded',
+    `This would exceed your ${period} limit of $${dollars.format(micros / MICROS_PER_UNIT)}`,
+  );
 }
 
 export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): SpendingLimits {

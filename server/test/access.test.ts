@@ -31,7 +31,11 @@ type User = { account: Account; walletId: string };
  * naming none takes no id.
  */
 const BODIES: Record<string, (id: string) => unknown> = {
-  'POST /api/v1/auth/register': () => ({ email: 'someone@example.com', password: 'correct horse battery', display_name: 'Someone' }),
+  'POST /api/v1/auth/register': () => ({
+    email: 'someone@example.com',
+    password: 'correct horse battery',
+    display_name: 'Someone',
+  }),
   'POST /api/v1/auth/login': () => ({ email: 'someone@example.com', password: 'correct horse battery' }),
   'POST /api/v1/auth/refresh': () => ({ refresh_token: 'not-a-token' }),
   'POST /api/v1/wallets': () => ({ label: 'Spare' }),
@@ -51,7 +55,11 @@ const BODIES: Record<string, (id: string) => unknown> = {
   'POST /api/v1/pay/:slug': (id) => ({ wallet_id: id, memo: null }),
   'PUT /api/v1/profile': () => ({ display_name: 'Sam', company_name: 'Kova Studio', country: 'Kenya' }),
   'POST /api/v1/earn/waitlist': () => ({ email: 'saver@example.com' }),
-  'POST /api/v1/payroll': (id) => ({ name: 'March team', wallet_id: id, csv_data: `${randomBase58(32)},1.00,March,Sam,sam@example.com` }),
+  'POST /api/v1/payroll': (id) => ({
+    name: 'March team',
+    wallet_id: id,
+    csv_data: `${randomBase58(32)},1.00,March,Sam,sam@example.com`,
+  }),
   'POST /api/v1/recurring': (id) => ({
     wallet_id: id,
     recipient_pubkey: randomBase58(32),
@@ -85,14 +93,20 @@ async function useEveryFeature(server: TestServer, user: User, served: ReadonlyS
   await expect(as('/api/v1/payments', { json: BODIES['POST /api/v1/payments']!(user.walletId) }), 201);
   const card = (await expect(as('/api/v1/cards', { json: { wallet_id: user.walletId } }), 201)).body as { id: string };
   await expect(
-    server.request(`/__test__/cards/${card.id}/purchase`, { json: { amount: '2.00', merchant_name: 'Corner Cafe', merchant_category: 'dining' } }),
+    server.request(`/__test__/cards/${card.id}/purchase`, {
+      json: { amount: '2.00', merchant_name: 'Corner Cafe', merchant_category: 'dining' },
+    }),
     201,
   );
   await expect(as('/api/v1/cashout', { json: BODIES['POST /api/v1/cashout']!(user.walletId) }), 201);
   await expect(as('/api/v1/kyc/submit', { json: BODIES['POST /api/v1/kyc/submit']!('') }), 200);
   for (const shared of [false, true]) {
-    const invoice = (await expect(as('/api/v1/invoices', { json: BODIES['POST /api/v1/invoices']!('') }), 201)).body as { id: string };
-    await expect(as(`/api/v1/invoices/${invoice.id}/lines`, { json: BODIES['POST /api/v1/invoices/:id/lines']!('') }), 201);
+    const invoice = (await expect(as('/api/v1/invoices', { json: BODIES['POST /api/v1/invoices']!('') }), 201))
+      .body as { id: string };
+    await expect(
+      as(`/api/v1/invoices/${invoice.id}/lines`, { json: BODIES['POST /api/v1/invoices/:id/lines']!('') }),
+      201,
+    );
     if (!shared) continue;
     await expect(as(`/api/v1/invoices/${invoice.id}/send`, { method: 'POST' }), 200);
     await expect(as(`/api/v1/invoices/${invoice.id}/share`, { method: 'POST' }), 200);
@@ -174,17 +188,23 @@ describe('access across users, over every route', () => {
   after(() => server.close());
 
   it('knows a valid body for every route that takes one', () => {
-    const missing = routes.filter((route) => route.method !== 'GET' && route.method !== 'DELETE').filter((route) => {
-      const declared = server.app.openAPIRegistry.definitions.some(
-        (definition) =>
-          definition.type === 'route' &&
-          definition.route.method.toUpperCase() === route.method &&
-          definition.route.path.replace(/\{([^}]+)\}/g, ':$1') === route.path &&
-          definition.route.request?.body !== undefined,
-      );
-      return declared && !(route.key in BODIES);
-    });
-    assert.deepEqual(missing.map((route) => route.key), [], 'add a valid body for these routes to BODIES');
+    const missing = routes
+      .filter((route) => route.method !== 'GET' && route.method !== 'DELETE')
+      .filter((route) => {
+        const declared = server.app.openAPIRegistry.definitions.some(
+          (definition) =>
+            definition.type === 'route' &&
+            definition.route.method.toUpperCase() === route.method &&
+            definition.route.path.replace(/\{([^}]+)\}/g, ':$1') === route.path &&
+            definition.route.request?.body !== undefined,
+        );
+        return declared && !(route.key in BODIES);
+      });
+    assert.deepEqual(
+      missing.map((route) => route.key),
+      [],
+      'add a valid body for these routes to BODIES',
+    );
   });
 
   it('answers 401 on every route that needs a session, without a token or with a made-up one', async () => {
@@ -196,7 +216,8 @@ describe('access across users, over every route', () => {
           token,
           ...(takesBody(route) ? { json: BODIES[route.key]!(first.walletId) } : {}),
         });
-        if (response.status !== 401) wrong.push(`${route.key} ${token ? 'with a made-up token' : 'without a token'}: ${response.status}`);
+        if (response.status !== 401)
+          wrong.push(`${route.key} ${token ? 'with a made-up token' : 'without a token'}: ${response.status}`);
       }
     }
     assert.deepEqual(wrong, []);
@@ -228,14 +249,17 @@ describe('access across users, over every route', () => {
   it("answers 404 to the second user on every route given one of the first user's ids in its path", async () => {
     assert.ok(firstIds.length >= 8, `only ${firstIds.length} ids of the first user were found`);
     const leaks: string[] = [];
-    for (const route of routes.filter((candidate) => hasId(candidate) && !PUBLIC.has(candidate.key) && !SHARED_BY_LINK.has(candidate.key))) {
+    for (const route of routes.filter(
+      (candidate) => hasId(candidate) && !PUBLIC.has(candidate.key) && !SHARED_BY_LINK.has(candidate.key),
+    )) {
       for (const id of firstIds) {
         const response = await server.request(fill(route, id), {
           method: route.method,
           token: second.account.token,
           ...(takesBody(route) ? { json: BODIES[route.key]!(second.walletId) } : {}),
         });
-        if (response.status !== 404) leaks.push(`${route.key} with ${id}: ${response.status} ${response.text.slice(0, 120)}`);
+        if (response.status !== 404)
+          leaks.push(`${route.key} with ${id}: ${response.status} ${response.text.slice(0, 120)}`);
       }
     }
     assert.deepEqual(leaks, []);

@@ -76,8 +76,18 @@ describe('shared contract', () => {
   });
 
   const chunkedBodies = [
-    { name: 'refuses a chunked body over 1 MB', password: 'x'.repeat(1024 * 1024), status: 413, code: 'payload_too_large' },
-    { name: 'reads a chunked body under the limit', password: 'not the password', status: 401, code: 'invalid_credentials' },
+    {
+      name: 'refuses a chunked body over 1 MB',
+      password: 'x'.repeat(1024 * 1024),
+      status: 413,
+      code: 'payload_too_large',
+    },
+    {
+      name: 'reads a chunked body under the limit',
+      password: 'not the password',
+      status: 401,
+      code: 'invalid_credentials',
+    },
   ];
   for (const { name, password, status, code } of chunkedBodies) {
     it(name, async () => {
@@ -91,7 +101,9 @@ describe('shared contract', () => {
   it('answers an unexpected failure with a generic 500 and logs it without the request', async (t) => {
     const logged = t.mock.method(console, 'error', () => undefined);
     await registerAccount(server, { email: 'broken@example.com', password: 'my secret words' });
-    server.db.prepare(`UPDATE users SET password_hash = 'scrypt$3$8$1$AA$AA' WHERE email = ?`).run('broken@example.com');
+    server.db
+      .prepare(`UPDATE users SET password_hash = 'scrypt$3$8$1$AA$AA' WHERE email = ?`)
+      .run('broken@example.com');
 
     const response = await server.request('/api/v1/auth/login', {
       json: { email: 'broken@example.com', password: 'my secret words' },
@@ -182,7 +194,7 @@ describe('test-only routes', () => {
       await registerAccount(server, { email: 'reset@example.com' });
     });
 
-    it('reset puts the clock back to real time, so one journey\'s advance cannot expire the next one\'s dates', async () => {
+    it("reset puts the clock back to real time, so one journey's advance cannot expire the next one's dates", async () => {
       const day = 24 * 60 * 60 * 1000;
       const advanced = await server.request('/__test__/advance-clock', { json: { ms: 3 * day } });
       assert.ok(Date.parse((advanced.body as { now: string }).now) - Date.now() > 2 * day);

@@ -70,13 +70,25 @@ describe('auth', () => {
 
     const valid = { email: 'valid@example.com', password: 'long enough', display_name: 'Valid' };
     const invalidBodies: { name: string; body: unknown; error: string }[] = [
-      { name: 'a short password', body: { ...valid, password: 'short' }, error: 'Password must be at least 8 characters' },
-      { name: 'an over-long password', body: { ...valid, password: 'x'.repeat(129) }, error: 'Password must be at most 128 characters' },
+      {
+        name: 'a short password',
+        body: { ...valid, password: 'short' },
+        error: 'Password must be at least 8 characters',
+      },
+      {
+        name: 'an over-long password',
+        body: { ...valid, password: 'x'.repeat(129) },
+        error: 'Password must be at most 128 characters',
+      },
       { name: 'a malformed e-mail', body: { ...valid, email: 'not-an-email' }, error: 'Please enter a valid email' },
       { name: 'no e-mail', body: { ...valid, email: undefined }, error: 'Email is required' },
       { name: 'no display name', body: { ...valid, display_name: undefined }, error: 'Display name is required' },
       { name: 'a blank display name', body: { ...valid, display_name: '   ' }, error: 'Display name is required' },
-      { name: 'a display name of another type', body: { ...valid, display_name: 42 }, error: 'Display name is required' },
+      {
+        name: 'a display name of another type',
+        body: { ...valid, display_name: 42 },
+        error: 'Display name is required',
+      },
       { name: 'a JSON array', body: [valid], error: 'Request body must be a JSON object' },
     ];
     for (const { name, body, error } of invalidBodies) {
@@ -105,7 +117,11 @@ describe('auth', () => {
       });
 
       assert.equal(response.status, 200);
-      const body = response.body as { token: string; refresh_token: string; user: { id: string; last_login_at: string } };
+      const body = response.body as {
+        token: string;
+        refresh_token: string;
+        user: { id: string; last_login_at: string };
+      };
       assert.equal(body.user.id, account.user.id);
       assert.match(body.user.last_login_at, ISO_8601);
       assert.notEqual(body.token, account.token);
@@ -211,7 +227,9 @@ describe('auth', () => {
       assert.deepEqual(response.body, { success: true, sessions_ended: 2 });
       for (const session of [first, second]) {
         assert.deepEqual((await server.request('/api/v1/auth/me', { token: session.token })).body, SESSION_EXPIRED);
-        const refresh = await server.request('/api/v1/auth/refresh', { json: { refresh_token: session.refresh_token } });
+        const refresh = await server.request('/api/v1/auth/refresh', {
+          json: { refresh_token: session.refresh_token },
+        });
         assert.deepEqual(refresh.body, REFRESH_REFUSED);
       }
       assert.equal((await server.request('/api/v1/auth/me', { token: other.token })).status, 200);
@@ -279,7 +297,9 @@ describe('session lifetime', () => {
     try {
       const [signedOut, expired, tooOld, live] = await Promise.all([1, 2, 3, 4].map(() => registerAccount(server)));
       await server.request('/api/v1/auth/logout', { method: 'POST', token: signedOut!.token });
-      server.db.prepare('UPDATE sessions SET refresh_expires_at = ? WHERE user_id = ?').run(daysAgo(1), expired!.user.id);
+      server.db
+        .prepare('UPDATE sessions SET refresh_expires_at = ? WHERE user_id = ?')
+        .run(daysAgo(1), expired!.user.id);
       server.db.prepare('UPDATE sessions SET created_at = ? WHERE user_id = ?').run(daysAgo(31), tooOld!.user.id);
 
       await registerAccount(server);
@@ -357,10 +377,10 @@ describe('failed sign-in limits', () => {
       const answers = await Promise.all(
         Array.from({ length: 12 }, () => login(server, 'stormed@example.com', 'a wrong guess')),
       );
-      assert.deepEqual(
-        answers.map((answer) => answer.status).sort(),
-        [...Array<number>(5).fill(401), ...Array<number>(7).fill(429)],
-      );
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [
+        ...Array<number>(5).fill(401),
+        ...Array<number>(7).fill(429),
+      ]);
     });
   });
 
@@ -368,7 +388,9 @@ describe('failed sign-in limits', () => {
     const server = await startServer({ loginMaxFailuresPerAccount: 2 });
     try {
       await registerAccount(server, { email: 'many-tabs@example.com', password: PASSWORD });
-      const answers = await Promise.all(Array.from({ length: 8 }, () => login(server, 'many-tabs@example.com', PASSWORD)));
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => login(server, 'many-tabs@example.com', PASSWORD)),
+      );
       assert.deepEqual(
         answers.map((answer) => answer.status),
         Array<number>(8).fill(200),
@@ -402,7 +424,8 @@ describe('failed sign-in limits', () => {
     const server = await startServer({ loginMaxFailuresPerAddress: 3 });
     try {
       await registerAccount(server, { email: 'fresh@example.com', password: PASSWORD });
-      for (const email of ['one@example.com', 'two@example.com', 'three@example.com']) await failTimes(server, email, 1);
+      for (const email of ['one@example.com', 'two@example.com', 'three@example.com'])
+        await failTimes(server, email, 1);
       assert.equal((await login(server, 'fresh@example.com', PASSWORD)).status, 429);
     } finally {
       await server.close();

@@ -39,15 +39,24 @@ describe('cards', () => {
   };
 
   const usdcBalance = async ({ account, wallet }: Holder): Promise<string> => {
-    const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, { token: account.token, method: 'POST' });
+    const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, {
+      token: account.token,
+      method: 'POST',
+    });
     return (response.body as Wallet).usdc_balance;
   };
 
   describe('POST /cards', () => {
     it('issues an active virtual card with a limit of 1000.00 on the wallet', async () => {
       const { account, wallet, card } = await holder();
-      const { id, created_at: createdAt, updated_at: updatedAt, stripe_card_id: issuerId, last_four: lastFour, ...rest } =
-        card as Card & Record<string, string>;
+      const {
+        id,
+        created_at: createdAt,
+        updated_at: updatedAt,
+        stripe_card_id: issuerId,
+        last_four: lastFour,
+        ...rest
+      } = card as Card & Record<string, string>;
       assert.deepEqual(rest, {
         user_id: account.user.id,
         wallet_id: wallet.id,
@@ -115,7 +124,10 @@ describe('cards', () => {
       it(`${action} on a ${from} card answers ${status} and leaves it ${to}`, async () => {
         const { account, card } = await holder();
         setStatus(card.id, from);
-        const response = await server.request(`/api/v1/cards/${card.id}/${action}`, { token: account.token, method: 'POST' });
+        const response = await server.request(`/api/v1/cards/${card.id}/${action}`, {
+          token: account.token,
+          method: 'POST',
+        });
         assert.equal(response.status, status, response.text);
         const list = await server.request('/api/v1/cards', { token: account.token });
         assert.equal((list.body as Card[])[0]?.status, to);
@@ -157,7 +169,10 @@ describe('cards', () => {
   describe('POST /cards/{id}/reveal', () => {
     it('answers a Luhn-valid number ending in last_four, an expiry three years ahead and a CVV, never cached', async () => {
       const { account, card } = await holder();
-      const response = await server.request(`/api/v1/cards/${card.id}/reveal`, { token: account.token, method: 'POST' });
+      const response = await server.request(`/api/v1/cards/${card.id}/reveal`, {
+        token: account.token,
+        method: 'POST',
+      });
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('cache-control'), 'no-store');
       const details = response.body as { number: string; expiry: string; cvv: string };
@@ -168,13 +183,19 @@ describe('cards', () => {
       const expected = `${String(now.getUTCMonth() + 1).padStart(2, '0')}/${String((now.getUTCFullYear() + 3) % 100).padStart(2, '0')}`;
       assert.equal(details.expiry, expected);
       assert.match(details.cvv, /^\d{3}$/);
-      assert.equal(JSON.stringify((await server.request('/api/v1/cards', { token: account.token })).body).includes(details.number), false);
+      assert.equal(
+        JSON.stringify((await server.request('/api/v1/cards', { token: account.token })).body).includes(details.number),
+        false,
+      );
     });
 
     it('answers 429 past ten reveals of a card in an hour', async () => {
       const { account, card } = await holder();
       for (let i = 0; i < 10; i += 1) {
-        const response = await server.request(`/api/v1/cards/${card.id}/reveal`, { token: account.token, method: 'POST' });
+        const response = await server.request(`/api/v1/cards/${card.id}/reveal`, {
+          token: account.token,
+          method: 'POST',
+        });
         assert.equal(response.status, 200);
       }
       const refused = await server.request(`/api/v1/cards/${card.id}/reveal`, { token: account.token, method: 'POST' });
@@ -189,7 +210,10 @@ describe('cards', () => {
     it('answers 409 for a cancelled card', async () => {
       const { account, card } = await holder();
       setStatus(card.id, 'cancelled');
-      const response = await server.request(`/api/v1/cards/${card.id}/reveal`, { token: account.token, method: 'POST' });
+      const response = await server.request(`/api/v1/cards/${card.id}/reveal`, {
+        token: account.token,
+        method: 'POST',
+      });
       assert.equal(response.status, 409);
     });
   });
@@ -205,20 +229,30 @@ describe('cards', () => {
       ['GET', 'transactions'],
     ];
     for (const [method, action, json] of routes) {
-      const response = await server.request(`/api/v1/cards/${card.id}/${action}`, { token: stranger.token, method, json });
+      const response = await server.request(`/api/v1/cards/${card.id}/${action}`, {
+        token: stranger.token,
+        method,
+        json,
+      });
       assert.equal(response.status, 404, `${method} ${action}`);
       assert.deepEqual(response.body, { error: 'Card not found', code: 'not_found' });
     }
   });
 
   describe('purchases at the test terminal', () => {
-    const cases: ReadonlyArray<[name: string, setUp: (held: Holder) => Promise<void> | void, amount: string, status: string, balance: string]> = [
+    const cases: ReadonlyArray<
+      [name: string, setUp: (held: Holder) => Promise<void> | void, amount: string, status: string, balance: string]
+    > = [
       ['an active card within its limit and balance', () => undefined, '12.50', 'pending', '87.500000'],
       ['a frozen card', ({ card }) => setStatus(card.id, 'frozen'), '12.50', 'declined', '100.000000'],
       [
         'an amount above the limit',
         async ({ account, card }) => {
-          await server.request(`/api/v1/cards/${card.id}/limits`, { token: account.token, method: 'PUT', json: { spending_limit: '10.00' } });
+          await server.request(`/api/v1/cards/${card.id}/limits`, {
+            token: account.token,
+            method: 'PUT',
+            json: { spending_limit: '10.00' },
+          });
         },
         '10.01',
         'declined',
@@ -250,12 +284,16 @@ describe('cards', () => {
     it('lists purchases newest first and settles the pending ones an hour later', async () => {
       const held = await holder();
       const buy = async (amount: string, merchant: string): Promise<CardTransaction> =>
-        (await server.request(`/__test__/cards/${held.card.id}/purchase`, { json: { amount, merchant_name: merchant } }))
-          .body as CardTransaction;
+        (
+          await server.request(`/__test__/cards/${held.card.id}/purchase`, {
+            json: { amount, merchant_name: merchant },
+          })
+        ).body as CardTransaction;
       const first = await buy('5.00', 'Bakery');
       const second = await buy('7.25', 'Bookshop');
       const list = async (): Promise<CardTransaction[]> =>
-        (await server.request(`/api/v1/cards/${held.card.id}/transactions`, { token: held.account.token })).body as CardTransaction[];
+        (await server.request(`/api/v1/cards/${held.card.id}/transactions`, { token: held.account.token }))
+          .body as CardTransaction[];
 
       assert.deepEqual(
         (await list()).map(({ id, status, amount }) => [id, status, amount]),
@@ -265,9 +303,15 @@ describe('cards', () => {
         ],
       );
       await server.request('/__test__/advance-clock', { json: { ms: 59 * 60 * 1000 } });
-      assert.deepEqual((await list()).map(({ status }) => status), ['pending', 'pending']);
+      assert.deepEqual(
+        (await list()).map(({ status }) => status),
+        ['pending', 'pending'],
+      );
       await server.request('/__test__/advance-clock', { json: { ms: 60 * 1000 } });
-      assert.deepEqual((await list()).map(({ status }) => status), ['completed', 'completed']);
+      assert.deepEqual(
+        (await list()).map(({ status }) => status),
+        ['completed', 'completed'],
+      );
       assert.equal(await usdcBalance(held), '87.750000');
     });
 

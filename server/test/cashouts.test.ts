@@ -8,7 +8,13 @@ import type { Account, TestResponse, TestServer } from './helpers';
 import { approveTier, registerAccount, startServer } from './helpers';
 
 type Wallet = { id: string; usdc_balance: string };
-type Cashout = Record<string, unknown> & { id: string; status: string; amount: string; fee_amount: string; completed_at: string | null };
+type Cashout = Record<string, unknown> & {
+  id: string;
+  status: string;
+  amount: string;
+  fee_amount: string;
+  completed_at: string | null;
+};
 type User = { account: Account; wallet: Wallet };
 
 const MINUTE = 60_000;
@@ -28,7 +34,12 @@ const DESTINATIONS: Record<string, Record<string, string>> = {
   partner: { partner_name: 'Corner shop', reference: '' },
 };
 
-function cashOut(server: TestServer, { account, wallet }: User, fields: Record<string, unknown> = {}, key?: string): Promise<TestResponse> {
+function cashOut(
+  server: TestServer,
+  { account, wallet }: User,
+  fields: Record<string, unknown> = {},
+  key?: string,
+): Promise<TestResponse> {
   const method = (fields.method as string | undefined) ?? 'mobile_money';
   return server.request('/api/v1/cashout', {
     token: account.token,
@@ -38,7 +49,10 @@ function cashOut(server: TestServer, { account, wallet }: User, fields: Record<s
 }
 
 async function usdc(server: TestServer, { account, wallet }: User): Promise<string> {
-  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, { method: 'POST', token: account.token });
+  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, {
+    method: 'POST',
+    token: account.token,
+  });
   return (response.body as Wallet).usdc_balance;
 }
 
@@ -59,14 +73,20 @@ const advance = (server: TestServer, ms: number): Promise<Response> => testHook(
 /** What came in by deposits equals what the wallets hold plus what left by cash-outs that went through. */
 function conserved(db: Db): void {
   const one = (sql: string): number => (db.prepare(sql).get() as { total: number }).total;
-  const deposits = one(`SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE kind = 'deposit' AND asset = 'USDC'`);
+  const deposits = one(
+    `SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE kind = 'deposit' AND asset = 'USDC'`,
+  );
   const held = one(`SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE asset = 'USDC'`);
-  const out = one(`SELECT COALESCE(SUM(amount_micros), 0) AS total FROM cashouts WHERE status NOT IN ('failed', 'cancelled')`);
+  const out = one(
+    `SELECT COALESCE(SUM(amount_micros), 0) AS total FROM cashouts WHERE status NOT IN ('failed', 'cancelled')`,
+  );
   assert.equal(held + out, deposits);
 }
 
 const cashoutEntries = (db: Db, id: string): unknown[] =>
-  db.prepare(`SELECT kind, amount_micros FROM ledger_entries WHERE ref_type = 'cashout' AND ref_id = ? ORDER BY id`).all(id);
+  db
+    .prepare(`SELECT kind, amount_micros FROM ledger_entries WHERE ref_type = 'cashout' AND ref_id = ? ORDER BY id`)
+    .all(id);
 
 describe('POST /cashout', () => {
   let server: TestServer;
@@ -80,15 +100,35 @@ describe('POST /cashout', () => {
     ['three decimals', { amount: '10.005' }, 'Amount must be a positive amount with at most 2 decimals'],
     ['a number for the amount', { amount: 40 }, 'Amount must be a positive amount with at most 2 decimals'],
     ['a signed amount', { amount: '-5.00' }, 'Amount must be a positive amount with at most 2 decimals'],
-    ['an unknown method', { method: 'courier', destination: {} }, 'Method must be one of bank_transfer, mobile_money, exchange, partner'],
+    [
+      'an unknown method',
+      { method: 'courier', destination: {} },
+      'Method must be one of bank_transfer, mobile_money, exchange, partner',
+    ],
     ['a destination that is not an object', { destination: 'Kova Bank' }, 'Destination must be an object'],
-    ['a blank required field', { destination: { ...DESTINATIONS.mobile_money, phone: '  ' } }, 'Destination field phone is required'],
+    [
+      'a blank required field',
+      { destination: { ...DESTINATIONS.mobile_money, phone: '  ' } },
+      'Destination field phone is required',
+    ],
     ['a missing required field', { destination: { provider: 'Kova Mobile' } }, 'Destination field phone is required'],
-    ['another method\'s field', { destination: { ...DESTINATIONS.mobile_money, iban: 'XX' } }, 'Destination field iban does not belong to a mobile money cash-out'],
-    ['a field that is not text', { destination: { ...DESTINATIONS.mobile_money, phone: 5550100 } }, 'Destination field phone must be text'],
-    ['a field over 100 characters', { destination: { ...DESTINATIONS.mobile_money, provider: 'x'.repeat(101) } }, 'Destination field provider must be at most 100 characters'],
+    [
+      "another method's field",
+      { destination: { ...DESTINATIONS.mobile_money, iban: 'XX' } },
+      'Destination field iban does not belong to a mobile money cash-out',
+    ],
+    [
+      'a field that is not text',
+      { destination: { ...DESTINATIONS.mobile_money, phone: 5550100 } },
+      'Destination field phone must be text',
+    ],
+    [
+      'a field over 100 characters',
+      { destination: { ...DESTINATIONS.mobile_money, provider: 'x'.repeat(101) } },
+      'Destination field provider must be at most 100 characters',
+    ],
     ['notes over 500 characters', { notes: 'n'.repeat(501) }, 'Notes must be at most 500 characters'],
-    ['another user\'s wallet', { wallet_id: 'not-mine' }, 'Wallet not found'],
+    ["another user's wallet", { wallet_id: 'not-mine' }, 'Wallet not found'],
     ['more than the balance', { amount: '400.01' }, 'Insufficient balance'],
   ];
   for (const [name, fields, message] of refusals) {
@@ -126,7 +166,9 @@ describe('POST /cashout', () => {
       );
       const expected = (400_000_000 - Math.round(Number(amount) * 1_000_000)) / 1_000_000;
       assert.equal(await usdc(server, user), expected.toFixed(6));
-      assert.deepEqual(cashoutEntries(server.db, created.id), [{ kind: 'cashout', amount_micros: -Math.round(Number(amount) * 1_000_000) }]);
+      assert.deepEqual(cashoutEntries(server.db, created.id), [
+        { kind: 'cashout', amount_micros: -Math.round(Number(amount) * 1_000_000) },
+      ]);
       conserved(server.db);
     });
   }
@@ -153,7 +195,7 @@ describe('POST /cashout', () => {
     assert.equal(await usdc(server, user), '360.000000');
   });
 
-  it('lists only the caller\'s cash-outs, newest first, and answers 404 for another user\'s', async () => {
+  it("lists only the caller's cash-outs, newest first, and answers 404 for another user's", async () => {
     const owner = await openUser(server);
     const other = await openUser(server);
     const first = (await cashOut(server, owner, { amount: '5.00' })).body as Cashout;
@@ -161,9 +203,15 @@ describe('POST /cashout', () => {
     const second = (await cashOut(server, owner, { amount: '6.00' })).body as Cashout;
     await cashOut(server, other);
     const listed = (await server.request('/api/v1/cashout', { token: owner.account.token })).body as Cashout[];
-    assert.deepEqual(listed.map((cashout) => cashout.id), [second.id, first.id]);
+    assert.deepEqual(
+      listed.map((cashout) => cashout.id),
+      [second.id, first.id],
+    );
     for (const path of [`/api/v1/cashout/${first.id}`, `/api/v1/cashout/${first.id}/cancel`]) {
-      const response = await server.request(path, { token: other.account.token, method: path.endsWith('cancel') ? 'POST' : 'GET' });
+      const response = await server.request(path, {
+        token: other.account.token,
+        method: path.endsWith('cancel') ? 'POST' : 'GET',
+      });
       assert.equal(response.status, 404);
     }
     assert.equal((await fetchCashout(server, owner, first.id)).status, 'pending');
@@ -200,7 +248,9 @@ describe('a cash-out over time', () => {
       assert.equal(completed.status, 'completed');
       assert.ok(completed.completed_at);
       assert.equal(await usdc(server, user), '300.000000');
-      const notes = (await server.request('/api/v1/notifications', { token: user.account.token })).body as { data: { notification_type: string }[] };
+      const notes = (await server.request('/api/v1/notifications', { token: user.account.token })).body as {
+        data: { notification_type: string }[];
+      };
       assert.equal(notes.data[0]?.notification_type, 'cashout_completed');
       conserved(server.db);
     });
@@ -227,13 +277,19 @@ describe('a cash-out over time', () => {
       { kind: 'cashout_refund', amount_micros: 40_000_000 },
     ]);
     const twice = await cancel();
-    assert.deepEqual([twice.status, twice.body], [409, { error: 'This cash-out can no longer be cancelled', code: 'conflict' }]);
+    assert.deepEqual(
+      [twice.status, twice.body],
+      [409, { error: 'This cash-out can no longer be cancelled', code: 'conflict' }],
+    );
     await advance(server, 3 * MINUTE);
     assert.equal((await fetchCashout(server, user, created.id)).status, 'cancelled');
 
     const later = (await cashOut(server, user, { amount: '10.00' })).body as Cashout;
     await advance(server, 2 * MINUTE);
-    const refused = await server.request(`/api/v1/cashout/${later.id}/cancel`, { method: 'POST', token: user.account.token });
+    const refused = await server.request(`/api/v1/cashout/${later.id}/cancel`, {
+      method: 'POST',
+      token: user.account.token,
+    });
     assert.equal(refused.status, 409);
     assert.equal(await usdc(server, user), '390.000000');
     conserved(server.db);
@@ -243,13 +299,18 @@ describe('a cash-out over time', () => {
     const user = await openUser(server);
     const created = (await cashOut(server, user, { method: 'exchange', amount: '50.00' })).body as Cashout;
     await advance(server, 2 * MINUTE);
-    assert.equal((await testHook(server, `/cashouts/${created.id}/fail`, { reason: 'The account is closed' })).status, 200);
+    assert.equal(
+      (await testHook(server, `/cashouts/${created.id}/fail`, { reason: 'The account is closed' })).status,
+      200,
+    );
     assert.equal((await fetchCashout(server, user, created.id)).status, 'failed');
     assert.equal(await usdc(server, user), '400.000000');
     await advance(server, HOUR);
     assert.equal((await fetchCashout(server, user, created.id)).status, 'failed');
     assert.equal((await testHook(server, `/cashouts/${created.id}/fail`)).status, 404);
-    const notes = (await server.request('/api/v1/notifications', { token: user.account.token })).body as { data: { notification_type: string; body: string }[] };
+    const notes = (await server.request('/api/v1/notifications', { token: user.account.token })).body as {
+      data: { notification_type: string; body: string }[];
+    };
     assert.equal(notes.data[0]?.notification_type, 'cashout_failed');
     assert.match(String(notes.data[0]?.body), /The account is closed/);
     conserved(server.db);
@@ -307,7 +368,10 @@ describe('spending limits', () => {
       422,
       { error: 'This would exceed your daily limit of $500.00', code: 'limit_exceeded' },
     ]);
-    assert.deepEqual(refusal(await pay(user, '0.01')), [422, { error: 'This would exceed your daily limit of $500.00', code: 'limit_exceeded' }]);
+    assert.deepEqual(refusal(await pay(user, '0.01')), [
+      422,
+      { error: 'This would exceed your daily limit of $500.00', code: 'limit_exceeded' },
+    ]);
     await server.request(`/api/v1/cashout/${cashout.id}/cancel`, { method: 'POST', token: user.account.token });
     assert.equal((await cashOut(server, user, { amount: '300.00' })).status, 201);
     await advance(server, 24 * HOUR);

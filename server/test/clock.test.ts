@@ -12,7 +12,11 @@ describe('timed steps', () => {
   });
   afterEach(() => db.close());
 
-  const effects = (): string[] => db.prepare<[], { ref: string }>('SELECT ref FROM effects').all().map((row) => row.ref);
+  const effects = (): string[] =>
+    db
+      .prepare<[], { ref: string }>('SELECT ref FROM effects')
+      .all()
+      .map((row) => row.ref);
 
   it('runs a step once, when the clock reaches its due time', () => {
     const clock = createClock();

@@ -32,13 +32,16 @@ function declaredRoutes(app: Declared): DeclaredRoute[] {
 function jsonSchemaOf(response: unknown): z.ZodType | undefined {
   const content = (response as { content?: Record<string, { schema?: unknown }> }).content;
   const schema = content?.['application/json']?.schema;
-  return schema !== undefined && typeof (schema as z.ZodType).safeParse === 'function' ? (schema as z.ZodType) : undefined;
+  return schema !== undefined && typeof (schema as z.ZodType).safeParse === 'function'
+    ? (schema as z.ZodType)
+    : undefined;
 }
 
 /** A body matches when its schema accepts it and parsing it drops or adds nothing. */
 function mismatch(schema: z.ZodType, body: unknown): string | undefined {
   const parsed = schema.safeParse(body);
-  if (!parsed.success) return parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
+  if (!parsed.success)
+    return parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ');
   if (!isDeepStrictEqual(parsed.data, body)) return `fields the schema does not declare: ${JSON.stringify(body)}`;
   return undefined;
 }
@@ -71,6 +74,7 @@ export function createContractCheck(app: Declared): (answer: CheckedAnswer) => v
       throw new Error(`${where} with ${contentType || 'no content type'}, not JSON`);
     }
     const problem = mismatch(schema, body);
-    if (problem !== undefined) throw new Error(`${where} with a body its declared schema does not describe: ${problem}`);
+    if (problem !== undefined)
+      throw new Error(`${where} with a body its declared schema does not describe: ${problem}`);
   };
 }

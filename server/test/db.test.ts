@@ -53,11 +53,19 @@ describe('kept balances', () => {
       for (const migration of migrations.slice(0, before)) older.exec(migration.sql);
       older.pragma(`user_version = ${before}`);
       const at = '2026-01-01T00:00:00.000Z';
-      older.prepare(`INSERT INTO users (id, email, display_name, password_hash, created_at) VALUES ('u', 'u@example.com', 'U', 'x', ?)`).run(at);
-      const wallet = older.prepare(`INSERT INTO wallets (id, user_id, label, pubkey, created_at) VALUES (?, 'u', 'W', ?, ?)`);
+      older
+        .prepare(
+          `INSERT INTO users (id, email, display_name, password_hash, created_at) VALUES ('u', 'u@example.com', 'U', 'x', ?)`,
+        )
+        .run(at);
+      const wallet = older.prepare(
+        `INSERT INTO wallets (id, user_id, label, pubkey, created_at) VALUES (?, 'u', 'W', ?, ?)`,
+      );
       wallet.run('w1', 'pk1', at);
       wallet.run('w2', 'pk2', at);
-      const entry = older.prepare(`INSERT INTO ledger_entries (wallet_id, asset, amount_micros, kind, created_at) VALUES (?, ?, ?, 'deposit', ?)`);
+      const entry = older.prepare(
+        `INSERT INTO ledger_entries (wallet_id, asset, amount_micros, kind, created_at) VALUES (?, ?, ?, 'deposit', ?)`,
+      );
       for (const [walletId, asset, micros] of [
         ['w1', 'USDC', 5_000_000],
         ['w1', 'USDC', -1_250_000],
@@ -70,11 +78,14 @@ describe('kept balances', () => {
 
       const db = openDatabase(dbPath);
       try {
-        assert.deepEqual(db.prepare('SELECT wallet_id, asset, amount_micros FROM wallet_balances ORDER BY wallet_id, asset').all(), [
-          { wallet_id: 'w1', asset: 'SOL', amount_micros: 2_000 },
-          { wallet_id: 'w1', asset: 'USDC', amount_micros: 3_750_000 },
-          { wallet_id: 'w2', asset: 'USDC', amount_micros: 7 },
-        ]);
+        assert.deepEqual(
+          db.prepare('SELECT wallet_id, asset, amount_micros FROM wallet_balances ORDER BY wallet_id, asset').all(),
+          [
+            { wallet_id: 'w1', asset: 'SOL', amount_micros: 2_000 },
+            { wallet_id: 'w1', asset: 'USDC', amount_micros: 3_750_000 },
+            { wallet_id: 'w2', asset: 'USDC', amount_micros: 7 },
+          ],
+        );
       } finally {
         db.close();
       }

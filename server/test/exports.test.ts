@@ -17,7 +17,13 @@ async function openUser(server: TestServer): Promise<User> {
   return { account, wallet: response.body as Wallet };
 }
 
-async function pay(server: TestServer, from: User, to: string, amount: string, memo: string | null = null): Promise<string> {
+async function pay(
+  server: TestServer,
+  from: User,
+  to: string,
+  amount: string,
+  memo: string | null = null,
+): Promise<string> {
   const response = await server.request('/api/v1/payments', {
     token: from.account.token,
     json: { wallet_id: from.wallet.id, recipient_pubkey: to, amount, memo },
@@ -71,18 +77,46 @@ describe('GET /export/transactions', () => {
     assert.ok(!response.text.endsWith('\n'));
     assert.deepEqual(
       parse(response.text).map(({ date, id, direction, amount, fee, status, counterparty, memo }) => ({
-        date, id, direction, amount, fee, status, counterparty, memo,
+        date,
+        id,
+        direction,
+        amount,
+        fee,
+        status,
+        counterparty,
+        memo,
       })),
       [
-        { date: '2025-03-05T10:00:00.000Z', id: sent, direction: 'sent', amount: '12.50', fee: '0.06', status: 'confirmed', counterparty: outside, memo: 'Groceries' },
-        { date: '2025-03-06T10:00:00.000Z', id: received, direction: 'received', amount: '3.00', fee: '', status: 'confirmed', counterparty: payer.wallet.pubkey, memo: 'Thanks' },
+        {
+          date: '2025-03-05T10:00:00.000Z',
+          id: sent,
+          direction: 'sent',
+          amount: '12.50',
+          fee: '0.06',
+          status: 'confirmed',
+          counterparty: outside,
+          memo: 'Groceries',
+        },
+        {
+          date: '2025-03-06T10:00:00.000Z',
+          id: received,
+          direction: 'received',
+          amount: '3.00',
+          fee: '',
+          status: 'confirmed',
+          counterparty: payer.wallet.pubkey,
+          memo: 'Thanks',
+        },
       ],
     );
   });
 
   it('answers the header alone when there is nothing to export', async () => {
     const user = await openUser(server);
-    assert.equal(await exportCsv(server, user, 'transactions'), 'date,id,direction,amount,fee,status,counterparty,memo,tx_signature');
+    assert.equal(
+      await exportCsv(server, user, 'transactions'),
+      'date,id,direction,amount,fee,status,counterparty,memo,tx_signature',
+    );
   });
 
   const memoCells: [string, string, string][] = [
@@ -103,7 +137,8 @@ describe('GET /export/transactions', () => {
     for (const [, memo] of memoCells) storeMemo(server, await pay(server, user, randomBase58(32), '1.00'), memo);
     const csv = await exportCsv(server, user, 'transactions');
 
-    for (const [name, , cell] of memoCells) assert.ok(csv.includes(`,${cell},`), `${name}: ${JSON.stringify(cell)} in ${csv}`);
+    for (const [name, , cell] of memoCells)
+      assert.ok(csv.includes(`,${cell},`), `${name}: ${JSON.stringify(cell)} in ${csv}`);
     const parsed = Papa.parse<Row>(csv, { header: true });
     assert.deepEqual(parsed.errors, []);
     assert.deepEqual(
@@ -123,7 +158,11 @@ describe('GET /export/transactions', () => {
 
   it('takes the days in the profile time zone: the first moment of from and the last of to are in, the next day out', async () => {
     const user = await openUser(server);
-    const saved = await server.request('/api/v1/profile', { method: 'PUT', token: user.account.token, json: { timezone: 'Asia/Tokyo' } });
+    const saved = await server.request('/api/v1/profile', {
+      method: 'PUT',
+      token: user.account.token,
+      json: { timezone: 'Asia/Tokyo' },
+    });
     assert.equal(saved.status, 200, saved.text);
     const times: [string, string][] = [
       ['before', '2025-03-04T14:59:59.999Z'],
@@ -134,9 +173,18 @@ describe('GET /export/transactions', () => {
     for (const [memo, at] of times) storeCreatedAt(server, await pay(server, user, randomBase58(32), '1.00', memo), at);
 
     const inRange = parse(await exportCsv(server, user, 'transactions', '?from=2025-03-05&to=2025-03-06'));
-    assert.deepEqual(inRange.map((row) => row.memo), ['first moment', 'last moment']);
-    assert.deepEqual(parse(await exportCsv(server, user, 'transactions', '?from=2025-03-06')).map((row) => row.memo), ['last moment', 'next day']);
-    assert.deepEqual(parse(await exportCsv(server, user, 'transactions', '?to=2025-03-04')).map((row) => row.memo), ['before']);
+    assert.deepEqual(
+      inRange.map((row) => row.memo),
+      ['first moment', 'last moment'],
+    );
+    assert.deepEqual(
+      parse(await exportCsv(server, user, 'transactions', '?from=2025-03-06')).map((row) => row.memo),
+      ['last moment', 'next day'],
+    );
+    assert.deepEqual(
+      parse(await exportCsv(server, user, 'transactions', '?to=2025-03-04')).map((row) => row.memo),
+      ['before'],
+    );
   });
 
   it('takes the days in UTC when the profile has no time zone', async () => {
@@ -147,7 +195,10 @@ describe('GET /export/transactions', () => {
     ];
     for (const [memo, at] of times) storeCreatedAt(server, await pay(server, user, randomBase58(32), '1.00', memo), at);
     const query = '?from=2025-03-05&to=2025-03-05';
-    assert.deepEqual(parse(await exportCsv(server, user, 'transactions', query)).map((row) => row.memo), ['early on the 5th']);
+    assert.deepEqual(
+      parse(await exportCsv(server, user, 'transactions', query)).map((row) => row.memo),
+      ['early on the 5th'],
+    );
   });
 
   const refusals: [string, string][] = [
@@ -177,7 +228,7 @@ describe('GET /export/ledger', () => {
   });
   after(() => server.close());
 
-  it('lists every entry of the caller\'s wallets with the balance after it, debits written as the ledger holds them', async () => {
+  it("lists every entry of the caller's wallets with the balance after it, debits written as the ledger holds them", async () => {
     const user = await openUser(server);
     const other = await openUser(server);
     const payment = await pay(server, user, other.wallet.pubkey, '5.00', '=cmd');
@@ -188,16 +239,37 @@ describe('GET /export/ledger', () => {
     assert.equal(response.text.split('\n')[0], 'date,entry_id,wallet,entry_type,amount,balance_after,payment_id,memo');
     assert.deepEqual(
       rows.map(({ wallet, entry_type, amount, balance_after, payment_id, memo }) => ({
-        wallet, entry_type, amount, balance_after, payment_id, memo,
+        wallet,
+        entry_type,
+        amount,
+        balance_after,
+        payment_id,
+        memo,
       })),
       [
         { wallet: 'Main', entry_type: 'deposit', amount: '100.00', balance_after: '100.00', payment_id: '', memo: '' },
-        { wallet: 'Main', entry_type: 'payment_out', amount: '-5.00', balance_after: '95.00', payment_id: payment, memo: "'=cmd" },
-        { wallet: 'Main', entry_type: 'fee', amount: '-0.03', balance_after: '94.97', payment_id: payment, memo: "'=cmd" },
+        {
+          wallet: 'Main',
+          entry_type: 'payment_out',
+          amount: '-5.00',
+          balance_after: '95.00',
+          payment_id: payment,
+          memo: "'=cmd",
+        },
+        {
+          wallet: 'Main',
+          entry_type: 'fee',
+          amount: '-0.03',
+          balance_after: '94.97',
+          payment_id: payment,
+          memo: "'=cmd",
+        },
       ],
     );
     assert.ok(response.text.includes(',-5.00,95.00,'));
-    const theirs = parse(await exportCsv(server, other, 'ledger')).map((row) => `${row.entry_type} ${row.amount} ${row.balance_after}`);
+    const theirs = parse(await exportCsv(server, other, 'ledger')).map(
+      (row) => `${row.entry_type} ${row.amount} ${row.balance_after}`,
+    );
     assert.deepEqual(theirs, ['deposit 100.00 100.00', 'payment_in 5.00 105.00']);
   });
 
@@ -205,10 +277,15 @@ describe('GET /export/ledger', () => {
     const user = await openUser(server);
     const later = await pay(server, user, randomBase58(32), '10.00');
     server.db
-      .prepare(`UPDATE ledger_entries SET created_at = '2030-01-01T00:00:00.000Z' WHERE ref_type = 'payment' AND ref_id = ?`)
+      .prepare(
+        `UPDATE ledger_entries SET created_at = '2030-01-01T00:00:00.000Z' WHERE ref_type = 'payment' AND ref_id = ?`,
+      )
       .run(later);
     const rows = parse(await exportCsv(server, user, 'ledger', '?from=2030-01-01&to=2030-01-01'));
-    assert.deepEqual(rows.map((row) => `${row.entry_type} ${row.amount} ${row.balance_after}`), ['payment_out -10.00 90.00', 'fee -0.05 89.95']);
+    assert.deepEqual(
+      rows.map((row) => `${row.entry_type} ${row.amount} ${row.balance_after}`),
+      ['payment_out -10.00 90.00', 'fee -0.05 89.95'],
+    );
   });
 });
 

@@ -49,7 +49,9 @@ describe('the idempotency helper', () => {
   let clock: Clock;
   before(() => {
     db = openDatabase(':memory:');
-    db.prepare(`INSERT INTO users (id, email, display_name, password_hash, created_at) VALUES ('user-1', 'a@example.com', 'A', 'x', '')`).run();
+    db.prepare(
+      `INSERT INTO users (id, email, display_name, password_hash, created_at) VALUES ('user-1', 'a@example.com', 'A', 'x', '')`,
+    ).run();
     clock = createClock();
   });
   after(() => db.close());

@@ -4,7 +4,10 @@ import type { TestServer } from './helpers';
 import { registerAccount, startServer } from './helpers';
 
 const INVALID_JSON = { error: 'Request body must be valid JSON', code: 'invalid_json' };
-const NOT_JSON = { error: 'Request body must be JSON (Content-Type: application/json)', code: 'unsupported_media_type' };
+const NOT_JSON = {
+  error: 'Request body must be JSON (Content-Type: application/json)',
+  code: 'unsupported_media_type',
+};
 const INVISIBLE = { error: 'Display name must not contain control or invisible characters', code: 'validation_error' };
 
 describe('text in requests', () => {

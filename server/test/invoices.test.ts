@@ -27,7 +27,11 @@ async function issuer(server: TestServer): Promise<Account> {
   return account;
 }
 
-async function createInvoice(server: TestServer, account: Account, fields: Record<string, unknown> = {}): Promise<Invoice> {
+async function createInvoice(
+  server: TestServer,
+  account: Account,
+  fields: Record<string, unknown> = {},
+): Promise<Invoice> {
   const response = await server.request('/api/v1/invoices', {
     token: account.token,
     json: { payer_email: 'client@example.com', payer_name: 'Acme Corp', currency: 'USDC', ...fields },
@@ -77,7 +81,6 @@ describe('invoices', () => {
     );
     assert.equal(page.total, 2);
   });
-
 
   const badInvoices: [string, Record<string, unknown>, string][] = [
     ['a bad e-mail', { payer_email: 'not-an-email' }, 'Please enter a valid email'],
@@ -173,7 +176,8 @@ describe('invoices', () => {
       const invoice = await createInvoice(server, alice);
       assert.equal((await addLine(server, alice, invoice.id)).status, 201);
       for (const step of reach[status] ?? []) assert.equal((await act(server, alice, invoice.id, step)).status, 200);
-      const response = action === 'lines' ? await addLine(server, alice, invoice.id) : await act(server, alice, invoice.id, action);
+      const response =
+        action === 'lines' ? await addLine(server, alice, invoice.id) : await act(server, alice, invoice.id, action);
       assert.equal(response.status, code, response.text);
       if (message) assert.equal((response.body as { error: string }).error, message);
     });

@@ -53,12 +53,17 @@ describe('the contract document', () => {
       assert.ok(operation, `${path} is missing`);
       assert.deepEqual(operation.tags, ['Auth']);
       const requestBody = operation.requestBody as OpenAPIV3_1.RequestBodyObject | undefined;
-      assert.deepEqual(requestBody?.content['application/json']?.schema, body && { $ref: `#/components/schemas/${body}` });
+      assert.deepEqual(
+        requestBody?.content['application/json']?.schema,
+        body && { $ref: `#/components/schemas/${body}` },
+      );
       assert.deepEqual(operation.security, bearer ? [{ bearerAuth: [] }] : undefined);
       const responses = operation.responses as Record<string, OpenAPIV3_1.ResponseObject>;
       assert.ok(responses[success]?.content?.['application/json']?.schema);
       for (const status of [...(body ? ['400', '415', '422'] : []), ...(bearer ? ['401'] : []), '500']) {
-        assert.deepEqual(responses[status]?.content?.['application/json']?.schema, { $ref: '#/components/schemas/ErrorBody' });
+        assert.deepEqual(responses[status]?.content?.['application/json']?.schema, {
+          $ref: '#/components/schemas/ErrorBody',
+        });
       }
     });
   }
@@ -90,35 +95,42 @@ describe('the contract document', () => {
 
     assert.ok(mounted.length >= AUTH_ENDPOINTS.length);
     for (const route of mounted) assert.ok(documented.has(route), `${route} is served but not in the document`);
-    assert.equal([...documented].some((route) => route.includes('__test__')), false);
+    assert.equal(
+      [...documented].some((route) => route.includes('__test__')),
+      false,
+    );
   });
 });
 
 describe('the answer check', () => {
-  const resource = createResourceApp().openapi(
-    createRoute({
-      method: 'get',
-      path: '/thing',
-      responses: {
-        200: jsonContent(z.object({ id: z.string(), note: z.string().nullable() }), 'A thing'),
-        ...errorResponses(404),
-      },
-    }),
-    (c) => c.json({ id: 'a', note: null }, 200),
-  ).openapi(
-    createRoute({
-      method: 'post',
-      path: '/thing/{id}/archive',
-      request: { params: z.object({ id: z.string() }) },
-      responses: { 200: jsonContent(z.object({ archived: z.boolean() }), 'Archived'), ...errorResponses(404) },
-    }),
-    (c) => c.json({ archived: true }, 200),
-  );
+  const resource = createResourceApp()
+    .openapi(
+      createRoute({
+        method: 'get',
+        path: '/thing',
+        responses: {
+          200: jsonContent(z.object({ id: z.string(), note: z.string().nullable() }), 'A thing'),
+          ...errorResponses(404),
+        },
+      }),
+      (c) => c.json({ id: 'a', note: null }, 200),
+    )
+    .openapi(
+      createRoute({
+        method: 'post',
+        path: '/thing/{id}/archive',
+        request: { params: z.object({ id: z.string() }) },
+        responses: { 200: jsonContent(z.object({ archived: z.boolean() }), 'Archived'), ...errorResponses(404) },
+      }),
+      (c) => c.json({ archived: true }, 200),
+    );
   const app = new OpenAPIHono();
   app.route('/api', resource);
   const check = createContractCheck(app);
-  const answer = (status: number, body: unknown, path = '/thing') => () =>
-    check({ method: 'GET', path: `/api${path}`, status, contentType: 'application/json', body });
+  const answer =
+    (status: number, body: unknown, path = '/thing') =>
+    () =>
+      check({ method: 'GET', path: `/api${path}`, status, contentType: 'application/json', body });
   const archive = (status: number, body: unknown, path: string) => () =>
     check({ method: 'POST', path, status, contentType: 'application/json', body });
 
@@ -144,10 +156,7 @@ describe('the answer check', () => {
   }
 
   it('matches path parameters to their route', () => {
-    assert.throws(
-      archive(200, {}, '/api/thing/x-1/archive'),
-      /archived/,
-    );
+    assert.throws(archive(200, {}, '/api/thing/x-1/archive'), /archived/);
   });
 
   it('fails a declared JSON answer that is not JSON', () => {

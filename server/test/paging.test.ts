@@ -27,7 +27,10 @@ describe('readPaging', () => {
       assert.throws(
         () => readPaging(query),
         (thrown: unknown) =>
-          thrown instanceof ApiError && thrown.status === 422 && thrown.code === 'validation_error' && thrown.message === error,
+          thrown instanceof ApiError &&
+          thrown.status === 422 &&
+          thrown.code === 'validation_error' &&
+          thrown.message === error,
       );
     });
   }

@@ -6,7 +6,14 @@ import { registerAccount, startServer } from './helpers';
 
 type Wallet = { id: string; pubkey: string; usdc_balance: string };
 type User = { account: Account; wallet: Wallet };
-type Link = { id: string; slug: string; share_url: string; is_active: boolean; uses_count: number; amount: string | null };
+type Link = {
+  id: string;
+  slug: string;
+  share_url: string;
+  is_active: boolean;
+  uses_count: number;
+  amount: string | null;
+};
 type Notification = { notification_type: string; title: string; body: string };
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -35,14 +42,24 @@ async function sharedInvoice(server: TestServer, { account }: User, lines: [stri
   return (shared.body as { share_token: string }).share_token;
 }
 
-async function createLink(server: TestServer, { account, wallet }: User, fields: Record<string, unknown> = {}): Promise<TestResponse> {
+async function createLink(
+  server: TestServer,
+  { account, wallet }: User,
+  fields: Record<string, unknown> = {},
+): Promise<TestResponse> {
   return server.request('/api/v1/payment-links', {
     token: account.token,
     json: { recipient_wallet_id: wallet.id, ...fields },
   });
 }
 
-function pay(server: TestServer, { account, wallet }: User, slug: string, fields: Record<string, unknown> = {}, key?: string) {
+function pay(
+  server: TestServer,
+  { account, wallet }: User,
+  slug: string,
+  fields: Record<string, unknown> = {},
+  key?: string,
+) {
   return server.request(`/api/v1/pay/${encodeURIComponent(slug)}`, {
     token: account.token,
     json: { wallet_id: wallet.id, memo: null, ...fields },
@@ -51,13 +68,19 @@ function pay(server: TestServer, { account, wallet }: User, slug: string, fields
 }
 
 async function balance(server: TestServer, { account, wallet }: User): Promise<string> {
-  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, { method: 'POST', token: account.token });
+  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, {
+    method: 'POST',
+    token: account.token,
+  });
   return (response.body as Wallet).usdc_balance;
 }
 
 const held = (db: Db): number =>
-  (db.prepare(`SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE asset = 'USDC'`).get() as { total: number })
-    .total;
+  (
+    db.prepare(`SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE asset = 'USDC'`).get() as {
+      total: number;
+    }
+  ).total;
 const fees = (db: Db): number =>
   (db.prepare('SELECT COALESCE(SUM(fee_micros), 0) AS total FROM payments').get() as { total: number }).total;
 const paymentCount = (db: Db): number => (db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
@@ -73,13 +96,17 @@ describe('payment links', () => {
   after(() => server.close());
 
   it('makes a link with a random slug and lists it newest first, inactive ones too', async () => {
-    const first = (await createLink(server, alice, { amount: '25.00', description: 'Lunch', max_uses: 3 })).body as Link;
+    const first = (await createLink(server, alice, { amount: '25.00', description: 'Lunch', max_uses: 3 }))
+      .body as Link;
     const second = (await createLink(server, alice)).body as Link;
     assert.notEqual(first.slug, second.slug);
     assert.equal(first.amount, '25.00');
     assert.equal(second.amount, null);
     assert.equal(first.share_url, `${server.baseUrl}/pay/${encodeURIComponent(first.slug)}`);
-    const removed = await server.request(`/api/v1/payment-links/${first.id}`, { method: 'DELETE', token: alice.account.token });
+    const removed = await server.request(`/api/v1/payment-links/${first.id}`, {
+      method: 'DELETE',
+      token: alice.account.token,
+    });
     assert.equal(removed.status, 200);
     assert.equal((removed.body as Link).is_active, false);
     const list = (await server.request('/api/v1/payment-links', { token: alice.account.token })).body as Link[];
@@ -98,9 +125,21 @@ describe('payment links', () => {
     ['three decimals', () => ({ amount: '1.005' }), 'Amount must be a positive amount with at most 2 decimals'],
     ['no uses', () => ({ max_uses: 0 }), 'Max uses must be a whole number from 1 to 1000000'],
     ['too many uses', () => ({ max_uses: 1_000_001 }), 'Max uses must be a whole number from 1 to 1000000'],
-    ['a zoneless expiry', () => ({ expires_at: inAnHour().replace('Z', '') }), 'Expiry must be a date and time with its time zone, such as 2026-01-31T23:59:59Z'],
-    ['a past expiry', () => ({ expires_at: new Date(Date.now() - HOUR_MS).toISOString() }), 'Expiry must be in the future'],
-    ['an expiry after 366 days', () => ({ expires_at: new Date(Date.now() + 367 * 24 * HOUR_MS).toISOString() }), 'Expiry must be at most 366 days ahead'],
+    [
+      'a zoneless expiry',
+      () => ({ expires_at: inAnHour().replace('Z', '') }),
+      'Expiry must be a date and time with its time zone, such as 2026-01-31T23:59:59Z',
+    ],
+    [
+      'a past expiry',
+      () => ({ expires_at: new Date(Date.now() - HOUR_MS).toISOString() }),
+      'Expiry must be in the future',
+    ],
+    [
+      'an expiry after 366 days',
+      () => ({ expires_at: new Date(Date.now() + 367 * 24 * HOUR_MS).toISOString() }),
+      'Expiry must be at most 366 days ahead',
+    ],
     ['a long description', () => ({ description: 'x'.repeat(201) }), 'Description must be at most 200 characters'],
   ];
   for (const [what, fields, message] of refusals) {
@@ -115,7 +154,10 @@ describe('payment links', () => {
     const mallory = await openUser(server);
     const link = (await createLink(server, alice)).body as Link;
     const intoTheirs = await createLink(server, mallory, { recipient_wallet_id: alice.wallet.id });
-    const removal = await server.request(`/api/v1/payment-links/${link.id}`, { method: 'DELETE', token: mallory.account.token });
+    const removal = await server.request(`/api/v1/payment-links/${link.id}`, {
+      method: 'DELETE',
+      token: mallory.account.token,
+    });
     assert.deepEqual([intoTheirs.status, removal.status], [404, 404]);
   });
 });
@@ -139,7 +181,12 @@ describe('paying shared invoices and payment links', () => {
     const before = { alice: await balance(server, alice), bob: await balance(server, bob), held: held(server.db) };
     const response = await pay(server, bob, slug, { memo: 'Thanks' });
     assert.equal(response.status, 201, response.text);
-    const payment = response.body as { amount: string; fee_amount: string; payment_type: string; invoice_id: string | null };
+    const payment = response.body as {
+      amount: string;
+      fee_amount: string;
+      payment_type: string;
+      invoice_id: string | null;
+    };
     assert.equal(payment.amount, '12.000000');
     assert.equal(payment.fee_amount, '0.060000');
     assert.equal(payment.payment_type, 'invoice');
@@ -188,7 +235,10 @@ describe('paying shared invoices and payment links', () => {
     const count = paymentCount(server.db);
     const answers = await Promise.all([pay(server, bob, link.slug), pay(server, carol, link.slug)]);
     assert.deepEqual(answers.map((answer) => answer.status).sort(), [201, 422]);
-    assert.equal(errorOf(answers.find((answer) => answer.status === 422) as TestResponse), 'This payment link has reached its use limit');
+    assert.equal(
+      errorOf(answers.find((answer) => answer.status === 422) as TestResponse),
+      'This payment link has reached its use limit',
+    );
     assert.equal(paymentCount(server.db), count + 1);
     const listed = (await server.request('/api/v1/payment-links', { token: alice.account.token })).body as Link[];
     assert.equal(listed.find((entry) => entry.id === link.id)?.uses_count, 1);
@@ -209,8 +259,9 @@ describe('paying shared invoices and payment links', () => {
   it('refuses what cannot be paid, moving no money', async () => {
     const inactive = (await createLink(server, alice, { amount: '1.00' })).body as Link;
     await server.request(`/api/v1/payment-links/${inactive.id}`, { method: 'DELETE', token: alice.account.token });
-    const expiring = (await createLink(server, alice, { amount: '1.00', expires_at: new Date(Date.now() + HOUR_MS).toISOString() }))
-      .body as Link;
+    const expiring = (
+      await createLink(server, alice, { amount: '1.00', expires_at: new Date(Date.now() + HOUR_MS).toISOString() })
+    ).body as Link;
     const own = (await createLink(server, alice, { amount: '1.00' })).body as Link;
     // A hundredth of a cent rounds to a line of 0.00.
     const nothingDue = await sharedInvoice(server, alice, [['0.01', '0.01']]);
@@ -231,14 +282,16 @@ describe('paying shared invoices and payment links', () => {
       [await pay(server, bob, 'no-such-slug'), 404, 'This payment page does not exist'],
       [await pay(server, bob, own.slug, { wallet_id: alice.wallet.id }), 404, 'Wallet not found'],
     ];
-    for (const [response, status, message] of cases) assert.deepEqual([response.status, errorOf(response)], [status, message]);
+    for (const [response, status, message] of cases)
+      assert.deepEqual([response.status, errorOf(response)], [status, message]);
     assert.equal(paymentCount(server.db), count);
     assert.ok(fees(server.db) >= 0);
   });
 
   it('describes a pay target as JSON without a session, and its page escapes what users typed', async () => {
-    const link = (await createLink(server, alice, { amount: '25.00', description: '<script>alert("x")</script> & more' }))
-      .body as Link;
+    const link = (
+      await createLink(server, alice, { amount: '25.00', description: '<script>alert("x")</script> & more' })
+    ).body as Link;
     const described = await server.request(`/api/v1/pay/${link.slug}`);
     assert.deepEqual(described.body, {
       kind: 'payment_link',

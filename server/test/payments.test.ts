@@ -41,12 +41,14 @@ function pay(
 }
 
 async function usdcBalance(server: TestServer, { account, wallet }: User): Promise<string> {
-  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, { method: 'POST', token: account.token });
+  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, {
+    method: 'POST',
+    token: account.token,
+  });
   return (response.body as Wallet).usdc_balance;
 }
 
-const paymentCount = (db: Db): number =>
-  (db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
+const paymentCount = (db: Db): number => (db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
 
 /**
  * Money in equals money held: what the faucet deposited, less the fees charged, less what left
@@ -55,9 +57,13 @@ const paymentCount = (db: Db): number =>
  */
 function conservation(db: Db): { expected: number; held: number } {
   const one = (sql: string): number => (db.prepare(sql).get() as { total: number }).total;
-  const deposits = one(`SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE kind = 'deposit' AND asset = 'USDC'`);
+  const deposits = one(
+    `SELECT COALESCE(SUM(amount_micros), 0) AS total FROM ledger_entries WHERE kind = 'deposit' AND asset = 'USDC'`,
+  );
   const fees = one(`SELECT COALESCE(SUM(fee_micros), 0) AS total FROM payments`);
-  const leftKova = one(`SELECT COALESCE(SUM(amount_micros), 0) AS total FROM payments WHERE recipient_wallet_id IS NULL`);
+  const leftKova = one(
+    `SELECT COALESCE(SUM(amount_micros), 0) AS total FROM payments WHERE recipient_wallet_id IS NULL`,
+  );
   const inFlight = one(
     `SELECT COALESCE(SUM(amount_micros), 0) AS total FROM payments WHERE recipient_wallet_id IS NOT NULL AND status <> 'confirmed'`,
   );
@@ -95,11 +101,23 @@ describe('POST /payments', () => {
   it('pays another Kova wallet: credited on confirmation, both sides told', async () => {
     const payer = await openUser(server);
     const payee = await openUser(server);
-    const response = await pay(server, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '9.00', memo: ' Lunch ' });
+    const response = await pay(server, payer, {
+      recipient_pubkey: payee.wallet.pubkey,
+      amount: '9.00',
+      memo: ' Lunch ',
+    });
 
     assert.equal(response.status, 201);
     const payment = response.body as Payment;
-    const { id, tx_signature: signature, slot, block_time: blockTime, created_at: createdAt, updated_at: updatedAt, ...rest } = payment;
+    const {
+      id,
+      tx_signature: signature,
+      slot,
+      block_time: blockTime,
+      created_at: createdAt,
+      updated_at: updatedAt,
+      ...rest
+    } = payment;
     assert.match(String(signature), /^[1-9A-HJ-NP-Za-km-z]{80,90}$/);
     assert.equal(typeof slot, 'number');
     assert.ok(String(blockTime) >= String(createdAt));
@@ -128,13 +146,21 @@ describe('POST /payments', () => {
     assert.equal(await usdcBalance(server, payee), '2009.000000');
 
     const newest = async ({ account }: User) =>
-      ((await server.request('/api/v1/notifications', { token: account.token })).body as { data: Record<string, unknown>[] })
-        .data[0];
+      (
+        (await server.request('/api/v1/notifications', { token: account.token })).body as {
+          data: Record<string, unknown>[];
+        }
+      ).data[0];
     const metadata = { payment_id: id, amount: '9.00', tx_signature: signature };
     const shortPayee = `${payee.wallet.pubkey.slice(0, 4)}...${payee.wallet.pubkey.slice(-4)}`;
     const payerName = (payer.account.user as { display_name?: string }).display_name;
     const told = (n: Record<string, unknown> | undefined) => [n?.notification_type, n?.title, n?.body, n?.metadata];
-    assert.deepEqual(told(await newest(payer)), ['payment_sent', 'Payment sent', `9.00 USDC was sent to ${shortPayee}.`, metadata]);
+    assert.deepEqual(told(await newest(payer)), [
+      'payment_sent',
+      'Payment sent',
+      `9.00 USDC was sent to ${shortPayee}.`,
+      metadata,
+    ]);
     assert.deepEqual(told(await newest(payee)), [
       'payment_received',
       'Payment received',
@@ -142,7 +168,6 @@ describe('POST /payments', () => {
       metadata,
     ]);
   });
-
 
   it('refuses a payment that the balance cannot cover with its fee', async () => {
     const payer = await openUser(server);
@@ -198,10 +223,14 @@ describe('POST /payments', () => {
   it("answers 404 for another user's wallet", async () => {
     const payer = await openUser(server);
     const owner = await openUser(server);
-    const response = await pay(server, { account: payer.account, wallet: owner.wallet }, {
-      recipient_pubkey: randomBase58(32),
-      amount: '1.00',
-    });
+    const response = await pay(
+      server,
+      { account: payer.account, wallet: owner.wallet },
+      {
+        recipient_pubkey: randomBase58(32),
+        amount: '1.00',
+      },
+    );
     assert.equal(response.status, 404);
     assert.deepEqual(response.body, { error: 'Wallet not found', code: 'not_found' });
     assert.equal(await usdcBalance(server, owner), '2000.000000');
@@ -298,7 +327,10 @@ describe('Idempotency-Key on POST /payments', () => {
     const payer = await openUser(server);
     const response = await pay(server, payer, { recipient_pubkey: randomBase58(32), amount: '1.00' }, 'x'.repeat(256));
     assert.equal(response.status, 422);
-    assert.deepEqual(response.body, { error: 'Idempotency-Key must be 1 to 255 visible characters', code: 'validation_error' });
+    assert.deepEqual(response.body, {
+      error: 'Idempotency-Key must be 1 to 255 visible characters',
+      code: 'validation_error',
+    });
   });
 });
 
@@ -321,10 +353,18 @@ describe('reading payments', () => {
     const sent = await server.request('/api/v1/payments?page=1&per_page=2', { token: payer.account.token });
     const { data, ...envelope } = sent.body as { data: Payment[] };
     assert.deepEqual(envelope, { page: 1, per_page: 2, total: 3, total_pages: 2 });
-    assert.deepEqual(data.map((p) => p.id), newestFirst.slice(0, 2));
+    assert.deepEqual(
+      data.map((p) => p.id),
+      newestFirst.slice(0, 2),
+    );
 
-    const received = await server.request('/api/v1/payments/received?page=2&per_page=2', { token: payee.account.token });
-    assert.deepEqual((received.body as Payment[]).map((p) => p.id), newestFirst.slice(2));
+    const received = await server.request('/api/v1/payments/received?page=2&per_page=2', {
+      token: payee.account.token,
+    });
+    assert.deepEqual(
+      (received.body as Payment[]).map((p) => p.id),
+      newestFirst.slice(2),
+    );
     const payerReceived = await server.request('/api/v1/payments/received', { token: payer.account.token });
     assert.deepEqual(payerReceived.body, []);
     const payeeSent = await server.request('/api/v1/payments', { token: payee.account.token });
@@ -335,7 +375,8 @@ describe('reading payments', () => {
     const payer = await openUser(server);
     const payee = await openUser(server);
     const stranger = await openUser(server);
-    const payment = (await pay(server, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '4.00' })).body as Payment;
+    const payment = (await pay(server, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '4.00' }))
+      .body as Payment;
 
     for (const { account } of [payer, payee]) {
       const response = await server.request(`/api/v1/payments/${payment.id}`, { token: account.token });
@@ -362,7 +403,8 @@ describe('the simulated confirmation', () => {
     try {
       const payer = await openUser(server);
       const payee = await openUser(server);
-      const created = (await pay(server, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '7.00' })).body as Payment;
+      const created = (await pay(server, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '7.00' }))
+        .body as Payment;
       assert.deepEqual([created.status, created.tx_signature], ['created', null]);
       assert.equal(await usdcBalance(server, payer), '92.960000');
       assert.equal(await usdcBalance(server, payee), '100.000000');
@@ -376,9 +418,14 @@ describe('the simulated confirmation', () => {
           body: JSON.stringify({ ms }),
         });
       await advance(59_000);
-      assert.equal(((await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token })).body as Payment).status, 'created');
+      assert.equal(
+        ((await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token })).body as Payment)
+          .status,
+        'created',
+      );
       await advance(1_000);
-      const confirmed = (await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token })).body as Payment;
+      const confirmed = (await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token }))
+        .body as Payment;
       assert.equal(confirmed.status, 'confirmed');
       assert.ok(confirmed.tx_signature);
       assert.equal(await usdcBalance(server, payee), '107.000000');
@@ -394,22 +441,29 @@ describe('the simulated confirmation', () => {
       const first = await startServer({ dbPath, confirmDelayMs: 3_600_000 });
       const payer = await openUser(first);
       const payee = await openUser(first);
-      const created = (await pay(first, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '12.00' })).body as Payment;
+      const created = (await pay(first, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '12.00' }))
+        .body as Payment;
       assert.equal(created.status, 'created');
       await first.close();
 
       // The service stayed down past the confirmation's due time.
       const offline = openDatabase(dbPath);
-      offline.prepare(`UPDATE timed_steps SET due_at = ? WHERE done_at IS NULL`).run(new Date(Date.now() - 1000).toISOString());
+      offline
+        .prepare(`UPDATE timed_steps SET due_at = ? WHERE done_at IS NULL`)
+        .run(new Date(Date.now() - 1000).toISOString());
       offline.close();
 
       const second = await startServer({ dbPath, confirmDelayMs: 3_600_000 });
       try {
-        const payment = (await second.request(`/api/v1/payments/${created.id}`, { token: payer.account.token })).body as Payment;
+        const payment = (await second.request(`/api/v1/payments/${created.id}`, { token: payer.account.token }))
+          .body as Payment;
         assert.equal(payment.status, 'confirmed');
         assert.equal(await usdcBalance(second, payee), '112.000000');
         const received = await second.request('/api/v1/payments/received', { token: payee.account.token });
-        assert.deepEqual((received.body as Payment[]).map((p) => p.id), [created.id]);
+        assert.deepEqual(
+          (received.body as Payment[]).map((p) => p.id),
+          [created.id],
+        );
       } finally {
         await second.close();
       }

@@ -45,7 +45,12 @@ async function openUser(server: TestServer): Promise<User> {
   return { account, wallet: response.body as Wallet };
 }
 
-async function createBatch(server: TestServer, { account, wallet }: User, csv: string, name = 'March payroll'): Promise<Batch> {
+async function createBatch(
+  server: TestServer,
+  { account, wallet }: User,
+  csv: string,
+  name = 'March payroll',
+): Promise<Batch> {
   const response = await server.request('/api/v1/payroll', {
     token: account.token,
     json: { name, wallet_id: wallet.id, csv_data: csv },
@@ -89,7 +94,10 @@ async function advance(server: TestServer, ms: number): Promise<void> {
 }
 
 async function balance(server: TestServer, { account, wallet }: User): Promise<string> {
-  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, { method: 'POST', token: account.token });
+  const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, {
+    method: 'POST',
+    token: account.token,
+  });
   return (response.body as Wallet).usdc_balance;
 }
 
@@ -143,7 +151,10 @@ describe('payroll batches', () => {
       ['draft', '50.500000', '0.260000', 2, 0],
     );
     const list = await server.request('/api/v1/payroll', { token: user.account.token });
-    assert.deepEqual((list.body as Batch[]).map((batch) => batch.id), [second.id, first.id]);
+    assert.deepEqual(
+      (list.body as Batch[]).map((batch) => batch.id),
+      [second.id, first.id],
+    );
   });
 
   it('refuses a name, a wallet or a size it cannot take', async () => {
@@ -152,7 +163,11 @@ describe('payroll batches', () => {
     const csv = `${randomBase58(32)},1`;
     const cases: Array<[unknown, number, string]> = [
       [{ name: ' ', wallet_id: user.wallet.id, csv_data: csv }, 422, 'Batch name is required'],
-      [{ name: 'x'.repeat(101), wallet_id: user.wallet.id, csv_data: csv }, 422, 'Batch name must be at most 100 characters'],
+      [
+        { name: 'x'.repeat(101), wallet_id: user.wallet.id, csv_data: csv },
+        422,
+        'Batch name must be at most 100 characters',
+      ],
       [{ name: 'Mine', wallet_id: other.wallet.id, csv_data: csv }, 404, 'Wallet not found'],
       [
         { name: 'Big', wallet_id: user.wallet.id, csv_data: Array.from({ length: 1001 }, () => csv).join('\n') },
@@ -194,10 +209,7 @@ describe('payroll batches', () => {
     );
     assert.equal((await approve(server, payer, batch.id)).status, 200);
     const done = await until(server, payer, batch.id, isFinal);
-    assert.deepEqual(
-      [done.status, done.completed_count, done.failed_count],
-      ['failed', 2, 2],
-    );
+    assert.deepEqual([done.status, done.completed_count, done.failed_count], ['failed', 2, 2]);
     assert.deepEqual(
       done.items.map((item) => [item.status, item.error]),
       [
@@ -212,7 +224,11 @@ describe('payroll batches', () => {
     assert.equal(await balance(server, payee), '140.000000');
     const notices = await server.request('/api/v1/notifications', { token: payer.account.token });
     const texts = (notices.body as { data: Array<{ notification_type: string; body: string }> }).data;
-    assert.ok(texts.some((notice) => notice.notification_type === 'payroll_failed' && notice.body.includes('2 of 4 payments sent')));
+    assert.ok(
+      texts.some(
+        (notice) => notice.notification_type === 'payroll_failed' && notice.body.includes('2 of 4 payments sent'),
+      ),
+    );
   });
 
   it('never pays an address that screening blocks, and still completes', async () => {
@@ -232,7 +248,10 @@ describe('payroll batches', () => {
           ['blocked', 'blocked', true],
         ],
       );
-      assert.equal(payrollPayments(screened.db).some((payment) => payment.recipient_pubkey === blocked), false);
+      assert.equal(
+        payrollPayments(screened.db).some((payment) => payment.recipient_pubkey === blocked),
+        false,
+      );
     } finally {
       await screened.close();
     }
@@ -241,7 +260,8 @@ describe('payroll batches', () => {
   it('cancels a draft only, and a cancelled batch cannot be approved', async () => {
     const user = await openUser(server);
     const batch = await createBatch(server, user, `${randomBase58(32)},1`);
-    const cancel = () => server.request(`/api/v1/payroll/${batch.id}/cancel`, { method: 'POST', token: user.account.token });
+    const cancel = () =>
+      server.request(`/api/v1/payroll/${batch.id}/cancel`, { method: 'POST', token: user.account.token });
     const cancelled = await cancel();
     assert.equal((cancelled.body as Batch).status, 'cancelled');
     assert.equal((await cancel()).status, 422);
@@ -261,14 +281,24 @@ describe('payroll batches paid step by step', () => {
   it('shows its progress to a GET while it is being paid', async () => {
     const payer = await openUser(server);
     const payee = await openUser(server);
-    const batch = await createBatch(server, payer, [payee.wallet.pubkey, randomBase58(32), randomBase58(32)].map((to) => `${to},2`).join('\n'));
+    const batch = await createBatch(
+      server,
+      payer,
+      [payee.wallet.pubkey, randomBase58(32), randomBase58(32)].map((to) => `${to},2`).join('\n'),
+    );
     const approved = await approve(server, payer, batch.id);
     assert.equal((approved.body as Batch).status, 'processing');
     const first = await until(server, payer, batch.id, (seen) => seen.completed_count === 1);
     assert.equal(first.status, 'processing');
-    assert.deepEqual(first.items.map((item) => item.status), ['completed', 'pending', 'pending']);
+    assert.deepEqual(
+      first.items.map((item) => item.status),
+      ['completed', 'pending', 'pending'],
+    );
     await advance(server, HOUR_MS);
-    assert.deepEqual((await detail(server, payer, batch.id)).items.map((item) => item.status), ['completed', 'completed', 'pending']);
+    assert.deepEqual(
+      (await detail(server, payer, batch.id)).items.map((item) => item.status),
+      ['completed', 'completed', 'pending'],
+    );
     await advance(server, HOUR_MS);
     const done = await detail(server, payer, batch.id);
     assert.deepEqual([done.status, done.completed_count, done.failed_count], ['completed', 3, 0]);

@@ -22,7 +22,8 @@ describe('profile', () => {
   });
   after(() => server.close());
 
-  const put = (json: unknown, token = account.token) => server.request('/api/v1/profile', { method: 'PUT', json, token });
+  const put = (json: unknown, token = account.token) =>
+    server.request('/api/v1/profile', { method: 'PUT', json, token });
   const completion = async (token = account.token) =>
     (await server.request('/api/v1/profile/completion', { token })).body;
 
@@ -74,16 +75,28 @@ describe('profile', () => {
   const refusals: { name: string; body: Record<string, unknown>; error: string }[] = [
     { name: 'a negative rate', body: { hourly_rate: -1 }, error: 'Hourly rate must be between 0 and 10000' },
     { name: 'a rate over 10,000', body: { hourly_rate: 10_000.01 }, error: 'Hourly rate must be between 0 and 10000' },
-    { name: 'a rate with three decimals', body: { hourly_rate: 45.555 }, error: 'Hourly rate can have at most two decimals' },
+    {
+      name: 'a rate with three decimals',
+      body: { hourly_rate: 45.555 },
+      error: 'Hourly rate can have at most two decimals',
+    },
     { name: 'a rate as text', body: { hourly_rate: '45' }, error: 'Hourly rate must be a number' },
-    { name: 'another profile type', body: { profile_type: 'agency' }, error: 'Profile type must be freelancer or company' },
+    {
+      name: 'another profile type',
+      body: { profile_type: 'agency' },
+      error: 'Profile type must be freelancer or company',
+    },
     {
       name: 'an unknown time zone',
       body: { timezone: 'Mars/Olympus' },
       error: 'Timezone must be a time zone name such as UTC or Europe/Berlin',
     },
     { name: 'a bio over 500 characters', body: { bio: 'x'.repeat(501) }, error: 'Bio must be at most 500 characters' },
-    { name: 'a long company name', body: { company_name: 'x'.repeat(101) }, error: 'Company name must be at most 100 characters' },
+    {
+      name: 'a long company name',
+      body: { company_name: 'x'.repeat(101) },
+      error: 'Company name must be at most 100 characters',
+    },
     {
       name: 'an invisible character',
       body: { display_name: 'Ada\u200bLovelace' },

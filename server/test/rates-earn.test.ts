@@ -27,7 +27,9 @@ describe('rates and the earn waitlist', () => {
 
     for (const list of ['eur', 'EUR,,GBP', 'EURO', 'EUR;GBP', '']) {
       it(`refuses the malformed list ${JSON.stringify(list)} with 422`, async () => {
-        const response = await server.request(`/api/v1/rates?currencies=${encodeURIComponent(list)}`, { token: account.token });
+        const response = await server.request(`/api/v1/rates?currencies=${encodeURIComponent(list)}`, {
+          token: account.token,
+        });
         assert.equal(response.status, 422);
         assert.equal((response.body as { code: string }).code, 'validation_error');
       });
@@ -40,11 +42,17 @@ describe('rates and the earn waitlist', () => {
 
   describe('POST /earn/waitlist', () => {
     it('adds an address once: 201, then 200 for the same address in another case', async () => {
-      const first = await server.request('/api/v1/earn/waitlist', { json: { email: 'ada@example.com' }, token: account.token });
+      const first = await server.request('/api/v1/earn/waitlist', {
+        json: { email: 'ada@example.com' },
+        token: account.token,
+      });
       assert.equal(first.status, 201);
       assert.deepEqual(first.body, { success: true, already_joined: false });
 
-      const again = await server.request('/api/v1/earn/waitlist', { json: { email: ' ADA@example.com ' }, token: account.token });
+      const again = await server.request('/api/v1/earn/waitlist', {
+        json: { email: ' ADA@example.com ' },
+        token: account.token,
+      });
       assert.equal(again.status, 200);
       assert.deepEqual(again.body, { success: true, already_joined: true });
 
@@ -54,7 +62,10 @@ describe('rates and the earn waitlist', () => {
 
     it('keeps the same address apart for another user', async () => {
       const other = await registerAccount(server);
-      const response = await server.request('/api/v1/earn/waitlist', { json: { email: 'ada@example.com' }, token: other.token });
+      const response = await server.request('/api/v1/earn/waitlist', {
+        json: { email: 'ada@example.com' },
+        token: other.token,
+      });
       assert.equal(response.status, 201);
     });
 
@@ -77,7 +88,10 @@ describe('rates and the earn waitlist', () => {
       for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
         t.mock.method(console, method, (...args: unknown[]) => lines.push(args.map(String).join(' ')));
       }
-      await server.request('/api/v1/earn/waitlist', { json: { email: 'secret.person@example.com' }, token: account.token });
+      await server.request('/api/v1/earn/waitlist', {
+        json: { email: 'secret.person@example.com' },
+        token: account.token,
+      });
       await server.request('/api/v1/earn/waitlist', { json: { email: 'secret.person@' }, token: account.token });
       assert.equal(lines.join('\n').includes('secret.person'), false);
     });

@@ -36,10 +36,21 @@ async function openUser(server: TestServer): Promise<User> {
   return { account, wallet: response.body as Wallet };
 }
 
-async function createOrder(server: TestServer, { account, wallet }: User, fields: Record<string, unknown>): Promise<Recurring> {
+async function createOrder(
+  server: TestServer,
+  { account, wallet }: User,
+  fields: Record<string, unknown>,
+): Promise<Recurring> {
   const response = await server.request('/api/v1/recurring', {
     token: account.token,
-    json: { wallet_id: wallet.id, recipient_pubkey: randomBase58(32), amount: '5.00', frequency: 'daily', start_date: today(), ...fields },
+    json: {
+      wallet_id: wallet.id,
+      recipient_pubkey: randomBase58(32),
+      amount: '5.00',
+      frequency: 'daily',
+      start_date: today(),
+      ...fields,
+    },
   });
   assert.equal(response.status, 201, response.text);
   return response.body as Recurring;
@@ -53,7 +64,12 @@ async function order(server: TestServer, { account }: User, id: string): Promise
 }
 
 /** Asks again until `done` holds: a run due at creation is made on the service's own timer. */
-async function until(server: TestServer, user: User, id: string, done: (entry: Recurring) => boolean): Promise<Recurring> {
+async function until(
+  server: TestServer,
+  user: User,
+  id: string,
+  done: (entry: Recurring) => boolean,
+): Promise<Recurring> {
   for (let attempt = 0; attempt < 200; attempt += 1) {
     const entry = await order(server, user, id);
     if (done(entry)) return entry;
@@ -71,8 +87,13 @@ async function advance(server: TestServer, ms: number): Promise<void> {
   assert.equal(response.status, 200);
 }
 
-const runsOf = (db: Db, id: string): Array<{ period: number; status: string; due_at: string; payment_id: string | null }> =>
-  db.prepare('SELECT period, status, due_at, payment_id FROM recurring_runs WHERE recurring_id = ? ORDER BY rowid').all(id) as Array<{
+const runsOf = (
+  db: Db,
+  id: string,
+): Array<{ period: number; status: string; due_at: string; payment_id: string | null }> =>
+  db
+    .prepare('SELECT period, status, due_at, payment_id FROM recurring_runs WHERE recurring_id = ? ORDER BY rowid')
+    .all(id) as Array<{
     period: number;
     status: string;
     due_at: string;
@@ -80,7 +101,11 @@ const runsOf = (db: Db, id: string): Array<{ period: number; status: string; due
   }>;
 
 const paymentsOf = (db: Db, id: string): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM payments WHERE payment_type = 'recurring' AND reference = ?`).get(id) as { n: number }).n;
+  (
+    db.prepare(`SELECT COUNT(*) AS n FROM payments WHERE payment_type = 'recurring' AND reference = ?`).get(id) as {
+      n: number;
+    }
+  ).n;
 
 describe('run dates', () => {
   const cases: Array<[string, Frequency, number, string]> = [
@@ -112,7 +137,13 @@ describe('recurring payments', () => {
   it('refuses what it cannot run, naming the field', async () => {
     const user = await openUser(server);
     const other = await openUser(server);
-    const base = { wallet_id: user.wallet.id, recipient_pubkey: randomBase58(32), amount: '5.00', frequency: 'monthly', start_date: daysFromToday(1) };
+    const base = {
+      wallet_id: user.wallet.id,
+      recipient_pubkey: randomBase58(32),
+      amount: '5.00',
+      frequency: 'monthly',
+      start_date: daysFromToday(1),
+    };
     const cases: Array<[Record<string, unknown>, number, string]> = [
       [{ recipient_pubkey: 'not-an-address' }, 422, 'Enter a valid Solana address'],
       [{ recipient_pubkey: randomBase58(33) }, 422, 'Enter a valid Solana address'],
@@ -127,7 +158,10 @@ describe('recurring payments', () => {
       [{ wallet_id: other.wallet.id }, 404, 'Wallet not found'],
     ];
     for (const [fields, status, error] of cases) {
-      const response = await server.request('/api/v1/recurring', { token: user.account.token, json: { ...base, ...fields } });
+      const response = await server.request('/api/v1/recurring', {
+        token: user.account.token,
+        json: { ...base, ...fields },
+      });
       assert.equal(response.status, status, `${JSON.stringify(fields)}: ${response.text}`);
       assert.equal((response.body as { error: string }).error, error);
     }
@@ -143,8 +177,14 @@ describe('recurring payments', () => {
     const caughtUp = await order(server, user, created.id);
     const runs = runsOf(server.db, created.id);
     assert.ok(runs.length >= 4, `${runs.length} runs`);
-    assert.deepEqual(runs.map((run) => run.period), runs.map((_, index) => index));
-    assert.deepEqual(runs.map((run) => run.due_at), [...runs.map((run) => run.due_at)].sort());
+    assert.deepEqual(
+      runs.map((run) => run.period),
+      runs.map((_, index) => index),
+    );
+    assert.deepEqual(
+      runs.map((run) => run.due_at),
+      [...runs.map((run) => run.due_at)].sort(),
+    );
     assert.equal(caughtUp.run_count, runs.length);
     assert.equal(paymentsOf(server.db, created.id), runs.length);
     assert.equal(caughtUp.next_run_at, runDueAt(daysFromToday(1), 'daily', runs.length).toISOString());
@@ -165,7 +205,10 @@ describe('recurring payments', () => {
     await advance(server, 2 * DAY_MS);
     const after = await order(server, user, created.id);
     const runs = runsOf(server.db, created.id);
-    assert.deepEqual(runs.slice(0, 2).map((run) => run.status), ['paid', 'failed']);
+    assert.deepEqual(
+      runs.slice(0, 2).map((run) => run.status),
+      ['paid', 'failed'],
+    );
     assert.equal(after.run_count, runs.filter((run) => run.status === 'paid').length);
     assert.equal(after.is_active, true);
     assert.equal(after.next_run_at, runDueAt(daysFromToday(1), 'daily', runs.length).toISOString());
@@ -213,7 +256,10 @@ describe('recurring payments across a restart', () => {
       const next = await order(second, user, created.id);
       assert.equal(next.run_count, 2);
       assert.equal(paymentsOf(second.db, created.id), 2);
-      assert.deepEqual(runsOf(second.db, created.id).map((run) => run.period), [0, 1]);
+      assert.deepEqual(
+        runsOf(second.db, created.id).map((run) => run.period),
+        [0, 1],
+      );
     } finally {
       await second.close();
     }

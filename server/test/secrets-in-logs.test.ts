@@ -18,20 +18,27 @@ describe('what the service writes to its log', { timeout: 60_000 }, () => {
     const startUp = service.output().length;
     const email = 'Secret.Person@example.com';
     const password = 'hunter2 correct horse';
-    const register = await call(service.baseUrl, '/api/v1/auth/register', { json: { email, password, display_name: 'Sam' } });
+    const register = await call(service.baseUrl, '/api/v1/auth/register', {
+      json: { email, password, display_name: 'Sam' },
+    });
     assert.equal(register.status, 201, register.text);
     const session = register.body as { token: string; refresh_token: string };
     secrets.push(email, email.toLowerCase(), password, session.token, session.refresh_token);
 
     const login = await call(service.baseUrl, '/api/v1/auth/login', { json: { email, password } });
-    const renewed = await call(service.baseUrl, '/api/v1/auth/refresh', { json: { refresh_token: session.refresh_token } });
+    const renewed = await call(service.baseUrl, '/api/v1/auth/refresh', {
+      json: { refresh_token: session.refresh_token },
+    });
     const tokens = renewed.body as { token: string; refresh_token: string };
     secrets.push((login.body as { token: string }).token, tokens.token, tokens.refresh_token);
     const token = tokens.token;
 
     const wallet = (await call(service.baseUrl, '/api/v1/wallets', { json: {}, token })).body as { id: string };
-    const card = (await call(service.baseUrl, '/api/v1/cards', { json: { wallet_id: wallet.id }, token })).body as { id: string };
-    const revealed = (await call(service.baseUrl, `/api/v1/cards/${card.id}/reveal`, { method: 'POST', token })).body as {
+    const card = (await call(service.baseUrl, '/api/v1/cards', { json: { wallet_id: wallet.id }, token })).body as {
+      id: string;
+    };
+    const revealed = (await call(service.baseUrl, `/api/v1/cards/${card.id}/reveal`, { method: 'POST', token }))
+      .body as {
       number: string;
       cvv: string;
     };
@@ -44,13 +51,22 @@ describe('what the service writes to its log', { timeout: 60_000 }, () => {
     await call(service.baseUrl, '/api/v1/auth/register', { json: { email, password, display_name: 'Again' } });
     await call(service.baseUrl, '/api/v1/auth/refresh', { json: { refresh_token: `${session.refresh_token}x` } });
     await call(service.baseUrl, '/api/v1/auth/me', { token: `${token}x` });
-    await call(service.baseUrl, '/api/v1/payments', { json: { wallet_id: wallet.id, recipient_pubkey: email, amount: password, memo: token }, token });
-    await fetch(`${service.baseUrl}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `{"email":"${email}","password":"${password}"` });
+    await call(service.baseUrl, '/api/v1/payments', {
+      json: { wallet_id: wallet.id, recipient_pubkey: email, amount: password, memo: token },
+      token,
+    });
+    await fetch(`${service.baseUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"email":"${email}","password":"${password}"`,
+    });
     await call(service.baseUrl, `/api/v1/wallets/${token}/balance`, { method: 'POST', token });
     await call(service.baseUrl, '/api/v1/auth/logout', { method: 'POST', token });
 
     const log = service.output().slice(startUp);
-    const found = secrets.filter((secret) => new RegExp(`\\b${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`, 'i').test(log));
+    const found = secrets.filter((secret) =>
+      new RegExp(`\\b${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`, 'i').test(log),
+    );
     assert.deepEqual(found, [], `the log holds secrets:\n${log}`);
     assert.doesNotMatch(log, /Bearer|@example\.com/);
   });

@@ -58,7 +58,12 @@ export async function startServiceProcess(port: number, env: Record<string, stri
 export async function call(
   baseUrl: string,
   path: string,
-  { method, json, token, headers = {} }: { method?: string; json?: unknown; token?: string; headers?: Record<string, string> } = {},
+  {
+    method,
+    json,
+    token,
+    headers = {},
+  }: { method?: string; json?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; body: unknown; text: string }> {
   const response = await fetch(baseUrl + path, {
     method: method ?? (json === undefined ? 'GET' : 'POST'),

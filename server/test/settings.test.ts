@@ -12,7 +12,12 @@ describe('money and clock settings', () => {
   });
 
   it('read amounts as decimal text and the speed as a number', () => {
-    const config = loadConfig({ KOVA_STARTING_USDC: '2.5', KOVA_STARTING_SOL: '0', KOVA_CONFIRM_DELAY_MS: '0', KOVA_CLOCK_SPEED: '0.5' });
+    const config = loadConfig({
+      KOVA_STARTING_USDC: '2.5',
+      KOVA_STARTING_SOL: '0',
+      KOVA_CONFIRM_DELAY_MS: '0',
+      KOVA_CLOCK_SPEED: '0.5',
+    });
     assert.deepEqual(
       [config.startingUsdcMicros, config.startingSolMicros, config.confirmDelayMs, config.clockSpeed],
       [2_500_000, 0, 0, 0.5],

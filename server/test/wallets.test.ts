@@ -5,12 +5,20 @@ import type { Account, TestServer } from './helpers';
 import { registerAccount, startServer } from './helpers';
 
 type Wallet = Record<string, unknown> & { id: string; pubkey: string; usdc_balance: string; sol_balance: string };
-type Notification = { id: string; notification_type: string; read_at: string | null; metadata: Record<string, unknown> };
+type Notification = {
+  id: string;
+  notification_type: string;
+  read_at: string | null;
+  metadata: Record<string, unknown>;
+};
 
 const NOT_FOUND = (what: string) => ({ error: `${what} not found`, code: 'not_found' });
 
 async function createWallet(server: TestServer, account: Account, label?: string): Promise<Wallet> {
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: label === undefined ? {} : { label } });
+  const response = await server.request('/api/v1/wallets', {
+    token: account.token,
+    json: label === undefined ? {} : { label },
+  });
   assert.equal(response.status, 201, response.text);
   return response.body as Wallet;
 }
@@ -26,7 +34,14 @@ describe('wallets', () => {
     const account = await registerAccount(server);
     const wallet = await createWallet(server, account);
 
-    const { id, pubkey, token_account: tokenAccount, created_at: createdAt, balance_updated_at: readAt, ...rest } = wallet;
+    const {
+      id,
+      pubkey,
+      token_account: tokenAccount,
+      created_at: createdAt,
+      balance_updated_at: readAt,
+      ...rest
+    } = wallet;
     assert.equal(decodeBase58(pubkey)?.length, 32);
     assert.equal(decodeBase58(String(tokenAccount))?.length, 32);
     assert.equal(readAt, createdAt);
@@ -51,7 +66,7 @@ describe('wallets', () => {
     );
   });
 
-  it('lists only the caller\'s wallets, oldest first, the first one the default', async () => {
+  it("lists only the caller's wallets, oldest first, the first one the default", async () => {
     const owner = await registerAccount(server);
     const other = await registerAccount(server);
     const first = await createWallet(server, owner);
@@ -99,7 +114,10 @@ describe('wallets', () => {
   }
 
   it('needs a session', async () => {
-    for (const [path, method] of [['/api/v1/wallets', 'GET'], ['/api/v1/wallets', 'POST']] as const) {
+    for (const [path, method] of [
+      ['/api/v1/wallets', 'GET'],
+      ['/api/v1/wallets', 'POST'],
+    ] as const) {
       const response = await server.request(path, { method });
       assert.equal(response.status, 401);
     }
@@ -107,9 +125,27 @@ describe('wallets', () => {
 });
 
 describe('the starting deposit setting', () => {
-  const cases: { name: string; settings: { startingUsdcMicros: number; startingSolMicros: number }; usdc: string; sol: string; notified: boolean }[] = [
-    { name: 'a custom amount', settings: { startingUsdcMicros: 25_500_000, startingSolMicros: 0 }, usdc: '25.500000', sol: '0.000000', notified: true },
-    { name: 'nothing', settings: { startingUsdcMicros: 0, startingSolMicros: 0 }, usdc: '0.000000', sol: '0.000000', notified: false },
+  const cases: {
+    name: string;
+    settings: { startingUsdcMicros: number; startingSolMicros: number };
+    usdc: string;
+    sol: string;
+    notified: boolean;
+  }[] = [
+    {
+      name: 'a custom amount',
+      settings: { startingUsdcMicros: 25_500_000, startingSolMicros: 0 },
+      usdc: '25.500000',
+      sol: '0.000000',
+      notified: true,
+    },
+    {
+      name: 'nothing',
+      settings: { startingUsdcMicros: 0, startingSolMicros: 0 },
+      usdc: '0.000000',
+      sol: '0.000000',
+      notified: false,
+    },
   ];
   for (const { name, settings, usdc, sol, notified } of cases) {
     it(`gives ${name}`, async () => {
@@ -164,7 +200,13 @@ describe('notifications', () => {
 
     const first = await server.request('/api/v1/notifications?page=1&per_page=2', { token: account.token });
     const second = await server.request('/api/v1/notifications?page=2&per_page=2', { token: account.token });
-    const bodies = [first.body, second.body] as { data: { body: string }[]; page: number; per_page: number; total: number; total_pages: number }[];
+    const bodies = [first.body, second.body] as {
+      data: { body: string }[];
+      page: number;
+      per_page: number;
+      total: number;
+      total_pages: number;
+    }[];
     assert.deepEqual(
       bodies.map(({ data, ...envelope }) => ({ ...envelope, labels: data.map((n) => /"(\w+)"/.exec(n.body)?.[1]) })),
       [
@@ -182,19 +224,30 @@ describe('notifications', () => {
     await createWallet(server, other);
     const unread = async (account: Account) =>
       (await server.request('/api/v1/notifications/unread-count', { token: account.token })).body;
-    const [newest] = ((await server.request('/api/v1/notifications', { token: owner.token })).body as { data: Notification[] }).data;
+    const [newest] = (
+      (await server.request('/api/v1/notifications', { token: owner.token })).body as { data: Notification[] }
+    ).data;
     assert.ok(newest);
 
-    const refused = await server.request(`/api/v1/notifications/${newest.id}/read`, { method: 'POST', token: other.token });
+    const refused = await server.request(`/api/v1/notifications/${newest.id}/read`, {
+      method: 'POST',
+      token: other.token,
+    });
     assert.equal(refused.status, 404);
     assert.deepEqual(refused.body, NOT_FOUND('Notification'));
     assert.deepEqual(await unread(owner), { count: 2 });
 
-    const read = await server.request(`/api/v1/notifications/${newest.id}/read`, { method: 'POST', token: owner.token });
+    const read = await server.request(`/api/v1/notifications/${newest.id}/read`, {
+      method: 'POST',
+      token: owner.token,
+    });
     assert.equal(read.status, 200);
     const readAt = (read.body as Notification).read_at;
     assert.ok(readAt);
-    const again = await server.request(`/api/v1/notifications/${newest.id}/read`, { method: 'POST', token: owner.token });
+    const again = await server.request(`/api/v1/notifications/${newest.id}/read`, {
+      method: 'POST',
+      token: owner.token,
+    });
     assert.equal((again.body as Notification).read_at, readAt);
     assert.deepEqual(await unread(owner), { count: 1 });
 

@@ -68,11 +68,21 @@ describe('error mapping', () => {
   );
 
   it.each<[string, Reply, string, string | undefined]>([
-    ['error beats message', { status: 400, json: { error: 'From error', message: 'From message' } }, 'From error', undefined],
+    [
+      'error beats message',
+      { status: 400, json: { error: 'From error', message: 'From message' } },
+      'From error',
+      undefined,
+    ],
     ['message and code', { status: 409, json: { message: 'Already paid', code: 'paid' } }, 'Already paid', 'paid'],
     ['a plain-text body', { status: 503, text: 'Down for an upgrade' }, 'Down for an upgrade', undefined],
     ['an empty error text', { status: 404, json: { error: '' } }, 'The requested resource was not found.', undefined],
-    ['a JSON body that is not an object', { status: 500, json: [1, 2] }, 'An unexpected server error occurred. Please try again.', undefined],
+    [
+      'a JSON body that is not an object',
+      { status: 500, json: [1, 2] },
+      'An unexpected server error occurred. Please try again.',
+      undefined,
+    ],
   ])('%s', async (_name, reply, message, code) => {
     const api = await clientFor(() => reply);
     const error = await apiFailure(api.get('/thing', asIs));
@@ -144,7 +154,8 @@ describe('requests', () => {
     await SecureStorage.setAccessToken('access-1');
     await SecureStorage.setRefreshToken('refresh-1');
     const api = await clientFor((request) => {
-      if (request.path.endsWith('/auth/refresh')) return { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } };
+      if (request.path.endsWith('/auth/refresh'))
+        return { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } };
       return request.authorization === 'Bearer access-2' ? { status: 201, json: { id: 'p1' } } : { status: 401 };
     });
 
@@ -299,8 +310,16 @@ describe('token renewal', () => {
 describe('a renewal that cannot reach the service', () => {
   it.each<[string, Reply, Partial<ApiException>]>([
     ['times out', 'hang', { statusCode: 0, code: 'timeout', message: 'Request timed out. Please try again.' }],
-    ['loses the connection', 'drop', { statusCode: 0, code: 'network_error', message: 'No internet connection. Please check your network.' }],
-    ['meets a service fault', { status: 503 }, { statusCode: 503, message: 'The service is under maintenance. Please try again shortly.' }],
+    [
+      'loses the connection',
+      'drop',
+      { statusCode: 0, code: 'network_error', message: 'No internet connection. Please check your network.' },
+    ],
+    [
+      'meets a service fault',
+      { status: 503 },
+      { statusCode: 503, message: 'The service is under maintenance. Please try again shortly.' },
+    ],
   ])('%s: the tokens and the session stay, the request fails with that failure', async (_name, refresh, failure) => {
     await SecureStorage.setAccessToken('access-1');
     await SecureStorage.setRefreshToken('refresh-1');
@@ -324,7 +343,9 @@ describe('a renewal that outlives its session', () => {
   const userB = { token: 'access-b', refreshToken: 'refresh-b' };
 
   /** A client whose first renewal is answered with `refresh` only once `release` is called. */
-  async function heldRenewal(refresh: Reply = { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } }) {
+  async function heldRenewal(
+    refresh: Reply = { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } },
+  ) {
     await SecureStorage.setAccessToken('access-1');
     await SecureStorage.setRefreshToken('refresh-1');
     let release: () => void = () => undefined;
@@ -362,7 +383,7 @@ describe('a renewal that outlives its session', () => {
   it.each<[string, Reply]>([
     ['renewed', { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } }],
     ['refused', { status: 401 }],
-  ])('leaves the next user\'s session alone when the old one is %s', async (_name, refresh) => {
+  ])("leaves the next user's session alone when the old one is %s", async (_name, refresh) => {
     const { api, expired, release, refreshStarted } = await heldRenewal(refresh);
     const pending = apiFailure(api.get('/wallets', asIs));
     await refreshStarted;

@@ -17,7 +17,12 @@ const LONGEST_TEXT_MESSAGE = 300;
 
 /** A proxy's HTML error page or a dump of text is no message to show; a short plain sentence is. */
 function isShortPlainText(body: unknown): body is string {
-  return typeof body === 'string' && body.trim().length > 0 && body.length <= LONGEST_TEXT_MESSAGE && !body.trimStart().startsWith('<');
+  return (
+    typeof body === 'string' &&
+    body.trim().length > 0 &&
+    body.length <= LONGEST_TEXT_MESSAGE &&
+    !body.trimStart().startsWith('<')
+  );
 }
 
 function optionalText(body: Record<string, unknown>, key: string): string | undefined {

@@ -1,4 +1,12 @@
-import type { Api, ApiClient, ApiClientOptions, Parser, QueryParameters, RequestHeaders, TokenPair } from './api-client';
+import type {
+  Api,
+  ApiClient,
+  ApiClientOptions,
+  Parser,
+  QueryParameters,
+  RequestHeaders,
+  TokenPair,
+} from './api-client';
 
 /**
  * The app's client, with the HTTP code (and its library) loaded on the first request: a visitor

@@ -35,8 +35,18 @@ class ItemsNotifier extends Notifier<ItemsState> {
 describe('Notifier.perform', () => {
   it.each<[string, () => Promise<string[]>, Partial<ItemsState>, boolean]>([
     ['publishes the data', async () => ['a'], { items: ['a'], error: null }, true],
-    ['publishes an ApiException message', async () => Promise.reject(new ApiException(409, 'Taken')), { error: 'Taken' }, false],
-    ['publishes the fixed text for other failures', async () => Promise.reject(new TypeError('x')), { error: 'Failed to load items' }, false],
+    [
+      'publishes an ApiException message',
+      async () => Promise.reject(new ApiException(409, 'Taken')),
+      { error: 'Taken' },
+      false,
+    ],
+    [
+      'publishes the fixed text for other failures',
+      async () => Promise.reject(new TypeError('x')),
+      { error: 'Failed to load items' },
+      false,
+    ],
   ])('%s', async (_name, fetchItems, expected, ok) => {
     const notifier = new ItemsNotifier(fetchItems);
     const pending = notifier.load();

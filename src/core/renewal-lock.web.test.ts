@@ -12,7 +12,11 @@ function installLocks(): { names: string[] } {
   let held = false;
   const waiting: (() => void)[] = [];
   const locks = {
-    async request<T>(name: string, optionsOrGranted: { ifAvailable?: boolean } | Granted<T>, granted?: Granted<T>): Promise<T> {
+    async request<T>(
+      name: string,
+      optionsOrGranted: { ifAvailable?: boolean } | Granted<T>,
+      granted?: Granted<T>,
+    ): Promise<T> {
       const options = typeof optionsOrGranted === 'function' ? {} : optionsOrGranted;
       const run = typeof optionsOrGranted === 'function' ? optionsOrGranted : granted!;
       names.push(name);
@@ -54,7 +58,10 @@ it('waits for another tab to finish and for its token write to arrive, then runs
   installLocks();
   const run = jest.fn(async () => undefined);
   let finishOtherTab: () => void = () => undefined;
-  const otherTab = navigator.locks.request(RENEWAL_LOCK, () => new Promise<void>((resolve) => (finishOtherTab = resolve)));
+  const otherTab = navigator.locks.request(
+    RENEWAL_LOCK,
+    () => new Promise<void>((resolve) => (finishOtherTab = resolve)),
+  );
 
   const mine = withRenewalLock(run);
   finishOtherTab();
@@ -72,7 +79,10 @@ it('runs after a bounded wait when the other tab wrote nothing', async () => {
   installLocks();
   const run = jest.fn(async () => undefined);
   let finishOtherTab: () => void = () => undefined;
-  const otherTab = navigator.locks.request(RENEWAL_LOCK, () => new Promise<void>((resolve) => (finishOtherTab = resolve)));
+  const otherTab = navigator.locks.request(
+    RENEWAL_LOCK,
+    () => new Promise<void>((resolve) => (finishOtherTab = resolve)),
+  );
 
   const mine = withRenewalLock(run);
   finishOtherTab();

@@ -23,16 +23,32 @@ afterEach(async () => {
 
 describe('answers no service should give', () => {
   it.each<[string, () => Reply, string]>([
-    ['a 50 MB list', () => ({ status: 200, text: hugeWalletList(), contentType: 'application/json' }), 'Failed to load wallets'],
+    [
+      'a 50 MB list',
+      () => ({ status: 200, text: hugeWalletList(), contentType: 'application/json' }),
+      'Failed to load wallets',
+    ],
     ['50 MB of text with a 500', () => ({ status: 500, text: 'x'.repeat(FIFTY_MB) }), 'Failed to load wallets'],
-    ['an HTML page for a list', () => ({ status: 200, text: '<html><body>Welcome</body></html>', contentType: 'text/html' }), 'Failed to load wallets'],
-    ['a JSON type over text that is not JSON', () => ({ status: 200, text: '{"id": "w1", ', contentType: 'application/json' }), 'Failed to load wallets'],
+    [
+      'an HTML page for a list',
+      () => ({ status: 200, text: '<html><body>Welcome</body></html>', contentType: 'text/html' }),
+      'Failed to load wallets',
+    ],
+    [
+      'a JSON type over text that is not JSON',
+      () => ({ status: 200, text: '{"id": "w1", ', contentType: 'application/json' }),
+      'Failed to load wallets',
+    ],
     [
       "a proxy's HTML error page",
       () => ({ status: 502, text: '<!doctype html><h1>502 Bad Gateway</h1>', contentType: 'text/html' }),
       'The service is temporarily unavailable. Please try again.',
     ],
-    ['a long text dump with a 503', () => ({ status: 503, text: 'trace '.repeat(500) }), 'The service is under maintenance. Please try again shortly.'],
+    [
+      'a long text dump with a 503',
+      () => ({ status: 503, text: 'trace '.repeat(500) }),
+      'The service is under maintenance. Please try again shortly.',
+    ],
     ['a short plain sentence with a 503', () => ({ status: 503, text: 'Back at noon' }), 'Back at noon'],
   ])('%s: the usual failure text, and the wallets shown before stay', async (_name, answer, message) => {
     let first = true;

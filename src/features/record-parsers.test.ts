@@ -28,7 +28,8 @@ function discoverParsers(): Parser[] {
     const exports = require(file) as Record<string, unknown>;
     const where = path.relative(__dirname, file);
     return Object.entries(exports).flatMap(([name, value]): Parser[] => {
-      if (value instanceof z.ZodType) return [{ name: `${where} ${name}`, parse: (body) => value.parse(body), schema: value }];
+      if (value instanceof z.ZodType)
+        return [{ name: `${where} ${name}`, parse: (body) => value.parse(body), schema: value }];
       if (typeof value === 'function' && /^parse[A-Z]/.test(name)) {
         return [{ name: `${where} ${name}`, parse: value as (body: unknown) => unknown, schema: null }];
       }
@@ -150,7 +151,10 @@ function nearlyValid(schema: z.ZodType, depth = 0): fc.Arbitrary<unknown> {
       return fc.oneof({ weight: 5, arbitrary: fc.record(fields, { requiredKeys: [] }) }, hostileValue);
     }
     case 'array':
-      return fc.oneof({ weight: 5, arbitrary: fc.array(nearlyValid(def.element!, depth + 1), { maxLength: 3 }) }, hostileValue);
+      return fc.oneof(
+        { weight: 5, arbitrary: fc.array(nearlyValid(def.element!, depth + 1), { maxLength: 3 }) },
+        hostileValue,
+      );
     default:
       return fc.oneof(valid, hostileValue);
   }
@@ -199,22 +203,43 @@ describe('every record parser against hostile answers', () => {
   it('finds the parsers of every feature with records', () => {
     const features = new Set(parsers.map((parser) => parser.name.split(path.sep)[0]));
     expect([...features].sort()).toEqual(
-      expect.arrayContaining(['auth', 'card', 'cashout', 'contacts', 'notifications', 'payments', 'verification', 'wallets']),
+      expect.arrayContaining([
+        'auth',
+        'card',
+        'cashout',
+        'contacts',
+        'notifications',
+        'payments',
+        'verification',
+        'wallets',
+      ]),
     );
   });
 
-  it.each(schemaParsers.map((parser) => [parser.name, parser] as const))('%s reads the body built from its own schema', (_name, parser) => {
-    expect(() => parser.parse(sampleOf(parser.schema!))).not.toThrow();
-  });
+  it.each(schemaParsers.map((parser) => [parser.name, parser] as const))(
+    '%s reads the body built from its own schema',
+    (_name, parser) => {
+      expect(() => parser.parse(sampleOf(parser.schema!))).not.toThrow();
+    },
+  );
 
-  it.each(parsers.map((parser) => [parser.name, parser] as const))('%s reads or refuses any JSON value', (_name, parser) => {
-    fc.assert(fc.property(fc.jsonValue(), (body) => expectReadableOrRefused(parser, body)), { numRuns: 200 });
-  });
+  it.each(parsers.map((parser) => [parser.name, parser] as const))(
+    '%s reads or refuses any JSON value',
+    (_name, parser) => {
+      fc.assert(
+        fc.property(fc.jsonValue(), (body) => expectReadableOrRefused(parser, body)),
+        { numRuns: 200 },
+      );
+    },
+  );
 
   it.each(schemaParsers.map((parser) => [parser.name, parser] as const))(
     '%s gives finite amounts or refuses a nearly valid record',
     (_name, parser) => {
-      fc.assert(fc.property(nearlyValid(parser.schema!), (body) => expectReadableOrRefused(parser, body)), { numRuns: 300 });
+      fc.assert(
+        fc.property(nearlyValid(parser.schema!), (body) => expectReadableOrRefused(parser, body)),
+        { numRuns: 300 },
+      );
     },
   );
 });

@@ -20,9 +20,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
 });
 
 function renderField(value: Date | null, onChange: (date: Date | null) => void = jest.fn()): void {
-  renderOnPhone(
-    <DatePickerField label="Due date" value={value} onChange={onChange} placeholder="No due date" />,
-  );
+  renderOnPhone(<DatePickerField label="Due date" value={value} onChange={onChange} placeholder="No due date" />);
 }
 
 describe('DatePickerField on phones', () => {
@@ -63,10 +61,12 @@ describe('DatePickerField on phones', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
     afterEach(() => jest.restoreAllMocks());
 
-    function openDialog(value: Date | null, onChange: (date: Date | null) => void, minimumDate?: Date): AndroidNativeProps {
-      renderOnPhone(
-        <DatePickerField label="Start" value={value} onChange={onChange} minimumDate={minimumDate} />,
-      );
+    function openDialog(
+      value: Date | null,
+      onChange: (date: Date | null) => void,
+      minimumDate?: Date,
+    ): AndroidNativeProps {
+      renderOnPhone(<DatePickerField label="Start" value={value} onChange={onChange} minimumDate={minimumDate} />);
       fireEvent.press(screen.getByRole('button', { name: 'Start' }));
       const [options] = jest.mocked(DateTimePickerAndroid.open).mock.lastCall ?? [];
       if (!options) throw new Error('the date dialog did not open');

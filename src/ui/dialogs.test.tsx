@@ -81,7 +81,9 @@ describe('confirm', () => {
 it('closes every waiting question when the session ends, as if cancelled', async () => {
   renderHost();
   const sending = ask(() => confirm({ ...signOut, message: 'Send $40.00 to Ada?', confirmLabel: 'Send' }));
-  const naming = ask(() => promptFields({ title: 'Rename Wallet', confirmLabel: 'Save', fields: [{ key: 'label', label: 'Label' }] }));
+  const naming = ask(() =>
+    promptFields({ title: 'Rename Wallet', confirmLabel: 'Save', fields: [{ key: 'label', label: 'Label' }] }),
+  );
 
   act(() => sessionReset.resetAll());
 

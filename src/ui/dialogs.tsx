@@ -151,7 +151,13 @@ function DialogCard({
   );
 }
 
-function ConfirmDialog({ options, settle }: { options: ConfirmOptions; settle: (confirmed: boolean) => void }): ReactElement {
+function ConfirmDialog({
+  options,
+  settle,
+}: {
+  options: ConfirmOptions;
+  settle: (confirmed: boolean) => void;
+}): ReactElement {
   return <DialogCard {...options} onCancel={() => settle(false)} onConfirm={() => settle(true)} />;
 }
 
@@ -257,8 +263,12 @@ export function DialogHost(): ReactElement {
         style={styles.centre}
       >
         <Pressable style={styles.scrim} onPress={dismissCurrent} focusable={false} aria-hidden />
-        {current?.kind === 'confirm' ? <ConfirmDialog key={current.id} options={current.options} settle={current.settle} /> : null}
-        {current?.kind === 'prompt' ? <PromptDialog key={current.id} options={current.options} settle={current.settle} /> : null}
+        {current?.kind === 'confirm' ? (
+          <ConfirmDialog key={current.id} options={current.options} settle={current.settle} />
+        ) : null}
+        {current?.kind === 'prompt' ? (
+          <PromptDialog key={current.id} options={current.options} settle={current.settle} />
+        ) : null}
       </KeyboardAvoidingView>
     </Modal>
   );

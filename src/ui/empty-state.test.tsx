@@ -28,9 +28,7 @@ describe('EmptyState', () => {
   });
 
   it('shows no button with a label but no handler', () => {
-    render(
-      <EmptyState icon="receipt-long" title="No invoices yet" subtitle="Later" actionLabel="Create Invoice" />,
-    );
+    render(<EmptyState icon="receipt-long" title="No invoices yet" subtitle="Later" actionLabel="Create Invoice" />);
 
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('Create Invoice')).toBeNull();

@@ -45,9 +45,7 @@ describe('KovaButton', () => {
     [false, false, { borderColor: colors.accent, borderWidth: 1 }, colors.accent],
     [false, true, { borderColor: colors.error, borderWidth: 1 }, colors.error],
   ])('isPrimary %p, isDestructive %p: button %p, content %p', (isPrimary, isDestructive, look, content) => {
-    render(
-      <KovaButton label="Go" onPressed={jest.fn()} isPrimary={isPrimary} isDestructive={isDestructive} />,
-    );
+    render(<KovaButton label="Go" onPressed={jest.fn()} isPrimary={isPrimary} isDestructive={isDestructive} />);
 
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle(look);
     expect(screen.getByText('Go')).toHaveStyle({ color: content });

@@ -20,7 +20,6 @@ export type KovaButtonProps = {
   movesMoney?: boolean;
 };
 
-
 export function KovaButton({
   label,
   onPressed,

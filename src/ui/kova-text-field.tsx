@@ -75,10 +75,7 @@ export function KovaTextField({
     <View>
       {label ? <Text style={[typography.bodyMedium, styles.label]}>{label}</Text> : null}
       <View
-        style={[
-          styles.box,
-          { borderColor, borderWidth, paddingHorizontal: insets.field.horizontal - borderExtra },
-        ]}
+        style={[styles.box, { borderColor, borderWidth, paddingHorizontal: insets.field.horizontal - borderExtra }]}
       >
         {prefixIcon ? (
           <View style={styles.prefixIcon}>

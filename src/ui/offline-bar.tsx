@@ -8,7 +8,6 @@ import { Icon } from './icon';
 import { OFFLINE_BAR_TEST_ID } from './offline-texts';
 import { colors, spacing, typography } from './theme';
 
-
 /** Whether the service could not be reached at the last try. */
 export function useIsOffline(): boolean {
   return useNotifier(connectivityProvider.read(), (state) => state.isOffline);
@@ -24,7 +23,13 @@ export function OfflineBar(): ReactElement | null {
     <View style={styles.bar} role="status" testID={OFFLINE_BAR_TEST_ID}>
       <Icon name="cloud-off" size={16} color={colors.onPrimary} />
       <Text style={styles.text}>Offline</Text>
-      <Pressable role="button" aria-label="Retry" onPress={() => void connectivity.retry()} disabled={isChecking} hitSlop={8}>
+      <Pressable
+        role="button"
+        aria-label="Retry"
+        onPress={() => void connectivity.retry()}
+        disabled={isChecking}
+        hitSlop={8}
+      >
         <Text style={[styles.text, styles.retry]}>{isChecking ? 'Checking…' : 'Retry'}</Text>
       </Pressable>
     </View>

@@ -19,7 +19,14 @@ export function PopupMenu({ entries, label = 'More options', testID }: PopupMenu
   const insets = useSafeAreaInsets();
   return (
     <>
-      <Pressable role="button" aria-label={label} onPress={() => setOpen(true)} hitSlop={8} testID={testID} style={styles.button}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        onPress={() => setOpen(true)}
+        hitSlop={8}
+        testID={testID}
+        style={styles.button}
+      >
         <Icon name="more-vert" />
       </Pressable>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -57,6 +64,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     boxShadow: shadows.raised,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   pressed: { opacity: opacities.pressed },
 });

@@ -41,7 +41,13 @@ export function QrCode({
       {/* The library draws a sample code for an empty value, which must never pass for an address. */}
       {value ? (
         <Suspense fallback={null}>
-          <QRCode value={value} size={size} ecl={errorCorrectionLevel} color={color} backgroundColor={backgroundColor} />
+          <QRCode
+            value={value}
+            size={size}
+            ecl={errorCorrectionLevel}
+            color={color}
+            backgroundColor={backgroundColor}
+          />
         </Suspense>
       ) : null}
     </View>

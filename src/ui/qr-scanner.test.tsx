@@ -38,7 +38,12 @@ async function renderScanner(options: {
 }
 
 function scan(data: string): void {
-  const result = { data, type: 'qr', cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } } };
+  const result = {
+    data,
+    type: 'qr',
+    cornerPoints: [],
+    bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+  };
   act(() => screen.getByTestId('camera').props.onBarcodeScanned(result satisfies BarcodeScanningResult));
 }
 

@@ -153,7 +153,9 @@ export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
           {permission?.canAskAgain ? (
             <KovaButton label="Grant Permission" icon="photo-camera" onPressed={() => void requestPermission()} />
           ) : (
-            <Text style={styles.noticeText}>Allow camera access for Kova in your settings, or paste the text below.</Text>
+            <Text style={styles.noticeText}>
+              Allow camera access for Kova in your settings, or paste the text below.
+            </Text>
           )}
         </Notice>
       ) : null}

@@ -20,7 +20,17 @@ export type RecordTileProps = {
 };
 
 /** A list row of one record: icon, title with its badge, a line of details, and the amount at the right. */
-export function RecordTile({ label, onPress, icon, title, badge, details, amount, bordered, testID }: RecordTileProps): ReactElement {
+export function RecordTile({
+  label,
+  onPress,
+  icon,
+  title,
+  badge,
+  details,
+  amount,
+  bordered,
+  testID,
+}: RecordTileProps): ReactElement {
   return (
     <Pressable
       role="button"

@@ -33,7 +33,15 @@ export type SettingsItemProps = {
   testID?: string;
 };
 
-export function SettingsItem({ icon, title, trailing, onTap, iconColor, textColor, testID }: SettingsItemProps): ReactElement {
+export function SettingsItem({
+  icon,
+  title,
+  trailing,
+  onTap,
+  iconColor,
+  textColor,
+  testID,
+}: SettingsItemProps): ReactElement {
   const content = (
     <>
       <Icon name={icon} size={22} color={iconColor ?? colors.textSecondary} />

@@ -29,13 +29,16 @@ describe('copyTextWithNotice', () => {
 });
 
 describe('shareTextOrCopy', () => {
-  it.each(['shared', 'dismissed'] as const)('leaves the clipboard alone when the share sheet answers %s', async (outcome) => {
-    jest.mocked(shareText).mockResolvedValueOnce(outcome);
+  it.each(['shared', 'dismissed'] as const)(
+    'leaves the clipboard alone when the share sheet answers %s',
+    async (outcome) => {
+      jest.mocked(shareText).mockResolvedValueOnce(outcome);
 
-    await expect(shareTextOrCopy({ message: 'Pay me', title: 'Invoice' })).resolves.toBe(outcome);
-    expect(shareText).toHaveBeenCalledWith({ message: 'Pay me', title: 'Invoice' });
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
-  });
+      await expect(shareTextOrCopy({ message: 'Pay me', title: 'Invoice' })).resolves.toBe(outcome);
+      expect(shareText).toHaveBeenCalledWith({ message: 'Pay me', title: 'Invoice' });
+      expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it('copies the message and says so where there is no share sheet', async () => {
     jest.mocked(shareText).mockResolvedValueOnce('unavailable');

@@ -9,8 +9,7 @@ const LEADING_AMOUNT = /^\d*\.?\d{0,2}/;
 const digitsOnly: InputFilter = (text) => text.replace(NON_DIGITS, '');
 
 /** Keeps a dollar amount being typed: digits, one ".", at most two decimals; "$1,250.505" becomes "1250.50". */
-const amount: InputFilter = (text) =>
-  text.replace(NOT_AMOUNT_CHARACTERS, '').match(LEADING_AMOUNT)?.[0] ?? '';
+const amount: InputFilter = (text) => text.replace(NOT_AMOUNT_CHARACTERS, '').match(LEADING_AMOUNT)?.[0] ?? '';
 
 /** Keeps only the leading part that reads as an amount being typed: "3.456" becomes "3.45", "a3" becomes "". */
 const amountPrefix: InputFilter = (text) => text.match(LEADING_AMOUNT)?.[0] ?? '';

@@ -1,12 +1,4 @@
-import {
-  amountToText,
-  centsToText,
-  floorToCents,
-  fromCents,
-  percentFeeCents,
-  sumCents,
-  toCents,
-} from './money';
+import { amountToText, centsToText, floorToCents, fromCents, percentFeeCents, sumCents, toCents } from './money';
 
 const SEND_FEE_BASIS_POINTS = 50;
 const SEND_FEE_MINIMUM_CENTS = 1;

@@ -4,14 +4,7 @@ import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404 } from '../errors';
-import {
-  authenticated,
-  BODY_ERRORS,
-  createResourceApp,
-  errorResponses,
-  jsonBody,
-  jsonContent,
-} from '../openapi';
+import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { hashPassword, PASSWORD_THREADS, verifyPassword } from '../passwords';
 import type { RouteDeps } from '../route-deps';
 import { createTaskQueue } from '../task-queue';
@@ -152,9 +145,7 @@ export function authRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Auth
     ...authenticated(requireAuth),
     responses: {
       200: jsonContent(
-        z
-          .object({ success: z.literal(true), sessions_ended: z.number().int().min(0) })
-          .meta({ id: 'SessionsEnded' }),
+        z.object({ success: z.literal(true), sessions_ended: z.number().int().min(0) }).meta({ id: 'SessionsEnded' }),
         'Every session has ended',
       ),
       ...errorResponses(...BODY_ERRORS, 401),

@@ -20,7 +20,10 @@ export const CARD_SETTLE_STEP = 'card.settle';
 export const CARD_SETTLE_DELAY_MS = HOUR_MS;
 
 const twoDecimalText = (description: string) =>
-  z.string().regex(/^\d+\.\d{2}$/).meta({ description: `${description}, decimal text with two decimals`, example: '1000.00' });
+  z
+    .string()
+    .regex(/^\d+\.\d{2}$/)
+    .meta({ description: `${description}, decimal text with two decimals`, example: '1000.00' });
 
 export const cardSchema = z
   .object({
@@ -55,7 +58,10 @@ export const cardTransactionSchema = z
 const cardDetailsSchema = z
   .object({
     number: z.string().regex(/^\d{16}$/),
-    expiry: z.string().regex(/^\d{2}\/\d{2}$/).meta({ description: 'MM/YY' }),
+    expiry: z
+      .string()
+      .regex(/^\d{2}\/\d{2}$/)
+      .meta({ description: 'MM/YY' }),
     cvv: z.string().regex(/^\d{3}$/),
   })
   .meta({ id: 'CardDetails' });
@@ -202,7 +208,8 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
     return transaction(() => {
       const card = ownedCard(userId, id);
       if (card.status === to) return card;
-      if (card.status !== from) throw new ApiError(409, 'card_not_changeable', `This card is ${card.status} and cannot be ${verb}`);
+      if (card.status !== from)
+        throw new ApiError(409, 'card_not_changeable', `This card is ${card.status} and cannot be ${verb}`);
       return cards.update(card.id, { status: to }, clock.nowIso());
     });
   }
@@ -238,7 +245,11 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
     )
     .openapi(limits, (c) => {
       const card = ownedCard(c.get('userId'), c.req.valid('param').id);
-      const updated = cards.update(card.id, { spendingLimitMicros: c.req.valid('json').spending_limit }, clock.nowIso());
+      const updated = cards.update(
+        card.id,
+        { spendingLimitMicros: c.req.valid('json').spending_limit },
+        clock.nowIso(),
+      );
       return c.json(toCardJson(updated), 200);
     })
     .openapi(reveal, (c) => {

@@ -7,9 +7,16 @@ import { validate } from '../validation';
 import { createCashoutFailer } from './cashouts';
 import { createKycRejecter } from './kyc';
 
-const depositBody = z.object({ user_id: z.string(), wallet_id: z.string(), amount: moneyTextField('Amount', { maxDecimals: 2 }) });
+const depositBody = z.object({
+  user_id: z.string(),
+  wallet_id: z.string(),
+  amount: moneyTextField('Amount', { maxDecimals: 2 }),
+});
 const reasonBody = z.object({ reason: z.string().trim().min(1).default('The payout partner refused it') });
-const rejectBody = z.object({ user_id: z.string(), reason: z.string().trim().min(1).default('The document could not be read') });
+const rejectBody = z.object({
+  user_id: z.string(),
+  reason: z.string().trim().min(1).default('The document could not be read'),
+});
 
 /** Hooks for browser journeys and tests of money leaving Kova; mounted only when KOVA_TEST_ENDPOINTS=1. */
 export function cashoutTestSupportRoutes(deps: RouteDeps): Hono {
@@ -22,7 +29,14 @@ export function cashoutTestSupportRoutes(deps: RouteDeps): Hono {
       const body = validate(depositBody, await c.req.json());
       deps.transaction(() => {
         if (!stores.wallets.findOwned(body.user_id, body.wallet_id)) throw notFoundError('Wallet not found');
-        stores.ledger.record({ walletId: body.wallet_id, asset: 'USDC', amountMicros: body.amount, kind: 'deposit', refType: 'test', createdAt: clock.nowIso() });
+        stores.ledger.record({
+          walletId: body.wallet_id,
+          asset: 'USDC',
+          amountMicros: body.amount,
+          kind: 'deposit',
+          refType: 'test',
+          createdAt: clock.nowIso(),
+        });
       });
       return c.json({ success: true });
     })

@@ -12,7 +12,15 @@ import {
 import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { ApiError, foundOr404 } from '../errors';
-import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_UNIT, microsToCents, moneyTextField, moneyTextSchema } from '../money-text';
+import {
+  amountForText,
+  centsToMicros,
+  formatMoneyText,
+  MICROS_PER_UNIT,
+  microsToCents,
+  moneyTextField,
+  moneyTextSchema,
+} from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
@@ -115,16 +123,25 @@ function destinationOf(method: Method, destination: Record<string, unknown>): Re
   const keys = DESTINATION_KEYS[method];
   const unknown = Object.keys(destination).find((key) => !(key in keys));
   if (unknown !== undefined) {
-    throw new ApiError(422, 'validation_error', `Destination field ${unknown} does not belong to a ${METHOD_NAMES[method]} cash-out`);
+    throw new ApiError(
+      422,
+      'validation_error',
+      `Destination field ${unknown} does not belong to a ${METHOD_NAMES[method]} cash-out`,
+    );
   }
   return Object.fromEntries(
     Object.entries(keys).map(([key, required]) => {
       const value = destination[key] ?? '';
-      if (typeof value !== 'string') throw new ApiError(422, 'validation_error', `Destination field ${key} must be text`);
+      if (typeof value !== 'string')
+        throw new ApiError(422, 'validation_error', `Destination field ${key} must be text`);
       const text = value.trim();
       if (required && text === '') throw new ApiError(422, 'validation_error', `Destination field ${key} is required`);
       if (text.length > DESTINATION_MAX_LENGTH) {
-        throw new ApiError(422, 'validation_error', `Destination field ${key} must be at most ${DESTINATION_MAX_LENGTH} characters`);
+        throw new ApiError(
+          422,
+          'validation_error',
+          `Destination field ${key} must be at most ${DESTINATION_MAX_LENGTH} characters`,
+        );
       }
       return [key, text];
     }),
@@ -133,7 +150,8 @@ function destinationOf(method: Method, destination: Record<string, unknown>): Re
 
 const idempotencyHeader = z.object({
   'idempotency-key': z.string().optional().meta({
-    description: 'Any unique text (a UUID). The same key and body answer the first answer again; another body 422; while running 409.',
+    description:
+      'Any unique text (a UUID). The same key and body answer the first answer again; another body 422; while running 409.',
   }),
 });
 
@@ -152,7 +170,15 @@ function refund(ledger: LedgerStore, row: CashoutRow, at: string): void {
 
 const cashoutId = z.object({ id: z.string().meta({ description: 'A cash-out id' }) });
 
-export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSteps, limits, transaction }: RouteDeps): OpenAPIHono<AuthEnv> {
+export function cashoutRoutes({
+  stores,
+  requireAuth,
+  idempotency,
+  clock,
+  timedSteps,
+  limits,
+  transaction,
+}: RouteDeps): OpenAPIHono<AuthEnv> {
   const { cashouts, wallets, ledger, notifications } = stores;
 
   function complete(id: string): void {
@@ -170,10 +196,18 @@ export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSt
   }
 
   timedSteps.on(PROCESS_STEP, (id) => {
-    const moved = cashouts.move({ id, from: 'pending', to: 'processing', at: clock.nowIso(), partnerRef: `KV-${randomBase58(10)}` });
+    const moved = cashouts.move({
+      id,
+      from: 'pending',
+      to: 'processing',
+      at: clock.nowIso(),
+      partnerRef: `KV-${randomBase58(10)}`,
+    });
     if (!moved) return;
     // Counted from when processing was due, so a long pause (a restart, a clock jump) finishes it at once.
-    const dueAt = new Date(Date.parse(moved.created_at) + PROCESSING_AFTER_MS + COMPLETION_AFTER_MS[moved.method as Method]);
+    const dueAt = new Date(
+      Date.parse(moved.created_at) + PROCESSING_AFTER_MS + COMPLETION_AFTER_MS[moved.method as Method],
+    );
     if (dueAt <= clock.now()) complete(id);
     else timedSteps.schedule(COMPLETE_STEP, id, dueAt);
   });
@@ -188,7 +222,7 @@ export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSt
     description:
       'Debits the amount at once; the fee (bank 1 %, mobile money 2 %, exchange 0.5 %, partner 2 %, whole cents ' +
       'rounded half up) is taken out of it. `pending`, then `processing` after 2 minutes, then `completed` after ' +
-      'the method\'s time (bank 24 h, mobile money 5 min, exchange 30 min, partner 1 h), on the service\'s clock. ' +
+      "the method's time (bank 24 h, mobile money 5 min, exchange 30 min, partner 1 h), on the service's clock. " +
       'Counts toward the daily and monthly limits of the verification tier.',
     ...authenticated(requireAuth),
     request: { headers: idempotencyHeader, body: jsonBody(createCashoutBody) },
@@ -222,10 +256,14 @@ export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSt
     path: '/{id}/cancel',
     tags: TAGS,
     summary: 'Cancel a pending cash-out',
-    description: 'Gives the whole amount back to the wallet. Only a `pending` cash-out can be cancelled (409 otherwise).',
+    description:
+      'Gives the whole amount back to the wallet. Only a `pending` cash-out can be cancelled (409 otherwise).',
     ...authenticated(requireAuth),
     request: { params: cashoutId },
-    responses: { 200: jsonContent(cashoutSchema, 'The cancelled cash-out'), ...errorResponses(...BODY_ERRORS, 401, 404, 409) },
+    responses: {
+      200: jsonContent(cashoutSchema, 'The cancelled cash-out'),
+      ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+    },
   });
 
   return createResourceApp()
@@ -258,7 +296,15 @@ export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSt
             updated_at: now,
           };
           cashouts.insert(row);
-          ledger.record({ walletId: wallet.id, asset: 'USDC', amountMicros: -row.amount_micros, kind: 'cashout', refType: 'cashout', refId: row.id, createdAt: now });
+          ledger.record({
+            walletId: wallet.id,
+            asset: 'USDC',
+            amountMicros: -row.amount_micros,
+            kind: 'cashout',
+            refType: 'cashout',
+            refId: row.id,
+            createdAt: now,
+          });
           timedSteps.schedule(PROCESS_STEP, row.id, clock.later(PROCESSING_AFTER_MS));
           const result = { status: 201 as const, body: toCashoutJson(row) };
           keep(result);
@@ -269,7 +315,10 @@ export function cashoutRoutes({ stores, requireAuth, idempotency, clock, timedSt
     })
     .openapi(list, (c) => c.json(cashouts.listByUser(c.get('userId')).map(toCashoutJson), 200))
     .openapi(getOne, (c) => {
-      const row = foundOr404(cashouts.findOwned(c.get('userId'), c.req.valid('param').id), 'Cash-out request not found');
+      const row = foundOr404(
+        cashouts.findOwned(c.get('userId'), c.req.valid('param').id),
+        'Cash-out request not found',
+      );
       return c.json(toCashoutJson(row), 200);
     })
     .openapi(cancel, (c) => {
@@ -296,7 +345,8 @@ export function createCashoutFailer({ stores, clock, transaction }: RouteDeps): 
       const row = cashouts.findById(id);
       if (!row) return undefined;
       const at = clock.nowIso();
-      const from: CashoutStatus | undefined = row.status === 'pending' || row.status === 'processing' ? row.status : undefined;
+      const from: CashoutStatus | undefined =
+        row.status === 'pending' || row.status === 'processing' ? row.status : undefined;
       const failed = from && cashouts.move({ id, from, to: 'failed', at });
       if (!failed) return undefined;
       refund(ledger, failed, at);

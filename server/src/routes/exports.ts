@@ -11,19 +11,34 @@ import { startOfNextZonedDay, startOfZonedDay } from '../zoned-days';
 
 const TAGS = ['Export'];
 
-const TRANSACTION_HEADER = ['date', 'id', 'direction', 'amount', 'fee', 'status', 'counterparty', 'memo', 'tx_signature'];
+const TRANSACTION_HEADER = [
+  'date',
+  'id',
+  'direction',
+  'amount',
+  'fee',
+  'status',
+  'counterparty',
+  'memo',
+  'tx_signature',
+];
 const LEDGER_HEADER = ['date', 'entry_id', 'wallet', 'entry_type', 'amount', 'balance_after', 'payment_id', 'memo'];
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const isDay = (text: string): boolean =>
-  DAY.test(text) && !Number.isNaN(Date.parse(`${text}T00:00:00Z`)) && new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
+  DAY.test(text) &&
+  !Number.isNaN(Date.parse(`${text}T00:00:00Z`)) &&
+  new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
 
 const dayField = (label: string, side: string) =>
   z
     .string()
     .refine(isDay, `${label} must be a date as YYYY-MM-DD`)
     .optional()
-    .meta({ description: `${side} day, inclusive, in the profile's time zone (UTC when none is set)`, example: '2025-03-05' });
+    .meta({
+      description: `${side} day, inclusive, in the profile's time zone (UTC when none is set)`,
+      example: '2025-03-05',
+    });
 
 const exportQuery = z
   .object({ from: dayField('From date', 'First'), to: dayField('To date', 'Last') })
@@ -37,7 +52,9 @@ const csvAnswer = (description: string) => ({
   headers: z.object({
     'Content-Disposition': z.string().meta({ description: 'attachment with the file name, e.g. kova-ledger.csv' }),
   }),
-  content: { 'text/csv': { schema: z.string().meta({ description: 'A header line, then one record per line, oldest first' }) } },
+  content: {
+    'text/csv': { schema: z.string().meta({ description: 'A header line, then one record per line, oldest first' }) },
+  },
 });
 
 /** Whole cents as "12.50"; an amount with a fraction of a cent keeps all six decimals, exactly. */
@@ -87,7 +104,8 @@ export function exportRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<Au
       path,
       tags: TAGS,
       summary,
-      description: 'Only the signed-in user\'s own records. With neither date, everything; with no records, the header alone.',
+      description:
+        "Only the signed-in user's own records. With neither date, everything; with no records, the header alone.",
       ...authenticated(requireAuth),
       request: { query: exportQuery },
       responses: { 200: csvAnswer('The CSV file'), ...errorResponses(401, 422) },

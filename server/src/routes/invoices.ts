@@ -25,7 +25,9 @@ export const todayOf = (clock: Clock): string => clock.nowIso().slice(0, 10);
 
 /** A sent invoice whose due day has passed reads "overdue" wherever it is shown or acted on. */
 export function effectiveStatus(invoice: InvoiceRow, today: string): string {
-  return invoice.status === 'sent' && invoice.due_date !== null && invoice.due_date < today ? 'overdue' : invoice.status;
+  return invoice.status === 'sent' && invoice.due_date !== null && invoice.due_date < today
+    ? 'overdue'
+    : invoice.status;
 }
 
 export const invoiceNumberOf = (invoice: InvoiceRow): string => `INV-${String(invoice.number).padStart(4, '0')}`;
@@ -37,7 +39,10 @@ const money = (description: string) =>
     .meta({ description: `${description}, decimal text with two decimals`, example: '150.00' });
 
 const decimal = (description: string) =>
-  z.string().regex(/^\d+\.\d{2}$/).meta({ description: `${description}, decimal text with two decimals` });
+  z
+    .string()
+    .regex(/^\d+\.\d{2}$/)
+    .meta({ description: `${description}, decimal text with two decimals` });
 
 export const invoiceLineSchema = z
   .object({
@@ -60,7 +65,9 @@ const invoiceFields = {
   payer_email: z.string(),
   payer_name: z.string(),
   invoice_number: z.string().meta({ example: 'INV-0001' }),
-  status: z.string().meta({ description: '`draft`, `sent`, `overdue` (sent and past its due date), `paid`, `cancelled`' }),
+  status: z
+    .string()
+    .meta({ description: '`draft`, `sent`, `overdue` (sent and past its due date), `paid`, `cancelled`' }),
   currency: z.string(),
   subtotal: money('Sum of the line amounts'),
   tax_amount: money('Sum of the line taxes'),
@@ -142,7 +149,10 @@ const createInvoiceBody = z
       currency: z.literal('USDC', { error: 'Currency must be USDC' }).default('USDC'),
       due_date: z
         .string({ error: 'Due date must be a date such as 2026-01-31' })
-        .refine((text) => /^\d{4}-\d{2}-\d{2}$/.test(text) && isCalendarDate(text), 'Due date must be a date such as 2026-01-31')
+        .refine(
+          (text) => /^\d{4}-\d{2}-\d{2}$/.test(text) && isCalendarDate(text),
+          'Due date must be a date such as 2026-01-31',
+        )
         .nullish()
         .transform((text) => text ?? null),
       notes: optionalText('Notes', 2000),
@@ -173,9 +183,7 @@ const addLineBody = z
 
 const invoiceId = z.object({ id: z.string().meta({ description: 'An invoice id' }) });
 
-const shareAnswer = z
-  .object({ share_url: z.url(), share_token: z.string() })
-  .meta({ id: 'InvoiceShareLink' });
+const shareAnswer = z.object({ share_url: z.url(), share_token: z.string() }).meta({ id: 'InvoiceShareLink' });
 
 /** What a status allows; every other move answers 422 naming the status. */
 const MOVES = {
@@ -209,7 +217,7 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
     method: 'get',
     path: '/',
     tags: TAGS,
-    summary: "Invoices the signed-in user issued, newest first (without their lines)",
+    summary: 'Invoices the signed-in user issued, newest first (without their lines)',
     ...authenticated(requireAuth),
     request: { query: pagingQuerySchema },
     responses: {
@@ -266,7 +274,10 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       description,
       ...authenticated(requireAuth),
       request: { params: invoiceId },
-      responses: { 200: jsonContent(invoiceWithLinesSchema, 'The invoice'), ...errorResponses(...BODY_ERRORS, 401, 404) },
+      responses: {
+        200: jsonContent(invoiceWithLinesSchema, 'The invoice'),
+        ...errorResponses(...BODY_ERRORS, 401, 404),
+      },
     });
   const send = move('/{id}/send', 'Send a draft', 'A draft with at least one line becomes `sent`.');
   const cancel = move('/{id}/cancel', 'Cancel an invoice', 'A draft, sent or overdue invoice becomes `cancelled`.');
@@ -279,7 +290,10 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
     description: 'The first call makes an unguessable slug; later calls answer the same one.',
     ...authenticated(requireAuth),
     request: { params: invoiceId },
-    responses: { 200: jsonContent(shareAnswer, 'The address and its slug'), ...errorResponses(...BODY_ERRORS, 401, 404) },
+    responses: {
+      200: jsonContent(shareAnswer, 'The address and its slug'),
+      ...errorResponses(...BODY_ERRORS, 401, 404),
+    },
   });
 
   return createResourceApp()
@@ -287,7 +301,14 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       const paging = pagingOf(c.req.valid('query'));
       const { data, total } = invoices.list(c.get('userId'), paging);
       const today = todayOf(clock);
-      return c.json(toPage(data.map((row) => toInvoiceJson(row, today)), paging, total), 200);
+      return c.json(
+        toPage(
+          data.map((row) => toInvoiceJson(row, today)),
+          paging,
+          total,
+        ),
+        200,
+      );
     })
     .openapi(create, (c) => {
       const userId = c.get('userId');
@@ -325,7 +346,8 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
           throw new ApiError(422, 'too_many_lines', `An invoice can have at most ${MAX_INVOICE_LINES} lines`);
         }
         const amountCents = lineAmountCents(body.quantity / MICROS_PER_CENT, body.unit_price / MICROS_PER_CENT);
-        if (amountCents > MAX_LINE_AMOUNT_CENTS) throw new ApiError(422, 'validation_error', 'The line amount is too large');
+        if (amountCents > MAX_LINE_AMOUNT_CENTS)
+          throw new ApiError(422, 'validation_error', 'The line amount is too large');
         // The rate is in hundredths of a percent: 10 000 is 100 %.
         const rate = body.tax_rate / MICROS_PER_CENT;
         const taxCents = Math.floor((amountCents * rate + 5_000) / 10_000);

@@ -82,7 +82,9 @@ const submitBody = z
   .object(
     {
       tier: z.enum(TIERS, { error: 'Tier must be one of basic, standard, enhanced' }),
-      document_type: z.enum(DOCUMENT_TYPES, { error: 'Document type must be one of passport, national_id, drivers_license' }).nullish(),
+      document_type: z
+        .enum(DOCUMENT_TYPES, { error: 'Document type must be one of passport, national_id, drivers_license' })
+        .nullish(),
       document_country: z
         .string({ error: 'Issuing country must be text' })
         .trim()
@@ -93,12 +95,21 @@ const submitBody = z
   )
   .superRefine((body, context) => {
     if (body.tier === 'basic') return;
-    if (!body.document_type) context.addIssue({ code: 'custom', message: 'Document type is required', path: ['document_type'] });
-    else if (!body.document_country) context.addIssue({ code: 'custom', message: 'Issuing country is required', path: ['document_country'] });
+    if (!body.document_type)
+      context.addIssue({ code: 'custom', message: 'Document type is required', path: ['document_type'] });
+    else if (!body.document_country)
+      context.addIssue({ code: 'custom', message: 'Issuing country is required', path: ['document_country'] });
   })
   .meta({ id: 'KycSubmitRequest' });
 
-export function kycRoutes({ stores, requireAuth, clock, timedSteps, limits, transaction }: RouteDeps): OpenAPIHono<AuthEnv> {
+export function kycRoutes({
+  stores,
+  requireAuth,
+  clock,
+  timedSteps,
+  limits,
+  transaction,
+}: RouteDeps): OpenAPIHono<AuthEnv> {
   const { kyc, notifications } = stores;
 
   function decide(userId: string): void {
@@ -140,7 +151,10 @@ export function kycRoutes({ stores, requireAuth, clock, timedSteps, limits, tran
     tags: TAGS,
     summary: 'Your verification status',
     ...authenticated(requireAuth),
-    responses: { 200: jsonContent(kycStatusSchema, 'The status; "none" on the basic tier before any submission'), ...errorResponses(401) },
+    responses: {
+      200: jsonContent(kycStatusSchema, 'The status; "none" on the basic tier before any submission'),
+      ...errorResponses(401),
+    },
   });
 
   const limitsRoute = createRoute({
@@ -164,14 +178,20 @@ export function kycRoutes({ stores, requireAuth, clock, timedSteps, limits, tran
       "service's clock. A submission during a review, or for a tier at or below the approved one, answers 409.",
     ...authenticated(requireAuth),
     request: { body: jsonBody(submitBody) },
-    responses: { 200: jsonContent(kycStatusSchema, 'The status after the submission'), ...errorResponses(...BODY_ERRORS, 401, 409) },
+    responses: {
+      200: jsonContent(kycStatusSchema, 'The status after the submission'),
+      ...errorResponses(...BODY_ERRORS, 401, 409),
+    },
   });
 
   return createResourceApp()
     .openapi(status, (c) => c.json(toStatusJson(kyc.find(c.get('userId'))), 200))
     .openapi(limitsRoute, (c) => {
       const { tier, dailyMicros, monthlyMicros } = limits.forUser(c.get('userId'));
-      return c.json({ daily_send_limit: formatMoneyText(dailyMicros), monthly_send_limit: formatMoneyText(monthlyMicros), tier }, 200);
+      return c.json(
+        { daily_send_limit: formatMoneyText(dailyMicros), monthly_send_limit: formatMoneyText(monthlyMicros), tier },
+        200,
+      );
     })
     .openapi(submit, (c) => {
       const userId = c.get('userId');
@@ -181,7 +201,11 @@ export function kycRoutes({ stores, requireAuth, clock, timedSteps, limits, tran
         if (isReviewing(row)) throw new ApiError(409, 'review_in_progress', 'A verification is already under review');
         const approved = row?.approved_tier ?? null;
         if (approved && LEVEL[body.tier] <= LEVEL[approved]) {
-          throw new ApiError(409, 'tier_already_approved', `Your account is already verified at the ${TITLE[approved]} tier`);
+          throw new ApiError(
+            409,
+            'tier_already_approved',
+            `Your account is already verified at the ${TITLE[approved]} tier`,
+          );
         }
         const now = clock.now();
         const isBasic = body.tier === 'basic';
@@ -207,7 +231,11 @@ export function kycRoutes({ stores, requireAuth, clock, timedSteps, limits, tran
 }
 
 /** Rejects the user's review under way (a test hook) and tells them why; false when none is under way. */
-export function createKycRejecter({ stores, clock, transaction }: RouteDeps): (userId: string, reason: string) => boolean {
+export function createKycRejecter({
+  stores,
+  clock,
+  transaction,
+}: RouteDeps): (userId: string, reason: string) => boolean {
   const { kyc, notifications } = stores;
   return (userId, reason) =>
     transaction(() => {
@@ -215,7 +243,13 @@ export function createKycRejecter({ stores, clock, transaction }: RouteDeps): (u
       if (!isReviewing(row) || !row) return false;
       const at = clock.nowIso();
       kyc.save({ ...row, status: 'rejected', rejection_reason: reason, reviewed_at: at, updated_at: at });
-      notifications.notify({ userId, type: 'kyc_rejected', title: 'Verification not approved', body: reason, createdAt: at });
+      notifications.notify({
+        userId,
+        type: 'kyc_rejected',
+        title: 'Verification not approved',
+        body: reason,
+        createdAt: at,
+      });
       return true;
     });
 }

@@ -57,7 +57,9 @@ const payBody = z
   )
   .meta({ id: 'PayRequest' });
 
-const slugParam = z.object({ slug: z.string().meta({ description: 'The slug of a shared invoice or a payment link' }) });
+const slugParam = z.object({
+  slug: z.string().meta({ description: 'The slug of a shared invoice or a payment link' }),
+});
 
 function amountToPay(target: PayTarget, sent: number | null): number {
   if (target.amountMicros === null) {
@@ -65,12 +67,23 @@ function amountToPay(target: PayTarget, sent: number | null): number {
     return sent;
   }
   if (sent !== null && sent !== target.amountMicros) {
-    throw new ApiError(422, 'validation_error', `The amount to pay is ${amountForText(target.amountMicros, target.currency)}`);
+    throw new ApiError(
+      422,
+      'validation_error',
+      `The amount to pay is ${amountForText(target.amountMicros, target.currency)}`,
+    );
   }
   return target.amountMicros;
 }
 
-export function payRoutes({ stores, requireAuth, clock, idempotency, paying, transaction }: RouteDeps): OpenAPIHono<AuthEnv> {
+export function payRoutes({
+  stores,
+  requireAuth,
+  clock,
+  idempotency,
+  paying,
+  transaction,
+}: RouteDeps): OpenAPIHono<AuthEnv> {
   paying.onConfirmed('invoice', (payment) => {
     const invoice = payment.invoice_id === null ? undefined : stores.invoices.findById(payment.invoice_id);
     if (!invoice) return;

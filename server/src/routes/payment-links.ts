@@ -65,7 +65,10 @@ const createLinkBody = z
       amount: moneyTextField('Amount', { maxDecimals: 2 })
         .nullish()
         .transform((micros) => micros ?? null)
-        .meta({ description: 'USDC with at most two decimals; leave it out to let the payer choose', example: '25.00' }),
+        .meta({
+          description: 'USDC with at most two decimals; leave it out to let the payer choose',
+          example: '25.00',
+        }),
       description: z
         .string({ error: 'Description must be text' })
         .trim()
@@ -80,8 +83,8 @@ const createLinkBody = z
         .max(MAX_LINK_USES, `Max uses must be a whole number from 1 to ${MAX_LINK_USES}`)
         .nullish()
         .transform((uses) => uses ?? null),
-      expires_at: z
-        .iso.datetime({ offset: true, error: EXPIRY_MESSAGE })
+      expires_at: z.iso
+        .datetime({ offset: true, error: EXPIRY_MESSAGE })
         .nullish()
         .transform((text) => (text ? new Date(text) : null))
         .meta({ description: 'ISO-8601 with "Z" or an offset; in the future, at most 366 days ahead' }),
@@ -123,11 +126,19 @@ export function paymentLinkRoutes({ stores, requireAuth, clock, config }: RouteD
     summary: 'Stop a link from taking payments',
     ...authenticated(requireAuth),
     request: { params: linkId },
-    responses: { 200: jsonContent(paymentLinkSchema, 'The link, inactive'), ...errorResponses(...BODY_ERRORS, 401, 404) },
+    responses: {
+      200: jsonContent(paymentLinkSchema, 'The link, inactive'),
+      ...errorResponses(...BODY_ERRORS, 401, 404),
+    },
   });
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(paymentLinks.listByCreator(c.get('userId')).map((row) => toJson(c, row)), 200))
+    .openapi(list, (c) =>
+      c.json(
+        paymentLinks.listByCreator(c.get('userId')).map((row) => toJson(c, row)),
+        200,
+      ),
+    )
     .openapi(create, (c) => {
       const userId = c.get('userId');
       const body = c.req.valid('json');
@@ -135,7 +146,8 @@ export function paymentLinkRoutes({ stores, requireAuth, clock, config }: RouteD
       if (!wallet) throw notFoundError('Wallet not found');
       const now = clock.now().getTime();
       if (body.expires_at !== null) {
-        if (body.expires_at.getTime() <= now) throw new ApiError(422, 'validation_error', 'Expiry must be in the future');
+        if (body.expires_at.getTime() <= now)
+          throw new ApiError(422, 'validation_error', 'Expiry must be in the future');
         if (body.expires_at.getTime() > now + MAX_EXPIRY_MS) {
           throw new ApiError(422, 'validation_error', 'Expiry must be at most 366 days ahead');
         }

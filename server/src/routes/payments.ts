@@ -92,11 +92,14 @@ const createPaymentBody = z
   .meta({ id: 'CreatePaymentRequest' });
 
 export const idempotencyHeader = z.object({
-  'idempotency-key': z.string().optional().meta({
-    description:
-      'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +
-      'another body under it answers 422; while the first is running, 409. Kept 24 hours, per user.',
-  }),
+  'idempotency-key': z
+    .string()
+    .optional()
+    .meta({
+      description:
+        'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +
+        'another body under it answers 422; while the first is running, 409. Kept 24 hours, per user.',
+    }),
 });
 
 const paymentId = z.object({ id: z.string().meta({ description: 'A payment id' }) });

@@ -25,7 +25,9 @@ const batchFields = {
   creator_id: z.string(),
   wallet_id: z.string(),
   name: z.string(),
-  status: z.string().meta({ description: '`draft`, `approved`, `processing`, then `completed` or `failed`; or `cancelled`' }),
+  status: z
+    .string()
+    .meta({ description: '`draft`, `approved`, `processing`, then `completed` or `failed`; or `cancelled`' }),
   total_amount: moneyTextSchema('The sum of the items in USDC'),
   total_fees: moneyTextSchema('The sum of the payment fees of the items in USDC'),
   item_count: z.number().int(),
@@ -46,7 +48,9 @@ const itemSchema = z
     recipient_pubkey: z.string(),
     amount: moneyTextSchema('USDC'),
     memo: z.string().nullable(),
-    status: z.string().meta({ description: '`pending`, `completed`, `failed`, or `blocked` by screening (never paid)' }),
+    status: z
+      .string()
+      .meta({ description: '`pending`, `completed`, `failed`, or `blocked` by screening (never paid)' }),
     payment_id: z.string().nullable(),
     screening_score: z.number().meta({ description: 'From 0 (no concern) to 1' }),
     screening_decision: z.string().meta({ description: '`approved` or `blocked`' }),
@@ -156,7 +160,10 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
     ...authenticated(requireAuth),
     request: { params: batchId, headers: idempotencyHeader },
     responses: {
-      200: jsonContent(batchSchema, 'The batch, now processing (the first answer again for a repeated Idempotency-Key)'),
+      200: jsonContent(
+        batchSchema,
+        'The batch, now processing (the first answer again for a repeated Idempotency-Key)',
+      ),
       ...errorResponses(...BODY_ERRORS, 401, 404, 409),
     },
   });
@@ -182,7 +189,11 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       const { rows } = readPayrollCsv(body.csv_data);
       if (rows.length === 0) throw new ApiError(422, 'validation_error', 'No valid rows found in CSV');
       if (rows.length > MAX_RECIPIENTS) {
-        throw new ApiError(422, 'validation_error', `A batch can pay at most ${MAX_RECIPIENTS.toLocaleString('en-US')} recipients`);
+        throw new ApiError(
+          422,
+          'validation_error',
+          `A batch can pay at most ${MAX_RECIPIENTS.toLocaleString('en-US')} recipients`,
+        );
       }
       const id = randomUUID();
       const now = clock.nowIso();
@@ -234,7 +245,8 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       const answer = await idempotency.run<BatchJson, 200>(c, userId, ({ keep }) =>
         transaction(() => {
           const batch = ownedBatch(userId, id);
-          if (batch.status === 'processing') throw new ApiError(409, 'batch_processing', 'This batch is already being paid');
+          if (batch.status === 'processing')
+            throw new ApiError(409, 'batch_processing', 'This batch is already being paid');
           if (!WAITING_STATUSES.includes(batch.status)) {
             throw new ApiError(422, 'batch_final', `This batch is already ${batch.status}`);
           }

@@ -26,7 +26,9 @@ const recurringSchema = z
     memo: z.string().nullable(),
     frequency: z.enum(FREQUENCIES),
     start_date: z.string().meta({ description: 'The day the schedule counts from, yyyy-MM-dd' }),
-    next_run_at: z.iso.datetime().meta({ description: 'When the next payment is due (the last one due, once inactive)' }),
+    next_run_at: z.iso
+      .datetime()
+      .meta({ description: 'When the next payment is due (the last one due, once inactive)' }),
     last_run_at: z.iso.datetime().nullable().meta({ description: 'When the last payment was made' }),
     is_active: z.boolean(),
     run_count: z.number().int().meta({ description: 'Payments made' }),
@@ -99,7 +101,10 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
     tags: TAGS,
     summary: "The signed-in user's recurring payments, newest first",
     ...authenticated(requireAuth),
-    responses: { 200: jsonContent(z.array(recurringSchema), 'Every recurring payment, as a bare array'), ...errorResponses(401) },
+    responses: {
+      200: jsonContent(z.array(recurringSchema), 'Every recurring payment, as a bare array'),
+      ...errorResponses(401),
+    },
   });
   const create = createRoute({
     method: 'post',
@@ -111,7 +116,10 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       "month's end). Each due run is paid once; a run the wallet cannot cover is recorded as failed and the owner told.",
     ...authenticated(requireAuth),
     request: { headers: idempotencyHeader, body: jsonBody(createRecurringBody) },
-    responses: { 201: jsonContent(recurringSchema, 'The new recurring payment'), ...errorResponses(...BODY_ERRORS, 401, 404, 409) },
+    responses: {
+      201: jsonContent(recurringSchema, 'The new recurring payment'),
+      ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+    },
   });
   const cancel = createRoute({
     method: 'post',
@@ -120,7 +128,10 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
     summary: 'Stop a recurring payment (a second cancel answers it unchanged)',
     ...authenticated(requireAuth),
     request: { params: recurringId },
-    responses: { 200: jsonContent(recurringSchema, 'The recurring payment, inactive'), ...errorResponses(...BODY_ERRORS, 401, 404) },
+    responses: {
+      200: jsonContent(recurringSchema, 'The recurring payment, inactive'),
+      ...errorResponses(...BODY_ERRORS, 401, 404),
+    },
   });
 
   return createResourceApp()

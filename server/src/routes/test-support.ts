@@ -13,26 +13,28 @@ const advanceBody = z.object({ ms: z.number().int().min(0) }, { error: 'Send { "
 export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }: RouteDeps): Hono {
   const clearAllTables = createTableClearer(db);
 
-  return new Hono()
-    .post('/reset', (c) => {
-      clearAllTables();
-      clock.reset();
-      faults.dropNextPaymentAnswer = false;
-      return c.json({ success: true });
-    })
-    .post('/expire-access-tokens', (c) => c.json({ success: true, expired: stores.sessions.expireAllAccessTokens() }))
-    // Moves the service's clock on and carries out what fell due, e.g. pending confirmations.
-    .post('/advance-clock', async (c) => {
-      clock.advance(validate(advanceBody, await c.req.json()).ms);
-      return c.json({ success: true, ran: timedSteps.runDue(), now: clock.nowIso() });
-    })
-    // The next payment is committed and its answer lost: the connection closes without one.
-    .post('/drop-next-payment-answer', (c) => {
-      faults.dropNextPaymentAnswer = true;
-      return c.json({ success: true });
-    })
-    // The cheapest answer this process can give: the yardstick the benchmark holds the API to.
-    .get('/bare', (c) => c.text('ok'));
+  return (
+    new Hono()
+      .post('/reset', (c) => {
+        clearAllTables();
+        clock.reset();
+        faults.dropNextPaymentAnswer = false;
+        return c.json({ success: true });
+      })
+      .post('/expire-access-tokens', (c) => c.json({ success: true, expired: stores.sessions.expireAllAccessTokens() }))
+      // Moves the service's clock on and carries out what fell due, e.g. pending confirmations.
+      .post('/advance-clock', async (c) => {
+        clock.advance(validate(advanceBody, await c.req.json()).ms);
+        return c.json({ success: true, ran: timedSteps.runDue(), now: clock.nowIso() });
+      })
+      // The next payment is committed and its answer lost: the connection closes without one.
+      .post('/drop-next-payment-answer', (c) => {
+        faults.dropNextPaymentAnswer = true;
+        return c.json({ success: true });
+      })
+      // The cheapest answer this process can give: the yardstick the benchmark holds the API to.
+      .get('/bare', (c) => c.text('ok'))
+  );
 }
 
 /** Closes the connection a request came on, so its client never reads an answer. */

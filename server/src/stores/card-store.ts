@@ -30,7 +30,10 @@ export type CardTransactionRow = {
   updated_at: string;
 };
 
-export type NewCard = Pick<CardRow, 'user_id' | 'wallet_id' | 'number' | 'expiry' | 'cvv' | 'spending_limit_micros' | 'created_at'>;
+export type NewCard = Pick<
+  CardRow,
+  'user_id' | 'wallet_id' | 'number' | 'expiry' | 'cvv' | 'spending_limit_micros' | 'created_at'
+>;
 
 export type NewCardTransaction = Pick<
   CardTransactionRow,
@@ -68,7 +71,9 @@ export function createCardStore(db: Db): CardStore {
      ON CONFLICT DO NOTHING
      RETURNING *`,
   );
-  const byUser = db.prepare<[string], CardRow>(`SELECT * FROM cards WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`);
+  const byUser = db.prepare<[string], CardRow>(
+    `SELECT * FROM cards WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
+  );
   const owned = db.prepare<[string, string], CardRow>(`SELECT * FROM cards WHERE id = ? AND user_id = ?`);
   const byId = db.prepare<[string], CardRow>(`SELECT * FROM cards WHERE id = ?`);
   const change = db.prepare<[string | null, number | null, string, string], CardRow>(
@@ -79,7 +84,10 @@ export function createCardStore(db: Db): CardStore {
     `SELECT COUNT(*) AS count FROM card_reveals WHERE card_id = ? AND revealed_at >= ?`,
   );
   const insertReveal = db.prepare<[string, string]>(`INSERT INTO card_reveals (card_id, revealed_at) VALUES (?, ?)`);
-  const insertTransaction = db.prepare<[NewCardTransaction & { id: string; issuer_transaction_id: string }], CardTransactionRow>(
+  const insertTransaction = db.prepare<
+    [NewCardTransaction & { id: string; issuer_transaction_id: string }],
+    CardTransactionRow
+  >(
     `INSERT INTO card_transactions (id, card_id, issuer_transaction_id, amount_micros, currency, merchant_name,
                                     merchant_category, status, created_at, updated_at)
      VALUES (@id, @card_id, @issuer_transaction_id, @amount_micros, 'usd', @merchant_name, @merchant_category, @status,

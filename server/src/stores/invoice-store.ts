@@ -91,7 +91,9 @@ export function createInvoiceStore(db: Db): InvoiceStore {
     `${SELECT} WHERE invoices.creator_id = ? ORDER BY invoices.created_at DESC, invoices.number DESC LIMIT ? OFFSET ?`,
   );
   const count = db.prepare<[string], { total: number }>(`SELECT COUNT(*) AS total FROM invoices WHERE creator_id = ?`);
-  const lines = db.prepare<[string], InvoiceLineRow>(`SELECT * FROM invoice_lines WHERE invoice_id = ? ORDER BY sort_order`);
+  const lines = db.prepare<[string], InvoiceLineRow>(
+    `SELECT * FROM invoice_lines WHERE invoice_id = ? ORDER BY sort_order`,
+  );
   const lineCount = db.prepare<[string], { total: number }>(
     `SELECT COUNT(*) AS total FROM invoice_lines WHERE invoice_id = ?`,
   );

@@ -74,7 +74,10 @@ export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttem
     // The failure whose expiry brings the stored count back under the limit.
     const limiting = nthRecent(limit - 1);
     if (limiting) {
-      return { kind: 'refused', seconds: Math.max(1, Math.ceil((Date.parse(limiting.failed_at) + windowMs - now) / 1000)) };
+      return {
+        kind: 'refused',
+        seconds: Math.max(1, Math.ceil((Date.parse(limiting.failed_at) + windowMs - now) / 1000)),
+      };
     }
     if (inProgress >= limit || (inProgress > 0 && nthRecent(limit - 1 - inProgress))) return { kind: 'busy' };
     return { kind: 'free' };
@@ -91,10 +94,18 @@ export function createLoginAttemptStore(db: Db, limits: LoginLimits): LoginAttem
         deleteOlder.run(cutoff);
       }
       const { loginMaxFailuresPerAccount: perAccount, loginMaxFailuresPerAddress: perAddress } = limits;
-      const byAccount = standing(perAccount, checking.byEmail.get(email) ?? 0, (offset) =>
-        nthRecentByEmail.get(email, cutoff, offset), now);
-      const byAddress = standing(perAddress, checking.byAddress.get(address) ?? 0, (offset) =>
-        nthRecentByAddress.get(address, cutoff, offset), now);
+      const byAccount = standing(
+        perAccount,
+        checking.byEmail.get(email) ?? 0,
+        (offset) => nthRecentByEmail.get(email, cutoff, offset),
+        now,
+      );
+      const byAddress = standing(
+        perAddress,
+        checking.byAddress.get(address) ?? 0,
+        (offset) => nthRecentByAddress.get(address, cutoff, offset),
+        now,
+      );
       const refusals = [byAccount, byAddress].flatMap((limit) => (limit.kind === 'refused' ? [limit.seconds] : []));
       if (refusals.length > 0) return { allowed: false, retryAfterSeconds: Math.max(...refusals) };
       if (byAccount.kind === 'free' && byAddress.kind === 'free') break;

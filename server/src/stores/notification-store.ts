@@ -49,7 +49,9 @@ export function createNotificationStore(db: Db): NotificationStore {
   const page = db.prepare<[string, number, number], NotificationRow>(
     `SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
-  const count = db.prepare<[string], { total: number }>(`SELECT COUNT(*) AS total FROM notifications WHERE user_id = ?`);
+  const count = db.prepare<[string], { total: number }>(
+    `SELECT COUNT(*) AS total FROM notifications WHERE user_id = ?`,
+  );
   const unread = db.prepare<[string], { total: number }>(
     `SELECT COUNT(*) AS total FROM notifications WHERE user_id = ? AND read_at IS NULL`,
   );

@@ -63,7 +63,9 @@ export function createPaymentStore(db: Db): PaymentStore {
   const sent = db.prepare<[string, number, number], PaymentRow>(
     `SELECT * FROM payments WHERE sender_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
-  const sentCount = db.prepare<[string], { total: number }>(`SELECT COUNT(*) AS total FROM payments WHERE sender_id = ?`);
+  const sentCount = db.prepare<[string], { total: number }>(
+    `SELECT COUNT(*) AS total FROM payments WHERE sender_id = ?`,
+  );
   const received = db.prepare<[string, number, number], PaymentRow>(
     `SELECT * FROM payments WHERE recipient_user_id = ? AND status = 'confirmed'
       ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,

@@ -66,9 +66,13 @@ export function createPayrollStore(db: Db): PayrollStore {
   const byCreator = db.prepare<[string], PayrollBatchRow>(
     `SELECT * FROM payroll_batches WHERE creator_id = ? ORDER BY created_at DESC, rowid DESC`,
   );
-  const owned = db.prepare<[string, string], PayrollBatchRow>(`SELECT * FROM payroll_batches WHERE id = ? AND creator_id = ?`);
+  const owned = db.prepare<[string, string], PayrollBatchRow>(
+    `SELECT * FROM payroll_batches WHERE id = ? AND creator_id = ?`,
+  );
   const byId = db.prepare<[string], PayrollBatchRow>(`SELECT * FROM payroll_batches WHERE id = ?`);
-  const itemsOf = db.prepare<[string], PayrollItemRow>(`SELECT * FROM payroll_items WHERE batch_id = ? ORDER BY sort_order`);
+  const itemsOf = db.prepare<[string], PayrollItemRow>(
+    `SELECT * FROM payroll_items WHERE batch_id = ? ORDER BY sort_order`,
+  );
   const setStatus = db.prepare<[string, string, string], PayrollBatchRow>(
     `UPDATE payroll_batches SET status = ?, updated_at = ? WHERE id = ? RETURNING *`,
   );

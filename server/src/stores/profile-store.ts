@@ -23,7 +23,17 @@ const COLUMNS = 'display_name, company_name, country, timezone, hourly_rate_cent
 export function createProfileStore(db: Db): ProfileStore {
   const select = db.prepare<[string], ProfileRow>(`SELECT ${COLUMNS} FROM profiles WHERE user_id = ?`);
   const upsert = db.prepare<
-    [string, string | null, string | null, string | null, string | null, number | null, string | null, string | null, string],
+    [
+      string,
+      string | null,
+      string | null,
+      string | null,
+      string | null,
+      number | null,
+      string | null,
+      string | null,
+      string,
+    ],
     ProfileRow
   >(
     `INSERT INTO profiles (user_id, ${COLUMNS}, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -36,6 +46,16 @@ export function createProfileStore(db: Db): ProfileStore {
   return {
     find: (userId) => select.get(userId),
     save: (userId, p, now) =>
-      upsert.get(userId, p.display_name, p.company_name, p.country, p.timezone, p.hourly_rate_cents, p.bio, p.profile_type, now)!,
+      upsert.get(
+        userId,
+        p.display_name,
+        p.company_name,
+        p.country,
+        p.timezone,
+        p.hourly_rate_cents,
+        p.bio,
+        p.profile_type,
+        now,
+      )!,
   };
 }

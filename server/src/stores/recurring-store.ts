@@ -43,7 +43,12 @@ export type RecurringStore = {
   deactivate: (id: string, at: string) => RecurringRow | undefined;
   /** Records one period's run; false when that period was already run. */
   recordRun: (run: RecurringRun) => boolean;
-  afterRun: (update: Pick<RecurringRow, 'id' | 'periods_done' | 'next_run_at' | 'last_run_at' | 'run_count' | 'is_active' | 'updated_at'>) => void;
+  afterRun: (
+    update: Pick<
+      RecurringRow,
+      'id' | 'periods_done' | 'next_run_at' | 'last_run_at' | 'run_count' | 'is_active' | 'updated_at'
+    >,
+  ) => void;
   runs: (recurringId: string) => RecurringRun[];
 };
 
@@ -58,7 +63,9 @@ export function createRecurringStore(db: Db): RecurringStore {
   const byUser = db.prepare<[string], RecurringRow>(
     `SELECT * FROM recurring_payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC`,
   );
-  const owned = db.prepare<[string, string], RecurringRow>(`SELECT * FROM recurring_payments WHERE id = ? AND user_id = ?`);
+  const owned = db.prepare<[string, string], RecurringRow>(
+    `SELECT * FROM recurring_payments WHERE id = ? AND user_id = ?`,
+  );
   const byId = db.prepare<[string], RecurringRow>(`SELECT * FROM recurring_payments WHERE id = ?`);
   const due = db.prepare<[string], RecurringRow>(
     `SELECT * FROM recurring_payments WHERE is_active = 1 AND next_run_at <= ? ORDER BY next_run_at, rowid`,
@@ -76,7 +83,9 @@ export function createRecurringStore(db: Db): RecurringStore {
        run_count = @run_count, is_active = @is_active, updated_at = @updated_at
      WHERE id = @id`,
   );
-  const runsOf = db.prepare<[string], RecurringRun>(`SELECT * FROM recurring_runs WHERE recurring_id = ? ORDER BY period`);
+  const runsOf = db.prepare<[string], RecurringRun>(
+    `SELECT * FROM recurring_runs WHERE recurring_id = ? ORDER BY period`,
+  );
 
   return {
     insert: (row) => {

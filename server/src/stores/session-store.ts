@@ -65,7 +65,9 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   const revokeByPreviousRefreshHash = db.prepare<[string, string]>(
     `UPDATE sessions SET revoked_at = ? WHERE previous_refresh_token_hash = ? AND revoked_at IS NULL`,
   );
-  const revokeById = db.prepare<[string, string]>(`UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`);
+  const revokeById = db.prepare<[string, string]>(
+    `UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`,
+  );
   const revokeByUser = db.prepare<[string, string, string, string]>(
     `UPDATE sessions SET revoked_at = ?
       WHERE user_id = ? AND revoked_at IS NULL AND refresh_expires_at > ? AND created_at > ?`,
@@ -75,7 +77,8 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   );
 
   // Sessions signed in before this are past their absolute lifetime.
-  const oldestLiveStart = (now: Date): string => new Date(now.getTime() - ttls.sessionMaxAgeSeconds * 1000).toISOString();
+  const oldestLiveStart = (now: Date): string =>
+    new Date(now.getTime() - ttls.sessionMaxAgeSeconds * 1000).toISOString();
 
   let lastSweep = 0;
   function sweepWhenDue(now: Date): void {

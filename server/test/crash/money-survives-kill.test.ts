@@ -45,12 +45,18 @@ const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.le
 
 async function openUser(baseUrl: string, index: number): Promise<User> {
   const registered = await call(baseUrl, '/api/v1/auth/register', {
-    json: { email: `crash${index}-${randomUUID()}@example.com`, password: 'correct horse battery', display_name: `Crash ${index}` },
+    json: {
+      email: `crash${index}-${randomUUID()}@example.com`,
+      password: 'correct horse battery',
+      display_name: `Crash ${index}`,
+    },
   });
   assert.equal(registered.status, 201, registered.text);
   const { token, user } = registered.body as { token: string; user: { id: string } };
   const wallet = (await call(baseUrl, '/api/v1/wallets', { json: {}, token })).body as { id: string; pubkey: string };
-  const deposit = await call(baseUrl, '/__test__/deposit', { json: { user_id: user.id, wallet_id: wallet.id, amount: '400.00' } });
+  const deposit = await call(baseUrl, '/__test__/deposit', {
+    json: { user_id: user.id, wallet_id: wallet.id, amount: '400.00' },
+  });
   assert.equal(deposit.status, 200, deposit.text);
   return { id: user.id, token, walletId: wallet.id, pubkey: wallet.pubkey };
 }
@@ -61,7 +67,10 @@ function newIntent(users: readonly User[], served: Served): Intent {
   const amount = `${1 + Math.floor(random() * 3)}.${pick(['00', '25', '50', '99'])}`;
   const roll = random();
   if (served.payroll && roll < 0.15) {
-    const rows = [0, 1, 2].map((row) => `${random() < 0.5 ? pick(users.filter((user) => user !== payer)).pubkey : randomBase58(32)},${amount},${key}-${row},Crew ${row},crew${row}@example.com`);
+    const rows = [0, 1, 2].map(
+      (row) =>
+        `${random() < 0.5 ? pick(users.filter((user) => user !== payer)).pubkey : randomBase58(32)},${amount},${key}-${row},Crew ${row},crew${row}@example.com`,
+    );
     return {
       key,
       userToken: payer.token,
@@ -76,7 +85,14 @@ function newIntent(users: readonly User[], served: Served): Intent {
       key,
       userToken: payer.token,
       path: '/api/v1/recurring',
-      body: { wallet_id: payer.walletId, recipient_pubkey: randomBase58(32), amount, memo: key, frequency: 'monthly', start_date: new Date().toISOString().slice(0, 10) },
+      body: {
+        wallet_id: payer.walletId,
+        recipient_pubkey: randomBase58(32),
+        amount,
+        memo: key,
+        frequency: 'monthly',
+        start_date: new Date().toISOString().slice(0, 10),
+      },
       answeredId: null,
     };
   }
@@ -85,23 +101,40 @@ function newIntent(users: readonly User[], served: Served): Intent {
       key,
       userToken: payer.token,
       path: '/api/v1/cashout',
-      body: { wallet_id: payer.walletId, amount, method: 'mobile_money', destination: { phone: '+1 555 0100', provider: 'Kova Mobile', country: 'Kenya' }, notes: key },
+      body: {
+        wallet_id: payer.walletId,
+        amount,
+        method: 'mobile_money',
+        destination: { phone: '+1 555 0100', provider: 'Kova Mobile', country: 'Kenya' },
+        notes: key,
+      },
       answeredId: null,
     };
   }
   const others = users.filter((user) => user !== payer);
   const recipient = random() < 0.6 ? pick(others).pubkey : randomBase58(32);
-  return { key, userToken: payer.token, path: '/api/v1/payments', body: { wallet_id: payer.walletId, recipient_pubkey: recipient, amount, memo: key }, answeredId: null };
+  return {
+    key,
+    userToken: payer.token,
+    path: '/api/v1/payments',
+    body: { wallet_id: payer.walletId, recipient_pubkey: recipient, amount, memo: key },
+    answeredId: null,
+  };
 }
 
 /** Sends the intent; remembers the record it made, and checks a repeat answers the same record. */
 async function send(baseUrl: string, intent: Intent): Promise<void> {
   // A payroll batch is only a draft until approved: its approval is what carries the key that matters.
   if (intent.then && intent.answeredId !== null) return approve(baseUrl, intent, intent.answeredId);
-  const answer = await call(baseUrl, intent.path, { json: intent.body, token: intent.userToken, headers: { 'Idempotency-Key': intent.key } });
+  const answer = await call(baseUrl, intent.path, {
+    json: intent.body,
+    token: intent.userToken,
+    headers: { 'Idempotency-Key': intent.key },
+  });
   if (answer.status !== 201 && answer.status !== 200) return;
   const id = (answer.body as { id: string }).id;
-  if (intent.answeredId !== null) assert.equal(id, intent.answeredId, `the key ${intent.key} of ${intent.path} answered two records`);
+  if (intent.answeredId !== null)
+    assert.equal(id, intent.answeredId, `the key ${intent.key} of ${intent.path} answered two records`);
   intent.answeredId = id;
   if (intent.then) await approve(baseUrl, intent, id);
 }
@@ -109,7 +142,11 @@ async function send(baseUrl: string, intent: Intent): Promise<void> {
 async function approve(baseUrl: string, intent: Intent, id: string): Promise<void> {
   const next = intent.then;
   if (!next || next.done) return;
-  const step = await call(baseUrl, next.path(id), { method: 'POST', token: intent.userToken, headers: { 'Idempotency-Key': next.key } });
+  const step = await call(baseUrl, next.path(id), {
+    method: 'POST',
+    token: intent.userToken,
+    headers: { 'Idempotency-Key': next.key },
+  });
   if (step.status >= 200 && step.status < 300) next.done = true;
 }
 
@@ -121,7 +158,11 @@ function unsettled(dbPath: string): number {
     const hasItems = count("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'payroll_items'") > 0;
     return (
       count("SELECT COUNT(*) AS n FROM payments WHERE status <> 'confirmed'") +
-      (hasItems ? count("SELECT COUNT(*) AS n FROM payroll_items i JOIN payroll_batches b ON b.id = i.batch_id WHERE i.status = 'pending' AND b.status = 'processing'") : 0)
+      (hasItems
+        ? count(
+            "SELECT COUNT(*) AS n FROM payroll_items i JOIN payroll_batches b ON b.id = i.batch_id WHERE i.status = 'pending' AND b.status = 'processing'",
+          )
+        : 0)
     );
   } finally {
     db.close();
@@ -150,7 +191,9 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
     for (let round = 0; round < ROUNDS; round += 1) {
       const fresh = Array.from({ length: 6 }, () => newIntent(users, served));
       intents.push(...fresh);
-      const unanswered = intents.filter((intent) => intent.answeredId === null || intent.then?.done === false || random() < 0.1);
+      const unanswered = intents.filter(
+        (intent) => intent.answeredId === null || intent.then?.done === false || random() < 0.1,
+      );
       const baseUrl = service.baseUrl;
       const inFlight = unanswered.map((intent) => send(baseUrl, intent).catch(() => undefined));
       await new Promise((done) => setTimeout(done, Math.floor(random() * 120)));
@@ -163,13 +206,18 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
     for (const intent of intents) await send(service.baseUrl, intent);
     // Steps that fall due schedule further ones (the next payroll item, a confirmation): move on until none are left.
     for (let step = 0; step < 40 && unsettled(dbPath) > 0; step += 1) {
-      const moved = await call(service.baseUrl, '/__test__/advance-clock', { json: { ms: step === 0 ? 3 * DAY_MS : 60_000 } });
+      const moved = await call(service.baseUrl, '/__test__/advance-clock', {
+        json: { ms: step === 0 ? 3 * DAY_MS : 60_000 },
+      });
       assert.equal(moved.status, 200, moved.text);
       await new Promise((done) => setTimeout(done, 50));
     }
     const shown = new Map<string, number>();
     for (const user of users) {
-      const wallets = (await call(service.baseUrl, '/api/v1/wallets', { token: user.token })).body as { id: string; usdc_balance: string }[];
+      const wallets = (await call(service.baseUrl, '/api/v1/wallets', { token: user.token })).body as {
+        id: string;
+        usdc_balance: string;
+      }[];
       for (const wallet of wallets) shown.set(wallet.id, Math.round(Number(wallet.usdc_balance) * 1_000_000));
     }
     await service.stop();
@@ -178,7 +226,9 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
     const db = new Database(dbPath, { readonly: true });
     try {
       const ledger = db
-        .prepare("SELECT wallet_id AS walletId, SUM(amount_micros) AS micros FROM ledger_entries WHERE asset = 'USDC' GROUP BY wallet_id")
+        .prepare(
+          "SELECT wallet_id AS walletId, SUM(amount_micros) AS micros FROM ledger_entries WHERE asset = 'USDC' GROUP BY wallet_id",
+        )
         .all() as { walletId: string; micros: number }[];
       for (const { walletId, micros } of ledger) {
         assert.ok(micros >= 0, `wallet ${walletId} is overdrawn: ${micros}`);
@@ -195,10 +245,14 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
 
       const sum = (sql: string): number => (db.prepare(sql).get() as { total: number | null }).total ?? 0;
       const held = sum("SELECT SUM(amount_micros) AS total FROM ledger_entries WHERE asset = 'USDC'");
-      const deposits = sum("SELECT SUM(amount_micros) AS total FROM ledger_entries WHERE asset = 'USDC' AND kind = 'deposit'");
+      const deposits = sum(
+        "SELECT SUM(amount_micros) AS total FROM ledger_entries WHERE asset = 'USDC' AND kind = 'deposit'",
+      );
       const fees = sum('SELECT SUM(fee_micros) AS total FROM payments');
       const sentOut = sum('SELECT SUM(amount_micros) AS total FROM payments WHERE recipient_wallet_id IS NULL');
-      const cashedOut = sum("SELECT SUM(amount_micros) AS total FROM cashouts WHERE status NOT IN ('failed', 'cancelled')");
+      const cashedOut = sum(
+        "SELECT SUM(amount_micros) AS total FROM cashouts WHERE status NOT IN ('failed', 'cancelled')",
+      );
       assert.equal(held, deposits - fees - sentOut - cashedOut, 'money was made or lost');
 
       const twice = db
@@ -216,16 +270,26 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
         )
         .all();
       assert.deepEqual(paidIn, [], 'a payment between users was credited other than once');
-      assert.deepEqual(db.prepare("SELECT id FROM payments WHERE status <> 'confirmed'").all(), [], 'a payment never settled');
+      assert.deepEqual(
+        db.prepare("SELECT id FROM payments WHERE status <> 'confirmed'").all(),
+        [],
+        'a payment never settled',
+      );
 
-      const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name));
+      const tables = new Set(
+        (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+          (row) => row.name,
+        ),
+      );
       for (const [type, table] of [
         ['payroll', 'payroll_items'],
         ['recurring', 'recurring_runs'],
       ] as const) {
         if (!tables.has(table)) continue;
         const unmatched = db
-          .prepare(`SELECT p.id FROM payments p WHERE p.payment_type = ? AND (SELECT COUNT(*) FROM ${table} t WHERE t.payment_id = p.id) <> 1`)
+          .prepare(
+            `SELECT p.id FROM payments p WHERE p.payment_type = ? AND (SELECT COUNT(*) FROM ${table} t WHERE t.payment_id = p.id) <> 1`,
+          )
           .all(type);
         assert.deepEqual(unmatched, [], `a ${type} payment that is not its item's or period's one payment`);
       }

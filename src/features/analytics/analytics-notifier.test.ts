@@ -55,8 +55,10 @@ async function until(condition: () => boolean): Promise<void> {
 const isReceived = (request: RecordedRequest): boolean => request.path.startsWith('/api/v1/payments/received');
 
 /** Sent payments in the envelope, received ones as a bare array, as the service answers. */
-const answering = (sent: unknown[], received: unknown[]) => (request: RecordedRequest): Reply =>
-  isReceived(request) ? { status: 200, json: received } : envelope(sent);
+const answering =
+  (sent: unknown[], received: unknown[]) =>
+  (request: RecordedRequest): Reply =>
+    isReceived(request) ? { status: 200, json: received } : envelope(sent);
 
 const amounts = (map: ReadonlyMap<string, number>): Record<string, number> =>
   Object.fromEntries([...map].filter(([, value]) => value !== 0));
@@ -74,7 +76,13 @@ describe('loadAnalytics', () => {
       name: '10 sent and 25 received',
       sent: [{ amount: '10.00' }],
       received: [{ amount: 25 }],
-      expected: { totalSent: 10, totalReceived: 25, transactionCount: 2, sentByDay: { '2025-03-07': 10 }, receivedByDay: { '2025-03-07': 25 } },
+      expected: {
+        totalSent: 10,
+        totalReceived: 25,
+        transactionCount: 2,
+        sentByDay: { '2025-03-07': 10 },
+        receivedByDay: { '2025-03-07': 25 },
+      },
     },
     {
       name: 'more sent than received, summed in whole cents',
@@ -94,18 +102,30 @@ describe('loadAnalytics', () => {
       name: 'an unparsable date',
       sent: [{ created_at: 'yesterday' }, { created_at: '' }, { amount: '2.00' }],
       received: [{ created_at: 'not a date', amount: '9.00' }],
-      expected: { totalSent: 2, totalReceived: 0, transactionCount: 1, sentByDay: { '2025-03-07': 2 }, receivedByDay: {} },
+      expected: {
+        totalSent: 2,
+        totalReceived: 0,
+        transactionCount: 1,
+        sentByDay: { '2025-03-07': 2 },
+        receivedByDay: {},
+      },
     },
     {
       name: 'day keys in local dates',
-      sent: [{ created_at: '2025-03-07T03:00:00.000Z', amount: '4.00' }, { created_at: '2025-03-06T12:00:00', amount: '1.00' }],
+      sent: [
+        { created_at: '2025-03-07T03:00:00.000Z', amount: '4.00' },
+        { created_at: '2025-03-06T12:00:00', amount: '1.00' },
+      ],
       received: [{ created_at: '2025-03-06T04:59:59.000Z', amount: '6.00' }],
       expected: { sentByDay: { '2025-03-06': 5 }, receivedByDay: { '2025-03-05': 6 } },
     },
     {
       name: 'three payments to one address',
       sent: [{ amount: '1.10' }, { amount: '2.20' }, { amount: '3.00' }],
-      received: [{ sender_id: 'u7', amount: '1.00' }, { sender_id: 'u7', amount: '2.00' }],
+      received: [
+        { sender_id: 'u7', amount: '1.00' },
+        { sender_id: 'u7', amount: '2.00' },
+      ],
       expected: { topRecipients: [{ pubkey: ALICE, amount: 6.3 }], topSenders: [{ pubkey: 'u7', amount: 3 }] },
     },
     {
@@ -157,11 +177,31 @@ describe('loadAnalytics', () => {
   });
 
   it.each<[string, Reply, Reply, Partial<typeof initialAnalyticsState>]>([
-    ['a bare sent array', { status: 200, json: [paymentJson({ amount: '5.00' })] }, { status: 200, json: [] }, { totalSent: 5, error: null }],
-    ['a sent object without data', { status: 200, json: { items: [] } }, { status: 200, json: [] }, { error: 'Failed to load analytics' }],
+    [
+      'a bare sent array',
+      { status: 200, json: [paymentJson({ amount: '5.00' })] },
+      { status: 200, json: [] },
+      { totalSent: 5, error: null },
+    ],
+    [
+      'a sent object without data',
+      { status: 200, json: { items: [] } },
+      { status: 200, json: [] },
+      { error: 'Failed to load analytics' },
+    ],
     ['a received envelope', envelope([]), envelope([]), { error: 'Failed to load analytics' }],
-    ['a record that does not parse', { status: 200, json: [{ id: 1 }] }, { status: 200, json: [] }, { error: 'Failed to load analytics' }],
-    ['a refusal by the service', { status: 503, json: { error: 'Down for a moment' } }, { status: 200, json: [] }, { error: 'Down for a moment' }],
+    [
+      'a record that does not parse',
+      { status: 200, json: [{ id: 1 }] },
+      { status: 200, json: [] },
+      { error: 'Failed to load analytics' },
+    ],
+    [
+      'a refusal by the service',
+      { status: 503, json: { error: 'Down for a moment' } },
+      { status: 200, json: [] },
+      { error: 'Down for a moment' },
+    ],
   ])('reads %s', async (_name, sentReply, receivedReply, expected) => {
     const notifier = await notifierFor((request) => (isReceived(request) ? receivedReply : sentReply));
     await notifier.loadAnalytics(30);
@@ -210,12 +250,16 @@ describe('loadAnalytics', () => {
 
   it('reads the next page while the last was full and still inside the period', async () => {
     const full = Array.from({ length: ANALYTICS_PER_PAGE }, () => paymentJson({ amount: '1.00' }));
-    const older = [paymentJson({ amount: '2.00', created_at: '2025-03-01T12:00:00.000Z' }), paymentJson({ created_at: '2024-12-01T12:00:00.000Z' })];
+    const older = [
+      paymentJson({ amount: '2.00', created_at: '2025-03-01T12:00:00.000Z' }),
+      paymentJson({ created_at: '2024-12-01T12:00:00.000Z' }),
+    ];
     const notifier = await notifierFor((request) => {
       if (isReceived(request)) return { status: 200, json: [] };
       if (request.path.includes('page=1&')) return envelope(full);
       // The last of page 1 again, pushed down by a payment made meanwhile.
-      if (request.path.includes('page=2&')) return envelope([full.at(-1)!, ...older, ...full.slice(0, ANALYTICS_PER_PAGE - 3)]);
+      if (request.path.includes('page=2&'))
+        return envelope([full.at(-1)!, ...older, ...full.slice(0, ANALYTICS_PER_PAGE - 3)]);
       return envelope([]);
     });
     await notifier.loadAnalytics(30);
@@ -225,7 +269,11 @@ describe('loadAnalytics', () => {
       '/api/v1/payments?page=2&per_page=500',
       '/api/v1/payments/received?page=1&per_page=500',
     ]);
-    expect(notifier.state).toMatchObject({ transactionCount: ANALYTICS_PER_PAGE + 1, totalSent: ANALYTICS_PER_PAGE + 2, coversLatestOnly: false });
+    expect(notifier.state).toMatchObject({
+      transactionCount: ANALYTICS_PER_PAGE + 1,
+      totalSent: ANALYTICS_PER_PAGE + 2,
+      coversLatestOnly: false,
+    });
   });
 
   it(`stops after ${ANALYTICS_MAX_PAGES} full pages and says the figures cover the latest payments only`, async () => {
@@ -235,7 +283,10 @@ describe('loadAnalytics', () => {
     });
     await notifier.loadAnalytics(90);
     expect(server!.requests.filter(isReceived)).toHaveLength(ANALYTICS_MAX_PAGES);
-    expect(notifier.state).toMatchObject({ transactionCount: ANALYTICS_PER_PAGE * ANALYTICS_MAX_PAGES, coversLatestOnly: true });
+    expect(notifier.state).toMatchObject({
+      transactionCount: ANALYTICS_PER_PAGE * ANALYTICS_MAX_PAGES,
+      coversLatestOnly: true,
+    });
   });
 
   it('keeps the figures and sets the new period when a load fails', async () => {
@@ -246,7 +297,12 @@ describe('loadAnalytics', () => {
     await notifier.loadAnalytics(30);
     failing = true;
     await notifier.loadAnalytics(7);
-    expect(notifier.state).toMatchObject({ totalSent: 10, periodDays: 7, isLoading: false, error: 'An unexpected server error occurred. Please try again.' });
+    expect(notifier.state).toMatchObject({
+      totalSent: 10,
+      periodDays: 7,
+      isLoading: false,
+      error: 'An unexpected server error occurred. Please try again.',
+    });
   });
 });
 
@@ -254,12 +310,18 @@ describe('sign-out', () => {
   it("forgets the last user's figures, and a load still running then publishes nothing", async () => {
     let release: (() => void) | undefined;
     server = await startLocalServer(async (request) => {
-      if (release === undefined && server!.requests.length > 2) await new Promise<void>((resolve) => (release = resolve));
+      if (release === undefined && server!.requests.length > 2)
+        await new Promise<void>((resolve) => (release = resolve));
       // The holder's notifier reads the real clock.
-      const payment = paymentJson({ amount: '10.00', recipient_pubkey: 'their-friend', created_at: new Date().toISOString() });
+      const payment = paymentJson({
+        amount: '10.00',
+        recipient_pubkey: 'their-friend',
+        created_at: new Date().toISOString(),
+      });
       return answering([payment], [])(request);
     });
-    const { apiClientProvider } = jest.requireActual<typeof import('@/core/api-client-provider')>('@/core/api-client-provider');
+    const { apiClientProvider } =
+      jest.requireActual<typeof import('@/core/api-client-provider')>('@/core/api-client-provider');
     jest.spyOn(apiClientProvider, 'read').mockReturnValue(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 5_000 }));
     const notifier = analyticsProvider.read();
     await notifier.loadAnalytics(30);

@@ -16,7 +16,9 @@ describe('chartColumns', () => {
 
   it('scales to 1 when every value is 0, so empty days show stubs', () => {
     const columns = chartColumns(days([['2025-03-07', 0]]), days([['2025-03-07', 0]]));
-    expect(columns.map((column) => [column.sentHeight, column.receivedHeight])).toEqual([[MIN_BAR_HEIGHT, MIN_BAR_HEIGHT]]);
+    expect(columns.map((column) => [column.sentHeight, column.receivedHeight])).toEqual([
+      [MIN_BAR_HEIGHT, MIN_BAR_HEIGHT],
+    ]);
   });
 
   it('shows the last 14 days, oldest first, from both maps, with the day of the month and one spoken label each', () => {
@@ -25,7 +27,22 @@ describe('chartColumns', () => {
     sent.set('2025-03-07', 10);
     const columns = chartColumns(sent, received);
 
-    expect(columns.map((column) => column.dayOfMonth)).toEqual(['18', '19', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29', '30', '31']);
+    expect(columns.map((column) => column.dayOfMonth)).toEqual([
+      '18',
+      '19',
+      '20',
+      '21',
+      '22',
+      '23',
+      '24',
+      '25',
+      '26',
+      '27',
+      '28',
+      '29',
+      '30',
+      '31',
+    ]);
     expect(columns.at(-1)!.spoken).toBe('Mar 31: sent $0.00, received $25.00');
     expect(chartColumns(days([['2025-03-07', 10]]), days([['2025-03-07', 25]]))[0]!.spoken).toBe(
       'Mar 7: sent $10.00, received $25.00',

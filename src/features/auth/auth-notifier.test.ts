@@ -21,7 +21,14 @@ const user = {
   lastLoginAt: null,
   createdAt: '',
 };
-const signedIn = { user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null, justRegistered: false };
+const signedIn = {
+  user,
+  isAuthenticated: true,
+  isLoading: false,
+  isInitializing: false,
+  error: null,
+  justRegistered: false,
+};
 
 let server: LocalServer | undefined;
 
@@ -31,7 +38,9 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply>): Promise<AuthNotifier> {
-  server = await startLocalServer((request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 });
+  server = await startLocalServer(
+    (request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 },
+  );
   return new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 
@@ -58,13 +67,16 @@ describe('checkAuth', () => {
   it.each([
     { stored: false, told: 0 },
     { stored: true, told: 1 },
-  ])('tells the caller of a stored token ($stored) before asking the service, and of nothing else', async ({ stored, told }) => {
-    if (stored) await SecureStorage.setAccessToken('access-1');
-    const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson } });
-    const requestsWhenTold: number[] = [];
-    await auth.checkAuth(() => requestsWhenTold.push(server!.requests.length));
-    expect(requestsWhenTold).toEqual(Array(told).fill(0));
-  });
+  ])(
+    'tells the caller of a stored token ($stored) before asking the service, and of nothing else',
+    async ({ stored, told }) => {
+      if (stored) await SecureStorage.setAccessToken('access-1');
+      const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson } });
+      const requestsWhenTold: number[] = [];
+      await auth.checkAuth(() => requestsWhenTold.push(server!.requests.length));
+      expect(requestsWhenTold).toEqual(Array(told).fill(0));
+    },
+  );
 
   it('with a valid token signs in, filling what the record leaves out', async () => {
     await SecureStorage.setAccessToken('access-1');
@@ -222,23 +234,53 @@ describe('when the secure store fails', () => {
   it.each<[string, Case]>([
     [
       'a read at start-up counts as no stored session',
-      { stored: true, failing: ['get', KEYS.accessToken], act: (auth) => auth.checkAuth(), state: { isAuthenticated: false, isInitializing: false }, tokens: ['access-0', 'refresh-0'] },
+      {
+        stored: true,
+        failing: ['get', KEYS.accessToken],
+        act: (auth) => auth.checkAuth(),
+        state: { isAuthenticated: false, isInitializing: false },
+        tokens: ['access-0', 'refresh-0'],
+      },
     ],
     [
       'a delete after a refused start-up check still signs out',
-      { stored: true, failing: ['delete', KEYS.accessToken], refresh: { status: 401 }, act: (auth) => auth.checkAuth(), state: signedOutState, tokens: ['access-0', null] },
+      {
+        stored: true,
+        failing: ['delete', KEYS.accessToken],
+        refresh: { status: 401 },
+        act: (auth) => auth.checkAuth(),
+        state: signedOutState,
+        tokens: ['access-0', null],
+      },
     ],
     [
       'a delete at sign-out still signs out and drops the refresh token',
-      { before: login, failing: ['delete', KEYS.accessToken], act: (auth) => auth.logout(), state: signedOutState, tokens: ['access-1', null] },
+      {
+        before: login,
+        failing: ['delete', KEYS.accessToken],
+        act: (auth) => auth.logout(),
+        state: signedOutState,
+        tokens: ['access-1', null],
+      },
     ],
     [
       'the write of the second token at sign-in keeps neither',
-      { failing: ['set', KEYS.refreshToken], act: login, state: { user: null, isAuthenticated: false, isLoading: false, error: 'An unexpected error occurred' }, tokens: [null, null] },
+      {
+        failing: ['set', KEYS.refreshToken],
+        act: login,
+        state: { user: null, isAuthenticated: false, isLoading: false, error: 'An unexpected error occurred' },
+        tokens: [null, null],
+      },
     ],
     [
       'the write of the second renewed token keeps neither and ends the session',
-      { before: login, failing: ['set', KEYS.refreshToken], act: (_auth, api) => api.get('/wallets', (body) => body).catch(() => undefined), state: signedOutState, tokens: [null, null] },
+      {
+        before: login,
+        failing: ['set', KEYS.refreshToken],
+        act: (_auth, api) => api.get('/wallets', (body) => body).catch(() => undefined),
+        state: signedOutState,
+        tokens: [null, null],
+      },
     ],
   ])('%s', async (_name, { stored, before, failing, act, refresh, state, tokens }) => {
     if (stored) {
@@ -247,8 +289,10 @@ describe('when the secure store fails', () => {
     }
     server = await startLocalServer((request) => {
       const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
-      if (route === 'POST /auth/login') return { status: 200, json: { token: 'access-1', refresh_token: 'refresh-1', user: userJson } };
-      if (route === 'POST /auth/refresh') return refresh ?? { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } };
+      if (route === 'POST /auth/login')
+        return { status: 200, json: { token: 'access-1', refresh_token: 'refresh-1', user: userJson } };
+      if (route === 'POST /auth/refresh')
+        return refresh ?? { status: 200, json: { token: 'access-2', refresh_token: 'refresh-2' } };
       if (route === 'POST /auth/logout') return { status: 200, json: { success: true } };
       // Only a renewed token is accepted, so every other call has to renew first.
       return request.authorization === 'Bearer access-2' ? { status: 200, json: userJson } : { status: 401 };

@@ -40,9 +40,7 @@ export const signedOutState: AuthState = {
 
 /** How a sign-out of every device ended; only `failed` leaves this device signed in. */
 export type SignOutEverywhere =
-  | { kind: 'everywhere' }
-  | { kind: 'thisDeviceOnly' }
-  | { kind: 'failed'; message: string };
+  { kind: 'everywhere' } | { kind: 'thisDeviceOnly' } | { kind: 'failed'; message: string };
 
 const UNREACHABLE_NO_SIGN_OUT = 'Could not reach the service. No device was signed out.';
 
@@ -98,8 +96,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   register(email: string, password: string, displayName: string): Promise<boolean> {
-    return this._authenticate(() =>
-      this._api.post('/auth/register', parseAuthResponse, { email, password, display_name: displayName }),
+    return this._authenticate(
+      () => this._api.post('/auth/register', parseAuthResponse, { email, password, display_name: displayName }),
       true,
     );
   }
@@ -162,7 +160,14 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _signedIn(user: User, justRegistered = false): void {
-    this.replaceState({ user, isAuthenticated: true, isLoading: false, isInitializing: false, error: null, justRegistered });
+    this.replaceState({
+      user,
+      isAuthenticated: true,
+      isLoading: false,
+      isInitializing: false,
+      error: null,
+      justRegistered,
+    });
   }
 
   private async _forgetTokens(): Promise<void> {

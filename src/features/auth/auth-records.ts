@@ -24,18 +24,16 @@ export const userSchema = z
     last_login_at: field.nullableText(),
     created_at: field.textOr(''),
   })
-  .transform(
-    (json): User => ({
-      id: json.id,
-      email: json.email,
-      displayName: json.display_name,
-      role: json.role,
-      emailVerified: json.email_verified,
-      isActive: json.is_active,
-      lastLoginAt: json.last_login_at,
-      createdAt: json.created_at,
-    }),
-  );
+  .transform((json): User => ({
+    id: json.id,
+    email: json.email,
+    displayName: json.display_name,
+    role: json.role,
+    emailVerified: json.email_verified,
+    isActive: json.is_active,
+    lastLoginAt: json.last_login_at,
+    createdAt: json.created_at,
+  }));
 
 export function userToJson(user: User): Record<string, string | boolean | null> {
   return {

@@ -48,7 +48,12 @@ const posted = (): string[] =>
   server!.requests.filter((request) => request.method === 'POST').map((request) => request.path.replace('/api/v1', ''));
 
 it.each([
-  ['200 ends every session', { status: 200, json: { success: true, sessions_ended: 2 } }, { kind: 'everywhere' }, ['/auth/logout-all']],
+  [
+    '200 ends every session',
+    { status: 200, json: { success: true, sessions_ended: 2 } },
+    { kind: 'everywhere' },
+    ['/auth/logout-all'],
+  ],
   [
     'a 404 falls back to the ordinary sign-out',
     { status: 404, json: { error: 'Not found', code: 'not_found' } },

@@ -69,9 +69,21 @@ describe('records', () => {
     [
       'fills the defaults of missing keys and counts as active',
       { id: 'c1', user_id: 'u1', wallet_id: 'w1' },
-      { stripeCardId: '', lastFour: '0000', brand: 'visa', status: 'active', type: 'virtual', spendingLimit: 0, createdAt: '' },
+      {
+        stripeCardId: '',
+        lastFour: '0000',
+        brand: 'visa',
+        status: 'active',
+        type: 'virtual',
+        spendingLimit: 0,
+        createdAt: '',
+      },
     ],
-    ['reads nulls as missing', { ...cardJson('c1'), last_four: null, status: null }, { lastFour: '0000', status: 'active' }],
+    [
+      'reads nulls as missing',
+      { ...cardJson('c1'), last_four: null, status: null },
+      { lastFour: '0000', status: 'active' },
+    ],
     ['reads a limit given as text', cardJson('c1', { spending_limit: '125.5' }), { spendingLimit: 125.5 }],
     ['reads a limit given as a number', cardJson('c1', { spending_limit: 250 }), { spendingLimit: 250 }],
     ['reads an unreadable limit as 0', cardJson('c1', { spending_limit: 'lots' }), { spendingLimit: 0 }],
@@ -82,7 +94,9 @@ describe('records', () => {
   });
 
   it('a card written back to JSON reads as the same card', async () => {
-    const notifier = await notifierFor({ 'GET /cards': { status: 200, json: [cardJson('c1', { spending_limit: 125.5 })] } });
+    const notifier = await notifierFor({
+      'GET /cards': { status: 200, json: [cardJson('c1', { spending_limit: 125.5 })] },
+    });
     await notifier.loadCards();
     const read = notifier.state.cards[0]!;
     expect(cardToJson(read)).toEqual(cardJson('c1', { spending_limit: 125.5 }));
@@ -116,8 +130,16 @@ describe('loadCards', () => {
   it.each<[string, Reply, CardState]>([
     ['two cards: the first is active', { status: 200, json: [cardJson('c1'), cardJson('c2')] }, loaded],
     ['no cards', { status: 200, json: [] }, initialCardState],
-    ['a 404: no card service, no error', { status: 404, json: { error: 'Not found' } }, { ...initialCardState, endpointAvailable: false }],
-    ['another failure: its message', { status: 500, json: { error: 'Card issuer is down' } }, { ...initialCardState, error: 'Card issuer is down' }],
+    [
+      'a 404: no card service, no error',
+      { status: 404, json: { error: 'Not found' } },
+      { ...initialCardState, endpointAvailable: false },
+    ],
+    [
+      'another failure: its message',
+      { status: 500, json: { error: 'Card issuer is down' } },
+      { ...initialCardState, error: 'Card issuer is down' },
+    ],
     [
       'a card without wallet_id: unreadable, no error',
       { status: 200, json: [cardJson('c1'), { id: 'c2', user_id: 'u1' }] },
@@ -128,7 +150,11 @@ describe('loadCards', () => {
       { status: 200, json: [cardJson('c1'), cardJson('c2', { last_four: 4821 })] },
       { ...initialCardState, endpointAvailable: false },
     ],
-    ['an answer that is not a list', { status: 200, json: { data: [] } }, { ...initialCardState, endpointAvailable: false }],
+    [
+      'an answer that is not a list',
+      { status: 200, json: { data: [] } },
+      { ...initialCardState, endpointAvailable: false },
+    ],
   ])('%s', async (_name, reply, expected) => {
     const notifier = await notifierFor({ 'GET /cards': reply });
     await notifier.loadCards();
@@ -146,7 +172,11 @@ describe('loadCards', () => {
     const notifier = await notifierFor({ 'GET /cards': () => answers.shift()! });
     await notifier.loadCards();
     await notifier.loadCards();
-    expect(notifier.state).toMatchObject({ cards: [card('c1')], activeCard: card('c1'), error: 'The service is under maintenance. Please try again shortly.' });
+    expect(notifier.state).toMatchObject({
+      cards: [card('c1')],
+      activeCard: card('c1'),
+      error: 'The service is under maintenance. Please try again shortly.',
+    });
 
     await notifier.loadCards();
     // The active card is never emptied by a later answer.
@@ -180,7 +210,9 @@ describe('loadCards', () => {
 
 describe('createCard', () => {
   it('sends the wallet id and puts the new card first and active', async () => {
-    const notifier = await holding([cardJson('c1')], { 'POST /cards': { status: 201, json: cardJson('c2', { wallet_id: 'w2' }) } });
+    const notifier = await holding([cardJson('c1')], {
+      'POST /cards': { status: 201, json: cardJson('c2', { wallet_id: 'w2' }) },
+    });
 
     const pending = notifier.createCard('w2');
     expect(notifier.state).toMatchObject({ isSubmitting: true, error: null });
@@ -192,9 +224,21 @@ describe('createCard', () => {
   });
 
   it.each<[string, Reply, Partial<CardState>]>([
-    ['a 404', { status: 404, json: { error: 'Not found' } }, { error: 'Card feature is not available yet.', endpointAvailable: false }],
-    ['a refusal', { status: 409, json: { error: 'This wallet already has a card' } }, { error: 'This wallet already has a card', endpointAvailable: true }],
-    ['an unreadable card', { status: 201, json: { id: 'c9' } }, { error: 'Failed to create card', endpointAvailable: true }],
+    [
+      'a 404',
+      { status: 404, json: { error: 'Not found' } },
+      { error: 'Card feature is not available yet.', endpointAvailable: false },
+    ],
+    [
+      'a refusal',
+      { status: 409, json: { error: 'This wallet already has a card' } },
+      { error: 'This wallet already has a card', endpointAvailable: true },
+    ],
+    [
+      'an unreadable card',
+      { status: 201, json: { id: 'c9' } },
+      { error: 'Failed to create card', endpointAvailable: true },
+    ],
   ])('%s gives no card and its message', async (_name, reply, expected) => {
     const notifier = await notifierFor({ 'POST /cards': reply });
     await expect(notifier.createCard('w1')).resolves.toBeNull();
@@ -208,7 +252,12 @@ describe('freeze, unfreeze and limit', () => {
   it.each<[string, (notifier: CardNotifier) => Promise<boolean>, string, unknown]>([
     ['freezeCard', (notifier) => notifier.freezeCard('c1'), 'POST /api/v1/cards/c1/freeze', undefined],
     ['unfreezeCard', (notifier) => notifier.unfreezeCard('c1'), 'POST /api/v1/cards/c1/unfreeze', undefined],
-    ['updateLimit', (notifier) => notifier.updateLimit('c1', 250), 'PUT /api/v1/cards/c1/limits', { spending_limit: '250.00' }],
+    [
+      'updateLimit',
+      (notifier) => notifier.updateLimit('c1', 250),
+      'PUT /api/v1/cards/c1/limits',
+      { spending_limit: '250.00' },
+    ],
   ])('%s replaces the card in the list and as the active card', async (_name, act, request, body) => {
     const notifier = await holding([cardJson('c1'), cardJson('c2')], {
       'POST /cards/c1/freeze': { status: 200, json: frozen },
@@ -224,7 +273,9 @@ describe('freeze, unfreeze and limit', () => {
   });
 
   it('a card not held stays unheld, and the answer still counts as success', async () => {
-    const notifier = await holding([cardJson('c1')], { 'POST /cards/c9/freeze': { status: 200, json: cardJson('c9', { status: 'frozen' }) } });
+    const notifier = await holding([cardJson('c1')], {
+      'POST /cards/c9/freeze': { status: 200, json: cardJson('c9', { status: 'frozen' }) },
+    });
     await expect(notifier.freezeCard('c9')).resolves.toBe(true);
     expect(notifier.state).toMatchObject({ cards: [card('c1')], activeCard: card('c1') });
   });
@@ -241,11 +292,36 @@ describe('freeze, unfreeze and limit', () => {
   });
 
   it.each<[string, (notifier: CardNotifier) => Promise<boolean>, Reply, string]>([
-    ['freezeCard on a 404', (notifier) => notifier.freezeCard('c1'), { status: 404, json: { error: 'Card not found' } }, 'Card not found'],
-    ['unfreezeCard on a refusal', (notifier) => notifier.unfreezeCard('c1'), { status: 409, json: { error: 'Card is cancelled' } }, 'Card is cancelled'],
-    ['freezeCard on an unreadable card', (notifier) => notifier.freezeCard('c1'), { status: 200, json: { id: 'c1' } }, 'Failed to freeze card'],
-    ['unfreezeCard on an unreadable card', (notifier) => notifier.unfreezeCard('c1'), { status: 200, json: [] }, 'Failed to unfreeze card'],
-    ['updateLimit on an unreadable card', (notifier) => notifier.updateLimit('c1', 5), { status: 200, text: 'ok' }, 'Failed to update spending limit'],
+    [
+      'freezeCard on a 404',
+      (notifier) => notifier.freezeCard('c1'),
+      { status: 404, json: { error: 'Card not found' } },
+      'Card not found',
+    ],
+    [
+      'unfreezeCard on a refusal',
+      (notifier) => notifier.unfreezeCard('c1'),
+      { status: 409, json: { error: 'Card is cancelled' } },
+      'Card is cancelled',
+    ],
+    [
+      'freezeCard on an unreadable card',
+      (notifier) => notifier.freezeCard('c1'),
+      { status: 200, json: { id: 'c1' } },
+      'Failed to freeze card',
+    ],
+    [
+      'unfreezeCard on an unreadable card',
+      (notifier) => notifier.unfreezeCard('c1'),
+      { status: 200, json: [] },
+      'Failed to unfreeze card',
+    ],
+    [
+      'updateLimit on an unreadable card',
+      (notifier) => notifier.updateLimit('c1', 5),
+      { status: 200, text: 'ok' },
+      'Failed to update spending limit',
+    ],
   ])('%s fails with its message and keeps the card', async (_name, act, reply, message) => {
     const notifier = await holding([cardJson('c1')], {
       'POST /cards/c1/freeze': reply,
@@ -253,7 +329,12 @@ describe('freeze, unfreeze and limit', () => {
       'PUT /cards/c1/limits': reply,
     });
     await expect(act(notifier)).resolves.toBe(false);
-    expect(notifier.state).toMatchObject({ cards: [card('c1')], activeCard: card('c1'), isSubmitting: false, error: message });
+    expect(notifier.state).toMatchObject({
+      cards: [card('c1')],
+      activeCard: card('c1'),
+      isSubmitting: false,
+      error: message,
+    });
   });
 
   it('an answer merges into the state current when it arrives', async () => {
@@ -273,10 +354,25 @@ describe('freeze, unfreeze and limit', () => {
 
 describe('loadTransactions', () => {
   it.each<[string, Reply, string[], string | null]>([
-    ['a list replaces it in the service order', { status: 200, json: [{ ...transactionJson, id: 't3' }, transactionJson] }, ['t3', 't1'], null],
+    [
+      'a list replaces it in the service order',
+      { status: 200, json: [{ ...transactionJson, id: 't3' }, transactionJson] },
+      ['t3', 't1'],
+      null,
+    ],
     ['a 404 empties it without an error', { status: 404 }, [], null],
-    ['another failure keeps it, with the message', { status: 502 }, ['t1'], 'The service is temporarily unavailable. Please try again.'],
-    ['an unreadable element empties it without an error', { status: 200, json: [transactionJson, { id: 't2' }] }, [], null],
+    [
+      'another failure keeps it, with the message',
+      { status: 502 },
+      ['t1'],
+      'The service is temporarily unavailable. Please try again.',
+    ],
+    [
+      'an unreadable element empties it without an error',
+      { status: 200, json: [transactionJson, { id: 't2' }] },
+      [],
+      null,
+    ],
   ])('after a first list, %s', async (_name, reply, ids, error) => {
     const answers: Reply[] = [{ status: 200, json: [transactionJson] }, reply];
     const notifier = await notifierFor({ 'GET /cards/c1/transactions': () => answers.shift()! });
@@ -299,7 +395,11 @@ describe('revealDetails', () => {
       'POST /cards/c1/reveal': { status: 200, json: { number: '4000123412344821', expiry: '12/29', cvv: '123' } },
     });
     const before = notifier.state;
-    await expect(notifier.revealDetails('c1')).resolves.toEqual({ number: '4000123412344821', expiry: '12/29', cvv: '123' });
+    await expect(notifier.revealDetails('c1')).resolves.toEqual({
+      number: '4000123412344821',
+      expiry: '12/29',
+      cvv: '123',
+    });
     expect(notifier.state).toBe(before);
   });
 

@@ -140,7 +140,8 @@ export class CardNotifier extends Notifier<CardState> {
 
   updateLimit(cardId: string, limit: number): Promise<boolean> {
     return this._change(cardId, {
-      request: () => this._api.put(apiPath`/cards/${cardId}/limits`, parseCard, { spending_limit: amountToText(limit) }),
+      request: () =>
+        this._api.put(apiPath`/cards/${cardId}/limits`, parseCard, { spending_limit: amountToText(limit) }),
       logPrefix: 'Update limit error: ',
       fallbackMessage: 'Failed to update spending limit',
     });
@@ -150,7 +151,10 @@ export class CardNotifier extends Notifier<CardState> {
     await this.perform({
       start: { isLoading: true, error: null },
       call: () =>
-        listOrNothing(this._api.get(apiPath`/cards/${cardId}/transactions`, parseTransactions), 'Load transactions error: '),
+        listOrNothing(
+          this._api.get(apiPath`/cards/${cardId}/transactions`, parseTransactions),
+          'Load transactions error: ',
+        ),
       done: (transactions) => ({ transactions: transactions ?? [], isLoading: false }),
       failed: (error) => ({ isLoading: false, error }),
       logPrefix: 'Load transactions error: ',

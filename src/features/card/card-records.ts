@@ -30,21 +30,19 @@ export const kovaCardSchema = z
     created_at: field.textOr(''),
     updated_at: field.textOr(''),
   })
-  .transform(
-    (json): KovaCard => ({
-      id: json.id,
-      userId: json.user_id,
-      walletId: json.wallet_id,
-      stripeCardId: json.stripe_card_id,
-      lastFour: json.last_four,
-      brand: json.brand,
-      status: json.status,
-      type: json.type,
-      spendingLimit: json.spending_limit,
-      createdAt: json.created_at,
-      updatedAt: json.updated_at,
-    }),
-  );
+  .transform((json): KovaCard => ({
+    id: json.id,
+    userId: json.user_id,
+    walletId: json.wallet_id,
+    stripeCardId: json.stripe_card_id,
+    lastFour: json.last_four,
+    brand: json.brand,
+    status: json.status,
+    type: json.type,
+    spendingLimit: json.spending_limit,
+    createdAt: json.created_at,
+    updatedAt: json.updated_at,
+  }));
 
 export function cardToJson(card: KovaCard): Record<string, string | number> {
   return {
@@ -94,19 +92,17 @@ export const cardTransactionSchema = z
     status: field.textOr('completed'),
     created_at: field.textOr(''),
   })
-  .transform(
-    (json): CardTransaction => ({
-      id: json.id,
-      cardId: json.card_id,
-      stripeTransactionId: json.stripe_transaction_id,
-      amount: json.amount,
-      currency: json.currency,
-      merchantName: json.merchant_name,
-      merchantCategory: json.merchant_category,
-      status: json.status,
-      createdAt: json.created_at,
-    }),
-  );
+  .transform((json): CardTransaction => ({
+    id: json.id,
+    cardId: json.card_id,
+    stripeTransactionId: json.stripe_transaction_id,
+    amount: json.amount,
+    currency: json.currency,
+    merchantName: json.merchant_name,
+    merchantCategory: json.merchant_category,
+    status: json.status,
+    createdAt: json.created_at,
+  }));
 
 /** The full card data, answered only after the holder confirmed who they are; never kept in a state record. */
 export type CardDetails = {

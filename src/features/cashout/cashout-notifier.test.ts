@@ -50,7 +50,11 @@ const request = {
 
 describe('CashoutRequest', () => {
   it.each([
-    ['no method and no status', { method: undefined, status: undefined }, { method: 'bank_transfer', status: 'pending' }],
+    [
+      'no method and no status',
+      { method: undefined, status: undefined },
+      { method: 'bank_transfer', status: 'pending' },
+    ],
     ['a null destination', { destination: null }, { destination: {} }],
     ['a fee as text', { fee_amount: '1.50' }, { feeAmount: 1.5 }],
     ['an amount as a number', { amount: 12.5 }, { amount: 12.5 }],
@@ -200,7 +204,10 @@ describe('getCashout and cancelCashout', () => {
 
 it('forgets every request when the session ends', async () => {
   const notifier = cashoutProvider.read();
-  notifier.store.setState({ ...initialCashoutState, error: 'x', selectedCashout: cashoutRequestSchema.parse(cashoutJson('a')) }, true);
+  notifier.store.setState(
+    { ...initialCashoutState, error: 'x', selectedCashout: cashoutRequestSchema.parse(cashoutJson('a')) },
+    true,
+  );
   sessionReset.resetAll();
   expect(notifier.state).toEqual(initialCashoutState);
 });

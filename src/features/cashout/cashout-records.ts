@@ -40,24 +40,22 @@ export const cashoutRequestSchema = z
     created_at: field.textOr(''),
     updated_at: field.nullableText(),
   })
-  .transform(
-    (json): CashoutRequest => ({
-      id: json.id,
-      userId: json.user_id,
-      walletId: json.wallet_id,
-      amount: json.amount,
-      method: json.method,
-      status: json.status,
-      destination: json.destination,
-      partnerRef: json.partner_ref,
-      feeAmount: json.fee_amount,
-      paymentId: json.payment_id,
-      notes: json.notes,
-      completedAt: json.completed_at,
-      createdAt: json.created_at,
-      updatedAt: json.updated_at,
-    }),
-  );
+  .transform((json): CashoutRequest => ({
+    id: json.id,
+    userId: json.user_id,
+    walletId: json.wallet_id,
+    amount: json.amount,
+    method: json.method,
+    status: json.status,
+    destination: json.destination,
+    partnerRef: json.partner_ref,
+    feeAmount: json.fee_amount,
+    paymentId: json.payment_id,
+    notes: json.notes,
+    completedAt: json.completed_at,
+    createdAt: json.created_at,
+    updatedAt: json.updated_at,
+  }));
 
 export const cashoutListSchema = z.array(cashoutRequestSchema);
 

@@ -73,7 +73,12 @@ describe('ContactNotifier', () => {
     const notifier = await notifierWith(['bob', BOB], ['Alice', ALICE]);
     notifier.searchContacts('bob');
     expect(await stored()).toEqual([
-      { name: 'Alice', pubkey: ALICE, notes: null, created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) },
+      {
+        name: 'Alice',
+        pubkey: ALICE,
+        notes: null,
+        created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+      },
       { name: 'bob', pubkey: BOB, notes: null, created_at: expect.any(String) },
     ]);
 
@@ -88,7 +93,10 @@ describe('ContactNotifier', () => {
   it('reads stored records with missing keys and carries their notes', async () => {
     await AsyncStorage.setItem(
       OWN_KEY,
-      JSON.stringify([{ name: 'Zed', pubkey: CAROL, notes: 'rent' }, { pubkey: ALICE, name: null }]),
+      JSON.stringify([
+        { name: 'Zed', pubkey: CAROL, notes: 'rent' },
+        { pubkey: ALICE, name: null },
+      ]),
     );
     const notifier = new ContactNotifier();
 
@@ -142,7 +150,7 @@ describe('ContactNotifier', () => {
 });
 
 describe('contacts of several users on one device', () => {
-  it('keeps each user\'s list apart, the other\'s not even read', async () => {
+  it("keeps each user's list apart, the other's not even read", async () => {
     const notifier = await notifierWith(['Alice', ALICE]);
     notifier.clear();
 
@@ -168,4 +176,3 @@ describe('contacts of several users on one device', () => {
     expect(names(notifier)).toEqual([]);
   });
 });
-

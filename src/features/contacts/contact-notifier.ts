@@ -117,7 +117,10 @@ export class ContactNotifier extends Notifier<ContactState> {
       return;
     }
     try {
-      await Preferences.setString(userPreferenceKey(PREFERENCE_KEYS.contacts, ownerId), JSON.stringify(this.state.contacts.map(contactToJson)));
+      await Preferences.setString(
+        userPreferenceKey(PREFERENCE_KEYS.contacts, ownerId),
+        JSON.stringify(this.state.contacts.map(contactToJson)),
+      );
     } catch (error) {
       console.debug(`Save contacts error: ${String(error)}`);
     }

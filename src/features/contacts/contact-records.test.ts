@@ -6,7 +6,10 @@ const CAROL = 'HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH';
 
 describe('importEntriesFrom', () => {
   const own = { userId: 'me', addresses: new Set([CAROL]) };
-  const paid = (recipientPubkey: string, recipientUserId: string | null = null) => ({ recipientPubkey, recipientUserId });
+  const paid = (recipientPubkey: string, recipientUserId: string | null = null) => ({
+    recipientPubkey,
+    recipientUserId,
+  });
 
   it('takes each address paid once, newest first, as a short name', () => {
     const payments = [paid(BOB), paid(BOB), paid(ALICE), paid(BOB), paid(BOB), paid(BOB)];

@@ -17,7 +17,12 @@ export const contactSchema = z
     notes: field.nullableText(),
     created_at: field.textOr(''),
   })
-  .transform((json): Contact => ({ name: json.name, pubkey: json.pubkey, notes: json.notes, createdAt: json.created_at }));
+  .transform((json): Contact => ({
+    name: json.name,
+    pubkey: json.pubkey,
+    notes: json.notes,
+    createdAt: json.created_at,
+  }));
 
 export const contactListSchema = z.array(contactSchema);
 
@@ -85,7 +90,8 @@ export function lookAlikeContact(contacts: readonly Contact[], address: string):
   const ends = address.slice(-ENDS_COMPARED);
   return (
     contacts.find(
-      (contact) => contact.pubkey.length > 2 * ENDS_COMPARED && contact.pubkey.startsWith(starts) && contact.pubkey.endsWith(ends),
+      (contact) =>
+        contact.pubkey.length > 2 * ENDS_COMPARED && contact.pubkey.startsWith(starts) && contact.pubkey.endsWith(ends),
     ) ?? null
   );
 }

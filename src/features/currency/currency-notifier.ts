@@ -6,7 +6,14 @@ import { Preferences } from '@/core/preferences';
 import { createFeatureProvider } from '@/core/session-reset';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
-import { BUILT_IN_RATES, DEFAULT_CURRENCY, parseRates, RATE_QUERY, storedCurrency, type Rates } from './currency-records';
+import {
+  BUILT_IN_RATES,
+  DEFAULT_CURRENCY,
+  parseRates,
+  RATE_QUERY,
+  storedCurrency,
+  type Rates,
+} from './currency-records';
 
 export type CurrencyState = {
   readonly selectedCurrency: string;

@@ -25,7 +25,11 @@ it.each([
   ['201', { status: 201, json: { success: true, already_joined: false } }, { kind: 'added' }],
   ['200', { status: 200, json: { success: true, already_joined: true } }, { kind: 'alreadyJoined' }],
   ['404', { status: 404, json: { error: 'Not found', code: 'not_found' } }, { kind: 'closed' }],
-  ['422', { status: 422, json: { error: 'Please enter a valid email', code: 'validation_error' } }, { kind: 'failed', message: 'Please enter a valid email' }],
+  [
+    '422',
+    { status: 422, json: { error: 'Please enter a valid email', code: 'validation_error' } },
+    { kind: 'failed', message: 'Please enter a valid email' },
+  ],
   ['no answer', 'drop', { kind: 'failed', message: expect.any(String) }],
 ] as const)('answers %s as what happened, and no console method sees the address', async (_name, reply, result) => {
   const spies = CONSOLE_METHODS.map((method) => jest.spyOn(console, method).mockImplementation(() => undefined));

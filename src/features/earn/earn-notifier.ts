@@ -8,10 +8,7 @@ export type EarnState = { readonly isJoining: boolean };
 
 /** `added` only when the service says it added the address (201); `closed` when it has no waitlist. */
 export type WaitlistResult =
-  | { kind: 'added' }
-  | { kind: 'alreadyJoined' }
-  | { kind: 'closed' }
-  | { kind: 'failed'; message: string };
+  { kind: 'added' } | { kind: 'alreadyJoined' } | { kind: 'closed' } | { kind: 'failed'; message: string };
 
 const initialEarnState: EarnState = { isJoining: false };
 

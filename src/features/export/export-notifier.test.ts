@@ -28,15 +28,30 @@ const fifthOfMarch = (): Date => new Date(2025, 2, 5);
 describe('exportCsv', () => {
   it.each<[string, string, () => ExportRequest, string]>([
     ['no dates', 'UTC', () => ({ type: 'transactions', from: null, to: null }), '/api/v1/export/transactions'],
-    ['only To', 'UTC', () => ({ type: 'transactions', from: null, to: fifthOfMarch() }), '/api/v1/export/transactions?to=2025-03-05'],
+    [
+      'only To',
+      'UTC',
+      () => ({ type: 'transactions', from: null, to: fifthOfMarch() }),
+      '/api/v1/export/transactions?to=2025-03-05',
+    ],
     [
       'both',
       'UTC',
       () => ({ type: 'ledger', from: new Date(2025, 1, 1), to: fifthOfMarch() }),
       '/api/v1/export/ledger?from=2025-02-01&to=2025-03-05',
     ],
-    ['5 March under UTC−5', 'America/New_York', () => ({ type: 'transactions', from: fifthOfMarch(), to: null }), '/api/v1/export/transactions?from=2025-03-05'],
-    ['5 March under UTC+13', 'Pacific/Auckland', () => ({ type: 'transactions', from: fifthOfMarch(), to: null }), '/api/v1/export/transactions?from=2025-03-05'],
+    [
+      '5 March under UTC−5',
+      'America/New_York',
+      () => ({ type: 'transactions', from: fifthOfMarch(), to: null }),
+      '/api/v1/export/transactions?from=2025-03-05',
+    ],
+    [
+      '5 March under UTC+13',
+      'Pacific/Auckland',
+      () => ({ type: 'transactions', from: fifthOfMarch(), to: null }),
+      '/api/v1/export/transactions?from=2025-03-05',
+    ],
   ])('asks with %s (%s)', async (_name, zone, request, path) => {
     useTimeZone(zone);
     const notifier = await notifierFor(csvReply);
@@ -54,8 +69,13 @@ describe('exportCsv', () => {
   });
 
   it('reports a refusal in the text form that carries the status and the message', async () => {
-    const notifier = await notifierFor(() => ({ status: 422, json: { error: 'From date must not be after To date', code: 'validation_error' } }));
-    await expect(notifier.exportCsv({ type: 'transactions', from: new Date(2025, 2, 6), to: fifthOfMarch() })).resolves.toEqual({
+    const notifier = await notifierFor(() => ({
+      status: 422,
+      json: { error: 'From date must not be after To date', code: 'validation_error' },
+    }));
+    await expect(
+      notifier.exportCsv({ type: 'transactions', from: new Date(2025, 2, 6), to: fifthOfMarch() }),
+    ).resolves.toEqual({
       ok: false,
       failure: 'ApiException(422): From date must not be after To date',
     });
@@ -64,6 +84,9 @@ describe('exportCsv', () => {
 
   it('takes a body decoded as JSON as its text', async () => {
     const notifier = await notifierFor(() => ({ status: 200, json: { rows: 0 } }));
-    await expect(notifier.exportCsv({ type: 'transactions', from: null, to: null })).resolves.toEqual({ ok: true, csv: '{"rows":0}' });
+    await expect(notifier.exportCsv({ type: 'transactions', from: null, to: null })).resolves.toEqual({
+      ok: true,
+      csv: '{"rows":0}',
+    });
   });
 });

@@ -44,7 +44,9 @@ export class ExportNotifier extends Notifier<ExportState> {
       logPrefix: 'Export error: ',
       fallbackMessage: 'Export failed',
     });
-    return outcome.ok ? { ok: true, csv: outcome.value } : { ok: false, failure: String(outcome.error ?? 'Export cancelled') };
+    return outcome.ok
+      ? { ok: true, csv: outcome.value }
+      : { ok: false, failure: String(outcome.error ?? 'Export cancelled') };
   }
 }
 

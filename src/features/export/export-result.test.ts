@@ -1,7 +1,8 @@
 import { summariseExport } from './export-result';
 
 const HEADER = 'date,id,amount,memo';
-const records = (count: number): string[] => Array.from({ length: count }, (_, index) => `2025-03-0${index + 1},p${index + 1},1.00,m${index + 1}`);
+const records = (count: number): string[] =>
+  Array.from({ length: count }, (_, index) => `2025-03-0${index + 1},p${index + 1},1.00,m${index + 1}`);
 
 describe('summariseExport', () => {
   it.each<[string, string, number, string]>([

@@ -105,11 +105,30 @@ describe('InvoiceNotifier', () => {
       'POST /invoices': { status: 201, json: invoiceJson('new') },
     });
     await notifier.loadInvoices();
-    await notifier.createInvoice({ payerEmail: 'c@example.com', payerName: 'Acme', dueDate: null, notes: '', terms: '' });
-    await notifier.createInvoice({ payerEmail: 'c@example.com', payerName: 'Acme', dueDate: '2027-01-31', notes: 'N', terms: 'T' });
+    await notifier.createInvoice({
+      payerEmail: 'c@example.com',
+      payerName: 'Acme',
+      dueDate: null,
+      notes: '',
+      terms: '',
+    });
+    await notifier.createInvoice({
+      payerEmail: 'c@example.com',
+      payerName: 'Acme',
+      dueDate: '2027-01-31',
+      notes: 'N',
+      terms: 'T',
+    });
     expect(bodies('/invoices')).toEqual([
       { payer_email: 'c@example.com', payer_name: 'Acme', currency: 'USDC' },
-      { payer_email: 'c@example.com', payer_name: 'Acme', currency: 'USDC', due_date: '2027-01-31', notes: 'N', terms: 'T' },
+      {
+        payer_email: 'c@example.com',
+        payer_name: 'Acme',
+        currency: 'USDC',
+        due_date: '2027-01-31',
+        notes: 'N',
+        terms: 'T',
+      },
     ]);
     expect(notifier.state.invoices.map((invoice) => invoice.id)).toEqual(['new', 'new', 'old']);
     expect(notifier.state.isSubmitting).toBe(false);

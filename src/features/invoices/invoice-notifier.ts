@@ -159,7 +159,10 @@ export class InvoiceNotifier extends Notifier<InvoiceState> {
     const outcome = await this.perform({
       start: { isSubmitting: true, error: null },
       call: () =>
-        this._api.post(action === 'send' ? apiPath`/invoices/${id}/send` : apiPath`/invoices/${id}/cancel`, parseInvoice),
+        this._api.post(
+          action === 'send' ? apiPath`/invoices/${id}/send` : apiPath`/invoices/${id}/cancel`,
+          parseInvoice,
+        ),
       done: (updated, state) => ({
         invoices: replaceById(state.invoices, id, updated),
         selectedInvoice: updated,

@@ -61,18 +61,16 @@ export const invoiceLineSchema = z
       .nullish()
       .transform((value) => value ?? null),
   })
-  .transform(
-    (json): InvoiceLine => ({
-      id: json.id,
-      invoiceId: json.invoice_id,
-      description: json.description,
-      quantity: json.quantity,
-      unitPrice: json.unit_price,
-      amount: json.amount,
-      taxRate: json.tax_rate,
-      sortOrder: json.sort_order,
-    }),
-  );
+  .transform((json): InvoiceLine => ({
+    id: json.id,
+    invoiceId: json.invoice_id,
+    description: json.description,
+    quantity: json.quantity,
+    unitPrice: json.unit_price,
+    amount: json.amount,
+    taxRate: json.tax_rate,
+    sortOrder: json.sort_order,
+  }));
 
 export const invoiceSchema = z
   .object({
@@ -101,31 +99,29 @@ export const invoiceSchema = z
       .nullish()
       .transform((value) => value ?? []),
   })
-  .transform(
-    (json): Invoice => ({
-      id: json.id,
-      creatorId: json.creator_id,
-      payerId: json.payer_id,
-      payerEmail: json.payer_email,
-      payerName: json.payer_name,
-      invoiceNumber: json.invoice_number,
-      status: json.status,
-      currency: json.currency,
-      subtotal: json.subtotal,
-      taxAmount: json.tax_amount,
-      total: json.total,
-      amountPaid: json.amount_paid,
-      settlementPubkey: json.settlement_pubkey,
-      issueDate: json.issue_date,
-      dueDate: json.due_date,
-      notes: json.notes,
-      terms: json.terms,
-      shareToken: json.share_token,
-      createdAt: json.created_at,
-      updatedAt: json.updated_at,
-      lines: json.lines,
-    }),
-  );
+  .transform((json): Invoice => ({
+    id: json.id,
+    creatorId: json.creator_id,
+    payerId: json.payer_id,
+    payerEmail: json.payer_email,
+    payerName: json.payer_name,
+    invoiceNumber: json.invoice_number,
+    status: json.status,
+    currency: json.currency,
+    subtotal: json.subtotal,
+    taxAmount: json.tax_amount,
+    total: json.total,
+    amountPaid: json.amount_paid,
+    settlementPubkey: json.settlement_pubkey,
+    issueDate: json.issue_date,
+    dueDate: json.due_date,
+    notes: json.notes,
+    terms: json.terms,
+    shareToken: json.share_token,
+    createdAt: json.created_at,
+    updatedAt: json.updated_at,
+    lines: json.lines,
+  }));
 
 const pageNumber = z
   .number()
@@ -144,15 +140,13 @@ export const paginatedInvoicesSchema = z
     total: pageNumber,
     total_pages: pageNumber,
   })
-  .transform(
-    (json): PaginatedInvoices => ({
-      data: json.data,
-      page: json.page ?? 1,
-      perPage: json.per_page,
-      total: json.total,
-      totalPages: json.total_pages ?? 1,
-    }),
-  );
+  .transform((json): PaginatedInvoices => ({
+    data: json.data,
+    page: json.page ?? 1,
+    perPage: json.per_page,
+    total: json.total,
+    totalPages: json.total_pages ?? 1,
+  }));
 
 /** The answer of a share request: its address when the service gives one, else the bare token. */
 export const shareLinkSchema = z

@@ -5,11 +5,7 @@ import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } 
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
 
-import {
-  initialNotificationState,
-  NotificationNotifier,
-  POLL_INTERVAL_MS,
-} from './notification-notifier';
+import { initialNotificationState, NotificationNotifier, POLL_INTERVAL_MS } from './notification-notifier';
 
 type Responder = (request: RecordedRequest) => Reply;
 
@@ -23,7 +19,10 @@ const notificationJson = (id: string, extra: Record<string, unknown> = {}): Reco
   ...extra,
 });
 
-const page = (...data: unknown[]): Reply => ({ status: 200, json: { data, page: 1, per_page: 50, total: data.length, total_pages: 1 } });
+const page = (...data: unknown[]): Reply => ({
+  status: 200,
+  json: { data, page: 1, per_page: 50, total: data.length, total_pages: 1 },
+});
 
 let server: LocalServer | undefined;
 
@@ -54,12 +53,26 @@ async function untilCountRequests(count: number, notifier: NotificationNotifier,
 describe('the poll', () => {
   beforeEach(() => {
     // Only the poll's interval is faked; the HTTP stack keeps its real time-outs.
-    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
   });
 
   it('asks at once and then every 30 seconds', async () => {
     let count = 2;
-    const notifications = await notifierFor({ 'GET /notifications/unread-count': () => ({ status: 200, json: { count } }) });
+    const notifications = await notifierFor({
+      'GET /notifications/unread-count': () => ({ status: 200, json: { count } }),
+    });
     notifications.startPolling();
     await untilCountRequests(1, notifications, 2);
     count = 5;
@@ -158,15 +171,41 @@ describe('load', () => {
     expect(notifications.state.unreadCount).toBe(9);
     expect(notifications.state.isLoading).toBe(false);
     expect(notifications.state.notifications).toEqual([
-      { id: 'n1', userId: 'u1', notificationType: 'deposit_received', title: 'Title n1', body: 'Body', metadata: {}, readAt: null, createdAt: '2026-12-20T01:00:00Z' },
-      { id: 'n2', userId: 'u1', notificationType: 'info', title: '', body: '', metadata: {}, readAt: '2026-12-20T01:05:00Z', createdAt: '' },
+      {
+        id: 'n1',
+        userId: 'u1',
+        notificationType: 'deposit_received',
+        title: 'Title n1',
+        body: 'Body',
+        metadata: {},
+        readAt: null,
+        createdAt: '2026-12-20T01:00:00Z',
+      },
+      {
+        id: 'n2',
+        userId: 'u1',
+        notificationType: 'info',
+        title: '',
+        body: '',
+        metadata: {},
+        readAt: '2026-12-20T01:05:00Z',
+        createdAt: '',
+      },
     ]);
   });
 
   it.each<[string, Reply, string]>([
     ['a refusal shows the service message', { status: 503, json: { error: 'Back soon' } }, 'Back soon'],
-    ['an unreadable entry shows the fixed text', page({ id: 'n1', user_id: 'u1', title: 5 }), 'Failed to load notifications'],
-    ['metadata of another type shows the fixed text', page(notificationJson('n1', { metadata: 'x' })), 'Failed to load notifications'],
+    [
+      'an unreadable entry shows the fixed text',
+      page({ id: 'n1', user_id: 'u1', title: 5 }),
+      'Failed to load notifications',
+    ],
+    [
+      'metadata of another type shows the fixed text',
+      page(notificationJson('n1', { metadata: 'x' })),
+      'Failed to load notifications',
+    ],
   ])('%s', async (_name, reply, error) => {
     const notifications = await notifierFor({ 'GET /notifications': reply });
     await notifications.load();
@@ -208,7 +247,11 @@ describe('marking read', () => {
     ['an id not loaded', 'elsewhere'],
     ['an entry already read', 'n2'],
   ])('markRead of %s still posts and changes nothing', async (_name, id) => {
-    const notifications = await loadedWith(3, notificationJson('n1'), notificationJson('n2', { read_at: '2026-12-20T01:05:00Z' }));
+    const notifications = await loadedWith(
+      3,
+      notificationJson('n1'),
+      notificationJson('n2', { read_at: '2026-12-20T01:05:00Z' }),
+    );
     const before = notifications.state;
     await notifications.markRead(id);
     expect(server!.requests.at(-1)).toMatchObject({ method: 'POST', path: `/api/v1/notifications/${id}/read` });
@@ -216,7 +259,11 @@ describe('marking read', () => {
   });
 
   it('markAllRead marks every loaded entry and sets the count to 0', async () => {
-    const notifications = await loadedWith(70, notificationJson('n1'), notificationJson('n2', { read_at: '2026-12-20T01:05:00Z' }));
+    const notifications = await loadedWith(
+      70,
+      notificationJson('n1'),
+      notificationJson('n2', { read_at: '2026-12-20T01:05:00Z' }),
+    );
     await notifications.markAllRead();
     const [first, second] = notifications.state.notifications;
     expect(first!.readAt).toEqual(expect.any(String));

@@ -5,7 +5,12 @@ import { parserOf } from '@/core/json-fields';
 import { Notifier, useNotifier } from '@/core/notifier';
 import { createFeatureProvider } from '@/core/session-reset';
 
-import { isUnread, paginatedNotificationsSchema, parseUnreadCount, type KovaNotification } from './notification-records';
+import {
+  isUnread,
+  paginatedNotificationsSchema,
+  parseUnreadCount,
+  type KovaNotification,
+} from './notification-records';
 
 export type NotificationState = {
   readonly notifications: readonly KovaNotification[];

@@ -28,18 +28,16 @@ export const kovaNotificationSchema = z
     read_at: field.nullableText(),
     created_at: field.textOr(''),
   })
-  .transform(
-    (json): KovaNotification => ({
-      id: json.id,
-      userId: json.user_id,
-      notificationType: json.notification_type,
-      title: json.title,
-      body: json.body,
-      metadata: json.metadata,
-      readAt: json.read_at,
-      createdAt: json.created_at,
-    }),
-  );
+  .transform((json): KovaNotification => ({
+    id: json.id,
+    userId: json.user_id,
+    notificationType: json.notification_type,
+    title: json.title,
+    body: json.body,
+    metadata: json.metadata,
+    readAt: json.read_at,
+    createdAt: json.created_at,
+  }));
 
 const pageNumber = z.number().int().nullish();
 

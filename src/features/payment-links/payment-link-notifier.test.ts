@@ -69,7 +69,13 @@ describe('PaymentLinkNotifier', () => {
   it.each([
     [
       { amount: 25, description: 'Lunch', expiresAt: '2026-12-20T23:59:59.999Z', maxUses: 3 },
-      { amount: '25.00', description: 'Lunch', recipient_wallet_id: 'w1', max_uses: 3, expires_at: '2026-12-20T23:59:59.999Z' },
+      {
+        amount: '25.00',
+        description: 'Lunch',
+        recipient_wallet_id: 'w1',
+        max_uses: 3,
+        expires_at: '2026-12-20T23:59:59.999Z',
+      },
     ],
     [{ amount: null, description: '', expiresAt: null, maxUses: null }, { recipient_wallet_id: 'w1' }],
   ])('sends %j as %j and puts the link first', async (fields, body) => {

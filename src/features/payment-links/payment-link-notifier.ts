@@ -16,7 +16,12 @@ export type PaymentLinkState = {
   readonly error: string | null;
 };
 
-export const initialPaymentLinkState: PaymentLinkState = { links: [], isLoading: false, isSubmitting: false, error: null };
+export const initialPaymentLinkState: PaymentLinkState = {
+  links: [],
+  isLoading: false,
+  isSubmitting: false,
+  error: null,
+};
 
 export type NewPaymentLink = {
   amount: number | null;
@@ -52,7 +57,13 @@ export class PaymentLinkNotifier extends Notifier<PaymentLinkState> {
     });
   }
 
-  async createLink({ amount, description, expiresAt, maxUses, recipientWalletId }: NewPaymentLink): Promise<PaymentLink | null> {
+  async createLink({
+    amount,
+    description,
+    expiresAt,
+    maxUses,
+    recipientWalletId,
+  }: NewPaymentLink): Promise<PaymentLink | null> {
     const body: Record<string, string | number> = {};
     if (amount !== null) body.amount = amountToText(amount);
     if (description) body.description = description;

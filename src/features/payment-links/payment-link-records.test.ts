@@ -64,4 +64,3 @@ describe('payment link records', () => {
     expect(shareTextOf(link({ description }))).toBe(text);
   });
 });
-

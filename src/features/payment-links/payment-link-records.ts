@@ -39,22 +39,20 @@ export const paymentLinkSchema = z
     expires_at: field.nullableText(),
     created_at: field.nullableText(),
   })
-  .transform(
-    (json): PaymentLink => ({
-      id: json.id,
-      creatorId: json.creator_id,
-      slug: json.slug,
-      amount: json.amount,
-      currency: json.currency,
-      description: json.description,
-      recipientWalletId: json.recipient_wallet_id,
-      isActive: json.is_active,
-      usesCount: json.uses_count,
-      maxUses: json.max_uses,
-      expiresAt: json.expires_at,
-      createdAt: json.created_at,
-    }),
-  );
+  .transform((json): PaymentLink => ({
+    id: json.id,
+    creatorId: json.creator_id,
+    slug: json.slug,
+    amount: json.amount,
+    currency: json.currency,
+    description: json.description,
+    recipientWalletId: json.recipient_wallet_id,
+    isActive: json.is_active,
+    usesCount: json.uses_count,
+    maxUses: json.max_uses,
+    expiresAt: json.expires_at,
+    createdAt: json.created_at,
+  }));
 
 export const paymentLinkListSchema = z.array(paymentLinkSchema);
 
@@ -83,4 +81,3 @@ export function shareTextOf(link: PaymentLink): string {
   const url = shareUrlOf(link);
   return link.description === null ? url : `${link.description}\n${url}`;
 }
-

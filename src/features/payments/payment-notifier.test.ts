@@ -27,10 +27,14 @@ function paymentJson(id: string, extra: Record<string, unknown> = {}): Record<st
   };
 }
 
-const payment = (id: string, extra: Record<string, unknown> = {}): Payment => paymentSchema.parse(paymentJson(id, extra));
+const payment = (id: string, extra: Record<string, unknown> = {}): Payment =>
+  paymentSchema.parse(paymentJson(id, extra));
 
 function envelope(ids: string[], page: number, totalPages: number): Reply {
-  return { status: 200, json: { data: ids.map((id) => paymentJson(id)), page, per_page: 25, total: 30, total_pages: totalPages } };
+  return {
+    status: 200,
+    json: { data: ids.map((id) => paymentJson(id)), page, per_page: 25, total: 30, total_pages: totalPages },
+  };
 }
 
 let server: LocalServer | undefined;
@@ -138,7 +142,10 @@ describe('loadSent', () => {
     let broken = false;
     const notifier = await notifierFor(() =>
       broken
-        ? { status: 200, json: { data: [paymentJson('p3'), { ...paymentJson('p4'), memo: 7 }], page: 1, total_pages: 1 } }
+        ? {
+            status: 200,
+            json: { data: [paymentJson('p3'), { ...paymentJson('p4'), memo: 7 }], page: 1, total_pages: 1 },
+          }
         : envelope(['p1'], 1, 1),
     );
     await notifier.loadSent();
@@ -183,7 +190,9 @@ describe('loadReceived', () => {
 
 describe('loadFirstPages', () => {
   const firstPages = (request: RecordedRequest): Reply =>
-    request.path.startsWith('/api/v1/payments/received') ? { status: 200, json: [paymentJson('r1')] } : envelope(['p1'], 1, 1);
+    request.path.startsWith('/api/v1/payments/received')
+      ? { status: 200, json: [paymentJson('r1')] }
+      : envelope(['p1'], 1, 1);
 
   it('asks for each first page once, however many screens ask while they load', async () => {
     const notifier = await notifierFor(firstPages);
@@ -266,23 +275,32 @@ describe('sendPayment', () => {
     [10, null, '10.00', null],
     [0.5, 'Lunch', '0.50', 'Lunch'],
     [1234.567, 'Rent', '1234.57', 'Rent'],
-  ])('sends %p with memo %p as the text %p and memo %p, under the idempotency key', async (amount, memo, text, memoJson) => {
-    const notifier = await notifierFor(() => ({ status: 201, json: created }));
-    await notifier.sendPayment({ walletId: 'w1', recipientPubkey: 'Addr1', amount, memo, idempotencyKey: 'key-1' });
+  ])(
+    'sends %p with memo %p as the text %p and memo %p, under the idempotency key',
+    async (amount, memo, text, memoJson) => {
+      const notifier = await notifierFor(() => ({ status: 201, json: created }));
+      await notifier.sendPayment({ walletId: 'w1', recipientPubkey: 'Addr1', amount, memo, idempotencyKey: 'key-1' });
 
-    const request = server!.requests[0]!;
-    expect(request.method).toBe('POST');
-    expect(request.path).toBe('/api/v1/payments');
-    expect(request.idempotencyKey).toBe('key-1');
-    expect(request.body).toStrictEqual({ wallet_id: 'w1', recipient_pubkey: 'Addr1', amount: text, memo: memoJson });
-  });
+      const request = server!.requests[0]!;
+      expect(request.method).toBe('POST');
+      expect(request.path).toBe('/api/v1/payments');
+      expect(request.idempotencyKey).toBe('key-1');
+      expect(request.body).toStrictEqual({ wallet_id: 'w1', recipient_pubkey: 'Addr1', amount: text, memo: memoJson });
+    },
+  );
 
   it('puts the new payment first without reloading, busy while it runs', async () => {
     const notifier = await notifierFor((request) =>
       request.method === 'POST' ? { status: 201, json: created } : envelope(['p1', 'p2'], 1, 1),
     );
     await notifier.loadSent();
-    const pending = notifier.sendPayment({ walletId: 'w1', recipientPubkey: 'Addr1', amount: 10, memo: null, idempotencyKey: 'k' });
+    const pending = notifier.sendPayment({
+      walletId: 'w1',
+      recipientPubkey: 'Addr1',
+      amount: 10,
+      memo: null,
+      idempotencyKey: 'k',
+    });
     expect(notifier.state).toMatchObject({ isSending: true, error: null });
 
     await expect(pending).resolves.toMatchObject({ id: 'p9', amount: 10, feeAmount: 0.05 });
@@ -294,7 +312,13 @@ describe('sendPayment', () => {
   it('lists a payment once when a retry under the same key answers the original', async () => {
     const notifier = await notifierFor(() => ({ status: 201, json: created }));
     const send = (): Promise<Payment | null> =>
-      notifier.sendPayment({ walletId: 'w1', recipientPubkey: 'Addr1', amount: 10, memo: null, idempotencyKey: 'same' });
+      notifier.sendPayment({
+        walletId: 'w1',
+        recipientPubkey: 'Addr1',
+        amount: 10,
+        memo: null,
+        idempotencyKey: 'same',
+      });
     await send();
     await send();
     expect(ids(notifier.state.sentPayments)).toEqual(['p9']);
@@ -311,7 +335,6 @@ describe('sendPayment', () => {
     ).resolves.toBeNull();
     expect(notifier.state).toMatchObject({ isSending: false, error: message, sentPayments: [] });
   });
-
 });
 
 describe('getPayment', () => {
@@ -362,7 +385,10 @@ describe('allPayments', () => {
 
   it('compares the time texts character by character', () => {
     const merged = allPayments(
-      state([payment('a', { created_at: '2026-03-01T09:00:00Z' })], [payment('b', { created_at: '2026-03-01T10:00:00Z' })]),
+      state(
+        [payment('a', { created_at: '2026-03-01T09:00:00Z' })],
+        [payment('b', { created_at: '2026-03-01T10:00:00Z' })],
+      ),
     );
     expect(ids(merged)).toEqual(['b', 'a']);
   });
@@ -380,11 +406,29 @@ describe('paymentProvider', () => {
 
 describe('hasPaid', () => {
   const SOMEONE = 'HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH';
-  const pageOf = (request: RecordedRequest): number => Number(new URL(request.path, 'http://localhost').searchParams.get('page'));
+  const pageOf = (request: RecordedRequest): number =>
+    Number(new URL(request.path, 'http://localhost').searchParams.get('page'));
 
   it.each<[string, (page: number) => Reply, boolean | null, number]>([
-    ['paid on the second page', (page) => ({ status: 200, json: { data: page === 2 ? [paymentJson('p2', { recipient_pubkey: SOMEONE })] : [paymentJson('p1')], page, total_pages: 3 } }), true, 2],
-    ['never paid in the whole history', (page) => ({ status: 200, json: { data: [paymentJson(`p${page}`)], page, total_pages: 3 } }), false, 3],
+    [
+      'paid on the second page',
+      (page) => ({
+        status: 200,
+        json: {
+          data: page === 2 ? [paymentJson('p2', { recipient_pubkey: SOMEONE })] : [paymentJson('p1')],
+          page,
+          total_pages: 3,
+        },
+      }),
+      true,
+      2,
+    ],
+    [
+      'never paid in the whole history',
+      (page) => ({ status: 200, json: { data: [paymentJson(`p${page}`)], page, total_pages: 3 } }),
+      false,
+      3,
+    ],
     ['no answer from the service', () => 'drop', null, 1],
     ['an answer that is no page', () => ({ status: 200, json: [] }), null, 1],
   ])('%s: %p', async (_case, answer, expected, pagesAsked) => {

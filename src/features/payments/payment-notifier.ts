@@ -1,4 +1,3 @@
-
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
@@ -172,7 +171,13 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     this.setState({ error: null });
   }
 
-  async sendPayment({ walletId, recipientPubkey, amount, memo, idempotencyKey }: SendPaymentRequest): Promise<Payment | null> {
+  async sendPayment({
+    walletId,
+    recipientPubkey,
+    amount,
+    memo,
+    idempotencyKey,
+  }: SendPaymentRequest): Promise<Payment | null> {
     const outcome = await this.perform({
       start: { isSending: true, error: null },
       call: () =>

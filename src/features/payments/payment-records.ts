@@ -56,34 +56,32 @@ export const paymentSchema = z
     created_at: field.textOr(''),
     updated_at: field.nullableText(),
   })
-  .transform(
-    (json): Payment => ({
-      id: json.id,
-      idempotencyKey: json.idempotency_key,
-      senderId: json.sender_id,
-      senderWalletId: json.sender_wallet_id,
-      recipientPubkey: json.recipient_pubkey,
-      recipientUserId: json.recipient_user_id,
-      amount: json.amount,
-      feeAmount: json.fee_amount,
-      networkFee: json.network_fee,
-      status: json.status,
-      txSignature: json.tx_signature,
-      slot: json.slot,
-      blockTime: json.block_time,
-      memo: json.memo,
-      reference: json.reference,
-      invoiceId: json.invoice_id,
-      paymentType: json.payment_type,
-      attemptCount: json.attempt_count,
-      lastError: json.last_error,
-      nextRetryAt: json.next_retry_at,
-      expiresAt: json.expires_at,
-      network: json.network,
-      createdAt: json.created_at,
-      updatedAt: json.updated_at,
-    }),
-  );
+  .transform((json): Payment => ({
+    id: json.id,
+    idempotencyKey: json.idempotency_key,
+    senderId: json.sender_id,
+    senderWalletId: json.sender_wallet_id,
+    recipientPubkey: json.recipient_pubkey,
+    recipientUserId: json.recipient_user_id,
+    amount: json.amount,
+    feeAmount: json.fee_amount,
+    networkFee: json.network_fee,
+    status: json.status,
+    txSignature: json.tx_signature,
+    slot: json.slot,
+    blockTime: json.block_time,
+    memo: json.memo,
+    reference: json.reference,
+    invoiceId: json.invoice_id,
+    paymentType: json.payment_type,
+    attemptCount: json.attempt_count,
+    lastError: json.last_error,
+    nextRetryAt: json.next_retry_at,
+    expiresAt: json.expires_at,
+    network: json.network,
+    createdAt: json.created_at,
+    updatedAt: json.updated_at,
+  }));
 
 /** One page of sent payments in the service's paging envelope. */
 export type PaginatedPayments = {
@@ -105,15 +103,13 @@ export const paginatedPaymentsSchema = z
     total: field.nullableInt(),
     total_pages: field.intOr(1),
   })
-  .transform(
-    (json): PaginatedPayments => ({
-      data: json.data,
-      page: json.page,
-      perPage: json.per_page,
-      total: json.total,
-      totalPages: json.total_pages,
-    }),
-  );
+  .transform((json): PaginatedPayments => ({
+    data: json.data,
+    page: json.page,
+    perPage: json.per_page,
+    total: json.total,
+    totalPages: json.total_pages,
+  }));
 
 /** The received list comes as a bare array without a page count. */
 export const paymentListSchema = z.array(paymentSchema);

@@ -9,7 +9,15 @@ import { PayrollNotifier } from './payroll-notifier';
 import { batchProgress, payrollBatchDetailSchema, payrollBatchSchema } from './payroll-records';
 
 function batchJson(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, creator_id: 'u1', wallet_id: 'w1', name: `Batch ${id}`, total_amount: '10.000000', item_count: 2, ...extra };
+  return {
+    id,
+    creator_id: 'u1',
+    wallet_id: 'w1',
+    name: `Batch ${id}`,
+    total_amount: '10.000000',
+    item_count: 2,
+    ...extra,
+  };
 }
 
 let server: LocalServer | undefined;
@@ -26,7 +34,10 @@ async function notifierFor(reply: (request: RecordedRequest) => Reply): Promise<
 
 describe('payroll records', () => {
   it('reads a batch without a status as a draft, and an item with what it lacks', () => {
-    const detail = payrollBatchDetailSchema.parse({ ...batchJson('b1'), items: [{ id: 'i1', screening_score: '0.456' }] });
+    const detail = payrollBatchDetailSchema.parse({
+      ...batchJson('b1'),
+      items: [{ id: 'i1', screening_score: '0.456' }],
+    });
     expect(detail.batch).toMatchObject({ status: 'draft', totalAmount: 10, totalFees: 0, completedCount: 0 });
     expect(detail.items[0]).toMatchObject({ status: 'pending', recipientPubkey: '', amount: 0, screeningScore: 0.456 });
   });
@@ -36,7 +47,9 @@ describe('payroll records', () => {
     [0, 0, 0, 0],
     [3, 3, 0, 1],
   ])('with %i items, %i completed and %i failed, shows %f done', (items, completed, failed, fraction) => {
-    const batch = payrollBatchSchema.parse(batchJson('b', { item_count: items, completed_count: completed, failed_count: failed }));
+    const batch = payrollBatchSchema.parse(
+      batchJson('b', { item_count: items, completed_count: completed, failed_count: failed }),
+    );
     expect(batchProgress(batch)).toBe(fraction);
   });
 });
@@ -53,7 +66,9 @@ describe('PayrollNotifier', () => {
 
   it('keeps the selected batch when loading another one fails', async () => {
     const notifier = await notifierFor((request) =>
-      request.path.endsWith('/b1') ? { status: 200, json: { ...batchJson('b1'), items: [] } } : { status: 500, json: { error: 'Down' } },
+      request.path.endsWith('/b1')
+        ? { status: 200, json: { ...batchJson('b1'), items: [] } }
+        : { status: 500, json: { error: 'Down' } },
     );
     await notifier.getBatch('b1');
     expect(await notifier.getBatch('b2')).toBeNull();
@@ -82,14 +97,24 @@ describe('PayrollNotifier', () => {
     await notifier.getBatch('b1');
     expect(await notifier.approveBatch('b1', 'key-1')).toBe(true);
     const approval = server!.requests.at(-1)!;
-    expect([approval.method, approval.path, approval.idempotencyKey]).toEqual(['POST', '/api/v1/payroll/b1/approve', 'key-1']);
+    expect([approval.method, approval.path, approval.idempotencyKey]).toEqual([
+      'POST',
+      '/api/v1/payroll/b1/approve',
+      'key-1',
+    ]);
     expect(notifier.state.batches.map((batch) => batch.status)).toEqual(['processing', 'draft']);
     expect(notifier.state.selectedBatch?.batch.status).toBe('draft');
   });
 
   it('reports a refused cancel with its message', async () => {
-    const notifier = await notifierFor(() => ({ status: 422, json: { error: 'This batch cannot be cancelled: it is being paid' } }));
+    const notifier = await notifierFor(() => ({
+      status: 422,
+      json: { error: 'This batch cannot be cancelled: it is being paid' },
+    }));
     expect(await notifier.cancelBatch('b1')).toBe(false);
-    expect(notifier.state).toMatchObject({ isSubmitting: false, error: 'This batch cannot be cancelled: it is being paid' });
+    expect(notifier.state).toMatchObject({
+      isSubmitting: false,
+      error: 'This batch cannot be cancelled: it is being paid',
+    });
   });
 });

@@ -98,7 +98,8 @@ export class PayrollNotifier extends Notifier<PayrollState> {
   async approveBatch(id: string, idempotencyKey: string): Promise<boolean> {
     const outcome = await this.perform({
       start: { isSubmitting: true, error: null },
-      call: () => this._api.post(apiPath`/payroll/${id}/approve`, parseBatch, undefined, { 'Idempotency-Key': idempotencyKey }),
+      call: () =>
+        this._api.post(apiPath`/payroll/${id}/approve`, parseBatch, undefined, { 'Idempotency-Key': idempotencyKey }),
       done: (answer, state) => ({ batches: replaced(state.batches, answer), isSubmitting: false }),
       failed: (error) => ({ isSubmitting: false, error }),
       logPrefix: 'Approve payroll batch error: ',

@@ -85,23 +85,21 @@ export const payrollItemSchema = z
     error: field.nullableText(),
     sort_order: field.nullableInt(),
   })
-  .transform(
-    (json): PayrollItem => ({
-      id: json.id,
-      batchId: json.batch_id,
-      recipientEmail: json.recipient_email,
-      recipientName: json.recipient_name,
-      recipientPubkey: json.recipient_pubkey,
-      amount: json.amount,
-      memo: json.memo,
-      status: json.status,
-      paymentId: json.payment_id,
-      screeningScore: json.screening_score,
-      screeningDecision: json.screening_decision,
-      error: json.error,
-      sortOrder: json.sort_order,
-    }),
-  );
+  .transform((json): PayrollItem => ({
+    id: json.id,
+    batchId: json.batch_id,
+    recipientEmail: json.recipient_email,
+    recipientName: json.recipient_name,
+    recipientPubkey: json.recipient_pubkey,
+    amount: json.amount,
+    memo: json.memo,
+    status: json.status,
+    paymentId: json.payment_id,
+    screeningScore: json.screening_score,
+    screeningDecision: json.screening_decision,
+    error: json.error,
+    sortOrder: json.sort_order,
+  }));
 
 export const payrollBatchDetailSchema = z
   .object({

@@ -68,9 +68,15 @@ describe('updateProfile', () => {
     });
     await expect(profile.updateProfile({ ...UPDATE, hourlyRate })).resolves.toBe(true);
     const body = server!.requests[0]!.body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(
-      ['display_name', 'company_name', 'country', 'timezone', ...(sent === undefined ? [] : ['hourly_rate']), 'bio', 'profile_type'],
-    );
+    expect(Object.keys(body)).toEqual([
+      'display_name',
+      'company_name',
+      'country',
+      'timezone',
+      ...(sent === undefined ? [] : ['hourly_rate']),
+      'bio',
+      'profile_type',
+    ]);
     expect(body.hourly_rate).toBe(sent);
     expect(body.company_name).toBe('');
     expect(profile.state.successMessage).toBe('Profile updated successfully');

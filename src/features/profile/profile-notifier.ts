@@ -43,7 +43,10 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       start: { isLoading: true, error: null },
       // Both or neither: a profile without its completion is not stored.
       call: () =>
-        Promise.all([this._api.get('/profile', parseProfile), this._api.get('/profile/completion', parseProfileCompletion)]),
+        Promise.all([
+          this._api.get('/profile', parseProfile),
+          this._api.get('/profile/completion', parseProfileCompletion),
+        ]),
       done: ([profile, completion]) => ({ profile, completion, isLoading: false }),
       failed: (error) => ({ isLoading: false, error }),
       logPrefix: 'Load profile error: ',

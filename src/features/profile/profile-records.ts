@@ -41,17 +41,15 @@ const profileSchema = z
     bio: field.nullableText(),
     profile_type: field.nullableText(),
   })
-  .transform(
-    (json): Profile => ({
-      displayName: json.display_name,
-      companyName: json.company_name,
-      country: json.country,
-      timezone: json.timezone,
-      hourlyRate: json.hourly_rate,
-      bio: json.bio,
-      profileType: json.profile_type,
-    }),
-  );
+  .transform((json): Profile => ({
+    displayName: json.display_name,
+    companyName: json.company_name,
+    country: json.country,
+    timezone: json.timezone,
+    hourlyRate: json.hourly_rate,
+    bio: json.bio,
+    profileType: json.profile_type,
+  }));
 
 const completionSchema = z
   .object({

@@ -65,7 +65,9 @@ describe('recurring records', () => {
 describe('RecurringNotifier', () => {
   it('reads a 404 as a service without the feature, and a later success as one with it', async () => {
     let offered = false;
-    const notifier = await notifierFor(() => (offered ? { status: 200, json: [recurringJson('r1')] } : { status: 404, json: { error: 'Not found' } }));
+    const notifier = await notifierFor(() =>
+      offered ? { status: 200, json: [recurringJson('r1')] } : { status: 404, json: { error: 'Not found' } },
+    );
     await notifier.loadRecurring();
     expect(notifier.state).toMatchObject({ payments: [], endpointAvailable: false, error: null, hasLoaded: true });
     offered = true;
@@ -123,7 +125,10 @@ describe('RecurringNotifier', () => {
   it('tells that the service lacks the feature when creating answers 404', async () => {
     const notifier = await notifierFor(() => ({ status: 404, json: { error: 'Not found' } }));
     expect(await notifier.createRecurring(request)).toBeNull();
-    expect(notifier.state).toMatchObject({ error: 'Recurring payments feature is not available yet.', endpointAvailable: false });
+    expect(notifier.state).toMatchObject({
+      error: 'Recurring payments feature is not available yet.',
+      endpointAvailable: false,
+    });
   });
 
   it('replaces the cancelled entry with the answer', async () => {

@@ -134,7 +134,10 @@ export class RecurringNotifier extends Notifier<RecurringState> {
   }
 }
 
-export const recurringProvider = createFeatureProvider('recurring', () => new RecurringNotifier(apiClientProvider.read()));
+export const recurringProvider = createFeatureProvider(
+  'recurring',
+  () => new RecurringNotifier(apiClientProvider.read()),
+);
 
 export function useRecurring<R>(selector: (state: RecurringState) => R): R {
   return useNotifier(recurringProvider.read(), selector);

@@ -34,23 +34,21 @@ export const recurringPaymentSchema = z
     max_runs: field.nullableInt(),
     created_at: field.textOr(''),
   })
-  .transform(
-    (json): RecurringPayment => ({
-      id: json.id,
-      userId: json.user_id,
-      walletId: json.wallet_id,
-      recipientPubkey: json.recipient_pubkey,
-      amount: json.amount,
-      memo: json.memo,
-      frequency: json.frequency,
-      nextRunAt: json.next_run_at,
-      lastRunAt: json.last_run_at,
-      isActive: json.is_active,
-      runCount: json.run_count,
-      maxRuns: json.max_runs,
-      createdAt: json.created_at,
-    }),
-  );
+  .transform((json): RecurringPayment => ({
+    id: json.id,
+    userId: json.user_id,
+    walletId: json.wallet_id,
+    recipientPubkey: json.recipient_pubkey,
+    amount: json.amount,
+    memo: json.memo,
+    frequency: json.frequency,
+    nextRunAt: json.next_run_at,
+    lastRunAt: json.last_run_at,
+    isActive: json.is_active,
+    runCount: json.run_count,
+    maxRuns: json.max_runs,
+    createdAt: json.created_at,
+  }));
 
 export const recurringPaymentListSchema = z.array(recurringPaymentSchema);
 

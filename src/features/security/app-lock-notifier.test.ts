@@ -28,7 +28,10 @@ beforeEach(async () => {
     return { remove: () => (appStateListener = undefined) } as ReturnType<typeof AppState.addEventListener>;
   });
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(true);
-  jest.mocked(LocalAuthentication.authenticateAsync).mockClear().mockResolvedValue({ success: false, error: 'user_cancel' });
+  jest
+    .mocked(LocalAuthentication.authenticateAsync)
+    .mockClear()
+    .mockResolvedValue({ success: false, error: 'user_cancel' });
   await AsyncStorage.clear();
 });
 afterEach(() => {
@@ -109,7 +112,7 @@ describe('on return from the background', () => {
 
 describe('at launch', () => {
   it.each([
-    ['locks with this user\'s PIN stored, with its number of dots', true, OWNER, 'locked'],
+    ["locks with this user's PIN stored, with its number of dots", true, OWNER, 'locked'],
     ['stays open without a PIN', false, OWNER, 'unlocked'],
   ] as const)('%s', async (_name, pin, owner, status) => {
     if (pin) await storePin(owner);

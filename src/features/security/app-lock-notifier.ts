@@ -165,7 +165,9 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     const matches = stored.kind === 'stored' && (await checkPin(pin, stored.verifier).catch(() => false));
     if (userId !== this._userId) return 'signedOut';
     if (matches) {
-      await SecureStorage.deletePinFailures().catch((error: unknown) => console.debug(`Reset PIN failures error: ${String(error)}`));
+      await SecureStorage.deletePinFailures().catch((error: unknown) =>
+        console.debug(`Reset PIN failures error: ${String(error)}`),
+      );
       this.setState({ isChecking: false, failures: 0, waitUntil: null });
       if (this.state.status === 'locked') this._unlock();
       return 'confirmed';
@@ -246,7 +248,9 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
   }
 }
 
-export const appLockProvider = createProvider(() => new AppLockNotifier({ endSession: () => authProvider.read().logout() }));
+export const appLockProvider = createProvider(
+  () => new AppLockNotifier({ endSession: () => authProvider.read().logout() }),
+);
 
 export function useAppLock<R>(selector: (state: AppLockState) => R): R {
   return useNotifier(appLockProvider.read(), selector);

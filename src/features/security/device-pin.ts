@@ -5,7 +5,8 @@ import { PREFERENCE_KEYS } from '@/core/storage-keys';
 import { createPinVerifier, pinDigitsOf } from './pin-verifier';
 
 /** This user's stored PIN; `unreadable` covers a store that fails, a broken verifier and another owner. */
-export type StoredPin = { kind: 'none' } | { kind: 'unreadable' } | { kind: 'stored'; verifier: string; digits: number };
+export type StoredPin =
+  { kind: 'none' } | { kind: 'unreadable' } | { kind: 'stored'; verifier: string; digits: number };
 
 async function deleteAll(steps: ReadonlyArray<() => Promise<void>>): Promise<void> {
   // Each goes even when another fails: any one left behind would pass to the next user.

@@ -26,7 +26,8 @@ it('reads a verifier without its number of digits as a six-digit PIN, and a brok
   const withoutDigits = verifier.slice(0, verifier.lastIndexOf('$'));
   expect(pinDigitsOf(withoutDigits)).toBe(6);
   await expect(checkPin('135790', withoutDigits)).resolves.toBe(true);
-  for (const broken of [`${withoutDigits}$9`, `${withoutDigits}$`, 'not a verifier']) expect(pinDigitsOf(broken)).toBeNull();
+  for (const broken of [`${withoutDigits}$9`, `${withoutDigits}$`, 'not a verifier'])
+    expect(pinDigitsOf(broken)).toBeNull();
 });
 
 it('still checks a verifier made with other costs', async () => {

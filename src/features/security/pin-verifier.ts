@@ -65,7 +65,10 @@ export function pinDigitsOf(verifier: string): number | null {
 }
 
 /** A one-way verifier of the PIN with a fresh salt, naming the function and its costs. */
-export async function createPinVerifier(pin: string, parameters: ScryptParameters = PIN_SCRYPT_PARAMETERS): Promise<string> {
+export async function createPinVerifier(
+  pin: string,
+  parameters: ScryptParameters = PIN_SCRYPT_PARAMETERS,
+): Promise<string> {
   const { bytesToHex, derivePinHash } = await loadHashing();
   const salt = bytesToHex(getRandomBytes(SALT_BYTES));
   return format({ parameters, salt, hash: await derivePinHash(pin, salt, parameters), digits: pin.length });

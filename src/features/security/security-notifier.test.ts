@@ -32,7 +32,9 @@ type Stored = 'verifier' | 'none' | 'unreadable store' | 'broken verifier' | "an
 async function store(stored: Stored): Promise<void> {
   if (stored === 'none') return;
   await SecureStorage.setPinOwner(stored === "another user's" ? 'user-2' : USER);
-  await SecureStorage.setPinHash(stored === 'broken verifier' ? 'scrypt$nonsense' : await createPinVerifier(OLD_PIN, { ln: 4, r: 8, p: 1 }));
+  await SecureStorage.setPinHash(
+    stored === 'broken verifier' ? 'scrypt$nonsense' : await createPinVerifier(OLD_PIN, { ln: 4, r: 8, p: 1 }),
+  );
   if (stored === 'unreadable store') memorySecureStore.fail('get', SECURE_STORAGE_KEYS.pinHash);
 }
 
@@ -50,21 +52,24 @@ describe('changePin', () => {
     ['unreadable store', OLD_PIN, '2468', '2468', 'Current PIN is incorrect'],
     ['broken verifier', '', '2468', '2468', 'Current PIN is incorrect'],
     ["another user's", OLD_PIN, '2468', '2468', 'Current PIN is incorrect'],
-  ])('with %s stored, current %j, new %j, confirmation %j: %s', async (stored, current, next, confirmation, message) => {
-    await store(stored);
-    const security = new SecurityNotifier();
+  ])(
+    'with %s stored, current %j, new %j, confirmation %j: %s',
+    async (stored, current, next, confirmation, message) => {
+      await store(stored);
+      const security = new SecurityNotifier();
 
-    await expect(security.changePin(USER, { current, next, confirmation })).resolves.toBe(message);
+      await expect(security.changePin(USER, { current, next, confirmation })).resolves.toBe(message);
 
-    const verifier = memorySecureStore.peek(SECURE_STORAGE_KEYS.pinHash);
-    if (message === null) {
-      await expect(checkPin(next.trim(), verifier!)).resolves.toBe(true);
-      expect(pinDigitsOf(verifier!)).toBe(next.trim().length);
-      expect(memorySecureStore.peek(SECURE_STORAGE_KEYS.pinOwner)).toBe(USER);
-    } else if (stored === 'verifier') {
-      await expect(checkPin(OLD_PIN, verifier!)).resolves.toBe(true);
-    }
-  });
+      const verifier = memorySecureStore.peek(SECURE_STORAGE_KEYS.pinHash);
+      if (message === null) {
+        await expect(checkPin(next.trim(), verifier!)).resolves.toBe(true);
+        expect(pinDigitsOf(verifier!)).toBe(next.trim().length);
+        expect(memorySecureStore.peek(SECURE_STORAGE_KEYS.pinOwner)).toBe(USER);
+      } else if (stored === 'verifier') {
+        await expect(checkPin(OLD_PIN, verifier!)).resolves.toBe(true);
+      }
+    },
+  );
 });
 
 it('counts a wrong current PIN as the lock does, and makes the user wait as the lock would', async () => {
@@ -108,8 +113,17 @@ describe('the stored choices', () => {
   it.each([
     ['no hardware', () => jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(false), 'unavailable'],
     ['a browser', () => jest.replaceProperty(Platform, 'OS', 'web'), 'unavailable'],
-    ['a failed check', () => jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValue({ success: false, error: 'user_cancel' }), 'notConfirmed'],
-    ['a failed write', () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full')), 'saveFailed'],
+    [
+      'a failed check',
+      () =>
+        jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValue({ success: false, error: 'user_cancel' }),
+      'notConfirmed',
+    ],
+    [
+      'a failed write',
+      () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full')),
+      'saveFailed',
+    ],
   ] as const)('with %s the switch stays off', async (_name, arrange, result) => {
     arrange();
     const security = new SecurityNotifier();

@@ -77,7 +77,8 @@ export class SecurityNotifier extends Notifier<SecurityState> {
     }
     const pin = next.trim();
     if (pin.length < MIN_PIN_DIGITS) return `PIN must be at least ${MIN_PIN_DIGITS} digits`;
-    if (!/^\d+$/.test(pin) || pin.length > MAX_PIN_DIGITS) return `PIN must be ${MIN_PIN_DIGITS} to ${MAX_PIN_DIGITS} digits`;
+    if (!/^\d+$/.test(pin) || pin.length > MAX_PIN_DIGITS)
+      return `PIN must be ${MIN_PIN_DIGITS} to ${MAX_PIN_DIGITS} digits`;
     if (pin !== confirmation.trim()) return 'New PINs do not match';
     try {
       await DevicePin.store(userId, pin);

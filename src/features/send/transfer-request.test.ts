@@ -16,7 +16,11 @@ describe('readTransferRequest', () => {
       `solana:${BOB}?amount=12.5&spl-token=${USDC_MINTS['mainnet-beta']}&label=Corner%20Shop&message=Thanks&memo=Order%20%2342`,
       request('12.5', 'Order #42'),
     ],
-    ['a devnet request with only a message', `solana:${BOB}?amount=3&spl-token=${USDC_MINTS.devnet}&message=Lunch`, request('3', 'Lunch')],
+    [
+      'a devnet request with only a message',
+      `solana:${BOB}?amount=3&spl-token=${USDC_MINTS.devnet}&message=Lunch`,
+      request('3', 'Lunch'),
+    ],
     ['no amount', `solana:${BOB}`, request(null)],
     ['an upper-case scheme and spaces around', `  SOLANA:${BOB}?amount=1.00 `, request('1.00')],
     ['three decimals', `solana:${BOB}?amount=1.005`, request(null)],

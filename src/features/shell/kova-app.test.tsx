@@ -19,7 +19,16 @@ const mockApi = {
 };
 jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
 
-const user = { id: 'u1', email: 'ada@example.com', displayName: 'Ada', role: 'user', emailVerified: false, isActive: true, lastLoginAt: null, createdAt: '' };
+const user = {
+  id: 'u1',
+  email: 'ada@example.com',
+  displayName: 'Ada',
+  role: 'user',
+  emailVerified: false,
+  isActive: true,
+  lastLoginAt: null,
+  createdAt: '',
+};
 
 function renderApp(initialUrl: string): ReturnType<typeof renderRouter> {
   return renderRouter('src/app', { initialUrl });
@@ -44,11 +53,14 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it.each(['/', '/pin-setup', '/transactions/abc', '/more'])('without a stored session %s lands on /welcome', async (url) => {
-    const app = renderApp(url);
-    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
-    expect(mockApi.get).not.toHaveBeenCalled();
-  });
+  it.each(['/', '/pin-setup', '/transactions/abc', '/more'])(
+    'without a stored session %s lands on /welcome',
+    async (url) => {
+      const app = renderApp(url);
+      await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+      expect(mockApi.get).not.toHaveBeenCalled();
+    },
+  );
 
   it('with a stored session moves from /welcome to Home with the four tabs', async () => {
     await withStoredSession();
@@ -159,14 +171,32 @@ describe('while signed out', () => {
         : new Promise((resolve) => (finishWallet = resolve)),
     );
     const app = renderApp('/register');
-    for (const [label, text] of [['Display Name', 'Ada'], ['Email', 'ada@example.com'], ['Password', 'long-enough'], ['Confirm Password', 'long-enough']]) {
+    for (const [label, text] of [
+      ['Display Name', 'Ada'],
+      ['Email', 'ada@example.com'],
+      ['Password', 'long-enough'],
+      ['Confirm Password', 'long-enough'],
+    ]) {
       fireEvent.changeText(await screen.findByLabelText(label!), text);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    await waitFor(() => expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }));
+    await waitFor(() =>
+      expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }),
+    );
     expect(app.getPathname()).toBe('/register');
 
-    await act(async () => finishWallet({ id: 'w1', userId: 'u1', label: 'Default', pubkey: 'P', isDefault: true, network: 'devnet', usdcBalance: 100, solBalance: 1 }));
+    await act(async () =>
+      finishWallet({
+        id: 'w1',
+        userId: 'u1',
+        label: 'Default',
+        pubkey: 'P',
+        isDefault: true,
+        network: 'devnet',
+        usdcBalance: 100,
+        solBalance: 1,
+      }),
+    );
 
     await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
     expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeTruthy();

@@ -78,9 +78,7 @@ function SessionApp(): ReactElement {
           screenOptions={{ title: 'Kova', headerShown: false, contentStyle: styles.page }}
           screenLayout={({ route, children }) => <SessionGate routeName={route.name}>{children}</SessionGate>}
         />
-        {(phase === 'checking' || (inSession && lockStatus === 'pending') || !fontsReady) && (
-          <StartupCover />
-        )}
+        {(phase === 'checking' || (inSession && lockStatus === 'pending') || !fontsReady) && <StartupCover />}
         <OverlayHost />
         <PinSheetHost />
         <LockScreen visible={inSession && lockStatus === 'locked'} />

@@ -16,7 +16,9 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply>): Promise<KycNotifier> {
-  server = await startLocalServer((request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 });
+  server = await startLocalServer(
+    (request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 },
+  );
   return new KycNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 
@@ -93,7 +95,10 @@ describe('KycNotifier', () => {
   });
 
   it.each([
-    [{ status: 409, json: { error: 'A verification is already under review' } }, 'A verification is already under review'],
+    [
+      { status: 409, json: { error: 'A verification is already under review' } },
+      'A verification is already under review',
+    ],
     [{ status: 200, json: { status: 4 } }, 'Failed to submit verification'],
   ])('a failed submission answers false with %j', async (reply, message) => {
     const kyc = await notifierFor({ 'POST /kyc/submit': reply });

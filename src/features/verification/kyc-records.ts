@@ -25,18 +25,16 @@ export const kycStatusSchema = z
     reviewed_at: field.nullableText(),
     expires_at: field.nullableText(),
   })
-  .transform(
-    (json): KycStatus => ({
-      status: json.status,
-      tier: json.tier,
-      documentType: json.document_type,
-      documentCountry: json.document_country,
-      rejectionReason: json.rejection_reason,
-      submittedAt: json.submitted_at,
-      reviewedAt: json.reviewed_at,
-      expiresAt: json.expires_at,
-    }),
-  );
+  .transform((json): KycStatus => ({
+    status: json.status,
+    tier: json.tier,
+    documentType: json.document_type,
+    documentCountry: json.document_country,
+    rejectionReason: json.rejection_reason,
+    submittedAt: json.submitted_at,
+    reviewedAt: json.reviewed_at,
+    expiresAt: json.expires_at,
+  }));
 
 export type KycLimits = {
   readonly dailySendLimit: number;
@@ -50,13 +48,11 @@ export const kycLimitsSchema = z
     monthly_send_limit: field.amount(),
     tier: field.nullableText(),
   })
-  .transform(
-    (json): KycLimits => ({
-      dailySendLimit: json.daily_send_limit,
-      monthlySendLimit: json.monthly_send_limit,
-      tier: json.tier,
-    }),
-  );
+  .transform((json): KycLimits => ({
+    dailySendLimit: json.daily_send_limit,
+    monthlySendLimit: json.monthly_send_limit,
+    tier: json.tier,
+  }));
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   none: 'Not Verified',

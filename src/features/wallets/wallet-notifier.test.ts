@@ -5,7 +5,13 @@ import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } 
 import { ApiClient } from '@/core/api-client';
 import { Formatters } from '@/utils/formatters';
 
-import { initialWalletState, totalSolBalance, totalUsdcBalance, WalletNotifier, type WalletState } from './wallet-notifier';
+import {
+  initialWalletState,
+  totalSolBalance,
+  totalUsdcBalance,
+  WalletNotifier,
+  type WalletState,
+} from './wallet-notifier';
 import type { WalletInfo } from './wallet-records';
 
 type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -99,7 +105,8 @@ describe('loadWallets', () => {
   it('keeps the earlier wallets when a later load fails, with the service message', async () => {
     let fail = false;
     const wallets = await notifierFor({
-      'GET /wallets': () => (fail ? { status: 503, json: { error: 'Down for a moment' } } : { status: 200, json: [walletJson('a')] }),
+      'GET /wallets': () =>
+        fail ? { status: 503, json: { error: 'Down for a moment' } } : { status: 200, json: [walletJson('a')] },
     });
     await wallets.loadWallets();
     fail = true;
@@ -174,7 +181,10 @@ describe('refreshBalance', () => {
   }
 
   it('replaces the active wallet in the list and as active', async () => {
-    const wallets = await loaded({ status: 200, json: walletJson('a', { is_default: true, usdc_balance: '42.000000' }) });
+    const wallets = await loaded({
+      status: 200,
+      json: walletJson('a', { is_default: true, usdc_balance: '42.000000' }),
+    });
     await wallets.refreshBalance('a');
     expect(wallets.state.wallets[0]!.usdcBalance).toBe(42);
     expect(wallets.state.activeWallet?.usdcBalance).toBe(42);

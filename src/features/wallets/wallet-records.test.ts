@@ -45,11 +45,27 @@ describe('walletInfoSchema', () => {
   });
 
   it('writes back every key in order, balances as numbers', () => {
-    const wallet = walletInfoSchema.parse({ ...minimal, usdc_balance: '100.000000', token_account: 'ta', is_default: true });
+    const wallet = walletInfoSchema.parse({
+      ...minimal,
+      usdc_balance: '100.000000',
+      token_account: 'ta',
+      is_default: true,
+    });
     const json = walletToJson(wallet);
     expect(Object.keys(json)).toEqual([
-      'id', 'user_id', 'label', 'pubkey', 'token_account', 'custody_type', 'status',
-      'usdc_balance', 'sol_balance', 'balance_updated_at', 'network', 'is_default', 'created_at',
+      'id',
+      'user_id',
+      'label',
+      'pubkey',
+      'token_account',
+      'custody_type',
+      'status',
+      'usdc_balance',
+      'sol_balance',
+      'balance_updated_at',
+      'network',
+      'is_default',
+      'created_at',
     ]);
     expect(json.usdc_balance).toBe(100);
     expect(walletInfoSchema.parse(json)).toEqual(wallet);

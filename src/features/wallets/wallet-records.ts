@@ -35,23 +35,21 @@ export const walletInfoSchema = z
     is_default: field.boolOr(false),
     created_at: field.textOr(''),
   })
-  .transform(
-    (json): WalletInfo => ({
-      id: json.id,
-      userId: json.user_id,
-      label: json.label,
-      pubkey: json.pubkey,
-      tokenAccount: json.token_account,
-      custodyType: json.custody_type,
-      status: json.status,
-      usdcBalance: json.usdc_balance,
-      solBalance: json.sol_balance,
-      balanceUpdatedAt: json.balance_updated_at,
-      network: json.network,
-      isDefault: json.is_default,
-      createdAt: json.created_at,
-    }),
-  );
+  .transform((json): WalletInfo => ({
+    id: json.id,
+    userId: json.user_id,
+    label: json.label,
+    pubkey: json.pubkey,
+    tokenAccount: json.token_account,
+    custodyType: json.custody_type,
+    status: json.status,
+    usdcBalance: json.usdc_balance,
+    solBalance: json.sol_balance,
+    balanceUpdatedAt: json.balance_updated_at,
+    network: json.network,
+    isDefault: json.is_default,
+    createdAt: json.created_at,
+  }));
 
 export const walletListSchema = z.array(walletInfoSchema);
 

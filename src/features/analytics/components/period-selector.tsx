@@ -7,7 +7,15 @@ import { ANALYTICS_PERIODS, type AnalyticsPeriod } from '../analytics-records';
 
 type PeriodSelectorProps = { selected: AnalyticsPeriod; onSelect: (days: AnalyticsPeriod) => void };
 
-function PeriodChip({ days, isSelected, onSelect }: { days: AnalyticsPeriod; isSelected: boolean; onSelect: () => void }): ReactElement {
+function PeriodChip({
+  days,
+  isSelected,
+  onSelect,
+}: {
+  days: AnalyticsPeriod;
+  isSelected: boolean;
+  onSelect: () => void;
+}): ReactElement {
   const label = `${days} days`;
   return (
     <Pressable

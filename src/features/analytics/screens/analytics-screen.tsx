@@ -24,11 +24,17 @@ const INITIAL_PERIOD: AnalyticsPeriod = 30;
 function Figures({ state }: { state: AnalyticsState }): ReactElement {
   return (
     <>
-      <SummaryCards totalSent={state.totalSent} totalReceived={state.totalReceived} transactionCount={state.transactionCount} />
+      <SummaryCards
+        totalSent={state.totalSent}
+        totalReceived={state.totalReceived}
+        transactionCount={state.transactionCount}
+      />
       <Suspense fallback={<ActivityIndicator style={styles.chartPlaceholder} color={colors.accent} />}>
         <DailyVolumeChart dailySent={state.dailySent} dailyReceived={state.dailyReceived} />
       </Suspense>
-      {state.topRecipients.length > 0 ? <CounterpartySection title="Top Recipients" entries={state.topRecipients} /> : null}
+      {state.topRecipients.length > 0 ? (
+        <CounterpartySection title="Top Recipients" entries={state.topRecipients} />
+      ) : null}
       {state.topSenders.length > 0 ? <CounterpartySection title="Top Senders" entries={state.topSenders} /> : null}
       {state.coversLatestOnly ? (
         <Text style={[typography.bodySmall, styles.note]}>These figures cover your latest payments only.</Text>
@@ -43,7 +49,13 @@ function Body({ state, onRetry }: { state: AnalyticsState; onRetry: () => void }
   }
   if (state.error !== null) {
     return (
-      <EmptyState icon="error-outline" title="Could not load analytics" subtitle={state.error} actionLabel="Try again" onAction={onRetry} />
+      <EmptyState
+        icon="error-outline"
+        title="Could not load analytics"
+        subtitle={state.error}
+        actionLabel="Try again"
+        onAction={onRetry}
+      />
     );
   }
   if (state.transactionCount === 0) {

@@ -17,9 +17,32 @@ const mockApi = {
 };
 jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
 
-const user = { id: 'u1', email: 'ada@example.com', displayName: 'Ada', role: 'user', emailVerified: false, isActive: true, lastLoginAt: null, createdAt: '' };
+const user = {
+  id: 'u1',
+  email: 'ada@example.com',
+  displayName: 'Ada',
+  role: 'user',
+  emailVerified: false,
+  isActive: true,
+  lastLoginAt: null,
+  createdAt: '',
+};
 const session = { token: 'a', refreshToken: 'r', user };
-const wallet = { id: 'w1', userId: 'u1', label: 'Default', pubkey: 'P', tokenAccount: null, custodyType: 'platform', status: 'active', usdcBalance: 100, solBalance: 1, balanceUpdatedAt: null, network: 'devnet', isDefault: true, createdAt: '' };
+const wallet = {
+  id: 'w1',
+  userId: 'u1',
+  label: 'Default',
+  pubkey: 'P',
+  tokenAccount: null,
+  custodyType: 'platform',
+  status: 'active',
+  usdcBalance: 100,
+  solBalance: 1,
+  balanceUpdatedAt: null,
+  network: 'devnet',
+  isDefault: true,
+  createdAt: '',
+};
 
 function renderAt(url: '/login' | '/register'): ReturnType<typeof renderRouter> {
   return renderRouter(
@@ -69,7 +92,10 @@ describe('LoginScreen', () => {
     type('Password', ' pass word ');
     press('Sign In');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(mockApi.post).toHaveBeenCalledWith('/auth/login', expect.any(Function), { email: 'ada@example.com', password: ' pass word ' });
+    expect(mockApi.post).toHaveBeenCalledWith('/auth/login', expect.any(Function), {
+      email: 'ada@example.com',
+      password: ' pass word ',
+    });
     expect(mockApi.get).toHaveBeenCalledWith('/wallets', expect.any(Function));
     expect(notificationProvider.read().isPolling).toBe(true);
   });
@@ -91,10 +117,30 @@ describe('RegisterScreen', () => {
   }
 
   it.each<[string, Parameters<typeof fill>[0], string[], string[]]>([
-    ['a 7-character password', { 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'seven77', 'Confirm Password': 'seven77' }, ['Password must be at least 8 characters'], []],
-    ['empty passwords', { 'Display Name': 'Ada', Email: 'ada@example.com' }, ['Password is required'], ['Passwords do not match']],
-    ['a name of spaces', { 'Display Name': '   ', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enough' }, ['Display name is required'], []],
-    ['a different confirmation', { 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enougH' }, ['Passwords do not match'], []],
+    [
+      'a 7-character password',
+      { 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'seven77', 'Confirm Password': 'seven77' },
+      ['Password must be at least 8 characters'],
+      [],
+    ],
+    [
+      'empty passwords',
+      { 'Display Name': 'Ada', Email: 'ada@example.com' },
+      ['Password is required'],
+      ['Passwords do not match'],
+    ],
+    [
+      'a name of spaces',
+      { 'Display Name': '   ', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enough' },
+      ['Display name is required'],
+      [],
+    ],
+    [
+      'a different confirmation',
+      { 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enougH' },
+      ['Passwords do not match'],
+      [],
+    ],
   ])('with %s shows its message and sends nothing', (_name, values, shown, absent) => {
     renderAt('/register');
     fill(values);
@@ -118,9 +164,16 @@ describe('RegisterScreen', () => {
       path === '/auth/register' ? session : new Promise((resolve) => (finishWallet = resolve)),
     );
     const app = renderAt('/register');
-    fill({ 'Display Name': ' Ada ', Email: ' ada@example.com ', Password: ' long pass ', 'Confirm Password': ' long pass ' });
+    fill({
+      'Display Name': ' Ada ',
+      Email: ' ada@example.com ',
+      Password: ' long pass ',
+      'Confirm Password': ' long pass ',
+    });
     press('Create Account');
-    await waitFor(() => expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }));
+    await waitFor(() =>
+      expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }),
+    );
     expect(mockApi.post).toHaveBeenCalledWith('/auth/register', expect.any(Function), {
       email: 'ada@example.com',
       password: ' long pass ',
@@ -137,7 +190,12 @@ describe('RegisterScreen', () => {
       throw new ApiException(503, 'Service unavailable');
     });
     const app = renderAt('/register');
-    fill({ 'Display Name': 'Ada', Email: 'ada@example.com', Password: 'long-enough', 'Confirm Password': 'long-enough' });
+    fill({
+      'Display Name': 'Ada',
+      Email: 'ada@example.com',
+      Password: 'long-enough',
+      'Confirm Password': 'long-enough',
+    });
     press('Create Account');
     await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
   });

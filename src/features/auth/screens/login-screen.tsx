@@ -99,7 +99,11 @@ export function LoginScreen(): ReactElement {
           <View style={styles.button}>
             <KovaButton label="Sign In" isLoading={isLoading} onPressed={() => void login()} />
           </View>
-          <QuestionLink question="Don't have an account? " action="Register" onPress={() => router.replace('/register')} />
+          <QuestionLink
+            question="Don't have an account? "
+            action="Register"
+            onPress={() => router.replace('/register')}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -100,7 +100,9 @@ export function RegisterScreen(): ReactElement {
                 obscureText={obscurePassword}
                 textInputAction="next"
                 prefixIcon="lock"
-                suffix={<PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />}
+                suffix={
+                  <PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />
+                }
                 autoCapitalize="none"
                 autoComplete="new-password"
               />
@@ -121,7 +123,11 @@ export function RegisterScreen(): ReactElement {
           <View style={styles.button}>
             <KovaButton label="Create Account" isLoading={busy} onPressed={() => void register()} />
           </View>
-          <QuestionLink question="Already have an account? " action="Sign In" onPress={() => router.replace('/login')} />
+          <QuestionLink
+            question="Already have an account? "
+            action="Sign In"
+            onPress={() => router.replace('/login')}
+          />
         </ScrollView>
       </SafeAreaView>
     </View>

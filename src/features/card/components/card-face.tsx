@@ -82,7 +82,13 @@ const styles = StyleSheet.create({
   activeDot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: colors.success },
   line: { height: 2, width: 40, backgroundColor: colors.accent, marginBottom: spacing.md },
   number: { fontFamily: fonts.medium, fontSize: 20, letterSpacing: 2, color: colors.onPrimary },
-  holder: { flex: 1, fontFamily: fonts.medium, fontSize: 14, letterSpacing: 1, color: withOpacity(colors.onPrimary, 0.85) },
+  holder: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    letterSpacing: 1,
+    color: withOpacity(colors.onPrimary, 0.85),
+  },
   typeChip: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,

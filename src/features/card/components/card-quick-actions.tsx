@@ -33,7 +33,13 @@ export type CardQuickActionsProps = {
 };
 
 /** Freeze or unfreeze, details and settings; only an active or frozen card can change state. */
-export function CardQuickActions({ card, isSubmitting, onToggleFreeze, onDetails, onSettings }: CardQuickActionsProps): ReactElement {
+export function CardQuickActions({
+  card,
+  isSubmitting,
+  onToggleFreeze,
+  onDetails,
+  onSettings,
+}: CardQuickActionsProps): ReactElement {
   const frozen = isFrozen(card);
   const canToggle = (frozen || isActive(card)) && !isSubmitting;
   return (

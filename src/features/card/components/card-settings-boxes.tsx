@@ -79,7 +79,12 @@ export function AutoTopUpBox(): ReactElement {
           <Text style={typography.labelLarge}>Automatically top up from wallet</Text>
           <Text style={typography.bodySmall}>When card balance is low</Text>
         </View>
-        <Switch value={enabled} onValueChange={setEnabled} aria-label="Automatically top up from wallet" {...switchColors} />
+        <Switch
+          value={enabled}
+          onValueChange={setEnabled}
+          aria-label="Automatically top up from wallet"
+          {...switchColors}
+        />
       </View>
       {enabled ? (
         <View style={styles.topUp}>
@@ -99,7 +104,9 @@ export function AutoTopUpBox(): ReactElement {
             keyboardType="decimal-pad"
             inputFilters={[InputFilters.amount]}
           />
-          <Text style={typography.bodySmall}>Auto top-up settings are for display only and not yet connected to the backend.</Text>
+          <Text style={typography.bodySmall}>
+            Auto top-up settings are for display only and not yet connected to the backend.
+          </Text>
         </View>
       ) : null}
     </Box>

@@ -42,7 +42,9 @@ export function CardTransactionTile({ transaction }: { transaction: CardTransact
 
 /** One row of the full transaction list: the status beside the merchant, the category under it. */
 export function TransactionTile({ transaction }: { transaction: CardTransaction }): ReactElement {
-  const details = [transaction.merchantCategory, Formatters.formatDate(transaction.createdAt)].filter(Boolean).join(' · ');
+  const details = [transaction.merchantCategory, Formatters.formatDate(transaction.createdAt)]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <View style={styles.tile}>
       <CategorySquare category={transaction.merchantCategory} />

@@ -66,7 +66,9 @@ async function reveal(button: string, pin: string | null): Promise<void> {
   if (pin !== null) {
     for (const digit of pin) fireEvent.press(within(sheet).getByRole('button', { name: digit }));
     await waitFor(() =>
-      expect(screen.queryByTestId(lockTestIds.pinSheet) === null || screen.queryByText('Incorrect PIN') !== null).toBe(true),
+      expect(screen.queryByTestId(lockTestIds.pinSheet) === null || screen.queryByText('Incorrect PIN') !== null).toBe(
+        true,
+      ),
     );
   }
   if (screen.queryByTestId(lockTestIds.pinSheet)) fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

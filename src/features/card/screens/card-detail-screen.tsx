@@ -116,15 +116,34 @@ function CardDetailList({ card }: { card: KovaCard }): ReactElement {
         testID={CardTestIds.numberValue}
         actions={[
           toggle('number', 'card number'),
-          { icon: 'content-copy', label: 'Copy card number', onPress: () => void copy(number, 'Card number', number !== masked) },
+          {
+            icon: 'content-copy',
+            label: 'Copy card number',
+            onPress: () => void copy(number, 'Card number', number !== masked),
+          },
         ]}
       />
-      <DetailRow label="CVV" value={shown.cvv && details ? details.cvv : '***'} testID={CardTestIds.cvvValue} actions={[toggle('cvv', 'CVV')]} />
+      <DetailRow
+        label="CVV"
+        value={shown.cvv && details ? details.cvv : '***'}
+        testID={CardTestIds.cvvValue}
+        actions={[toggle('cvv', 'CVV')]}
+      />
       <DetailRow
         label="Expiry Date"
         value={details?.expiry ?? '••/••'}
         testID={CardTestIds.expiryValue}
-        actions={details ? [{ icon: 'content-copy', label: 'Copy expiry date', onPress: () => void copy(details.expiry, 'Expiry date', false) }] : []}
+        actions={
+          details
+            ? [
+                {
+                  icon: 'content-copy',
+                  label: 'Copy expiry date',
+                  onPress: () => void copy(details.expiry, 'Expiry date', false),
+                },
+              ]
+            : []
+        }
       />
       {unavailable ? <Text style={styles.note}>Full card details are not available right now.</Text> : null}
       <DetailRow label="Cardholder Name" value={holderName} />
@@ -145,11 +164,7 @@ export function CardDetailScreen(): ReactElement {
   const { card, isChecking } = useActiveCard();
   return (
     <Page title="Card Details" onBack={back}>
-      {card ? (
-        <CardDetailList key={card.id} card={card} />
-      ) : (
-        <NoCard isChecking={isChecking} />
-      )}
+      {card ? <CardDetailList key={card.id} card={card} /> : <NoCard isChecking={isChecking} />}
     </Page>
   );
 }

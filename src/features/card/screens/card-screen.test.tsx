@@ -7,7 +7,6 @@ import { dismissDialogs, renderCardPages } from './test-kit';
 
 jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
 
-
 beforeEach(() => {
   dismissDialogs();
   resetService();
@@ -62,24 +61,27 @@ describe('a card of each status', () => {
     ['blocked', 'Blocked', 'Freeze', false, 'Blocked', false],
     ['cancelled', 'Cancelled', 'Freeze', false, 'Cancelled', false],
     ['under_investigation', 'under_investigation', 'Freeze', false, 'under_investigation', false],
-  ])('%s shows %s on the face and %s (enabled: %s), %s in settings', async (status, mark, action, enabled, word, on) => {
-    answer('GET /cards', { json: [cardJson({ status })] });
-    renderCardPages('/card');
+  ])(
+    '%s shows %s on the face and %s (enabled: %s), %s in settings',
+    async (status, mark, action, enabled, word, on) => {
+      answer('GET /cards', { json: [cardJson({ status })] });
+      renderCardPages('/card');
 
-    const face = await screen.findByTestId(CardTestIds.faceStatus);
-    if (status === 'active') expect(face).toHaveAccessibleName('Active');
-    else expect(within(face).getByText(mark)).toBeOnTheScreen();
-    const button = screen.getByRole('button', { name: action });
-    if (enabled) expect(button).toBeEnabled();
-    else expect(button).toBeDisabled();
+      const face = await screen.findByTestId(CardTestIds.faceStatus);
+      if (status === 'active') expect(face).toHaveAccessibleName('Active');
+      else expect(within(face).getByText(mark)).toBeOnTheScreen();
+      const button = screen.getByRole('button', { name: action });
+      if (enabled) expect(button).toBeEnabled();
+      else expect(button).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    expect(await screen.findByTestId(CardTestIds.statusWord)).toHaveTextContent(word);
-    const toggle = screen.getByRole('switch', { name: 'Card Status' });
-    expect(toggle.props.value).toBe(on);
-    if (enabled) expect(toggle).toBeEnabled();
-    else expect(toggle).toBeDisabled();
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+      expect(await screen.findByTestId(CardTestIds.statusWord)).toHaveTextContent(word);
+      const toggle = screen.getByRole('switch', { name: 'Card Status' });
+      expect(toggle.props.value).toBe(on);
+      if (enabled) expect(toggle).toBeEnabled();
+      else expect(toggle).toBeDisabled();
+    },
+  );
 
   it('freezing from the quick actions follows the card the service answers', async () => {
     answer('GET /cards', { json: [cardJson()] });

@@ -51,7 +51,13 @@ async function refresh(): Promise<void> {
   if (activeCard) await cards.loadTransactions(activeCard.id);
 }
 
-function RecentTransactions({ transactions, onSeeAll }: { transactions: readonly CardTransaction[]; onSeeAll: () => void }): ReactElement {
+function RecentTransactions({
+  transactions,
+  onSeeAll,
+}: {
+  transactions: readonly CardTransaction[];
+  onSeeAll: () => void;
+}): ReactElement {
   return (
     <View style={styles.recent} testID={CardTestIds.recentTransactions}>
       <View style={styles.recentHeader}>
@@ -70,15 +76,23 @@ function RecentTransactions({ transactions, onSeeAll }: { transactions: readonly
           <Text style={typography.bodyMedium}>No card transactions yet</Text>
         </View>
       ) : (
-        transactions.slice(0, RECENT_COUNT).map((transaction) => (
-          <CardTransactionTile key={transaction.id} transaction={transaction} />
-        ))
+        transactions
+          .slice(0, RECENT_COUNT)
+          .map((transaction) => <CardTransactionTile key={transaction.id} transaction={transaction} />)
       )}
     </View>
   );
 }
 
-function CardView({ card, refreshing, onRefresh }: { card: KovaCard; refreshing: boolean; onRefresh: () => void }): ReactElement {
+function CardView({
+  card,
+  refreshing,
+  onRefresh,
+}: {
+  card: KovaCard;
+  refreshing: boolean;
+  onRefresh: () => void;
+}): ReactElement {
   const router = useRouter();
   const holderName = useHolderName();
   const { transactions, isSubmitting } = useCard(
@@ -92,7 +106,14 @@ function CardView({ card, refreshing, onRefresh }: { card: KovaCard; refreshing:
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
+      }
     >
       <CardFace card={card} holderName={holderName} />
       <CardQuickActions

@@ -6,7 +6,6 @@ import { dismissDialogs, renderCardPages } from './test-kit';
 
 jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
 
-
 beforeEach(() => {
   dismissDialogs();
   resetService();
@@ -16,7 +15,9 @@ const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText
 
 async function openLimitDialog(limit: string): Promise<void> {
   answer('GET /cards', { json: [cardJson({ spending_limit: limit })] });
-  answer('PUT /cards/c1/limits', (body) => ({ json: cardJson({ spending_limit: (body as { spending_limit: string }).spending_limit }) }));
+  answer('PUT /cards/c1/limits', (body) => ({
+    json: cardJson({ spending_limit: (body as { spending_limit: string }).spending_limit }),
+  }));
   renderCardPages('/card/settings');
   fireEvent.press(await screen.findByRole('button', { name: 'Change' }));
   await screen.findByLabelText('New Limit');

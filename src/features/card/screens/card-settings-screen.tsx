@@ -91,11 +91,7 @@ export function CardSettingsScreen(): ReactElement {
   const { card, isChecking } = useActiveCard();
   return (
     <Page title="Card Settings" onBack={back}>
-      {card ? (
-        <CardSettingsList card={card} />
-      ) : (
-        <NoCard isChecking={isChecking} />
-      )}
+      {card ? <CardSettingsList card={card} /> : <NoCard isChecking={isChecking} />}
     </Page>
   );
 }

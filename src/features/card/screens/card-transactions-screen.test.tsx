@@ -6,7 +6,6 @@ import { dismissDialogs, renderCardPages } from './test-kit';
 
 jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
 
-
 beforeEach(() => {
   dismissDialogs();
   resetService();
@@ -26,7 +25,11 @@ const transaction = (id: string, status: string, extra: Record<string, unknown> 
 it('after a reload loads the card first, then its transactions, and filters them by status', async () => {
   answer('GET /cards', { json: [cardJson()] });
   answer('GET /cards/c1/transactions', {
-    json: [transaction('t1', 'pending'), transaction('t2', 'completed'), transaction('t3', 'declined', { merchant_name: null })],
+    json: [
+      transaction('t1', 'pending'),
+      transaction('t2', 'completed'),
+      transaction('t3', 'declined', { merchant_name: null }),
+    ],
   });
   renderCardPages('/card/transactions');
 

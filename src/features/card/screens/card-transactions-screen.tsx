@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
@@ -57,7 +66,11 @@ function FilterChips({ selected, onSelect }: FilterChipsProps): ReactElement {
 
 function EmptyTransactions({ filter }: { filter: CardTransactionFilter }): ReactElement {
   return filter === 'all' ? (
-    <EmptyState icon="receipt-long" title="No card transactions yet" subtitle="Transactions will appear here when you use your card." />
+    <EmptyState
+      icon="receipt-long"
+      title="No card transactions yet"
+      subtitle="Transactions will appear here when you use your card."
+    />
   ) : (
     <EmptyState icon="receipt-long" title={`No ${filter} transactions`} subtitle="Try a different filter." />
   );
@@ -107,7 +120,14 @@ export function CardTransactionsScreen(): ReactElement {
         renderItem={({ item }) => <TransactionTile transaction={item} />}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+          />
+        }
       />
     );
   }

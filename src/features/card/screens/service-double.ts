@@ -20,10 +20,10 @@ function reply<T>(method: string, path: string, parse: Parser<T>, body?: unknown
 
 /** Stands in for the one `ApiClient`: each request gets the answer set for its method and path. */
 export const apiDouble = {
-  get: <T,>(path: string, parse: Parser<T>) => reply('GET', path, parse),
-  post: <T,>(path: string, parse: Parser<T>, body?: unknown) => reply('POST', path, parse, body),
-  put: <T,>(path: string, parse: Parser<T>, body?: unknown) => reply('PUT', path, parse, body),
-  delete: <T,>(path: string, parse: Parser<T>) => reply('DELETE', path, parse),
+  get: <T>(path: string, parse: Parser<T>) => reply('GET', path, parse),
+  post: <T>(path: string, parse: Parser<T>, body?: unknown) => reply('POST', path, parse, body),
+  put: <T>(path: string, parse: Parser<T>, body?: unknown) => reply('PUT', path, parse, body),
+  delete: <T>(path: string, parse: Parser<T>) => reply('DELETE', path, parse),
 };
 
 export const mockApiClientProvider = { apiClientProvider: { read: () => apiDouble } };
@@ -61,4 +61,3 @@ export const walletJson = (id: string, extra: Record<string, unknown> = {}): Rec
   usdc_balance: '100.000000',
   ...extra,
 });
-

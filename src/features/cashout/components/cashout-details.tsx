@@ -56,7 +56,9 @@ export function CashoutDetailsCard({ cashout }: { cashout: CashoutRequest }): Re
       <Text style={[typography.titleMedium, styles.title]}>Details</Text>
       <DetailRow label="Method" value={methodLabel(cashout.method)} />
       <DetailRow label="Created" value={Formatters.formatDateTime(cashout.createdAt)} />
-      {cashout.completedAt ? <DetailRow label="Completed" value={Formatters.formatDateTime(cashout.completedAt)} /> : null}
+      {cashout.completedAt ? (
+        <DetailRow label="Completed" value={Formatters.formatDateTime(cashout.completedAt)} />
+      ) : null}
       {cashout.notes ? <DetailRow label="Notes" value={cashout.notes} /> : null}
       {entries.length > 0 ? <View style={styles.divider} /> : null}
       {entries.map(([key, value]) => (

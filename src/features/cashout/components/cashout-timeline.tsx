@@ -13,10 +13,17 @@ type Step = { title: string; line: string; done: boolean; current: boolean; fail
 function stepsOf({ status, createdAt, completedAt }: CashoutRequest): Step[] {
   const stopped = status === 'failed' || status === 'cancelled';
   return [
-    { title: 'Requested', line: Formatters.formatDateTime(createdAt), done: true, current: status === 'pending', failed: false },
+    {
+      title: 'Requested',
+      line: Formatters.formatDateTime(createdAt),
+      done: true,
+      current: status === 'pending',
+      failed: false,
+    },
     {
       title: 'Processing',
-      line: status === 'processing' ? 'Your cash-out is being processed' : status === 'completed' ? 'Processed' : 'Waiting',
+      line:
+        status === 'processing' ? 'Your cash-out is being processed' : status === 'completed' ? 'Processed' : 'Waiting',
       done: status === 'completed',
       current: status === 'processing',
       failed: false,
@@ -47,7 +54,11 @@ function TimelineStep({ step, index }: { step: Step; index: number }): ReactElem
   return (
     <View style={styles.step} testID={CashoutTestIds.timelineStep(index)} aria-label={`${step.title}: ${state}`}>
       <View style={[styles.circle, { borderColor: ring }, isActive && { backgroundColor: ring }]}>
-        {step.done ? <Icon name="check" size={14} color={colors.onPrimary} /> : step.current ? <View style={styles.dot} /> : null}
+        {step.done ? (
+          <Icon name="check" size={14} color={colors.onPrimary} />
+        ) : step.current ? (
+          <View style={styles.dot} />
+        ) : null}
       </View>
       <View style={styles.texts}>
         <Text style={[typography.labelLarge, !isActive && styles.faint]}>{step.title}</Text>

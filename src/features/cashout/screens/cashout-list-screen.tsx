@@ -32,7 +32,10 @@ export function CashoutListScreen(): ReactElement {
 
   const openCashout = (): void => router.push('/cashout');
   const renderItem = ({ item }: { item: CashoutRequest }): ReactElement => (
-    <CashoutTile cashout={item} onPress={() => router.push({ pathname: '/cashout/status/[id]', params: { id: item.id } })} />
+    <CashoutTile
+      cashout={item}
+      onPress={() => router.push({ pathname: '/cashout/status/[id]', params: { id: item.id } })}
+    />
   );
 
   let body: ReactElement;
@@ -56,7 +59,9 @@ export function CashoutListScreen(): ReactElement {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} tintColor={colors.accent} />}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing} onRefresh={() => void onRefresh()} tintColor={colors.accent} />
+        }
       />
     );
   }

@@ -32,7 +32,9 @@ function amountCentsOf(param: unknown): number {
 
 /** Exactly the method's keys in screen order, each trimmed; "" for an empty optional field. */
 function buildDestination(info: MethodInfo, texts: Readonly<Record<string, string>>): Record<string, string> {
-  return Object.fromEntries(info.fields.map((field) => [field.key, (texts[fieldTextKey(info.method, field)] ?? '').trim()]));
+  return Object.fromEntries(
+    info.fields.map((field) => [field.key, (texts[fieldTextKey(info.method, field)] ?? '').trim()]),
+  );
 }
 
 function isFormValid(info: MethodInfo | undefined, texts: Readonly<Record<string, string>>): boolean {
@@ -73,7 +75,15 @@ export function CashoutMethodScreen(): ReactElement {
 
 type Submission = { signature: string; key: string };
 
-function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amountCents: number; onBack: () => void }): ReactElement {
+function MethodForm({
+  walletId,
+  amountCents,
+  onBack,
+}: {
+  walletId: string;
+  amountCents: number;
+  onBack: () => void;
+}): ReactElement {
   const router = useRouter();
   const isSubmitting = useCashouts((state) => state.isSubmitting);
   const [selectedMethod, setSelectedMethod] = useState<CashoutMethod | null>(null);
@@ -115,10 +125,7 @@ function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amoun
   return (
     <Page title="Cash Out Method" onBack={onBack}>
       <LoadingOverlay isLoading={isSubmitting} message="Submitting cash out...">
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FeeSummary amountCents={amountCents} feeCents={feeCents} />
           <Text style={[typography.titleMedium, styles.section]}>Select Method</Text>
           <View role="radiogroup" style={styles.cards}>
@@ -134,8 +141,19 @@ function MethodForm({ walletId, amountCents, onBack }: { walletId: string; amoun
           {info ? (
             <>
               <Text style={[typography.titleMedium, styles.section]}>Destination Details</Text>
-              <DestinationFields info={info} texts={texts} onChange={(key, text) => setTexts((held) => ({ ...held, [key]: text }))} />
-              <KovaTextField label="Notes (optional)" hint="Any additional instructions" value={notes} onChangeText={setNotes} maxLines={2} maxLength={500} />
+              <DestinationFields
+                info={info}
+                texts={texts}
+                onChange={(key, text) => setTexts((held) => ({ ...held, [key]: text }))}
+              />
+              <KovaTextField
+                label="Notes (optional)"
+                hint="Any additional instructions"
+                value={notes}
+                onChangeText={setNotes}
+                maxLines={2}
+                maxLength={500}
+              />
               <View style={styles.action}>
                 <KovaButton
                   label="Submit Cash Out"

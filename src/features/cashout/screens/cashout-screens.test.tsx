@@ -15,7 +15,11 @@ import { CashoutScreen } from './cashout-screen';
 const mockApi = createMockApi();
 jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
 
-const pages = { 'cashout/index': CashoutScreen, 'cashout/method': CashoutMethodScreen, 'cashout/status/[id]': () => null };
+const pages = {
+  'cashout/index': CashoutScreen,
+  'cashout/method': CashoutMethodScreen,
+  'cashout/status/[id]': () => null,
+};
 
 const walletJson = (id: string, usdc: number): Record<string, unknown> => ({
   id,
@@ -34,7 +38,14 @@ function holdWallets(...wallets: WalletInfo[]): void {
   );
 }
 
-const cashoutJson = { id: 'c1', user_id: 'u1', wallet_id: 'w1', amount: '200.00', method: 'mobile_money', status: 'pending' };
+const cashoutJson = {
+  id: 'c1',
+  user_id: 'u1',
+  wallet_id: 'w1',
+  amount: '200.00',
+  method: 'mobile_money',
+  status: 'pending',
+};
 
 beforeEach(() => {
   mockApi.get.mockClear();

@@ -73,7 +73,13 @@ export function CashoutStatusScreen(): ReactElement {
         <CashoutDetailsCard cashout={cashout} />
         <CashoutTimeline cashout={cashout} />
         {isPending(cashout) ? (
-          <KovaButton label="Cancel Request" icon="cancel" isPrimary={false} isDestructive onPressed={() => void onCancel()} />
+          <KovaButton
+            label="Cancel Request"
+            icon="cancel"
+            isPrimary={false}
+            isDestructive
+            onPressed={() => void onCancel()}
+          />
         ) : null}
       </ScrollView>
     );

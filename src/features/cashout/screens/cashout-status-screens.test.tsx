@@ -52,11 +52,39 @@ beforeEach(() => {
 
 describe('the status page', () => {
   it.each([
-    ['pending', {}, ['done', 'waiting', 'waiting'], ['Processing', 'Waiting'], ['Completed', 'Funds will be sent to your destination'], true],
-    ['processing', {}, ['done', 'current', 'waiting'], ['Processing', 'Your cash-out is being processed'], ['Completed', 'Funds will be sent to your destination'], false],
-    ['completed', { completed_at: '2026-03-02T09:30:00Z' }, ['done', 'done', 'done'], ['Processing', 'Processed'], ['Completed', expect.stringContaining('2026')], false],
+    [
+      'pending',
+      {},
+      ['done', 'waiting', 'waiting'],
+      ['Processing', 'Waiting'],
+      ['Completed', 'Funds will be sent to your destination'],
+      true,
+    ],
+    [
+      'processing',
+      {},
+      ['done', 'current', 'waiting'],
+      ['Processing', 'Your cash-out is being processed'],
+      ['Completed', 'Funds will be sent to your destination'],
+      false,
+    ],
+    [
+      'completed',
+      { completed_at: '2026-03-02T09:30:00Z' },
+      ['done', 'done', 'done'],
+      ['Processing', 'Processed'],
+      ['Completed', expect.stringContaining('2026')],
+      false,
+    ],
     ['failed', {}, ['done', 'waiting', 'failed'], ['Processing', 'Waiting'], ['Failed', 'Cash-out failed'], false],
-    ['cancelled', {}, ['done', 'waiting', 'failed'], ['Processing', 'Waiting'], ['Cancelled', 'Cash-out cancelled'], false],
+    [
+      'cancelled',
+      {},
+      ['done', 'waiting', 'failed'],
+      ['Processing', 'Waiting'],
+      ['Cancelled', 'Cash-out cancelled'],
+      false,
+    ],
   ])('a %s request draws its timeline', async (status, extra, states, second, third, cancellable) => {
     mockApi.answer(() => cashoutJson('c1', { status, ...extra }));
     renderPages(pages, '/cashout/status/c1');
@@ -78,7 +106,10 @@ describe('the status page', () => {
 
   it('shows the details with the destination in order and labels made from the keys', async () => {
     mockApi.answer(() =>
-      cashoutJson('c1', { notes: '', destination: { account_holder: 'Ada', iban: 'XX1', deposit_address: 'a@b.c', country: '' } }),
+      cashoutJson('c1', {
+        notes: '',
+        destination: { account_holder: 'Ada', iban: 'XX1', deposit_address: 'a@b.c', country: '' },
+      }),
     );
     renderPages(pages, '/cashout/status/c1');
     await screen.findByText('Details');

@@ -126,7 +126,12 @@ export function ContactListScreen(): ReactElement {
     >
       <SearchField />
       <ContactList onAdd={() => setAdding(true)} />
-      <FloatingAddButton label="Add contact" icon="person-add" onPress={() => setAdding(true)} testID={contactTestIds.addButton} />
+      <FloatingAddButton
+        label="Add contact"
+        icon="person-add"
+        onPress={() => setAdding(true)}
+        testID={contactTestIds.addButton}
+      />
       <AddContactSheet visible={isAdding} onClose={() => setAdding(false)} onAdd={add} />
     </Page>
   );

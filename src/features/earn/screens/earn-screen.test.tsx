@@ -19,7 +19,8 @@ function Root(): ReactElement {
   );
 }
 
-const renderEarn = (): ReturnType<typeof renderRouter> => renderRouter({ _layout: Root, earn: EarnScreen }, { initialUrl: '/earn' });
+const renderEarn = (): ReturnType<typeof renderRouter> =>
+  renderRouter({ _layout: Root, earn: EarnScreen }, { initialUrl: '/earn' });
 const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;
 
 function join(address: string): void {
@@ -38,11 +39,28 @@ it.each(['   ', 'no-at-sign'])('refuses %j with the red snack bar and keeps the 
 });
 
 it.each([
-  ['201', (parse: (body: unknown, status: number) => unknown) => parse({}, 201), 'You have been added to the waitlist!', true],
-  ['200', (parse: (body: unknown, status: number) => unknown) => parse({}, 200), 'You are already on the waitlist', true],
-  ['404', () => Promise.reject(ApiException.fromResponse(404, undefined)), 'The waitlist is not open yet. Please try again later.', false],
+  [
+    '201',
+    (parse: (body: unknown, status: number) => unknown) => parse({}, 201),
+    'You have been added to the waitlist!',
+    true,
+  ],
+  [
+    '200',
+    (parse: (body: unknown, status: number) => unknown) => parse({}, 200),
+    'You are already on the waitlist',
+    true,
+  ],
+  [
+    '404',
+    () => Promise.reject(ApiException.fromResponse(404, undefined)),
+    'The waitlist is not open yet. Please try again later.',
+    false,
+  ],
 ])('a %s answer says %j', async (_status, answer, message, joined) => {
-  mockApi.post.mockImplementation(async (_path: string, parse: (body: unknown, status: number) => unknown) => answer(parse));
+  mockApi.post.mockImplementation(async (_path: string, parse: (body: unknown, status: number) => unknown) =>
+    answer(parse),
+  );
   renderEarn();
   join('  ada@example.com ');
   await waitFor(() => expect(snackBar()).toBe(message));

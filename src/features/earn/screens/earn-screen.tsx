@@ -88,7 +88,12 @@ function WaitlistCard(): ReactElement {
             onChangeText={setEmail}
             onSubmitted={() => void join()}
           />
-          <KovaButton label="Join Waitlist" icon="notifications-active" isLoading={isJoining} onPressed={() => void join()} />
+          <KovaButton
+            label="Join Waitlist"
+            icon="notifications-active"
+            isLoading={isJoining}
+            onPressed={() => void join()}
+          />
         </View>
       )}
     </View>
@@ -113,7 +118,12 @@ export function EarnScreen(): ReactElement {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   headerTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.onPrimary, marginTop: spacing.md },
-  headerText: { fontFamily: fonts.regular, fontSize: 14, color: withOpacity(colors.onPrimary, 0.9), marginTop: spacing.xs },
+  headerText: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: withOpacity(colors.onPrimary, 0.9),
+    marginTop: spacing.xs,
+  },
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,

@@ -34,7 +34,13 @@ function DayField({ label, value, onChange, initialDate, testID }: DayFieldProps
         testID={testID}
       />
       {value ? (
-        <Pressable role="button" aria-label={`Clear ${label}`} hitSlop={8} onPress={() => onChange(null)} style={styles.clear}>
+        <Pressable
+          role="button"
+          aria-label={`Clear ${label}`}
+          hitSlop={8}
+          onPress={() => onChange(null)}
+          style={styles.clear}
+        >
           <Icon name="close" size={sizes.iconSmall - 4} color={colors.textSecondary} />
         </Pressable>
       ) : null}
@@ -54,7 +60,13 @@ export function DateRange({ from, to, onFromChange, onToChange }: DateRangeProps
   const today = startOfDay(new Date());
   return (
     <View style={styles.row}>
-      <DayField label="From" value={from} onChange={onFromChange} initialDate={subDays(today, FROM_OPENS_DAYS_BACK)} testID={ExportTestIds.fromDate} />
+      <DayField
+        label="From"
+        value={from}
+        onChange={onFromChange}
+        initialDate={subDays(today, FROM_OPENS_DAYS_BACK)}
+        testID={ExportTestIds.fromDate}
+      />
       <DayField label="To" value={to} onChange={onToChange} initialDate={today} testID={ExportTestIds.toDate} />
     </View>
   );

@@ -60,7 +60,12 @@ export function ExportScreen(): ReactElement {
           <Text style={styles.caption}>Date Range</Text>
           <DateRange from={from} to={to} onFromChange={setFrom} onToChange={setTo} />
           <View style={styles.spacer} />
-          <KovaButton label="Export CSV" icon="file-download" onPressed={() => void startExport()} isLoading={isExporting} />
+          <KovaButton
+            label="Export CSV"
+            icon="file-download"
+            onPressed={() => void startExport()}
+            isLoading={isExporting}
+          />
           {result !== null ? <ExportResultCard csv={result} onCopy={copy} onShare={share} /> : null}
         </ScrollView>
       </LoadingOverlay>

@@ -17,7 +17,14 @@ describe('BalanceCard', () => {
     ['Savings', 'Savings'],
     ['', 'Total Balance'],
   ])('with a wallet labelled %p shows %p and its network in capitals', (label, shown) => {
-    render(<BalanceCard wallet={{ label, network: 'devnet' }} usdcBalance={1500.5} solBalance={0.25} onRefresh={jest.fn()} />);
+    render(
+      <BalanceCard
+        wallet={{ label, network: 'devnet' }}
+        usdcBalance={1500.5}
+        solBalance={0.25}
+        onRefresh={jest.fn()}
+      />,
+    );
 
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('$1,500.50')).toBeOnTheScreen();

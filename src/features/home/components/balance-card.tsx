@@ -24,7 +24,13 @@ function Tag({ text }: { text: string }): ReactElement {
   );
 }
 
-export function BalanceCard({ wallet, usdcBalance, solBalance, onRefresh, amountTestID }: BalanceCardProps): ReactElement {
+export function BalanceCard({
+  wallet,
+  usdcBalance,
+  solBalance,
+  onRefresh,
+  amountTestID,
+}: BalanceCardProps): ReactElement {
   return (
     <GradientCard radius={20} padding={spacing.xxl} style={styles.card}>
       <View style={styles.header}>

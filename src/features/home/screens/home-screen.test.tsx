@@ -67,7 +67,15 @@ const user: User = {
 };
 
 function wallet(id: string, usdc: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, user_id: 'u1', label: `Wallet ${id}`, pubkey: `Pubkey${id}`, usdc_balance: usdc, sol_balance: 0.5, ...extra };
+  return {
+    id,
+    user_id: 'u1',
+    label: `Wallet ${id}`,
+    pubkey: `Pubkey${id}`,
+    usdc_balance: usdc,
+    sol_balance: 0.5,
+    ...extra,
+  };
 }
 
 function payment(id: string, day: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -87,7 +95,9 @@ const received = (id: string, day: number): Record<string, unknown> =>
   payment(id, day, { sender_id: 'u2', recipient_user_id: 'u1' });
 
 function signIn(signedIn: User | null): void {
-  authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true, user: signedIn }, true);
+  authProvider
+    .read()
+    .store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true, user: signedIn }, true);
 }
 
 function renderHome(): ReturnType<typeof renderRouter> {
@@ -163,7 +173,10 @@ describe('HomeScreen', () => {
 
   it('puts a payment just sent first, without loading the lists again', async () => {
     mockAnswers.set(SENT, { data: [payment('p1', 3)] });
-    mockAnswers.set('POST /payments', payment('new', 9, { amount: '42.00', recipient_pubkey: 'NewRecipient11111111111111111111' }));
+    mockAnswers.set(
+      'POST /payments',
+      payment('new', 9, { amount: '42.00', recipient_pubkey: 'NewRecipient11111111111111111111' }),
+    );
     renderHome();
     await settled();
 

@@ -9,7 +9,12 @@ import { invoiceActionsOf, type Invoice } from '../invoice-records';
 export type InvoiceActionHandlers = { onSend: () => void; onShare: () => void; onCancel: () => void };
 
 /** A draft is sent, an open invoice shared; both can be cancelled. Other statuses offer nothing. */
-export function InvoiceActions({ invoice, onSend, onShare, onCancel }: { invoice: Invoice } & InvoiceActionHandlers): ReactElement | null {
+export function InvoiceActions({
+  invoice,
+  onSend,
+  onShare,
+  onCancel,
+}: { invoice: Invoice } & InvoiceActionHandlers): ReactElement | null {
   const actions = invoiceActionsOf(invoice);
   if (actions === 'none') return null;
   return (

@@ -11,7 +11,17 @@ import { fromCents, toCents } from '@/utils/money';
 import { shortestDecimal, type Invoice } from '../invoice-records';
 import { INVOICE_TEST_IDS } from '../test-ids';
 
-function Row({ label, value, strong, color }: { label: string; value: string; strong?: boolean; color?: string }): ReactElement {
+function Row({
+  label,
+  value,
+  strong,
+  color,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  color?: string;
+}): ReactElement {
   const style = [strong ? styles.strong : typography.bodyLarge, color ? { color } : null];
   return (
     <View style={styles.row}>
@@ -120,7 +130,13 @@ export function InvoiceTextCard({ title, text }: { title: string; text: string }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   headerRow: { marginBottom: spacing.sm },
   heading: { marginBottom: spacing.sm },
   strong: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },

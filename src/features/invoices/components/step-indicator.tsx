@@ -20,7 +20,9 @@ export function StepIndicator({ current }: { current: number }): ReactElement {
                 {done ? (
                   <Icon name="check" size={16} color={colors.onPrimary} />
                 ) : (
-                  <Text style={[styles.number, { color: isCurrent ? colors.onPrimary : colors.textFaint }]}>{index + 1}</Text>
+                  <Text style={[styles.number, { color: isCurrent ? colors.onPrimary : colors.textFaint }]}>
+                    {index + 1}
+                  </Text>
                 )}
               </View>
               <Text style={isCurrent ? styles.currentLabel : styles.label}>{label}</Text>

@@ -115,7 +115,9 @@ function LineItemCard({
             />
           </View>
         </View>
-        <Text style={[typography.labelLarge, styles.amount]}>{Formatters.formatUsd(fromCents(draftAmountCents(draft)))}</Text>
+        <Text style={[typography.labelLarge, styles.amount]}>
+          {Formatters.formatUsd(fromCents(draftAmountCents(draft)))}
+        </Text>
       </View>
     </Card>
   );

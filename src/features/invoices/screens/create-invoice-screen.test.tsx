@@ -10,7 +10,10 @@ import { OverlayHost } from '@/ui/overlay-host';
 import { INVOICE_TEST_IDS } from '../test-ids';
 import { CreateInvoiceScreen } from './create-invoice-screen';
 
-jest.mock('@/core/api-client-provider', () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule);
+jest.mock(
+  '@/core/api-client-provider',
+  () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule,
+);
 
 function DetailStub(): React.ReactElement {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -58,7 +61,11 @@ function fillLine(index: number, description: string, quantity: string, price: s
 }
 
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
-  for (let current = node.parent as { parent: unknown } | null; current; current = current.parent as { parent: unknown } | null) {
+  for (
+    let current = node.parent as { parent: unknown } | null;
+    current;
+    current = current.parent as { parent: unknown } | null
+  ) {
     if (current === ancestor) return true;
   }
   return false;
@@ -102,9 +109,21 @@ describe('CreateInvoiceScreen', () => {
   });
 
   it.each([
-    [[['0.50', '0.01'], ['0.50', '0.01']], '$0.02'],
+    [
+      [
+        ['0.50', '0.01'],
+        ['0.50', '0.01'],
+      ],
+      '$0.02',
+    ],
     [[['1', '12.5']], '$12.50'],
-    [[['1.5', '0.33'], ['3', '0.1']], '$0.80'],
+    [
+      [
+        ['1.5', '0.33'],
+        ['3', '0.1'],
+      ],
+      '$0.80',
+    ],
   ])('adds up the lines %j, each rounded half up to the cent, to %p', (lines, subtotal) => {
     renderWizard();
     fillClient();
@@ -116,7 +135,13 @@ describe('CreateInvoiceScreen', () => {
   });
 
   it.each([
-    [[['Design', '1', '5'], ['', '1', '5']], 'Line 2: Description is required'],
+    [
+      [
+        ['Design', '1', '5'],
+        ['', '1', '5'],
+      ],
+      'Line 2: Description is required',
+    ],
     [[['Design', '0', '5']], 'Line 1: Quantity must be positive'],
     [[['Design', '1', '']], 'Line 1: Unit price must be positive'],
   ])('stops at the first incomplete line of %j with %p', (lines, message) => {
@@ -143,7 +168,10 @@ describe('CreateInvoiceScreen', () => {
     let finishCreate: () => void = () => undefined;
     mockApi.answers.set(
       'POST /invoices',
-      () => new Promise((resolve) => (finishCreate = () => resolve({ id: 'inv-9', creator_id: 'u1', invoice_number: 'INV-0009' }))),
+      () =>
+        new Promise(
+          (resolve) => (finishCreate = () => resolve({ id: 'inv-9', creator_id: 'u1', invoice_number: 'INV-0009' })),
+        ),
     );
     mockApi.answers.set('POST /invoices/inv-9/lines', () =>
       mockApi.calls.filter((call) => call.key.endsWith('/lines')).length === 2
@@ -166,13 +194,27 @@ describe('CreateInvoiceScreen', () => {
 
     expect(await screen.findByText('Detail of inv-9')).toBeOnTheScreen();
     expect(mockApi.keys()).toEqual(['POST /invoices', 'POST /invoices/inv-9/lines', 'POST /invoices/inv-9/lines']);
-    expect(mockApi.calls[0]!.body).toEqual({ payer_email: 'billing@acme.test', payer_name: 'Acme Corp', currency: 'USDC' });
-    expect(mockApi.calls[1]!.body).toEqual({ description: 'Design', quantity: '3.0', unit_price: '40.0', tax_rate: '0.0' });
-    await waitFor(() => expect(screen.getByText('Invoice created but some line items failed to add')).toBeOnTheScreen());
+    expect(mockApi.calls[0]!.body).toEqual({
+      payer_email: 'billing@acme.test',
+      payer_name: 'Acme Corp',
+      currency: 'USDC',
+    });
+    expect(mockApi.calls[1]!.body).toEqual({
+      description: 'Design',
+      quantity: '3.0',
+      unit_price: '40.0',
+      tax_rate: '0.0',
+    });
+    await waitFor(() =>
+      expect(screen.getByText('Invoice created but some line items failed to add')).toBeOnTheScreen(),
+    );
   });
 
   it('stays on the details with everything entered when the invoice is refused', async () => {
-    mockApi.answers.set('POST /invoices', new ApiException(422, 'Due date must not be in the past', 'validation_error'));
+    mockApi.answers.set(
+      'POST /invoices',
+      new ApiException(422, 'Due date must not be in the past', 'validation_error'),
+    );
     renderWizard();
     fillClient();
     fillLine(0, 'Design', '1', '5');
@@ -181,6 +223,11 @@ describe('CreateInvoiceScreen', () => {
     press('Create Invoice');
     expect(await screen.findByText('Due date must not be in the past')).toBeOnTheScreen();
     expect(screen.getByLabelText('Notes').props.value).toBe('Thanks');
-    expect(mockApi.calls[0]!.body).toEqual({ payer_email: 'billing@acme.test', payer_name: 'Acme Corp', currency: 'USDC', notes: 'Thanks' });
+    expect(mockApi.calls[0]!.body).toEqual({
+      payer_email: 'billing@acme.test',
+      payer_name: 'Acme Corp',
+      currency: 'USDC',
+      notes: 'Thanks',
+    });
   });
 });

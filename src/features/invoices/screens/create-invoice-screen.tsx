@@ -96,8 +96,7 @@ export function CreateInvoiceScreen(): ReactElement {
     if (step === 0) {
       if (router.canGoBack()) router.back();
       else router.replace('/invoices');
-    }
-    else setStep(step - 1);
+    } else setStep(step - 1);
   };
 
   return (
@@ -124,7 +123,12 @@ export function CreateInvoiceScreen(): ReactElement {
             <DetailsStep
               fields={details}
               onChange={setDetails}
-              summary={{ name: client.name.trim(), email: client.email.trim(), items: drafts.length, totalCents: subtotal }}
+              summary={{
+                name: client.name.trim(),
+                email: client.email.trim(),
+                items: drafts.length,
+                totalCents: subtotal,
+              }}
             />
           )}
         </ScrollView>

@@ -11,7 +11,10 @@ import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { invoiceProvider } from '../invoice-notifier';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 
-jest.mock('@/core/api-client-provider', () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule);
+jest.mock(
+  '@/core/api-client-provider',
+  () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule,
+);
 jest.mock('@/core/device/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(() => Promise.resolve('shared')) }));
 
@@ -51,7 +54,12 @@ afterEach(() => act(() => sessionReset.resetAll()));
 describe('InvoiceDetailScreen', () => {
   it('never shows the invoice held from before under another id: a failed load shows "Invoice not found"', async () => {
     mockApi.answers.set('GET /invoices/B', invoiceJson('B'));
-    await act(() => invoiceProvider.read().getInvoice('B').then(() => undefined));
+    await act(() =>
+      invoiceProvider
+        .read()
+        .getInvoice('B')
+        .then(() => undefined),
+    );
     mockApi.answers.set('GET /invoices/A', new ApiException(404, 'Invoice not found', 'not_found'));
     renderDetail('A');
 
@@ -79,7 +87,10 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('shows the quantity with a point, the paid part and what is still due', async () => {
-    mockApi.answers.set('GET /invoices/A', invoiceJson('A', { status: 'sent', amount_paid: 50, due_date: '2026-12-31' }));
+    mockApi.answers.set(
+      'GET /invoices/A',
+      invoiceJson('A', { status: 'sent', amount_paid: 50, due_date: '2026-12-31' }),
+    );
     renderDetail('A');
     expect(await screen.findByText('2.0 x $75.00')).toBeOnTheScreen();
     expect(screen.getByText('- $50.00')).toBeOnTheScreen();

@@ -92,7 +92,11 @@ export function InvoiceDetailScreen(): ReactElement {
   const router = useRouter();
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { selectedInvoice, isLoading, isSubmitting } = useInvoices(
-    useShallow((state) => ({ selectedInvoice: state.selectedInvoice, isLoading: state.isLoading, isSubmitting: state.isSubmitting })),
+    useShallow((state) => ({
+      selectedInvoice: state.selectedInvoice,
+      isLoading: state.isLoading,
+      isSubmitting: state.isSubmitting,
+    })),
   );
   const [loadResult, setLoadResult] = useState<LoadResult>('loading');
   const isShown = useIsShown();

@@ -60,7 +60,12 @@ export function InvoiceListScreen(): ReactElement {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
       />
     );

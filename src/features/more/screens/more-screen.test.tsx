@@ -48,10 +48,25 @@ describe('MoreScreen', () => {
     expect(screen.getByRole('heading', { name: 'Business Tools' })).toBeOnTheScreen();
     const labels = MORE_FEATURES.map((feature) => feature.label);
     expect(labels).toEqual([
-      'Invoices', 'Payment Links', 'Payroll', 'Card', 'Recurring', 'Cash Out', 'Contacts', 'Analytics',
-      'Wallets', 'Export', 'Earn', 'Verification', 'Profile', 'Currency', 'Settings',
+      'Invoices',
+      'Payment Links',
+      'Payroll',
+      'Card',
+      'Recurring',
+      'Cash Out',
+      'Contacts',
+      'Analytics',
+      'Wallets',
+      'Export',
+      'Earn',
+      'Verification',
+      'Profile',
+      'Currency',
+      'Settings',
     ]);
-    const tiles = screen.getAllByRole('button').filter((button) => button !== screen.getByRole('button', { name: 'Edit profile' }));
+    const tiles = screen
+      .getAllByRole('button')
+      .filter((button) => button !== screen.getByRole('button', { name: 'Edit profile' }));
     expect(tiles).toEqual(labels.map((name) => screen.getByRole('button', { name })));
   });
 

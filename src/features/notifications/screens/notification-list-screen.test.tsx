@@ -35,7 +35,11 @@ function renderTabs(): void {
 /** Answers like the service, through the caller's own parser. */
 function serve(notifications: unknown[], count: number): void {
   mockApi.get.mockImplementation(async (path: string, parse: (body: unknown) => unknown) =>
-    parse(path === '/notifications' ? { data: notifications, page: 1, per_page: 50, total: notifications.length } : { count }),
+    parse(
+      path === '/notifications'
+        ? { data: notifications, page: 1, per_page: 50, total: notifications.length }
+        : { count },
+    ),
   );
   mockApi.post.mockImplementation(async (_path: string, parse: (body: unknown) => unknown) => parse({ ok: true }));
 }

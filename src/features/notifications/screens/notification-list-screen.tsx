@@ -13,7 +13,12 @@ import type { KovaNotification } from '../notification-records';
 
 function MarkAllReadButton(): ReactElement {
   return (
-    <Pressable role="button" aria-label="Mark all read" onPress={() => void notificationProvider.read().markAllRead()} hitSlop={8}>
+    <Pressable
+      role="button"
+      aria-label="Mark all read"
+      onPress={() => void notificationProvider.read().markAllRead()}
+      hitSlop={8}
+    >
       <Text style={styles.markAll}>Mark all read</Text>
     </Pressable>
   );
@@ -33,7 +38,11 @@ const renderTile = ({ item }: { item: KovaNotification }): ReactElement => (
 
 export function NotificationListScreen(): ReactElement {
   const { notifications, unreadCount, isLoading } = useNotifications(
-    useShallow((state) => ({ notifications: state.notifications, unreadCount: state.unreadCount, isLoading: state.isLoading })),
+    useShallow((state) => ({
+      notifications: state.notifications,
+      unreadCount: state.unreadCount,
+      isLoading: state.isLoading,
+    })),
   );
   const [isRefreshing, setRefreshing] = useState(false);
 
@@ -71,7 +80,12 @@ export function NotificationListScreen(): ReactElement {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
       />
     );

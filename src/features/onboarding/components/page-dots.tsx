@@ -27,12 +27,7 @@ function PageDot({ active }: { active: boolean }): ReactElement {
 /** One dot per page, the current one long and in the accent. */
 export function PageDots({ count, current }: { count: number; current: number }): ReactElement {
   return (
-    <View
-      style={styles.row}
-      accessible
-      role="img"
-      aria-label={`Page ${current + 1} of ${count}`}
-    >
+    <View style={styles.row} accessible role="img" aria-label={`Page ${current + 1} of ${count}`}>
       {Array.from({ length: count }, (_unused, index) => (
         <PageDot key={index} active={index === current} />
       ))}

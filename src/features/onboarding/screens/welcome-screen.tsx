@@ -72,7 +72,11 @@ export function WelcomeScreen(): ReactElement {
       <View style={styles.actions}>
         <KovaButton label={currentPage === LAST_PAGE ? 'Get Started' : 'Next'} onPressed={onNext} />
         <View style={styles.signIn}>
-          <QuestionLink question="Already have an account? " action="Sign In" onPress={() => router.replace('/login')} />
+          <QuestionLink
+            question="Already have an account? "
+            action="Sign In"
+            onPress={() => router.replace('/login')}
+          />
         </View>
       </View>
     </SafeAreaView>

@@ -42,7 +42,9 @@ export function PaymentLinkTile({
       <View style={styles.top}>
         <IconBox name="link" color={colors.teal} size={40} />
         <View style={styles.title}>
-          <Text style={typography.titleLarge}>{link.amount === null ? 'Any amount' : Formatters.formatUsd(link.amount)}</Text>
+          <Text style={typography.titleLarge}>
+            {link.amount === null ? 'Any amount' : Formatters.formatUsd(link.amount)}
+          </Text>
           {link.description ? (
             <Text style={typography.bodyMedium} numberOfLines={1}>
               {link.description}
@@ -71,7 +73,12 @@ export function PaymentLinkTile({
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { flex: 1, gap: spacing.xxs },
-  address: { marginTop: spacing.md, padding: spacing.sm, borderRadius: radii.badge, backgroundColor: colors.background },
+  address: {
+    marginTop: spacing.md,
+    padding: spacing.sm,
+    borderRadius: radii.badge,
+    backgroundColor: colors.background,
+  },
   mono: { fontFamily: 'monospace', fontSize: 12, color: colors.textSecondary },
   chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
   chip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

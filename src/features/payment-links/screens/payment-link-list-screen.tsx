@@ -31,7 +31,9 @@ function copyLink(link: PaymentLink): void {
 export function PaymentLinkListScreen(): ReactElement {
   const router = useRouter();
   const isShown = useIsShown();
-  const { links, isLoading } = usePaymentLinks(useShallow((state) => ({ links: state.links, isLoading: state.isLoading })));
+  const { links, isLoading } = usePaymentLinks(
+    useShallow((state) => ({ links: state.links, isLoading: state.isLoading })),
+  );
   const [isRefreshing, setRefreshing] = useState(false);
   const openCreate = useCallback(() => router.push('/payment-links/create'), [router]);
 
@@ -97,7 +99,12 @@ export function PaymentLinkListScreen(): ReactElement {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
       />
     );

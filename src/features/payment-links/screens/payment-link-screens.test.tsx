@@ -13,7 +13,10 @@ import { PAYMENT_LINK_TEST_IDS } from '../test-ids';
 import { CreatePaymentLinkScreen } from './create-payment-link-screen';
 import { PaymentLinkListScreen } from './payment-link-list-screen';
 
-jest.mock('@/core/api-client-provider', () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule);
+jest.mock(
+  '@/core/api-client-provider',
+  () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule,
+);
 jest.mock('@/core/device/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(() => Promise.resolve('shared')) }));
 
@@ -24,7 +27,13 @@ const linkJson = (id: string, extra: Record<string, unknown> = {}): Record<strin
   ...extra,
 });
 
-const WALLET = { id: 'w1', user_id: 'u1', label: 'Main', pubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU', is_default: true };
+const WALLET = {
+  id: 'w1',
+  user_id: 'u1',
+  label: 'Main',
+  pubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU',
+  is_default: true,
+};
 
 function renderAt(initialUrl: string): void {
   renderRouter(
@@ -59,7 +68,10 @@ describe('PaymentLinkListScreen', () => {
     renderAt('/payment-links');
     const first = await screen.findByTestId(PAYMENT_LINK_TEST_IDS.tile('a'));
     expect(first).toHaveTextContent(/\$25\.00.*Lunch.*Active.*1 uses.*max 3/);
-    expect(screen.getByTestId(PAYMENT_LINK_TEST_IDS.tile('a'))).toHaveTextContent(`${config.paymentLinkShortHost}/pay/slug-a`, { exact: false });
+    expect(screen.getByTestId(PAYMENT_LINK_TEST_IDS.tile('a'))).toHaveTextContent(
+      `${config.paymentLinkShortHost}/pay/slug-a`,
+      { exact: false },
+    );
     expect(screen.getByTestId(PAYMENT_LINK_TEST_IDS.tile('b'))).toHaveTextContent(/Any amount.*Expired.*0 uses/);
     expect(screen.getByTestId(PAYMENT_LINK_TEST_IDS.tile('c'))).toHaveTextContent(/Inactive/);
   });
@@ -113,7 +125,9 @@ describe('CreatePaymentLinkScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Link' }));
 
     expect(await screen.findByText('Payment Link Created')).toBeOnTheScreen();
-    expect(screen.getByTestId(PAYMENT_LINK_TEST_IDS.createdUrl)).toHaveTextContent(`${config.paymentLinkOrigin}/pay/a%20b`);
+    expect(screen.getByTestId(PAYMENT_LINK_TEST_IDS.createdUrl)).toHaveTextContent(
+      `${config.paymentLinkOrigin}/pay/a%20b`,
+    );
     expect(mockApi.calls.find((call) => call.key === 'POST /payment-links')?.body).toEqual({
       amount: '25.00',
       recipient_wallet_id: 'w1',

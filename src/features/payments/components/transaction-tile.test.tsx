@@ -22,11 +22,19 @@ function payment(extra: Record<string, unknown>) {
 
 describe('TransactionTile', () => {
   it('shows a payment to the signed-in user as received, in green with a plus', () => {
-    render(<TransactionTile payment={payment({ recipient_user_id: 'u1', memo: 'Rent' })} currentUserId="u1" onTap={jest.fn()} />);
+    render(
+      <TransactionTile
+        payment={payment({ recipient_user_id: 'u1', memo: 'Rent' })}
+        currentUserId="u1"
+        onTap={jest.fn()}
+      />,
+    );
 
     expect(screen.getByText('Received')).toBeOnTheScreen();
     expect(screen.getByText('+$1,234.50')).toHaveStyle({ color: colors.success });
-    expect(screen.getByTestId('received-arrow', { includeHiddenElements: true })).toHaveStyle({ color: colors.success });
+    expect(screen.getByTestId('received-arrow', { includeHiddenElements: true })).toHaveStyle({
+      color: colors.success,
+    });
     expect(screen.getByText('5 minutes ago · Rent')).toBeOnTheScreen();
     expect(screen.getByText('Confirmed')).toBeOnTheScreen();
   });

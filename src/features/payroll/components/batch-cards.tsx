@@ -35,7 +35,17 @@ export function BatchHeaderCard({ batch }: { batch: PayrollBatch }): ReactElemen
   );
 }
 
-function Figure({ value, caption, color, testID }: { value: number; caption: string; color: string; testID: string }): ReactElement {
+function Figure({
+  value,
+  caption,
+  color,
+  testID,
+}: {
+  value: number;
+  caption: string;
+  color: string;
+  testID: string;
+}): ReactElement {
   return (
     <View style={styles.figure}>
       <Text testID={testID} style={[typography.headlineMedium, { color }]}>
@@ -54,8 +64,18 @@ export function BatchProgressCard({ batch }: { batch: PayrollBatch }): ReactElem
       </Text>
       <BatchProgressBar batch={batch} height={8} failedInRed />
       <View style={styles.figures}>
-        <Figure value={batch.completedCount} caption="Completed" color={colors.success} testID={payrollTestIds.progressCompleted} />
-        <Figure value={batch.failedCount} caption="Failed" color={colors.error} testID={payrollTestIds.progressFailed} />
+        <Figure
+          value={batch.completedCount}
+          caption="Completed"
+          color={colors.success}
+          testID={payrollTestIds.progressCompleted}
+        />
+        <Figure
+          value={batch.failedCount}
+          caption="Failed"
+          color={colors.error}
+          testID={payrollTestIds.progressFailed}
+        />
         <Figure
           value={batch.itemCount - batch.completedCount - batch.failedCount}
           caption="Remaining"

@@ -11,7 +11,11 @@ type BatchProgressBarProps = { batch: PayrollBatch; height?: number; failedInRed
 export function BatchProgressBar({ batch, height = 4, failedInRed = false }: BatchProgressBarProps): ReactElement {
   const fraction = batchProgress(batch);
   const color =
-    batch.status === 'completed' ? colors.success : failedInRed && batch.status === 'failed' ? colors.error : colors.accent;
+    batch.status === 'completed'
+      ? colors.success
+      : failedInRed && batch.status === 'failed'
+        ? colors.error
+        : colors.accent;
   return (
     <View
       accessible

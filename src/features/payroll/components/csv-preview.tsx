@@ -22,7 +22,10 @@ export function CsvPreview({ reading }: { reading: PayrollCsvReading }): ReactEl
       </Text>
       <View style={styles.row}>
         <Text style={typography.bodyMedium}>Valid rows</Text>
-        <Text style={typography.labelLarge} testID={payrollTestIds.previewValidRows}>{`${rows.length}/${totalRows}`}</Text>
+        <Text
+          style={typography.labelLarge}
+          testID={payrollTestIds.previewValidRows}
+        >{`${rows.length}/${totalRows}`}</Text>
       </View>
       <View style={styles.row}>
         <Text style={typography.bodyMedium}>Total amount</Text>
@@ -48,7 +51,12 @@ export function CsvPreview({ reading }: { reading: PayrollCsvReading }): ReactEl
 const styles = StyleSheet.create({
   box: { gap: spacing.sm, padding: spacing.lg, borderRadius: radii.field, backgroundColor: colors.surface },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  errors: { gap: spacing.xs, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.sm },
+  errors: {
+    gap: spacing.xs,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: spacing.sm,
+  },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   warning: { color: colors.warning, flex: 1 },
 });

@@ -19,7 +19,13 @@ function Chip({ icon, text }: { icon: IconName; text: string }): ReactElement {
   );
 }
 
-export function PayrollBatchTile({ batch, onPress }: { batch: PayrollBatch; onPress: (batch: PayrollBatch) => void }): ReactElement {
+export function PayrollBatchTile({
+  batch,
+  onPress,
+}: {
+  batch: PayrollBatch;
+  onPress: (batch: PayrollBatch) => void;
+}): ReactElement {
   const showsProgress = batch.status === 'processing' || batch.status === 'completed';
   return (
     <Pressable

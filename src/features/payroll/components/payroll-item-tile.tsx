@@ -32,7 +32,9 @@ export function PayrollItemTile({ item }: { item: PayrollItem }): ReactElement {
       <View style={styles.end}>
         <Text style={typography.labelLarge}>{Formatters.formatUsd(item.amount)}</Text>
         <StatusBadge status={item.status} />
-        {item.screeningScore !== null ? <Text style={typography.bodySmall}>{`Score: ${item.screeningScore.toFixed(1)}`}</Text> : null}
+        {item.screeningScore !== null ? (
+          <Text style={typography.bodySmall}>{`Score: ${item.screeningScore.toFixed(1)}`}</Text>
+        ) : null}
       </View>
     </View>
   );

@@ -64,7 +64,9 @@ beforeEach(() => {
 
 describe('PayrollDetailScreen', () => {
   it('never shows or acts on a batch held for another route', async () => {
-    payrollProvider.read().store.setState({ ...initialPayrollState, selectedBatch: payrollBatchDetailSchema.parse(batchJson('a')) });
+    payrollProvider
+      .read()
+      .store.setState({ ...initialPayrollState, selectedBatch: payrollBatchDetailSchema.parse(batchJson('a')) });
     mockRouteId = 'b';
     mockGet = async () => {
       throw new ApiException(404, 'Payroll batch not found', 'not_found');
@@ -83,7 +85,10 @@ describe('PayrollDetailScreen', () => {
         item_count: 10,
         completed_count: 4,
         failed_count: 1,
-        items: [item('i1', { screening_score: 0.456 }), item('i2', { recipient_email: 'ana@example.com', error: 'Insufficient balance' })],
+        items: [
+          item('i1', { screening_score: 0.456 }),
+          item('i2', { recipient_email: 'ana@example.com', error: 'Insufficient balance' }),
+        ],
       });
     renderDetail();
     expect(await screen.findByTestId(payrollTestIds.progressRemaining)).toHaveTextContent('5');

@@ -57,7 +57,12 @@ function useBatchActions(id: string): BatchActions {
   const [approvalKey] = useState(newIdempotencyKey);
   const busy = useRef(false);
 
-  const act = async (ask: () => Promise<boolean>, run: () => Promise<boolean>, done: string, failed: string): Promise<void> => {
+  const act = async (
+    ask: () => Promise<boolean>,
+    run: () => Promise<boolean>,
+    done: string,
+    failed: string,
+  ): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     try {
@@ -114,7 +119,13 @@ function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): 
       {waiting ? (
         <View style={styles.actions}>
           <KovaButton label="Approve & Send" icon="check" onPressed={() => void approve()} movesMoney />
-          <KovaButton label="Cancel Batch" icon="cancel" isPrimary={false} isDestructive onPressed={() => void cancel()} />
+          <KovaButton
+            label="Cancel Batch"
+            icon="cancel"
+            isPrimary={false}
+            isDestructive
+            onPressed={() => void cancel()}
+          />
         </View>
       ) : null}
       <Text role="heading" style={[typography.titleMedium, waiting && styles.afterActions]}>

@@ -21,7 +21,9 @@ function Gap(): ReactElement {
 export function PayrollListScreen(): ReactElement {
   const router = useRouter();
   const isShown = useIsShown();
-  const { batches, isLoading } = usePayroll(useShallow((state) => ({ batches: state.batches, isLoading: state.isLoading })));
+  const { batches, isLoading } = usePayroll(
+    useShallow((state) => ({ batches: state.batches, isLoading: state.isLoading })),
+  );
   const [isRefreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -35,7 +37,10 @@ export function PayrollListScreen(): ReactElement {
   }, [isShown]);
 
   const openUpload = (): void => router.push('/payroll/upload');
-  const openBatch = useCallback((batch: PayrollBatch) => router.push(`/payroll/${encodeURIComponent(batch.id)}`), [router]);
+  const openBatch = useCallback(
+    (batch: PayrollBatch) => router.push(`/payroll/${encodeURIComponent(batch.id)}`),
+    [router],
+  );
 
   let body: ReactElement;
   if (isLoading && batches.length === 0 && !isRefreshing) {
@@ -59,7 +64,12 @@ export function PayrollListScreen(): ReactElement {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
       />
     );

@@ -16,7 +16,9 @@ import { PayrollUploadScreen } from './payroll-upload-screen';
 const mockPosts: Array<{ path: string; body: unknown }> = [];
 const mockReplace = jest.fn();
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: mockReplace }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: mockReplace }),
+}));
 jest.mock('@/core/api-client-provider', () => ({
   apiClientProvider: {
     read: () => ({
@@ -29,7 +31,13 @@ jest.mock('@/core/api-client-provider', () => ({
   },
 }));
 
-const wallet = walletInfoSchema.parse({ id: 'w1', user_id: 'u1', label: 'Payroll', pubkey: CSV_ADDRESS_B, usdc_balance: '250' });
+const wallet = walletInfoSchema.parse({
+  id: 'w1',
+  user_id: 'u1',
+  label: 'Payroll',
+  pubkey: CSV_ADDRESS_B,
+  usdc_balance: '250',
+});
 
 function renderUpload(): void {
   renderOnPhone(
@@ -48,7 +56,12 @@ beforeEach(() => {
   mockPosts.length = 0;
   mockReplace.mockClear();
   payrollProvider.read().clear();
-  authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true, user: { id: 'u1' } as User }, true);
+  authProvider
+    .read()
+    .store.setState(
+      { ...initialAuthState, isInitializing: false, isAuthenticated: true, user: { id: 'u1' } as User },
+      true,
+    );
   walletProvider.read().store.setState({ ...initialWalletState, wallets: [wallet], activeWallet: wallet }, true);
 });
 

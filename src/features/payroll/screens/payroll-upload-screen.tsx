@@ -20,7 +20,8 @@ import { CsvPreview } from '../components/csv-preview';
 import { payrollProvider, usePayroll } from '../payroll-notifier';
 import { payrollTestIds } from '../test-ids';
 
-const CSV_HINT = 'recipient_pubkey,amount,memo,recipient_name,recipient_email\n7xKX...b3rQ,100.00,March salary,Alex,alex@example.com';
+const CSV_HINT =
+  'recipient_pubkey,amount,memo,recipient_name,recipient_email\n7xKX...b3rQ,100.00,March salary,Alex,alex@example.com';
 
 function WalletBox(): ReactElement {
   const wallet = useWallets((state) => state.activeWallet);
@@ -73,7 +74,10 @@ export function PayrollUploadScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating batch...">
-      <Page title="Create Payroll Batch" onBack={() => (router.canGoBack() ? router.back() : router.replace('/payroll'))}>
+      <Page
+        title="Create Payroll Batch"
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/payroll'))}
+      >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <KovaTextField
             label="Batch Name"

@@ -32,7 +32,10 @@ export function CompletionBox({ completion }: { completion: ProfileCompletion })
         aria-valuemax={100}
         aria-valuenow={filled}
       >
-        <View style={[styles.bar, { width: `${filled}%`, backgroundColor: tone.bar }]} testID="profile-completion-bar" />
+        <View
+          style={[styles.bar, { width: `${filled}%`, backgroundColor: tone.bar }]}
+          testID="profile-completion-bar"
+        />
       </View>
       {missingFields.length > 0 ? <Text style={styles.missing}>{`Missing: ${missingFields.join(', ')}`}</Text> : null}
     </View>

@@ -38,7 +38,12 @@ function textsOf(profile: Profile): Texts {
 
 function fieldProps(key: TextKey): Partial<Parameters<typeof KovaTextField>[0]> {
   if (key === 'hourlyRate') {
-    return { prefixText: '$ ', keyboardType: 'decimal-pad', inputFilters: [InputFilters.amount], textInputAction: 'next' };
+    return {
+      prefixText: '$ ',
+      keyboardType: 'decimal-pad',
+      inputFilters: [InputFilters.amount],
+      textInputAction: 'next',
+    };
   }
   if (key === 'bio') return { maxLines: 4, maxLength: 500, textInputAction: 'done' };
   return { textInputAction: 'next' };
@@ -49,7 +54,9 @@ export type ProfileFormProps = { profile: Profile; onSave: (update: ProfileUpdat
 /** The form, filled once from the loaded profile; later loads do not overwrite what is typed. */
 export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement {
   const [texts, setTexts] = useState<Texts>(() => textsOf(profile));
-  const [profileType, setProfileType] = useState<ProfileType>(profile.profileType === 'company' ? 'company' : 'freelancer');
+  const [profileType, setProfileType] = useState<ProfileType>(
+    profile.profileType === 'company' ? 'company' : 'freelancer',
+  );
 
   const save = (): void =>
     onSave({

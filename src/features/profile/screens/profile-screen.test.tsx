@@ -51,7 +51,9 @@ it('a profile that did not load offers "Try again" and no "Save Profile"', async
 
 it('saves the trimmed fields, ignores a third decimal and tells the user', async () => {
   answers({ display_name: 'Ada' });
-  mockApi.put.mockImplementation(async (_path: string, parse: (body: unknown) => unknown, body: unknown) => parse(body));
+  mockApi.put.mockImplementation(async (_path: string, parse: (body: unknown) => unknown, body: unknown) =>
+    parse(body),
+  );
   renderProfile();
   const rate = await screen.findByLabelText('Hourly Rate (USD)');
   fireEvent.changeText(rate, '45.505');
@@ -60,11 +62,15 @@ it('saves the trimmed fields, ignores a third decimal and tells the user', async
   fireEvent.press(screen.getByRole('button', { name: 'Save Profile' }));
 
   await waitFor(() => expect(screen.getByText('Profile updated')).toBeOnTheScreen());
-  expect(mockApi.put).toHaveBeenCalledWith(
-    '/profile',
-    expect.any(Function),
-    { display_name: 'Ada', company_name: '', country: 'GB', timezone: '', hourly_rate: 45.5, bio: '', profile_type: 'freelancer' },
-  );
+  expect(mockApi.put).toHaveBeenCalledWith('/profile', expect.any(Function), {
+    display_name: 'Ada',
+    company_name: '',
+    country: 'GB',
+    timezone: '',
+    hourly_rate: 45.5,
+    bio: '',
+    profile_type: 'freelancer',
+  });
 });
 
 it.each([

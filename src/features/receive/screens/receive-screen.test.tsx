@@ -19,7 +19,9 @@ jest.mock('@/core/api-client-provider', () => ({
 }));
 
 function walletsOf(...wallets: Array<Partial<WalletInfo>>): void {
-  const list = wallets.map((wallet, index) => ({ id: `w${index}`, label: 'W', isDefault: false, network: 'devnet', ...wallet }) as WalletInfo);
+  const list = wallets.map(
+    (wallet, index) => ({ id: `w${index}`, label: 'W', isDefault: false, network: 'devnet', ...wallet }) as WalletInfo,
+  );
   const active = list.find((wallet) => wallet.isDefault) ?? list[0] ?? null;
   walletProvider.read().store.setState({ wallets: list, activeWallet: active, isLoading: false, error: null }, true);
 }

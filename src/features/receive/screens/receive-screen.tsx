@@ -81,7 +81,12 @@ function RequestedCode({ address, network }: { address: string; network: string 
           />
         </>
       ) : null}
-      <KovaButton label={amount ? 'Change Amount' : 'Request an amount'} icon="request-quote" isPrimary={false} onPressed={() => void request()} />
+      <KovaButton
+        label={amount ? 'Change Amount' : 'Request an amount'}
+        icon="request-quote"
+        isPrimary={false}
+        onPressed={() => void request()}
+      />
     </View>
   );
 }
@@ -114,7 +119,12 @@ export function ReceiveScreen(): ReactElement {
             icon="share"
             isPrimary={false}
             onPressed={
-              address ? () => void shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(() => undefined) : undefined
+              address
+                ? () =>
+                    void shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(
+                      () => undefined,
+                    )
+                : undefined
             }
           />
         </View>

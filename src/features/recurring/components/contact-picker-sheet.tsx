@@ -28,7 +28,9 @@ export function ContactPickerSheet({ contacts, onPick, onClose }: ContactPickerS
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.initial}>
-              <Text style={[typography.titleMedium, styles.initialText]}>{item.name.charAt(0).toUpperCase() || '?'}</Text>
+              <Text style={[typography.titleMedium, styles.initialText]}>
+                {item.name.charAt(0).toUpperCase() || '?'}
+              </Text>
             </View>
             <View style={styles.grow}>
               <Text style={typography.titleMedium} numberOfLines={1}>

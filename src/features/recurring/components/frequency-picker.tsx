@@ -25,7 +25,9 @@ export function FrequencyPicker({ value, onChange }: FrequencyPickerProps): Reac
               onPress={() => onChange(frequency)}
               style={[styles.option, selected && styles.selected]}
             >
-              <Text style={[typography.labelMedium, selected ? styles.selectedText : styles.text]}>{frequencyLabel(frequency)}</Text>
+              <Text style={[typography.labelMedium, selected ? styles.selectedText : styles.text]}>
+                {frequencyLabel(frequency)}
+              </Text>
             </Pressable>
           );
         })}

@@ -25,7 +25,12 @@ function DetailItem({ label, value }: { label: string; value: string }): ReactEl
   );
 }
 
-export function RecurringDetailSheet({ payment, recipient, onClose, onCancel }: RecurringDetailSheetProps): ReactElement {
+export function RecurringDetailSheet({
+  payment,
+  recipient,
+  onClose,
+  onCancel,
+}: RecurringDetailSheetProps): ReactElement {
   return (
     <BottomSheet visible onClose={onClose} title="Recurring Payment" testID={recurringTestIds.detailSheet}>
       <ScrollView contentContainerStyle={styles.body}>
@@ -35,7 +40,9 @@ export function RecurringDetailSheet({ payment, recipient, onClose, onCancel }: 
           <DetailItem label="Recipient" value={recipient} />
           {payment.memo ? <DetailItem label="Memo" value={payment.memo} /> : null}
           <DetailItem label="Next Payment" value={Formatters.formatDate(payment.nextRunAt)} />
-          {payment.lastRunAt ? <DetailItem label="Last Payment" value={Formatters.formatDate(payment.lastRunAt)} /> : null}
+          {payment.lastRunAt ? (
+            <DetailItem label="Last Payment" value={Formatters.formatDate(payment.lastRunAt)} />
+          ) : null}
           <DetailItem label="Progress" value={progressText(payment)} />
           <DetailItem label="Status" value={payment.isActive ? 'Active' : 'Cancelled'} />
           <DetailItem label="Created" value={Formatters.formatDate(payment.createdAt)} />

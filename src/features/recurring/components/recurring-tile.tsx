@@ -9,7 +9,11 @@ import { Formatters } from '@/utils/formatters';
 
 import { frequencyLabel, progressText, type RecurringPayment } from '../recurring-records';
 
-type RecurringTileProps = { payment: RecurringPayment; recipient: string; onPress: (payment: RecurringPayment) => void };
+type RecurringTileProps = {
+  payment: RecurringPayment;
+  recipient: string;
+  onPress: (payment: RecurringPayment) => void;
+};
 
 export function FrequencyBadge({ frequency }: { frequency: string }): ReactElement {
   return (
@@ -52,6 +56,11 @@ export function RecurringTile({ payment, recipient, onPress }: RecurringTileProp
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radii.badge, backgroundColor: withOpacity(colors.accent, 0.1) },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.badge,
+    backgroundColor: withOpacity(colors.accent, 0.1),
+  },
   badgeText: { color: colors.accent },
 });

@@ -112,7 +112,10 @@ export function CreateRecurringScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating recurring payment...">
-      <Page title="New Recurring Payment" onBack={() => (router.canGoBack() ? router.back() : router.replace('/recurring'))}>
+      <Page
+        title="New Recurring Payment"
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/recurring'))}
+      >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <RecipientField form={form} />
           <KovaTextField
@@ -125,7 +128,12 @@ export function CreateRecurringScreen(): ReactElement {
             onChangeText={form.setAmount}
             errorText={form.amountError}
           />
-          <KovaTextField label="Memo (Optional)" hint="e.g., Monthly rent" value={form.memo} onChangeText={form.setMemo} />
+          <KovaTextField
+            label="Memo (Optional)"
+            hint="e.g., Monthly rent"
+            value={form.memo}
+            onChangeText={form.setMemo}
+          />
           <FrequencyPicker value={form.frequency} onChange={form.setFrequency} />
           <DatePickerField
             label="Start Date"
@@ -142,9 +150,17 @@ export function CreateRecurringScreen(): ReactElement {
             value={form.maxRuns}
             onChangeText={form.setMaxRuns}
           />
-          {wallets.length > 1 ? <WalletChoice wallets={wallets} chosenId={form.walletId} onChoose={form.setWalletId} /> : null}
+          {wallets.length > 1 ? (
+            <WalletChoice wallets={wallets} chosenId={form.walletId} onChoose={form.setWalletId} />
+          ) : null}
           <Summary form={form} />
-          <KovaButton label="Create Recurring Payment" icon="repeat" isLoading={isSubmitting} onPressed={() => void submit()} movesMoney />
+          <KovaButton
+            label="Create Recurring Payment"
+            icon="repeat"
+            isLoading={isSubmitting}
+            onPressed={() => void submit()}
+            movesMoney
+          />
         </ScrollView>
       </Page>
     </LoadingOverlay>

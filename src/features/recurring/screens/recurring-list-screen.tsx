@@ -31,7 +31,12 @@ export function RecurringListScreen(): ReactElement {
   const isShown = useIsShown();
   const contacts = useSavedContacts();
   const { payments, isLoading, error, hasLoaded } = useRecurring(
-    useShallow((state) => ({ payments: state.payments, isLoading: state.isLoading, error: state.error, hasLoaded: state.hasLoaded })),
+    useShallow((state) => ({
+      payments: state.payments,
+      isLoading: state.isLoading,
+      error: state.error,
+      hasLoaded: state.hasLoaded,
+    })),
   );
   const [shownId, setShownId] = useState<string | null>(null);
   const [isRefreshing, setRefreshing] = useState(false);
@@ -88,12 +93,21 @@ export function RecurringListScreen(): ReactElement {
         data={payments}
         keyExtractor={(payment) => payment.id}
         renderItem={({ item }) => (
-          <RecurringTile payment={item} recipient={resolveRecipient(item.recipientPubkey, contacts)} onPress={(tapped) => setShownId(tapped.id)} />
+          <RecurringTile
+            payment={item}
+            recipient={resolveRecipient(item.recipientPubkey, contacts)}
+            onPress={(tapped) => setShownId(tapped.id)}
+          />
         )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
       />
     );

@@ -24,12 +24,19 @@ let mockGet: () => Promise<unknown> = async () => [];
 let mockPost: (path: string, body: Record<string, unknown>) => Promise<unknown> = async () => ({});
 const mockBack = jest.fn();
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => true, push: jest.fn(), replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: mockBack, canGoBack: () => true, push: jest.fn(), replace: jest.fn() }),
+}));
 jest.mock('@/core/api-client-provider', () => ({
   apiClientProvider: {
     read: () => ({
       get: async (_path: string, parse: Parser<unknown>) => parse(await mockGet()),
-      post: async (path: string, parse: Parser<unknown>, body: Record<string, unknown>, headers?: Record<string, string>) => {
+      post: async (
+        path: string,
+        parse: Parser<unknown>,
+        body: Record<string, unknown>,
+        headers?: Record<string, string>,
+      ) => {
         mockPosts.push({ path, body, key: headers?.['Idempotency-Key'] });
         return parse(await mockPost(path, body));
       },
@@ -38,11 +45,25 @@ jest.mock('@/core/api-client-provider', () => ({
 }));
 
 function recurringJson(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, user_id: 'u1', wallet_id: 'w1', recipient_pubkey: BEN, amount: 50, next_run_at: '2026-05-01T00:00:00Z', ...extra };
+  return {
+    id,
+    user_id: 'u1',
+    wallet_id: 'w1',
+    recipient_pubkey: BEN,
+    amount: 50,
+    next_run_at: '2026-05-01T00:00:00Z',
+    ...extra,
+  };
 }
 
 const wallet = (id: string, label: string) =>
-  walletInfoSchema.parse({ id, user_id: 'u1', label, pubkey: `${id}Wallet111111111111111111111111111`, usdc_balance: '100' });
+  walletInfoSchema.parse({
+    id,
+    user_id: 'u1',
+    label,
+    pubkey: `${id}Wallet111111111111111111111111111`,
+    usdc_balance: '100',
+  });
 
 function render(ui: React.ReactElement): void {
   renderOnPhone(
@@ -58,10 +79,18 @@ beforeEach(() => {
   mockBack.mockClear();
   mockGet = async () => [];
   recurringProvider.read().clear();
-  authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true, user: { id: 'u1' } as User }, true);
+  authProvider
+    .read()
+    .store.setState(
+      { ...initialAuthState, isInitializing: false, isAuthenticated: true, user: { id: 'u1' } as User },
+      true,
+    );
   const only = wallet('w1', 'Everyday');
   walletProvider.read().store.setState({ ...initialWalletState, wallets: [only], activeWallet: only }, true);
-  const contacts = [contactSchema.parse({ name: 'Ben', pubkey: BEN }), contactSchema.parse({ name: 'Benjamin', pubkey: BEN })];
+  const contacts = [
+    contactSchema.parse({ name: 'Ben', pubkey: BEN }),
+    contactSchema.parse({ name: 'Benjamin', pubkey: BEN }),
+  ];
   contactProvider.read().store.setState({ ...initialContactState, contacts, filteredContacts: contacts }, true);
 });
 
@@ -89,7 +118,8 @@ describe('RecurringListScreen', () => {
   it('names the recipient by the first matching contact and closes the sheet before cancelling', async () => {
     mockGet = async () => [recurringJson('r1', { frequency: 'biweekly', run_count: 1 })];
     let finish: (() => void) | undefined;
-    mockPost = () => new Promise((resolve) => (finish = () => resolve(recurringJson('r1', { is_active: false, run_count: 1 }))));
+    mockPost = () =>
+      new Promise((resolve) => (finish = () => resolve(recurringJson('r1', { is_active: false, run_count: 1 }))));
     render(<RecurringListScreen />);
     fireEvent.press(await screen.findByRole('button', { name: /^Ben, \$50\.00 Bi-weekly/ }));
     expect(await screen.findByTestId(recurringTestIds.detailSheet)).toBeOnTheScreen();
@@ -148,7 +178,9 @@ describe('CreateRecurringScreen', () => {
     fill(BEN, '50');
     fireEvent.press(screen.getByRole('radio', { name: 'Bi-weekly' }));
     const start = addDays(new Date(), 1);
-    expect(screen.getByText(`$50.00 bi-weekly to 9WzD...AWWM, starting ${format(start, 'MMM d, yyyy')}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`$50.00 bi-weekly to 9WzD...AWWM, starting ${format(start, 'MMM d, yyyy')}`),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'From Wallet' })).toBeNull();
     create();
     await waitFor(() => expect(mockBack).toHaveBeenCalled());
@@ -164,7 +196,9 @@ describe('CreateRecurringScreen', () => {
 
   it('picks the recipient from the contacts and offers the wallets when there are two', async () => {
     const first = wallet('w1', 'Everyday');
-    walletProvider.read().store.setState({ ...initialWalletState, wallets: [first, wallet('w2', 'Savings')], activeWallet: first }, true);
+    walletProvider
+      .read()
+      .store.setState({ ...initialWalletState, wallets: [first, wallet('w2', 'Savings')], activeWallet: first }, true);
     render(<CreateRecurringScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Pick from contacts' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Benjamin' }));

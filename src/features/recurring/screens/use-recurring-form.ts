@@ -59,7 +59,11 @@ export function useRecurringForm(): RecurringForm {
   const validate = (): boolean => {
     const trimmed = recipient.trim();
     const nextRecipientError =
-      trimmed === '' ? 'Recipient is required' : Validators.isValidPubkey(trimmed) ? null : 'Enter a valid Solana address';
+      trimmed === ''
+        ? 'Recipient is required'
+        : Validators.isValidPubkey(trimmed)
+          ? null
+          : 'Enter a valid Solana address';
     const nextAmountError = typedAmount(amount) === null ? 'Enter a valid amount' : null;
     setRecipientError(nextRecipientError);
     setAmountError(nextAmountError);

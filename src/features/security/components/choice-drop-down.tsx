@@ -14,12 +14,22 @@ export type ChoiceDropDownProps<V extends string> = {
 };
 
 /** A compact drop-down: the chosen label, and the choices in a menu when tapped. */
-export function ChoiceDropDown<V extends string>({ label, choices, value, onChange }: ChoiceDropDownProps<V>): ReactElement {
+export function ChoiceDropDown<V extends string>({
+  label,
+  choices,
+  value,
+  onChange,
+}: ChoiceDropDownProps<V>): ReactElement {
   const [isOpen, setOpen] = useState(false);
   const current = choices.find((choice) => choice.value === value);
   return (
     <>
-      <Pressable role="button" aria-label={`${label}: ${current?.label ?? ''}`} onPress={() => setOpen(true)} style={styles.box}>
+      <Pressable
+        role="button"
+        aria-label={`${label}: ${current?.label ?? ''}`}
+        onPress={() => setOpen(true)}
+        style={styles.box}
+      >
         <Text style={styles.value}>{current?.label}</Text>
         <Icon name="arrow-drop-down" size={20} color={colors.textSecondary} />
       </Pressable>
@@ -64,7 +74,13 @@ const styles = StyleSheet.create({
   value: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, pointerEvents: 'box-none' },
-  menu: { width: '100%', maxWidth: 320, backgroundColor: colors.surface, borderRadius: 12, paddingVertical: spacing.sm },
+  menu: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingVertical: spacing.sm,
+  },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

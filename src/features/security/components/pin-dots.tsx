@@ -18,7 +18,10 @@ function Dot({ filled }: { filled: boolean }): ReactElement {
       style={[
         styles.dot,
         {
-          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.accent, 0), colors.accent] }),
+          backgroundColor: fill.interpolate({
+            inputRange: [0, 1],
+            outputRange: [withOpacity(colors.accent, 0), colors.accent],
+          }),
           borderColor: fill.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.accent] }),
         },
       ]}

@@ -12,11 +12,7 @@ import { PinEntry } from './pin-entry';
 export function PinSheetHost(): ReactElement {
   const request = useIdentityRequest();
   return (
-    <BottomSheet
-      visible={request !== null}
-      onClose={() => request?.settle(false)}
-      title="Authentication Required"
-    >
+    <BottomSheet visible={request !== null} onClose={() => request?.settle(false)} title="Authentication Required">
       {request ? (
         <View style={styles.body} testID={lockTestIds.pinSheet}>
           <Text style={styles.message}>{`Confirm your identity to ${request.action}.`}</Text>

@@ -9,7 +9,15 @@ import { appLockProvider } from '../app-lock-notifier';
 import { PinEntry } from '../components/pin-entry';
 import { lockTestIds } from '../test-ids';
 
-function TextButton({ label, onPress, danger = false }: { label: string; onPress: () => void; danger?: boolean }): ReactElement {
+function TextButton({
+  label,
+  onPress,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}): ReactElement {
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={8} style={styles.textButton}>
       <Text style={[styles.textButtonLabel, danger && styles.danger]}>{label}</Text>

@@ -18,7 +18,11 @@ const pinField = (key: string, label: string): PromptField => ({
 export async function showChangePinDialog(userId: string): Promise<boolean> {
   const values = await promptFields({
     title: 'Change PIN',
-    fields: [pinField('current', 'Current PIN'), pinField('next', 'New PIN'), pinField('confirmation', 'Confirm New PIN')],
+    fields: [
+      pinField('current', 'Current PIN'),
+      pinField('next', 'New PIN'),
+      pinField('confirmation', 'Confirm New PIN'),
+    ],
     confirmLabel: 'Save',
     accept: ({ current = '', next = '', confirmation = '' }) =>
       securityProvider.read().changePin(userId, { current, next, confirmation }),
@@ -38,6 +42,8 @@ export async function showSignOutAllDialog(): Promise<void> {
   // Snack bars outlive the page, so the Welcome page shows what happened.
   if (result.kind === 'everywhere') showSnackBar('Signed out of all devices', { kind: 'success' });
   else if (result.kind === 'thisDeviceOnly') {
-    showSnackBar('Signed out on this device only. This service cannot sign out your other devices.', { kind: 'warning' });
+    showSnackBar('Signed out on this device only. This service cannot sign out your other devices.', {
+      kind: 'warning',
+    });
   } else showSnackBar(result.message, { kind: 'error' });
 }

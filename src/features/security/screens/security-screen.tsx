@@ -29,7 +29,8 @@ function BiometricSection({ userId }: { userId: string }): ReactElement {
   const toggle = async (value: boolean): Promise<void> => {
     const result = await securityProvider.read().toggleBiometric(userId, value);
     if (!isShown()) return;
-    if (result === 'unavailable') showSnackBar('Biometric authentication is not available on this device', { kind: 'error' });
+    if (result === 'unavailable')
+      showSnackBar('Biometric authentication is not available on this device', { kind: 'error' });
     else if (result === 'saveFailed') showSnackBar('Could not save this setting. Please try again.', { kind: 'error' });
   };
   return (
@@ -138,7 +139,9 @@ export function SecurityScreen(): ReactElement {
 
   return (
     <Page title="Security" onBack={() => router.back()}>
-      <ScrollView contentContainerStyle={styles.content}>{userId ? <SecuritySections userId={userId} /> : null}</ScrollView>
+      <ScrollView contentContainerStyle={styles.content}>
+        {userId ? <SecuritySections userId={userId} /> : null}
+      </ScrollView>
     </Page>
   );
 }

@@ -25,9 +25,12 @@ export function RecipientNotices({ isFirstPayment, lookAlike, isArmed }: Recipie
           <View style={styles.texts}>
             <Text style={styles.title}>This is not your contact {lookAlike.name}</Text>
             <Text style={styles.text}>
-              It begins and ends like {lookAlike.name}&apos;s address but differs in between. Check every character before you send.
+              It begins and ends like {lookAlike.name}&apos;s address but differs in between. Check every character
+              before you send.
             </Text>
-            {isArmed ? <Text style={styles.title}>Tap &quot;Confirm &amp; Send&quot; again to pay this address.</Text> : null}
+            {isArmed ? (
+              <Text style={styles.title}>Tap &quot;Confirm &amp; Send&quot; again to pay this address.</Text>
+            ) : null}
           </View>
         </View>
       ) : null}
@@ -43,7 +46,13 @@ export function RecipientNotices({ isFirstPayment, lookAlike, isArmed }: Recipie
 
 const styles = StyleSheet.create({
   stack: { gap: spacing.md },
-  box: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg, borderRadius: radii.field },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.field,
+  },
   warning: { backgroundColor: colors.errorTint },
   info: { backgroundColor: colors.warningTint },
   texts: { flex: 1, gap: spacing.xs },

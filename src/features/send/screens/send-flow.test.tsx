@@ -29,10 +29,21 @@ jest.mock('@/core/api-client-provider', () => ({
       get: async (path: string, parse: Parser<unknown>) =>
         parse(
           path === '/payments'
-            ? { data: mockPaidBefore.map((recipient, index) => mockCreated({ recipient_pubkey: recipient, amount: '1.00', id: `old${index}` })), page: 1, total_pages: 1 }
+            ? {
+                data: mockPaidBefore.map((recipient, index) =>
+                  mockCreated({ recipient_pubkey: recipient, amount: '1.00', id: `old${index}` }),
+                ),
+                page: 1,
+                total_pages: 1,
+              }
             : [],
         ),
-      post: async (path: string, parse: Parser<unknown>, body: Record<string, unknown>, headers?: Record<string, string>) => {
+      post: async (
+        path: string,
+        parse: Parser<unknown>,
+        body: Record<string, unknown>,
+        headers?: Record<string, string>,
+      ) => {
         mockPosts.push({ path, body, headers });
         return parse(path === '/payments' ? await mockPayment() : mockWallet());
       },
@@ -41,11 +52,24 @@ jest.mock('@/core/api-client-provider', () => ({
 }));
 
 function mockWallet(): Record<string, unknown> {
-  return { id: 'w1', user_id: 'u1', label: 'Everyday', pubkey: 'AnaWallet1111111111111111111111111', usdc_balance: '100.999999' };
+  return {
+    id: 'w1',
+    user_id: 'u1',
+    label: 'Everyday',
+    pubkey: 'AnaWallet1111111111111111111111111',
+    usdc_balance: '100.999999',
+  };
 }
 
 function mockCreated(body: Record<string, unknown>): Record<string, unknown> {
-  return { id: String(body.id ?? 'p1'), sender_id: 'u1', sender_wallet_id: 'w1', recipient_pubkey: body.recipient_pubkey, amount: body.amount, status: 'created' };
+  return {
+    id: String(body.id ?? 'p1'),
+    sender_id: 'u1',
+    sender_wallet_id: 'w1',
+    recipient_pubkey: body.recipient_pubkey,
+    amount: body.amount,
+    status: 'created',
+  };
 }
 
 function renderSend(initialUrl = '/send'): ReturnType<typeof renderRouter> {
@@ -83,7 +107,13 @@ afterEach(() => sessionReset.resetAll());
 
 function withWallet(): void {
   const notifier = walletProvider.read();
-  const loaded = { id: 'w1', userId: 'u1', label: 'Everyday', pubkey: 'AnaWallet1111111111111111111111111', usdcBalance: 100.999999 };
+  const loaded = {
+    id: 'w1',
+    userId: 'u1',
+    label: 'Everyday',
+    pubkey: 'AnaWallet1111111111111111111111111',
+    usdcBalance: 100.999999,
+  };
   notifier.store.setState({ ...notifier.state, wallets: [loaded as never], activeWallet: loaded as never }, true);
 }
 
@@ -142,7 +172,10 @@ describe('the send form', () => {
 
   it('refuses a request for another token and fills nothing', () => {
     renderSend();
-    fireEvent.changeText(screen.getByTestId(sendTestIds.recipientField), `solana:${BEN}?amount=5&spl-token=Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB`);
+    fireEvent.changeText(
+      screen.getByTestId(sendTestIds.recipientField),
+      `solana:${BEN}?amount=5&spl-token=Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB`,
+    );
     expect(screen.getByText('This code asks for a token other than USDC')).toBeOnTheScreen();
     expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', '');
     expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', '');
@@ -173,7 +206,10 @@ describe('the confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
 
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
-    expect(mockPosts[0]).toMatchObject({ path: '/payments', body: { wallet_id: 'w1', recipient_pubkey: BEN, amount: '10.00', memo: null } });
+    expect(mockPosts[0]).toMatchObject({
+      path: '/payments',
+      body: { wallet_id: 'w1', recipient_pubkey: BEN, amount: '10.00', memo: null },
+    });
   });
 
   it('does not show an error left by an earlier load', async () => {
@@ -190,7 +226,10 @@ describe('the confirmation', () => {
     let release: () => void = () => undefined;
     mockPayment = () =>
       new Promise((resolve, reject) => {
-        release = () => (fail ? reject(new ApiException(0, 'No internet connection. Please check your network.', 'network_error')) : resolve(mockCreated(mockPosts.at(-1)!.body)));
+        release = () =>
+          fail
+            ? reject(new ApiException(0, 'No internet connection. Please check your network.', 'network_error'))
+            : resolve(mockCreated(mockPosts.at(-1)!.body));
       });
     renderSend();
     await continueWith('4', BEN, 'Books');
@@ -218,7 +257,10 @@ describe('the confirmation', () => {
   });
 
   it('while the biometric switch is on, a failed confirmation sends nothing and a later one sends under the same key', async () => {
-    const confirmation = jest.spyOn(Identity, 'confirmPayment').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const confirmation = jest
+      .spyOn(Identity, 'confirmPayment')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
     withWallet();
     renderSend();
     await continueWith('5', BEN);
@@ -282,7 +324,8 @@ describe('the recipient on the confirmation', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
-    expect(mockPosts.filter((post) => post.path === '/payments')).toMatchObject([{ body: { recipient_pubkey: BEN_LOOK_ALIKE } }]);
+    expect(mockPosts.filter((post) => post.path === '/payments')).toMatchObject([
+      { body: { recipient_pubkey: BEN_LOOK_ALIKE } },
+    ]);
   });
 });
-

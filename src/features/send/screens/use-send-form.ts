@@ -48,7 +48,9 @@ export function useSendForm(initialRecipient: string): SendForm {
   );
 
   const validate = (): SendDraft | null => {
-    const amountError = Validators.isValidAmount(fields.amount.replace(AMOUNT_NOISE, '')) ? null : 'Enter a valid amount';
+    const amountError = Validators.isValidAmount(fields.amount.replace(AMOUNT_NOISE, ''))
+      ? null
+      : 'Enter a valid amount';
     const address = fields.recipient.trim();
     const addressError = Validators.isValidPubkey(address) ? null : 'Enter a valid Solana address';
     setFields((current) => ({ ...current, amountError, addressError }));

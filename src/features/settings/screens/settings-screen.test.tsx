@@ -26,7 +26,9 @@ const renderSettings = (): ReturnType<typeof renderRouter> =>
 afterEach(() => jest.restoreAllMocks());
 
 it('shows the signed-in user, and "User" with no e-mail without one', () => {
-  authProvider.read().store.setState({ user: testUser('u1', { displayName: 'Ada Lovelace', email: 'ada@example.com' }) });
+  authProvider
+    .read()
+    .store.setState({ user: testUser('u1', { displayName: 'Ada Lovelace', email: 'ada@example.com' }) });
   const first = renderSettings();
   expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
   expect(screen.getByText('AL')).toBeOnTheScreen();

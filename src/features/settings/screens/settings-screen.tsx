@@ -63,7 +63,11 @@ export function SettingsScreen(): ReactElement {
         </SettingsCard>
         <SectionHeader title="About" />
         <SettingsCard>
-          <SettingsItem icon="info-outline" title="Version" trailing={<Text style={styles.version}>{APP_VERSION}</Text>} />
+          <SettingsItem
+            icon="info-outline"
+            title="Version"
+            trailing={<Text style={styles.version}>{APP_VERSION}</Text>}
+          />
           <SettingsDivider />
           <SettingsItem icon="description" title="Terms of Service" onTap={() => undefined} />
           <SettingsDivider />

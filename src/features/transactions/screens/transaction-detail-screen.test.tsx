@@ -12,10 +12,15 @@ import { TransactionDetailScreen } from './transaction-detail-screen';
 const SIGNATURE = '5VERv8NMvzbJMEkV8xnrLkEaWRtSz9CosKDYjCJjBRnbJLgp8uirBgmQpjKhoR4tjF3ZpRzrFmBV6UjKdiSZkQUW';
 let mockAnswer: () => Promise<unknown> = async () => ({});
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }), useLocalSearchParams: () => ({ id: 'p1' }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
+  useLocalSearchParams: () => ({ id: 'p1' }),
+}));
 jest.mock('@/core/device/links', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
 jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: { read: () => ({ get: async (_path: string, parse: (body: unknown) => unknown) => parse(await mockAnswer()) }) },
+  apiClientProvider: {
+    read: () => ({ get: async (_path: string, parse: (body: unknown) => unknown) => parse(await mockAnswer()) }),
+  },
 }));
 
 function payment(extra: Record<string, unknown>): Record<string, unknown> {
@@ -40,7 +45,8 @@ beforeEach(() => {
 
 describe('TransactionDetailScreen', () => {
   it('shows a payment to the user as received, with its explorer link', async () => {
-    mockAnswer = async () => payment({ recipient_user_id: 'u1', tx_signature: SIGNATURE, network: 'mainnet-beta', memo: 'Rent' });
+    mockAnswer = async () =>
+      payment({ recipient_user_id: 'u1', tx_signature: SIGNATURE, network: 'mainnet-beta', memo: 'Rent' });
     renderOnPhone(<TransactionDetailScreen />);
 
     expect(await screen.findByTestId(transactionTestIds.detailAmount)).toHaveTextContent('+$9.00');

@@ -37,16 +37,29 @@ function DetailRows({ payment }: { payment: Payment }): ReactElement {
     <DetailItem key="fee" label="Fee" value={Formatters.formatUsd(payment.feeAmount)} />,
     <DetailItem key="type" label="Type" value={payment.paymentType} />,
     <DetailItem key="recipient" label="Recipient" value={Formatters.truncatePubkey(payment.recipientPubkey, 8)}>
-      <DetailButton icon="content-copy" label="Copy recipient address" onPress={() => copyWithNotice(payment.recipientPubkey, 'Recipient address')} />
+      <DetailButton
+        icon="content-copy"
+        label="Copy recipient address"
+        onPress={() => copyWithNotice(payment.recipientPubkey, 'Recipient address')}
+      />
     </DetailItem>,
   ];
   const signature = payment.txSignature;
   if (signature) {
     rows.push(
       <DetailItem key="signature" label="TX Signature" value={Formatters.truncatePubkey(signature, 8)}>
-        <DetailButton icon="content-copy" label="Copy transaction signature" onPress={() => copyWithNotice(signature, 'Transaction signature')} />
+        <DetailButton
+          icon="content-copy"
+          label="Copy transaction signature"
+          onPress={() => copyWithNotice(signature, 'Transaction signature')}
+        />
         {link ? (
-          <DetailButton icon="open-in-new" label="View on Solana Explorer" onPress={() => void openExplorer(link)} testID={transactionTestIds.explorerButton} />
+          <DetailButton
+            icon="open-in-new"
+            label="View on Solana Explorer"
+            onPress={() => void openExplorer(link)}
+            testID={transactionTestIds.explorerButton}
+          />
         ) : null}
       </DetailItem>,
     );
@@ -111,7 +124,10 @@ export function TransactionDetailScreen(): ReactElement {
   }, [id, isSignedIn]);
 
   return (
-    <Page title="Transaction Details" onBack={() => (router.canGoBack() ? router.back() : router.replace('/transactions'))}>
+    <Page
+      title="Transaction Details"
+      onBack={() => (router.canGoBack() ? router.back() : router.replace('/transactions'))}
+    >
       {loaded.isLoading ? (
         <ActivityIndicator style={styles.centre} color={colors.accent} aria-label="Loading payment" />
       ) : loaded.payment ? (

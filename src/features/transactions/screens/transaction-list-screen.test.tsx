@@ -40,7 +40,16 @@ function payment(id: string, day: number, recipientUserId: string | null = null)
 
 /** The lists as Home left them. */
 function paymentJson(id: string, amount: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, sender_id: 'u1', sender_wallet_id: 'w1', recipient_pubkey: 'Addr1', amount, status: 'confirmed', created_at: `2026-03-0${amount}T10:00:00Z`, ...extra };
+  return {
+    id,
+    sender_id: 'u1',
+    sender_wallet_id: 'w1',
+    recipient_pubkey: 'Addr1',
+    amount,
+    status: 'confirmed',
+    created_at: `2026-03-0${amount}T10:00:00Z`,
+    ...extra,
+  };
 }
 
 function paymentsAre(patch: Partial<PaymentState>): void {
@@ -110,7 +119,10 @@ describe('TransactionListScreen', () => {
   });
 
   it('asks for the next sent page near the end, and no more after the last', () => {
-    paymentsAre({ sentPayments: Array.from({ length: 25 }, (_, index) => payment(`s${index}`, index)), sentTotalPages: 3 });
+    paymentsAre({
+      sentPayments: Array.from({ length: 25 }, (_, index) => payment(`s${index}`, index)),
+      sentTotalPages: 3,
+    });
     renderOnPhone(<TransactionListScreen />);
 
     scrollToEnd();

@@ -80,7 +80,9 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
     return <ActivityIndicator style={styles.grow} color={colors.accent} aria-label="Loading payments" />;
   }
   if (payments.length === 0) {
-    return <EmptyState icon="swap-horiz" title={EMPTY_TITLES[filter]} subtitle="Your payment history will appear here." />;
+    return (
+      <EmptyState icon="swap-horiz" title={EMPTY_TITLES[filter]} subtitle="Your payment history will appear here." />
+    );
   }
   return (
     <FlatList
@@ -89,14 +91,20 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
       keyExtractor={(payment) => payment.id}
       renderItem={({ item }) => (
         <View testID={transactionTestIds.row(item.id)}>
-          <TransactionTile payment={item} currentUserId={userId} onTap={() => router.push({ pathname: '/transactions/[id]', params: { id: item.id } })} />
+          <TransactionTile
+            payment={item}
+            currentUserId={userId}
+            onTap={() => router.push({ pathname: '/transactions/[id]', params: { id: item.id } })}
+          />
         </View>
       )}
       ItemSeparatorComponent={Divider}
       ListFooterComponent={isLoading ? LoadingRow : null}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} />}
+      refreshControl={
+        <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} />
+      }
       // About a screenful above and below stays mounted, however long the history grows.
       initialNumToRender={15}
       maxToRenderPerBatch={15}

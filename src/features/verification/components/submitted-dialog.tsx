@@ -8,7 +8,8 @@ import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
 import { statusLabel, type KycStatus } from '../kyc-records';
 import { KycTestIds } from '../test-ids';
 
-const REVIEW_TEXT = 'Your documents will be reviewed within 24 hours. You will be notified once the review is complete.';
+const REVIEW_TEXT =
+  'Your documents will be reviewed within 24 hours. You will be notified once the review is complete.';
 
 /** What the service decided, in words: the submission may be approved, waiting or refused at once. */
 export function submittedMessage(answer: KycStatus, tier: string): { title: string; text: string; isRefused: boolean } {
@@ -16,14 +17,21 @@ export function submittedMessage(answer: KycStatus, tier: string): { title: stri
     case 'approved':
       return {
         title: 'Verification Submitted!',
-        text: tier === 'basic' ? 'Your basic verification has been auto-approved.' : `Your ${tier} verification has been approved.`,
+        text:
+          tier === 'basic'
+            ? 'Your basic verification has been auto-approved.'
+            : `Your ${tier} verification has been approved.`,
         isRefused: false,
       };
     case 'pending':
     case 'under_review':
       return { title: 'Verification Submitted!', text: REVIEW_TEXT, isRefused: false };
     case 'rejected':
-      return { title: 'Verification Not Approved', text: answer.rejectionReason ?? statusLabel(answer), isRefused: true };
+      return {
+        title: 'Verification Not Approved',
+        text: answer.rejectionReason ?? statusLabel(answer),
+        isRefused: true,
+      };
     default:
       return { title: 'Verification Submitted!', text: statusLabel(answer), isRefused: false };
   }
@@ -52,7 +60,13 @@ export function SubmittedDialog({ answer, tier, onDone }: SubmittedDialogProps):
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  scrim: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.surface,

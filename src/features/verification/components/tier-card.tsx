@@ -7,7 +7,15 @@ import { colors, insets, radii, spacing, typography, withOpacity } from '@/ui/th
 
 import type { TierInfo } from '../kyc-tiers';
 
-export function TierCard({ info, isSelected, onPress }: { info: TierInfo; isSelected: boolean; onPress: () => void }): ReactElement {
+export function TierCard({
+  info,
+  isSelected,
+  onPress,
+}: {
+  info: TierInfo;
+  isSelected: boolean;
+  onPress: () => void;
+}): ReactElement {
   const tint = isSelected ? colors.accent : colors.textSecondary;
   return (
     <SelectableCard label={info.title} isSelected={isSelected} onPress={onPress}>
@@ -29,6 +37,10 @@ export function TierCard({ info, isSelected, onPress }: { info: TierInfo; isSele
 const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tag: { borderRadius: radii.badge, paddingHorizontal: insets.statusBadge.horizontal, paddingVertical: insets.statusBadge.vertical },
+  tag: {
+    borderRadius: radii.badge,
+    paddingHorizontal: insets.statusBadge.horizontal,
+    paddingVertical: insets.statusBadge.vertical,
+  },
   accent: { color: colors.accent },
 });

@@ -12,7 +12,9 @@ function TierNode({ title, reached, current }: { title: string; reached: boolean
       <View style={[styles.circle, reached ? styles.reached : styles.unreached, current && styles.current]}>
         {reached ? <Icon name="check" size={16} color={colors.onPrimary} /> : null}
       </View>
-      <Text style={[typography.labelMedium, { color: reached ? colors.accent : colors.textFaint }, current && styles.bold]}>
+      <Text
+        style={[typography.labelMedium, { color: reached ? colors.accent : colors.textFaint }, current && styles.bold]}
+      >
         {title}
       </Text>
     </View>
@@ -27,7 +29,9 @@ export function TierProgress({ level }: { level: number }): ReactElement {
       <View style={styles.row}>
         {TIERS.map((info, index) => (
           <View key={info.tier} style={[styles.step, index > 0 && styles.grow]}>
-            {index > 0 ? <View style={[styles.bar, { backgroundColor: level > index ? colors.accent : colors.border }]} /> : null}
+            {index > 0 ? (
+              <View style={[styles.bar, { backgroundColor: level > index ? colors.accent : colors.border }]} />
+            ) : null}
             <TierNode title={info.title} reached={level >= info.level} current={level === info.level} />
           </View>
         ))}

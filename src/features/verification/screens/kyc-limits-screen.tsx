@@ -21,7 +21,15 @@ function LimitRow({ label, value }: { label: string; value: string }): ReactElem
   );
 }
 
-function ComparisonCard({ info, currentTier, onUpgrade }: { info: TierInfo; currentTier: string; onUpgrade: () => void }): ReactElement {
+function ComparisonCard({
+  info,
+  currentTier,
+  onUpgrade,
+}: {
+  info: TierInfo;
+  currentTier: string;
+  onUpgrade: () => void;
+}): ReactElement {
   const isCurrent = currentTier === info.tier;
   return (
     <View style={[styles.card, isCurrent && styles.currentCard]} testID={KycTestIds.tierCard(info.tier)}>
@@ -62,7 +70,12 @@ export function KycLimitsScreen(): ReactElement {
           <Text style={[typography.headlineLarge, styles.onAccent]}>{capitalised(currentTier || 'basic')}</Text>
         </View>
         {TIERS.map((info) => (
-          <ComparisonCard key={info.tier} info={info} currentTier={currentTier} onUpgrade={() => router.push('/kyc/submit')} />
+          <ComparisonCard
+            key={info.tier}
+            info={info}
+            currentTier={currentTier}
+            onUpgrade={() => router.push('/kyc/submit')}
+          />
         ))}
       </ScrollView>
     </Page>
@@ -71,7 +84,13 @@ export function KycLimitsScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: spacing.lg },
-  header: { alignItems: 'center', gap: spacing.xs, padding: spacing.xl, borderRadius: radii.card, backgroundColor: colors.accent },
+  header: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: spacing.xl,
+    borderRadius: radii.card,
+    backgroundColor: colors.accent,
+  },
   onAccent: { color: colors.onPrimary },
   card: {
     backgroundColor: colors.surface,

@@ -25,7 +25,9 @@ function serve(status: Record<string, unknown>, submitted: Record<string, unknow
 }
 
 const nodeStates = (): string[] =>
-  ['Basic', 'Standard', 'Enhanced'].map((title) => screen.getByLabelText(new RegExp(`^${title}: `)).props['aria-label'] as string);
+  ['Basic', 'Standard', 'Enhanced'].map(
+    (title) => screen.getByLabelText(new RegExp(`^${title}: `)).props['aria-label'] as string,
+  );
 
 beforeEach(() => {
   mockApi.get.mockClear();
@@ -111,10 +113,26 @@ describe('the submission page', () => {
   });
 
   it.each([
-    [{ status: 'approved', tier: 'standard' }, 'Verification Submitted!', 'Your standard verification has been approved.'],
-    [{ status: 'pending', tier: 'standard' }, 'Verification Submitted!', expect.stringMatching(/^Your documents will be reviewed within 24 hours/)],
-    [{ status: 'under_review', tier: 'standard' }, 'Verification Submitted!', expect.stringMatching(/^Your documents will be reviewed within 24 hours/)],
-    [{ status: 'rejected', tier: 'standard', rejection_reason: 'Unreadable document' }, 'Verification Not Approved', 'Unreadable document'],
+    [
+      { status: 'approved', tier: 'standard' },
+      'Verification Submitted!',
+      'Your standard verification has been approved.',
+    ],
+    [
+      { status: 'pending', tier: 'standard' },
+      'Verification Submitted!',
+      expect.stringMatching(/^Your documents will be reviewed within 24 hours/),
+    ],
+    [
+      { status: 'under_review', tier: 'standard' },
+      'Verification Submitted!',
+      expect.stringMatching(/^Your documents will be reviewed within 24 hours/),
+    ],
+    [
+      { status: 'rejected', tier: 'standard', rejection_reason: 'Unreadable document' },
+      'Verification Not Approved',
+      'Unreadable document',
+    ],
     [{ status: 'on_hold', tier: 'standard' }, 'Verification Submitted!', 'on_hold'],
   ])('an answer of %j tells %s', async (answer, title, text) => {
     serve({ status: 'none' }, answer);
@@ -125,7 +143,9 @@ describe('the submission page', () => {
     fireEvent.press(submit());
     const dialog = await screen.findByTestId(KycTestIds.submittedDialog);
     expect(within(dialog).getByText(title)).toBeTruthy();
-    const texts = within(dialog).getAllByText(/.+/).map((node) => node.props.children as string);
+    const texts = within(dialog)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children as string);
     expect(texts).toContainEqual(text);
     expect(mockApi.post).toHaveBeenCalledWith('/kyc/submit', expect.any(Function), {
       tier: 'standard',

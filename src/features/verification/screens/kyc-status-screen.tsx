@@ -37,7 +37,9 @@ function StatusCard({ status }: { status: KycStatus | null }): ReactElement {
         {status ? statusLabel(status) : 'Not Verified'}
       </Text>
       <TierBadge tier={status?.tier ?? 'basic'} />
-      {status?.submittedAt ? <Text style={typography.bodySmall}>{`Submitted ${Formatters.formatDate(status.submittedAt)}`}</Text> : null}
+      {status?.submittedAt ? (
+        <Text style={typography.bodySmall}>{`Submitted ${Formatters.formatDate(status.submittedAt)}`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -92,7 +94,12 @@ export function KycStatusScreen(): ReactElement {
             </View>
           ) : null}
           <KovaButton label="Upgrade Verification" icon="verified" onPressed={() => router.push('/kyc/submit')} />
-          <KovaButton label="Compare Tiers" icon="compare-arrows" isPrimary={false} onPressed={() => router.push('/kyc/limits')} />
+          <KovaButton
+            label="Compare Tiers"
+            icon="compare-arrows"
+            isPrimary={false}
+            onPressed={() => router.push('/kyc/limits')}
+          />
         </ScrollView>
       )}
     </Page>

@@ -34,7 +34,9 @@ export function KycSubmitScreen(): ReactElement {
   const onSubmit = async (): Promise<void> => {
     const kyc = kycProvider.read();
     if (!isFormValid || selectedTier === null || kyc.state.isSubmitting) return;
-    const ok = needsDocument ? await kyc.submit(selectedTier, documentType, country) : await kyc.submit(selectedTier, null, null);
+    const ok = needsDocument
+      ? await kyc.submit(selectedTier, documentType, country)
+      : await kyc.submit(selectedTier, null, null);
     if (!isShown()) return;
     if (ok && kyc.state.status) {
       setAnswer({ status: kyc.state.status, tier: selectedTier });
@@ -50,18 +52,35 @@ export function KycSubmitScreen(): ReactElement {
           <Text style={typography.titleMedium}>Select Verification Tier</Text>
           <View role="radiogroup" style={styles.cards}>
             {TIERS.map((info) => (
-              <TierCard key={info.tier} info={info} isSelected={selectedTier === info.tier} onPress={() => setSelectedTier(info.tier)} />
+              <TierCard
+                key={info.tier}
+                info={info}
+                isSelected={selectedTier === info.tier}
+                onPress={() => setSelectedTier(info.tier)}
+              />
             ))}
           </View>
           {needsDocument ? (
             <>
               <Text style={[typography.titleMedium, styles.section]}>Document Details</Text>
-              <DropDown options={DOCUMENT_TYPES} value={documentType} onChange={setDocumentType} hint="Select document type" />
-              <KovaTextField label="Issuing Country" hint="e.g. United States" value={countryText} onChangeText={setCountryText} maxLength={60} />
+              <DropDown
+                options={DOCUMENT_TYPES}
+                value={documentType}
+                onChange={setDocumentType}
+                hint="Select document type"
+              />
+              <KovaTextField
+                label="Issuing Country"
+                hint="e.g. United States"
+                value={countryText}
+                onChangeText={setCountryText}
+                maxLength={60}
+              />
               <View style={styles.info}>
                 <Icon name="info" color={colors.teal} />
                 <Text style={[typography.bodyMedium, styles.infoText]}>
-                  Your documents will be reviewed within 24 hours. You will receive a notification once the review is complete.
+                  Your documents will be reviewed within 24 hours. You will receive a notification once the review is
+                  complete.
                 </Text>
               </View>
             </>
@@ -97,6 +116,12 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: spacing.md },
   cards: { gap: spacing.md },
   section: { marginTop: spacing.lg },
-  info: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, borderRadius: radii.card, backgroundColor: colors.tealTint },
+  info: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.card,
+    backgroundColor: colors.tealTint,
+  },
   infoText: { flex: 1 },
 });

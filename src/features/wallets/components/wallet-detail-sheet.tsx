@@ -59,7 +59,12 @@ export function WalletDetailSheet({ wallet, onClose }: WalletDetailSheetProps): 
         <Text style={styles.key} selectable>
           {wallet.pubkey}
         </Text>
-        <Pressable role="button" aria-label="Copy public key" onPress={() => void copyPubkey(wallet.pubkey)} hitSlop={8}>
+        <Pressable
+          role="button"
+          aria-label="Copy public key"
+          onPress={() => void copyPubkey(wallet.pubkey)}
+          hitSlop={8}
+        >
           <Icon name="content-copy" size={20} color={colors.textSecondary} />
         </Pressable>
       </View>

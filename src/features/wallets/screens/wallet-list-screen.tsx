@@ -27,7 +27,9 @@ function Separator(): ReactElement {
 export function WalletListScreen(): ReactElement {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { wallets, isLoading } = useWallets(useShallow((state) => ({ wallets: state.wallets, isLoading: state.isLoading })));
+  const { wallets, isLoading } = useWallets(
+    useShallow((state) => ({ wallets: state.wallets, isLoading: state.isLoading })),
+  );
   const [shown, setShown] = useState<WalletInfo | null>(null);
   const [isRefreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -81,7 +83,12 @@ export function WalletListScreen(): ReactElement {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
       />
     );
@@ -91,7 +98,9 @@ export function WalletListScreen(): ReactElement {
     <Page title="Wallets" onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}>
       {body}
       <FloatingAddButton label="Add wallet" onPress={() => void createWallet()} />
-      <Suspense fallback={null}>{shown ? <WalletDetailSheet wallet={shown} onClose={() => setShown(null)} /> : null}</Suspense>
+      <Suspense fallback={null}>
+        {shown ? <WalletDetailSheet wallet={shown} onClose={() => setShown(null)} /> : null}
+      </Suspense>
     </Page>
   );
 }
