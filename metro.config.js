@@ -1,5 +1,6 @@
 // The bundler's settings: Expo's defaults, with large unused modules left out of the web build.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

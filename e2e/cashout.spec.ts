@@ -1,6 +1,7 @@
-import { expect, expectAccessible, seedSession, test, type Service, type Session } from './fixtures';
-import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import type { Page } from '@playwright/test';
+
+import { CashoutTestIds } from '../src/features/cashout/test-ids';
+import { expect, expectAccessible, seedSession, test, type Service, type Session } from './fixtures';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

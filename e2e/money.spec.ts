@@ -1,6 +1,6 @@
+import { homeTestIds } from '../src/features/home/test-ids';
 import { receiveTestIds } from '../src/features/receive/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
-import { homeTestIds } from '../src/features/home/test-ids';
 import { transactionTestIds } from '../src/features/transactions/test-ids';
 import { expect, expectAccessible, seedSession, test } from './fixtures';
 

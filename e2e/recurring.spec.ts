@@ -1,5 +1,5 @@
-import { homeTestIds } from '../src/features/home/test-ids';
 import { contactTestIds } from '../src/features/contacts/test-ids';
+import { homeTestIds } from '../src/features/home/test-ids';
 import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,8 @@
-import { expect, expectAccessible, seedSession, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
 import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import { KycTestIds } from '../src/features/verification/test-ids';
-import type { Page } from '@playwright/test';
+import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 async function cashOutByExchange(page: Page, amount: string): Promise<void> {
   await page.goto('/cashout');

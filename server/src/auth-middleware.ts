@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+
 import { unauthorizedError } from './errors';
 import type { SessionStore } from './stores/session-store';
 

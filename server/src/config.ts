@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+
 import { parseMoneyText } from './money-text';
 
 export type Config = {

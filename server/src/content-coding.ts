@@ -1,6 +1,7 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Coding = 'br' | 'gzip';
 

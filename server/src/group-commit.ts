@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+
 import type { Db } from './db';
 
 export type GroupCommit = {

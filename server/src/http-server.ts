@@ -1,7 +1,9 @@
 import type { Server } from 'node:http';
 import { createServer, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+
 import { getRequestListener } from '@hono/node-server';
+
 import type { ErrorBody } from './errors';
 
 type Fetch = (request: Request) => Response | Promise<Response>;

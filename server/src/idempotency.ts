@@ -1,6 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
+
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { ApiError } from './errors';

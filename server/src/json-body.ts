@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler, Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+
 import { ApiError } from './errors';
 import { isWellFormedJson } from './text-fields';
 

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
+
 import { createApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db';

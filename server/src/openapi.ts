@@ -29,6 +29,7 @@
 import type { Hook } from '@hono/zod-openapi';
 import { createRoute, OpenAPIHono } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import type { AuthEnv, RequireAuth } from './auth-middleware';
 import { invalidJsonError, isJsonContentType } from './json-body';
 import { validationError } from './validation';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { validate } from './validation';
 
 export const MAX_PER_PAGE = 100;

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
+
 import { Formatters } from '../../src/utils/formatters';
 import type { Clock } from './clock';
 import { ApiError } from './errors';

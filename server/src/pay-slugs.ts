@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Context } from 'hono';
+
 import { payUrl } from '../../src/utils/pay-url';
 import type { Config } from './config';
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import { paymentFeeCents } from '../../src/utils/money';
 import { isSolanaAddress, randomBase58 } from './base58';
 import type { Clock, TimedSteps } from './clock';

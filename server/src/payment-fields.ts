@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { isSolanaAddress } from './base58';
 
 /** Body fields that every money-moving request spells the same way. */

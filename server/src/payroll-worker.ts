@@ -1,6 +1,6 @@
-import type { RouteDeps } from './route-deps';
 import { ApiError } from './errors';
 import { amountForText } from './money-text';
+import type { RouteDeps } from './route-deps';
 import type { PayrollBatchRow } from './stores/payroll-store';
 
 const STEP = 'payroll.pay-next-item';

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
+
 import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
+
 import type { Coding } from './content-coding';
 import { chooseCoding } from './content-coding';
 

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+
 import { ApiError } from './errors';
 
 /** The first issue becomes the 422 message shown to the user. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { randomBase58 } from '../src/base58';
 import type { Account, TestResponse, TestServer } from './helpers';
 import { registerAccount, startServer } from './helpers';

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import type { Db } from '../src/db';
 import type { Account, TestResponse, TestServer } from './helpers';
 import { approveTier, registerAccount, startServer } from './helpers';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+
 import { createClock, createTimedSteps, type Clock } from '../src/clock';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';

@@ -1,6 +1,8 @@
 import { isDeepStrictEqual } from 'node:util';
+
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import type { z } from 'zod';
+
 import { errorBodySchema } from '../src/openapi';
 
 type DeclaredRoute = { method: string; path: string; pattern: RegExp; responses: Record<string, unknown> };

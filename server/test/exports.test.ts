@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import Papa from 'papaparse';
+
 import { randomBase58 } from '../src/base58';
 import { startOfNextZonedDay, startOfZonedDay } from '../src/zoned-days';
 import type { Account, TestServer } from './helpers';

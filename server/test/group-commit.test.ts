@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
 import type { GroupCommit } from '../src/group-commit';

@@ -1,8 +1,10 @@
-import type { AddressInfo } from 'node:net';
-import type { OpenAPIHono } from '@hono/zod-openapi';
 import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import type { OpenAPIHono } from '@hono/zod-openapi';
+
 import { createApp } from '../src/app';
 import type { Config } from '../src/config';
 import { loadConfig } from '../src/config';

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { Hono } from 'hono';
+
 import type { Clock } from '../src/clock';
 import { createClock } from '../src/clock';
 import type { Db } from '../src/db';

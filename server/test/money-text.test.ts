@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import fc from 'fast-check';
+
 import { decodeBase58, encodeBase58, isSolanaAddress, randomBase58 } from '../src/base58';
 import { formatMoneyText, moneyTextField, parseMoneyText } from '../src/money-text';
 

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import SwaggerParser from '@apidevtools/swagger-parser';
 import { createRoute, OpenAPIHono } from '@hono/zod-openapi';
 import type { OpenAPIV3_1 } from 'openapi-types';
 import { z } from 'zod';
+
 import { createApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { ApiError } from '../src/errors';
 import type { Paging } from '../src/paging';
 import { readPaging, toPage } from '../src/paging';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { Db } from '../src/db';
 import type { Account, TestResponse, TestServer } from './helpers';
 import { registerAccount, startServer } from './helpers';

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { randomBase58 } from '../src/base58';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';

@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import { PAYROLL_CSV_CASES } from '../../test/payroll-csv-cases';
 import { randomBase58 } from '../src/base58';
 import type { Config } from '../src/config';
 import type { Db } from '../src/db';
-import { PAYROLL_CSV_CASES } from '../../test/payroll-csv-cases';
 import type { Account, TestServer } from './helpers';
 import { registerAccount, startServer } from './helpers';
 

@@ -8,6 +8,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { freePort } from './service-process';
 
 const ROOT = resolve(__dirname, '..', '..');

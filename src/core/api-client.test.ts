@@ -436,6 +436,6 @@ describe('a renewal that outlives its session', () => {
     answerLate();
 
     expect((await pending).statusCode).toBe(401);
-    expect(server!.requests.map((r) => [r.path, r.authorization])).toEqual([['/api/v1/payments', 'Bearer access-1']]);
+    expect(server.requests.map((r) => [r.path, r.authorization])).toEqual([['/api/v1/payments', 'Bearer access-1']]);
   });
 });

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type Reply } from '../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 
+import { startLocalServer, type LocalServer, type Reply } from '../../test/local-http-server';
 import { WalletNotifier } from './wallets/wallet-notifier';
 
 const FIFTY_MB = 50 * 1024 * 1024;

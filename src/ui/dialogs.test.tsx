@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { renderOnPhone } from '../../test/render-on-phone';
 import { sessionReset } from '@/core/session-reset';
+
+import { renderOnPhone } from '../../test/render-on-phone';
 import { confirm, promptFields } from './dialogs';
 import type { PromptValues } from './dialogs';
 import { OverlayHost } from './overlay-host';

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './icon';
+import type { IconName } from './icon';
 import { useIsOffline } from './offline-bar';
 import { OFFLINE_ACTION_LABEL } from './offline-texts';
-import type { IconName } from './icon';
 import { borderWidths, colors, insets, opacities, radii, sizes, spacing, typography } from './theme';
 
 export type KovaButtonProps = {

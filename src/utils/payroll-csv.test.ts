@@ -1,5 +1,4 @@
 import { PAYROLL_CSV_CASES } from '../../test/payroll-csv-cases';
-
 import { readPayrollCsv } from './payroll-csv';
 
 describe('readPayrollCsv', () => {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+
 import { ApiError, notFoundError } from '../errors';
 import { amountForText, moneyTextField } from '../money-text';
 import type { RouteDeps } from '../route-deps';

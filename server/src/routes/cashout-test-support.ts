@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+
 import { notFoundError } from '../errors';
 import { moneyTextField } from '../money-text';
 import type { RouteDeps } from '../route-deps';

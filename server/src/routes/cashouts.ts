@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
+
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import {
   CASHOUT_METHOD_WORDS,
   cashoutFeeCents,

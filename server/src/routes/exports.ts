@@ -1,6 +1,7 @@
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import type { AuthEnv } from '../auth-middleware';
 import { csvDocument, typedText } from '../csv';
 import { formatMoneyText, MICROS_PER_CENT } from '../money-text';

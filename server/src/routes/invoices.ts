@@ -1,6 +1,7 @@
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import { lineAmountCents } from '../../../src/utils/money';
 import type { AuthEnv } from '../auth-middleware';
 import type { Clock } from '../clock';

@@ -1,6 +1,7 @@
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError } from '../errors';
 import { amountForText, formatMoneyText, moneyTextField } from '../money-text';

@@ -2,6 +2,7 @@ import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import type { Context } from 'hono';
 import { z } from 'zod';
+
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
 import { formatMoneyText, moneyTextField } from '../money-text';

@@ -1,7 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
+
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import { readPayrollCsv } from '../../../src/utils/payroll-csv';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';

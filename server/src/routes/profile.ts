@@ -1,6 +1,7 @@
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import type { AuthEnv } from '../auth-middleware';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import type { RouteDeps } from '../route-deps';
@@ -25,10 +26,7 @@ function optionalText(label: string, max: number, { multiline = false } = {}): z
     .refine((text) => characterCount(text) <= max, `${label} must be at most ${max} characters`)
     .nullish()
     .transform((text) => (text ? text : null))
-    .meta({ maxLength: max, description: `At most ${max} characters; empty or left out clears it` }) as z.ZodType<
-    string | null,
-    unknown
-  >;
+    .meta({ maxLength: max, description: `At most ${max} characters; empty or left out clears it` });
 }
 
 function isTimeZone(name: string): boolean {

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
+
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
 import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
@@ -9,8 +11,8 @@ import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody
 import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import { createRecurringScheduler, FREQUENCIES, runDueAt } from '../recurring-scheduler';
 import type { RouteDeps } from '../route-deps';
-import { idempotencyHeader } from './payments';
 import type { RecurringRow } from '../stores/recurring-store';
+import { idempotencyHeader } from './payments';
 
 const TAGS = ['Recurring payments'];
 const MS_PER_DAY = 24 * 60 * 60 * 1000;

@@ -1,7 +1,9 @@
 import type { IncomingMessage } from 'node:http';
+
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
+
 import type { Db } from '../db';
 import { createTableClearer } from '../db';
 import type { RouteDeps } from '../route-deps';

@@ -1,6 +1,7 @@
 import type { OpenAPIHono } from '@hono/zod-openapi';
 import { createRoute } from '@hono/zod-openapi';
 import { z } from 'zod';
+
 import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { foundOr404 } from '../errors';

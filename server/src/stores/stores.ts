@@ -1,15 +1,15 @@
 import type { Config } from '../config';
-import type { CashoutStore } from './cashout-store';
-import { createCashoutStore } from './cashout-store';
-import type { KycStore } from './kyc-store';
-import { createKycStore } from './kyc-store';
 import type { Db } from '../db';
 import type { CardStore } from './card-store';
 import { createCardStore } from './card-store';
-import type { InvoiceStore } from './invoice-store';
-import { createInvoiceStore } from './invoice-store';
+import type { CashoutStore } from './cashout-store';
+import { createCashoutStore } from './cashout-store';
 import type { ExportStore } from './export-store';
 import { createExportStore } from './export-store';
+import type { InvoiceStore } from './invoice-store';
+import { createInvoiceStore } from './invoice-store';
+import type { KycStore } from './kyc-store';
+import { createKycStore } from './kyc-store';
 import type { LedgerStore } from './ledger-store';
 import { createLedgerStore } from './ledger-store';
 import type { LoginAttemptStore } from './login-attempt-store';
@@ -20,20 +20,20 @@ import type { PaymentLinkStore } from './payment-link-store';
 import { createPaymentLinkStore } from './payment-link-store';
 import type { PaymentStore } from './payment-store';
 import { createPaymentStore } from './payment-store';
-import type { ProfileStore } from './profile-store';
-import { createProfileStore } from './profile-store';
 import type { PayrollStore } from './payroll-store';
 import { createPayrollStore } from './payroll-store';
+import type { ProfileStore } from './profile-store';
+import { createProfileStore } from './profile-store';
 import type { RecurringStore } from './recurring-store';
 import { createRecurringStore } from './recurring-store';
 import type { SessionStore } from './session-store';
 import { createSessionStore } from './session-store';
 import type { UserStore } from './user-store';
 import { createUserStore } from './user-store';
-import type { WalletStore } from './wallet-store';
-import { createWalletStore } from './wallet-store';
 import type { WaitlistStore } from './waitlist-store';
 import { createWaitlistStore } from './waitlist-store';
+import type { WalletStore } from './wallet-store';
+import { createWalletStore } from './wallet-store';
 
 /** Every store prepares its statements once, when the app is created. */
 export type Stores = {

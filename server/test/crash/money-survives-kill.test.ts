@@ -4,7 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+
 import Database from 'better-sqlite3';
+
 import { randomBase58 } from '../../src/base58';
 import type { ServiceProcess } from '../service-process';
 import { call, freePort, startServiceProcess } from '../service-process';

@@ -2,11 +2,11 @@
  * @jest-environment ./test/time-zone-environment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 
 import { ApiClient } from '@/core/api-client';
 import { sessionReset } from '@/core/session-reset';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ANALYTICS_MAX_PAGES, ANALYTICS_PER_PAGE, AnalyticsNotifier, analyticsProvider } from './analytics-notifier';
 import { initialAnalyticsState, type AnalyticsPeriod } from './analytics-records';
 

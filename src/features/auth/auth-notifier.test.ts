@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
-import { memorySecureStore } from '../../../test/memory-secure-store';
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
-import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
 import { createFeatureProvider, sessionReset } from '@/core/session-reset';
+import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
 
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
+import { memorySecureStore } from '../../../test/memory-secure-store';
 import { AuthNotifier, initialAuthState, signedOutState, type AuthState } from './auth-notifier';
 
 const userJson = { id: 'u1', email: 'ada@example.com', display_name: 'Ada Lovelace' };

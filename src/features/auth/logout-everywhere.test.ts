@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
 import { sessionReset } from '@/core/session-reset';
 import { NotificationNotifier } from '@/features/notifications/notification-notifier';
 import { ProfileNotifier, initialProfileState } from '@/features/profile/profile-notifier';
 
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { AuthNotifier, signedOutState } from './auth-notifier';
 
 const userJson = { id: 'u1', email: 'ada@example.com', display_name: 'Ada Lovelace' };

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 import { sessionReset } from '@/core/session-reset';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { CardNotifier, cardProvider, hasCard, initialCardState, type CardState } from './card-notifier';
 import { cardToJson, kovaCardSchema, type KovaCard } from './card-records';
 

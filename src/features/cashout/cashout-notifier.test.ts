@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 import { sessionReset } from '@/core/session-reset';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { CashoutNotifier, cashoutProvider, initialCashoutState } from './cashout-notifier';
 import { cashoutRequestSchema } from './cashout-records';
 

@@ -3,11 +3,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LocalServer, Reply } from '../../../test/local-http-server';
-import { startServiceDouble } from '../../../test/service-double';
 import { ApiClient } from '@/core/api-client';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
+import type { LocalServer, Reply } from '../../../test/local-http-server';
+import { startServiceDouble } from '../../../test/service-double';
 import { CurrencyNotifier, initialCurrencyState } from './currency-notifier';
 import { CURRENCIES, rateLine } from './currency-records';
 

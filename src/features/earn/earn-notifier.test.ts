@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import type { LocalServer, Reply } from '../../../test/local-http-server';
-import { startServiceDouble } from '../../../test/service-double';
 import { ApiClient } from '@/core/api-client';
 
+import type { LocalServer, Reply } from '../../../test/local-http-server';
+import { startServiceDouble } from '../../../test/service-double';
 import { EarnNotifier } from './earn-notifier';
 
 const ADDRESS = 'private.person@example.com';
@@ -33,7 +33,7 @@ it.each([
   ['no answer', 'drop', { kind: 'failed', message: expect.any(String) }],
 ] as const)('answers %s as what happened, and no console method sees the address', async (_name, reply, result) => {
   const spies = CONSOLE_METHODS.map((method) => jest.spyOn(console, method).mockImplementation(() => undefined));
-  const earn = await notifierFor(reply as Reply);
+  const earn = await notifierFor(reply);
 
   await expect(earn.joinWaitlist(ADDRESS)).resolves.toEqual(result);
 

@@ -1,11 +1,10 @@
 /**
  * @jest-environment ./test/time-zone-environment.js
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
-import { useTimeZone } from '../../../test/time-zone';
-
 import { ApiClient } from '@/core/api-client';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
+import { useTimeZone } from '../../../test/time-zone';
 import { ExportNotifier, type ExportRequest } from './export-notifier';
 
 let server: LocalServer | undefined;

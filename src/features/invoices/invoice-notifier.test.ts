@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { InvoiceNotifier, initialInvoiceState } from './invoice-notifier';
 import { invoiceSchema, shortestDecimal } from './invoice-records';
 

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { initialNotificationState, NotificationNotifier, POLL_INTERVAL_MS } from './notification-notifier';
 
 type Responder = (request: RecordedRequest) => Reply;

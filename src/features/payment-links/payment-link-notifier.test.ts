@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { PaymentLinkNotifier } from './payment-link-notifier';
 import { paymentLinkSchema } from './payment-link-records';
 

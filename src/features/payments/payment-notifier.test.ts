@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 
 import { ApiClient } from '@/core/api-client';
 import { sessionReset } from '@/core/session-reset';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import {
   allPayments,
   initialPaymentState,

@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
-
 import { ApiClient } from '@/core/api-client';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { PayrollNotifier } from './payroll-notifier';
 import { batchProgress, payrollBatchDetailSchema, payrollBatchSchema } from './payroll-records';
 

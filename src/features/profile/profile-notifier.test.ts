@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import type { LocalServer } from '../../../test/local-http-server';
-import { startServiceDouble, type Responder } from '../../../test/service-double';
-import type { Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 
+import type { LocalServer } from '../../../test/local-http-server';
+import type { Reply } from '../../../test/local-http-server';
+import { startServiceDouble, type Responder } from '../../../test/service-double';
 import { initialProfileState, ProfileNotifier } from './profile-notifier';
 import { rateFromText, rateText, type ProfileUpdate } from './profile-records';
 

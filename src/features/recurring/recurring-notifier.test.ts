@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
-
 import { ApiClient } from '@/core/api-client';
 
+import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { RecurringNotifier, type CreateRecurringRequest } from './recurring-notifier';
 import { frequencyLabel, progressText, recurringPaymentSchema, recurringPaymentToJson } from './recurring-records';
 
@@ -77,8 +76,8 @@ describe('RecurringNotifier', () => {
   });
 
   it.each([
-    ['a service error', { status: 500, json: { error: 'Down for maintenance' } } as Reply, 'Down for maintenance'],
-    ['an unreadable answer', { status: 200, json: [{ id: 'no user' }] } as Reply, 'Failed to load recurring payments'],
+    ['a service error', { status: 500, json: { error: 'Down for maintenance' } }, 'Down for maintenance'],
+    ['an unreadable answer', { status: 200, json: [{ id: 'no user' }] }, 'Failed to load recurring payments'],
   ])('keeps the list it had after %s', async (_name, failure, message) => {
     let failing = false;
     const notifier = await notifierFor(() => (failing ? failure : { status: 200, json: [recurringJson('r1')] }));

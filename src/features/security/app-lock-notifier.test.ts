@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { memorySecureStore } from '../../../test/memory-secure-store';
 import { SecureStorage } from '@/core/secure-storage';
 import { PREFERENCE_KEYS, SECURE_STORAGE_KEYS } from '@/core/storage-keys';
 
+import { memorySecureStore } from '../../../test/memory-secure-store';
 import { AppLockNotifier, FAILURES_ENDING_SESSION, FIRST_WAIT_MS } from './app-lock-notifier';
 import { createPinVerifier } from './pin-verifier';
 
@@ -24,8 +24,8 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 beforeEach(async () => {
   jest.useFakeTimers({ now: 1_000_000 });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: () => (appStateListener = undefined) } as ReturnType<typeof AppState.addEventListener>;
+    appStateListener = listener;
+    return { remove: () => (appStateListener = undefined) };
   });
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(true);
   jest

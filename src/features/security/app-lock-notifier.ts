@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { SecureStorage } from '@/core/secure-storage';
 import { StateHolder, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
+import { SecureStorage } from '@/core/secure-storage';
 import { authProvider } from '@/features/auth/auth-notifier';
 
 import { Biometrics } from './biometrics';

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as LocalAuthentication from 'expo-local-authentication';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
 
-import { renderOnPhone } from '../../../test/render-on-phone';
 import { SecureStorage } from '@/core/secure-storage';
 import { sessionReset } from '@/core/session-reset';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
+import { renderOnPhone } from '../../../test/render-on-phone';
 import { appLockProvider } from './app-lock-notifier';
 import { PinSheetHost } from './components/pin-sheet';
 import { confirmIdentity, confirmPayment, type IdentityResult } from './confirm-identity';

@@ -1,7 +1,7 @@
-import { memorySecureStore } from '../../../test/memory-secure-store';
 import { SecureStorage } from '@/core/secure-storage';
 import { SECURE_STORAGE_KEYS } from '@/core/storage-keys';
 
+import { memorySecureStore } from '../../../test/memory-secure-store';
 import { initialPinState, PinNotifier } from './pin-notifier';
 import { checkPin } from './pin-verifier';
 

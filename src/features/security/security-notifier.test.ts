@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { memorySecureStore } from '../../../test/memory-secure-store';
 import { SecureStorage } from '@/core/secure-storage';
 import { PREFERENCE_KEYS, SECURE_STORAGE_KEYS } from '@/core/storage-keys';
 
+import { memorySecureStore } from '../../../test/memory-secure-store';
 import { appLockProvider, FAILURES_BEFORE_WAIT } from './app-lock-notifier';
 import { checkPin, createPinVerifier, pinDigitsOf } from './pin-verifier';
 import { SecurityNotifier } from './security-notifier';

@@ -1,5 +1,5 @@
-import { Preferences } from '@/core/preferences';
 import { Notifier, useNotifier } from '@/core/notifier';
+import { Preferences } from '@/core/preferences';
 import { createProvider } from '@/core/provider';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 

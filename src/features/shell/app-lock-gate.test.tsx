@@ -1,13 +1,13 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { testUser } from '../../../test/signed-in-user';
 import { SecureStorage } from '@/core/secure-storage';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
 import { createPinVerifier } from '@/features/security/pin-verifier';
 
+import { testUser } from '../../../test/signed-in-user';
 import { KovaApp } from './kova-app';
 
 const mockApi = {

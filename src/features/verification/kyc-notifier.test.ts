@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { ApiClient } from '@/core/api-client';
 import { sessionReset } from '@/core/session-reset';
 
+import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { initialKycState, KycNotifier, kycProvider } from './kyc-notifier';
 import { kycLimitsSchema, kycStatusSchema, statusLabel } from './kyc-records';
 

@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { SecureStorage } from '@/core/secure-storage';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
-import { lockTestIds } from '@/features/security/test-ids';
 import { createPinVerifier } from '@/features/security/pin-verifier';
+import { lockTestIds } from '@/features/security/test-ids';
 
 import { CardTestIds } from '../test-ids';
 import { COPIED_NUMBER_LIFETIME_MS } from './card-detail-screen';

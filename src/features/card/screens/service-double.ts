@@ -1,5 +1,5 @@
-import { ApiException } from '@/core/api-exception';
 import type { Parser } from '@/core/api-client';
+import { ApiException } from '@/core/api-exception';
 import { sessionReset } from '@/core/session-reset';
 
 /** An answer of the service double: a JSON body, or a status with an error text. */

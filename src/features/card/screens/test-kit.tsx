@@ -1,5 +1,5 @@
-import { Slot } from 'expo-router';
 import { act } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Modal } from 'react-native';
@@ -8,7 +8,6 @@ import { PinSheetHost } from '@/features/security/components/pin-sheet';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { renderOnPhone } from '../../../../test/render-on-phone';
-
 import { CardDetailScreen } from './card-detail-screen';
 import { CardScreen } from './card-screen';
 import { CardSettingsScreen } from './card-settings-screen';

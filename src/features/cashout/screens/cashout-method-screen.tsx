@@ -15,9 +15,9 @@ import { colors, spacing, typography } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
 import { fromCents, toCents } from '@/utils/money';
 
-import { cashoutFeeCents } from '../cashout-rules';
-import { cashoutProvider, useCashouts } from '../cashout-notifier';
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
+import { cashoutProvider, useCashouts } from '../cashout-notifier';
+import { cashoutFeeCents } from '../cashout-rules';
 import type { CashoutMethod } from '../cashout-rules';
 import { DestinationFields } from '../components/destination-fields';
 import { FeeSummary } from '../components/fee-summary';

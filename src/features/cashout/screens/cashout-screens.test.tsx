@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { createMockApi } from '../../../../test/mock-api';
-import { renderPages } from '../../../../test/render-pages';
 import { ApiException } from '@/core/api-exception';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { walletInfoSchema, type WalletInfo } from '@/features/wallets/wallet-records';
 
+import { createMockApi } from '../../../../test/mock-api';
+import { renderPages } from '../../../../test/render-pages';
 import { cashoutProvider } from '../cashout-notifier';
 import { CashoutTestIds } from '../test-ids';
 import { CashoutMethodScreen } from './cashout-method-screen';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { createMockApi } from '../../../../test/mock-api';
-import { renderPages } from '../../../../test/render-pages';
 import { ApiException } from '@/core/api-exception';
 
+import { createMockApi } from '../../../../test/mock-api';
+import { renderPages } from '../../../../test/render-pages';
 import { cashoutProvider } from '../cashout-notifier';
 import { cashoutRequestSchema } from '../cashout-records';
 import { CashoutTestIds } from '../test-ids';

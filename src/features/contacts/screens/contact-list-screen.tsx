@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { openSend } from '@/features/send/send-routes';
 import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { EmptyState } from '@/ui/empty-state';
 import { FloatingAddButton } from '@/ui/floating-add-button';
@@ -14,7 +15,6 @@ import { PopupMenu } from '@/ui/popup-menu';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
-import { openSend } from '@/features/send/send-routes';
 
 import { AddContactSheet } from '../components/add-contact-sheet';
 import { ContactTile } from '../components/contact-tile';

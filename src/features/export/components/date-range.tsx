@@ -3,8 +3,8 @@ import { subDays } from 'date-fns/subDays';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { Icon } from '@/ui/icon';
+import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { colors, sizes, spacing } from '@/ui/theme';
 
 import { ExportTestIds } from '../test-ids';

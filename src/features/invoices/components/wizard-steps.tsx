@@ -2,9 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/card';
-import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
+import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';

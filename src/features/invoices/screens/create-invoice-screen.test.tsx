@@ -2,11 +2,11 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { mockApi } from '../../../../test/mock-api-client';
 import { ApiException } from '@/core/api-exception';
 import { sessionReset } from '@/core/session-reset';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { mockApi } from '../../../../test/mock-api-client';
 import { INVOICE_TEST_IDS } from '../test-ids';
 import { CreateInvoiceScreen } from './create-invoice-screen';
 

@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { mockApi } from '../../../../test/mock-api-client';
 import { ApiException } from '@/core/api-exception';
 import { copyText } from '@/core/device/clipboard';
 import { sessionReset } from '@/core/session-reset';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
+import { mockApi } from '../../../../test/mock-api-client';
 import { invoiceProvider } from '../invoice-notifier';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 

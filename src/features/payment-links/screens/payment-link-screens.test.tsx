@@ -2,13 +2,13 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { mockApi } from '../../../../test/mock-api-client';
-import { copyText } from '@/core/device/clipboard';
 import { config } from '@/core/config';
+import { copyText } from '@/core/device/clipboard';
 import { sessionReset } from '@/core/session-reset';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
+import { mockApi } from '../../../../test/mock-api-client';
 import { PAYMENT_LINK_TEST_IDS } from '../test-ids';
 import { CreatePaymentLinkScreen } from './create-payment-link-screen';
 import { PaymentLinkListScreen } from './payment-link-list-screen';

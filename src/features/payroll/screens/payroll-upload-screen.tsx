@@ -3,8 +3,8 @@ import { useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
+import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';

@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/device/clipboard';
 import { transferRequestUrl } from '@/features/send/transfer-request';
-import { useWallets } from '@/features/wallets/wallet-notifier';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
+import { useWallets } from '@/features/wallets/wallet-notifier';
 import { promptFields } from '@/ui/dialogs';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';

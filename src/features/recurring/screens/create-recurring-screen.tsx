@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toIsoDate } from '@/core/device/local-date';
-import { useWallets } from '@/features/wallets/wallet-notifier';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
+import { useWallets } from '@/features/wallets/wallet-notifier';
 import { DatePickerField } from '@/ui/date-picker';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';

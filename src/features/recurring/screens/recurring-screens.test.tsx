@@ -1,5 +1,5 @@
-import { addDays, format } from 'date-fns';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { addDays, format } from 'date-fns';
 
 import type { Parser } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';

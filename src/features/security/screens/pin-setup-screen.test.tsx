@@ -1,11 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { testUser } from '../../../../test/signed-in-user';
-
 import { SecureStorage } from '@/core/secure-storage';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 
+import { testUser } from '../../../../test/signed-in-user';
 import { checkPin } from '../pin-verifier';
 import { PinSetupScreen } from './pin-setup-screen';
 

@@ -7,8 +7,8 @@ import { lightImpact } from '@/core/device/haptics';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { LoadingOverlay } from '@/ui/loading-overlay';
-import { TopBar } from '@/ui/top-bar';
 import { colors, fonts } from '@/ui/theme';
+import { TopBar } from '@/ui/top-bar';
 
 import { NumberPad } from '../components/number-pad';
 import { PIN_LENGTH, PinDots } from '../components/pin-dots';

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useWallets } from '@/features/wallets/wallet-notifier';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
+import { useWallets } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { contactProvider, useContacts } from '@/features/contacts/contact-notifier';
 import type { Contact } from '@/features/contacts/contact-records';
 import { lookAlikeContact } from '@/features/contacts/contact-records';
-import { contactProvider, useContacts } from '@/features/contacts/contact-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 
 export type RecipientCheck = { isFirstPayment: boolean; lookAlike: Contact | null };

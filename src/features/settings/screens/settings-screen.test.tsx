@@ -2,10 +2,10 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { testUser } from '../../../../test/signed-in-user';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { testUser } from '../../../../test/signed-in-user';
 import { SettingsScreen } from './settings-screen';
 
 function Root(): ReactElement {

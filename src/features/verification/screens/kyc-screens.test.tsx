@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { createMockApi } from '../../../../test/mock-api';
-import { renderPages } from '../../../../test/render-pages';
 import { ApiException } from '@/core/api-exception';
 
+import { createMockApi } from '../../../../test/mock-api';
+import { renderPages } from '../../../../test/render-pages';
 import { kycProvider } from '../kyc-notifier';
 import { KycTestIds } from '../test-ids';
 import { KycLimitsScreen } from './kyc-limits-screen';
