@@ -3,6 +3,7 @@
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { noVoidRejectable } from './eslint/no-void-rejectable.mjs';
@@ -64,23 +65,26 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright's fixtures hand over their value through a function named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Jest's module mocks are written with require() and return untyped modules.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'src/**/test-kit.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     extends: [tseslint.configs.disableTypeChecked],
-    rules: { 'kova/no-void-rejectable': 'off' },
-    languageOptions: { globals: { ...globalsNode() } },
+    rules: { 'kova/no-void-rejectable': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    languageOptions: { globals: globals.node },
   },
 );
-
-function globalsNode() {
-  return {
-    process: 'readonly',
-    console: 'readonly',
-    require: 'readonly',
-    module: 'writable',
-    __dirname: 'readonly',
-    Buffer: 'readonly',
-    URL: 'readonly',
-    setTimeout: 'readonly',
-    clearTimeout: 'readonly',
-  };
-}

@@ -87,7 +87,7 @@ export async function scrollHistory(
         break;
       }
     }
-    const frames = ((await page.evaluate('window.kovaBenchFrames || []')) as number[]).slice(1).sort((a, b) => a - b);
+    const frames = (await page.evaluate<number[]>('window.kovaBenchFrames || []')).slice(1).sort((a, b) => a - b);
     return {
       reachedEnd,
       maxRowsMounted,

@@ -42,7 +42,10 @@ export function createHttpServer(fetch: Fetch): Server {
   const listener = getRequestListener(fetch, {
     errorHandler: () => Response.json(UNREADABLE, { status: 400 }),
   });
-  const server = createServer(listener);
+  // The listener answers its own failures through errorHandler; a throw past it leaves only the socket.
+  const server = createServer((req, res) => {
+    listener(req, res).catch(() => res.destroy());
+  });
   server.on('clientError', answerClientError);
   return server;
 }

@@ -76,7 +76,7 @@ describe('exportCsv', () => {
       notifier.exportCsv({ type: 'transactions', from: new Date(2025, 2, 6), to: fifthOfMarch() }),
     ).resolves.toEqual({
       ok: false,
-      failure: 'ApiException(422): From date must not be after To date',
+      failure: 'From date must not be after To date',
     });
     expect(notifier.state.isExporting).toBe(false);
   });

@@ -8,7 +8,7 @@ export type ExportType = 'transactions' | 'ledger';
 
 export type ExportRequest = { type: ExportType; from: Date | null; to: Date | null };
 
-/** The CSV, or the failure's text form to show after "Export failed: ". */
+/** The CSV, or the failure's message to show after "Export failed: ". */
 export type ExportOutcome = { ok: true; csv: string } | { ok: false; failure: string };
 
 /** Only the busy flag: the CSV belongs to the screen that asked for it and goes with it. */
@@ -46,7 +46,7 @@ export class ExportNotifier extends Notifier<ExportState> {
     });
     return outcome.ok
       ? { ok: true, csv: outcome.value }
-      : { ok: false, failure: String(outcome.error ?? 'Export cancelled') };
+      : { ok: false, failure: outcome.error instanceof Error ? outcome.error.message : 'Export cancelled' };
   }
 }
 

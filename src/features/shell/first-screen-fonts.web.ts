@@ -2,11 +2,11 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { FontDisplay, loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 
 import { fonts } from '@/ui/theme';
 
-const swapped = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+const swapped = (uri: number): FontResource => ({ uri, display: FontDisplay.SWAP });
 
 // The built page declares every weight itself (scripts/build-web.mjs), which spares the first
 // frame the font loader's checks; only the development server's page needs them loaded here.
@@ -14,7 +14,7 @@ const declaredByPage = typeof document !== 'undefined' && document.getElementByI
 
 function load(fontMap: Record<string, number>): void {
   if (declaredByPage) return;
-  const entries = Object.entries(fontMap).map(([family, uri]) => [family, swapped(uri)]);
+  const entries = Object.entries(fontMap).map(([family, uri]) => [family, swapped(uri)] as const);
   loadAsync(Object.fromEntries(entries)).catch(() => undefined);
 }
 

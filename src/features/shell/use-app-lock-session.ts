@@ -9,15 +9,17 @@ export function useAppLockSession(phase: SessionPhase, userId: string | null): v
   const launching = useRef(true);
   const signedIn = phase === 'signedIn' || phase === 'registered';
 
+  const checking = phase === 'checking';
+
   useEffect(() => {
-    if (phase === 'checking') return;
+    if (checking) return;
     const atLaunch = launching.current;
     launching.current = false;
     const lock = appLockProvider.read();
     if (signedIn && userId !== null) void lock.sessionStarted(userId, atLaunch);
     else lock.sessionEnded();
     // A finished registration (registered to signed in) is the same session.
-  }, [signedIn, userId, phase === 'checking']);
+  }, [signedIn, userId, checking]);
 
   useEffect(() => appLockProvider.read().watchAppState(), []);
 }

@@ -9,7 +9,7 @@ const HOME_ROUTE = './(tabs)/index.tsx';
  */
 export function warmHomeRoute(): void {
   try {
-    Promise.resolve(ctx(HOME_ROUTE)).catch(() => undefined);
+    Promise.resolve((ctx as (path: string) => unknown)(HOME_ROUTE)).catch(() => undefined);
   } catch {
     // Home then loads when it is opened, as every other page does.
   }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { confirm, promptFields } from '@/ui/dialogs';
 import { KovaButton } from '@/ui/kova-button';

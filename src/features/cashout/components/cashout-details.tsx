@@ -46,7 +46,8 @@ function DetailRow({ label, value }: { label: string; value: string }): ReactEle
 function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 export function CashoutDetailsCard({ cashout }: { cashout: CashoutRequest }): ReactElement {

@@ -108,7 +108,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
 }
 
 export function SendConfirmScreen(): ReactElement {
-  const [draft] = useState(sendHandOver.draft);
+  const [draft] = useState(() => sendHandOver.draft());
   // Opened without the send form (a reload or a typed address): start the flow again.
   if (!draft) return <Redirect href="/send" />;
   return <Confirmation draft={draft} />;

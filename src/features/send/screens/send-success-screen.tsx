@@ -56,7 +56,7 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
 }
 
 export function SendSuccessScreen(): ReactElement {
-  const [receipt] = useState(sendHandOver.receipt);
+  const [receipt] = useState(() => sendHandOver.receipt());
   if (!receipt) return <Redirect href="/" />;
   return <Receipt receipt={receipt} />;
 }
