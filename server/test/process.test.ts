@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { until } from './helpers';
 import { freePort } from './service-process';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -24,7 +25,11 @@ function isFree(port: number): Promise<boolean> {
 }
 
 async function waitUntilFree(port: number): Promise<void> {
-  while (!(await isFree(port))) await new Promise((done) => setTimeout(done, 50));
+  await until(
+    () => isFree(port),
+    (free) => free,
+    { pauseMs: 50, what: `port ${port} free` },
+  );
 }
 
 function start(args: string[], env: Record<string, string>): Started {
