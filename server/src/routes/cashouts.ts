@@ -10,7 +10,7 @@ import {
   DESTINATION_KEYS,
   DESTINATION_MAX_LENGTH,
   type CashoutMethod,
-} from '../../../src/features/cashout/cashout-rules';
+} from '../../../src/utils/cashout-rules';
 import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { ApiError, foundOr404 } from '../errors';

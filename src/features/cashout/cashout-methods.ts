@@ -1,8 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
-
-import { DESTINATION_KEYS, type CashoutMethod } from './cashout-rules';
+import { DESTINATION_KEYS, type CashoutMethod } from '@/utils/cashout-rules';
 
 type FieldLook = {
   key: string;

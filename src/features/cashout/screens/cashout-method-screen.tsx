@@ -13,12 +13,12 @@ import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
+import { cashoutFeeCents } from '@/utils/cashout-rules';
+import type { CashoutMethod } from '@/utils/cashout-rules';
 import { fromCents, toCents } from '@/utils/money';
 
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
-import { cashoutFeeCents } from '../cashout-rules';
-import type { CashoutMethod } from '../cashout-rules';
 import { DestinationFields } from '../components/destination-fields';
 import { FeeSummary } from '../components/fee-summary';
 import { MethodCard } from '../components/method-card';
