@@ -10,7 +10,7 @@ describe('timed steps', () => {
   let db: Db;
   beforeEach(() => {
     db = openDatabase(':memory:');
-    db.exec('CREATE TABLE effects (ref TEXT)');
+    db.prepare('CREATE TABLE effects (ref TEXT)').run();
   });
   afterEach(() => db.close());
 
