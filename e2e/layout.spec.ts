@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seedSession, test } from './fixtures';
+
+/** Where the page's content sits sideways, and the elements that reach past the viewport's edges. */
+async function sideways(page: Page): Promise<{ scrolled: string[]; outside: string[] }> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const shown = all.filter(
+      (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden',
+    );
+    return {
+      scrolled: shown
+        .filter((element) => element.scrollLeft > 0)
+        .map((element) => `${element.tagName} ${element.scrollLeft}`),
+      outside: shown
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.left < -1 || box.right > width + 1))
+        .map(
+          ({ element, box }) =>
+            `${element.tagName} ${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20)} ${Math.round(box.left)}..${Math.round(box.right)}`,
+        ),
+    };
+  });
+}
+
+/** Focuses each text field of the page in turn; nothing may move sideways or leave the viewport. */
+async function tapEveryField(page: Page): Promise<void> {
+  const fields = page.locator('input:visible, textarea:visible');
+  await expect(fields.first()).toBeVisible();
+  const count = await fields.count();
+  for (let index = 0; index < count; index += 1) {
+    await fields.nth(index).click();
+    await expect(fields.nth(index)).toBeFocused();
+    expect(await sideways(page)).toEqual({ scrolled: [], outside: [] });
+  }
+}
+
+test('no text field of the money forms, the invoice wizard or the profile moves the page sideways', async ({
+  page,
+  service,
+}, testInfo) => {
+  const session = await service.register();
+  await service.openWallet(session);
+  await seedSession(page, session);
+
+  await page.goto('/send');
+  await tapEveryField(page);
+  await page.getByLabel('Amount', { exact: true }).click();
+  await page.screenshot({ path: testInfo.outputPath('send-amount-focused.png') });
+
+  await page.goto('/cashout');
+  await tapEveryField(page);
+  await page.getByRole('button', { name: 'Max' }).click();
+  await page.screenshot({ path: testInfo.outputPath('cashout-max.png') });
+
+  await page.goto('/invoices/create');
+  await tapEveryField(page);
+
+  await page.goto('/profile');
+  await tapEveryField(page);
+});
