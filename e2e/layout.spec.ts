@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { PAYMENT_LINK_TEST_IDS } from '../src/features/payment-links/test-ids';
+import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, seedSession, test } from './fixtures';
 
 /** Where the page's content sits sideways, and the elements that reach past the viewport's edges. */
@@ -60,4 +62,39 @@ test('no text field of the money forms, the invoice wizard or the profile moves 
 
   await page.goto('/profile');
   await tapEveryField(page);
+});
+
+test('long addresses and large amounts stay inside their boxes', async ({ page, service }, testInfo) => {
+  const session = await service.register();
+  const wallet = await service.openWallet(session);
+  const payee = await service.openWallet(await service.register('Ben Payee'));
+  await seedSession(page, session);
+
+  await page.goto('/wallets');
+  await page.getByRole('button', { name: /^Default, default/ }).click();
+  await expect(page.getByRole('dialog').getByText(wallet.pubkey)).toBeVisible();
+  expect((await sideways(page)).outside).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('wallet-sheet.png') });
+
+  await page.goto('/payment-links/create');
+  await page.getByLabel('Amount (optional)').fill('25');
+  await page.getByLabel('Description').fill('Lunch');
+  await page.getByRole('button', { name: 'Create Link' }).click();
+  await expect(page.getByTestId(PAYMENT_LINK_TEST_IDS.createdUrl)).toBeVisible();
+  expect((await sideways(page)).outside).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('link-result.png') });
+
+  await page.goto('/send');
+  await page.getByTestId(sendTestIds.amountField).fill('99999999.99');
+  await page.getByTestId(sendTestIds.recipientField).fill(payee.pubkey);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const headline = page.getByTestId(sendTestIds.confirmAmount);
+  await expect(headline).toHaveText('$99,999,999.99');
+  const { lines, clipped } = await headline.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    return { lines: tops.size, clipped: element.scrollWidth > element.clientWidth };
+  });
+  expect({ lines, clipped }).toEqual({ lines: 1, clipped: false });
 });

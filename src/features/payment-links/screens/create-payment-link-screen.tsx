@@ -206,5 +206,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   centred: { textAlign: 'center' },
-  mono: { flex: 1, fontFamily: 'monospace', fontSize: 13, color: colors.text },
+  mono: { flex: 1, minWidth: 0, fontFamily: 'monospace', fontSize: 13, color: colors.text },
 });
