@@ -98,3 +98,24 @@ test('long addresses and large amounts stay inside their boxes', async ({ page, 
   });
   expect({ lines, clipped }).toEqual({ lines: 1, clipped: false });
 });
+
+test('a snack bar never covers a button', async ({ page, service }) => {
+  await seedSession(page, await service.register());
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Save Profile' }).click();
+  const snackBar = page.getByTestId('snack-bar');
+  await expect(snackBar).toBeVisible();
+  const bar = (await snackBar.boundingBox())!;
+  const covered = await page.getByRole('button').evaluateAll(
+    (buttons, box) =>
+      buttons
+        .map((button) => ({
+          name: button.getAttribute('aria-label') ?? button.textContent,
+          rect: button.getBoundingClientRect(),
+        }))
+        .filter(({ rect }) => rect.width > 0 && rect.bottom > box.y && rect.top < box.y + box.height)
+        .map(({ name }) => name),
+    bar,
+  );
+  expect(covered).toEqual([]);
+});
