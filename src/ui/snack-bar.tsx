@@ -22,7 +22,6 @@ type SnackBarEntry = {
 
 const defaultDurationMs = 4000;
 
-
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
   warning: colors.warning,
