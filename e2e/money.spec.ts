@@ -96,6 +96,9 @@ test("Ana's Receive screen shows her code, copies her address and asks for an am
   await page.getByRole('button', { name: 'Show Code' }).click();
   await expect(page.getByText('Request for $15.00')).toBeVisible();
   await expect(page.getByTestId(receiveTestIds.requestCode).locator('svg')).toBeVisible();
+  // In the address code's place, not below the fold under it.
+  await expect(page.getByTestId(receiveTestIds.requestCode)).toBeInViewport();
+  await expect(page.getByTestId(receiveTestIds.addressCode)).toHaveCount(0);
   // The amount dialog fades out before the page is checked.
   await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
   await expectAccessible(page);

@@ -150,7 +150,12 @@ const styles = StyleSheet.create({
   input: {
     ...typography.bodyLarge,
     flex: 1,
+    // A browser input is as wide as its character count at its font size unless allowed to shrink;
+    // wider than its box, it scrolled the whole form sideways when focused.
+    minWidth: 0,
     paddingHorizontal: 0,
+    // Our border is the one focus ring; the browser's own outline is replaced, not added to it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   hint: {

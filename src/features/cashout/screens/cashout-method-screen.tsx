@@ -115,6 +115,9 @@ function MethodForm({
     if (created) void walletProvider.read().refreshBalance(walletId);
     if (!isShown()) return;
     if (created) {
+      // The request is made: its status takes the place of the whole flow, so back leads to where the
+      // flow began, never to a filled amount page one tap from a second cash-out.
+      if (router.canGoBack()) router.dismiss();
       router.replace({ pathname: '/cashout/status/[id]', params: { id: created.id } });
       return;
     }

@@ -73,7 +73,8 @@ describe('the amount page', () => {
 
   it.each([
     ['12.345', '12.34'],
-    ['a12', '12'],
+    ['a12', ''],
+    ['12a0.5', '12'],
     ['1.2.3', '1.2'],
   ])('typing %p keeps %p', (typed, kept) => {
     holdWallets(wallet('w1', 50));

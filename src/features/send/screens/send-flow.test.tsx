@@ -128,7 +128,7 @@ describe('the send form', () => {
     ['12.345', '12.34'],
     ['12.3.4', '12.3'],
     ['abc', ''],
-    ['1a2b', '12'],
+    ['1a2b', '1'],
   ])('keeps %p as %p while typing', (typed, kept) => {
     renderSend();
     fireEvent.changeText(screen.getByTestId(sendTestIds.amountField), typed);

@@ -18,7 +18,7 @@ import { sendHandOver } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { MEMO_MAX_LENGTH, useSendForm } from './use-send-form';
 
-const amountFilters = [InputFilters.amount];
+const amountFilters = [InputFilters.amountPrefix];
 
 function AvailableBalance(): ReactElement | null {
   const balance = useWallets((state) => state.activeWallet?.usdcBalance);
