@@ -35,11 +35,17 @@ async function tapEveryField(page: Page): Promise<void> {
   for (let index = 0; index < count; index += 1) {
     await fields.nth(index).click();
     await expect(fields.nth(index)).toBeFocused();
+    // One focus ring, the field's own border: the browser's outline is not drawn beside it.
+    const outlineDrawn = await fields.nth(index).evaluate((field) => {
+      const { outlineStyle, outlineWidth } = getComputedStyle(field);
+      return outlineStyle !== 'none' && (outlineStyle === 'auto' || outlineWidth !== '0px');
+    });
+    expect(outlineDrawn).toBe(false);
     expect(await sideways(page)).toEqual({ scrolled: [], outside: [] });
   }
 }
 
-test('no text field of the money forms, the invoice wizard or the profile moves the page sideways', async ({
+test('no text field of the money forms, the invoice wizard, the profile or payroll moves the page sideways or draws two rings', async ({
   page,
   service,
 }, testInfo) => {
@@ -61,6 +67,9 @@ test('no text field of the money forms, the invoice wizard or the profile moves 
   await tapEveryField(page);
 
   await page.goto('/profile');
+  await tapEveryField(page);
+
+  await page.goto('/payroll/upload');
   await tapEveryField(page);
 });
 
