@@ -6,7 +6,13 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
-test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ browser, page, context, service }) => {
+test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({
+  browser,
+  baseURL,
+  page,
+  context,
+  service,
+}) => {
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
   const ben = await service.register('Ben Payee');
@@ -40,7 +46,7 @@ test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ b
   await expect.poll(async () => (await service.sentPayments(ana))[0]?.status, { timeout: 10_000 }).toBe('confirmed');
 
   const benContext = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     viewport: { width: 390, height: 844 },
   });
   const benPage = await benContext.newPage();
