@@ -93,12 +93,13 @@ test('long addresses and large amounts stay inside their boxes', async ({ page, 
   expect((await sideways(page)).outside).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('link-result.png') });
 
+  await service.deposit(session, wallet.id, '100000000.00');
   await page.goto('/send');
-  await page.getByTestId(sendTestIds.amountField).fill('99999999.99');
+  await page.getByTestId(sendTestIds.amountField).fill('99000000.99');
   await page.getByTestId(sendTestIds.recipientField).fill(payee.pubkey);
   await page.getByRole('button', { name: 'Continue' }).click();
   const headline = page.getByTestId(sendTestIds.confirmAmount);
-  await expect(headline).toHaveText('$99,999,999.99');
+  await expect(headline).toHaveText('$99,000,000.99');
   const { lines, clipped } = await headline.evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
