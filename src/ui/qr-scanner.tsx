@@ -27,12 +27,12 @@ const repeatQuietMs = 2000;
 function useCameraAvailability(): [Availability, () => void] {
   const [availability, setAvailability] = useState<Availability>('checking');
   useEffect(() => {
-    let isShown = true;
+    let isMounted = true;
     void canScanWithCamera().then((canScan) => {
-      if (isShown) setAvailability(canScan ? 'available' : 'unavailable');
+      if (isMounted) setAvailability(canScan ? 'available' : 'unavailable');
     });
     return () => {
-      isShown = false;
+      isMounted = false;
     };
   }, []);
   return [availability, () => setAvailability('unavailable')];

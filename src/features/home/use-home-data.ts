@@ -17,12 +17,12 @@ export function useHomeData(): () => Promise<void> {
 
   useEffect(() => {
     if (!isSignedIn) return undefined;
-    let isShown = true;
+    let isMounted = true;
     void Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()]).then(() => {
-      if (isShown) notificationProvider.read().startPolling();
+      if (isMounted) notificationProvider.read().startPolling();
     });
     return () => {
-      isShown = false;
+      isMounted = false;
     };
   }, [isSignedIn]);
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -11,6 +11,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
 import { colors, fonts } from '@/ui/theme';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
 
 import { authProvider, useAuth } from '../auth-notifier';
@@ -25,14 +26,7 @@ export function LoginScreen(): ReactElement {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const validate = (): boolean => {
     const nextEmailError = Validators.validateEmail(email.trim());
@@ -47,7 +41,7 @@ export function LoginScreen(): ReactElement {
     const auth = authProvider.read();
     auth.clearError();
     const signedIn = await auth.login(email.trim(), password);
-    if (!signedIn || !mounted.current) return;
+    if (!signedIn || !isMounted()) return;
     void walletProvider.read().loadWallets();
     notificationProvider.read().startPolling();
     router.replace('/');

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -10,6 +10,7 @@ import { KovaTextField, type KovaTextFieldProps } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { authProvider, useAuth } from '../auth-notifier';
 import { ErrorBox } from '../components/error-box';
@@ -26,14 +27,7 @@ export function RegisterScreen(): ReactElement {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [isCreatingWallet, setCreatingWallet] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const busy = isLoading || isCreatingWallet;
 
@@ -45,11 +39,11 @@ export function RegisterScreen(): ReactElement {
     const auth = authProvider.read();
     auth.clearError();
     const registered = await auth.register(fields.email.trim(), fields.password, fields.displayName.trim());
-    if (!registered || !mounted.current) return;
+    if (!registered || !isMounted()) return;
     setCreatingWallet(true);
     // Its outcome does not matter here: a wallet that failed can be made later from the wallet list.
     await walletProvider.read().createWallet();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setCreatingWallet(false);
     router.replace('/pin-setup');
   };

@@ -12,7 +12,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { fromCents, toCents } from '@/utils/money';
 
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
@@ -90,7 +90,7 @@ function MethodForm({
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [notes, setNotes] = useState('');
   const submission = useRef<Submission | null>(null);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const info = selectedMethod ? methodInfo(selectedMethod) : undefined;
   const feeCents = info ? cashoutFeeCents(info.method, amountCents) : null;
   const canSubmit = isFormValid(info, texts);
@@ -113,7 +113,7 @@ function MethodForm({
     });
     // The wallet's balance changed; it is fetched again without waiting.
     if (created) void walletProvider.read().refreshBalance(walletId);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (created) {
       router.replace({ pathname: '/cashout/status/[id]', params: { id: created.id } });
       return;

@@ -11,7 +11,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
 import { isPending } from '../cashout-records';
@@ -20,7 +20,7 @@ import { CashoutTimeline } from '../components/cashout-timeline';
 
 export function CashoutStatusScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { id: param } = useLocalSearchParams<{ id?: string }>();
   const id = typeof param === 'string' ? param : '';
   const { selected, isLoading, isSubmitting, error } = useCashouts(
@@ -54,7 +54,7 @@ export function CashoutStatusScreen(): ReactElement {
     // The refund changed the wallet's balance; it is fetched again without waiting.
     const walletId = notifier.state.selectedCashout?.walletId;
     if (cancelled && walletId) void walletProvider.read().refreshBalance(walletId);
-    if (cancelled && isShown()) showSnackBar('Cash-out request cancelled', { kind: 'success' });
+    if (cancelled && isMounted()) showSnackBar('Cash-out request cancelled', { kind: 'success' });
   };
 
   let body: ReactElement;

@@ -6,7 +6,7 @@ import { BottomSheet } from '@/ui/bottom-sheet';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
 
 type AddContactSheetProps = {
@@ -22,7 +22,7 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
   const [nameError, setNameError] = useState<string | null>(null);
   const [addressError, setAddressError] = useState<string | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const submit = async (): Promise<void> => {
     if (isSubmitting) return;
@@ -35,7 +35,7 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
     if (nextNameError || nextAddressError) return;
     setSubmitting(true);
     await onAdd(trimmedName, trimmedAddress);
-    if (isShown()) setSubmitting(false);
+    if (isMounted()) setSubmitting(false);
   };
 
   return (

@@ -14,7 +14,7 @@ import { Page } from '@/ui/page';
 import { PopupMenu } from '@/ui/popup-menu';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { AddContactSheet } from '../components/add-contact-sheet';
 import { ContactTile } from '../components/contact-tile';
@@ -51,14 +51,14 @@ function SearchField(): ReactElement {
 
 function ContactList({ onAdd }: { onAdd: () => void }): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isLoading = useContacts((state) => state.isLoading);
   const contacts = useContacts((state) => state.filteredContacts);
   const isSearching = useContacts((state) => state.searchQuery !== '');
 
   const remove = async (contact: Contact): Promise<void> => {
     await contactProvider.read().removeContact(contact.pubkey);
-    if (isShown()) showSnackBar(`${contact.name} removed`);
+    if (isMounted()) showSnackBar(`${contact.name} removed`);
   };
 
   if (isLoading) return <ActivityIndicator style={styles.grow} color={colors.accent} aria-label="Loading contacts" />;

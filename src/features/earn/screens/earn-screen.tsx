@@ -9,7 +9,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { YIELD_PRODUCTS, YieldCard } from '../components/yield-card';
 import { earnProvider, useEarn } from '../earn-notifier';
@@ -34,7 +34,7 @@ function Joined(): ReactElement {
 }
 
 function WaitlistCard(): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isJoining = useEarn((state) => state.isJoining);
   const [email, setEmail] = useState('');
   // Lives as long as the screen: coming back shows the form again.
@@ -47,7 +47,7 @@ function WaitlistCard(): ReactElement {
       return;
     }
     const result = await earnProvider.read().joinWaitlist(address);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     switch (result.kind) {
       case 'added':
         setJoined(true);

@@ -8,7 +8,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { borderWidths, colors, fonts, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 import { Validators } from '@/utils/validators';
@@ -23,7 +23,7 @@ const LAST_STEP = 2;
 
 export function CreateInvoiceScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
   const [client, setClient] = useState<ClientFields>({ name: '', email: '', nameError: null, emailError: null });
   const [drafts, setDrafts] = useState<LineItemDraft[]>(() => [freshLineItem()]);
@@ -62,7 +62,7 @@ export function CreateInvoiceScreen(): ReactElement {
     if (!invoice) {
       submitting.current = false;
       setSubmitting(false);
-      if (isShown()) showSnackBar(notifier.state.error ?? 'Failed to create invoice', { kind: 'error' });
+      if (isMounted()) showSnackBar(notifier.state.error ?? 'Failed to create invoice', { kind: 'error' });
       return;
     }
     let allAdded = true;
@@ -80,7 +80,7 @@ export function CreateInvoiceScreen(): ReactElement {
     }
     submitting.current = false;
     setSubmitting(false);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (!allAdded) showSnackBar('Invoice created but some line items failed to add', { kind: 'error' });
     router.replace(`/invoices/${invoice.id}`);
   };

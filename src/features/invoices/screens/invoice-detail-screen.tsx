@@ -10,7 +10,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { InvoiceActions } from '../components/invoice-actions';
 import {
@@ -26,12 +26,12 @@ import type { Invoice } from '../invoice-records';
 type LoadResult = 'loading' | 'failed' | 'done';
 
 function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const notifier = invoiceProvider.read();
 
   const sendInvoice = async (): Promise<void> => {
     const sent = await notifier.sendInvoice(id);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (sent) showSnackBar('Invoice sent successfully', { kind: 'success' });
     else showSnackBar('Failed to send invoice', { kind: 'error' });
   };
@@ -46,15 +46,15 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
     });
     if (!yes) return;
     const cancelled = await notifier.cancelInvoice(id);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (cancelled) showSnackBar('Invoice cancelled', { kind: 'success' });
     else showSnackBar('Failed to cancel invoice', { kind: 'error' });
   };
 
   const shareLink = async (): Promise<void> => {
     const link = await notifier.createShareLink(id);
-    if (link === null || !isShown()) {
-      if (isShown()) showSnackBar('Failed to create share link', { kind: 'error' });
+    if (link === null || !isMounted()) {
+      if (isMounted()) showSnackBar('Failed to create share link', { kind: 'error' });
       return;
     }
     let copied = true;
@@ -65,7 +65,7 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
       copied = false;
       console.debug(`Copy share link error: ${String(error)}`);
     }
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (copied) showSnackBar('Share link copied to clipboard', { kind: 'success' });
     await shareTextOrCopy({ message: link });
   };
@@ -99,7 +99,7 @@ export function InvoiceDetailScreen(): ReactElement {
     })),
   );
   const [loadResult, setLoadResult] = useState<LoadResult>('loading');
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     setLoadResult('loading');
@@ -107,9 +107,9 @@ export function InvoiceDetailScreen(): ReactElement {
       .read()
       .getInvoice(id)
       .then((invoice) => {
-        if (isShown()) setLoadResult(invoice ? 'done' : 'failed');
+        if (isMounted()) setLoadResult(invoice ? 'done' : 'failed');
       });
-  }, [id, isShown]);
+  }, [id, isMounted]);
 
   // The invoice held from an earlier page is never shown under another invoice's address.
   const invoice = selectedInvoice?.id === id ? selectedInvoice : null;

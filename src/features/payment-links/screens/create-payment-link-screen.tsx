@@ -14,7 +14,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 
@@ -68,7 +68,7 @@ function readForm(form: Form): { amount: number | null; maxUses: number | null }
 
 export function CreatePaymentLinkScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
   const isSubmitting = usePaymentLinks((state) => state.isSubmitting);
   const [form, setForm] = useState<Form>({ amount: '', description: '', maxUses: '', expiry: null });
@@ -102,7 +102,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
       recipientWalletId: activeWallet.id,
     });
     submitting.current = false;
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (link) setCreated(link);
     else showSnackBar(notifier.state.error ?? 'Failed to create payment link', { kind: 'error' });
   };

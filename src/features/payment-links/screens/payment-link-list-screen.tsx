@@ -11,7 +11,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { PaymentLinkTile } from '../components/payment-link-tile';
 import { SwipeToAct } from '../components/swipe-to-act';
@@ -30,7 +30,7 @@ function copyLink(link: PaymentLink): void {
 
 export function PaymentLinkListScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { links, isLoading } = usePaymentLinks(
     useShallow((state) => ({ links: state.links, isLoading: state.isLoading })),
   );
@@ -58,11 +58,11 @@ export function PaymentLinkListScreen(): ReactElement {
       });
       if (!yes) return;
       const done = await paymentLinkProvider.read().deactivateLink(link.id);
-      if (!isShown()) return;
+      if (!isMounted()) return;
       if (done) showSnackBar('Link deactivated', { kind: 'success' });
       else showSnackBar('Failed to deactivate link', { kind: 'error' });
     },
-    [isShown],
+    [isMounted],
   );
 
   let body: ReactElement;

@@ -11,7 +11,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { BatchHeaderCard, BatchProgressCard } from '../components/batch-cards';
 import { PayrollItemTile } from '../components/payroll-item-tile';
@@ -25,7 +25,7 @@ function useRouteBatch(id: string): { detail: PayrollBatchDetail | null; isLoadi
   const selected = usePayroll((state) => state.selectedBatch);
   const isLoading = usePayroll((state) => state.isLoading);
   const [loadFailed, setLoadFailed] = useState(false);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     setLoadFailed(false);
@@ -33,9 +33,9 @@ function useRouteBatch(id: string): { detail: PayrollBatchDetail | null; isLoadi
       .read()
       .getBatch(id)
       .then((loaded) => {
-        if (isShown()) setLoadFailed(loaded === null);
+        if (isMounted()) setLoadFailed(loaded === null);
       });
-  }, [id, isShown]);
+  }, [id, isMounted]);
 
   const detail = selected?.batch.id === id ? selected : null;
   const status = detail?.batch.status;
@@ -52,7 +52,7 @@ function useRouteBatch(id: string): { detail: PayrollBatchDetail | null; isLoadi
 type BatchActions = { approve: () => Promise<void>; cancel: () => Promise<void> };
 
 function useBatchActions(id: string): BatchActions {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // One key for every approval sent from this page: a retry after a lost answer starts the batch once.
   const [approvalKey] = useState(newIdempotencyKey);
   const busy = useRef(false);
@@ -68,7 +68,7 @@ function useBatchActions(id: string): BatchActions {
     try {
       if (!(await ask())) return;
       const ok = await run();
-      if (!isShown()) return;
+      if (!isMounted()) return;
       showSnackBar(ok ? done : failed, { kind: ok ? 'success' : 'error' });
       if (ok) await payrollProvider.read().getBatch(id);
     } finally {

@@ -8,7 +8,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Page } from '@/ui/page';
 import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { PayrollBatchTile } from '../components/payroll-batch-tile';
 import { payrollProvider, usePayroll } from '../payroll-notifier';
@@ -20,7 +20,7 @@ function Gap(): ReactElement {
 
 export function PayrollListScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { batches, isLoading } = usePayroll(
     useShallow((state) => ({ batches: state.batches, isLoading: state.isLoading })),
   );
@@ -33,8 +33,8 @@ export function PayrollListScreen(): ReactElement {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await payrollProvider.read().loadBatches();
-    if (isShown()) setRefreshing(false);
-  }, [isShown]);
+    if (isMounted()) setRefreshing(false);
+  }, [isMounted]);
 
   const openUpload = (): void => router.push('/payroll/upload');
   const openBatch = useCallback(

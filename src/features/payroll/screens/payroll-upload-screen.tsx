@@ -12,7 +12,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, monoFont, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { readPayrollCsv } from '@/utils/payroll-csv';
 
@@ -37,7 +37,7 @@ function WalletBox(): ReactElement {
 
 export function PayrollUploadScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   useWalletsLoaded();
   const isSubmitting = usePayroll((state) => state.isSubmitting);
   const [name, setName] = useState('');
@@ -67,7 +67,7 @@ export function PayrollUploadScreen(): ReactElement {
     const notifier = payrollProvider.read();
     const batch = await notifier.createBatch(csv.trim(), name.trim(), wallet.id);
     inFlight.current = false;
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (batch) router.replace(`/payroll/${encodeURIComponent(batch.id)}`);
     else showSnackBar(notifier.state.error ?? 'Failed to create payroll batch', { kind: 'error' });
   };

@@ -8,7 +8,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { CompletionBox } from '../components/completion-box';
 import { profileProvider, useProfile } from '../profile-notifier';
@@ -17,7 +17,7 @@ import { ProfileForm } from './profile-form';
 
 export function ProfileScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { profile, completion, isLoading, isSaving } = useProfile(
     useShallow((s) => ({ profile: s.profile, completion: s.completion, isLoading: s.isLoading, isSaving: s.isSaving })),
   );
@@ -28,7 +28,7 @@ export function ProfileScreen(): ReactElement {
 
   const save = async (update: ProfileUpdate): Promise<void> => {
     const saved = await profileProvider.read().updateProfile(update);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (saved) showSnackBar('Profile updated', { kind: 'success' });
     else showSnackBar('Failed to update profile', { kind: 'error' });
   };

@@ -16,7 +16,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 
@@ -90,7 +90,7 @@ function RecipientField({ form }: { form: RecurringForm }): ReactElement {
 
 export function CreateRecurringScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   useWalletsLoaded();
   const form = useRecurringForm();
   const wallets = useWallets((state) => state.wallets);
@@ -99,7 +99,7 @@ export function CreateRecurringScreen(): ReactElement {
 
   const submit = async (): Promise<void> => {
     const created = await form.submit();
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (created) {
       showSnackBar('Recurring payment created!', { kind: 'success' });
       if (router.canGoBack()) router.back();

@@ -9,7 +9,7 @@ import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { RecurringTile } from '../components/recurring-tile';
 import { resolveRecipient } from '../recipient-name';
@@ -28,7 +28,7 @@ function Gap(): ReactElement {
 
 export function RecurringListScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const contacts = useSavedContacts();
   const { payments, isLoading, error, hasLoaded } = useRecurring(
     useShallow((state) => ({
@@ -49,14 +49,14 @@ export function RecurringListScreen(): ReactElement {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await recurringProvider.read().loadRecurring();
-    if (isShown()) setRefreshing(false);
-  }, [isShown]);
+    if (isMounted()) setRefreshing(false);
+  }, [isMounted]);
 
   const cancel = async (payment: RecurringPayment): Promise<void> => {
     setShownId(null);
     const notifier = recurringProvider.read();
     const ok = await notifier.cancelRecurring(payment.id);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (ok) showSnackBar('Recurring payment cancelled', { kind: 'success' });
     else showSnackBar(notifier.state.error ?? 'Failed to cancel recurring payment', { kind: 'error' });
   };

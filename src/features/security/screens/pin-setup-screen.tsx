@@ -9,6 +9,7 @@ import { notificationProvider } from '@/features/notifications/notification-noti
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { NumberPad } from '../components/number-pad';
 import { PIN_LENGTH, PinDots } from '../components/pin-dots';
@@ -23,16 +24,10 @@ export function PinSetupScreen(): ReactElement {
   const [confirmPin, setConfirmPin] = useState('');
   const [isConfirming, setConfirming] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pauseTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pauseTimer.current), []);
 
   const startOver = (message: string): void => {
     setError(message);
@@ -48,7 +43,7 @@ export function PinSetupScreen(): ReactElement {
     }
     const user = authProvider.read().state.user;
     const saved = user !== null && (await pinProvider.read().savePin(pin, user.id));
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!saved) {
       startOver(pinProvider.read().state.error ?? SAVE_PIN_FAILED);
       return;
@@ -74,7 +69,7 @@ export function PinSetupScreen(): ReactElement {
     setPin(next);
     if (next.length === PIN_LENGTH) {
       pauseTimer.current = setTimeout(() => {
-        if (mounted.current) setConfirming(true);
+        if (isMounted()) setConfirming(true);
       }, CONFIRM_PAUSE_MS);
     }
   };

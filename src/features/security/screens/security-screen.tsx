@@ -8,7 +8,7 @@ import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, fonts, spacing, withOpacity } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { ChoiceDropDown } from '../components/choice-drop-down';
 import { securityProvider, useSecurity } from '../security-notifier';
@@ -24,11 +24,11 @@ function Tag({ label, color, background }: { label: string; color: string; backg
 }
 
 function BiometricSection({ userId }: { userId: string }): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const enabled = useSecurity((state) => state.biometricEnabled);
   const toggle = async (value: boolean): Promise<void> => {
     const result = await securityProvider.read().toggleBiometric(userId, value);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (result === 'unavailable')
       showSnackBar('Biometric authentication is not available on this device', { kind: 'error' });
     else if (result === 'saveFailed') showSnackBar('Could not save this setting. Please try again.', { kind: 'error' });
@@ -76,11 +76,11 @@ function TwoFactorRow(): ReactElement {
 }
 
 function SecuritySections({ userId }: { userId: string }): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const autoLock = useSecurity((state) => state.autoLockDuration);
   const changePin = async (): Promise<void> => {
     const changed = await showChangePinDialog(userId);
-    if (changed && isShown()) showSnackBar('PIN changed successfully', { kind: 'success' });
+    if (changed && isMounted()) showSnackBar('PIN changed successfully', { kind: 'success' });
   };
   return (
     <>

@@ -12,7 +12,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { colors, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 
@@ -47,7 +47,7 @@ function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[
 
 function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
   const isSending = usePayments((state) => state.isSending);
   const error = usePayments((state) => state.error);
@@ -78,7 +78,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
       idempotencyKey,
     });
     inFlight.current = false;
-    if (!payment || !isShown()) return;
+    if (!payment || !isMounted()) return;
     void walletProvider.read().refreshBalance(activeWallet.id);
     sendHandOver.complete({ amount: draft.amount, recipient: draft.recipient });
     // Replaced, not pushed: back cannot return to a confirmation already paid.

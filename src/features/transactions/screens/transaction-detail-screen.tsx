@@ -110,16 +110,16 @@ export function TransactionDetailScreen(): ReactElement {
 
   useEffect(() => {
     if (!isSignedIn) return;
-    let isShown = true;
+    let isMounted = true;
     setLoaded({ isLoading: true });
     void paymentProvider
       .read()
       .getPayment(String(id ?? ''))
       .then((payment) => {
-        if (isShown) setLoaded({ isLoading: false, payment });
+        if (isMounted) setLoaded({ isLoading: false, payment });
       });
     return () => {
-      isShown = false;
+      isMounted = false;
     };
   }, [id, isSignedIn]);
 

@@ -11,7 +11,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { SubmittedDialog } from '../components/submitted-dialog';
 import { TierCard } from '../components/tier-card';
@@ -21,7 +21,7 @@ import { DOCUMENT_TYPES, TIERS } from '../kyc-tiers';
 
 export function KycSubmitScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isSubmitting = useKyc((state) => state.isSubmitting);
   const [selectedTier, setSelectedTier] = useState<string | null>(null);
   const [documentType, setDocumentType] = useState<string | null>(null);
@@ -37,7 +37,7 @@ export function KycSubmitScreen(): ReactElement {
     const ok = needsDocument
       ? await kyc.submit(selectedTier, documentType, country)
       : await kyc.submit(selectedTier, null, null);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (ok && kyc.state.status) {
       setAnswer({ status: kyc.state.status, tier: selectedTier });
       return;
