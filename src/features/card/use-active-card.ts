@@ -1,4 +1,3 @@
-import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { cardProvider, useCard } from './card-notifier';
@@ -30,10 +29,4 @@ export function useActiveCard(): ActiveCard {
   }, []);
 
   return { card, isChecking: card === null && (!checked || isLoading) };
-}
-
-/** Back to the previous page, or to `fallback` when the page was opened directly. */
-export function useBack(fallback: Href): () => void {
-  const router = useRouter();
-  return () => (router.canGoBack() ? router.back() : router.replace(fallback));
 }

@@ -10,6 +10,7 @@ import { KovaTextField, type KovaTextFieldProps } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { authProvider, useAuth } from '../auth-notifier';
@@ -21,6 +22,7 @@ type FieldName = keyof RegisterFields;
 
 export function RegisterScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/welcome');
   const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
   const [fields, setFields] = useState<RegisterFields>({ displayName: '', email: '', password: '', confirm: '' });
   const [errors, setErrors] = useState<RegisterErrors>(noRegisterErrors);
@@ -59,7 +61,7 @@ export function RegisterScreen(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <TopBar title="" onBack={() => router.replace('/welcome')} backgroundColor={colors.background} />
+      <TopBar title="" onBack={back} backgroundColor={colors.background} />
       <SafeAreaView edges={['bottom']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text role="heading" style={styles.title}>

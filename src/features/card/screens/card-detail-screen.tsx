@@ -9,6 +9,7 @@ import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cardProvider } from '../card-notifier';
@@ -17,7 +18,7 @@ import { DetailRow } from '../components/detail-row';
 import { NoCard } from '../components/no-card';
 import { useHolderName } from '../holder-name';
 import { CardTestIds } from '../test-ids';
-import { useActiveCard, useBack } from '../use-active-card';
+import { useActiveCard } from '../use-active-card';
 
 /** A copied full number stays on the clipboard this long, where the app may clear it. */
 export const COPIED_NUMBER_LIFETIME_MS = 60_000;

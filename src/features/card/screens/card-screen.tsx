@@ -10,6 +10,7 @@ import { Page } from '@/ui/page';
 import { RefreshButton } from '@/ui/refresh-button';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cardProvider, useCard } from '../card-notifier';
@@ -20,7 +21,6 @@ import { CardQuickActions } from '../components/card-quick-actions';
 import { CardTransactionTile } from '../components/card-transaction-tiles';
 import { useHolderName } from '../holder-name';
 import { CardTestIds } from '../test-ids';
-import { useBack } from '../use-active-card';
 
 const RECENT_COUNT = 5;
 

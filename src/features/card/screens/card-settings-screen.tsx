@@ -6,6 +6,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -15,7 +16,7 @@ import { cardProvider, useCard } from '../card-notifier';
 import type { KovaCard } from '../card-records';
 import { AutoTopUpBox, LimitBox, StatusBox } from '../components/card-settings-boxes';
 import { NoCard } from '../components/no-card';
-import { useActiveCard, useBack } from '../use-active-card';
+import { useActiveCard } from '../use-active-card';
 
 /** The limit typed, when it is a number above 0; the field already keeps it to two decimals. */
 export function parsedLimit(text: string): number | null {

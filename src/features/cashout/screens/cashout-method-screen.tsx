@@ -12,6 +12,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { fromCents, toCents } from '@/utils/money';
 
@@ -48,7 +49,7 @@ export function CashoutMethodScreen(): ReactElement {
   const { wallets, isLoading: walletsLoading } = useHeldWallets();
   const walletId = typeof params.wallet_id === 'string' ? params.wallet_id : '';
   const amountCents = amountCentsOf(params.amount);
-  const onBack = (): void => (router.canGoBack() ? router.back() : router.replace('/cashout'));
+  const onBack = useBack('/cashout');
 
   if (wallets.length === 0 && walletsLoading) {
     return (

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
@@ -19,7 +20,6 @@ import { CashoutDetailsCard, CashoutStatusCard } from '../components/cashout-det
 import { CashoutTimeline } from '../components/cashout-timeline';
 
 export function CashoutStatusScreen(): ReactElement {
-  const router = useRouter();
   const isMounted = useIsMounted();
   const { id: param } = useLocalSearchParams<{ id?: string }>();
   const id = typeof param === 'string' ? param : '';
@@ -38,7 +38,7 @@ export function CashoutStatusScreen(): ReactElement {
     void cashoutProvider.read().getCashout(id);
   }, [id]);
 
-  const onBack = (): void => (router.canGoBack() ? router.back() : router.replace('/cashout/list'));
+  const onBack = useBack('/cashout/list');
 
   const onCancel = async (): Promise<void> => {
     const confirmed = await confirm({

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { YIELD_PRODUCTS, YieldCard } from '../components/yield-card';
@@ -101,9 +101,9 @@ function WaitlistCard(): ReactElement {
 }
 
 export function EarnScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   return (
-    <Page title="Earn" onBack={() => router.back()}>
+    <Page title="Earn" onBack={back}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Header />
         {YIELD_PRODUCTS.map((product) => (

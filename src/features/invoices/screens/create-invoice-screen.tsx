@@ -8,6 +8,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { borderWidths, colors, fonts, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
@@ -23,6 +24,7 @@ const LAST_STEP = 2;
 
 export function CreateInvoiceScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/invoices');
   const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
   const [client, setClient] = useState<ClientFields>({ name: '', email: '', nameError: null, emailError: null });
@@ -93,10 +95,8 @@ export function CreateInvoiceScreen(): ReactElement {
   };
 
   const previousStep = (): void => {
-    if (step === 0) {
-      if (router.canGoBack()) router.back();
-      else router.replace('/invoices');
-    } else setStep(step - 1);
+    if (step === 0) back();
+    else setStep(step - 1);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -10,6 +10,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { InvoiceActions } from '../components/invoice-actions';
@@ -89,7 +90,7 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
 }
 
 export function InvoiceDetailScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/invoices');
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { selectedInvoice, isLoading, isSubmitting } = useInvoices(
     useShallow((state) => ({
@@ -132,10 +133,7 @@ export function InvoiceDetailScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting}>
-      <Page
-        title={invoice ? invoice.invoiceNumber : 'Invoice'}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/invoices'))}
-      >
+      <Page title={invoice ? invoice.invoiceNumber : 'Invoice'} onBack={back}>
         {body}
       </Page>
     </LoadingOverlay>

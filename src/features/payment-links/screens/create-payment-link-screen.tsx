@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -67,7 +67,7 @@ function readForm(form: Form): { amount: number | null; maxUses: number | null }
 }
 
 export function CreatePaymentLinkScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/payment-links');
   const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
   const isSubmitting = usePaymentLinks((state) => state.isSubmitting);
@@ -112,9 +112,9 @@ export function CreatePaymentLinkScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating link...">
-      <Page title="Create Payment Link" onBack={() => router.back()}>
+      <Page title="Create Payment Link" onBack={back}>
         {created ? (
-          <Created link={created} onDone={() => router.back()} />
+          <Created link={created} onDone={back} />
         ) : (
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <View style={styles.group}>

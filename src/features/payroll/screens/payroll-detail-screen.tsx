@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { BatchHeaderCard, BatchProgressCard } from '../components/batch-cards';
@@ -153,7 +154,7 @@ function BatchBody({ detail, actions }: BatchBodyProps): ReactElement {
 }
 
 export function PayrollDetailScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/payroll');
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { detail, isLoading, loadFailed } = useRouteBatch(id);
   const isSubmitting = usePayroll((state) => state.isSubmitting);
@@ -171,7 +172,7 @@ export function PayrollDetailScreen(): ReactElement {
       <Page
         title={detail?.batch.name ?? 'Payroll'}
         // After creation this page replaced the upload form: back then leads to the list.
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/payroll'))}
+        onBack={back}
       >
         {body}
       </Page>

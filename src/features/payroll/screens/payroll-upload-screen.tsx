@@ -12,6 +12,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, monoFont, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { readPayrollCsv } from '@/utils/payroll-csv';
@@ -37,6 +38,7 @@ function WalletBox(): ReactElement {
 
 export function PayrollUploadScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/payroll');
   const isMounted = useIsMounted();
   useWalletsLoaded();
   const isSubmitting = usePayroll((state) => state.isSubmitting);
@@ -74,10 +76,7 @@ export function PayrollUploadScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating batch...">
-      <Page
-        title="Create Payroll Batch"
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/payroll'))}
-      >
+      <Page title="Create Payroll Batch" onBack={back}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <KovaTextField
             label="Batch Name"

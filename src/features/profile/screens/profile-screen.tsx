@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -8,6 +7,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { CompletionBox } from '../components/completion-box';
@@ -16,7 +16,7 @@ import type { ProfileUpdate } from '../profile-records';
 import { ProfileForm } from './profile-form';
 
 export function ProfileScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   const isMounted = useIsMounted();
   const { profile, completion, isLoading, isSaving } = useProfile(
     useShallow((s) => ({ profile: s.profile, completion: s.completion, isLoading: s.isLoading, isSaving: s.isSaving })),
@@ -63,7 +63,7 @@ export function ProfileScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSaving} message="Saving...">
-      <Page title="Edit Profile" onBack={() => router.back()} backgroundColor={colors.surface}>
+      <Page title="Edit Profile" onBack={back} backgroundColor={colors.surface}>
         <View style={styles.page}>{body()}</View>
       </Page>
     </LoadingOverlay>

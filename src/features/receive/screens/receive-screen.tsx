@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 import { amountToText } from '@/utils/money';
 import { Validators } from '@/utils/validators';
@@ -92,13 +92,13 @@ function RequestedCode({ address, network }: { address: string; network: string 
 }
 
 export function ReceiveScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/');
   const address = useWallets((state) => state.activeWallet?.pubkey ?? '');
   const network = useWallets((state) => state.activeWallet?.network ?? 'devnet');
   useWalletsLoaded();
 
   return (
-    <Page title="Receive Payment" onBack={() => router.back()}>
+    <Page title="Receive Payment" onBack={back}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title}>Scan to pay me</Text>
         <Text style={styles.subtitle}>Share this QR code to receive USDC payments</Text>

@@ -1,6 +1,5 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useRouter } from 'expo-router';
 import { lazy, Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -89,7 +89,7 @@ function RecipientField({ form }: { form: RecurringForm }): ReactElement {
 }
 
 export function CreateRecurringScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/recurring');
   const isMounted = useIsMounted();
   useWalletsLoaded();
   const form = useRecurringForm();
@@ -102,8 +102,7 @@ export function CreateRecurringScreen(): ReactElement {
     if (!isMounted()) return;
     if (created) {
       showSnackBar('Recurring payment created!', { kind: 'success' });
-      if (router.canGoBack()) router.back();
-      else router.replace('/recurring');
+      back();
       return;
     }
     const error = recurringProvider.read().state.error;
@@ -112,10 +111,7 @@ export function CreateRecurringScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating recurring payment...">
-      <Page
-        title="New Recurring Payment"
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/recurring'))}
-      >
+      <Page title="New Recurring Payment" onBack={back}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <RecipientField form={form} />
           <KovaTextField

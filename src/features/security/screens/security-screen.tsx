@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, fonts, spacing, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { ChoiceDropDown } from '../components/choice-drop-down';
@@ -130,7 +130,7 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
 }
 
 export function SecurityScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/settings');
   const userId = useAuth((state) => state.user?.id ?? null);
 
   useEffect(() => {
@@ -138,7 +138,7 @@ export function SecurityScreen(): ReactElement {
   }, []);
 
   return (
-    <Page title="Security" onBack={() => router.back()}>
+    <Page title="Security" onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
         {userId ? <SecuritySections userId={userId} /> : null}
       </ScrollView>

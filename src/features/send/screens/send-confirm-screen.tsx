@@ -12,6 +12,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
@@ -47,6 +48,7 @@ function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[
 
 function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const router = useRouter();
+  const back = useBack('/send');
   const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
   const isSending = usePayments((state) => state.isSending);
@@ -92,7 +94,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSending} message="Processing payment...">
-      <Page title="Confirm Payment" onBack={() => router.back()}>
+      <Page title="Confirm Payment" onBack={back}>
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.amount}>{Formatters.formatUsd(draft.amount)}</Text>
           <ConfirmRows rows={rowsFor(draft, activeWallet?.label)} />

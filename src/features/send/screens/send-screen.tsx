@@ -11,6 +11,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { InputFilters } from '@/utils/input-filters';
 import { centsToText, floorToCents } from '@/utils/money';
 
@@ -34,6 +35,7 @@ function AvailableBalance(): ReactElement | null {
 
 export function SendScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/');
   const { recipient: initialRecipient } = useLocalSearchParams<{ recipient?: string }>();
   const form = useSendForm(typeof initialRecipient === 'string' ? initialRecipient : '');
   const [isScanning, setScanning] = useState(false);
@@ -55,7 +57,7 @@ export function SendScreen(): ReactElement {
   };
 
   return (
-    <Page title="Send Payment" onBack={() => router.back()}>
+    <Page title="Send Payment" onBack={back}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AvailableBalance />
         <KovaTextField

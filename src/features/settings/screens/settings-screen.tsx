@@ -8,6 +8,7 @@ import { GradientCard } from '@/ui/gradient-card';
 import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { colors, fonts, spacing } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { getInitials } from '@/utils/initials';
 
 const APP_VERSION = '1.0.0';
@@ -47,8 +48,9 @@ export async function logOutAfterAsking(): Promise<void> {
 
 export function SettingsScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/more');
   return (
-    <Page title="Settings" onBack={() => router.back()}>
+    <Page title="Settings" onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
         <UserCard />
         <View style={styles.gap} />

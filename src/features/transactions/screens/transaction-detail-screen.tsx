@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { Fragment, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +13,7 @@ import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { StatusBadge } from '@/ui/status-badge';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 
 import { DetailButton, DetailItem } from '../components/detail-item';
@@ -102,7 +103,7 @@ function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
 type Loaded = { isLoading: true } | { isLoading: false; payment: Payment | null };
 
 export function TransactionDetailScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/transactions');
   const { id } = useLocalSearchParams<{ id: string }>();
   const [loaded, setLoaded] = useState<Loaded>({ isLoading: true });
   // A deep link opens this page before the stored session is checked; ask only once signed in.
@@ -124,10 +125,7 @@ export function TransactionDetailScreen(): ReactElement {
   }, [id, isSignedIn]);
 
   return (
-    <Page
-      title="Transaction Details"
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/transactions'))}
-    >
+    <Page title="Transaction Details" onBack={back}>
       {loaded.isLoading ? (
         <ActivityIndicator style={styles.centre} color={colors.accent} aria-label="Loading payment" />
       ) : loaded.payment ? (

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { SubmittedDialog } from '../components/submitted-dialog';
@@ -20,7 +20,7 @@ import type { KycStatus } from '../kyc-records';
 import { DOCUMENT_TYPES, TIERS } from '../kyc-tiers';
 
 export function KycSubmitScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/kyc');
   const isMounted = useIsMounted();
   const isSubmitting = useKyc((state) => state.isSubmitting);
   const [selectedTier, setSelectedTier] = useState<string | null>(null);
@@ -46,7 +46,7 @@ export function KycSubmitScreen(): ReactElement {
   };
 
   return (
-    <Page title="Upgrade Verification" onBack={() => (router.canGoBack() ? router.back() : router.replace('/kyc'))}>
+    <Page title="Upgrade Verification" onBack={back}>
       <LoadingOverlay isLoading={isSubmitting} message="Submitting verification...">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={typography.titleMedium}>Select Verification Tier</Text>
@@ -103,8 +103,7 @@ export function KycSubmitScreen(): ReactElement {
           tier={answer.tier}
           onDone={() => {
             setAnswer(null);
-            if (router.canGoBack()) router.back();
-            else router.replace('/kyc');
+            back();
           }}
         />
       ) : null}
