@@ -86,8 +86,8 @@ export function DatePickerField({
           />
         ) : null}
         <View style={styles.actions}>
-          <KovaButton label="Done" onPressed={() => choose(draft)} />
-          {value ? <KovaButton label="Clear" isPrimary={false} onPressed={() => choose(null)} /> : null}
+          <KovaButton label="Done" onPress={() => choose(draft)} />
+          {value ? <KovaButton label="Clear" isPrimary={false} onPress={() => choose(null)} /> : null}
         </View>
       </BottomSheet>
     </View>

@@ -23,10 +23,10 @@ export type ConfirmOptions = {
 export type PromptField = {
   key: string;
   label: string;
-  hint?: string;
+  placeholder?: string;
   initialValue?: string;
   keyboardType?: KeyboardTypeOptions;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   prefixText?: string;
   maxLength?: number;
   inputFilters?: readonly InputFilter[];
@@ -218,18 +218,18 @@ function PromptDialog({
           <KovaTextField
             key={field.key}
             label={field.label}
-            hint={field.hint}
+            placeholder={field.placeholder}
             value={values[field.key] ?? ''}
             onChangeText={(text) => change(field, text)}
             errorText={errors[field.key]}
             keyboardType={field.keyboardType}
-            obscureText={field.obscureText}
+            secureTextEntry={field.secureTextEntry}
             prefixText={field.prefixText}
             maxLength={field.maxLength}
             inputFilters={field.inputFilters}
             autoFocus={index === 0}
-            textInputAction={index === fields.length - 1 ? 'done' : undefined}
-            onSubmitted={index === fields.length - 1 ? () => void submit() : undefined}
+            returnKeyType={index === fields.length - 1 ? 'done' : undefined}
+            onSubmitEditing={index === fields.length - 1 ? () => void submit() : undefined}
           />
         ))}
       </View>

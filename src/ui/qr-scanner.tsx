@@ -70,15 +70,15 @@ function PasteFallback({ onDetect }: { onDetect: (rawText: string) => void }): R
     <View style={styles.fallback}>
       <KovaTextField
         label="QR code text"
-        hint="Paste an address or a payment link"
+        placeholder="Paste an address or a payment link"
         value={text}
         onChangeText={setText}
-        onSubmitted={() => typed && onDetect(typed)}
+        onSubmitEditing={() => typed && onDetect(typed)}
         autoCapitalize="none"
-        textInputAction="done"
+        returnKeyType="done"
       />
-      <KovaButton label="Use" onPressed={typed ? () => onDetect(typed) : undefined} />
-      <KovaButton label="Paste" icon="content-paste" isPrimary={false} onPressed={() => void paste()} />
+      <KovaButton label="Use" onPress={typed ? () => onDetect(typed) : undefined} />
+      <KovaButton label="Paste" icon="content-paste" isPrimary={false} onPress={() => void paste()} />
     </View>
   );
 }
@@ -151,7 +151,7 @@ export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
       {mode === 'denied' ? (
         <Notice title="Camera access is needed to scan QR codes.">
           {permission?.canAskAgain ? (
-            <KovaButton label="Grant Permission" icon="photo-camera" onPressed={() => void requestPermission()} />
+            <KovaButton label="Grant Permission" icon="photo-camera" onPress={() => void requestPermission()} />
           ) : (
             <Text style={styles.noticeText}>
               Allow camera access for Kova in your settings, or paste the text below.

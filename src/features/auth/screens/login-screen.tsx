@@ -59,7 +59,7 @@ export function LoginScreen(): ReactElement {
           {error ? <ErrorBox message={error} /> : null}
           <KovaTextField
             label="Email"
-            hint="you@example.com"
+            placeholder="you@example.com"
             value={email}
             onChangeText={(text) => {
               setEmail(text);
@@ -67,7 +67,7 @@ export function LoginScreen(): ReactElement {
             }}
             errorText={emailError}
             keyboardType="email-address"
-            textInputAction="next"
+            returnKeyType="next"
             prefixIcon="email"
             autoCapitalize="none"
             autoComplete="email"
@@ -75,23 +75,23 @@ export function LoginScreen(): ReactElement {
           <View style={styles.gap} />
           <KovaTextField
             label="Password"
-            hint="Enter your password"
+            placeholder="Enter your password"
             value={password}
             onChangeText={(text) => {
               setPassword(text);
               if (passwordError) setPasswordError(null);
             }}
             errorText={passwordError}
-            obscureText={obscurePassword}
-            textInputAction="done"
+            secureTextEntry={obscurePassword}
+            returnKeyType="done"
             prefixIcon="lock"
             suffix={<PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />}
-            onSubmitted={() => void login()}
+            onSubmitEditing={() => void login()}
             autoCapitalize="none"
             autoComplete="current-password"
           />
           <View style={styles.button}>
-            <KovaButton label="Sign In" isLoading={isLoading} onPressed={() => void login()} />
+            <KovaButton label="Sign In" isLoading={isLoading} onPress={() => void login()} />
           </View>
           <QuestionLink
             question="Don't have an account? "

@@ -73,28 +73,28 @@ export function RegisterScreen(): ReactElement {
             <View style={styles.fields}>
               <KovaTextField
                 label="Display Name"
-                hint="Your name"
+                placeholder="Your name"
                 {...fieldProps('displayName')}
-                textInputAction="next"
+                returnKeyType="next"
                 prefixIcon="person"
                 autoComplete="name"
               />
               <KovaTextField
                 label="Email"
-                hint="you@example.com"
+                placeholder="you@example.com"
                 {...fieldProps('email')}
                 keyboardType="email-address"
-                textInputAction="next"
+                returnKeyType="next"
                 prefixIcon="email"
                 autoCapitalize="none"
                 autoComplete="email"
               />
               <KovaTextField
                 label="Password"
-                hint="Min 8 characters"
+                placeholder="Min 8 characters"
                 {...fieldProps('password')}
-                obscureText={obscurePassword}
-                textInputAction="next"
+                secureTextEntry={obscurePassword}
+                returnKeyType="next"
                 prefixIcon="lock"
                 suffix={
                   <PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />
@@ -104,20 +104,20 @@ export function RegisterScreen(): ReactElement {
               />
               <KovaTextField
                 label="Confirm Password"
-                hint="Re-enter your password"
+                placeholder="Re-enter your password"
                 {...fieldProps('confirm')}
-                obscureText={obscureConfirm}
-                textInputAction="done"
+                secureTextEntry={obscureConfirm}
+                returnKeyType="done"
                 prefixIcon="lock"
                 suffix={<PasswordEye obscured={obscureConfirm} onToggle={() => setObscureConfirm(!obscureConfirm)} />}
-                onSubmitted={() => void register()}
+                onSubmitEditing={() => void register()}
                 autoCapitalize="none"
                 autoComplete="new-password"
               />
             </View>
           </View>
           <View style={styles.button}>
-            <KovaButton label="Create Account" isLoading={busy} onPressed={() => void register()} />
+            <KovaButton label="Create Account" isLoading={busy} onPress={() => void register()} />
           </View>
           <QuestionLink
             question="Already have an account? "

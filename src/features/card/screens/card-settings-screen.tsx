@@ -82,7 +82,7 @@ function CardSettingsList({ card }: { card: KovaCard }): ReactElement {
       <Text role="heading" style={[styles.section, styles.danger]}>
         Danger Zone
       </Text>
-      <KovaButton label="Cancel Card" icon="cancel" isDestructive onPressed={() => void cancelCard()} />
+      <KovaButton label="Cancel Card" icon="cancel" isDestructive onPress={() => void cancelCard()} />
     </ScrollView>
   );
 }

@@ -149,10 +149,11 @@ function MethodForm({
               />
               <KovaTextField
                 label="Notes (optional)"
-                hint="Any additional instructions"
+                placeholder="Any additional instructions"
                 value={notes}
                 onChangeText={setNotes}
-                maxLines={2}
+                multiline
+                numberOfLines={2}
                 maxLength={500}
               />
               <View style={styles.action}>
@@ -160,7 +161,7 @@ function MethodForm({
                   label="Submit Cash Out"
                   icon="check-circle"
                   isLoading={isSubmitting}
-                  onPressed={canSubmit ? () => void onSubmit() : undefined}
+                  onPress={canSubmit ? () => void onSubmit() : undefined}
                   movesMoney
                 />
               </View>

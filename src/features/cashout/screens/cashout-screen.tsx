@@ -94,7 +94,7 @@ export function CashoutScreen(): ReactElement {
         <KovaTextField
           value={amountText}
           onChangeText={onChangeAmount}
-          hint="0.00"
+          placeholder="0.00"
           prefixText="$ "
           keyboardType="decimal-pad"
           inputFilters={[InputFilters.amount]}
@@ -109,7 +109,7 @@ export function CashoutScreen(): ReactElement {
           </Text>
         ) : null}
         <View style={styles.action}>
-          <KovaButton label="Continue" onPressed={selectedWallet ? onContinue : undefined} />
+          <KovaButton label="Continue" onPress={selectedWallet ? onContinue : undefined} />
         </View>
       </ScrollView>
     </Page>

@@ -78,7 +78,7 @@ export function CashoutStatusScreen(): ReactElement {
             icon="cancel"
             isPrimary={false}
             isDestructive
-            onPressed={() => void onCancel()}
+            onPress={() => void onCancel()}
           />
         ) : null}
       </ScrollView>

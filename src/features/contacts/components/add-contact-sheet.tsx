@@ -42,30 +42,30 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
     <View style={styles.form}>
       <KovaTextField
         label="Name"
-        hint="Contact name"
+        placeholder="Contact name"
         value={name}
         onChangeText={(text) => {
           setName(text);
           setNameError(null);
         }}
         errorText={nameError}
-        textInputAction="next"
+        returnKeyType="next"
         autoFocus
       />
       <KovaTextField
         label="Wallet Address"
-        hint="Solana public key"
+        placeholder="Solana public key"
         value={address}
         onChangeText={(text) => {
           setAddress(text);
           setAddressError(null);
         }}
         errorText={addressError}
-        textInputAction="done"
-        onSubmitted={() => void submit()}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
         autoCapitalize="none"
       />
-      <KovaButton label="Add Contact" icon="person-add" isLoading={isSubmitting} onPressed={() => void submit()} />
+      <KovaButton label="Add Contact" icon="person-add" isLoading={isSubmitting} onPress={() => void submit()} />
     </View>
   );
 }

@@ -35,7 +35,7 @@ function SearchField(): ReactElement {
       <KovaTextField
         value={query}
         onChangeText={search}
-        hint="Search contacts..."
+        placeholder="Search contacts..."
         prefixIcon="search"
         autoCapitalize="none"
         suffix={

@@ -78,21 +78,21 @@ function WaitlistCard(): ReactElement {
         <View style={styles.form}>
           <KovaTextField
             label="Email"
-            hint="Enter your email"
+            placeholder="Enter your email"
             prefixIcon="mail-outline"
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
-            textInputAction="done"
+            returnKeyType="done"
             value={email}
             onChangeText={setEmail}
-            onSubmitted={() => void join()}
+            onSubmitEditing={() => void join()}
           />
           <KovaButton
             label="Join Waitlist"
             icon="notifications-active"
             isLoading={isJoining}
-            onPressed={() => void join()}
+            onPress={() => void join()}
           />
         </View>
       )}

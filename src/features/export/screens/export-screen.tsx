@@ -63,7 +63,7 @@ export function ExportScreen(): ReactElement {
           <KovaButton
             label="Export CSV"
             icon="file-download"
-            onPressed={() => void startExport()}
+            onPress={() => void startExport()}
             isLoading={isExporting}
           />
           {result !== null ? <ExportResultCard csv={result} onCopy={copy} onShare={share} /> : null}

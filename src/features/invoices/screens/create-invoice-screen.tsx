@@ -84,7 +84,7 @@ export function CreateInvoiceScreen(): ReactElement {
     setSubmitting(false);
     if (!isMounted()) return;
     if (!allAdded) showSnackBar('Invoice created but some line items failed to add', { kind: 'error' });
-    router.replace(`/invoices/${invoice.id}`);
+    router.replace(`/invoices/${encodeURIComponent(invoice.id)}`);
   };
 
   const nextStep = (): void => {
@@ -142,9 +142,9 @@ export function CreateInvoiceScreen(): ReactElement {
             </View>
           )}
           {step === LAST_STEP ? (
-            <KovaButton label="Create Invoice" icon="check" onPressed={nextStep} />
+            <KovaButton label="Create Invoice" icon="check" onPress={nextStep} />
           ) : (
-            <KovaButton label="Continue" icon="arrow-forward" onPressed={nextStep} />
+            <KovaButton label="Continue" icon="arrow-forward" onPress={nextStep} />
           )}
         </View>
       </Page>

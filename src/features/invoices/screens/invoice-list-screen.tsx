@@ -30,7 +30,7 @@ export function InvoiceListScreen(): ReactElement {
         loadingLabel="Loading invoices"
         keyOf={(invoice) => invoice.id}
         renderItem={(invoice) => (
-          <InvoiceTile invoice={invoice} onTap={() => router.push(`/invoices/${encodeURIComponent(invoice.id)}`)} />
+          <InvoiceTile invoice={invoice} onPress={() => router.push(`/invoices/${encodeURIComponent(invoice.id)}`)} />
         )}
         empty={
           <EmptyState

@@ -31,7 +31,7 @@ const renderTile = (item: KovaNotification): ReactElement => (
   <NotificationTile
     notification={item}
     look={notificationLook(item.notificationType)}
-    onTap={() => void notificationProvider.read().markRead(item.id)}
+    onPress={() => void notificationProvider.read().markRead(item.id)}
   />
 );
 

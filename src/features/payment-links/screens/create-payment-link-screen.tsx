@@ -50,8 +50,8 @@ function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): R
           <Icon name="content-copy" size={20} color={colors.accent} />
         </Pressable>
       </View>
-      <KovaButton label="Share Link" icon="share" onPressed={() => void shareTextOrCopy({ message: url })} />
-      <KovaButton label="Done" isPrimary={false} onPressed={onDone} />
+      <KovaButton label="Share Link" icon="share" onPress={() => void shareTextOrCopy({ message: url })} />
+      <KovaButton label="Done" isPrimary={false} onPress={onDone} />
     </View>
   );
 }
@@ -120,7 +120,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
             <View style={styles.group}>
               <KovaTextField
                 label="Amount (optional)"
-                hint="0.00"
+                placeholder="0.00"
                 prefixText="$ "
                 keyboardType="decimal-pad"
                 inputFilters={AMOUNT_FILTERS}
@@ -131,8 +131,9 @@ export function CreatePaymentLinkScreen(): ReactElement {
             </View>
             <KovaTextField
               label="Description"
-              hint="What is this payment for?"
-              maxLines={2}
+              placeholder="What is this payment for?"
+              multiline
+              numberOfLines={2}
               maxLength={200}
               value={form.description}
               onChangeText={(description) => setForm({ ...form, description })}
@@ -150,7 +151,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
             </View>
             <KovaTextField
               label="Max Uses (optional)"
-              hint="Unlimited"
+              placeholder="Unlimited"
               keyboardType="number-pad"
               inputFilters={DIGITS_FILTERS}
               value={form.maxUses}
@@ -164,7 +165,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
               maximumDate={latest}
               onChange={(expiry) => setForm({ ...form, expiry })}
             />
-            <KovaButton label="Create Link" icon="link" onPressed={() => void createLink()} />
+            <KovaButton label="Create Link" icon="link" onPress={() => void createLink()} />
           </ScrollView>
         )}
       </Page>

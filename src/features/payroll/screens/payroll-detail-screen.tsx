@@ -119,13 +119,13 @@ function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): 
       <BatchProgressCard batch={batch} />
       {waiting ? (
         <View style={styles.actions}>
-          <KovaButton label="Approve & Send" icon="check" onPressed={() => void approve()} movesMoney />
+          <KovaButton label="Approve & Send" icon="check" onPress={() => void approve()} movesMoney />
           <KovaButton
             label="Cancel Batch"
             icon="cancel"
             isPrimary={false}
             isDestructive
-            onPressed={() => void cancel()}
+            onPress={() => void cancel()}
           />
         </View>
       ) : null}

@@ -80,7 +80,7 @@ export function PayrollUploadScreen(): ReactElement {
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <KovaTextField
             label="Batch Name"
-            hint="March 2026 Payroll"
+            placeholder="March 2026 Payroll"
             prefixIcon="badge"
             value={name}
             onChangeText={(text) => {
@@ -98,20 +98,21 @@ export function PayrollUploadScreen(): ReactElement {
             <KovaTextField
               label="CSV Data"
               testID={payrollTestIds.csvField}
-              hint={CSV_HINT}
+              placeholder={CSV_HINT}
               value={csv}
               onChangeText={(text) => {
                 setCsv(text);
                 setCsvError(null);
               }}
               errorText={csvError}
-              maxLines={8}
+              multiline
+              numberOfLines={8}
               autoCapitalize="none"
               style={styles.mono}
             />
           </View>
           {csv.trim() !== '' ? <CsvPreview reading={reading} /> : null}
-          <KovaButton label="Create Batch" icon="upload" onPressed={() => void submit()} />
+          <KovaButton label="Create Batch" icon="upload" onPress={() => void submit()} />
         </ScrollView>
       </Page>
     </LoadingOverlay>

@@ -52,7 +52,7 @@ async function askAmount(): Promise<string | null> {
       {
         key: 'amount',
         label: 'Amount (USDC)',
-        hint: '0.00',
+        placeholder: '0.00',
         keyboardType: 'decimal-pad',
         validate: (text) => (Validators.parseAmount(text) === null ? 'Enter a valid amount' : null),
       },
@@ -85,7 +85,7 @@ function RequestedCode({ address, network }: { address: string; network: string 
         label={amount ? 'Change Amount' : 'Request an amount'}
         icon="request-quote"
         isPrimary={false}
-        onPressed={() => void request()}
+        onPress={() => void request()}
       />
     </View>
   );
@@ -118,7 +118,7 @@ export function ReceiveScreen(): ReactElement {
             label="Share Address"
             icon="share"
             isPrimary={false}
-            onPressed={
+            onPress={
               address
                 ? () =>
                     void shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(

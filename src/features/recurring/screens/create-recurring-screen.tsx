@@ -62,7 +62,7 @@ function RecipientField({ form }: { form: RecurringForm }): ReactElement {
       <View style={styles.grow}>
         <KovaTextField
           label="Recipient Pubkey"
-          hint="Enter Solana address"
+          placeholder="Enter Solana address"
           value={form.recipient}
           onChangeText={form.setRecipient}
           errorText={form.recipientError}
@@ -116,7 +116,7 @@ export function CreateRecurringScreen(): ReactElement {
           <RecipientField form={form} />
           <KovaTextField
             label="Amount (USDC)"
-            hint="0.00"
+            placeholder="0.00"
             prefixText="$ "
             keyboardType="decimal-pad"
             inputFilters={AMOUNT_FILTERS}
@@ -126,7 +126,7 @@ export function CreateRecurringScreen(): ReactElement {
           />
           <KovaTextField
             label="Memo (Optional)"
-            hint="e.g., Monthly rent"
+            placeholder="e.g., Monthly rent"
             value={form.memo}
             onChangeText={form.setMemo}
           />
@@ -140,7 +140,7 @@ export function CreateRecurringScreen(): ReactElement {
           />
           <KovaTextField
             label="Max Payments (Optional)"
-            hint="Leave empty for unlimited"
+            placeholder="Leave empty for unlimited"
             keyboardType="number-pad"
             inputFilters={DIGITS_FILTERS}
             value={form.maxRuns}
@@ -154,7 +154,7 @@ export function CreateRecurringScreen(): ReactElement {
             label="Create Recurring Payment"
             icon="repeat"
             isLoading={isSubmitting}
-            onPressed={() => void submit()}
+            onPress={() => void submit()}
             movesMoney
           />
         </ScrollView>

@@ -86,7 +86,7 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
     <>
       <SectionHeader title="PIN" />
       <SettingsCard>
-        <SettingsItem icon="pin" title="Change PIN" onTap={() => void changePin()} />
+        <SettingsItem icon="pin" title="Change PIN" onPress={() => void changePin()} />
       </SettingsCard>
       <SectionHeader title="Biometric Authentication" />
       <BiometricSection userId={userId} />
@@ -103,7 +103,7 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
           title="Sign Out All Devices"
           iconColor={colors.error}
           textColor={colors.error}
-          onTap={() => void showSignOutAllDialog()}
+          onPress={() => void showSignOutAllDialog()}
         />
       </SettingsCard>
       <SectionHeader title="Auto-Lock" />

@@ -102,7 +102,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
           {error ? <ErrorBox message={error} /> : null}
         </ScrollView>
         <View style={styles.footer}>
-          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={confirm} movesMoney />
+          <KovaButton label="Confirm & Send" isLoading={isSending} onPress={confirm} movesMoney />
         </View>
       </Page>
     </LoadingOverlay>

@@ -65,7 +65,7 @@ export function SendScreen(): ReactElement {
           value={form.amount}
           onChangeText={form.setAmount}
           prefixText="$ "
-          hint="0.00"
+          placeholder="0.00"
           keyboardType="decimal-pad"
           inputFilters={amountFilters}
           errorText={form.amountError}
@@ -76,7 +76,7 @@ export function SendScreen(): ReactElement {
           label="Recipient"
           value={form.recipient}
           onChangeText={typeRecipient}
-          hint="Solana wallet address"
+          placeholder="Solana wallet address"
           prefixIcon="person"
           errorText={form.addressError}
           autoCapitalize="none"
@@ -91,16 +91,17 @@ export function SendScreen(): ReactElement {
           label="Memo (optional)"
           value={form.memo}
           onChangeText={form.setMemo}
-          hint="What is this payment for?"
+          placeholder="What is this payment for?"
           prefixIcon="notes"
-          maxLines={2}
+          multiline
+          numberOfLines={2}
           maxLength={MEMO_MAX_LENGTH}
-          textInputAction="done"
-          onSubmitted={proceed}
+          returnKeyType="done"
+          onSubmitEditing={proceed}
           testID={sendTestIds.memoField}
         />
         <View style={styles.action}>
-          <KovaButton label="Continue" icon="arrow-forward" onPressed={proceed} />
+          <KovaButton label="Continue" icon="arrow-forward" onPress={proceed} />
         </View>
       </ScrollView>
       <ScannerSheet

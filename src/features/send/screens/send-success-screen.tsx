@@ -47,9 +47,9 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           label="Share Receipt"
           icon="share"
           isPrimary={false}
-          onPressed={() => void shareTextOrCopy({ message: receiptText(receipt) }).catch(() => undefined)}
+          onPress={() => void shareTextOrCopy({ message: receiptText(receipt) }).catch(() => undefined)}
         />
-        <KovaButton label="Done" onPressed={done} />
+        <KovaButton label="Done" onPress={done} />
       </View>
     </SafeAreaView>
   );

@@ -55,13 +55,13 @@ export function SettingsScreen(): ReactElement {
         <UserCard />
         <View style={styles.gap} />
         <SettingsCard>
-          <SettingsItem icon="edit" title="Edit Profile" onTap={() => router.push('/profile')} />
+          <SettingsItem icon="edit" title="Edit Profile" onPress={() => router.push('/profile')} />
         </SettingsCard>
         <SectionHeader title="Preferences" />
         <SettingsCard>
-          <SettingsItem icon="shield" title="Security" onTap={() => router.push('/security')} />
+          <SettingsItem icon="shield" title="Security" onPress={() => router.push('/security')} />
           <SettingsDivider />
-          <SettingsItem icon="currency-exchange" title="Display Currency" onTap={() => router.push('/currency')} />
+          <SettingsItem icon="currency-exchange" title="Display Currency" onPress={() => router.push('/currency')} />
         </SettingsCard>
         <SectionHeader title="About" />
         <SettingsCard>
@@ -71,9 +71,9 @@ export function SettingsScreen(): ReactElement {
             trailing={<Text style={styles.version}>{APP_VERSION}</Text>}
           />
           <SettingsDivider />
-          <SettingsItem icon="description" title="Terms of Service" onTap={() => undefined} />
+          <SettingsItem icon="description" title="Terms of Service" onPress={() => undefined} />
           <SettingsDivider />
-          <SettingsItem icon="privacy-tip" title="Privacy Policy" onTap={() => undefined} />
+          <SettingsItem icon="privacy-tip" title="Privacy Policy" onPress={() => undefined} />
         </SettingsCard>
         <View style={styles.sectionGap} />
         <SettingsCard>
@@ -82,7 +82,7 @@ export function SettingsScreen(): ReactElement {
             title="Log Out"
             iconColor={colors.error}
             textColor={colors.error}
-            onTap={() => void logOutAfterAsking()}
+            onPress={() => void logOutAfterAsking()}
           />
         </SettingsCard>
       </ScrollView>

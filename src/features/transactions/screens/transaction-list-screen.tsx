@@ -94,7 +94,7 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
           <TransactionTile
             payment={item}
             currentUserId={userId}
-            onTap={() => router.push({ pathname: '/transactions/[id]', params: { id: item.id } })}
+            onPress={() => router.push({ pathname: '/transactions/[id]', params: { id: item.id } })}
           />
         </View>
       )}

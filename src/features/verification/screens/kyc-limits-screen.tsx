@@ -46,7 +46,7 @@ function ComparisonCard({
       <LimitRow label="Monthly Limit" value={info.monthlyLimit} />
       <LimitRow label="Requirements" value={info.requirements} />
       {tierLevel(currentTier) < info.level ? (
-        <KovaButton label={`Upgrade to ${info.title}`} isPrimary={false} onPressed={onUpgrade} />
+        <KovaButton label={`Upgrade to ${info.title}`} isPrimary={false} onPress={onUpgrade} />
       ) : null}
     </View>
   );

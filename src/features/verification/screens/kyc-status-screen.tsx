@@ -95,12 +95,12 @@ export function KycStatusScreen(): ReactElement {
               </View>
             </View>
           ) : null}
-          <KovaButton label="Upgrade Verification" icon="verified" onPressed={() => router.push('/kyc/submit')} />
+          <KovaButton label="Upgrade Verification" icon="verified" onPress={() => router.push('/kyc/submit')} />
           <KovaButton
             label="Compare Tiers"
             icon="compare-arrows"
             isPrimary={false}
-            onPressed={() => router.push('/kyc/limits')}
+            onPress={() => router.push('/kyc/limits')}
           />
         </ScrollView>
       )}

@@ -67,11 +67,11 @@ export function KycSubmitScreen(): ReactElement {
                 options={DOCUMENT_TYPES}
                 value={documentType}
                 onChange={setDocumentType}
-                hint="Select document type"
+                placeholder="Select document type"
               />
               <KovaTextField
                 label="Issuing Country"
-                hint="e.g. United States"
+                placeholder="e.g. United States"
                 value={countryText}
                 onChangeText={setCountryText}
                 maxLength={60}
@@ -91,7 +91,7 @@ export function KycSubmitScreen(): ReactElement {
                 label="Submit Verification"
                 icon="verified"
                 isLoading={isSubmitting}
-                onPressed={isFormValid ? () => void onSubmit() : undefined}
+                onPress={isFormValid ? () => void onSubmit() : undefined}
               />
             </View>
           ) : null}

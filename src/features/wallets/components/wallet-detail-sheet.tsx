@@ -74,10 +74,10 @@ export function WalletDetailSheet({ wallet, onClose }: WalletDetailSheetProps): 
       </View>
       <View style={styles.actions}>
         <View style={styles.action}>
-          <KovaButton label="Refresh" icon="refresh" isPrimary={false} onPressed={refresh} />
+          <KovaButton label="Refresh" icon="refresh" isPrimary={false} onPress={refresh} />
         </View>
         <View style={styles.action}>
-          <KovaButton label="Transactions" icon="list" isPrimary={false} onPressed={openTransactions} />
+          <KovaButton label="Transactions" icon="list" isPrimary={false} onPress={openTransactions} />
         </View>
       </View>
     </BottomSheet>

@@ -43,7 +43,7 @@ export function WalletListScreen(): ReactElement {
         load={loadWallets}
         loadingLabel="Loading wallets"
         keyOf={(wallet) => wallet.id}
-        renderItem={(wallet) => <WalletTile wallet={wallet} onTap={setShown} />}
+        renderItem={(wallet) => <WalletTile wallet={wallet} onPress={setShown} />}
         empty={
           <EmptyState
             icon="account-balance-wallet"
