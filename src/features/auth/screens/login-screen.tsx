@@ -16,14 +16,13 @@ import { Validators } from '@/utils/validators';
 
 import { authProvider, useAuth } from '../auth-notifier';
 import { ErrorBox } from '../components/error-box';
-import { PasswordEye } from '../components/password-eye';
+import { PasswordField } from '../components/password-field';
 
 export function LoginScreen(): ReactElement {
   const router = useRouter();
   const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const isMounted = useIsMounted();
@@ -73,7 +72,7 @@ export function LoginScreen(): ReactElement {
             autoComplete="email"
           />
           <View style={styles.gap} />
-          <KovaTextField
+          <PasswordField
             label="Password"
             placeholder="Enter your password"
             value={password}
@@ -82,12 +81,8 @@ export function LoginScreen(): ReactElement {
               if (passwordError) setPasswordError(null);
             }}
             errorText={passwordError}
-            secureTextEntry={obscurePassword}
             returnKeyType="done"
-            prefixIcon="lock"
-            suffix={<PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />}
             onSubmitEditing={() => void login()}
-            autoCapitalize="none"
             autoComplete="current-password"
           />
           <View style={styles.button}>

@@ -15,7 +15,7 @@ import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { authProvider, useAuth } from '../auth-notifier';
 import { ErrorBox } from '../components/error-box';
-import { PasswordEye } from '../components/password-eye';
+import { PasswordField } from '../components/password-field';
 import { noRegisterErrors, validateRegistration, type RegisterErrors, type RegisterFields } from '../register-form';
 
 type FieldName = keyof RegisterFields;
@@ -26,8 +26,6 @@ export function RegisterScreen(): ReactElement {
   const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
   const [fields, setFields] = useState<RegisterFields>({ displayName: '', email: '', password: '', confirm: '' });
   const [errors, setErrors] = useState<RegisterErrors>(noRegisterErrors);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [isCreatingWallet, setCreatingWallet] = useState(false);
   const isMounted = useIsMounted();
 
@@ -89,29 +87,19 @@ export function RegisterScreen(): ReactElement {
                 autoCapitalize="none"
                 autoComplete="email"
               />
-              <KovaTextField
+              <PasswordField
                 label="Password"
                 placeholder="Min 8 characters"
                 {...fieldProps('password')}
-                secureTextEntry={obscurePassword}
                 returnKeyType="next"
-                prefixIcon="lock"
-                suffix={
-                  <PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />
-                }
-                autoCapitalize="none"
                 autoComplete="new-password"
               />
-              <KovaTextField
+              <PasswordField
                 label="Confirm Password"
                 placeholder="Re-enter your password"
                 {...fieldProps('confirm')}
-                secureTextEntry={obscureConfirm}
                 returnKeyType="done"
-                prefixIcon="lock"
-                suffix={<PasswordEye obscured={obscureConfirm} onToggle={() => setObscureConfirm(!obscureConfirm)} />}
                 onSubmitEditing={() => void register()}
-                autoCapitalize="none"
                 autoComplete="new-password"
               />
             </View>
