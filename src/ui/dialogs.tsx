@@ -186,7 +186,7 @@ function PromptDialog({
     if (errors[field.key]) setErrors((current) => ({ ...current, [field.key]: check(field, text) }));
   };
 
-  const submit = async (): Promise<void> => {
+  const submit = (): void => {
     if (isAccepting) return;
     const found: Errors = Object.fromEntries(fields.map((field) => [field.key, check(field, values[field.key] ?? '')]));
     if (Object.values(found).some((error) => error !== null)) {
@@ -198,10 +198,18 @@ function PromptDialog({
       return;
     }
     setAccepting(true);
-    const refusal = await options.accept(values);
-    setAccepting(false);
-    if (refusal === null) settle(values);
-    else setDialogError(refusal);
+    options.accept(values).then(
+      (refusal) => {
+        setAccepting(false);
+        if (refusal === null) settle(values);
+        else setDialogError(refusal);
+      },
+      (error: unknown) => {
+        console.warn(`Dialog accept error: ${String(error)}`);
+        setAccepting(false);
+        setDialogError('Something went wrong. Please try again.');
+      },
+    );
   };
 
   return (
@@ -211,7 +219,7 @@ function PromptDialog({
       confirmLabel={options.confirmLabel}
       cancelLabel={options.cancelLabel}
       onCancel={() => settle(null)}
-      onConfirm={() => void submit()}
+      onConfirm={submit}
     >
       <View style={styles.fields}>
         {fields.map((field, index) => (
@@ -229,7 +237,7 @@ function PromptDialog({
             inputFilters={field.inputFilters}
             autoFocus={index === 0}
             returnKeyType={index === fields.length - 1 ? 'done' : undefined}
-            onSubmitEditing={index === fields.length - 1 ? () => void submit() : undefined}
+            onSubmitEditing={index === fields.length - 1 ? submit : undefined}
           />
         ))}
       </View>

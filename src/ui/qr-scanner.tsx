@@ -11,6 +11,7 @@ import { Icon } from './icon';
 import { KovaButton } from './kova-button';
 import { KovaTextField } from './kova-text-field';
 import { showSnackBar } from './snack-bar';
+import { tellIfFails } from './tell-if-fails';
 import { colors, opacities, radii, sizes, spacing, typography } from './theme';
 
 export type QrScannerProps = {
@@ -28,14 +29,21 @@ function useCameraAvailability(): [Availability, () => void] {
   const [availability, setAvailability] = useState<Availability>('checking');
   useEffect(() => {
     let isMounted = true;
-    void canScanWithCamera().then((canScan) => {
-      if (isMounted) setAvailability(canScan ? 'available' : 'unavailable');
-    });
+    canScanWithCamera().then(
+      (canScan) => {
+        if (isMounted) setAvailability(canScan ? 'available' : 'unavailable');
+      },
+      // A camera that cannot be checked is treated as absent: the paste fallback still works.
+      () => {
+        if (isMounted) setAvailability('unavailable');
+      },
+    );
     return () => {
       isMounted = false;
     };
   }, []);
-  return [availability, () => setAvailability('unavailable')];
+  const markUnavailable = useCallback(() => setAvailability('unavailable'), []);
+  return [availability, markUnavailable];
 }
 
 /** Passes on a text unless it is the same one seen within the last moments. */
@@ -78,7 +86,12 @@ function PasteFallback({ onDetect }: { onDetect: (rawText: string) => void }): R
         returnKeyType="done"
       />
       <KovaButton label="Use" onPress={typed ? () => onDetect(typed) : undefined} />
-      <KovaButton label="Paste" icon="content-paste" isPrimary={false} onPress={() => void paste()} />
+      <KovaButton
+        label="Paste"
+        icon="content-paste"
+        isPrimary={false}
+        onPress={() => tellIfFails(paste(), 'Could not read the clipboard')}
+      />
     </View>
   );
 }
@@ -113,8 +126,13 @@ export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
   const shouldAsk = availability === 'available' && permission !== null && isUnasked(permission);
 
   useEffect(() => {
-    if (shouldAsk) void requestPermission();
-  }, [shouldAsk, requestPermission]);
+    if (!shouldAsk) return;
+    requestPermission().catch((error: unknown) => {
+      // Without the camera the page offers pasting the code instead.
+      console.warn(`Camera permission error: ${String(error)}`);
+      markUnavailable();
+    });
+  }, [shouldAsk, requestPermission, markUnavailable]);
 
   return (
     <View style={styles.grow}>
@@ -151,7 +169,11 @@ export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
       {mode === 'denied' ? (
         <Notice title="Camera access is needed to scan QR codes.">
           {permission?.canAskAgain ? (
-            <KovaButton label="Grant Permission" icon="photo-camera" onPress={() => void requestPermission()} />
+            <KovaButton
+              label="Grant Permission"
+              icon="photo-camera"
+              onPress={() => tellIfFails(requestPermission(), 'Could not ask for camera access')}
+            />
           ) : (
             <Text style={styles.noticeText}>
               Allow camera access for Kova in your settings, or paste the text below.

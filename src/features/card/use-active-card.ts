@@ -17,12 +17,14 @@ export function useActiveCard(): ActiveCard {
   useEffect(() => {
     if (cardProvider.read().state.activeCard) return;
     let shown = true;
-    void cardProvider
+    cardProvider
       .read()
       .loadCards()
       .then(() => {
         if (shown) setChecked(true);
-      });
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Active card check error: ${String(error)}`));
     return () => {
       shown = false;
     };

@@ -18,9 +18,12 @@ export function useHomeData(): () => Promise<void> {
   useEffect(() => {
     if (!isSignedIn) return undefined;
     let isMounted = true;
-    void Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()]).then(() => {
-      if (isMounted) notificationProvider.read().startPolling();
-    });
+    Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()])
+      .then(() => {
+        if (isMounted) notificationProvider.read().startPolling();
+      })
+      // Both loads publish their own failures; only a fault in starting the poll lands here.
+      .catch((error: unknown) => console.warn(`Home start error: ${String(error)}`));
     return () => {
       isMounted = false;
     };

@@ -10,6 +10,7 @@ import { GradientBadge } from '@/ui/gradient-badge';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
@@ -82,11 +83,15 @@ export function LoginScreen(): ReactElement {
             }}
             errorText={passwordError}
             returnKeyType="done"
-            onSubmitEditing={() => void login()}
+            onSubmitEditing={() => tellIfFails(login(), 'Could not sign in')}
             autoComplete="current-password"
           />
           <View style={styles.button}>
-            <KovaButton label="Sign In" isLoading={isLoading} onPress={() => void login()} />
+            <KovaButton
+              label="Sign In"
+              isLoading={isLoading}
+              onPress={() => tellIfFails(login(), 'Could not sign in')}
+            />
           </View>
           <QuestionLink
             question="Don't have an account? "

@@ -8,6 +8,7 @@ import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField, type KovaTextFieldProps } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
 import { useBack } from '@/ui/use-back';
@@ -99,13 +100,17 @@ export function RegisterScreen(): ReactElement {
                 placeholder="Re-enter your password"
                 {...fieldProps('confirm')}
                 returnKeyType="done"
-                onSubmitEditing={() => void register()}
+                onSubmitEditing={() => tellIfFails(register(), 'Could not create the account')}
                 autoComplete="new-password"
               />
             </View>
           </View>
           <View style={styles.button}>
-            <KovaButton label="Create Account" isLoading={busy} onPress={() => void register()} />
+            <KovaButton
+              label="Create Account"
+              isLoading={busy}
+              onPress={() => tellIfFails(register(), 'Could not create the account')}
+            />
           </View>
           <QuestionLink
             question="Already have an account? "

@@ -5,6 +5,7 @@ import { confirm, promptFields } from '@/ui/dialogs';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -74,7 +75,10 @@ function CardSettingsList({ card }: { card: KovaCard }): ReactElement {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <StatusBox card={card} isSubmitting={isSubmitting} onChange={setActive} />
-      <LimitBox card={card} onChange={() => void changeLimit(card, isMounted)} />
+      <LimitBox
+        card={card}
+        onChange={() => tellIfFails(changeLimit(card, isMounted), 'Could not change the spending limit')}
+      />
       <Text role="heading" style={styles.section}>
         Auto Top-Up
       </Text>
@@ -82,7 +86,12 @@ function CardSettingsList({ card }: { card: KovaCard }): ReactElement {
       <Text role="heading" style={[styles.section, styles.danger]}>
         Danger Zone
       </Text>
-      <KovaButton label="Cancel Card" icon="cancel" isDestructive onPress={() => void cancelCard()} />
+      <KovaButton
+        label="Cancel Card"
+        icon="cancel"
+        isDestructive
+        onPress={() => tellIfFails(cancelCard(), 'Could not cancel the card')}
+      />
     </ScrollView>
   );
 }

@@ -11,6 +11,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -161,7 +162,7 @@ function MethodForm({
                   label="Submit Cash Out"
                   icon="check-circle"
                   isLoading={isSubmitting}
-                  onPress={canSubmit ? () => void onSubmit() : undefined}
+                  onPress={canSubmit ? () => tellIfFails(onSubmit(), 'Could not request the cash-out') : undefined}
                   movesMoney
                 />
               </View>

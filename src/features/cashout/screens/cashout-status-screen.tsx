@@ -10,6 +10,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -78,7 +79,7 @@ export function CashoutStatusScreen(): ReactElement {
             icon="cancel"
             isPrimary={false}
             isDestructive
-            onPress={() => void onCancel()}
+            onPress={() => tellIfFails(onCancel(), 'Could not cancel the cash-out')}
           />
         ) : null}
       </ScrollView>

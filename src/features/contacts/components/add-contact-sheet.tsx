@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/ui/bottom-sheet';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
@@ -62,10 +63,15 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
         }}
         errorText={addressError}
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={() => tellIfFails(submit(), 'Could not add the contact')}
         autoCapitalize="none"
       />
-      <KovaButton label="Add Contact" icon="person-add" isLoading={isSubmitting} onPress={() => void submit()} />
+      <KovaButton
+        label="Add Contact"
+        icon="person-add"
+        isLoading={isSubmitting}
+        onPress={() => tellIfFails(submit(), 'Could not add the contact')}
+      />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { Page } from '@/ui/page';
 import { PopupMenu } from '@/ui/popup-menu';
 import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -76,8 +77,10 @@ function ContactList({ onAdd }: { onAdd: () => void }): ReactElement {
         <ContactTile
           contact={contact}
           onPress={() => openSend(router, contact.pubkey)}
-          onCopy={() => void copyTextWithNotice(contact.pubkey, 'Address copied to clipboard')}
-          onDelete={() => void remove(contact)}
+          onCopy={() =>
+            tellIfFails(copyTextWithNotice(contact.pubkey, 'Address copied to clipboard'), 'Could not copy the address')
+          }
+          onDelete={() => tellIfFails(remove(contact), 'Could not remove the contact')}
         />
       )}
       empty={
@@ -114,7 +117,13 @@ export function ContactListScreen(): ReactElement {
       actions={
         <PopupMenu
           testID={contactTestIds.menuButton}
-          entries={[{ label: 'Import from history', icon: 'download', onSelect: () => void importFromHistory() }]}
+          entries={[
+            {
+              label: 'Import from history',
+              icon: 'download',
+              onSelect: () => tellIfFails(importFromHistory(), 'Could not import from history'),
+            },
+          ]}
         />
       }
     >

@@ -7,6 +7,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -86,13 +87,13 @@ function WaitlistCard(): ReactElement {
             returnKeyType="done"
             value={email}
             onChangeText={setEmail}
-            onSubmitEditing={() => void join()}
+            onSubmitEditing={() => tellIfFails(join(), 'Could not join the waitlist')}
           />
           <KovaButton
             label="Join Waitlist"
             icon="notifications-active"
             isLoading={isJoining}
-            onPress={() => void join()}
+            onPress={() => tellIfFails(join(), 'Could not join the waitlist')}
           />
         </View>
       )}

@@ -8,6 +8,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -63,7 +64,7 @@ export function ExportScreen(): ReactElement {
           <KovaButton
             label="Export CSV"
             icon="file-download"
-            onPress={() => void startExport()}
+            onPress={() => tellIfFails(startExport(), 'Export failed')}
             isLoading={isExporting}
           />
           {result !== null ? <ExportResultCard csv={result} onCopy={copy} onShare={share} /> : null}

@@ -7,6 +7,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { borderWidths, colors, fonts, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -90,7 +91,7 @@ export function CreateInvoiceScreen(): ReactElement {
   const nextStep = (): void => {
     if (step === 0 && !validateClient()) return;
     if (step === 1 && !validateItems()) return;
-    if (step === LAST_STEP) void submit();
+    if (step === LAST_STEP) tellIfFails(submit(), 'Could not create the invoice');
     else setStep(step + 1);
   };
 

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -81,9 +82,9 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
       {invoice.terms ? <InvoiceTextCard title="Terms" text={invoice.terms} /> : null}
       <InvoiceActions
         invoice={invoice}
-        onSend={() => void sendInvoice()}
-        onShare={() => void shareLink()}
-        onCancel={() => void cancelInvoice()}
+        onSend={() => tellIfFails(sendInvoice(), 'Failed to send invoice')}
+        onShare={() => tellIfFails(shareLink(), 'Could not share the invoice')}
+        onCancel={() => tellIfFails(cancelInvoice(), 'Failed to cancel invoice')}
       />
     </ScrollView>
   );
@@ -104,12 +105,14 @@ export function InvoiceDetailScreen(): ReactElement {
 
   useEffect(() => {
     setLoadResult('loading');
-    void invoiceProvider
+    invoiceProvider
       .read()
       .getInvoice(id)
       .then((invoice) => {
         if (isMounted()) setLoadResult(invoice ? 'done' : 'failed');
-      });
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Invoice load follow-up error: ${String(error)}`));
   }, [id, isMounted]);
 
   // The invoice held from an earlier page is never shown under another invoice's address.

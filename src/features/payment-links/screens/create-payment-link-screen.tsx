@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { copyText } from '@/core/device/clipboard';
 import { endOfLocalDayIso } from '@/core/device/local-date';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
+import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
@@ -12,6 +12,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -30,8 +31,7 @@ const DIGITS_FILTERS = [InputFilters.digitsOnly];
 function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): ReactElement {
   const url = shareUrlOf(link);
   const copy = (): void => {
-    copyText(url).catch((error: unknown) => console.debug(`Copy link error: ${String(error)}`));
-    showSnackBar('Link copied to clipboard', { kind: 'success' });
+    tellIfFails(copyTextWithNotice(url, 'Link copied to clipboard'), 'Could not copy the link');
   };
   return (
     <View style={styles.created}>
@@ -50,7 +50,11 @@ function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): R
           <Icon name="content-copy" size={20} color={colors.accent} />
         </Pressable>
       </View>
-      <KovaButton label="Share Link" icon="share" onPress={() => void shareTextOrCopy({ message: url })} />
+      <KovaButton
+        label="Share Link"
+        icon="share"
+        onPress={() => tellIfFails(shareTextOrCopy({ message: url }), 'Could not share the link')}
+      />
       <KovaButton label="Done" isPrimary={false} onPress={onDone} />
     </View>
   );
@@ -165,7 +169,11 @@ export function CreatePaymentLinkScreen(): ReactElement {
               maximumDate={latest}
               onChange={(expiry) => setForm({ ...form, expiry })}
             />
-            <KovaButton label="Create Link" icon="link" onPress={() => void createLink()} />
+            <KovaButton
+              label="Create Link"
+              icon="link"
+              onPress={() => tellIfFails(createLink(), 'Failed to create payment link')}
+            />
           </ScrollView>
         )}
       </Page>

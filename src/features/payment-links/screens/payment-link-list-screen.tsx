@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback, type ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { copyText } from '@/core/device/clipboard';
+import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { confirm } from '@/ui/dialogs';
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -21,8 +22,7 @@ import { PAYMENT_LINK_TEST_IDS } from '../test-ids';
 const loadLinks = (): Promise<void> => paymentLinkProvider.read().loadLinks();
 
 function copyLink(link: PaymentLink): void {
-  copyText(shareUrlOf(link)).catch((error: unknown) => console.debug(`Copy link error: ${String(error)}`));
-  showSnackBar('Link copied to clipboard', { kind: 'success' });
+  tellIfFails(copyTextWithNotice(shareUrlOf(link), 'Link copied to clipboard'), 'Could not copy the link');
 }
 
 export function PaymentLinkListScreen(): ReactElement {
@@ -61,11 +61,14 @@ export function PaymentLinkListScreen(): ReactElement {
         loadingLabel="Loading payment links"
         keyOf={(link) => link.id}
         renderItem={(link) => (
-          <SwipeToAct enabled={link.isActive} onSwiped={() => void deactivate(link)}>
+          <SwipeToAct
+            enabled={link.isActive}
+            onSwiped={() => tellIfFails(deactivate(link), 'Failed to deactivate link')}
+          >
             <PaymentLinkTile
               link={link}
               onCopy={() => copyLink(link)}
-              onShare={() => void shareTextOrCopy({ message: shareTextOf(link) })}
+              onShare={() => tellIfFails(shareTextOrCopy({ message: shareTextOf(link) }), 'Could not share the link')}
             />
           </SwipeToAct>
         )}

@@ -10,6 +10,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -30,12 +31,14 @@ function useRouteBatch(id: string): { detail: PayrollBatchDetail | null; isLoadi
 
   useEffect(() => {
     setLoadFailed(false);
-    void payrollProvider
+    payrollProvider
       .read()
       .getBatch(id)
       .then((loaded) => {
         if (isMounted()) setLoadFailed(loaded === null);
-      });
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Payroll batch load follow-up error: ${String(error)}`));
   }, [id, isMounted]);
 
   const detail = selected?.batch.id === id ? selected : null;
@@ -119,13 +122,18 @@ function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): 
       <BatchProgressCard batch={batch} />
       {waiting ? (
         <View style={styles.actions}>
-          <KovaButton label="Approve & Send" icon="check" onPress={() => void approve()} movesMoney />
+          <KovaButton
+            label="Approve & Send"
+            icon="check"
+            onPress={() => tellIfFails(approve(), 'Could not approve the batch')}
+            movesMoney
+          />
           <KovaButton
             label="Cancel Batch"
             icon="cancel"
             isPrimary={false}
             isDestructive
-            onPress={() => void cancel()}
+            onPress={() => tellIfFails(cancel(), 'Could not cancel the batch')}
           />
         </View>
       ) : null}

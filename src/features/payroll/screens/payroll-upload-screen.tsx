@@ -11,6 +11,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, monoFont, radii, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -112,7 +113,11 @@ export function PayrollUploadScreen(): ReactElement {
             />
           </View>
           {csv.trim() !== '' ? <CsvPreview reading={reading} /> : null}
-          <KovaButton label="Create Batch" icon="upload" onPress={() => void submit()} />
+          <KovaButton
+            label="Create Batch"
+            icon="upload"
+            onPress={() => tellIfFails(submit(), 'Could not create the batch')}
+          />
         </ScrollView>
       </Page>
     </LoadingOverlay>

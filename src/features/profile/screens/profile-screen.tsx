@@ -6,6 +6,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -45,7 +46,7 @@ export function ProfileScreen(): ReactElement {
       return (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {completion ? <CompletionBox completion={completion} /> : null}
-          <ProfileForm profile={profile} onSave={(update) => void save(update)} />
+          <ProfileForm profile={profile} onSave={(update) => tellIfFails(save(update), 'Could not save the profile')} />
         </ScrollView>
       );
     }

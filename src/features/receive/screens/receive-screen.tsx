@@ -12,6 +12,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
@@ -85,7 +86,7 @@ function RequestedCode({ address, network }: { address: string; network: string 
         label={amount ? 'Change Amount' : 'Request an amount'}
         icon="request-quote"
         isPrimary={false}
-        onPress={() => void request()}
+        onPress={() => tellIfFails(request(), 'Could not show the payment request')}
       />
     </View>
   );
@@ -121,8 +122,9 @@ export function ReceiveScreen(): ReactElement {
             onPress={
               address
                 ? () =>
-                    void shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(
-                      () => undefined,
+                    tellIfFails(
+                      shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }),
+                      'Could not share the address',
                     )
                 : undefined
             }

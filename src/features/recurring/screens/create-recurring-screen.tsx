@@ -14,6 +14,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -154,7 +155,7 @@ export function CreateRecurringScreen(): ReactElement {
             label="Create Recurring Payment"
             icon="repeat"
             isLoading={isSubmitting}
-            onPress={() => void submit()}
+            onPress={() => tellIfFails(submit(), 'Could not create the recurring payment')}
             movesMoney
           />
         </ScrollView>

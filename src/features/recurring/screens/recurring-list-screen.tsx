@@ -7,6 +7,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -94,7 +95,7 @@ export function RecurringListScreen(): ReactElement {
             payment={shown}
             recipient={resolveRecipient(shown.recipientPubkey, contacts)}
             onClose={() => setShownId(null)}
-            onCancel={(payment) => void cancel(payment)}
+            onCancel={(payment) => tellIfFails(cancel(payment), 'Failed to cancel recurring payment')}
           />
         ) : null}
       </Suspense>

@@ -45,10 +45,12 @@ function BiometricButton(): ReactElement | null {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let shown = true;
-    void appLockProvider
+    appLockProvider
       .read()
       .biometricReady()
-      .then((value) => shown && setReady(value));
+      .then((value) => shown && setReady(value))
+      // Without an answer the biometric button stays hidden and the PIN still unlocks.
+      .catch((error: unknown) => console.warn(`Biometric check error: ${String(error)}`));
     return () => {
       shown = false;
     };

@@ -7,6 +7,7 @@ import { lightImpact } from '@/core/device/haptics';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { LoadingOverlay } from '@/ui/loading-overlay';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -62,7 +63,7 @@ export function PinSetupScreen(): ReactElement {
       if (confirmPin.length >= PIN_LENGTH) return;
       const next = confirmPin + digit;
       setConfirmPin(next);
-      if (next.length === PIN_LENGTH) void verifyAndSave(next);
+      if (next.length === PIN_LENGTH) tellIfFails(verifyAndSave(next), 'Could not save the PIN');
       return;
     }
     const next = pin + digit;

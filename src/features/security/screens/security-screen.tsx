@@ -6,6 +6,7 @@ import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, spacing, withOpacity } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -41,7 +42,7 @@ function BiometricSection({ userId }: { userId: string }): ReactElement {
         trailing={
           <Switch
             value={enabled}
-            onValueChange={(value) => void toggle(value)}
+            onValueChange={(value) => tellIfFails(toggle(value), 'Could not save this setting. Please try again.')}
             aria-label="Use Face ID / Fingerprint"
             trackColor={{ true: colors.switchTrackOn, false: colors.border }}
             thumbColor={enabled ? colors.accent : colors.surface}
@@ -86,7 +87,11 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
     <>
       <SectionHeader title="PIN" />
       <SettingsCard>
-        <SettingsItem icon="pin" title="Change PIN" onPress={() => void changePin()} />
+        <SettingsItem
+          icon="pin"
+          title="Change PIN"
+          onPress={() => tellIfFails(changePin(), 'Could not change the PIN')}
+        />
       </SettingsCard>
       <SectionHeader title="Biometric Authentication" />
       <BiometricSection userId={userId} />
@@ -103,7 +108,7 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
           title="Sign Out All Devices"
           iconColor={colors.error}
           textColor={colors.error}
-          onPress={() => void showSignOutAllDialog()}
+          onPress={() => tellIfFails(showSignOutAllDialog(), 'Could not sign out other devices')}
         />
       </SettingsCard>
       <SectionHeader title="Auto-Lock" />

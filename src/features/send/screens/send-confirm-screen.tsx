@@ -11,6 +11,7 @@ import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -89,7 +90,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
 
   const confirm = (): void => {
     if (lookAlike && !isArmed) setIsArmed(true);
-    else void send();
+    else tellIfFails(send(), 'Could not send the payment');
   };
 
   return (

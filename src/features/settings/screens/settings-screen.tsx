@@ -7,6 +7,7 @@ import { confirm } from '@/ui/dialogs';
 import { GradientCard } from '@/ui/gradient-card';
 import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, spacing } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { getInitials } from '@/utils/initials';
@@ -82,7 +83,7 @@ export function SettingsScreen(): ReactElement {
             title="Log Out"
             iconColor={colors.error}
             textColor={colors.error}
-            onPress={() => void logOutAfterAsking()}
+            onPress={() => tellIfFails(logOutAfterAsking(), 'Could not log out')}
           />
         </SettingsCard>
       </ScrollView>

@@ -12,6 +12,7 @@ import type { Payment } from '@/features/payments/payment-records';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { StatusBadge } from '@/ui/status-badge';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
@@ -58,7 +59,7 @@ function DetailRows({ payment }: { payment: Payment }): ReactElement {
           <DetailButton
             icon="open-in-new"
             label="View on Solana Explorer"
-            onPress={() => void openExplorer(link)}
+            onPress={() => tellIfFails(openExplorer(link), 'Could not open the explorer')}
             testID={transactionTestIds.explorerButton}
           />
         ) : null}
@@ -113,12 +114,14 @@ export function TransactionDetailScreen(): ReactElement {
     if (!isSignedIn) return;
     let isMounted = true;
     setLoaded({ isLoading: true });
-    void paymentProvider
+    paymentProvider
       .read()
       .getPayment(String(id ?? ''))
       .then((payment) => {
         if (isMounted) setLoaded({ isLoading: false, payment });
-      });
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Payment load follow-up error: ${String(error)}`));
     return () => {
       isMounted = false;
     };

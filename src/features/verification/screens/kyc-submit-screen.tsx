@@ -9,6 +9,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
@@ -91,7 +92,7 @@ export function KycSubmitScreen(): ReactElement {
                 label="Submit Verification"
                 icon="verified"
                 isLoading={isSubmitting}
-                onPress={isFormValid ? () => void onSubmit() : undefined}
+                onPress={isFormValid ? () => tellIfFails(onSubmit(), 'Could not submit the verification') : undefined}
               />
             </View>
           ) : null}

@@ -5,6 +5,7 @@ import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -50,10 +51,10 @@ export function WalletListScreen(): ReactElement {
             title="No wallets"
             subtitle="Create your first wallet to start."
             actionLabel="Create Wallet"
-            onAction={() => void createWallet()}
+            onAction={() => tellIfFails(createWallet(), 'Could not create the wallet')}
           />
         }
-        add={{ label: 'Add wallet', onPress: () => void createWallet() }}
+        add={{ label: 'Add wallet', onPress: () => tellIfFails(createWallet(), 'Could not create the wallet') }}
       />
       <Suspense fallback={null}>
         {shown ? <WalletDetailSheet wallet={shown} onClose={() => setShown(null)} /> : null}
