@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,10 @@ import { useIsMounted } from './use-is-mounted';
 export type RecordListProps<T> = {
   items: readonly T[];
   isLoading: boolean;
-  /** Loads the rows: on mount, again whenever it changes, and on pull to refresh. */
+  /** Loads the rows: on mount, again when `loadKey` changes, and on pull to refresh. */
   load: () => Promise<unknown>;
+  /** What the rows belong to (e.g. the signed-in user); a new key loads them again. */
+  loadKey?: unknown;
   /** The spinner's accessible name while the first load runs. */
   loadingLabel: string;
   /** Shown once loaded with no rows. */
@@ -31,6 +33,7 @@ export function RecordList<T>({
   items,
   isLoading,
   load,
+  loadKey,
   loadingLabel,
   empty,
   keyOf,
@@ -42,20 +45,25 @@ export function RecordList<T>({
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const [isRefreshing, setRefreshing] = useState(false);
+  // The latest load, so that a load written inline does not start a new one at every render.
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
 
   const run = useCallback(
     (onSettled: () => void): void => {
-      load().then(onSettled, (error: unknown) => {
+      latestLoad.current().then(onSettled, (error: unknown) => {
         onSettled();
         // A notifier's load publishes its own failure; any other rejection still gets a word.
         console.warn(`List load error: ${String(error)}`);
         if (isMounted()) showSnackBar('Could not load the list', { kind: 'error' });
       });
     },
-    [load, isMounted],
+    [isMounted],
   );
 
-  useEffect(() => run(() => undefined), [run]);
+  useEffect(() => run(() => undefined), [run, loadKey]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

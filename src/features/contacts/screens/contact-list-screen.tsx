@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -58,7 +58,6 @@ function ContactList({ onAdd }: { onAdd: () => void }): ReactElement {
   const contacts = useContacts((state) => state.filteredContacts);
   const isSearching = useContacts((state) => state.searchQuery !== '');
   const userId = useAuth((state) => state.user?.id ?? null);
-  const load = useCallback(() => contactProvider.read().load(userId), [userId]);
 
   const remove = async (contact: Contact): Promise<void> => {
     await contactProvider.read().removeContact(contact.pubkey);
@@ -69,7 +68,8 @@ function ContactList({ onAdd }: { onAdd: () => void }): ReactElement {
     <RecordList
       items={contacts}
       isLoading={isLoading}
-      load={load}
+      load={() => contactProvider.read().load(userId)}
+      loadKey={userId}
       loadingLabel="Loading contacts"
       keyOf={(contact) => contact.pubkey}
       look="rows"
