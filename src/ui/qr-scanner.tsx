@@ -13,6 +13,7 @@ import { KovaTextField } from './kova-text-field';
 import { showSnackBar } from './snack-bar';
 import { tellIfFails } from './tell-if-fails';
 import { colors, opacities, radii, sizes, spacing, typography } from './theme';
+import { useIsMounted } from './use-is-mounted';
 
 export type QrScannerProps = {
   /** Receives the text of each code found, and of text the user pastes instead. */
@@ -27,21 +28,18 @@ const repeatQuietMs = 2000;
 
 function useCameraAvailability(): [Availability, () => void] {
   const [availability, setAvailability] = useState<Availability>('checking');
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let isMounted = true;
     canScanWithCamera().then(
       (canScan) => {
-        if (isMounted) setAvailability(canScan ? 'available' : 'unavailable');
+        if (isMounted()) setAvailability(canScan ? 'available' : 'unavailable');
       },
       // A camera that cannot be checked is treated as absent: the paste fallback still works.
       () => {
-        if (isMounted) setAvailability('unavailable');
+        if (isMounted()) setAvailability('unavailable');
       },
     );
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  }, [isMounted]);
   const markUnavailable = useCallback(() => setAvailability('unavailable'), []);
   return [availability, markUnavailable];
 }

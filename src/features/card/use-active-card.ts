@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useIsMounted } from '@/ui/use-is-mounted';
+
 import { cardProvider, useCard } from './card-notifier';
 import type { KovaCard } from './card-records';
 
@@ -14,21 +16,19 @@ export function useActiveCard(): ActiveCard {
   const isLoading = useCard((state) => state.isLoading);
   const [checked, setChecked] = useState(card !== null);
 
+  const isMounted = useIsMounted();
+
   useEffect(() => {
     if (cardProvider.read().state.activeCard) return;
-    let shown = true;
     cardProvider
       .read()
       .loadCards()
       .then(() => {
-        if (shown) setChecked(true);
+        if (isMounted()) setChecked(true);
       })
       // The load publishes its own failure; only a fault in the step after it lands here.
       .catch((error: unknown) => console.warn(`Active card check error: ${String(error)}`));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   return { card, isChecking: card === null && (!checked || isLoading) };
 }

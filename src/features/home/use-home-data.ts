@@ -17,15 +17,15 @@ export function useHomeData(): () => Promise<void> {
 
   useEffect(() => {
     if (!isSignedIn) return undefined;
-    let isMounted = true;
+    let isCurrent = true;
     Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()])
       .then(() => {
-        if (isMounted) notificationProvider.read().startPolling();
+        if (isCurrent) notificationProvider.read().startPolling();
       })
       // Both loads publish their own failures; only a fault in starting the poll lands here.
       .catch((error: unknown) => console.warn(`Home start error: ${String(error)}`));
     return () => {
-      isMounted = false;
+      isCurrent = false;
     };
   }, [isSignedIn]);
 

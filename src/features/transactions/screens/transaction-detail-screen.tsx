@@ -112,18 +112,18 @@ export function TransactionDetailScreen(): ReactElement {
 
   useEffect(() => {
     if (!isSignedIn) return;
-    let isMounted = true;
+    let isCurrent = true;
     setLoaded({ isLoading: true });
     paymentProvider
       .read()
       .getPayment(String(id ?? ''))
       .then((payment) => {
-        if (isMounted) setLoaded({ isLoading: false, payment });
+        if (isCurrent) setLoaded({ isLoading: false, payment });
       })
       // The load publishes its own failure; only a fault in the step after it lands here.
       .catch((error: unknown) => console.warn(`Payment load follow-up error: ${String(error)}`));
     return () => {
-      isMounted = false;
+      isCurrent = false;
     };
   }, [id, isSignedIn]);
 
