@@ -15,12 +15,12 @@ import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
+import { cashoutFeeCents } from '@/utils/cashout-rules';
+import type { CashoutMethod } from '@/utils/cashout-rules';
 import { fromCents, toCents } from '@/utils/money';
 
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
-import { cashoutFeeCents } from '../cashout-rules';
-import type { CashoutMethod } from '../cashout-rules';
 import { DestinationFields } from '../components/destination-fields';
 import { FeeSummary } from '../components/fee-summary';
 import { MethodCard } from '../components/method-card';
@@ -117,6 +117,9 @@ function MethodForm({
     if (created) void walletProvider.read().refreshBalance(walletId);
     if (!isMounted()) return;
     if (created) {
+      // The request is made: its status takes the place of the whole flow, so back leads to where the
+      // flow began, never to a filled amount page one tap from a second cash-out.
+      if (router.canGoBack()) router.dismiss();
       router.replace({ pathname: '/cashout/status/[id]', params: { id: created.id } });
       return;
     }

@@ -97,7 +97,7 @@ export function CashoutScreen(): ReactElement {
           placeholder="0.00"
           prefixText="$ "
           keyboardType="decimal-pad"
-          inputFilters={[InputFilters.amount]}
+          inputFilters={[InputFilters.amountPrefix]}
           errorText={amountError}
           style={styles.amountText}
           suffix={<MaxButton onPress={onMaxPressed} />}
