@@ -85,7 +85,7 @@ export function DatePickerField({
           />
         ) : null}
         <View style={styles.actions}>
-          <KovaButton label="Done" onPressed={() => choose(draft)} />
+          <KovaButton label="Done" onPress={() => choose(draft)} />
         </View>
       </BottomSheet>
     </>

@@ -33,7 +33,7 @@ function decorationOf(testID: string): ReactTestInstance | null | undefined {
 
 describe('KovaTextField', () => {
   it('is named by its label and shows its hint', () => {
-    render(<Field label="Amount" hint="0.00" />);
+    render(<Field label="Amount" placeholder="0.00" />);
 
     expect(screen.getByText('Amount')).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount')).toHaveProp('placeholder', '0.00');
@@ -99,28 +99,25 @@ describe('KovaTextField', () => {
   });
 
   it('hides obscured text and turns autocorrection off', () => {
-    render(<Field label="PIN" obscureText />);
+    render(<Field label="PIN" secureTextEntry />);
 
     expect(screen.getByLabelText('PIN')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('PIN')).toHaveProp('autoCorrect', false);
   });
 
-  it.each([
-    [1, false],
-    [4, true],
-  ])('with maxLines %p is multi-line: %p', (maxLines, multiline) => {
-    render(<Field label="Notes" maxLines={maxLines} />);
+  it.each([false, true])('passes multiline %p to the input', (multiline) => {
+    render(<Field label="Notes" multiline={multiline} numberOfLines={4} />);
 
     expect(screen.getByLabelText('Notes')).toHaveProp('multiline', multiline);
   });
 
   it('reports the text on submit', () => {
-    const onSubmitted = jest.fn();
-    render(<KovaTextField label="Name" value="Ada" onChangeText={jest.fn()} onSubmitted={onSubmitted} />);
+    const onSubmit = jest.fn();
+    render(<KovaTextField label="Name" value="Ada" onChangeText={jest.fn()} onSubmitEditing={onSubmit} />);
 
     fireEvent(screen.getByLabelText('Name'), 'submitEditing');
 
-    expect(onSubmitted).toHaveBeenCalledWith('Ada');
+    expect(onSubmit).toHaveBeenCalledWith('Ada');
   });
 
   it('shows its prefix text and suffix', () => {

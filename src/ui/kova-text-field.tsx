@@ -14,20 +14,22 @@ export type KovaTextFieldProps = {
   onChangeText: (text: string) => void;
   /** Shown above the field; also its accessible name. */
   label?: string;
-  /** Placeholder shown while the field is empty. */
-  hint?: string;
+  placeholder?: string;
   errorText?: string | null;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  textInputAction?: ReturnKeyTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
   prefixIcon?: IconName;
   prefixText?: string;
   suffix?: ReactNode;
-  maxLines?: number;
+  multiline?: boolean;
+  /** Rows a multi-line field shows. */
+  numberOfLines?: number;
   maxLength?: number;
   /** Applied in order to every change before `onChangeText` sees it. */
   inputFilters?: readonly InputFilter[];
-  onSubmitted?: (text: string) => void;
+  /** Called with the field's text. */
+  onSubmitEditing?: (text: string) => void;
   autoFocus?: boolean;
   /** Style of the typed text. */
   style?: StyleProp<TextStyle>;
@@ -42,18 +44,19 @@ export function KovaTextField({
   value,
   onChangeText,
   label,
-  hint,
+  placeholder,
   errorText,
-  obscureText = false,
+  secureTextEntry = false,
   keyboardType,
-  textInputAction,
+  returnKeyType,
   prefixIcon,
   prefixText,
   suffix,
-  maxLines = 1,
+  multiline = false,
+  numberOfLines,
   maxLength,
   inputFilters = [],
-  onSubmitted,
+  onSubmitEditing,
   autoFocus,
   style,
   testID,
@@ -65,7 +68,6 @@ export function KovaTextField({
   const [refusal, setRefusal] = useState<string | null>(null);
   const shownError = errorText ?? refusal;
   const hasError = Boolean(shownError);
-  const isMultiline = maxLines > 1;
 
   const borderWidth = isFocused ? borderWidths.focused : borderWidths.regular;
   // The thicker focused border eats into the padding so the text does not move.
@@ -94,17 +96,17 @@ export function KovaTextField({
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onSubmitEditing={() => onSubmitted?.(value)}
+          onSubmitEditing={() => onSubmitEditing?.(value)}
           aria-label={label}
-          placeholder={hint}
+          placeholder={placeholder}
           placeholderTextColor={colors.textFaint}
-          secureTextEntry={obscureText}
-          autoCorrect={obscureText ? false : undefined}
-          spellCheck={obscureText ? false : undefined}
+          secureTextEntry={secureTextEntry}
+          autoCorrect={secureTextEntry ? false : undefined}
+          spellCheck={secureTextEntry ? false : undefined}
           keyboardType={keyboardType}
-          returnKeyType={textInputAction}
-          multiline={isMultiline}
-          numberOfLines={isMultiline ? maxLines : undefined}
+          returnKeyType={returnKeyType}
+          multiline={multiline}
+          numberOfLines={multiline ? numberOfLines : undefined}
           maxLength={maxLength}
           autoFocus={autoFocus}
           autoCapitalize={autoCapitalize}
@@ -113,7 +115,7 @@ export function KovaTextField({
           style={[
             styles.input,
             value === '' && styles.hint,
-            isMultiline && styles.multiline,
+            multiline && styles.multiline,
             {
               paddingVertical: insets.field.vertical - borderExtra,
               minHeight: sizes.fieldLine + 2 * (insets.field.vertical - borderExtra),

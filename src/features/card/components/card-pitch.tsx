@@ -37,7 +37,7 @@ export function CardPitch({ onRequest, isSubmitting }: CardPitchProps): ReactEle
         </View>
       ))}
       <View style={styles.button}>
-        <KovaButton label="Request Card" icon="credit-card" onPressed={onRequest} isLoading={isSubmitting} />
+        <KovaButton label="Request Card" icon="credit-card" onPress={onRequest} isLoading={isSubmitting} />
       </View>
     </ScrollView>
   );

@@ -8,6 +8,7 @@ import { useAuth } from '@/features/auth/auth-notifier';
 import { useNotifications } from '@/features/notifications/notification-notifier';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
 
 import { BalanceCard } from '../components/balance-card';
@@ -49,7 +50,10 @@ export function HomeScreen(): ReactElement {
 
   const onRefresh = (): void => {
     setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
+    tellIfFails(
+      refresh().finally(() => setRefreshing(false)),
+      'Could not refresh',
+    );
   };
 
   return (

@@ -41,20 +41,20 @@ export function ClientStep({
       <StepHeading title="Client Information" line="Who is this invoice for?" />
       <KovaTextField
         label="Client Name"
-        hint="John Doe or Acme Corp"
+        placeholder="John Doe or Acme Corp"
         prefixIcon="person-outline"
-        textInputAction="next"
+        returnKeyType="next"
         value={fields.name}
         onChangeText={onName}
         errorText={fields.nameError}
       />
       <KovaTextField
         label="Client Email"
-        hint="client@example.com"
+        placeholder="client@example.com"
         prefixIcon="mail-outline"
         keyboardType="email-address"
         autoCapitalize="none"
-        textInputAction="done"
+        returnKeyType="done"
         value={fields.email}
         onChangeText={onEmail}
         errorText={fields.emailError}
@@ -91,7 +91,7 @@ function LineItemCard({
       <View style={styles.fields}>
         <KovaTextField
           label="Description"
-          textInputAction="next"
+          returnKeyType="next"
           value={draft.description}
           onChangeText={(description) => onChange({ ...draft, description })}
         />
@@ -192,15 +192,17 @@ export function DetailsStep({
       />
       <KovaTextField
         label="Notes"
-        hint="Additional notes for the client"
-        maxLines={3}
+        placeholder="Additional notes for the client"
+        multiline
+        numberOfLines={3}
         value={fields.notes}
         onChangeText={(notes) => onChange({ ...fields, notes })}
       />
       <KovaTextField
         label="Terms"
-        hint="Payment terms and conditions"
-        maxLines={3}
+        placeholder="Payment terms and conditions"
+        multiline
+        numberOfLines={3}
         value={fields.terms}
         onChangeText={(terms) => onChange({ ...fields, terms })}
       />

@@ -12,15 +12,15 @@ import { rateFromText, rateText, type Profile, type ProfileType, type ProfileUpd
 
 type TextKey = 'displayName' | 'companyName' | 'country' | 'timezone' | 'hourlyRate' | 'bio';
 
-type FieldSpec = { key: TextKey; label: string; hint: string; icon?: IconName };
+type FieldSpec = { key: TextKey; label: string; placeholder: string; icon?: IconName };
 
 const FIELDS: readonly FieldSpec[] = [
-  { key: 'displayName', label: 'Display Name', hint: 'Your name', icon: 'person' },
-  { key: 'companyName', label: 'Company Name', hint: 'Your company or brand', icon: 'business' },
-  { key: 'country', label: 'Country', hint: 'US, DE, NL...', icon: 'public' },
-  { key: 'timezone', label: 'Timezone', hint: 'UTC, Europe/Berlin...', icon: 'schedule' },
-  { key: 'hourlyRate', label: 'Hourly Rate (USD)', hint: '0.00' },
-  { key: 'bio', label: 'Bio', hint: 'Tell clients about yourself or your services' },
+  { key: 'displayName', label: 'Display Name', placeholder: 'Your name', icon: 'person' },
+  { key: 'companyName', label: 'Company Name', placeholder: 'Your company or brand', icon: 'business' },
+  { key: 'country', label: 'Country', placeholder: 'US, DE, NL...', icon: 'public' },
+  { key: 'timezone', label: 'Timezone', placeholder: 'UTC, Europe/Berlin...', icon: 'schedule' },
+  { key: 'hourlyRate', label: 'Hourly Rate (USD)', placeholder: '0.00' },
+  { key: 'bio', label: 'Bio', placeholder: 'Tell clients about yourself or your services' },
 ];
 
 type Texts = Record<TextKey, string>;
@@ -42,11 +42,11 @@ function fieldProps(key: TextKey): Partial<Parameters<typeof KovaTextField>[0]> 
       prefixText: '$ ',
       keyboardType: 'decimal-pad',
       inputFilters: [InputFilters.amount],
-      textInputAction: 'next',
+      returnKeyType: 'next',
     };
   }
-  if (key === 'bio') return { maxLines: 4, maxLength: 500, textInputAction: 'done' };
-  return { textInputAction: 'next' };
+  if (key === 'bio') return { multiline: true, numberOfLines: 4, maxLength: 500, returnKeyType: 'done' };
+  return { returnKeyType: 'next' };
 }
 
 export type ProfileFormProps = { profile: Profile; onSave: (update: ProfileUpdate) => void };
@@ -77,7 +77,7 @@ export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement
         <View key={field.key} style={styles.field}>
           <KovaTextField
             label={field.label}
-            hint={field.hint}
+            placeholder={field.placeholder}
             prefixIcon={field.icon}
             value={texts[field.key]}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
@@ -86,7 +86,7 @@ export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement
         </View>
       ))}
       <View style={styles.save}>
-        <KovaButton label="Save Profile" icon="check" onPressed={save} />
+        <KovaButton label="Save Profile" icon="check" onPress={save} />
       </View>
     </View>
   );

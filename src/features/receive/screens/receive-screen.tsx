@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +12,9 @@ import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 import { amountToText } from '@/utils/money';
 import { Validators } from '@/utils/validators';
@@ -52,7 +53,7 @@ async function askAmount(): Promise<string | null> {
       {
         key: 'amount',
         label: 'Amount (USDC)',
-        hint: '0.00',
+        placeholder: '0.00',
         keyboardType: 'decimal-pad',
         validate: (text) => (Validators.parseAmount(text) === null ? 'Enter a valid amount' : null),
       },
@@ -111,24 +112,24 @@ function RequestButtons({
         label={amount ? 'Change Amount' : 'Request an amount'}
         icon="request-quote"
         isPrimary={false}
-        onPressed={() => void request()}
+        onPress={() => tellIfFails(request(), 'Could not show the payment request')}
       />
       {amount ? (
-        <KovaButton label="Remove Amount" icon="close" isPrimary={false} onPressed={() => onAmount(null)} />
+        <KovaButton label="Remove Amount" icon="close" isPrimary={false} onPress={() => onAmount(null)} />
       ) : null}
     </View>
   );
 }
 
 export function ReceiveScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/');
   const address = useWallets((state) => state.activeWallet?.pubkey ?? '');
   const network = useWallets((state) => state.activeWallet?.network ?? 'devnet');
   const [amount, setAmount] = useState<string | null>(null);
   useWalletsLoaded();
 
   return (
-    <Page title="Receive Payment" onBack={() => router.back()}>
+    <Page title="Receive Payment" onBack={back}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title}>Scan to pay me</Text>
         <Text style={styles.subtitle}>Share this QR code to receive USDC payments</Text>
@@ -142,11 +143,12 @@ export function ReceiveScreen(): ReactElement {
             label="Share Address"
             icon="share"
             isPrimary={false}
-            onPressed={
+            onPress={
               address
                 ? () =>
-                    void shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(
-                      () => undefined,
+                    tellIfFails(
+                      shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }),
+                      'Could not share the address',
                     )
                 : undefined
             }

@@ -7,8 +7,10 @@ import { lightImpact } from '@/core/device/haptics';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { LoadingOverlay } from '@/ui/loading-overlay';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { NumberPad } from '../components/number-pad';
 import { PIN_LENGTH, PinDots } from '../components/pin-dots';
@@ -24,16 +26,10 @@ export function PinSetupScreen(): ReactElement {
   const [confirmPin, setConfirmPin] = useState('');
   const [isConfirming, setConfirming] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pauseTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pauseTimer.current), []);
 
   const startOver = (message: string): void => {
     setError(message);
@@ -49,7 +45,7 @@ export function PinSetupScreen(): ReactElement {
     }
     const user = authProvider.read().state.user;
     const saved = user !== null && (await pinProvider.read().savePin(pin, user.id));
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!saved) {
       startOver(pinProvider.read().state.error ?? SAVE_PIN_FAILED);
       return;
@@ -68,7 +64,7 @@ export function PinSetupScreen(): ReactElement {
       if (confirmPin.length >= PIN_LENGTH) return;
       const next = confirmPin + digit;
       setConfirmPin(next);
-      if (next.length === PIN_LENGTH) void verifyAndSave(next);
+      if (next.length === PIN_LENGTH) tellIfFails(verifyAndSave(next), 'Could not save the PIN');
       return;
     }
     const next = pin + digit;
@@ -79,7 +75,7 @@ export function PinSetupScreen(): ReactElement {
     }
     if (next.length === PIN_LENGTH) {
       pauseTimer.current = setTimeout(() => {
-        if (mounted.current) setConfirming(true);
+        if (isMounted()) setConfirming(true);
       }, CONFIRM_PAUSE_MS);
     }
   };

@@ -12,8 +12,10 @@ import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 
@@ -48,7 +50,8 @@ function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[
 
 function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/send');
+  const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
   const isSending = usePayments((state) => state.isSending);
   const error = usePayments((state) => state.error);
@@ -79,7 +82,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
       idempotencyKey,
     });
     inFlight.current = false;
-    if (!payment || !isShown()) return;
+    if (!payment || !isMounted()) return;
     void walletProvider.read().refreshBalance(activeWallet.id);
     sendHandOver.complete({ amount: draft.amount, recipient: draft.recipient });
     // Replaced, not pushed: back cannot return to a confirmation already paid.
@@ -88,12 +91,12 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
 
   const confirm = (): void => {
     if (lookAlike && !isArmed) setIsArmed(true);
-    else void send();
+    else tellIfFails(send(), 'Could not send the payment');
   };
 
   return (
     <LoadingOverlay isLoading={isSending} message="Processing payment...">
-      <Page title="Confirm Payment" onBack={() => router.back()}>
+      <Page title="Confirm Payment" onBack={back}>
         <ScrollView contentContainerStyle={styles.body}>
           <FittedText style={styles.amount} testID={sendTestIds.confirmAmount}>
             {Formatters.formatUsd(draft.amount)}
@@ -103,7 +106,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
           {error ? <ErrorBox message={error} /> : null}
         </ScrollView>
         <View style={styles.footer}>
-          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={confirm} movesMoney />
+          <KovaButton label="Confirm & Send" isLoading={isSending} onPress={confirm} movesMoney />
         </View>
       </Page>
     </LoadingOverlay>

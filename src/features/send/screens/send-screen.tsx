@@ -11,6 +11,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { InputFilters, isTypedEdit } from '@/utils/input-filters';
 import { centsToText, floorToCents } from '@/utils/money';
 
@@ -34,6 +35,7 @@ function AvailableBalance(): ReactElement | null {
 
 export function SendScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/');
   const { recipient: initialRecipient } = useLocalSearchParams<{ recipient?: string }>();
   const balance = useWallets((state) => state.activeWallet?.usdcBalance);
   const form = useSendForm(typeof initialRecipient === 'string' ? initialRecipient : '');
@@ -56,7 +58,7 @@ export function SendScreen(): ReactElement {
   };
 
   return (
-    <Page title="Send Payment" onBack={() => router.back()}>
+    <Page title="Send Payment" onBack={back}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AvailableBalance />
         <KovaTextField
@@ -64,7 +66,7 @@ export function SendScreen(): ReactElement {
           value={form.amount}
           onChangeText={form.setAmount}
           prefixText="$ "
-          hint="0.00"
+          placeholder="0.00"
           keyboardType="decimal-pad"
           inputFilters={amountFilters}
           errorText={form.amountError}
@@ -75,7 +77,7 @@ export function SendScreen(): ReactElement {
           label="Recipient"
           value={form.recipient}
           onChangeText={typeRecipient}
-          hint="Solana wallet address"
+          placeholder="Solana wallet address"
           prefixIcon="person"
           errorText={form.addressError}
           autoCapitalize="none"
@@ -90,16 +92,17 @@ export function SendScreen(): ReactElement {
           label="Memo (optional)"
           value={form.memo}
           onChangeText={form.setMemo}
-          hint="What is this payment for?"
+          placeholder="What is this payment for?"
           prefixIcon="notes"
-          maxLines={2}
+          multiline
+          numberOfLines={2}
           maxLength={MEMO_MAX_LENGTH}
-          textInputAction="done"
-          onSubmitted={proceed}
+          returnKeyType="done"
+          onSubmitEditing={proceed}
           testID={sendTestIds.memoField}
         />
         <View style={styles.action}>
-          <KovaButton label="Continue" icon="arrow-forward" onPressed={proceed} />
+          <KovaButton label="Continue" icon="arrow-forward" onPress={proceed} />
         </View>
       </ScrollView>
       <ScannerSheet

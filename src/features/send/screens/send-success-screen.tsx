@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
@@ -47,9 +48,9 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           label="Share Receipt"
           icon="share"
           isPrimary={false}
-          onPressed={() => void shareTextOrCopy({ message: receiptText(receipt) }).catch(() => undefined)}
+          onPress={() => tellIfFails(shareTextOrCopy({ message: receiptText(receipt) }), 'Could not share the receipt')}
         />
-        <KovaButton label="Done" onPressed={done} />
+        <KovaButton label="Done" onPress={done} />
       </View>
     </SafeAreaView>
   );
