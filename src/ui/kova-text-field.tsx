@@ -30,6 +30,7 @@ export type KovaTextFieldProps = {
   inputFilters?: readonly InputFilter[];
   /** Called with the field's text. */
   onSubmitEditing?: (text: string) => void;
+  submitBehavior?: TextInputProps['submitBehavior'];
   autoFocus?: boolean;
   /** Style of the typed text. */
   style?: StyleProp<TextStyle>;
@@ -57,6 +58,7 @@ export function KovaTextField({
   maxLength,
   inputFilters = [],
   onSubmitEditing,
+  submitBehavior,
   autoFocus,
   style,
   testID,
@@ -105,6 +107,7 @@ export function KovaTextField({
           spellCheck={secureTextEntry ? false : undefined}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
+          submitBehavior={submitBehavior}
           multiline={multiline}
           numberOfLines={multiline ? numberOfLines : undefined}
           maxLength={maxLength}

@@ -7,7 +7,15 @@ import { colors } from '@/ui/theme';
 
 export type PasswordFieldProps = Pick<
   KovaTextFieldProps,
-  'label' | 'placeholder' | 'value' | 'onChangeText' | 'errorText' | 'returnKeyType' | 'onSubmitEditing'
+  | 'label'
+  | 'placeholder'
+  | 'value'
+  | 'onChangeText'
+  | 'errorText'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'inputRef'
 > & { autoComplete: 'current-password' | 'new-password' };
 
 /** A password input, hidden until its eye is pressed. */

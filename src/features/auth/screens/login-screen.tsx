@@ -12,6 +12,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
 import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
 
@@ -46,6 +47,7 @@ export function LoginScreen(): ReactElement {
     notificationProvider.read().startPolling();
     router.replace('/');
   };
+  const chain = useFieldChain(2, () => tellIfFails(login(), 'Could not sign in'));
 
   return (
     <SafeAreaView style={styles.page}>
@@ -67,7 +69,7 @@ export function LoginScreen(): ReactElement {
             }}
             errorText={emailError}
             keyboardType="email-address"
-            returnKeyType="next"
+            {...chain(0)}
             prefixIcon="email"
             autoCapitalize="none"
             autoComplete="email"
@@ -82,8 +84,7 @@ export function LoginScreen(): ReactElement {
               if (passwordError) setPasswordError(null);
             }}
             errorText={passwordError}
-            returnKeyType="done"
-            onSubmitEditing={() => tellIfFails(login(), 'Could not sign in')}
+            {...chain(1)}
             autoComplete="current-password"
           />
           <View style={styles.button}>

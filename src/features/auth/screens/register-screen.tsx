@@ -12,6 +12,7 @@ import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
 import { useBack } from '@/ui/use-back';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { authProvider, useAuth } from '../auth-notifier';
@@ -58,6 +59,8 @@ export function RegisterScreen(): ReactElement {
     errorText: errors[name],
   });
 
+  const chain = useFieldChain(4, () => tellIfFails(register(), 'Could not create the account'));
+
   return (
     <View style={styles.page}>
       <TopBar title="" onBack={back} backgroundColor={colors.background} />
@@ -74,7 +77,7 @@ export function RegisterScreen(): ReactElement {
                 label="Display Name"
                 placeholder="Your name"
                 {...fieldProps('displayName')}
-                returnKeyType="next"
+                {...chain(0)}
                 prefixIcon="person"
                 autoComplete="name"
               />
@@ -83,7 +86,7 @@ export function RegisterScreen(): ReactElement {
                 placeholder="you@example.com"
                 {...fieldProps('email')}
                 keyboardType="email-address"
-                returnKeyType="next"
+                {...chain(1)}
                 prefixIcon="email"
                 autoCapitalize="none"
                 autoComplete="email"
@@ -92,15 +95,14 @@ export function RegisterScreen(): ReactElement {
                 label="Password"
                 placeholder="Min 8 characters"
                 {...fieldProps('password')}
-                returnKeyType="next"
+                {...chain(2)}
                 autoComplete="new-password"
               />
               <PasswordField
                 label="Confirm Password"
                 placeholder="Re-enter your password"
                 {...fieldProps('confirm')}
-                returnKeyType="done"
-                onSubmitEditing={() => tellIfFails(register(), 'Could not create the account')}
+                {...chain(3)}
                 autoComplete="new-password"
               />
             </View>

@@ -7,6 +7,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { tellIfFails } from '@/ui/tell-if-fails';
 import { spacing } from '@/ui/theme';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
 
@@ -39,6 +40,8 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
     if (isMounted()) setSubmitting(false);
   };
 
+  const chain = useFieldChain(2, () => tellIfFails(submit(), 'Could not add the contact'));
+
   return (
     <View style={styles.form}>
       <KovaTextField
@@ -50,7 +53,7 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
           setNameError(null);
         }}
         errorText={nameError}
-        returnKeyType="next"
+        {...chain(0)}
         autoFocus
       />
       <KovaTextField
@@ -62,8 +65,7 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
           setAddressError(null);
         }}
         errorText={addressError}
-        returnKeyType="done"
-        onSubmitEditing={() => tellIfFails(submit(), 'Could not add the contact')}
+        {...chain(1)}
         autoCapitalize="none"
       />
       <KovaButton

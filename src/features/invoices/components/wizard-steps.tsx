@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { daysFromToday } from '@/core/device/local-date';
 import { Card } from '@/ui/card';
@@ -7,6 +7,7 @@ import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 import { fromCents } from '@/utils/money';
@@ -31,11 +32,15 @@ export function ClientStep({
   fields,
   onName,
   onEmail,
+  onDone,
 }: {
   fields: ClientFields;
   onName: (text: string) => void;
   onEmail: (text: string) => void;
+  /** The keyboard's "done" on the last field: on to the next step. */
+  onDone: () => void;
 }): ReactElement {
+  const chain = useFieldChain(2, onDone);
   return (
     <View style={styles.step}>
       <StepHeading title="Client Information" line="Who is this invoice for?" />
@@ -43,7 +48,7 @@ export function ClientStep({
         label="Client Name"
         placeholder="John Doe or Acme Corp"
         prefixIcon="person-outline"
-        returnKeyType="next"
+        {...chain(0)}
         value={fields.name}
         onChangeText={onName}
         errorText={fields.nameError}
@@ -54,7 +59,7 @@ export function ClientStep({
         prefixIcon="mail-outline"
         keyboardType="email-address"
         autoCapitalize="none"
-        returnKeyType="done"
+        {...chain(1)}
         value={fields.email}
         onChangeText={onEmail}
         errorText={fields.emailError}
@@ -78,6 +83,7 @@ function LineItemCard({
   onChange: (draft: LineItemDraft) => void;
   onRemove: () => void;
 }): ReactElement {
+  const chain = useFieldChain(3, Keyboard.dismiss);
   return (
     <Card testID={INVOICE_TEST_IDS.wizardLine(index)}>
       <View style={styles.cardTop}>
@@ -91,7 +97,7 @@ function LineItemCard({
       <View style={styles.fields}>
         <KovaTextField
           label="Description"
-          returnKeyType="next"
+          {...chain(0)}
           value={draft.description}
           onChangeText={(description) => onChange({ ...draft, description })}
         />
@@ -99,6 +105,7 @@ function LineItemCard({
           <View style={styles.quantity}>
             <KovaTextField
               label="Qty"
+              {...chain(1)}
               keyboardType="decimal-pad"
               inputFilters={NUMBER_FILTERS}
               value={draft.quantity}
@@ -108,6 +115,7 @@ function LineItemCard({
           <View style={styles.price}>
             <KovaTextField
               label="Unit Price"
+              {...chain(2)}
               prefixText="$ "
               keyboardType="decimal-pad"
               inputFilters={NUMBER_FILTERS}

@@ -110,6 +110,7 @@ export function CreateInvoiceScreen(): ReactElement {
               fields={client}
               onName={(name) => setClient({ ...client, name, nameError: null })}
               onEmail={(email) => setClient({ ...client, email, emailError: null })}
+              onDone={nextStep}
             />
           )}
           {step === 1 && (

@@ -5,6 +5,7 @@ import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { colors, fonts, spacing } from '@/ui/theme';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { InputFilters } from '@/utils/input-filters';
 
 import { ProfileTypeSwitch } from '../components/profile-type-switch';
@@ -42,11 +43,10 @@ function fieldProps(key: TextKey): Partial<Parameters<typeof KovaTextField>[0]> 
       prefixText: '$ ',
       keyboardType: 'decimal-pad',
       inputFilters: [InputFilters.amount],
-      returnKeyType: 'next',
     };
   }
-  if (key === 'bio') return { multiline: true, numberOfLines: 4, maxLength: 500, returnKeyType: 'done' };
-  return { returnKeyType: 'next' };
+  if (key === 'bio') return { multiline: true, numberOfLines: 4, maxLength: 500 };
+  return {};
 }
 
 export type ProfileFormProps = { profile: Profile; onSave: (update: ProfileUpdate) => void };
@@ -69,11 +69,13 @@ export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement
       profileType,
     });
 
+  const chain = useFieldChain(FIELDS.length, save);
+
   return (
     <View>
       <Text style={styles.label}>Profile Type</Text>
       <ProfileTypeSwitch value={profileType} onChange={setProfileType} />
-      {FIELDS.map((field) => (
+      {FIELDS.map((field, index) => (
         <View key={field.key} style={styles.field}>
           <KovaTextField
             label={field.label}
@@ -81,6 +83,8 @@ export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement
             prefixIcon={field.icon}
             value={texts[field.key]}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
+            // The bio's return key starts a new line; the others move on.
+            {...(field.key === 'bio' ? { inputRef: chain(index).inputRef } : chain(index))}
             {...fieldProps(field.key)}
           />
         </View>

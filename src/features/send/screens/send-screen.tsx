@@ -12,6 +12,7 @@ import { Page } from '@/ui/page';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { InputFilters, isTypedEdit } from '@/utils/input-filters';
 import { centsToText, floorToCents } from '@/utils/money';
 
@@ -57,6 +58,8 @@ export function SendScreen(): ReactElement {
     form.setRecipient(text, arrivedWhole);
   };
 
+  const chain = useFieldChain(3, proceed);
+
   return (
     <Page title="Send Payment" onBack={back}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -70,6 +73,7 @@ export function SendScreen(): ReactElement {
           keyboardType="decimal-pad"
           inputFilters={amountFilters}
           errorText={form.amountError}
+          {...chain(0)}
           style={styles.amount}
           testID={sendTestIds.amountField}
         />
@@ -81,6 +85,7 @@ export function SendScreen(): ReactElement {
           prefixIcon="person"
           errorText={form.addressError}
           autoCapitalize="none"
+          {...chain(1)}
           testID={sendTestIds.recipientField}
           suffix={
             <Pressable role="button" aria-label="Scan QR code" onPress={() => setScanning(true)} hitSlop={8}>
@@ -97,8 +102,7 @@ export function SendScreen(): ReactElement {
           multiline
           numberOfLines={2}
           maxLength={MEMO_MAX_LENGTH}
-          returnKeyType="done"
-          onSubmitEditing={proceed}
+          {...chain(2)}
           testID={sendTestIds.memoField}
         />
         <View style={styles.action}>
