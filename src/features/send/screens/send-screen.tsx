@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openPayAddress } from '@/features/pay/pay-address';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
@@ -41,6 +42,8 @@ export function SendScreen(): ReactElement {
   const lastRecipient = useRef(form.recipient);
 
   const proceed = (): void => {
+    // A pay address typed out by hand opens what it asks for, as a pasted one does.
+    if (openPayAddress(router, form.recipient)) return;
     const draft = form.validate();
     if (!draft) return;
     sendHandOver.setDraft(draft);
@@ -50,6 +53,7 @@ export function SendScreen(): ReactElement {
   const typeRecipient = (text: string): void => {
     // More than one new character at once is a paste, which may be a whole transfer request.
     const arrivedWhole = text.length - lastRecipient.current.length > 1;
+    if (arrivedWhole && openPayAddress(router, text)) return;
     lastRecipient.current = text;
     form.setRecipient(text, arrivedWhole);
   };
@@ -107,6 +111,7 @@ export function SendScreen(): ReactElement {
         height="70%"
         onClose={() => setScanning(false)}
         onScanned={(text) => {
+          if (openPayAddress(router, text)) return;
           lastRecipient.current = text;
           form.setRecipient(text, true);
         }}
