@@ -125,7 +125,7 @@ test('Ben pastes a payment link with an open amount into Send, enters 7.50 and p
   expect(sent.map((payment) => payment.amount)).toEqual(['7.500000']);
 });
 
-test('a payment link that has been used up says so and offers no Pay', async ({ page, request, service }) => {
+test('a scanned payment link that has been used up says so and offers no Pay', async ({ page, request, service }) => {
   const ana = await service.register('Ana Studio');
   const anaWallet = await service.openWallet(ana);
   const grace = await service.register('Grace');
@@ -135,8 +135,13 @@ test('a payment link that has been used up says so and offers no Pay', async ({ 
   await payShared(request, grace, await service.openWallet(grace), link.slug);
 
   await seedSession(page, ben);
-  await page.goto(`/pay-link/${link.slug}`);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toBeVisible();
+  await page.getByLabel('QR code text').fill(link.address);
+  await page.getByRole('button', { name: 'Use', exact: true }).click();
 
+  await expect(page).toHaveURL(new RegExp(`/pay-link/${link.slug}$`));
   const screen = page.getByTestId(payTestIds.screen);
   await expect(screen.getByTestId(payTestIds.refusal)).toContainText('This payment link has reached its use limit');
   await expect(screen.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(0);
