@@ -147,3 +147,28 @@ test('a scanned payment link that has been used up says so and offers no Pay', a
   await expect(screen.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(0);
   await expectAccessible(page);
 });
+
+test('a signed-out visitor who opens a pay address signs in and lands on what it asks', async ({
+  page,
+  request,
+  service,
+}) => {
+  const ana = await service.register('Ana Studio');
+  const anaWallet = await service.openWallet(ana);
+  const ben = await service.register('Ben Client');
+  await service.openWallet(ben);
+  const link = await paymentLink(request, ana, anaWallet.id, { amount: '3.00', description: 'Coffee' });
+
+  await page.goto(`/pay-link/${link.slug}`);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('Email').fill(ben.user.email);
+  await page.getByLabel('Password', { exact: true }).fill('correct-horse-1');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/pay-link/${link.slug}$`));
+  const screen = page.getByTestId(payTestIds.screen);
+  await expect(screen.getByTestId(payTestIds.requester)).toHaveText('Ana Studio');
+  await expect(screen.getByTestId(payTestIds.total)).toHaveText('$3.02');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+});
