@@ -100,7 +100,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
   if (config.testEndpoints) app.route('/__test__', cashoutTestSupportRoutes(deps));
-  app.route('/pay', payPage(stores, clock));
+  app.route('/pay', payPage(stores, clock, config));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

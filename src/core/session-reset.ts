@@ -6,6 +6,7 @@ export const SESSION_RESET_ORDER = [
   'identity',
   'notifications',
   'payments',
+  'pay',
   'wallets',
   'invoices',
   'paymentLinks',

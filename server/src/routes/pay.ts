@@ -38,10 +38,13 @@ export const payTargetSchema = z
     currency: z.string(),
     can_pay: z.boolean(),
     reason: z.string().nullable().meta({ description: 'Why it cannot be paid now' }),
+    is_own: z
+      .boolean()
+      .meta({ description: "True when asked with a session of whoever asks to be paid: it is the caller's own" }),
   })
   .meta({ id: 'PayTarget' });
 
-export const toPayTargetJson = (target: PayTarget): z.infer<typeof payTargetSchema> => ({
+export const toPayTargetJson = (target: PayTarget, viewerId: string | null): z.infer<typeof payTargetSchema> => ({
   kind: target.kind,
   slug: target.slug,
   requester_name: target.requesterName,
@@ -50,7 +53,10 @@ export const toPayTargetJson = (target: PayTarget): z.infer<typeof payTargetSche
   currency: target.currency,
   can_pay: target.refusal === null,
   reason: target.refusal,
+  is_own: viewerId === target.creatorId,
 });
+
+const BEARER = /^Bearer\s+(\S+)$/i;
 
 const payBody = z
   .object(
@@ -117,7 +123,7 @@ export function payRoutes({
     method: 'get',
     path: '/{slug}',
     tags: TAGS,
-    summary: 'What a pay page asks for; needs no session',
+    summary: 'What a pay page asks for; needs no session, and with one says whether it is your own',
     request: { params: slugParam },
     responses: { 200: jsonContent(payTargetSchema, 'Who asks, for what, how much'), ...errorResponses(404) },
   });
@@ -142,7 +148,11 @@ export function payRoutes({
   );
 
   return createResourceApp()
-    .openapi(describe, (c) => c.json(toPayTargetJson(findPayTarget(stores, clock, c.req.valid('param').slug)), 200))
+    .openapi(describe, (c) => {
+      const token = BEARER.exec(c.req.header('Authorization') ?? '')?.[1];
+      const viewerId = token === undefined ? null : (stores.sessions.findByAccessToken(token)?.userId ?? null);
+      return c.json(toPayTargetJson(findPayTarget(stores, clock, c.req.valid('param').slug), viewerId), 200);
+    })
     .openapi(pay, async (c) => {
       const userId = c.get('userId');
       const { slug } = c.req.valid('param');

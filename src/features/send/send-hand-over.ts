@@ -3,7 +3,12 @@
  * link cannot open a filled-in confirmation; a reload simply starts the flow again.
  */
 export type SendDraft = { readonly amount: number; readonly recipient: string; readonly memo: string | null };
-export type SendReceipt = { readonly amount: number; readonly recipient: string };
+export type SendReceipt = {
+  readonly amount: number;
+  readonly recipient: string;
+  /** Who was paid, when known by name (the issuer of an invoice or a link); else the address is shown. */
+  readonly recipientName?: string;
+};
 
 let draft: SendDraft | null = null;
 let receipt: SendReceipt | null = null;

@@ -2,8 +2,9 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { payAfterSignIn } from '@/features/pay/pay-after-sign-in';
 
-import { redirectFor, sessionPhase, type SessionPhase } from './session-routes';
+import { redirectFor, sessionPhase, WELCOME_PATH, type SessionPhase } from './session-routes';
 
 /**
  * Keeps the pages in step with the session: a sign-in or sign-out replaces the whole stack, and
@@ -20,9 +21,14 @@ export function useSessionRouting(): SessionPhase {
     previous.current = phase;
     if (phase === 'checking') return;
     const target = redirectFor(phase, pathname);
-    if (!target) return;
-    if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
-    router.replace(target);
+    if (target === WELCOME_PATH) payAfterSignIn.keep(pathname);
+    if (target) {
+      if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
+      router.replace(target);
+    }
+    // A pay address opened before signing in is what the visitor came for.
+    const waitingPay = phase === 'signedIn' && from !== phase ? payAfterSignIn.take() : null;
+    if (waitingPay) router.push(waitingPay);
   }, [phase, pathname, router]);
 
   return phase;

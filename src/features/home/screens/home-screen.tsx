@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/features/auth/auth-notifier';
 import { useNotifications } from '@/features/notifications/notification-notifier';
+import { openPayAddress } from '@/features/pay/pay-address';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { tellIfFails } from '@/ui/tell-if-fails';
@@ -85,7 +86,9 @@ export function HomeScreen(): ReactElement {
         title="Scan QR Code"
         height="70%"
         onClose={() => setScanning(false)}
-        onScanned={(recipient) => router.push({ pathname: '/send', params: { recipient } })}
+        onScanned={(text) => {
+          if (!openPayAddress(router, text)) router.push({ pathname: '/send', params: { recipient: text } });
+        }}
         testID={homeTestIds.scannerSheet}
       />
     </View>

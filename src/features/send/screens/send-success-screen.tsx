@@ -14,8 +14,8 @@ import { Formatters } from '@/utils/formatters';
 import { sendHandOver, type SendReceipt } from '../send-hand-over';
 import { useStayOnScreen } from './use-stay-on-screen';
 
-function receiptText({ amount, recipient }: SendReceipt): string {
-  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${Formatters.truncatePubkey(recipient)}`;
+function receiptText({ amount, recipient, recipientName }: SendReceipt): string {
+  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${recipientName ?? Formatters.truncatePubkey(recipient)}`;
 }
 
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
@@ -40,7 +40,9 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           Payment Sent!
         </Text>
         <Text style={styles.amount}>{Formatters.formatUsd(receipt.amount)}</Text>
-        <Text style={styles.recipient}>to {Formatters.truncatePubkey(receipt.recipient, 6)}</Text>
+        <Text style={styles.recipient}>
+          to {receipt.recipientName ?? Formatters.truncatePubkey(receipt.recipient, 6)}
+        </Text>
         <Text style={styles.note}>Your payment is being processed on Solana.</Text>
       </View>
       <View style={styles.actions}>
