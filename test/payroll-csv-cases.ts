@@ -82,6 +82,16 @@ export const PAYROLL_CSV_CASES: readonly PayrollCsvCase[] = [
     ],
   },
   {
+    name: 'an amount over the largest is a row error',
+    csv: `${A},1000000000.01\n${A},999999999999.99\n${B},1000000000`,
+    valid: [{ pubkey: B, cents: 100_000_000_000 }],
+    totalRows: 3,
+    errors: [
+      'Row 1: amount "1000000000.01" is over 1000000000.00',
+      'Row 2: amount "999999999999.99" is over 1000000000.00',
+    ],
+  },
+  {
     name: 'eight rejected rows',
     csv: Array.from({ length: 8 }, (_, index) => `${A},x${index}`).join('\n'),
     valid: [],

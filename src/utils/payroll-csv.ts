@@ -25,20 +25,22 @@ export type PayrollCsvReading = {
 const BYTE_ORDER_MARK = /^\uFEFF/;
 const PLAIN_AMOUNT = /^\+?(\d+\.?\d*|\.\d+)$/;
 const MAX_AMOUNT_DECIMALS = 2;
-/** Dollars of at most twelve digits keep every sum of cents a safe integer. */
-const MAX_WHOLE_DIGITS = 12;
+/** The service's largest amount, 1,000,000,000.00, in cents. */
+export const MAX_PAYROLL_AMOUNT_CENTS = 100_000_000_000;
 
 const optionalText = (field: string | undefined): string | null => field?.trim() || null;
 
 /** A header is recognised by its second field, whatever its case. */
 const isHeader = (fields: readonly string[]): boolean => fields[1]?.trim().toLowerCase() === 'amount';
 
-/** Whole cents of a positive amount with at most two decimals; null otherwise. */
-function amountCents(text: string): number | null {
+/** Whole cents of a positive amount with at most two decimals; null otherwise, 'too large' past the largest. */
+function amountCents(text: string): number | null | 'too large' {
   if (!PLAIN_AMOUNT.test(text)) return null;
   const [whole = '', fraction = ''] = text.replace('+', '').split('.');
-  if (fraction.length > MAX_AMOUNT_DECIMALS || whole.replace(/^0+/, '').length > MAX_WHOLE_DIGITS) return null;
+  if (fraction.length > MAX_AMOUNT_DECIMALS) return null;
+  if (whole.replace(/^0+/, '').length > String(MAX_PAYROLL_AMOUNT_CENTS).length) return 'too large';
   const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(MAX_AMOUNT_DECIMALS, '0'));
+  if (cents > MAX_PAYROLL_AMOUNT_CENTS) return 'too large';
   return cents > 0 ? cents : null;
 }
 
@@ -51,6 +53,7 @@ function readRow(fields: readonly string[], rowNumber: number): PayrollCsvRow | 
   if (!Validators.isValidPubkey(pubkey)) return `${prefix}: invalid pubkey`;
   const cents = amountCents(amount);
   if (cents === null) return `${prefix}: invalid amount "${amount}"`;
+  if (cents === 'too large') return `${prefix}: amount "${amount}" is over 1000000000.00`;
   return {
     rowNumber,
     recipientPubkey: pubkey,

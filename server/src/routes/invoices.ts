@@ -6,7 +6,14 @@ import { lineAmountCents } from '../../../src/utils/money';
 import type { AuthEnv } from '../auth-middleware';
 import type { Clock } from '../clock';
 import { ApiError, foundOr404 } from '../errors';
-import { centsToMicros, formatMoneyText, MICROS_PER_CENT, moneyTextField } from '../money-text';
+import {
+  centsToMicros,
+  formatMoneyText,
+  LARGEST_AMOUNT_MICROS,
+  MICROS_PER_CENT,
+  moneyTextField,
+  tooLargeMessage,
+} from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
@@ -18,7 +25,6 @@ import { email } from './auth';
 const TAGS = ['Invoices'];
 
 export const MAX_INVOICE_LINES = 100;
-const MAX_LINE_AMOUNT_CENTS = 100_000_000_000_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The service's calendar day, in UTC. */
@@ -347,11 +353,15 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
           throw new ApiError(422, 'too_many_lines', `An invoice can have at most ${MAX_INVOICE_LINES} lines`);
         }
         const amountCents = lineAmountCents(body.quantity / MICROS_PER_CENT, body.unit_price / MICROS_PER_CENT);
-        if (amountCents > MAX_LINE_AMOUNT_CENTS)
-          throw new ApiError(422, 'validation_error', 'The line amount is too large');
+        if (amountCents > LARGEST_AMOUNT_MICROS / MICROS_PER_CENT) {
+          throw new ApiError(422, 'validation_error', tooLargeMessage('Quantity × unit price'));
+        }
         // The rate is in hundredths of a percent: 10 000 is 100 %.
         const rate = body.tax_rate / MICROS_PER_CENT;
         const taxCents = Math.floor((amountCents * rate + 5_000) / 10_000);
+        if (current.total_micros + centsToMicros(amountCents + taxCents) > LARGEST_AMOUNT_MICROS) {
+          throw new ApiError(422, 'validation_error', tooLargeMessage('The invoice total'));
+        }
         invoices.addLine({
           invoice_id: id,
           description: body.description,

@@ -7,7 +7,14 @@ import { z } from 'zod';
 import { readPayrollCsv } from '../../../src/utils/payroll-csv';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
-import { centsToMicros, formatMoneyText, moneyTextSchema } from '../money-text';
+import {
+  centsToMicros,
+  formatMoneyText,
+  LARGEST_AMOUNT_MICROS,
+  MICROS_PER_CENT,
+  moneyTextSchema,
+  tooLargeMessage,
+} from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import { paymentFeeMicros } from '../paying';
 import { walletIdField } from '../payment-fields';
@@ -188,8 +195,12 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       const body = c.req.valid('json');
       const wallet = wallets.findOwned(userId, body.wallet_id);
       if (!wallet) throw notFoundError('Wallet not found');
-      const { rows } = readPayrollCsv(body.csv_data);
+      const { rows, totalCents } = readPayrollCsv(body.csv_data);
       if (rows.length === 0) throw new ApiError(422, 'validation_error', 'No valid rows found in CSV');
+      const largestCents = LARGEST_AMOUNT_MICROS / MICROS_PER_CENT;
+      const tooLarge = rows.find((row) => row.amountCents > largestCents);
+      if (tooLarge) throw new ApiError(422, 'validation_error', tooLargeMessage(`Row ${tooLarge.rowNumber}: amount`));
+      if (totalCents > largestCents) throw new ApiError(422, 'validation_error', tooLargeMessage('The batch total'));
       if (rows.length > MAX_RECIPIENTS) {
         throw new ApiError(
           422,

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { randomBase58 } from '../src/base58';
+import type { Account, TestResponse, TestServer } from './helpers';
+import { registerAccount, startServer } from './helpers';
+
+type Wallet = { id: string; pubkey: string };
+type User = { account: Account; wallet: Wallet };
+
+async function openUser(server: TestServer): Promise<User> {
+  const account = await registerAccount(server);
+  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
+  assert.equal(response.status, 201, response.text);
+  return { account, wallet: response.body as Wallet };
+}
+
+const refusal = (error: string) => ({ error, code: 'validation_error' });
+const TOO_LARGE = (label: string) => refusal(`${label} must be at most 1000000000.00`);
+
+describe('amounts past the largest', () => {
+  let server: TestServer;
+  let user: User;
+  let slug: string;
+  let invoiceId: string;
+  const post = (path: string, json: unknown): Promise<TestResponse> =>
+    server.request(`/api/v1${path}`, { token: user.account.token, json });
+
+  before(async () => {
+    server = await startServer({ confirmDelayMs: 0 });
+    user = await openUser(server);
+    const link = await post('/payment-links', { recipient_wallet_id: user.wallet.id });
+    slug = (link.body as { slug: string }).slug;
+    const invoice = await post('/invoices', { payer_email: 'client@example.com', payer_name: 'Client' });
+    invoiceId = (invoice.body as { id: string }).id;
+  });
+  after(() => server.close());
+
+  const to = randomBase58(32);
+  const cases: { name: string; send: () => Promise<TestResponse>; error: { error: string; code: string } }[] = [
+    {
+      name: 'a payment of 999999999999.99',
+      send: () => post('/payments', { wallet_id: user.wallet.id, recipient_pubkey: to, amount: '999999999999.99' }),
+      error: TOO_LARGE('Amount'),
+    },
+    {
+      name: 'a payment one cent over',
+      send: () => post('/payments', { wallet_id: user.wallet.id, recipient_pubkey: to, amount: '1000000000.01' }),
+      error: TOO_LARGE('Amount'),
+    },
+    {
+      name: 'a payment of forty digits',
+      send: () => post('/payments', { wallet_id: user.wallet.id, recipient_pubkey: to, amount: '9'.repeat(40) }),
+      error: TOO_LARGE('Amount'),
+    },
+    {
+      name: 'a payment link of 9.1 billion',
+      send: () => post('/payment-links', { recipient_wallet_id: user.wallet.id, amount: '9100000000.00' }),
+      error: TOO_LARGE('Amount'),
+    },
+    {
+      name: 'a payment by link',
+      send: () => post(`/pay/${slug}`, { wallet_id: user.wallet.id, amount: '1000000000.01' }),
+      error: TOO_LARGE('Amount'),
+    },
+    {
+      name: 'a recurring payment',
+      send: () =>
+        post('/recurring', {
+          wallet_id: user.wallet.id,
+          recipient_pubkey: to,
+          amount: '5000000000.00',
+          frequency: 'daily',
+          start_date: '2030-01-01',
+        }),
+      error: TOO_LARGE('Amount'),
+    },
+    {
+      name: 'a cash-out',
+      send: () =>
+        post('/cashout', {
+          wallet_id: user.wallet.id,
+          amount: '1000000000.01',
+          method: 'partner',
+          destination: { partner_name: 'Partner' },
+        }),
+      error: TOO_LARGE('Amount'),
+    },
+    {
+      name: 'an invoice quantity',
+      send: () =>
+        post(`/invoices/${invoiceId}/lines`, { description: 'Work', quantity: '1000000000.01', unit_price: '1.00' }),
+      error: TOO_LARGE('Quantity'),
+    },
+    {
+      name: 'an invoice unit price',
+      send: () =>
+        post(`/invoices/${invoiceId}/lines`, { description: 'Work', quantity: '1', unit_price: '91000000000.00' }),
+      error: TOO_LARGE('Unit price'),
+    },
+    {
+      name: 'a line whose quantity × unit price is 9.1 billion',
+      send: () =>
+        post(`/invoices/${invoiceId}/lines`, { description: 'Work', quantity: '91000', unit_price: '100000.00' }),
+      error: TOO_LARGE('Quantity × unit price'),
+    },
+    {
+      name: 'a payroll row',
+      send: () => post('/payroll', { name: 'Big', wallet_id: user.wallet.id, csv_data: `${to},1000000000.01` }),
+      error: refusal('No valid rows found in CSV'),
+    },
+    {
+      name: 'a payroll batch whose total is past the largest',
+      send: () =>
+        post('/payroll', { name: 'Big', wallet_id: user.wallet.id, csv_data: `${to},600000000\n${to},600000000` }),
+      error: TOO_LARGE('The batch total'),
+    },
+  ];
+  for (const c of cases) {
+    it(`refuses ${c.name} with 422 naming the field, storing nothing`, async () => {
+      const response = await c.send();
+      assert.equal(response.status, 422, response.text);
+      assert.deepEqual(response.body, c.error);
+    });
+  }
+
+  it('refuses the invoice line that takes the total past the largest, and the invoice still reads', async () => {
+    const line = { description: 'Work', quantity: '6000', unit_price: '100000.00' };
+    assert.equal((await post(`/invoices/${invoiceId}/lines`, line)).status, 201);
+    const second = await post(`/invoices/${invoiceId}/lines`, line);
+    assert.equal(second.status, 422);
+    assert.deepEqual(second.body, TOO_LARGE('The invoice total'));
+    const invoice = await server.request(`/api/v1/invoices/${invoiceId}`, { token: user.account.token });
+    assert.equal(invoice.status, 200);
+    assert.equal((invoice.body as { total: string; lines: unknown[] }).lines.length, 1);
+    assert.equal((invoice.body as { total: string }).total, '600000000.00');
+  });
+
+  it('stored nothing for the refused requests', async () => {
+    const count = (table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    assert.deepEqual(
+      ['payments', 'payment_links', 'recurring_payments', 'cashouts', 'payroll_batches'].map(count),
+      [0, 1, 0, 0, 0],
+    );
+  });
+
+  it('still reads a link whose stored amount no longer fits the safe integers', async () => {
+    server.db.prepare(`UPDATE payment_links SET amount_micros = 1000000000000000000 WHERE slug = ?`).run(slug);
+    const list = await server.request('/api/v1/payment-links', { token: user.account.token });
+    assert.equal(list.status, 200);
+    assert.equal((list.body as { amount: string }[])[0]?.amount, '1000000000000.00');
+    assert.equal((await server.request(`/api/v1/pay/${slug}`)).status, 200);
+  });
+});
