@@ -30,10 +30,20 @@ export function nameField(label: string, max: number): z.ZodType<string, string>
 
 /** Whether every text in a parsed JSON value, keys included, is well-formed Unicode (no lone surrogates). */
 export function isWellFormedJson(value: unknown): boolean {
-  if (typeof value === 'string') return value.isWellFormed();
-  if (Array.isArray(value)) return value.every(isWellFormedJson);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).every(([key, item]) => key.isWellFormed() && isWellFormedJson(item));
+  // A stack of its own rather than recursion: the depth of a body is the sender's choice.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (!item.isWellFormed()) return false;
+    } else if (Array.isArray(item)) {
+      pending.push(...(item as unknown[]));
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, inner] of Object.entries(item)) {
+        if (!key.isWellFormed()) return false;
+        pending.push(inner);
+      }
+    }
   }
   return true;
 }

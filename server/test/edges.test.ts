@@ -152,3 +152,44 @@ describe('amounts past the largest', () => {
     assert.equal((await server.request(`/api/v1/pay/${slug}`)).status, 200);
   });
 });
+
+describe('deeply nested bodies', () => {
+  let server: TestServer;
+  let user: User;
+  before(async () => {
+    server = await startServer();
+    user = await openUser(server);
+  });
+  after(() => server.close());
+
+  const INVALID_JSON = { error: 'Request body must be valid JSON', code: 'invalid_json' };
+  const arrays = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const cases: { name: string; path: string; body: string; token?: boolean; status: number }[] = [
+    { name: '5,000 arrays at sign-in, without a session', path: '/auth/login', body: arrays(5000), status: 400 },
+    { name: '65 arrays at sign-in', path: '/auth/login', body: arrays(65), status: 400 },
+    { name: '64 arrays at sign-in', path: '/auth/login', body: arrays(64), status: 422 },
+    {
+      name: '5,000 objects in a payment field',
+      path: '/payments',
+      body: `{"memo":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`,
+      token: true,
+      status: 400,
+    },
+    {
+      name: 'brackets inside a text, which are not nesting',
+      path: '/auth/login',
+      body: JSON.stringify({ email: 'a@example.com', password: `"\\${'['.repeat(5000)}` }),
+      status: 401,
+    },
+  ];
+  for (const c of cases) {
+    it(`answers ${c.status} to ${c.name}`, async () => {
+      const response = await server.request(`/api/v1${c.path}`, {
+        rawBody: c.body,
+        token: c.token ? user.account.token : undefined,
+      });
+      assert.equal(response.status, c.status, response.text);
+      if (c.status === 400) assert.deepEqual(response.body, INVALID_JSON);
+    });
+  }
+});
