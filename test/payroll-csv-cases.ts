@@ -40,14 +40,29 @@ export const PAYROLL_CSV_CASES: readonly PayrollCsvCase[] = [
     errors: [],
   },
   {
-    name: 'a quoted line break stays inside its field',
+    name: 'a quoted line break is a row error, not a silent merge',
     csv: `${A},1,"two\nlines"\n${B},2`,
-    valid: [
-      { pubkey: A, cents: 100, memo: 'two\nlines' },
-      { pubkey: B, cents: 200 },
-    ],
+    valid: [{ pubkey: B, cents: 200 }],
     totalRows: 2,
-    errors: [],
+    errors: ['Row 1: Memo must not contain control or invisible characters'],
+  },
+  {
+    name: 'a memo, name or e-mail that breaks its rule is a row error',
+    csv: [
+      `${A},1,${'m'.repeat(201)}`,
+      `${A},1,pay\u200Bday`,
+      `${A},1,March,${'n'.repeat(101)}`,
+      `${A},1,March,Ana,not-an-address`,
+      `${B},2,${'m'.repeat(200)},${'n'.repeat(100)},Ana@Example.com`,
+    ].join('\n'),
+    valid: [{ pubkey: B, cents: 200, memo: 'm'.repeat(200), name: 'n'.repeat(100) }],
+    totalRows: 5,
+    errors: [
+      'Row 1: Memo must be at most 200 characters',
+      'Row 2: Memo must not contain control or invisible characters',
+      'Row 3: Name must be at most 100 characters',
+      'Row 4: Please enter a valid email',
+    ],
   },
   {
     name: 'a byte-order mark and CRLF line ends',

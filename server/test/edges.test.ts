@@ -17,6 +17,7 @@ async function openUser(server: TestServer): Promise<User> {
 
 const refusal = (error: string) => ({ error, code: 'validation_error' });
 const TOO_LARGE = (label: string) => refusal(`${label} must be at most 1000000000.00`);
+const TOO_LONG = (label: string, max: number) => refusal(`${label} must be at most ${max} characters`);
 
 describe('amounts past the largest', () => {
   let server: TestServer;
@@ -192,4 +193,95 @@ describe('deeply nested bodies', () => {
       if (c.status === 400) assert.deepEqual(response.body, INVALID_JSON);
     });
   }
+});
+
+describe('one rule for a memo, a name and an e-mail wherever it enters', () => {
+  let server: TestServer;
+  let user: User;
+  let slug: string;
+  const post = (path: string, json: unknown): Promise<TestResponse> =>
+    server.request(`/api/v1${path}`, { token: user.account.token, json });
+  before(async () => {
+    server = await startServer({ confirmDelayMs: 0 });
+    user = await openUser(server);
+    const link = await post('/payment-links', { recipient_wallet_id: user.wallet.id });
+    slug = (link.body as { slug: string }).slug;
+  });
+  after(() => server.close());
+
+  const to = randomBase58(32);
+  const long = 'm'.repeat(201);
+  const hidden = 'pay\u200Bday';
+  const INVISIBLE = (label: string) => refusal(`${label} must not contain control or invisible characters`);
+  const payment = (memo: string) => ({ wallet_id: user.wallet.id, recipient_pubkey: to, amount: '1.00', memo });
+  const recurring = (memo: string) => ({ ...payment(memo), frequency: 'daily', start_date: '2030-01-01' });
+  const cases: { name: string; send: () => Promise<TestResponse>; error: { error: string; code: string } }[] = [
+    { name: 'a long payment memo', send: () => post('/payments', payment(long)), error: TOO_LONG('Memo', 200) },
+    { name: 'an invisible payment memo', send: () => post('/payments', payment(hidden)), error: INVISIBLE('Memo') },
+    {
+      name: 'a payment memo with a line break',
+      send: () => post('/payments', payment('two\nlines')),
+      error: INVISIBLE('Memo'),
+    },
+    {
+      name: 'a memo paid by link',
+      send: () => post(`/pay/${slug}`, { wallet_id: user.wallet.id, amount: '1.00', memo: long }),
+      error: TOO_LONG('Memo', 200),
+    },
+    { name: 'a recurring memo', send: () => post('/recurring', recurring(hidden)), error: INVISIBLE('Memo') },
+    {
+      name: 'a link description',
+      send: () => post('/payment-links', { recipient_wallet_id: user.wallet.id, description: hidden }),
+      error: INVISIBLE('Description'),
+    },
+    {
+      name: 'cash-out notes',
+      send: () =>
+        post('/cashout', {
+          wallet_id: user.wallet.id,
+          amount: '5.00',
+          method: 'partner',
+          destination: { partner_name: 'Partner' },
+          notes: `a\u0007b`,
+        }),
+      error: INVISIBLE('Notes'),
+    },
+    {
+      name: "an invoice client's name",
+      send: () => post('/invoices', { payer_email: 'client@example.com', payer_name: hidden }),
+      error: INVISIBLE('Client name'),
+    },
+    {
+      name: "an invoice client's e-mail",
+      send: () => post('/invoices', { payer_email: `a\u200B@example.com`, payer_name: 'Client' }),
+      error: refusal('Please enter a valid email'),
+    },
+    {
+      name: 'a payroll row memo of 100,000 characters',
+      send: () =>
+        post('/payroll', { name: 'Memo', wallet_id: user.wallet.id, csv_data: `${to},0.01,${'m'.repeat(100_000)}` }),
+      error: refusal('No valid rows found in CSV'),
+    },
+  ];
+  for (const c of cases) {
+    it(`refuses ${c.name}`, async () => {
+      const response = await c.send();
+      assert.equal(response.status, 422, response.text);
+      assert.deepEqual(response.body, c.error);
+    });
+  }
+
+  it('pays only the payroll rows whose texts fit, keeping them as a payment would', async () => {
+    const csv = `${to},0.01,${long}\n${to},0.02,${'m'.repeat(200)},Ana,ANA@example.com`;
+    const batch = await post('/payroll', { name: 'Memo', wallet_id: user.wallet.id, csv_data: csv });
+    assert.equal(batch.status, 201, batch.text);
+    const detail = await server.request(`/api/v1/payroll/${(batch.body as { id: string }).id}`, {
+      token: user.account.token,
+    });
+    const items = (detail.body as { items: { amount: string; memo: string; recipient_email: string }[] }).items;
+    assert.deepEqual(
+      items.map((item) => [item.amount, item.memo.length, item.recipient_email]),
+      [['0.020000', 200, 'ana@example.com']],
+    );
+  });
 });

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 
+import { emailText, memoText, nameText, textProblem } from './text-rules';
 import { Validators } from './validators';
 
 /** One recipient line of a payroll CSV: address, amount, memo, name, e-mail. */
@@ -30,6 +31,8 @@ export const MAX_PAYROLL_AMOUNT_CENTS = 100_000_000_000;
 
 const optionalText = (field: string | undefined): string | null => field?.trim() || null;
 
+const recipientName = nameText('Name');
+
 /** A header is recognised by its second field, whatever its case. */
 const isHeader = (fields: readonly string[]): boolean => fields[1]?.trim().toLowerCase() === 'amount';
 
@@ -54,13 +57,22 @@ function readRow(fields: readonly string[], rowNumber: number): PayrollCsvRow | 
   const cents = amountCents(amount);
   if (cents === null) return `${prefix}: invalid amount "${amount}"`;
   if (cents === 'too large') return `${prefix}: amount "${amount}" is over 1000000000.00`;
+  const memo = optionalText(fields[2]);
+  const name = optionalText(fields[3]);
+  const email = optionalText(fields[4]);
+  // The same rules as a memo, name or e-mail sent to any other route.
+  const problem =
+    textProblem(memoText, memo) ??
+    (name === null ? null : textProblem(recipientName, name)) ??
+    (email === null ? null : textProblem(emailText, email));
+  if (problem !== null) return `${prefix}: ${problem}`;
   return {
     rowNumber,
     recipientPubkey: pubkey,
     amountCents: cents,
-    memo: optionalText(fields[2]),
-    recipientName: optionalText(fields[3]),
-    recipientEmail: optionalText(fields[4]),
+    memo,
+    recipientName: name,
+    recipientEmail: email === null ? null : email.toLowerCase(),
   };
 }
 

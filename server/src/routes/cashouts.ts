@@ -28,6 +28,7 @@ import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import type { CashoutRow, CashoutStatus } from '../stores/cashout-store';
 import type { LedgerStore } from '../stores/ledger-store';
+import { noteText } from '../text-fields';
 
 const TAGS = ['Cash-out'];
 
@@ -109,12 +110,7 @@ const createCashoutBody = z
           'bank_name, country (optional); mobile_money: phone, provider, country (optional); exchange: exchange, ' +
           'deposit_address; partner: partner_name, reference (optional).',
       }),
-      notes: z
-        .string({ error: 'Notes must be text' })
-        .trim()
-        .max(500, 'Notes must be at most 500 characters')
-        .nullish()
-        .transform((notes) => notes || null),
+      notes: noteText('Notes', 500),
     },
     { error: 'Request body must be a JSON object' },
   )

@@ -11,7 +11,7 @@ import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import type { PaymentLinkRow } from '../stores/payment-link-store';
-import { characterCount } from '../text-fields';
+import { noteText } from '../text-fields';
 
 const TAGS = ['Payment links'];
 
@@ -70,12 +70,7 @@ const createLinkBody = z
           description: 'USDC with at most two decimals; leave it out to let the payer choose',
           example: '25.00',
         }),
-      description: z
-        .string({ error: 'Description must be text' })
-        .trim()
-        .refine((text) => characterCount(text) <= 200, 'Description must be at most 200 characters')
-        .nullish()
-        .transform((text) => text || null),
+      description: noteText('Description', 200),
       recipient_wallet_id: walletIdField,
       max_uses: z
         .number({ error: `Max uses must be a whole number from 1 to ${MAX_LINK_USES}` })
