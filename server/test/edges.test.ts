@@ -285,3 +285,33 @@ describe('one rule for a memo, a name and an e-mail wherever it enters', () => {
     );
   });
 });
+
+describe('the starting deposit', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it("goes to a user's first wallet only", async () => {
+    const { account } = await openUser(server);
+    const later = await Promise.all(
+      Array.from({ length: 5 }, () => server.request('/api/v1/wallets', { token: account.token, json: {} })),
+    );
+    assert.deepEqual(
+      later.map((response) => [response.status, (response.body as { usdc_balance: string }).usdc_balance]),
+      Array.from({ length: 5 }, () => [201, '0.000000']),
+    );
+    const minted = server.db
+      .prepare(
+        `SELECT COALESCE(SUM(amount_micros), 0) AS usdc FROM ledger_entries WHERE kind = 'deposit' AND asset = 'USDC'`,
+      )
+      .get();
+    assert.deepEqual(minted, { usdc: 100_000_000 });
+    const notes = await server.request('/api/v1/notifications', { token: account.token });
+    const deposits = (notes.body as { data: { notification_type: string }[] }).data.filter(
+      (n) => n.notification_type === 'deposit_received',
+    );
+    assert.equal(deposits.length, 1);
+  });
+});

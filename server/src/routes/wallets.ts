@@ -85,8 +85,9 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
     tags: TAGS,
     summary: 'Open a wallet',
     description:
-      'A fresh devnet address; the first wallet is the default one. A new wallet receives the starting deposit ' +
-      '(KOVA_STARTING_USDC, KOVA_STARTING_SOL) and its owner a `deposit_received` notification.',
+      "A fresh devnet address; the first wallet is the default one. A user's first wallet receives the starting " +
+      'deposit (KOVA_STARTING_USDC, KOVA_STARTING_SOL) and its owner a `deposit_received` notification; later ' +
+      'wallets open empty.',
     ...authenticated(requireAuth),
     request: { body: jsonBody(createWalletBody) },
     responses: { 201: jsonContent(walletSchema, 'The new wallet'), ...errorResponses(...BODY_ERRORS, 401) },
@@ -105,6 +106,8 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
   function openWallet(userId: string, label: string): WalletRow {
     return transaction(() => {
       const createdAt = clock.nowIso();
+      // The faucet pays once per user, however many wallets they open.
+      const first = wallets.listByUser(userId).length === 0;
       const wallet = wallets.create({
         userId,
         label,
@@ -114,6 +117,7 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
       });
       const deposit = { walletId: wallet.id, kind: 'deposit', refType: 'wallet', refId: wallet.id, createdAt };
       const received: string[] = [];
+      if (!first) return wallet;
       if (config.startingUsdcMicros > 0) {
         ledger.record({ ...deposit, asset: 'USDC', amountMicros: config.startingUsdcMicros });
         received.push(amountForText(config.startingUsdcMicros, 'USDC'));
