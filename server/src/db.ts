@@ -395,6 +395,18 @@ export const migrations: readonly Migration[] = [
       DROP INDEX cashouts_by_user;
     `,
   },
+  {
+    name: 'remember every refresh token a session has replaced',
+    sql: `
+      CREATE TABLE replaced_refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE
+      ) WITHOUT ROWID;
+      CREATE INDEX replaced_refresh_tokens_by_session ON replaced_refresh_tokens (session_id);
+      INSERT INTO replaced_refresh_tokens (token_hash, session_id)
+        SELECT previous_refresh_token_hash, id FROM sessions WHERE previous_refresh_token_hash IS NOT NULL;
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

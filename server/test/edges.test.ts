@@ -315,3 +315,31 @@ describe('the starting deposit', () => {
     assert.equal(deposits.length, 1);
   });
 });
+
+describe('a replaced refresh token', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  for (const ago of [1, 2, 5]) {
+    it(`ends the session when presented ${ago} rotation${ago > 1 ? 's' : ''} after it was replaced`, async () => {
+      const account = await registerAccount(server);
+      const issued = [account.refresh_token];
+      let token = account.token;
+      for (let round = 0; round < 5; round += 1) {
+        const rotated = await server.request('/api/v1/auth/refresh', { json: { refresh_token: issued.at(-1) } });
+        assert.equal(rotated.status, 200);
+        const pair = rotated.body as { token: string; refresh_token: string };
+        issued.push(pair.refresh_token);
+        token = pair.token;
+      }
+      const replay = await server.request('/api/v1/auth/refresh', { json: { refresh_token: issued.at(-1 - ago) } });
+      assert.equal(replay.status, 401);
+      assert.equal((await server.request('/api/v1/wallets', { token })).status, 401);
+      const latest = await server.request('/api/v1/auth/refresh', { json: { refresh_token: issued.at(-1) } });
+      assert.equal(latest.status, 401);
+    });
+  }
+});
