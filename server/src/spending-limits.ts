@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { ApiError } from './errors';
 import { MICROS_PER_UNIT } from './money-text';
 import type { KycStore, KycTier } from './stores/kyc-store';
+import { liveApprovedTier } from './stores/kyc-store';
 
 export type TierLimits = { dailyMicros: number; monthlyMicros: number };
 
@@ -13,7 +14,7 @@ export const TIER_LIMITS: Readonly<Record<KycTier, TierLimits>> = {
 };
 
 export type SpendingLimits = {
-  /** The limits of the user's approved tier; basic until a tier is approved. */
+  /** The limits of the user's approved tier; basic until a tier is approved and once its approval expires. */
   forUser: (userId: string) => TierLimits & { tier: KycTier };
   /**
    * Refuses (422 `limit_exceeded`) money leaving the user's wallets that would take what left them
@@ -46,7 +47,8 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
   };
 
   const forUser = (userId: string): TierLimits & { tier: KycTier } => {
-    const tier = kyc.find(userId)?.approved_tier ?? 'basic';
+    // A lapsed verification falls back to the basic tier until it is renewed.
+    const tier = liveApprovedTier(kyc.find(userId), clock.nowIso()) ?? 'basic';
     return { tier, ...TIER_LIMITS[tier] };
   };
 

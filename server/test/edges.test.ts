@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { randomBase58 } from '../src/base58';
 import type { Account, TestResponse, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import { approveTier, registerAccount, startServer } from './helpers';
 
 type Wallet = { id: string; pubkey: string };
 type User = { account: Account; wallet: Wallet };
@@ -342,4 +342,35 @@ describe('a replaced refresh token', () => {
       assert.equal(latest.status, 401);
     });
   }
+});
+
+describe('a verification past its expiry', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ testEndpoints: true, confirmDelayMs: 0 });
+  });
+  after(() => server.close());
+
+  it('reads expired, and the limits fall back to the basic tier', async () => {
+    const user = await openUser(server);
+    approveTier(server, user.account.user.id, 'standard');
+    const expiresAt = new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString();
+    server.db.prepare('UPDATE kyc_records SET expires_at = ? WHERE user_id = ?').run(expiresAt, user.account.user.id);
+    const read = async (path: string) => (await server.request(path, { token: user.account.token })).body;
+    assert.deepEqual(await read('/api/v1/kyc/limits'), {
+      daily_send_limit: '5000.000000',
+      monthly_send_limit: '50000.000000',
+      tier: 'standard',
+    });
+
+    const advanced = await server.request('/__test__/advance-clock', { json: { ms: 400 * 24 * 60 * 60 * 1000 } });
+    assert.equal(advanced.status, 200);
+    const status = (await read('/api/v1/kyc/status')) as { status: string; tier: string; expires_at: string };
+    assert.deepEqual([status.status, status.tier, status.expires_at], ['expired', 'basic', expiresAt]);
+    assert.deepEqual(await read('/api/v1/kyc/limits'), {
+      daily_send_limit: '500.000000',
+      monthly_send_limit: '5000.000000',
+      tier: 'basic',
+    });
+  });
 });
