@@ -374,3 +374,35 @@ describe('a verification past its expiry', () => {
     });
   });
 });
+
+describe('export dates out of range', () => {
+  let server: TestServer;
+  let user: User;
+  before(async () => {
+    server = await startServer();
+    user = await openUser(server);
+  });
+  after(() => server.close());
+
+  const cases: [string, string][] = [
+    ['to=9999-12-31', 'To date must be from 2000-01-01 to 2099-12-31'],
+    ['from=0001-01-01', 'From date must be from 2000-01-01 to 2099-12-31'],
+    ['from=1999-12-31&to=2000-01-01', 'From date must be from 2000-01-01 to 2099-12-31'],
+    ['to=2100-01-01', 'To date must be from 2000-01-01 to 2099-12-31'],
+  ];
+  for (const kind of ['transactions', 'ledger']) {
+    for (const [query, message] of cases) {
+      it(`answers 422 to /export/${kind}?${query}`, async () => {
+        const response = await server.request(`/api/v1/export/${kind}?${query}`, { token: user.account.token });
+        assert.equal(response.status, 422, response.text);
+        assert.deepEqual(response.body, refusal(message));
+      });
+    }
+    it(`takes the last day of the range for ${kind}`, async () => {
+      const response = await server.request(`/api/v1/export/${kind}?from=2000-01-01&to=2099-12-31`, {
+        token: user.account.token,
+      });
+      assert.equal(response.status, 200);
+    });
+  }
+});
