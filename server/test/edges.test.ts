@@ -406,3 +406,72 @@ describe('export dates out of range', () => {
     });
   }
 });
+
+describe('the answers of routes without a body', () => {
+  let server: TestServer;
+  let user: User;
+  let cardId: string;
+  let notificationId: string;
+  before(async () => {
+    server = await startServer();
+    user = await openUser(server);
+    const card = await server.request('/api/v1/cards', {
+      token: user.account.token,
+      json: { wallet_id: user.wallet.id },
+    });
+    cardId = (card.body as { id: string }).id;
+    const notes = await server.request('/api/v1/notifications', { token: user.account.token });
+    notificationId = (notes.body as { data: { id: string }[] }).data[0]?.id ?? '';
+  });
+  after(() => server.close());
+
+  const routes = (): string[] => [
+    `/wallets/${user.wallet.id}/balance`,
+    `/notifications/${notificationId}/read`,
+    '/notifications/read-all',
+    `/cards/${cardId}/freeze`,
+    `/cards/${cardId}/unfreeze`,
+    `/cards/${cardId}/reveal`,
+  ];
+  const bodies: { name: string; rawBody: string; contentType?: string; status: number }[] = [
+    { name: 'a body that is not JSON', rawBody: '{', status: 400 },
+    { name: 'a body of another type', rawBody: 'x=1', contentType: 'text/plain', status: 415 },
+    { name: 'a body of invalid Unicode', rawBody: '{"a":"\\udc00"}', status: 422 },
+  ];
+  for (const body of bodies) {
+    it(`lists the answer to ${body.name} on each of the six`, async () => {
+      for (const path of routes()) {
+        // The contract check of `request` throws on a status the document does not list for the route.
+        const response = await server.request(`/api/v1${path}`, {
+          token: user.account.token,
+          rawBody: body.rawBody,
+          contentType: body.contentType,
+        });
+        assert.equal(response.status, body.status, path);
+      }
+    });
+  }
+
+  it('says when to try again once card details were shown too often', async () => {
+    const reveal = () =>
+      server.request(`/api/v1/cards/${cardId}/reveal`, { method: 'POST', token: user.account.token });
+    for (let shown = 0; shown < 10; shown += 1) assert.equal((await reveal()).status, 200);
+    const refused = await reveal();
+    assert.equal(refused.status, 429);
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    assert.ok(retryAfter > 0 && retryAfter <= 3600, `Retry-After ${retryAfter}`);
+  });
+
+  it('declares Retry-After with every 429 in the document', async () => {
+    const document = (await server.request('/api/v1/openapi.json')).body as {
+      paths: Record<string, Record<string, { responses: Record<string, { headers?: Record<string, unknown> }> }>>;
+    };
+    const tooMany = Object.values(document.paths).flatMap((operations) =>
+      Object.values(operations).flatMap((operation) =>
+        operation.responses['429'] ? [operation.responses['429']] : [],
+      ),
+    );
+    assert.ok(tooMany.length >= 2);
+    for (const answer of tooMany) assert.ok(answer.headers?.['Retry-After']);
+  });
+});

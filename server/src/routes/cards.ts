@@ -168,7 +168,10 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
       description: 'A repeat answers the card unchanged; a card that is neither active nor frozen answers 409.',
       ...authenticated(requireAuth),
       request: { params: cardId },
-      responses: { 200: jsonContent(cardSchema, 'The card as it now is'), ...errorResponses(401, 404, 409) },
+      responses: {
+        200: jsonContent(cardSchema, 'The card as it now is'),
+        ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+      },
     });
 
   const limits = createRoute({
@@ -189,7 +192,10 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
     description: `Answered with \`Cache-Control: no-store\`, at most ${MAX_REVEALS_PER_HOUR} times per card per hour; never for a cancelled card.`,
     ...authenticated(requireAuth),
     request: { params: cardId },
-    responses: { 200: jsonContent(cardDetailsSchema, 'The card details'), ...errorResponses(401, 404, 409, 429) },
+    responses: {
+      200: jsonContent(cardDetailsSchema, 'The card details'),
+      ...errorResponses(...BODY_ERRORS, 401, 404, 409, 429),
+    },
   });
 
   const transactions = createRoute({
@@ -261,7 +267,12 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
           throw new ApiError(409, 'card_cancelled', 'This card is cancelled; its details cannot be shown');
         }
         const now = clock.now();
-        if (cards.revealsSince(found.id, new Date(now.getTime() - HOUR_MS).toISOString()) >= MAX_REVEALS_PER_HOUR) {
+        const since = new Date(now.getTime() - HOUR_MS).toISOString();
+        if (cards.revealsSince(found.id, since) >= MAX_REVEALS_PER_HOUR) {
+          // The oldest reveal of the hour leaves the window first, and with it one reveal comes free.
+          const oldest = cards.oldestRevealSince(found.id, since) ?? now.toISOString();
+          const seconds = Math.ceil((Date.parse(oldest) + HOUR_MS - now.getTime()) / 1000);
+          c.header('Retry-After', String(Math.max(1, seconds)));
           throw new ApiError(429, 'too_many_requests', 'Card details were shown too often. Please try again later.');
         }
         cards.recordReveal(found.id, now.toISOString());

@@ -100,7 +100,10 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
     summary: "Read a wallet's current balances",
     ...authenticated(requireAuth),
     request: { params: walletId },
-    responses: { 200: jsonContent(walletSchema, 'The wallet with its balances'), ...errorResponses(401, 404) },
+    responses: {
+      200: jsonContent(walletSchema, 'The wallet with its balances'),
+      ...errorResponses(...BODY_ERRORS, 401, 404),
+    },
   });
 
   function openWallet(userId: string, label: string): WalletRow {
