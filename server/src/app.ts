@@ -4,7 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 
 import { apiDocs } from './api-docs';
 import { createRequireAuth } from './auth-middleware';
-import { createClock, createTimedSteps } from './clock';
+import { createClock, createClockOffsetStore, createTimedSteps } from './clock';
 import type { Config } from './config';
 import { compressJson } from './content-coding';
 import type { Db } from './db';
@@ -58,7 +58,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   // Before any statement is prepared: every write from here on is committed in groups.
   const groupCommit = enableGroupCommit(db);
   const stores = createStores(db, config);
-  const clock = createClock(config.clockSpeed);
+  const clock = createClock(config.clockSpeed, createClockOffsetStore(db));
   const timedSteps = createTimedSteps(db, clock);
   const limits = createSpendingLimits(db, stores.kyc, clock);
   const deps: RouteDeps = {

@@ -407,6 +407,15 @@ export const migrations: readonly Migration[] = [
         SELECT previous_refresh_token_hash, id FROM sessions WHERE previous_refresh_token_hash IS NOT NULL;
     `,
   },
+  {
+    name: "keep the clock's offset from real time",
+    sql: `
+      CREATE TABLE clock_offset (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        offset_ms INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { randomBase58 } from '../src/base58';
@@ -473,5 +476,40 @@ describe('the answers of routes without a body', () => {
     );
     assert.ok(tooMany.length >= 2);
     for (const answer of tooMany) assert.ok(answer.headers?.['Retry-After']);
+  });
+});
+
+describe("the service's clock across a restart", () => {
+  const root = mkdtempSync(join(tmpdir(), 'kova-clock-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('keeps its advance, so new records never fall before older ones and due steps run', async () => {
+    const dbPath = join(root, 'kova.sqlite');
+    const settings = { dbPath, testEndpoints: true, confirmDelayMs: 24 * 60 * 60 * 1000 };
+    const first = await startServer(settings);
+    const user = await openUser(first);
+    const advanced = await first.request('/__test__/advance-clock', { json: { ms: 10 * 24 * 60 * 60 * 1000 } });
+    const movedTo = (advanced.body as { now: string }).now;
+    const payment = await first.request('/api/v1/payments', {
+      token: user.account.token,
+      json: { wallet_id: user.wallet.id, recipient_pubkey: randomBase58(32), amount: '1.00' },
+    });
+    assert.equal(payment.status, 201);
+    const paymentId = (payment.body as { id: string }).id;
+    await first.close();
+
+    const second = await startServer(settings);
+    try {
+      const read = await second.request('/__test__/advance-clock', { json: { ms: 0 } });
+      assert.ok((read.body as { now: string }).now >= movedTo);
+      const wallet = await second.request('/api/v1/wallets', { token: user.account.token, json: { label: 'Later' } });
+      assert.ok((wallet.body as { created_at: string }).created_at >= movedTo);
+      // The confirmation fell due a day of clock time after the payment; a day on, it has run.
+      await second.request('/__test__/advance-clock', { json: { ms: 24 * 60 * 60 * 1000 } });
+      const confirmed = await second.request(`/api/v1/payments/${paymentId}`, { token: user.account.token });
+      assert.equal((confirmed.body as { status: string }).status, 'confirmed');
+    } finally {
+      await second.close();
+    }
   });
 });
