@@ -416,6 +416,10 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: "find an invoice's payment",
+    sql: `CREATE INDEX payments_by_invoice ON payments (invoice_id, status) WHERE invoice_id IS NOT NULL;`,
+  },
 ];
 
 function migrate(db: Db): void {

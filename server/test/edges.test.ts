@@ -513,3 +513,48 @@ describe("the service's clock across a restart", () => {
     }
   });
 });
+
+describe('an invoice paid with the confirmation delay on', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ testEndpoints: true, confirmDelayMs: 60_000 });
+  });
+  after(() => server.close());
+
+  it('reads paid only once its payment is confirmed, and refuses a second payer meanwhile', async () => {
+    const issuer = await openUser(server);
+    const [payer, another] = [await openUser(server), await openUser(server)];
+    const as = (user: User) => (path: string, json?: unknown) =>
+      server.request(`/api/v1${path}`, {
+        token: user.account.token,
+        json,
+        method: json === undefined ? 'GET' : 'POST',
+      });
+    const invoice = (await as(issuer)('/invoices', { payer_email: 'payer@example.com', payer_name: 'Payer' })).body as {
+      id: string;
+    };
+    await as(issuer)(`/invoices/${invoice.id}/lines`, { description: 'Work', quantity: '1', unit_price: '10.00' });
+    await server.request(`/api/v1/invoices/${invoice.id}/send`, { method: 'POST', token: issuer.account.token });
+    const shared = await server.request(`/api/v1/invoices/${invoice.id}/share`, {
+      method: 'POST',
+      token: issuer.account.token,
+    });
+    const slug = (shared.body as { share_token: string }).share_token;
+
+    const payment = await as(payer)(`/pay/${slug}`, { wallet_id: payer.wallet.id });
+    assert.equal(payment.status, 201, payment.text);
+    assert.equal((payment.body as { status: string }).status, 'created');
+    const read = async () =>
+      (await as(issuer)(`/invoices/${invoice.id}`)).body as { status: string; amount_paid: string };
+    assert.deepEqual(await read(), { ...(await read()), status: 'sent', amount_paid: '0.00' });
+    const second = await as(another)(`/pay/${slug}`, { wallet_id: another.wallet.id });
+    assert.equal(second.status, 422);
+    assert.deepEqual(second.body, { error: 'This invoice is already being paid', code: 'not_payable' });
+
+    await server.request('/__test__/advance-clock', { json: { ms: 60_000 } });
+    const paid = await read();
+    assert.deepEqual([paid.status, paid.amount_paid], ['paid', '10.00']);
+    const [wallet] = (await as(issuer)('/wallets')).body as { usdc_balance: string }[];
+    assert.equal(wallet?.usdc_balance, '110.000000');
+  });
+});
