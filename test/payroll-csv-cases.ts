@@ -75,6 +75,37 @@ export const PAYROLL_CSV_CASES: readonly PayrollCsvCase[] = [
     errors: [],
   },
   {
+    name: 'CRLF on the first line and LF on the others',
+    csv: `${A},1\r\n${B},2\n${A},3\n${B},4`,
+    valid: [
+      { pubkey: A, cents: 100 },
+      { pubkey: B, cents: 200 },
+      { pubkey: A, cents: 300 },
+      { pubkey: B, cents: 400 },
+    ],
+    totalRows: 4,
+    errors: [],
+  },
+  {
+    name: 'LF first, then CRLF and a lone CR',
+    csv: `${A},1\n${B},2\r\n${A},3\r${B},4\r\n`,
+    valid: [
+      { pubkey: A, cents: 100 },
+      { pubkey: B, cents: 200 },
+      { pubkey: A, cents: 300 },
+      { pubkey: B, cents: 400 },
+    ],
+    totalRows: 4,
+    errors: [],
+  },
+  {
+    name: 'an e-mail field holding a line break and another address is a row error',
+    csv: `${A},1,March,Ana,"ana@example.com\r\nbob@example.com"\r\n${B},2`,
+    valid: [{ pubkey: B, cents: 200 }],
+    totalRows: 2,
+    errors: ['Row 1: Please enter a valid email'],
+  },
+  {
     name: 'blank lines are not rows',
     csv: `\n${A},1\n\n   \nonly-one-field\n`,
     valid: [{ pubkey: A, cents: 100 }],

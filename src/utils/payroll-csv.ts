@@ -79,12 +79,15 @@ function readRow(fields: readonly string[], rowNumber: number): PayrollCsvRow | 
 /**
  * Reads pasted payroll CSV the one way both the app's preview and the service do, so the preview's
  * valid rows are exactly the recipients a batch gets. Fields may be quoted (a comma, a quote or a
- * line break inside); a byte-order mark, CRLF or LF line ends, blank lines and a header are accepted.
+ * line break inside, which no field's rule then takes); a byte-order mark, CRLF, LF or CR line ends in any
+ * mix, blank lines and a header are accepted.
  */
 export function readPayrollCsv(text: string): PayrollCsvReading {
-  const trimmed = text.replace(BYTE_ORDER_MARK, '').trim();
+  // Any mix of CRLF, LF and CR ends lines: the parser would otherwise take the first line's ending
+  // for all, and merge the rest into fields.
+  const trimmed = text.replace(BYTE_ORDER_MARK, '').replace(/\r\n?/g, '\n').trim();
   if (trimmed === '') return { rows: [], errors: [], totalRows: 0, totalCents: 0 };
-  const lines = Papa.parse<string[]>(trimmed, { delimiter: ',', skipEmptyLines: 'greedy' }).data;
+  const lines = Papa.parse<string[]>(trimmed, { delimiter: ',', newline: '\n', skipEmptyLines: 'greedy' }).data;
   const dataLines = lines.length > 0 && isHeader(lines[0]!) ? lines.slice(1) : lines;
   const rows: PayrollCsvRow[] = [];
   const errors: string[] = [];
