@@ -22,6 +22,8 @@ export type SpendingLimits = {
    * transaction that moves the money, so two requests cannot both pass on the same headroom.
    */
   check: (userId: string, outgoingMicros: number) => void;
+  /** Whether `check` would pass, for spending that is declined rather than refused (a card purchase). */
+  fits: (userId: string, outgoingMicros: number) => boolean;
 };
 
 const dollars = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -35,16 +37,18 @@ function limitError(period: 'daily' | 'monthly', micros: number): ApiError {
 }
 
 export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): SpendingLimits {
-  // Payments count with their fee; cash-outs that failed or were cancelled gave their money back.
-  const spentSince = db.prepare<[string, string, string, string], { total: number }>(
-    `SELECT (SELECT COALESCE(SUM(amount_micros + fee_micros), 0) FROM payments WHERE sender_id = ? AND created_at >= ?)
+  // Payments count with their fee; cash-outs that failed or were cancelled gave their money back;
+  // card purchases count unless declined.
+  const spentSince = db.prepare<[{ userId: string; since: string }], { total: number }>(
+    `SELECT (SELECT COALESCE(SUM(amount_micros + fee_micros), 0) FROM payments
+              WHERE sender_id = @userId AND created_at >= @since)
           + (SELECT COALESCE(SUM(amount_micros), 0) FROM cashouts
-              WHERE user_id = ? AND created_at >= ? AND status NOT IN ('failed', 'cancelled')) AS total`,
+              WHERE user_id = @userId AND created_at >= @since AND status NOT IN ('failed', 'cancelled'))
+          + (SELECT COALESCE(SUM(t.amount_micros), 0) FROM card_transactions t JOIN cards ON cards.id = t.card_id
+              WHERE cards.user_id = @userId AND t.created_at >= @since AND t.status <> 'declined') AS total`,
   );
-  const spent = (userId: string, since: Date): number => {
-    const iso = since.toISOString();
-    return spentSince.get(userId, iso, userId, iso)?.total ?? 0;
-  };
+  const spent = (userId: string, since: Date): number =>
+    spentSince.get({ userId, since: since.toISOString() })?.total ?? 0;
 
   const forUser = (userId: string): TierLimits & { tier: KycTier } => {
     // A lapsed verification falls back to the basic tier until it is renewed.
@@ -52,15 +56,23 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
     return { tier, ...TIER_LIMITS[tier] };
   };
 
+  /** The error `outgoingMicros` more would meet, or null when it fits. */
+  const overLimit = (userId: string, outgoingMicros: number): ApiError | null => {
+    const { dailyMicros, monthlyMicros } = forUser(userId);
+    const now = clock.now();
+    const dayStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+    const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
+    if (spent(userId, dayStart) + outgoingMicros > dailyMicros) return limitError('daily', dailyMicros);
+    if (spent(userId, monthStart) + outgoingMicros > monthlyMicros) return limitError('monthly', monthlyMicros);
+    return null;
+  };
+
   return {
     forUser,
     check: (userId, outgoingMicros) => {
-      const { dailyMicros, monthlyMicros } = forUser(userId);
-      const now = clock.now();
-      const dayStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-      const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
-      if (spent(userId, dayStart) + outgoingMicros > dailyMicros) throw limitError('daily', dailyMicros);
-      if (spent(userId, monthStart) + outgoingMicros > monthlyMicros) throw limitError('monthly', monthlyMicros);
+      const error = overLimit(userId, outgoingMicros);
+      if (error) throw error;
     },
+    fits: (userId, outgoingMicros) => overLimit(userId, outgoingMicros) === null,
   };
 }

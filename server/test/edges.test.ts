@@ -558,3 +558,47 @@ describe('an invoice paid with the confirmation delay on', () => {
     assert.equal(wallet?.usdc_balance, '110.000000');
   });
 });
+
+describe('card spending and the tier limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ testEndpoints: true, confirmDelayMs: 0, startingUsdcMicros: 30_000_000_000 });
+  });
+  after(() => server.close());
+
+  const cardOf = async (user: User): Promise<string> => {
+    const card = await server.request('/api/v1/cards', {
+      token: user.account.token,
+      json: { wallet_id: user.wallet.id },
+    });
+    assert.equal(card.status, 201, card.text);
+    return (card.body as { id: string }).id;
+  };
+  const buy = async (cardId: string, amount: string): Promise<string> => {
+    const response = await server.request(`/__test__/cards/${cardId}/purchase`, { json: { amount } });
+    assert.equal(response.status, 201, response.text);
+    return (response.body as { status: string }).status;
+  };
+  const pay = (user: User, amount: string) =>
+    server.request('/api/v1/payments', {
+      token: user.account.token,
+      json: { wallet_id: user.wallet.id, recipient_pubkey: randomBase58(32), amount },
+    });
+  const DAILY = { error: 'This would exceed your daily limit of $500.00', code: 'limit_exceeded' };
+
+  it('counts purchases toward the daily limit of payments', async () => {
+    const user = await openUser(server);
+    assert.equal(await buy(await cardOf(user), '450.00'), 'pending');
+    const refused = await pay(user, '100.00');
+    assert.equal(refused.status, 422);
+    assert.deepEqual(refused.body, DAILY);
+  });
+
+  it('declines a purchase over what the limit has left', async () => {
+    const user = await openUser(server);
+    assert.equal((await pay(user, '400.00')).status, 201);
+    const card = await cardOf(user);
+    assert.equal(await buy(card, '150.00'), 'declined');
+    assert.equal(await buy(card, '90.00'), 'pending');
+  });
+});
