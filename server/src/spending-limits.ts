@@ -13,17 +13,25 @@ export const TIER_LIMITS: Readonly<Record<KycTier, TierLimits>> = {
   enhanced: { dailyMicros: 50_000 * MICROS_PER_UNIT, monthlyMicros: 500_000 * MICROS_PER_UNIT },
 };
 
+/**
+ * What leaves a user's wallets (payments with their fee, cash-outs, card purchases) is counted in
+ * running totals per UTC day and month, kept beside the money in the same transaction, so a check
+ * costs the same whatever the user's history.
+ */
 export type SpendingLimits = {
   /** The limits of the user's approved tier; basic until a tier is approved and once its approval expires. */
   forUser: (userId: string) => TierLimits & { tier: KycTier };
   /**
-   * Refuses (422 `limit_exceeded`) money leaving the user's wallets that would take what left them
-   * this UTC day or month, by the service's clock, over their tier's limit. Call it inside the
-   * transaction that moves the money, so two requests cannot both pass on the same headroom.
+   * Counts `outgoingMicros` toward the day and month of `countedAt` (now by default), or refuses it
+   * (422 `limit_exceeded`) when it would take either over the tier's limit. Call it inside the
+   * transaction that moves the money, so two requests cannot both pass on the same headroom, and
+   * the count is undone with the money if the transaction fails.
    */
-  check: (userId: string, outgoingMicros: number) => void;
-  /** Whether `check` would pass, for spending that is declined rather than refused (a card purchase). */
-  fits: (userId: string, outgoingMicros: number) => boolean;
+  spend: (userId: string, outgoingMicros: number, countedAt?: Date) => void;
+  /** Like `spend`, but answers false instead of refusing: for spending that is declined (a card purchase). */
+  trySpend: (userId: string, outgoingMicros: number) => boolean;
+  /** Takes back what `spend` counted at `countedAt`, when the money returns (a cash-out that failed). */
+  giveBack: (userId: string, micros: number, countedAt: string) => void;
 };
 
 const dollars = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -36,19 +44,18 @@ function limitError(period: 'daily' | 'monthly', micros: number): ApiError {
   );
 }
 
+/** The keys of the totals an ISO time counts toward: its UTC day and its UTC month. */
+const periodsOf = (iso: string): { day: string; month: string } => ({ day: iso.slice(0, 10), month: iso.slice(0, 7) });
+
 export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): SpendingLimits {
-  // Payments count with their fee; cash-outs that failed or were cancelled gave their money back;
-  // card purchases count unless declined.
-  const spentSince = db.prepare<[{ userId: string; since: string }], { total: number }>(
-    `SELECT (SELECT COALESCE(SUM(amount_micros + fee_micros), 0) FROM payments
-              WHERE sender_id = @userId AND created_at >= @since)
-          + (SELECT COALESCE(SUM(amount_micros), 0) FROM cashouts
-              WHERE user_id = @userId AND created_at >= @since AND status NOT IN ('failed', 'cancelled'))
-          + (SELECT COALESCE(SUM(t.amount_micros), 0) FROM card_transactions t JOIN cards ON cards.id = t.card_id
-              WHERE cards.user_id = @userId AND t.created_at >= @since AND t.status <> 'declined') AS total`,
+  const total = db.prepare<[string, string], { spent_micros: number }>(
+    `SELECT spent_micros FROM spending_totals WHERE user_id = ? AND period = ?`,
   );
-  const spent = (userId: string, since: Date): number =>
-    spentSince.get({ userId, since: since.toISOString() })?.total ?? 0;
+  const add = db.prepare<[string, string, number]>(
+    `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros`,
+  );
+  const spent = (userId: string, period: string): number => total.get(userId, period)?.spent_micros ?? 0;
 
   const forUser = (userId: string): TierLimits & { tier: KycTier } => {
     // A lapsed verification falls back to the basic tier until it is renewed.
@@ -56,23 +63,29 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
     return { tier, ...TIER_LIMITS[tier] };
   };
 
-  /** The error `outgoingMicros` more would meet, or null when it fits. */
-  const overLimit = (userId: string, outgoingMicros: number): ApiError | null => {
+  const count = (userId: string, micros: number, iso: string): void => {
+    const { day, month } = periodsOf(iso);
+    add.run(userId, day, micros);
+    add.run(userId, month, micros);
+  };
+
+  /** Counts the spending and answers null, or answers the limit it would pass and counts nothing. */
+  const trySpendAt = (userId: string, outgoingMicros: number, iso: string): ApiError | null => {
     const { dailyMicros, monthlyMicros } = forUser(userId);
-    const now = clock.now();
-    const dayStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-    const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
-    if (spent(userId, dayStart) + outgoingMicros > dailyMicros) return limitError('daily', dailyMicros);
-    if (spent(userId, monthStart) + outgoingMicros > monthlyMicros) return limitError('monthly', monthlyMicros);
+    const { day, month } = periodsOf(iso);
+    if (spent(userId, day) + outgoingMicros > dailyMicros) return limitError('daily', dailyMicros);
+    if (spent(userId, month) + outgoingMicros > monthlyMicros) return limitError('monthly', monthlyMicros);
+    count(userId, outgoingMicros, iso);
     return null;
   };
 
   return {
     forUser,
-    check: (userId, outgoingMicros) => {
-      const error = overLimit(userId, outgoingMicros);
+    spend: (userId, outgoingMicros, countedAt) => {
+      const error = trySpendAt(userId, outgoingMicros, (countedAt ?? clock.now()).toISOString());
       if (error) throw error;
     },
-    fits: (userId, outgoingMicros) => overLimit(userId, outgoingMicros) === null,
+    trySpend: (userId, outgoingMicros) => trySpendAt(userId, outgoingMicros, clock.nowIso()) === null,
+    giveBack: (userId, micros, countedAt) => count(userId, -micros, countedAt),
   };
 }

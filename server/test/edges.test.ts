@@ -602,3 +602,40 @@ describe('card spending and the tier limits', () => {
     assert.equal(await buy(card, '90.00'), 'pending');
   });
 });
+
+describe('running totals of spending', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ testEndpoints: true, confirmDelayMs: 0 });
+  });
+  after(() => server.close());
+
+  it("keeps each user's day and month totals beside the money, and takes back a cancelled cash-out", async () => {
+    const user = await openUser(server);
+    const as = (path: string, json?: unknown, method = 'POST') =>
+      server.request(`/api/v1${path}`, { token: user.account.token, json, method });
+    await as('/payments', { wallet_id: user.wallet.id, recipient_pubkey: randomBase58(32), amount: '10.00' });
+    const cashout = await as('/cashout', {
+      wallet_id: user.wallet.id,
+      amount: '20.00',
+      method: 'partner',
+      destination: { partner_name: 'Partner' },
+    });
+    const card = await as('/cards', { wallet_id: user.wallet.id });
+    await server.request(`/__test__/cards/${(card.body as { id: string }).id}/purchase`, { json: { amount: '5.00' } });
+    const totals = () =>
+      server.db
+        .prepare('SELECT period, spent_micros AS micros FROM spending_totals WHERE user_id = ? ORDER BY period')
+        .all(user.account.user.id) as { period: string; micros: number }[];
+    const today = new Date().toISOString();
+    assert.deepEqual(totals(), [
+      { period: today.slice(0, 7), micros: 35_050_000 },
+      { period: today.slice(0, 10), micros: 35_050_000 },
+    ]);
+    await as(`/cashout/${(cashout.body as { id: string }).id}/cancel`);
+    assert.deepEqual(
+      totals().map((row) => row.micros),
+      [15_050_000, 15_050_000],
+    );
+  });
+});

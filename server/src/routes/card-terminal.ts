@@ -38,7 +38,7 @@ export function cardTerminalRoutes({ stores, clock, timedSteps, transaction, lim
         body.amount <= card.spending_limit_micros &&
         body.amount <= ledger.balance(card.wallet_id, 'USDC') &&
         // Card spending counts toward the tier's limits; over them the network declines.
-        limits.fits(card.user_id, body.amount);
+        limits.trySpend(card.user_id, body.amount);
       const row = cards.addTransaction({
         card_id: card.id,
         amount_micros: body.amount,

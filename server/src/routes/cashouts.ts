@@ -276,7 +276,7 @@ export function cashoutRoutes({
           if (ledger.balance(wallet.id, 'USDC') < body.amount) {
             throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
           }
-          limits.check(userId, body.amount);
+          limits.spend(userId, body.amount);
           const now = clock.nowIso();
           const row: CashoutRow = {
             id: randomUUID(),
@@ -327,6 +327,7 @@ export function cashoutRoutes({
         const moved = cashouts.move({ id: row.id, from: 'pending', to: 'cancelled', at });
         if (!moved) throw new ApiError(409, 'conflict', 'This cash-out can no longer be cancelled');
         refund(ledger, moved, at);
+        limits.giveBack(moved.user_id, moved.amount_micros, moved.created_at);
         return moved;
       });
       return c.json(toCashoutJson(cancelled), 200);
@@ -336,7 +337,7 @@ export function cashoutRoutes({
 export type CashoutFailer = (id: string, reason: string) => CashoutRow | undefined;
 
 /** Fails a cash-out that has not finished (a test hook): refunds it and tells its owner. */
-export function createCashoutFailer({ stores, clock, transaction }: RouteDeps): CashoutFailer {
+export function createCashoutFailer({ stores, clock, transaction, limits }: RouteDeps): CashoutFailer {
   const { cashouts, ledger, notifications } = stores;
   return (id, reason) =>
     transaction(() => {
@@ -348,6 +349,7 @@ export function createCashoutFailer({ stores, clock, transaction }: RouteDeps): 
       const failed = from && cashouts.move({ id, from, to: 'failed', at });
       if (!failed) return undefined;
       refund(ledger, failed, at);
+      limits.giveBack(failed.user_id, failed.amount_micros, failed.created_at);
       notifications.notify({
         userId: failed.user_id,
         type: 'cashout_failed',
