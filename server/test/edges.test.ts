@@ -639,3 +639,39 @@ describe('running totals of spending', () => {
     );
   });
 });
+
+describe('recurring runs made up after a pause', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ testEndpoints: true, confirmDelayMs: 0, startingUsdcMicros: 5_000_000_000 });
+  });
+  after(() => server.close());
+
+  it('count each toward the limit of the day it fell due, so all are paid', async () => {
+    const user = await openUser(server);
+    const today = new Date().toISOString().slice(0, 10);
+    const order = await server.request('/api/v1/recurring', {
+      token: user.account.token,
+      json: {
+        wallet_id: user.wallet.id,
+        recipient_pubkey: randomBase58(32),
+        amount: '300.00',
+        frequency: 'daily',
+        start_date: today,
+        max_runs: 10,
+      },
+    });
+    assert.equal(order.status, 201, order.text);
+    // Ten days pass without the service looking: ten runs fall due at once, 3,000 on a 500-a-day tier.
+    await server.request('/__test__/advance-clock', { json: { ms: 10 * 24 * 60 * 60 * 1000 } });
+    const runs = server.db.prepare('SELECT status, COUNT(*) AS n FROM recurring_runs GROUP BY status').all() as {
+      status: string;
+      n: number;
+    }[];
+    assert.deepEqual(runs, [{ status: 'paid', n: 10 }]);
+    const [wallet] = (await server.request('/api/v1/wallets', { token: user.account.token })).body as {
+      usdc_balance: string;
+    }[];
+    assert.equal(wallet?.usdc_balance, '1985.000000');
+  });
+});
