@@ -101,9 +101,10 @@ describe('wallets', () => {
   });
 
   const badLabels: [string, unknown, string][] = [
-    ['a blank label', '   ', 'Label must be 1 to 50 characters'],
-    ['a label over 50 characters', 'x'.repeat(51), 'Label must be 1 to 50 characters'],
-    ['a label of another type', 7, 'Label must be text'],
+    ['a blank label', '   ', 'Label is required'],
+    ['a label over 50 characters', 'x'.repeat(51), 'Label must be at most 50 characters'],
+    ['a label with a direction override', 'Sav\u202Eings', 'Label must not contain control or invisible characters'],
+    ['a label of another type', 7, 'Label is required'],
   ];
   for (const [name, label, error] of badLabels) {
     it(`refuses ${name}`, async () => {

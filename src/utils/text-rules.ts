@@ -10,6 +10,8 @@ export const TEXT_LIMITS = { memo: 200, name: 100, email: 254 } as const;
 // Control characters (line breaks included), and format characters such as zero-width spaces,
 // joiners and direction overrides: invisible, so they could make two texts look alike or reorder a line.
 const CONTROL_OR_INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+// Where several lines are asked for (a bio), line breaks and tabs are kept.
+const CONTROL_BUT_LINE_BREAKS = /[\p{Cf}\p{Zl}\p{Zp}]|(?![\n\r\t])\p{Cc}/u;
 
 /** Characters as a person counts them: code points, so an emoji is one, not two. */
 export function characterCount(text: string): number {
@@ -18,9 +20,9 @@ export function characterCount(text: string): number {
   return count;
 }
 
-const visible = (label: string) =>
+const visible = (label: string, multiline = false) =>
   [
-    (text: string) => !CONTROL_OR_INVISIBLE.test(text),
+    (text: string) => !(multiline ? CONTROL_BUT_LINE_BREAKS : CONTROL_OR_INVISIBLE).test(text),
     `${label} must not contain control or invisible characters`,
   ] as const;
 
@@ -46,15 +48,15 @@ export function nameText(label: string, max: number = TEXT_LIMITS.name): z.ZodTy
 }
 
 /** An optional note (a memo, a description): trimmed, at most `max` code points, nothing invisible, blank read as none. */
-export function noteText(label: string, max: number) {
+export function noteText(label: string, max: number, { multiline = false } = {}) {
   return z
     .string({ error: `${label} must be text` })
     .trim()
+    .refine(...visible(label, multiline))
     .refine(...atMost(label, max))
-    .refine(...visible(label))
     .nullish()
     .transform((text) => text || null)
-    .meta({ description: `At most ${max} characters; no control or invisible characters` });
+    .meta({ maxLength: max, description: `At most ${max} characters; no control or invisible characters` });
 }
 
 /** A payment's note. */

@@ -10,6 +10,7 @@ import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody
 import type { RouteDeps } from '../route-deps';
 import type { Balances } from '../stores/ledger-store';
 import type { WalletRow } from '../stores/wallet-store';
+import { nameField } from '../text-fields';
 
 const TAGS = ['Wallets'];
 
@@ -52,13 +53,9 @@ export const toWalletJson = (row: WalletRow, balances: Balances): WalletJson => 
 const createWalletBody = z
   .object(
     {
-      label: z
-        .string({ error: 'Label must be text' })
-        .trim()
-        .min(1, 'Label must be 1 to 50 characters')
-        .max(50, 'Label must be 1 to 50 characters')
+      label: nameField('Label', 50)
         .nullish()
-        .meta({ description: 'Defaults to "Default"' }),
+        .meta({ description: 'At most 50 characters, no control or invisible characters; "Default" when left out' }),
     },
     { error: 'Request body must be a JSON object' },
   )
