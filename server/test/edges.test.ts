@@ -550,6 +550,11 @@ describe('an invoice paid with the confirmation delay on', () => {
     const second = await as(another)(`/pay/${slug}`, { wallet_id: another.wallet.id });
     assert.equal(second.status, 422);
     assert.deepEqual(second.body, { error: 'This invoice is already being paid', code: 'not_payable' });
+    const cancel = await server.request(`/api/v1/invoices/${invoice.id}/cancel`, {
+      method: 'POST',
+      token: issuer.account.token,
+    });
+    assert.deepEqual(cancel.body, { error: 'An invoice being paid cannot be cancelled', code: 'invalid_status' });
 
     await server.request('/__test__/advance-clock', { json: { ms: 60_000 } });
     const paid = await read();

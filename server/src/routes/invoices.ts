@@ -395,6 +395,10 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       const { id } = c.req.valid('param');
       const invoice = transaction(() => {
         checkMove('cancel', effectiveStatus(owned(userId, id), todayOf(clock)));
+        // Its payment is on its way and will mark it paid; the money cannot be called back.
+        if (stores.payments.hasPendingForInvoice(id)) {
+          throw new ApiError(422, 'invalid_status', 'An invoice being paid cannot be cancelled');
+        }
         invoices.setStatus(id, 'cancelled', clock.nowIso());
         return owned(userId, id);
       });
