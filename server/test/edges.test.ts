@@ -5,18 +5,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { randomBase58 } from '../src/base58';
-import type { Account, TestResponse, TestServer } from './helpers';
-import { approveTier, registerAccount, startServer } from './helpers';
-
-type Wallet = { id: string; pubkey: string };
-type User = { account: Account; wallet: Wallet };
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
+import type { TestResponse, TestServer, User } from './helpers';
+import { advance, approveTier, openUser, registerAccount, startServer } from './helpers';
 
 const refusal = (error: string) => ({ error, code: 'validation_error' });
 const TOO_LARGE = (label: string) => refusal(`${label} must be at most 1000000000.00`);
@@ -366,8 +356,7 @@ describe('a verification past its expiry', () => {
       tier: 'standard',
     });
 
-    const advanced = await server.request('/__test__/advance-clock', { json: { ms: 400 * 24 * 60 * 60 * 1000 } });
-    assert.equal(advanced.status, 200);
+    await advance(server, 400 * 24 * 60 * 60 * 1000);
     const status = (await read('/api/v1/kyc/status')) as { status: string; tier: string; expires_at: string };
     assert.deepEqual([status.status, status.tier, status.expires_at], ['expired', 'basic', expiresAt]);
     assert.deepEqual(await read('/api/v1/kyc/limits'), {
@@ -505,7 +494,7 @@ describe("the service's clock across a restart", () => {
       const wallet = await second.request('/api/v1/wallets', { token: user.account.token, json: { label: 'Later' } });
       assert.ok((wallet.body as { created_at: string }).created_at >= movedTo);
       // The confirmation fell due a day of clock time after the payment; a day on, it has run.
-      await second.request('/__test__/advance-clock', { json: { ms: 24 * 60 * 60 * 1000 } });
+      await advance(second, 24 * 60 * 60 * 1000);
       const confirmed = await second.request(`/api/v1/payments/${paymentId}`, { token: user.account.token });
       assert.equal((confirmed.body as { status: string }).status, 'confirmed');
     } finally {
@@ -556,7 +545,7 @@ describe('an invoice paid with the confirmation delay on', () => {
     });
     assert.deepEqual(cancel.body, { error: 'An invoice being paid cannot be cancelled', code: 'invalid_status' });
 
-    await server.request('/__test__/advance-clock', { json: { ms: 60_000 } });
+    await advance(server, 60_000);
     const paid = await read();
     assert.deepEqual([paid.status, paid.amount_paid], ['paid', '10.00']);
     const [wallet] = (await as(issuer)('/wallets')).body as { usdc_balance: string }[];
@@ -668,7 +657,7 @@ describe('recurring runs made up after a pause', () => {
     });
     assert.equal(order.status, 201, order.text);
     // Ten days pass without the service looking: ten runs fall due at once, 3,000 on a 500-a-day tier.
-    await server.request('/__test__/advance-clock', { json: { ms: 10 * 24 * 60 * 60 * 1000 } });
+    await advance(server, 10 * 24 * 60 * 60 * 1000);
     const runs = server.db.prepare('SELECT status, COUNT(*) AS n FROM recurring_runs GROUP BY status').all() as {
       status: string;
       n: number;

@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Db } from '../src/db';
-import type { Account, TestResponse, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import type { TestResponse, TestServer, User, Wallet } from './helpers';
+import { advance, openUser, startServer } from './helpers';
 
-type Wallet = { id: string; pubkey: string; usdc_balance: string };
-type User = { account: Account; wallet: Wallet };
 type Link = {
   id: string;
   slug: string;
@@ -18,13 +16,6 @@ type Link = {
 type Notification = { notification_type: string; title: string; body: string };
 
 const HOUR_MS = 60 * 60 * 1000;
-
-async function openUser(server: TestServer, display_name?: string): Promise<User> {
-  const account = await registerAccount(server, display_name ? { display_name } : {});
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 async function sharedInvoice(server: TestServer, { account }: User, lines: [string, string][]): Promise<string> {
   const created = await server.request('/api/v1/invoices', {
@@ -169,8 +160,8 @@ describe('paying shared invoices and payment links', () => {
   let bob: User;
   before(async () => {
     server = await startServer({ testEndpoints: true, confirmDelayMs: 0, startingUsdcMicros: 100_000_000 });
-    alice = await openUser(server, 'Alice Studio');
-    bob = await openUser(server, 'Bob');
+    alice = await openUser(server, { display_name: 'Alice Studio' });
+    bob = await openUser(server, { display_name: 'Bob' });
   });
   after(() => server.close());
 
@@ -272,7 +263,7 @@ describe('paying shared invoices and payment links', () => {
       json: { payer_email: 'c@example.com', payer_name: 'C' },
     });
     assert.equal(draft.status, 201);
-    await server.request('/__test__/advance-clock', { json: { ms: 2 * HOUR_MS } });
+    await advance(server, 2 * HOUR_MS);
     const count = paymentCount(server.db);
     const cases: [TestResponse, number, string][] = [
       [await pay(server, bob, inactive.slug), 422, 'This payment link is no longer active'],

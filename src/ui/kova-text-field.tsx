@@ -3,8 +3,7 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
 
-import { applyInputFilters } from '@/utils/input-filters';
-import type { InputFilter } from '@/utils/input-filters';
+import { filterEdit, type InputFilter } from '@/utils/input-filters';
 
 import { Icon } from './icon';
 import type { IconName } from './icon';
@@ -63,7 +62,9 @@ export function KovaTextField({
   inputRef,
 }: KovaTextFieldProps): ReactElement {
   const [isFocused, setFocused] = useState(false);
-  const hasError = Boolean(errorText);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const shownError = errorText ?? refusal;
+  const hasError = Boolean(shownError);
   const isMultiline = maxLines > 1;
 
   const borderWidth = isFocused ? borderWidths.focused : borderWidths.regular;
@@ -86,7 +87,11 @@ export function KovaTextField({
         <TextInput
           ref={inputRef}
           value={value}
-          onChangeText={(text) => onChangeText(applyInputFilters(text, inputFilters))}
+          onChangeText={(text) => {
+            const edit = filterEdit(value, text, inputFilters);
+            setRefusal(edit.refusal);
+            if (edit.text !== value) onChangeText(edit.text);
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={() => onSubmitted?.(value)}
@@ -120,7 +125,7 @@ export function KovaTextField({
       </View>
       {hasError ? (
         <Text style={[typography.bodySmall, styles.error]} aria-live="polite">
-          {errorText}
+          {shownError}
         </Text>
       ) : null}
     </View>
@@ -150,7 +155,12 @@ const styles = StyleSheet.create({
   input: {
     ...typography.bodyLarge,
     flex: 1,
+    // A browser input is as wide as its character count at its font size unless allowed to shrink;
+    // wider than its box, it scrolled the whole form sideways when focused.
+    minWidth: 0,
     paddingHorizontal: 0,
+    // Our border is the one focus ring; the browser's own outline is replaced, not added to it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   hint: {

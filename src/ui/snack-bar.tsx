@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { colors, radii, spacing, typography } from './theme';
+import { colors, radii, sizes, spacing, typography } from './theme';
 
 export type SnackBarKind = 'success' | 'warning' | 'error' | 'info';
 
@@ -21,9 +21,6 @@ type SnackBarEntry = {
 };
 
 const defaultDurationMs = 4000;
-
-// About the height of the shell's bottom bar, so snack bars never cover the tabs.
-const bottomBarHeight = 72;
 
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
@@ -57,7 +54,9 @@ export function SnackBarHost(): ReactElement | null {
 
   if (!current) return null;
   return (
-    <View style={[styles.layer, { bottom: insets.bottom + bottomBarHeight + spacing.lg }]}>
+    // Under the top bar: below, a snack bar would cover the tab bar, a form's footer, the keyboard or a
+    // primary button at the end of the page.
+    <View style={[styles.layer, { top: insets.top + sizes.topBar + spacing.sm }]}>
       <View
         key={current.id}
         accessible

@@ -5,14 +5,22 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError } from '../errors';
 import { amountForText, formatMoneyText, moneyTextField } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import type { PayTarget } from '../pay-targets';
 import { findPayTarget } from '../pay-targets';
 import { memoField, walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import { invoiceNumberOf } from './invoices';
 import type { PaymentJson } from './payments';
-import { idempotencyHeader, paymentSchema, toPaymentJson } from './payments';
+import { paymentSchema, toPaymentJson } from './payments';
 
 const TAGS = ['Pay pages'];
 
@@ -116,22 +124,24 @@ export function payRoutes({
     responses: { 200: jsonContent(payTargetSchema, 'Who asks, for what, how much'), ...errorResponses(404) },
   });
 
-  const pay = createRoute({
-    method: 'post',
-    path: '/{slug}',
-    tags: TAGS,
-    summary: 'Pay a shared invoice or a payment link from one of your wallets',
-    description:
-      'Moves money as POST /payments does (fee, ledger, confirmation, notifications), with `payment_type` ' +
-      '`invoice` or `payment_link`. An invoice becomes `paid` and its issuer is told once the payment is ' +
-      'confirmed; a link counts one use.',
-    ...authenticated(requireAuth),
-    request: { params: slugParam, headers: idempotencyHeader, body: jsonBody(payBody) },
-    responses: {
-      201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
-      ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+  const payRoute = recordRoutes({ requireAuth, tags: TAGS, params: slugParam });
+  const pay = payRoute(
+    {
+      method: 'post',
+      path: '/{slug}',
+      summary: 'Pay a shared invoice or a payment link from one of your wallets',
+      description:
+        'Moves money as POST /payments does (fee, ledger, confirmation, notifications), with `payment_type` ' +
+        '`invoice` or `payment_link`. An invoice becomes `paid` and its issuer is told once the payment is ' +
+        'confirmed; a link counts one use.',
+      request: { headers: idempotencyKeyHeader, body: jsonBody(payBody) },
+      responses: {
+        201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
+      },
     },
-  });
+    ...BODY_ERRORS,
+    409,
+  );
 
   return createResourceApp()
     .openapi(describe, (c) => c.json(toPayTargetJson(findPayTarget(stores, clock, c.req.valid('param').slug)), 200))

@@ -6,7 +6,15 @@ import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { foundOr404 } from '../errors';
 import { amountForText, formatMoneyText, moneyTextSchema } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import type { RouteDeps } from '../route-deps';
 import type { Balances } from '../stores/ledger-store';
 import type { WalletRow } from '../stores/wallet-store';
@@ -90,18 +98,16 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
     responses: { 201: jsonContent(walletSchema, 'The new wallet'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
-  const refreshBalance = createRoute({
-    method: 'post',
-    path: '/{id}/balance',
-    tags: TAGS,
-    summary: "Read a wallet's current balances",
-    ...authenticated(requireAuth),
-    request: { params: walletId },
-    responses: {
-      200: jsonContent(walletSchema, 'The wallet with its balances'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const walletRoute = recordRoutes({ requireAuth, tags: TAGS, params: walletId });
+  const refreshBalance = walletRoute(
+    {
+      method: 'post',
+      path: '/{id}/balance',
+      summary: "Read a wallet's current balances",
+      responses: { 200: jsonContent(walletSchema, 'The wallet with its balances') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   function openWallet(userId: string, label: string): WalletRow {
     return transaction(() => {

@@ -152,7 +152,7 @@ function CardDetailList({ card }: { card: KovaCard }): ReactElement {
       <View style={styles.info}>
         <Icon name="info-outline" size={20} color={colors.teal} />
         <Text style={styles.infoText}>
-          This is a virtual card. Use these details for online purchases wherever cards are accepted.
+          This is a virtual card. Use these details for online purchases wherever Visa is accepted.
         </Text>
       </View>
     </ScrollView>

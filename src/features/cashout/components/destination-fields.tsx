@@ -5,9 +5,9 @@ import type { TextInput } from 'react-native';
 
 import { KovaTextField } from '@/ui/kova-text-field';
 import { spacing } from '@/ui/theme';
+import { DESTINATION_MAX_LENGTH } from '@/utils/cashout-rules';
 
 import { fieldTextKey, type MethodInfo } from '../cashout-methods';
-import { DESTINATION_MAX_LENGTH } from '../cashout-rules';
 
 type DestinationFieldsProps = {
   info: MethodInfo;

@@ -13,12 +13,12 @@ import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-is-shown';
+import { cashoutFeeCents } from '@/utils/cashout-rules';
+import type { CashoutMethod } from '@/utils/cashout-rules';
 import { fromCents, toCents } from '@/utils/money';
 
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
-import { cashoutFeeCents } from '../cashout-rules';
-import type { CashoutMethod } from '../cashout-rules';
 import { DestinationFields } from '../components/destination-fields';
 import { FeeSummary } from '../components/fee-summary';
 import { MethodCard } from '../components/method-card';
@@ -115,6 +115,9 @@ function MethodForm({
     if (created) void walletProvider.read().refreshBalance(walletId);
     if (!isShown()) return;
     if (created) {
+      // The request is made: its status takes the place of the whole flow, so back leads to where the
+      // flow began, never to a filled amount page one tap from a second cash-out.
+      if (router.canGoBack()) router.dismiss();
       router.replace({ pathname: '/cashout/status/[id]', params: { id: created.id } });
       return;
     }

@@ -95,7 +95,7 @@ export function CashoutScreen(): ReactElement {
           hint="0.00"
           prefixText="$ "
           keyboardType="decimal-pad"
-          inputFilters={[InputFilters.amount]}
+          inputFilters={[InputFilters.amountPrefix]}
           errorText={amountError}
           style={styles.amountText}
           suffix={<MaxButton onPress={onMaxPressed} />}

@@ -58,7 +58,7 @@ it('clears the result when an export starts and says why one failed', async () =
   await screen.findByTestId(ExportTestIds.rowCount);
 
   fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
-  expect(await screen.findByText('Export failed: ApiException(500): Server down')).toBeOnTheScreen();
+  expect(await screen.findByText('Export failed: Server down')).toBeOnTheScreen();
   expect(screen.queryByTestId(ExportTestIds.rowCount)).not.toBeOnTheScreen();
   expect(screen.queryByText('Export ready')).not.toBeOnTheScreen();
 });

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { daysFromToday } from '@/core/device/local-date';
 import { Card } from '@/ui/card';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
@@ -175,8 +176,6 @@ export function DetailsStep({
   onChange: (fields: DetailFields) => void;
   summary: { name: string; email: string; items: number; totalCents: number };
 }): ReactElement {
-  const today = new Date();
-  const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
   return (
     <View style={styles.step}>
       <StepHeading title="Additional Details" line="Optional details for the invoice." />
@@ -184,8 +183,9 @@ export function DetailsStep({
         label="Due Date"
         placeholder="Select due date"
         value={fields.dueDate}
-        minimumDate={today}
-        maximumDate={latest}
+        minimumDate={daysFromToday(0)}
+        maximumDate={daysFromToday(365)}
+        initialDate={daysFromToday(30)}
         // A chosen due date can be changed but not cleared.
         onChange={(dueDate) => dueDate && onChange({ ...fields, dueDate })}
         testID={INVOICE_TEST_IDS.dueDate}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/device/clipboard';
-import { endOfLocalDayIso } from '@/core/device/local-date';
+import { daysFromToday, endOfLocalDayIso } from '@/core/device/local-date';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
@@ -107,9 +107,6 @@ export function CreatePaymentLinkScreen(): ReactElement {
     else showSnackBar(notifier.state.error ?? 'Failed to create payment link', { kind: 'error' });
   };
 
-  const today = new Date();
-  const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
-
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating link...">
       <Page title="Create Payment Link" onBack={() => router.back()}>
@@ -160,8 +157,10 @@ export function CreatePaymentLinkScreen(): ReactElement {
               label="Expiry Date (optional)"
               placeholder="No expiry"
               value={form.expiry}
-              minimumDate={today}
-              maximumDate={latest}
+              minimumDate={daysFromToday(0)}
+              maximumDate={daysFromToday(365)}
+              initialDate={daysFromToday(30)}
+              clearable
               onChange={(expiry) => setForm({ ...form, expiry })}
             />
             <KovaButton label="Create Link" icon="link" onPressed={() => void createLink()} />
@@ -207,5 +206,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   centred: { textAlign: 'center' },
-  mono: { flex: 1, fontFamily: 'monospace', fontSize: 13, color: colors.text },
+  mono: { flex: 1, minWidth: 0, fontFamily: 'monospace', fontSize: 13, color: colors.text },
 });

@@ -63,30 +63,59 @@ async function askAmount(): Promise<string | null> {
   return amount ? amountToText(amount) : null;
 }
 
-function RequestedCode({ address, network }: { address: string; network: string }): ReactElement {
-  const [amount, setAmount] = useState<string | null>(null);
+/** The code at the top: the address, or a request for an amount in its place. */
+function ShownCode({
+  address,
+  network,
+  amount,
+}: {
+  address: string;
+  network: string;
+  amount: string | null;
+}): ReactElement {
+  if (!address) {
+    return (
+      <View style={styles.noWallet}>
+        <Text style={typography.bodyLarge}>No wallet found</Text>
+      </View>
+    );
+  }
+  if (!amount)
+    return <AddressCode value={address} label="Wallet address QR code" testID={receiveTestIds.addressCode} />;
+  return (
+    <>
+      <Text style={styles.requestCaption}>Request for ${amount}</Text>
+      <AddressCode
+        value={transferRequestUrl(address, amount, network)}
+        label={`Payment request for $${amount}`}
+        testID={receiveTestIds.requestCode}
+      />
+    </>
+  );
+}
+
+function RequestButtons({
+  amount,
+  onAmount,
+}: {
+  amount: string | null;
+  onAmount: (amount: string | null) => void;
+}): ReactElement {
   const request = async (): Promise<void> => {
     const asked = await askAmount();
-    if (asked) setAmount(asked);
+    if (asked) onAmount(asked);
   };
   return (
     <View style={styles.section}>
-      {amount ? (
-        <>
-          <Text style={styles.caption}>Request for ${amount}</Text>
-          <AddressCode
-            value={transferRequestUrl(address, amount, network)}
-            label={`Payment request for $${amount}`}
-            testID={receiveTestIds.requestCode}
-          />
-        </>
-      ) : null}
       <KovaButton
         label={amount ? 'Change Amount' : 'Request an amount'}
         icon="request-quote"
         isPrimary={false}
         onPressed={() => void request()}
       />
+      {amount ? (
+        <KovaButton label="Remove Amount" icon="close" isPrimary={false} onPressed={() => onAmount(null)} />
+      ) : null}
     </View>
   );
 }
@@ -95,6 +124,7 @@ export function ReceiveScreen(): ReactElement {
   const router = useRouter();
   const address = useWallets((state) => state.activeWallet?.pubkey ?? '');
   const network = useWallets((state) => state.activeWallet?.network ?? 'devnet');
+  const [amount, setAmount] = useState<string | null>(null);
   useWalletsLoaded();
 
   return (
@@ -102,13 +132,7 @@ export function ReceiveScreen(): ReactElement {
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title}>Scan to pay me</Text>
         <Text style={styles.subtitle}>Share this QR code to receive USDC payments</Text>
-        {address ? (
-          <AddressCode value={address} label="Wallet address QR code" testID={receiveTestIds.addressCode} />
-        ) : (
-          <View style={styles.noWallet}>
-            <Text style={typography.bodyLarge}>No wallet found</Text>
-          </View>
-        )}
+        <ShownCode address={address} network={network} amount={amount} />
         <View style={styles.section}>
           <Text style={styles.caption}>Your wallet address</Text>
           <AddressBox address={address} />
@@ -128,7 +152,7 @@ export function ReceiveScreen(): ReactElement {
             }
           />
         </View>
-        {address ? <RequestedCode address={address} network={network} /> : null}
+        {address ? <RequestButtons amount={amount} onAmount={setAmount} /> : null}
       </ScrollView>
     </Page>
   );
@@ -148,6 +172,7 @@ const styles = StyleSheet.create({
   },
   section: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.sm },
   caption: { ...typography.labelLarge, alignSelf: 'flex-start' },
+  requestCaption: { ...typography.labelLarge },
   addressBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { TopBar } from '@/ui/top-bar';
 import { NumberPad } from '../components/number-pad';
 import { PIN_LENGTH, PinDots } from '../components/pin-dots';
 import { pinProvider, SAVE_PIN_FAILED, usePin } from '../pin-notifier';
+import { GUESSABLE_PIN_MESSAGE, isGuessablePin } from '../pin-rules';
 
 const CONFIRM_PAUSE_MS = 200;
 
@@ -72,6 +73,10 @@ export function PinSetupScreen(): ReactElement {
     }
     const next = pin + digit;
     setPin(next);
+    if (next.length === PIN_LENGTH && isGuessablePin(next)) {
+      startOver(GUESSABLE_PIN_MESSAGE);
+      return;
+    }
     if (next.length === PIN_LENGTH) {
       pauseTimer.current = setTimeout(() => {
         if (mounted.current) setConfirming(true);

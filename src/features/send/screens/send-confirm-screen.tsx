@@ -7,6 +7,7 @@ import { newIdempotencyKey } from '@/core/idempotency-key';
 import { paymentProvider, usePayments } from '@/features/payments/payment-notifier';
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
+import { FittedText } from '@/ui/fitted-text';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
@@ -94,7 +95,9 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
     <LoadingOverlay isLoading={isSending} message="Processing payment...">
       <Page title="Confirm Payment" onBack={() => router.back()}>
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.amount}>{Formatters.formatUsd(draft.amount)}</Text>
+          <FittedText style={styles.amount} testID={sendTestIds.confirmAmount}>
+            {Formatters.formatUsd(draft.amount)}
+          </FittedText>
           <ConfirmRows rows={rowsFor(draft, activeWallet?.label)} />
           <RecipientNotices isFirstPayment={isFirstPayment} lookAlike={lookAlike} isArmed={isArmed} />
           {error ? <ErrorBox message={error} /> : null}

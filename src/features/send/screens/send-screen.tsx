@@ -11,14 +11,14 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
-import { InputFilters } from '@/utils/input-filters';
+import { InputFilters, isTypedEdit } from '@/utils/input-filters';
 import { centsToText, floorToCents } from '@/utils/money';
 
 import { sendHandOver } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { MEMO_MAX_LENGTH, useSendForm } from './use-send-form';
 
-const amountFilters = [InputFilters.amount];
+const amountFilters = [InputFilters.amountPrefix];
 
 function AvailableBalance(): ReactElement | null {
   const balance = useWallets((state) => state.activeWallet?.usdcBalance);
@@ -35,21 +35,22 @@ function AvailableBalance(): ReactElement | null {
 export function SendScreen(): ReactElement {
   const router = useRouter();
   const { recipient: initialRecipient } = useLocalSearchParams<{ recipient?: string }>();
+  const balance = useWallets((state) => state.activeWallet?.usdcBalance);
   const form = useSendForm(typeof initialRecipient === 'string' ? initialRecipient : '');
   const [isScanning, setScanning] = useState(false);
   useWalletsLoaded();
   const lastRecipient = useRef(form.recipient);
 
   const proceed = (): void => {
-    const draft = form.validate();
+    const draft = form.validate(balance === undefined ? null : floorToCents(balance));
     if (!draft) return;
     sendHandOver.setDraft(draft);
     router.push('/send/confirm');
   };
 
   const typeRecipient = (text: string): void => {
-    // More than one new character at once is a paste, which may be a whole transfer request.
-    const arrivedWhole = text.length - lastRecipient.current.length > 1;
+    // Anything but a one-character edit is a paste, which may be a whole transfer request.
+    const arrivedWhole = !isTypedEdit(lastRecipient.current, text);
     lastRecipient.current = text;
     form.setRecipient(text, arrivedWhole);
   };

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  key: { flex: 1, fontFamily: monoFont, fontSize: 13, color: colors.text },
+  key: { flex: 1, minWidth: 0, fontFamily: monoFont, fontSize: 13, color: colors.text },
   figures: { flexDirection: 'row', marginTop: 24 },
   figure: { flex: 1 },
   figureValue: { marginTop: 4, fontFamily: fonts.semiBold, fontSize: 18, color: colors.text },
