@@ -1,12 +1,14 @@
 import { z } from 'zod';
 
+import { centsToText, LARGEST_AMOUNT_CENTS } from '../../src/utils/money';
+
 /** Every amount the service keeps (USDC and SOL alike) is a whole number of these millionths. */
 export const MICROS_PER_UNIT = 1_000_000;
 export const MICROS_PER_CENT = 10_000;
 
 const DECIMALS = 6;
 
-const DEFAULT_LARGEST_AMOUNT = '1000000000';
+const DEFAULT_LARGEST_AMOUNT = centsToText(LARGEST_AMOUNT_CENTS);
 
 function largestAmountFrom(raw: string | undefined): number {
   const text = raw?.trim() || DEFAULT_LARGEST_AMOUNT;

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 
+import { centsToText, LARGEST_AMOUNT_CENTS } from './money';
 import { emailText, memoText, nameText, textProblem } from './text-rules';
 import { Validators } from './validators';
 
@@ -26,8 +27,6 @@ export type PayrollCsvReading = {
 const BYTE_ORDER_MARK = /^\uFEFF/;
 const PLAIN_AMOUNT = /^\+?(\d+\.?\d*|\.\d+)$/;
 const MAX_AMOUNT_DECIMALS = 2;
-/** The service's largest amount, 1,000,000,000.00, in cents. */
-export const MAX_PAYROLL_AMOUNT_CENTS = 100_000_000_000;
 
 const optionalText = (field: string | undefined): string | null => field?.trim() || null;
 
@@ -41,9 +40,9 @@ function amountCents(text: string): number | null | 'too large' {
   if (!PLAIN_AMOUNT.test(text)) return null;
   const [whole = '', fraction = ''] = text.replace('+', '').split('.');
   if (fraction.length > MAX_AMOUNT_DECIMALS) return null;
-  if (whole.replace(/^0+/, '').length > String(MAX_PAYROLL_AMOUNT_CENTS).length) return 'too large';
+  if (whole.replace(/^0+/, '').length > String(LARGEST_AMOUNT_CENTS).length) return 'too large';
   const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(MAX_AMOUNT_DECIMALS, '0'));
-  if (cents > MAX_PAYROLL_AMOUNT_CENTS) return 'too large';
+  if (cents > LARGEST_AMOUNT_CENTS) return 'too large';
   return cents > 0 ? cents : null;
 }
 
@@ -56,7 +55,7 @@ function readRow(fields: readonly string[], rowNumber: number): PayrollCsvRow | 
   if (!Validators.isValidPubkey(pubkey)) return `${prefix}: invalid pubkey`;
   const cents = amountCents(amount);
   if (cents === null) return `${prefix}: invalid amount "${amount}"`;
-  if (cents === 'too large') return `${prefix}: amount "${amount}" is over 1000000000.00`;
+  if (cents === 'too large') return `${prefix}: amount "${amount}" is over ${centsToText(LARGEST_AMOUNT_CENTS)}`;
   const memo = optionalText(fields[2]);
   const name = optionalText(fields[3]);
   const email = optionalText(fields[4]);
