@@ -669,3 +669,27 @@ describe('recurring runs made up after a pause', () => {
     assert.equal(wallet?.usdc_balance, '1985.000000');
   });
 });
+
+describe('a balance past the safe integers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ testEndpoints: true });
+  });
+  after(() => server.close());
+
+  it('is refused, so every balance stays exact', async () => {
+    const user = await openUser(server);
+    const deposit = () =>
+      server.request('/__test__/deposit', {
+        json: { user_id: user.account.user.id, wallet_id: user.wallet.id, amount: '1000000000.00' },
+      });
+    for (let count = 0; count < 9; count += 1) assert.equal((await deposit()).status, 200);
+    const refused = await deposit();
+    assert.equal(refused.status, 422);
+    assert.equal((refused.body as { code: string }).code, 'balance_too_large');
+    const [wallet] = (await server.request('/api/v1/wallets', { token: user.account.token })).body as {
+      usdc_balance: string;
+    }[];
+    assert.equal(wallet?.usdc_balance, '9000000100.000000');
+  });
+});
