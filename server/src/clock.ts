@@ -42,7 +42,11 @@ export function createClock(speed = 1, offsets?: ClockOffsetStore): Clock {
   return {
     now,
     nowIso: () => now().toISOString(),
-    later: (ms) => new Date(now().getTime() + ms),
+    later: (ms) => {
+      // A faster clock drifts from real time by itself: keep how far, before a step is planned by it.
+      if (speed !== 1) keep();
+      return new Date(now().getTime() + ms);
+    },
     advance: (ms) => {
       skipped += ms;
       keep();

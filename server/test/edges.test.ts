@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import { randomBase58 } from '../src/base58';
+import { createClock } from '../src/clock';
 import type { TestResponse, TestServer, User } from './helpers';
 import { advance, approveTier, openUser, registerAccount, startServer } from './helpers';
 
@@ -499,6 +500,31 @@ describe("the service's clock across a restart", () => {
       assert.equal((confirmed.body as { status: string }).status, 'confirmed');
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('a faster clock across a restart', () => {
+  it('keeps what it ran ahead by when it plans a step', () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.parse('2030-01-01T00:00:00Z') });
+    try {
+      let kept = 0;
+      const offsets = {
+        load: () => kept,
+        save: (ms: number) => {
+          kept = ms;
+        },
+      };
+      const first = createClock(60, offsets);
+      mock.timers.tick(60_000);
+      const due = first.later(1000);
+      assert.equal(first.nowIso(), '2030-01-01T01:00:00.000Z');
+      // Started again at the same real moment, the clock reads no earlier than it did, and the step still lies ahead.
+      const second = createClock(60, offsets);
+      assert.equal(second.nowIso(), '2030-01-01T01:00:00.000Z');
+      assert.equal(second.realDelayUntil(due), 1000 / 60);
+    } finally {
+      mock.timers.reset();
     }
   });
 });
