@@ -139,6 +139,22 @@ describe('amounts past the largest', () => {
     );
   });
 
+  it('leaves out of a list, and logs, a stored row it can no longer write out', async (t) => {
+    const logged = t.mock.method(console, 'error', () => undefined);
+    const bad = await post('/payment-links', { recipient_wallet_id: user.wallet.id, amount: '2.00' });
+    const badId = (bad.body as { id: string }).id;
+    server.db.prepare('UPDATE payment_links SET amount_micros = 0.5 WHERE id = ?').run(badId);
+    const list = await server.request('/api/v1/payment-links', { token: user.account.token });
+    assert.equal(list.status, 200);
+    assert.deepEqual(
+      (list.body as { slug: string }[]).map((link) => link.slug),
+      [slug],
+    );
+    assert.equal(logged.mock.callCount(), 1);
+    assert.match(String(logged.mock.calls[0]?.arguments[0]), new RegExp(badId));
+    server.db.prepare('DELETE FROM payment_links WHERE id = ?').run(badId);
+  });
+
   it('still reads a link whose stored amount no longer fits the safe integers', async () => {
     server.db.prepare(`UPDATE payment_links SET amount_micros = 1000000000000000000 WHERE slug = ?`).run(slug);
     const list = await server.request('/api/v1/payment-links', { token: user.account.token });

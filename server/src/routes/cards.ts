@@ -16,6 +16,7 @@ import {
   recordRoutes,
 } from '../openapi';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { CardRow, CardTransactionRow } from '../stores/card-store';
 
 const TAGS = ['Cards'];
@@ -223,7 +224,7 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
   }
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(cards.listByUser(c.get('userId')).map(toCardJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('card', cards.listByUser(c.get('userId')), toCardJson), 200))
     .openapi(create, (c) => {
       const userId = c.get('userId');
       const card = transaction(() => {
@@ -283,6 +284,6 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
     })
     .openapi(transactions, (c) => {
       const card = ownedCard(c.get('userId'), c.req.valid('param').id);
-      return c.json(cards.transactions(card.id).map(toCardTransactionJson), 200);
+      return c.json(rowsAsJson('card purchase', cards.transactions(card.id), toCardTransactionJson), 200);
     });
 }

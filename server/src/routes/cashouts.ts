@@ -35,6 +35,7 @@ import {
 } from '../openapi';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { CashoutRow, CashoutStatus } from '../stores/cashout-store';
 import type { LedgerStore } from '../stores/ledger-store';
 import { noteText } from '../text-fields';
@@ -309,7 +310,7 @@ export function cashoutRoutes({
       );
       return c.json(answer.body, answer.status);
     })
-    .openapi(list, (c) => c.json(cashouts.listByUser(c.get('userId')).map(toCashoutJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('cash-out', cashouts.listByUser(c.get('userId')), toCashoutJson), 200))
     .openapi(getOne, (c) => {
       const row = foundOr404(
         cashouts.findOwned(c.get('userId'), c.req.valid('param').id),

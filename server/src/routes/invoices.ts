@@ -26,6 +26,7 @@ import {
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { InvoiceLineRow, InvoiceRow } from '../stores/invoice-store';
 import { characterCount, nameField } from '../text-fields';
 import { email } from './auth';
@@ -223,7 +224,7 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
   const { invoices, wallets } = stores;
   const withLines = (row: InvoiceRow): InvoiceWithLinesJson => ({
     ...toInvoiceJson(row, todayOf(clock)),
-    lines: invoices.lines(row.id).map(toLineJson),
+    lines: rowsAsJson('invoice line', invoices.lines(row.id), toLineJson),
   });
   const owned = (userId: string, id: string): InvoiceRow =>
     foundOr404(invoices.findOwned(userId, id), 'Invoice not found');
@@ -308,7 +309,7 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       const today = todayOf(clock);
       return c.json(
         toPage(
-          data.map((row) => toInvoiceJson(row, today)),
+          rowsAsJson('invoice', data, (row) => toInvoiceJson(row, today)),
           paging,
           total,
         ),

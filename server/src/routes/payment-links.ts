@@ -18,6 +18,7 @@ import {
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PaymentLinkRow } from '../stores/payment-link-store';
 import { noteText } from '../text-fields';
 
@@ -137,7 +138,7 @@ export function paymentLinkRoutes({ stores, requireAuth, clock, config }: RouteD
   return createResourceApp()
     .openapi(list, (c) =>
       c.json(
-        paymentLinks.listByCreator(c.get('userId')).map((row) => toJson(c, row)),
+        rowsAsJson('payment link', paymentLinks.listByCreator(c.get('userId')), (row) => toJson(c, row)),
         200,
       ),
     )

@@ -29,6 +29,7 @@ import { paymentFeeMicros } from '../paying';
 import { walletIdField } from '../payment-fields';
 import { createPayrollWorker } from '../payroll-worker';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PayrollBatchRow, PayrollItemRow } from '../stores/payroll-store';
 import { nameField } from '../text-fields';
 
@@ -254,10 +255,13 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       );
       return c.json(toBatchJson(batch), 201);
     })
-    .openapi(list, (c) => c.json(payroll.listByCreator(c.get('userId')).map(toBatchJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('payroll batch', payroll.listByCreator(c.get('userId')), toBatchJson), 200))
     .openapi(getOne, (c) => {
       const batch = ownedBatch(c.get('userId'), c.req.valid('param').id);
-      return c.json({ ...toBatchJson(batch), items: payroll.items(batch.id).map(toItemJson) }, 200);
+      return c.json(
+        { ...toBatchJson(batch), items: rowsAsJson('payroll item', payroll.items(batch.id), toItemJson) },
+        200,
+      );
     })
     .openapi(approve, async (c) => {
       const userId = c.get('userId');

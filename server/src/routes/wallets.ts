@@ -16,6 +16,7 @@ import {
   recordRoutes,
 } from '../openapi';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { Balances } from '../stores/ledger-store';
 import type { WalletRow } from '../stores/wallet-store';
 import { nameField } from '../text-fields';
@@ -151,7 +152,7 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
   }
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(wallets.listByUser(c.get('userId')).map(toJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('wallet', wallets.listByUser(c.get('userId')), toJson), 200))
     .openapi(create, (c) => {
       const wallet = openWallet(c.get('userId'), c.req.valid('json').label ?? 'Default');
       return c.json(toJson(wallet), 201);
