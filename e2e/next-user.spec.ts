@@ -151,7 +151,6 @@ for (const signOut of SIGN_OUTS) {
       service,
     }) => {
       const first = await service.register(`${MARK} Marker`);
-      await service.openWallet(first);
       await useEveryFeature(request, first);
       const second = await service.register('Bruno Next');
       await service.openWallet(second);

@@ -102,6 +102,8 @@ export function payRoutes({
   paying.onConfirmed('invoice', (payment) => {
     const invoice = payment.invoice_id === null ? undefined : stores.invoices.findById(payment.invoice_id);
     if (!invoice) return;
+    const paidAt = payment.block_time ?? clock.nowIso();
+    stores.invoices.markPaid(invoice.id, payment.sender_id, paidAt);
     const payer = stores.users.findById(payment.sender_id)?.display_name ?? 'a Kova user';
     const number = invoiceNumberOf(invoice);
     stores.notifications.notify({
@@ -115,7 +117,7 @@ export function payRoutes({
         payment_id: payment.id,
         amount: formatMoneyText(payment.amount_micros, 2),
       },
-      createdAt: payment.block_time ?? clock.nowIso(),
+      createdAt: paidAt,
     });
   });
 
@@ -181,8 +183,7 @@ export function payRoutes({
               idempotencyKey: key,
             },
             (created) => {
-              if (target.kind === 'invoice') stores.invoices.markPaid(target.invoice.id, userId, created.created_at);
-              else if (!stores.paymentLinks.use(target.link.id)) {
+              if (target.kind === 'payment_link' && !stores.paymentLinks.use(target.link.id)) {
                 throw new ApiError(422, 'not_payable', 'This payment link has reached its use limit');
               }
               keep({ status: 201, body: toPaymentJson(created) });
