@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { useAppLock } from '@/features/security/app-lock-notifier';
 
 import { redirectFor, sessionPhase, type SessionPhase } from './session-routes';
 
@@ -11,6 +12,7 @@ import { redirectFor, sessionPhase, type SessionPhase } from './session-routes';
  */
 export function useSessionRouting(): SessionPhase {
   const phase = useAuth(sessionPhase);
+  const pinStored = useAppLock((state) => state.pinStored);
   const pathname = usePathname();
   const router = useRouter();
   const previous = useRef(phase);
@@ -19,11 +21,11 @@ export function useSessionRouting(): SessionPhase {
     const from = previous.current;
     previous.current = phase;
     if (phase === 'checking') return;
-    const target = redirectFor(phase, pathname);
+    const target = redirectFor(phase, pathname, pinStored);
     if (!target) return;
     if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
     router.replace(target);
-  }, [phase, pathname, router]);
+  }, [phase, pathname, pinStored, router]);
 
   return phase;
 }

@@ -47,9 +47,17 @@ export function PinSetupScreen(): ReactElement {
       return;
     }
     const user = authProvider.read().state.user;
-    const saved = user !== null && (await pinProvider.read().savePin(pin, user.id));
+    if (user === null) {
+      startOver(SAVE_PIN_FAILED);
+      return;
+    }
+    const saved = await pinProvider.read().savePin(pin, user.id);
     if (!mounted.current) return;
-    if (!saved) {
+    if (saved === 'pinStored') {
+      router.replace('/security');
+      return;
+    }
+    if (saved === 'failed') {
       startOver(pinProvider.read().state.error ?? SAVE_PIN_FAILED);
       return;
     }
@@ -67,7 +75,12 @@ export function PinSetupScreen(): ReactElement {
       if (confirmPin.length >= PIN_LENGTH) return;
       const next = confirmPin + digit;
       setConfirmPin(next);
-      if (next.length === PIN_LENGTH) void verifyAndSave(next);
+      if (next.length === PIN_LENGTH) {
+        verifyAndSave(next).catch((error: unknown) => {
+          console.debug(`Save PIN error: ${String(error)}`);
+          if (mounted.current) startOver(SAVE_PIN_FAILED);
+        });
+      }
       return;
     }
     const next = pin + digit;
