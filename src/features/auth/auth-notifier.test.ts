@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
-import { createFeatureProvider, sessionReset } from '@/core/session-reset';
+import { createFeatureProvider, createSessionProvider, sessionScope } from '@/core/session-scope';
 import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
 
 import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
@@ -159,33 +159,39 @@ describe('login and register', () => {
   });
 });
 
-it('cannot join the session reset, which would put the app back behind the start-up cover', () => {
-  // @ts-expect-error The session notifier has no clear: it is not a feature notifier.
-  createFeatureProvider('profile', () => new AuthNotifier(offlineApi()));
+it('cannot be held in a session scope, which it starts and ends', () => {
+  // @ts-expect-error The session notifier has no stop: it is not a feature notifier.
+  createFeatureProvider(() => new AuthNotifier(offlineApi()));
 });
 
 describe('ending the session', () => {
-  const clearFeature = jest.fn();
+  const stopFeature = jest.fn();
+  const feature = createSessionProvider(() => ({ owner: sessionScope.current().owner }), stopFeature);
 
-  beforeAll(() => sessionReset.register('wallets', clearFeature));
-  beforeEach(() => clearFeature.mockReset());
+  beforeEach(() => stopFeature.mockReset());
 
-  it('logout tells the service, forgets the tokens and the features, and signs out', async () => {
+  it('logout tells the service, forgets the tokens, drops the session scope, and signs out', async () => {
     const events: string[] = [];
-    clearFeature.mockImplementation(() => events.push('clear features'));
+    stopFeature.mockImplementation(() => events.push('stop features'));
     await SecureStorage.setAccessToken('access-1');
     server = await startLocalServer((request) => {
       if (request.path.endsWith('/auth/me')) return { status: 200, json: userJson };
+      // A screen that loads while the sign-out runs.
+      feature.read();
       events.push(`${request.method} ${request.path}`);
       return { status: 200, json: { success: true } };
     });
     const auth = new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
     await auth.checkAuth();
+    const held = feature.read();
+    expect(held.owner).toBe('u1');
 
     await auth.logout();
 
-    // Cleared again after the request, for anything a screen loaded while it ran.
-    expect(events).toEqual(['clear features', 'POST /api/v1/auth/logout', 'clear features']);
+    // Dropped again after the request, with anything a screen made while it ran.
+    expect(events).toEqual(['stop features', 'POST /api/v1/auth/logout', 'stop features']);
+    expect(feature.read()).not.toBe(held);
+    expect(feature.read().owner).toBeNull();
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBeNull();
   });
@@ -198,7 +204,6 @@ describe('ending the session', () => {
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBeNull();
     expect(await SecureStorage.getRefreshToken()).toBeNull();
-    expect(clearFeature).toHaveBeenCalled();
   });
 
   it('a session that expires signs out and forgets the features', async () => {
@@ -209,11 +214,13 @@ describe('ending the session', () => {
     const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
     const auth = new AuthNotifier(api);
     await auth.checkAuth();
+    const held = feature.read();
 
     await expect(api.get('/wallets', (body) => body)).rejects.toMatchObject({ statusCode: 401 });
 
     expect(auth.state).toEqual(signedOutState);
-    expect(clearFeature).toHaveBeenCalledTimes(1);
+    expect(stopFeature).toHaveBeenCalledTimes(1);
+    expect(feature.read()).not.toBe(held);
   });
 });
 

@@ -6,7 +6,7 @@ import { lazyParser } from '@/core/lazy-parser';
 import { StateHolder, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { authResponseSchema, userSchema, type AuthResponse, type User } from './auth-records';
 
@@ -49,8 +49,8 @@ const parseAuthResponse = lazyParser(() => parserOf(authResponseSchema));
 const ignoreBody = (): void => undefined;
 
 /**
- * The session. Not a feature notifier: it has no `clear` and never joins the session reset, since
- * it is what ends sessions. Storage failures never escape it: an unreadable store at start-up is
+ * The session. Not a feature notifier and not in a session's scope, since it is what starts and
+ * ends sessions: each start makes a new scope, each end drops it. Storage failures never escape it: an unreadable store at start-up is
  * no stored session, and a sign-out always ends signed out.
  */
 export class AuthNotifier extends StateHolder<AuthState> {
@@ -104,8 +104,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   /** Always ends signed out, with no feature state of this user left, even without a network. */
   async logout(): Promise<void> {
-    // First to stop polls and drop loaded data; again at the end for anything loaded meanwhile.
-    sessionReset.resetAll();
+    // First to stop polls and drop loaded data; again at the end for anything made meanwhile.
+    sessionScope.end();
     try {
       await this._api.post('/auth/logout', ignoreBody);
     } catch {
@@ -130,7 +130,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       const unreachable = !(error instanceof ApiException) || error.statusCode === 0 || error.statusCode >= 500;
       return { kind: 'failed', message: unreachable ? UNREACHABLE_NO_SIGN_OUT : error.message };
     }
-    sessionReset.resetAll();
+    sessionScope.end();
     await this._forgetTokens();
     this._endSession();
     return { kind: 'everywhere' };
@@ -160,6 +160,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _signedIn(user: User, justRegistered = false): void {
+    sessionScope.begin(user.id);
     this.replaceState({
       user,
       isAuthenticated: true,
@@ -179,7 +180,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _endSession(): void {
-    sessionReset.resetAll();
+    sessionScope.end();
     this.replaceState(signedOutState);
   }
 }
