@@ -2,6 +2,8 @@
 export const SECURE_STORAGE_KEYS = {
   accessToken: 'kova_access_token',
   refreshToken: 'kova_refresh_token',
+  /** The signed-in user's record as the service last gave it, for a start without the service. */
+  sessionUser: 'kova_session_user',
   pinHash: 'kova_pin_hash',
   onboardingComplete: 'kova_onboarding_complete',
   pinOwner: 'kova_pin_owner',

@@ -96,7 +96,7 @@ describe('checkAuth', () => {
   it.each<[string, () => Promise<AuthNotifier>]>([
     ['without a network', async () => offlineNotifier()],
     ['on an unreadable user', () => notifierFor({ 'GET /auth/me': { status: 200, json: { id: 'u1' } } })],
-  ])('%s signs out but keeps the tokens for the next start', async (_name, make) => {
+  ])('%s, with no user stored, signs out but keeps the tokens for the next start', async (_name, make) => {
     await SecureStorage.setAccessToken('access-1');
     await SecureStorage.setRefreshToken('refresh-1');
     const auth = await make();
@@ -104,6 +104,72 @@ describe('checkAuth', () => {
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBe('access-1');
     expect(await SecureStorage.getRefreshToken()).toBe('refresh-1');
+  });
+});
+
+describe('a stored session the service cannot confirm', () => {
+  const reachability = { report: jest.fn() };
+  let meReply: Reply;
+
+  async function startedWith(reply: Reply, timeoutMs = 2_000): Promise<AuthNotifier> {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    await SecureStorage.setSessionUser(JSON.stringify(userJson));
+    meReply = reply;
+    server = await startLocalServer((request) => {
+      const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
+      if (route === 'GET /auth/me') return meReply;
+      if (route === 'POST /auth/refresh') return { status: 401 };
+      return { status: 404 };
+    });
+    const auth = new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs }), reachability);
+    await auth.checkAuth();
+    return auth;
+  }
+
+  beforeEach(() => reachability.report.mockReset());
+
+  it.each<[string, Reply, number]>([
+    ['no answer', 'drop', 2_000],
+    ['no answer in time', 'hang', 200],
+    ['a failing service', { status: 503, json: { error: 'Down for maintenance' } }, 2_000],
+  ])('on %s opens as the stored user, offline, with the tokens kept', async (_name, reply, timeoutMs) => {
+    const auth = await startedWith(reply, timeoutMs);
+    expect(auth.state).toEqual(signedIn);
+    expect(sessionScope.current().owner).toBe('u1');
+    expect(reachability.report).toHaveBeenCalledWith(false);
+    expect(await SecureStorage.getAccessToken()).toBe('access-1');
+  });
+
+  it('goes on in the same scope when the service, back, confirms the session', async () => {
+    const auth = await startedWith('drop');
+    const scope = sessionScope.current();
+    meReply = { status: 200, json: { ...userJson, display_name: 'Ada King' } };
+    await auth.serviceBack();
+    expect(auth.state.user?.displayName).toBe('Ada King');
+    expect(sessionScope.current()).toBe(scope);
+    // Checked once: a later return of the service asks nothing more.
+    const asked = server!.requests.length;
+    await auth.serviceBack();
+    expect(server!.requests).toHaveLength(asked);
+  });
+
+  it('signs out and forgets the tokens when the service, back, refuses the session', async () => {
+    const auth = await startedWith({ status: 503 });
+    meReply = { status: 401 };
+    await auth.serviceBack();
+    expect(auth.state).toEqual(signedOutState);
+    expect(sessionScope.current().owner).toBeNull();
+    expect(await SecureStorage.getAccessToken()).toBeNull();
+    expect(await SecureStorage.getSessionUser()).toBeNull();
+  });
+
+  it('stays open, offline, while the service is still away', async () => {
+    const auth = await startedWith('drop');
+    reachability.report.mockReset();
+    await auth.serviceBack();
+    expect(auth.state).toEqual(signedIn);
+    expect(reachability.report).toHaveBeenCalledWith(false);
   });
 });
 

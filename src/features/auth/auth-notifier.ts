@@ -1,6 +1,7 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
+import { connectivityProvider } from '@/core/connectivity-notifier';
 import { parserOf } from '@/core/json-fields';
 import { lazyParser } from '@/core/lazy-parser';
 import { StateHolder, useNotifier } from '@/core/notifier';
@@ -8,7 +9,7 @@ import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
 import { sessionScope } from '@/core/session-scope';
 
-import { authResponseSchema, userSchema, type AuthResponse, type User } from './auth-records';
+import { authResponseSchema, userSchema, userToJson, type AuthResponse, type User } from './auth-records';
 
 export type AuthState = {
   readonly user: User | null;
@@ -48,6 +49,14 @@ const parseUser = lazyParser(() => parserOf(userSchema));
 const parseAuthResponse = lazyParser(() => parserOf(authResponseSchema));
 const ignoreBody = (): void => undefined;
 
+/** No answer, none in time, or the service failing: the session is neither confirmed nor refused. */
+function isOutage(error: unknown): boolean {
+  return !(error instanceof ApiException) || error.statusCode === 0 || error.statusCode >= 500;
+}
+
+/** Where the app hears whether the service can be reached. */
+export type Reachability = { report(isReachable: boolean): void };
+
 /**
  * The session. Not a feature notifier and not in a session's scope, since it is what starts and
  * ends sessions: each start makes a new scope, each end drops it. Storage failures never escape it: an unreadable store at start-up is
@@ -55,14 +64,22 @@ const ignoreBody = (): void => undefined;
  */
 export class AuthNotifier extends StateHolder<AuthState> {
   private readonly _api: Api;
+  private readonly _reachability: Reachability | undefined;
+  /** Opened from storage while the service could not say whether the session still holds. */
+  private _unchecked = false;
 
-  constructor(api: Api) {
+  constructor(api: Api, reachability?: Reachability) {
     super(initialAuthState);
     this._api = api;
+    this._reachability = reachability;
     api.onSessionExpired = () => this._endSession();
   }
 
-  /** `onStoredSession` hears, before the service is asked, that there is a stored session to check. */
+  /**
+   * `onStoredSession` hears, before the service is asked, that there is a stored session to check.
+   * A check that meets no service (or a failing one) opens the stored session as it was, offline;
+   * `serviceBack` checks it once the service answers.
+   */
   async checkAuth(onStoredSession?: () => void): Promise<void> {
     let token: string | null;
     try {
@@ -76,18 +93,61 @@ export class AuthNotifier extends StateHolder<AuthState> {
       return;
     }
     onStoredSession?.();
+    const user = await this._check();
+    if (user !== undefined) return;
+    // The stored tokens stay: the session opens as it was, or, without its user, the next start checks again.
+    const stored = await this._storedUser();
+    if (stored === null) {
+      this.replaceState(signedOutState);
+      return;
+    }
+    this._unchecked = true;
+    this._signedIn(stored);
+    this._reachability?.report(false);
+  }
+
+  /** The service answers again: a session opened without its check is checked now, and goes on or ends. */
+  async serviceBack(): Promise<void> {
+    if (!this._unchecked || !this.state.isAuthenticated) return;
+    if ((await this._check()) === undefined) this._reachability?.report(false);
+  }
+
+  /** Asks the service who this session is: the user, null when it refused (signed out), undefined on an outage. */
+  private async _check(): Promise<User | null | undefined> {
     try {
       const user = await this._api.get('/auth/me', parseUser);
-      this._signedIn(user);
+      this._unchecked = false;
+      await this._rememberUser(user);
+      this._signedIn(user, this.state.justRegistered);
+      return user;
     } catch (error) {
-      if (error instanceof ApiException) {
-        console.debug(`Auth check failed: ${error.toString()}`);
-        if (error.statusCode === 401) await this._forgetTokens();
-      } else {
-        // The stored tokens stay, so the next start checks them again.
+      if (isOutage(error)) {
         console.debug(`Auth check error: ${String(error)}`);
+        return undefined;
       }
-      this.replaceState(signedOutState);
+      console.debug(`Auth check failed: ${String(error)}`);
+      if (error instanceof ApiException && error.statusCode === 401) await this._forgetTokens();
+      this._unchecked = false;
+      this._endSession();
+      return null;
+    }
+  }
+
+  private async _rememberUser(user: User): Promise<void> {
+    try {
+      await SecureStorage.setSessionUser(JSON.stringify(userToJson(user)));
+    } catch (error) {
+      console.debug(`Save session user error: ${String(error)}`);
+    }
+  }
+
+  private async _storedUser(): Promise<User | null> {
+    try {
+      const stored = await SecureStorage.getSessionUser();
+      return stored === null ? null : parseUser(JSON.parse(stored));
+    } catch (error) {
+      console.debug(`Read session user error: ${String(error)}`);
+      return null;
     }
   }
 
@@ -150,6 +210,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       const response = await request();
       await this._api.beginSession(response);
+      this._unchecked = false;
+      await this._rememberUser(response.user);
       this._signedIn(response.user, justRegistered);
       return true;
     } catch (error) {
@@ -160,7 +222,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _signedIn(user: User, justRegistered = false): void {
-    sessionScope.begin(user.id);
+    // A check of the session already open (after an offline start) keeps its scope.
+    if (!this.state.isAuthenticated || sessionScope.current().owner !== user.id) sessionScope.begin(user.id);
     this.replaceState({
       user,
       isAuthenticated: true,
@@ -180,12 +243,20 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _endSession(): void {
+    this._unchecked = false;
     sessionScope.end();
     this.replaceState(signedOutState);
   }
 }
 
-export const authProvider = createProvider(() => new AuthNotifier(apiClientProvider.read()));
+export const authProvider = createProvider(() => {
+  const connectivity = connectivityProvider.read();
+  const auth = new AuthNotifier(apiClientProvider.read(), connectivity);
+  connectivity.store.subscribe((state, previous) => {
+    if (previous.isOffline && !state.isOffline) void auth.serviceBack();
+  });
+  return auth;
+});
 
 export function useAuth<R>(selector: (state: AuthState) => R): R {
   return useNotifier(authProvider.read(), selector);
