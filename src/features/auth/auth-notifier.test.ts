@@ -381,3 +381,48 @@ describe('when the secure store fails', () => {
     expect([memorySecureStore.peek(KEYS.accessToken), memorySecureStore.peek(KEYS.refreshToken)]).toEqual(tokens);
   });
 });
+
+describe('another window signs in as someone else', () => {
+  const userB = { id: 'u2', email: 'bo@example.com', display_name: 'Bo' };
+
+  it('ends this session, leaves the other one stored, and follows it', async () => {
+    server = await startLocalServer((request) => {
+      const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
+      if (route === 'POST /auth/login') {
+        const body = request.body as { email: string };
+        const [token, user] = body.email === userB.email ? ['access-b', userB] : ['access-a', userJson];
+        return { status: 200, json: { token, refresh_token: `refresh-${token}`, user } };
+      }
+      if (route === 'GET /auth/me') {
+        return request.authorization === 'Bearer access-b'
+          ? { status: 200, json: userB }
+          : { status: 200, json: userJson };
+      }
+      return { status: 200, json: { ok: true } };
+    });
+    const tab = (): [AuthNotifier, ApiClient] => {
+      const api = new ApiClient({ baseUrl: server!.baseUrl, timeoutMs: 2_000 });
+      return [new AuthNotifier(api), api];
+    };
+    const [authA, apiA] = tab();
+    const [authB] = tab();
+    await authA.login(userJson.email, 'secret-pass');
+    await authB.login(userB.email, 'secret-pass');
+
+    const followed = new Promise<void>((resolve) => {
+      const stop = authA.store.subscribe((state) => {
+        if (state.user?.id !== 'u2') return;
+        stop();
+        resolve();
+      });
+    });
+
+    await expect(apiA.get('/wallets', (body) => body)).rejects.toMatchObject({ code: 'session_replaced' });
+
+    await followed;
+    expect(authA.state.isAuthenticated).toBe(true);
+    expect(await SecureStorage.getAccessToken()).toBe('access-b');
+    const fromA = server.requests.filter((request) => request.path.endsWith('/wallets'));
+    expect(fromA).toEqual([]);
+  });
+});

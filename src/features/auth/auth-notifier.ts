@@ -1,6 +1,6 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
-import { ApiException } from '@/core/api-exception';
+import { ApiException, SESSION_REPLACED } from '@/core/api-exception';
 import { connectivityProvider } from '@/core/connectivity-notifier';
 import { parserOf } from '@/core/json-fields';
 import { lazyParser } from '@/core/lazy-parser';
@@ -67,12 +67,31 @@ export class AuthNotifier extends StateHolder<AuthState> {
   private readonly _reachability: Reachability | undefined;
   /** Opened from storage while the service could not say whether the session still holds. */
   private _unchecked = false;
+  private _following = false;
 
   constructor(api: Api, reachability?: Reachability) {
     super(initialAuthState);
     this._api = api;
     this._reachability = reachability;
     api.onSessionExpired = () => this._endSession();
+    api.onSessionReplaced = () => void this._followStorage();
+  }
+
+  /**
+   * Another window signed in: this session is over, with nothing of it left, and the stored one
+   * is checked as at a start (the other person's, or none: the welcome page).
+   */
+  private async _followStorage(): Promise<void> {
+    if (this._following) return;
+    this._following = true;
+    try {
+      this._endSession();
+      // Ends this tab's session in the client; the stored tokens are the other session's and stay.
+      await this._forgetTokens();
+      await this.checkAuth();
+    } finally {
+      this._following = false;
+    }
   }
 
   /**
@@ -126,7 +145,10 @@ export class AuthNotifier extends StateHolder<AuthState> {
         return undefined;
       }
       console.debug(`Auth check failed: ${String(error)}`);
-      if (error instanceof ApiException && error.statusCode === 401) await this._forgetTokens();
+      // Replaced tokens are another session's: the client has already let them be.
+      if (error instanceof ApiException && error.statusCode === 401 && error.code !== SESSION_REPLACED) {
+        await this._forgetTokens();
+      }
       this._unchecked = false;
       this._endSession();
       return null;
@@ -141,10 +163,15 @@ export class AuthNotifier extends StateHolder<AuthState> {
     }
   }
 
+  /** The user stored with the session, unless the stored identity names someone else (a sign-in half written). */
   private async _storedUser(): Promise<User | null> {
     try {
       const stored = await SecureStorage.getSessionUser();
-      return stored === null ? null : parseUser(JSON.parse(stored));
+      if (stored === null) return null;
+      const user = parseUser(JSON.parse(stored));
+      const identity = await SecureStorage.getSessionIdentity();
+      const owner = identity === null ? undefined : (JSON.parse(identity) as { user_id?: unknown }).user_id;
+      return owner === undefined || owner === user.id ? user : null;
     } catch (error) {
       console.debug(`Read session user error: ${String(error)}`);
       return null;
@@ -209,7 +236,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.setState({ isLoading: true, error: null });
     try {
       const response = await request();
-      await this._api.beginSession(response);
+      await this._api.beginSession(response, response.user.id);
       this._unchecked = false;
       await this._rememberUser(response.user);
       this._signedIn(response.user, justRegistered);
