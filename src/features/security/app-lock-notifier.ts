@@ -25,8 +25,8 @@ export type AppLockState = {
   readonly isChecking: boolean;
   /** The lock was passed once in this session: from then on the pages stay mounted beneath it. */
   readonly unlockedOnce: boolean;
-  /** This user has a PIN on the device: PIN set-up is closed, Change PIN asks for it. */
-  readonly pinStored: boolean;
+  /** This user has a PIN on the device: PIN set-up is closed, Change PIN asks for it. Null until read. */
+  readonly pinStored: boolean | null;
 };
 
 export type PinAttempt = 'confirmed' | 'incorrect' | 'waiting' | 'signedOut';
@@ -43,7 +43,7 @@ const initialAppLockState: AppLockState = {
   error: null,
   isChecking: false,
   unlockedOnce: false,
-  pinStored: false,
+  pinStored: null,
 };
 
 type FailureRecord = { count: number; lastAt: number };

@@ -13,19 +13,26 @@ import { redirectFor, sessionPhase, type SessionPhase } from './session-routes';
 export function useSessionRouting(): SessionPhase {
   const phase = useAuth(sessionPhase);
   const pinStored = useAppLock((state) => state.pinStored);
+  // The PIN rule applies on arrival (and once the PIN is known), not to the page that just set one.
+  const pinKnown = pinStored !== null;
+  const pinStoredNow = useRef(pinStored);
   const pathname = usePathname();
   const router = useRouter();
   const previous = useRef(phase);
 
   useEffect(() => {
+    pinStoredNow.current = pinStored;
+  }, [pinStored]);
+
+  useEffect(() => {
     const from = previous.current;
     previous.current = phase;
     if (phase === 'checking') return;
-    const target = redirectFor(phase, pathname, pinStored);
+    const target = redirectFor(phase, pathname, pinStoredNow.current === true);
     if (!target) return;
     if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
     router.replace(target);
-  }, [phase, pathname, pinStored, router]);
+  }, [phase, pathname, pinKnown, router]);
 
   return phase;
 }
