@@ -16,6 +16,7 @@ export function useSessionRouting(): SessionPhase {
   // The PIN rule applies on arrival (and once the PIN is known), not to the page that just set one.
   const pinKnown = pinStored !== null;
   const pinStoredNow = useRef(pinStored);
+  const arrival = useRef<{ pathname: string; pinKnown: boolean } | null>(null);
   const pathname = usePathname();
   const router = useRouter();
   const previous = useRef(phase);
@@ -27,8 +28,10 @@ export function useSessionRouting(): SessionPhase {
   useEffect(() => {
     const from = previous.current;
     previous.current = phase;
+    const arrived = arrival.current?.pathname !== pathname || arrival.current.pinKnown !== pinKnown;
+    arrival.current = { pathname, pinKnown };
     if (phase === 'checking') return;
-    const target = redirectFor(phase, pathname, pinStoredNow.current === true);
+    const target = redirectFor(phase, pathname, arrived && pinStoredNow.current === true);
     if (!target) return;
     if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
     router.replace(target);
