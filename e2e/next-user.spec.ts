@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import { contactTestIds } from '../src/features/contacts/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, seedSession, test, type Service, type Session } from './fixtures';
@@ -246,6 +247,14 @@ for (const signOut of SIGN_OUTS) {
     await expect(page.getByText(`${MARK} draft memo`)).toBeVisible();
     await openInApp(page, '/');
 
+    // A cash-out with its amount and method chosen, left before it is submitted.
+    await page.getByRole('button', { name: 'Cash Out', exact: true }).click();
+    await page.getByTestId(CashoutTestIds.amountField).fill('6.66');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('radio').first().click();
+    await page.getByLabel('Notes (optional)').fill(`${MARK} cash note`);
+    await openInApp(page, '/');
+
     // A profile edit, left unsaved.
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
@@ -271,6 +280,10 @@ for (const signOut of SIGN_OUTS) {
     await expect(page.getByTestId(sendTestIds.amountField)).toBeVisible();
     await expect(page.getByTestId(sendTestIds.amountField)).toHaveValue('');
     await look('the send confirmation and form');
+    await openInApp(page, '/');
+    await page.getByRole('button', { name: 'Cash Out', exact: true }).click();
+    await expect(page.getByTestId(CashoutTestIds.amountField)).toHaveValue('');
+    await look('the cash-out amount');
     await openInApp(page, '/');
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
