@@ -5,6 +5,7 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 test('Ana pays Ben monthly from her contacts, sees the first payment go, then stops it', async ({
+  baseURL,
   browser,
   page,
   service,
@@ -56,7 +57,7 @@ test('Ana pays Ben monthly from her contacts, sees the first payment go, then st
   await expectAccessible(page);
 
   const benContext = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     viewport: { width: 390, height: 844 },
   });
   const benPage = await benContext.newPage();

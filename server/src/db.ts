@@ -3,7 +3,10 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-export type Db = Database.Database;
+import type { Db } from './group-commit';
+import { groupCommitted } from './group-commit';
+
+export type { Db } from './group-commit';
 
 export type Migration = { name: string; sql: string };
 
@@ -397,7 +400,7 @@ export const migrations: readonly Migration[] = [
   },
 ];
 
-function migrate(db: Db): void {
+function migrate(db: Database.Database): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   if (applied > migrations.length) {
     throw new Error(`The database has schema version ${applied}, newer than this service knows (${migrations.length})`);
@@ -411,16 +414,19 @@ function migrate(db: Db): void {
   });
 }
 
-/** Opens (creating if needed) the database at a file path or ":memory:", with the schema brought up to date. */
+/**
+ * Opens (creating if needed) the database at a file path or ":memory:", with the schema brought up
+ * to date. Its writes are committed in groups from the first statement on: see `groupCommitted`.
+ */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
+  const connection = new Database(path);
+  connection.pragma('journal_mode = WAL');
   // FULL syncs the WAL on every commit: a ledger must not lose its last entries on power loss.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+  connection.pragma('synchronous = FULL');
+  connection.pragma('foreign_keys = ON');
+  migrate(connection);
+  return groupCommitted(connection);
 }
 
 /** Returns a function that empties every table and keeps the schema. */
@@ -430,9 +436,10 @@ export function createTableClearer(db: Db): () => void {
     .all();
   // Table names come from the schema itself, never from a request.
   const deletes = tables.map(({ name }) => db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`));
+  // Lets rows be deleted in any order; the keys are checked once every table is empty.
+  const deferForeignKeys = db.prepare('PRAGMA defer_foreign_keys = ON');
   return db.transaction(() => {
-    // Lets rows be deleted in any order; the keys are checked once every table is empty.
-    db.pragma('defer_foreign_keys = ON');
+    deferForeignKeys.run();
     for (const statement of deletes) statement.run();
   });
 }

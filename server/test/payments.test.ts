@@ -7,10 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import { randomBase58 } from '../src/base58';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
-import type { Account, TestResponse, TestServer } from './helpers';
-import { approveTier, registerAccount, startServer } from './helpers';
+import type { TestResponse, TestServer, User, Wallet } from './helpers';
+import { advance, approveTier, openUser, startServer } from './helpers';
 
-type Wallet = { id: string; pubkey: string; usdc_balance: string };
 type Payment = Record<string, unknown> & {
   id: string;
   amount: string;
@@ -19,14 +18,6 @@ type Payment = Record<string, unknown> & {
   recipient_user_id: string | null;
   tx_signature: string | null;
 };
-type User = { account: Account; wallet: Wallet };
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 function pay(
   server: TestServer,
@@ -412,19 +403,13 @@ describe('the simulated confirmation', () => {
       assert.deepEqual((await server.request('/api/v1/payments/received', { token: payee.account.token })).body, []);
       assert.deepEqual(conservation(server.db).expected, conservation(server.db).held);
 
-      const advance = (ms: number) =>
-        fetch(`${server.baseUrl}/__test__/advance-clock`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ ms }),
-        });
-      await advance(59_000);
+      await advance(server, 59_000);
       assert.equal(
         ((await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token })).body as Payment)
           .status,
         'created',
       );
-      await advance(1_000);
+      await advance(server, 1_000);
       const confirmed = (await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token }))
         .body as Payment;
       assert.equal(confirmed.status, 'confirmed');

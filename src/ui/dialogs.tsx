@@ -23,10 +23,10 @@ export type ConfirmOptions = {
 export type PromptField = {
   key: string;
   label: string;
-  hint?: string;
+  placeholder?: string;
   initialValue?: string;
   keyboardType?: KeyboardTypeOptions;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   prefixText?: string;
   maxLength?: number;
   inputFilters?: readonly InputFilter[];
@@ -186,7 +186,7 @@ function PromptDialog({
     if (errors[field.key]) setErrors((current) => ({ ...current, [field.key]: check(field, text) }));
   };
 
-  const submit = async (): Promise<void> => {
+  const submit = (): void => {
     if (isAccepting) return;
     const found: Errors = Object.fromEntries(fields.map((field) => [field.key, check(field, values[field.key] ?? '')]));
     if (Object.values(found).some((error) => error !== null)) {
@@ -198,10 +198,18 @@ function PromptDialog({
       return;
     }
     setAccepting(true);
-    const refusal = await options.accept(values);
-    setAccepting(false);
-    if (refusal === null) settle(values);
-    else setDialogError(refusal);
+    options.accept(values).then(
+      (refusal) => {
+        setAccepting(false);
+        if (refusal === null) settle(values);
+        else setDialogError(refusal);
+      },
+      (error: unknown) => {
+        console.warn(`Dialog accept error: ${String(error)}`);
+        setAccepting(false);
+        setDialogError('Something went wrong. Please try again.');
+      },
+    );
   };
 
   return (
@@ -211,25 +219,25 @@ function PromptDialog({
       confirmLabel={options.confirmLabel}
       cancelLabel={options.cancelLabel}
       onCancel={() => settle(null)}
-      onConfirm={() => void submit()}
+      onConfirm={submit}
     >
       <View style={styles.fields}>
         {fields.map((field, index) => (
           <KovaTextField
             key={field.key}
             label={field.label}
-            hint={field.hint}
+            placeholder={field.placeholder}
             value={values[field.key] ?? ''}
             onChangeText={(text) => change(field, text)}
             errorText={errors[field.key]}
             keyboardType={field.keyboardType}
-            obscureText={field.obscureText}
+            secureTextEntry={field.secureTextEntry}
             prefixText={field.prefixText}
             maxLength={field.maxLength}
             inputFilters={field.inputFilters}
             autoFocus={index === 0}
-            textInputAction={index === fields.length - 1 ? 'done' : undefined}
-            onSubmitted={index === fields.length - 1 ? () => void submit() : undefined}
+            returnKeyType={index === fields.length - 1 ? 'done' : undefined}
+            onSubmitEditing={index === fields.length - 1 ? submit : undefined}
           />
         ))}
       </View>

@@ -7,7 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { createSessionProvider, useSessionScope } from '@/core/session-scope';
 
-import { colors, radii, spacing, typography } from './theme';
+import { colors, radii, sizes, spacing, typography } from './theme';
 
 export type SnackBarKind = 'success' | 'warning' | 'error' | 'info';
 
@@ -23,9 +23,6 @@ type SnackBarEntry = {
 };
 
 const defaultDurationMs = 4000;
-
-// About the height of the shell's bottom bar, so snack bars never cover the tabs.
-const bottomBarHeight = 72;
 
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
@@ -69,7 +66,9 @@ export function SnackBarHost(): ReactElement | null {
 
   if (!current) return null;
   return (
-    <View style={[styles.layer, { bottom: insets.bottom + bottomBarHeight + spacing.lg }]}>
+    // Under the top bar: below, a snack bar would cover the tab bar, a form's footer, the keyboard or a
+    // primary button at the end of the page.
+    <View style={[styles.layer, { top: insets.top + sizes.topBar + spacing.sm }]}>
       <View
         key={current.id}
         accessible

@@ -6,7 +6,15 @@ import type { AuthEnv } from '../auth-middleware';
 import { expiryAfterThreeYears, issueCardNumber, issueCvv } from '../card-numbers';
 import { ApiError, foundOr404 } from '../errors';
 import { formatMoneyText, MICROS_PER_UNIT, parseMoneyText } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import type { RouteDeps } from '../route-deps';
 import type { CardRow, CardTransactionRow } from '../stores/card-store';
 
@@ -135,6 +143,7 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
   });
 
   const ownedCard = (userId: string, id: string): CardRow => foundOr404(cards.findOwned(userId, id), 'Card not found');
+  const cardRoute = recordRoutes({ requireAuth, tags: TAGS, params: cardId });
 
   const list = createRoute({
     method: 'get',
@@ -160,49 +169,45 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
   });
 
   const statusChange = (action: 'freeze' | 'unfreeze') =>
-    createRoute({
+    cardRoute(
+      {
+        method: 'post',
+        path: `/{id}/${action}`,
+        summary: action === 'freeze' ? 'Freeze an active card' : 'Unfreeze a frozen card',
+        description: 'A repeat answers the card unchanged; a card that is neither active nor frozen answers 409.',
+        responses: { 200: jsonContent(cardSchema, 'The card as it now is') },
+      },
+      409,
+    );
+
+  const limits = cardRoute(
+    {
+      method: 'put',
+      path: '/{id}/limits',
+      summary: "Change a card's spending limit",
+      request: { body: jsonBody(limitBody) },
+      responses: { 200: jsonContent(cardSchema, 'The card as it now is') },
+    },
+    ...BODY_ERRORS,
+  );
+
+  const reveal = cardRoute(
+    {
       method: 'post',
-      path: `/{id}/${action}`,
-      tags: TAGS,
-      summary: action === 'freeze' ? 'Freeze an active card' : 'Unfreeze a frozen card',
-      description: 'A repeat answers the card unchanged; a card that is neither active nor frozen answers 409.',
-      ...authenticated(requireAuth),
-      request: { params: cardId },
-      responses: { 200: jsonContent(cardSchema, 'The card as it now is'), ...errorResponses(401, 404, 409) },
-    });
+      path: '/{id}/reveal',
+      summary: "A card's full number, expiry and CVV",
+      description: `Answered with \`Cache-Control: no-store\`, at most ${MAX_REVEALS_PER_HOUR} times per card per hour; never for a cancelled card.`,
+      responses: { 200: jsonContent(cardDetailsSchema, 'The card details') },
+    },
+    409,
+    429,
+  );
 
-  const limits = createRoute({
-    method: 'put',
-    path: '/{id}/limits',
-    tags: TAGS,
-    summary: "Change a card's spending limit",
-    ...authenticated(requireAuth),
-    request: { params: cardId, body: jsonBody(limitBody) },
-    responses: { 200: jsonContent(cardSchema, 'The card as it now is'), ...errorResponses(...BODY_ERRORS, 401, 404) },
-  });
-
-  const reveal = createRoute({
-    method: 'post',
-    path: '/{id}/reveal',
-    tags: TAGS,
-    summary: "A card's full number, expiry and CVV",
-    description: `Answered with \`Cache-Control: no-store\`, at most ${MAX_REVEALS_PER_HOUR} times per card per hour; never for a cancelled card.`,
-    ...authenticated(requireAuth),
-    request: { params: cardId },
-    responses: { 200: jsonContent(cardDetailsSchema, 'The card details'), ...errorResponses(401, 404, 409, 429) },
-  });
-
-  const transactions = createRoute({
+  const transactions = cardRoute({
     method: 'get',
     path: '/{id}/transactions',
-    tags: TAGS,
     summary: "A card's purchases, newest first",
-    ...authenticated(requireAuth),
-    request: { params: cardId },
-    responses: {
-      200: jsonContent(z.array(cardTransactionSchema), 'The purchases, a bare array'),
-      ...errorResponses(401, 404),
-    },
+    responses: { 200: jsonContent(z.array(cardTransactionSchema), 'The purchases, a bare array') },
   });
 
   function moveStatus(userId: string, id: string, from: string, to: string, verb: string): CardRow {

@@ -10,7 +10,7 @@ import {
   DESTINATION_KEYS,
   DESTINATION_MAX_LENGTH,
   type CashoutMethod,
-} from '../../../src/features/cashout/cashout-rules';
+} from '../../../src/utils/cashout-rules';
 import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { ApiError, foundOr404 } from '../errors';
@@ -23,7 +23,16 @@ import {
   moneyTextField,
   moneyTextSchema,
 } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import type { CashoutRow, CashoutStatus } from '../stores/cashout-store';
@@ -150,13 +159,6 @@ function destinationOf(method: Method, destination: Record<string, unknown>): Re
   );
 }
 
-const idempotencyHeader = z.object({
-  'idempotency-key': z.string().optional().meta({
-    description:
-      'Any unique text (a UUID). The same key and body answer the first answer again; another body 422; while running 409.',
-  }),
-});
-
 /** Gives the whole amount back, in the transaction of the status change that causes it. */
 function refund(ledger: LedgerStore, row: CashoutRow, at: string): void {
   ledger.record({
@@ -227,7 +229,7 @@ export function cashoutRoutes({
       "the method's time (bank 24 h, mobile money 5 min, exchange 30 min, partner 1 h), on the service's clock. " +
       'Counts toward the daily and monthly limits of the verification tier.',
     ...authenticated(requireAuth),
-    request: { headers: idempotencyHeader, body: jsonBody(createCashoutBody) },
+    request: { headers: idempotencyKeyHeader, body: jsonBody(createCashoutBody) },
     responses: {
       201: jsonContent(cashoutSchema, 'The request (the first answer again for a repeated Idempotency-Key)'),
       ...errorResponses(...BODY_ERRORS, 401, 409),
@@ -243,30 +245,26 @@ export function cashoutRoutes({
     responses: { 200: jsonContent(z.array(cashoutSchema), 'Every cash-out, as a bare array'), ...errorResponses(401) },
   });
 
-  const getOne = createRoute({
+  const cashoutRoute = recordRoutes({ requireAuth, tags: TAGS, params: cashoutId });
+  const getOne = cashoutRoute({
     method: 'get',
     path: '/{id}',
-    tags: TAGS,
     summary: 'One of your cash-outs',
-    ...authenticated(requireAuth),
-    request: { params: cashoutId },
-    responses: { 200: jsonContent(cashoutSchema, 'The cash-out'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(cashoutSchema, 'The cash-out') },
   });
 
-  const cancel = createRoute({
-    method: 'post',
-    path: '/{id}/cancel',
-    tags: TAGS,
-    summary: 'Cancel a pending cash-out',
-    description:
-      'Gives the whole amount back to the wallet. Only a `pending` cash-out can be cancelled (409 otherwise).',
-    ...authenticated(requireAuth),
-    request: { params: cashoutId },
-    responses: {
-      200: jsonContent(cashoutSchema, 'The cancelled cash-out'),
-      ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+  const cancel = cashoutRoute(
+    {
+      method: 'post',
+      path: '/{id}/cancel',
+      summary: 'Cancel a pending cash-out',
+      description:
+        'Gives the whole amount back to the wallet. Only a `pending` cash-out can be cancelled (409 otherwise).',
+      responses: { 200: jsonContent(cashoutSchema, 'The cancelled cash-out') },
     },
-  });
+    ...BODY_ERRORS,
+    409,
+  );
 
   return createResourceApp()
     .openapi(create, async (c) => {

@@ -7,7 +7,15 @@ import type { AuthEnv } from '../auth-middleware';
 import type { Clock } from '../clock';
 import { ApiError, foundOr404 } from '../errors';
 import { centsToMicros, formatMoneyText, MICROS_PER_CENT, moneyTextField } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import type { RouteDeps } from '../route-deps';
@@ -240,62 +248,52 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
     responses: { 201: jsonContent(invoiceWithLinesSchema, 'The draft'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
-  const getOne = createRoute({
+  const invoiceRoute = recordRoutes({ requireAuth, tags: TAGS, params: invoiceId });
+  const getOne = invoiceRoute({
     method: 'get',
     path: '/{id}',
-    tags: TAGS,
     summary: 'One invoice with its lines in order',
-    ...authenticated(requireAuth),
-    request: { params: invoiceId },
-    responses: { 200: jsonContent(invoiceWithLinesSchema, 'The invoice'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(invoiceWithLinesSchema, 'The invoice') },
   });
 
-  const addLine = createRoute({
-    method: 'post',
-    path: '/{id}/lines',
-    tags: TAGS,
-    summary: 'Add a line to a draft',
-    description:
-      'Quantity and unit price are positive decimals with at most two decimals. The line amount (quantity × unit ' +
-      `price) and its tax are rounded half up to the cent; the totals are recomputed. At most ${MAX_INVOICE_LINES} lines.`,
-    ...authenticated(requireAuth),
-    request: { params: invoiceId, body: jsonBody(addLineBody) },
-    responses: {
-      201: jsonContent(invoiceWithLinesSchema, 'The invoice with the new line'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const addLine = invoiceRoute(
+    {
+      method: 'post',
+      path: '/{id}/lines',
+      summary: 'Add a line to a draft',
+      description:
+        'Quantity and unit price are positive decimals with at most two decimals. The line amount (quantity × unit ' +
+        `price) and its tax are rounded half up to the cent; the totals are recomputed. At most ${MAX_INVOICE_LINES} lines.`,
+      request: { body: jsonBody(addLineBody) },
+      responses: { 201: jsonContent(invoiceWithLinesSchema, 'The invoice with the new line') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   const move = (path: string, summary: string, description: string) =>
-    createRoute({
-      method: 'post',
-      path,
-      tags: TAGS,
-      summary,
-      description,
-      ...authenticated(requireAuth),
-      request: { params: invoiceId },
-      responses: {
-        200: jsonContent(invoiceWithLinesSchema, 'The invoice'),
-        ...errorResponses(...BODY_ERRORS, 401, 404),
+    invoiceRoute(
+      {
+        method: 'post',
+        path,
+        summary,
+        description,
+        responses: { 200: jsonContent(invoiceWithLinesSchema, 'The invoice') },
       },
-    });
+      ...BODY_ERRORS,
+    );
   const send = move('/{id}/send', 'Send a draft', 'A draft with at least one line becomes `sent`.');
   const cancel = move('/{id}/cancel', 'Cancel an invoice', 'A draft, sent or overdue invoice becomes `cancelled`.');
 
-  const share = createRoute({
-    method: 'post',
-    path: '/{id}/share',
-    tags: TAGS,
-    summary: 'The pay page address of a sent or overdue invoice',
-    description: 'The first call makes an unguessable slug; later calls answer the same one.',
-    ...authenticated(requireAuth),
-    request: { params: invoiceId },
-    responses: {
-      200: jsonContent(shareAnswer, 'The address and its slug'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const share = invoiceRoute(
+    {
+      method: 'post',
+      path: '/{id}/share',
+      summary: 'The pay page address of a sent or overdue invoice',
+      description: 'The first call makes an unguessable slug; later calls answer the same one.',
+      responses: { 200: jsonContent(shareAnswer, 'The address and its slug') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   return createResourceApp()
     .openapi(list, (c) => {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { AuthEnv } from '../auth-middleware';
 import { foundOr404 } from '../errors';
-import { authenticated, createResourceApp, errorResponses, jsonContent } from '../openapi';
+import { authenticated, createResourceApp, errorResponses, jsonContent, recordRoutes } from '../openapi';
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import type { RouteDeps } from '../route-deps';
 import { successSchema } from './auth';
@@ -56,14 +56,12 @@ export function notificationRoutes({ stores, requireAuth, clock }: RouteDeps): O
     },
   });
 
-  const markRead = createRoute({
+  const notificationRoute = recordRoutes({ requireAuth, tags: TAGS, params: notificationId });
+  const markRead = notificationRoute({
     method: 'post',
     path: '/{id}/read',
-    tags: TAGS,
     summary: 'Mark one notification read',
-    ...authenticated(requireAuth),
-    request: { params: notificationId },
-    responses: { 200: jsonContent(notificationSchema, 'The notification, read'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(notificationSchema, 'The notification, read') },
   });
 
   const markAllRead = createRoute({

@@ -6,7 +6,15 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
 import { formatMoneyText, moneyTextField } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
@@ -120,18 +128,16 @@ export function paymentLinkRoutes({ stores, requireAuth, clock, config }: RouteD
     responses: { 201: jsonContent(paymentLinkSchema, 'The new link'), ...errorResponses(...BODY_ERRORS, 401, 404) },
   });
 
-  const deactivate = createRoute({
-    method: 'delete',
-    path: '/{id}',
-    tags: TAGS,
-    summary: 'Stop a link from taking payments',
-    ...authenticated(requireAuth),
-    request: { params: linkId },
-    responses: {
-      200: jsonContent(paymentLinkSchema, 'The link, inactive'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const linkRoute = recordRoutes({ requireAuth, tags: TAGS, params: linkId });
+  const deactivate = linkRoute(
+    {
+      method: 'delete',
+      path: '/{id}',
+      summary: 'Stop a link from taking payments',
+      responses: { 200: jsonContent(paymentLinkSchema, 'The link, inactive') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   return createResourceApp()
     .openapi(list, (c) =>

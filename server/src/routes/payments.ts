@@ -5,7 +5,16 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { foundOr404 } from '../errors';
 import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { pageSchema, pagingOf, pagingQuery, toPage } from '../paging';
 import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
@@ -92,17 +101,6 @@ const createPaymentBody = z
   )
   .meta({ id: 'CreatePaymentRequest' });
 
-export const idempotencyHeader = z.object({
-  'idempotency-key': z
-    .string()
-    .optional()
-    .meta({
-      description:
-        'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +
-        'another body under it answers 422; while the first is running, 409. Kept 24 hours, per user.',
-    }),
-});
-
 const paymentId = z.object({ id: z.string().meta({ description: 'A payment id' }) });
 
 export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults }: RouteDeps): OpenAPIHono<AuthEnv> {
@@ -117,7 +115,7 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
       'Charges 0.5 % (at least 0.01) on top of the amount. The payment is `created` and confirmed by the ' +
       'simulated chain after KOVA_CONFIRM_DELAY_MS; a Kova recipient is credited then.',
     ...authenticated(requireAuth),
-    request: { headers: idempotencyHeader, body: jsonBody(createPaymentBody) },
+    request: { headers: idempotencyKeyHeader, body: jsonBody(createPaymentBody) },
     responses: {
       201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
       ...errorResponses(...BODY_ERRORS, 401, 404, 409),
@@ -147,14 +145,12 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
     responses: { 200: jsonContent(z.array(paymentSchema), 'One page, as a bare array'), ...errorResponses(401, 422) },
   });
 
-  const getOne = createRoute({
+  const paymentRoute = recordRoutes({ requireAuth, tags: TAGS, params: paymentId });
+  const getOne = paymentRoute({
     method: 'get',
     path: '/{id}',
-    tags: TAGS,
     summary: 'One payment, for its sender or its recipient',
-    ...authenticated(requireAuth),
-    request: { params: paymentId },
-    responses: { 200: jsonContent(paymentSchema, 'The payment'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(paymentSchema, 'The payment') },
   });
 
   return createResourceApp()

@@ -6,7 +6,15 @@ import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { foundOr404 } from '../errors';
 import { amountForText, formatMoneyText, moneyTextSchema } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import type { RouteDeps } from '../route-deps';
 import type { Balances } from '../stores/ledger-store';
 import type { WalletRow } from '../stores/wallet-store';
@@ -92,14 +100,12 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
     responses: { 201: jsonContent(walletSchema, 'The new wallet'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
-  const refreshBalance = createRoute({
+  const walletRoute = recordRoutes({ requireAuth, tags: TAGS, params: walletId });
+  const refreshBalance = walletRoute({
     method: 'post',
     path: '/{id}/balance',
-    tags: TAGS,
     summary: "Read a wallet's current balances",
-    ...authenticated(requireAuth),
-    request: { params: walletId },
-    responses: { 200: jsonContent(walletSchema, 'The wallet with its balances'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(walletSchema, 'The wallet with its balances') },
   });
 
   function openWallet(userId: string, label: string): WalletRow {

@@ -3,6 +3,7 @@ export const sendTestIds = {
   recipientField: 'send-recipient',
   memoField: 'send-memo',
   available: 'send-available',
+  confirmAmount: 'send-confirm-amount',
   confirmFee: 'send-confirm-fee',
   confirmTotal: 'send-confirm-total',
   lookAlikeWarning: 'send-look-alike-warning',

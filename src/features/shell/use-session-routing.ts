@@ -2,9 +2,10 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { payAfterSignIn } from '@/features/pay/pay-after-sign-in';
 import { useAppLock } from '@/features/security/app-lock-notifier';
 
-import { redirectFor, sessionPhase, type SessionPhase } from './session-routes';
+import { redirectFor, sessionPhase, WELCOME_PATH, type SessionPhase } from './session-routes';
 
 /**
  * Keeps the pages in step with the session: a sign-in or sign-out replaces the whole stack, and
@@ -32,9 +33,14 @@ export function useSessionRouting(): SessionPhase {
     arrival.current = { pathname, pinKnown };
     if (phase === 'checking') return;
     const target = redirectFor(phase, pathname, arrived && pinStoredNow.current === true);
-    if (!target) return;
-    if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
-    router.replace(target);
+    if (target === WELCOME_PATH) payAfterSignIn.keep(pathname);
+    if (target) {
+      if (from !== phase && from !== 'checking' && router.canDismiss()) router.dismissAll();
+      router.replace(target);
+    }
+    // A pay address opened before signing in is what the visitor came for.
+    const waitingPay = phase === 'signedIn' && from !== phase ? payAfterSignIn.take() : null;
+    if (waitingPay) router.push(waitingPay);
   }, [phase, pathname, pinKnown, router]);
 
   return phase;

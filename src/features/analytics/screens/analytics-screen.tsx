@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 
 import { analyticsProvider, useAnalytics } from '../analytics-notifier';
 import type { AnalyticsPeriod, AnalyticsState } from '../analytics-records';
@@ -71,7 +71,7 @@ function Body({ state, onRetry }: { state: AnalyticsState; onRetry: () => void }
 }
 
 export function AnalyticsScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   const [period, setPeriod] = useState<AnalyticsPeriod>(INITIAL_PERIOD);
   const state = useAnalytics(useShallow((s) => s));
 
@@ -85,7 +85,7 @@ export function AnalyticsScreen(): ReactElement {
   };
 
   return (
-    <Page title="Analytics" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
+    <Page title="Analytics" onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
         <PeriodSelector selected={period} onSelect={choose} />
         <View style={styles.body}>

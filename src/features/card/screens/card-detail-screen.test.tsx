@@ -84,7 +84,7 @@ it('loads the card after a reload and shows the mask, the holder, the type and t
   expect(screen.getByText('Cardholder')).toBeOnTheScreen();
   expect(screen.getByText('Virtual Visa')).toBeOnTheScreen();
   expect(await screen.findByText('Savings')).toBeOnTheScreen();
-  expect(screen.getByText(/wherever cards are accepted/)).toBeOnTheScreen();
+  expect(screen.getByText(/wherever Visa is accepted/)).toBeOnTheScreen();
 });
 
 it('says "No card found" only once the service has none', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { typeText } from '../../../../test/type-text';
 import { CardTestIds } from '../test-ids';
 import { answer, cardJson, resetService, sentTo } from './service-double';
 import { dismissDialogs, renderCardPages } from './test-kit';
@@ -54,7 +55,8 @@ it.each(['0', '.', ''])('"%s" keeps the dialog open without a message and sends 
 
 it('takes at most two decimals while typing, and sends what is typed', async () => {
   await openLimitDialog('1000');
-  fireEvent.changeText(screen.getByLabelText('New Limit'), '99.999');
+  fireEvent.changeText(screen.getByLabelText('New Limit'), '');
+  typeText(screen.getByLabelText('New Limit'), '99.999');
   expect(screen.getByLabelText('New Limit').props.value).toBe('99.99');
   fireEvent.changeText(screen.getByLabelText('New Limit'), '250');
   await save();

@@ -8,6 +8,7 @@ import { walletInfoSchema, type WalletInfo } from '@/features/wallets/wallet-rec
 
 import { createMockApi } from '../../../../test/mock-api';
 import { renderPages } from '../../../../test/render-pages';
+import { typeText } from '../../../../test/type-text';
 import { CashoutTestIds } from '../test-ids';
 import { CashoutMethodScreen } from './cashout-method-screen';
 import { CashoutScreen } from './cashout-screen';
@@ -73,11 +74,12 @@ describe('the amount page', () => {
   it.each([
     ['12.345', '12.34'],
     ['a12', '12'],
-    ['1.2.3', '1.2'],
+    ['12a0.5', '120.5'],
+    ['1.2.3', '1.23'],
   ])('typing %p keeps %p', (typed, kept) => {
     holdWallets(wallet('w1', 50));
     renderPages(pages, '/cashout');
-    fireEvent.changeText(amountField(), typed);
+    typeText(amountField(), typed);
     expect(amountField().props.value).toBe(kept);
   });
 

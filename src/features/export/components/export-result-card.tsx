@@ -28,10 +28,10 @@ export function ExportResultCard({ csv, onCopy, onShare }: ExportResultCardProps
       </Text>
       <View style={styles.actions}>
         <View style={styles.action}>
-          <KovaButton label="Copy" icon="content-copy" isPrimary={false} onPressed={onCopy} />
+          <KovaButton label="Copy" icon="content-copy" isPrimary={false} onPress={onCopy} />
         </View>
         <View style={styles.action}>
-          <KovaButton label="Share" icon="share" onPressed={onShare} />
+          <KovaButton label="Share" icon="share" onPress={onShare} />
         </View>
       </View>
     </View>

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,9 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { DateRange } from '../components/date-range';
@@ -18,7 +19,7 @@ import { ExportTypeSelector } from '../components/export-type-selector';
 import { exportProvider, useExport, type ExportType } from '../export-notifier';
 
 export function ExportScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   const isMounted = useIsMounted();
   const isExporting = useExport((state) => state.isExporting);
   const [type, setType] = useState<ExportType>('transactions');
@@ -52,7 +53,7 @@ export function ExportScreen(): ReactElement {
   };
 
   return (
-    <Page title="Export Data" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
+    <Page title="Export Data" onBack={back}>
       <LoadingOverlay isLoading={isExporting} message="Generating export...">
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.caption}>Export Type</Text>
@@ -63,7 +64,7 @@ export function ExportScreen(): ReactElement {
           <KovaButton
             label="Export CSV"
             icon="file-download"
-            onPressed={() => void startExport()}
+            onPress={() => tellIfFails(startExport(), 'Export failed')}
             isLoading={isExporting}
           />
           {result !== null ? <ExportResultCard csv={result} onCopy={copy} onShare={share} /> : null}

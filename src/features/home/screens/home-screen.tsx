@@ -6,8 +6,10 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/features/auth/auth-notifier';
 import { useNotifications } from '@/features/notifications/notification-notifier';
+import { openPayAddress } from '@/features/pay/pay-address';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
 
 import { BalanceCard } from '../components/balance-card';
@@ -49,7 +51,10 @@ export function HomeScreen(): ReactElement {
 
   const onRefresh = (): void => {
     setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
+    tellIfFails(
+      refresh().finally(() => setRefreshing(false)),
+      'Could not refresh',
+    );
   };
 
   return (
@@ -81,7 +86,9 @@ export function HomeScreen(): ReactElement {
         title="Scan QR Code"
         height="70%"
         onClose={() => setScanning(false)}
-        onScanned={(recipient) => router.push({ pathname: '/send', params: { recipient } })}
+        onScanned={(text) => {
+          if (!openPayAddress(router, text)) router.push({ pathname: '/send', params: { recipient: text } });
+        }}
         testID={homeTestIds.scannerSheet}
       />
     </View>

@@ -7,6 +7,7 @@ import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { mockApi } from '../../../../test/mock-api-client';
+import { typeText } from '../../../../test/type-text';
 import { INVOICE_TEST_IDS } from '../test-ids';
 import { CreateInvoiceScreen } from './create-invoice-screen';
 
@@ -56,7 +57,8 @@ function fillLine(index: number, description: string, quantity: string, price: s
   for (const [label, text] of fields) {
     const field = screen.getAllByLabelText(label).find((candidate) => isInside(candidate, card));
     if (!field) throw new Error(`No ${label} in line ${index}`);
-    fireEvent.changeText(field, text);
+    fireEvent.changeText(field, '');
+    typeText(field, text);
   }
 }
 
@@ -100,7 +102,7 @@ describe('CreateInvoiceScreen', () => {
 
   it.each([
     ['3.456', '3.45'],
-    ['a3', ''],
+    ['a3', '3'],
   ])('filters the typed price %p to %p', (typed, kept) => {
     renderWizard();
     fillClient();

@@ -26,7 +26,7 @@ describe('TransactionTile', () => {
       <TransactionTile
         payment={payment({ recipient_user_id: 'u1', memo: 'Rent' })}
         currentUserId="u1"
-        onTap={jest.fn()}
+        onPress={jest.fn()}
       />,
     );
 
@@ -47,7 +47,7 @@ describe('TransactionTile', () => {
       <TransactionTile
         payment={payment({ recipient_user_id: recipientUserId, sender_id: 'u1', status: 'created' })}
         currentUserId="u1"
-        onTap={jest.fn()}
+        onPress={jest.fn()}
       />,
     );
 
@@ -58,11 +58,11 @@ describe('TransactionTile', () => {
   });
 
   it.each([null, ''])('shows only the time when the memo is %p, and reports a tap', (memo) => {
-    const onTap = jest.fn();
-    render(<TransactionTile payment={payment({ memo })} currentUserId="u1" onTap={onTap} />);
+    const onPress = jest.fn();
+    render(<TransactionTile payment={payment({ memo })} currentUserId="u1" onPress={onPress} />);
 
     expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

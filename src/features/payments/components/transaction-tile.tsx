@@ -12,10 +12,10 @@ export type TransactionTileProps = {
   payment: Payment;
   /** The signed-in user: a payment to them counts as received. */
   currentUserId: string | null;
-  onTap: () => void;
+  onPress: () => void;
 };
 
-export function TransactionTile({ payment, currentUserId, onTap }: TransactionTileProps): ReactElement {
+export function TransactionTile({ payment, currentUserId, onPress }: TransactionTileProps): ReactElement {
   const isReceived = payment.recipientUserId === currentUserId;
   const title = isReceived ? 'Received' : `Sent to ${Formatters.truncatePubkey(payment.recipientPubkey)}`;
   const amount = `${isReceived ? '+' : '-'}${Formatters.formatUsd(payment.amount)}`;
@@ -24,7 +24,7 @@ export function TransactionTile({ payment, currentUserId, onTap }: TransactionTi
     : Formatters.timeAgo(payment.createdAt);
 
   return (
-    <Pressable role="button" onPress={onTap} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
+    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
       <IconBox
         name={isReceived ? 'arrow-downward' : 'arrow-upward'}
         color={isReceived ? colors.success : colors.accent}

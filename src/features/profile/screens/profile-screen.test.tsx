@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { typeText } from '../../../../test/type-text';
 import { completionColors } from '../components/completion-box';
 import { ProfileScreen } from './profile-screen';
 
@@ -56,7 +57,7 @@ it('saves the trimmed fields, ignores a third decimal and tells the user', async
   );
   renderProfile();
   const rate = await screen.findByLabelText('Hourly Rate (USD)');
-  fireEvent.changeText(rate, '45.505');
+  typeText(rate, '45.505');
   expect(screen.getByDisplayValue('45.50')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Country'), '  GB ');
   fireEvent.press(screen.getByRole('button', { name: 'Save Profile' }));

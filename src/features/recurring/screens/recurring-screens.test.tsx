@@ -14,6 +14,7 @@ import { walletInfoSchema } from '@/features/wallets/wallet-records';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { renderOnPhone } from '../../../../test/render-on-phone';
+import { typeText } from '../../../../test/type-text';
 import { recurringTestIds } from '../test-ids';
 import { CreateRecurringScreen } from './create-recurring-screen';
 import { RecurringListScreen } from './recurring-list-screen';
@@ -146,14 +147,14 @@ describe('RecurringListScreen', () => {
 describe('CreateRecurringScreen', () => {
   const fill = (recipient: string, amount: string): void => {
     fireEvent.changeText(screen.getByLabelText('Recipient Pubkey'), recipient);
-    fireEvent.changeText(screen.getByLabelText('Amount (USDC)'), amount);
+    typeText(screen.getByLabelText('Amount (USDC)'), amount);
   };
   const create = (): void => fireEvent.press(screen.getByRole('button', { name: 'Create Recurring Payment' }));
 
   it.each([
     ['a bad address', 'not-an-address', '5', 'Enter a valid Solana address', '5', null],
     ['no address', '', '5', 'Recipient is required', '5', null],
-    ['1.2.3', BEN, '1.2.3', null, '1.2', '1.20'],
+    ['1.2.3', BEN, '1.2.3', null, '1.23', '1.23'],
     ['1.005 typed', BEN, '1.005', null, '1.00', '1.00'],
     ['0', BEN, '0', 'Enter a valid amount', '0', null],
     ['letters', BEN, 'abc', 'Enter a valid amount', '', null],

@@ -46,7 +46,7 @@ it('ignores a seventh digit and a backspace on an empty entry', () => {
   renderScreen();
   press('<');
   expect(entered()).toBe(0);
-  press('1234567');
+  press('1357924');
   expect(entered()).toBe(6);
   expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(200));
@@ -63,13 +63,21 @@ it('backspace removes the last digit of the entry being typed', () => {
 
 it('a different confirmation starts again from the first entry with the message', () => {
   renderScreen();
-  enterFirst('123456');
-  press('654321');
+  enterFirst('135790');
+  press('246810');
   expect(screen.getByText('PINs do not match. Try again.')).toBeOnTheScreen();
   expect(screen.getByRole('heading', { name: 'Set PIN' })).toBeOnTheScreen();
   expect(entered()).toBe(0);
   press('1');
   expect(screen.queryByText('PINs do not match. Try again.')).not.toBeOnTheScreen();
+});
+
+it.each(['111111', '123456', '654321'])('refuses %s as too easy to guess and starts again', (pin) => {
+  renderScreen();
+  press(pin);
+  expect(screen.getByText('Choose a PIN that is harder to guess')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeOnTheScreen();
+  expect(entered()).toBe(0);
 });
 
 it('a matching confirmation stores a verifier, starts the poll and opens Home', async () => {

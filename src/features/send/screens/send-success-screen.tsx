@@ -7,14 +7,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { sendHandOver, type SendReceipt } from '../send-hand-over';
 import { useStayOnScreen } from './use-stay-on-screen';
 
-function receiptText({ amount, recipient }: SendReceipt): string {
-  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${Formatters.truncatePubkey(recipient)}`;
+function receiptText({ amount, recipient, recipientName }: SendReceipt): string {
+  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${recipientName ?? Formatters.truncatePubkey(recipient)}`;
 }
 
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
@@ -39,7 +40,9 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           Payment Sent!
         </Text>
         <Text style={styles.amount}>{Formatters.formatUsd(receipt.amount)}</Text>
-        <Text style={styles.recipient}>to {Formatters.truncatePubkey(receipt.recipient, 6)}</Text>
+        <Text style={styles.recipient}>
+          to {receipt.recipientName ?? Formatters.truncatePubkey(receipt.recipient, 6)}
+        </Text>
         <Text style={styles.note}>Your payment is being processed on Solana.</Text>
       </View>
       <View style={styles.actions}>
@@ -47,9 +50,9 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           label="Share Receipt"
           icon="share"
           isPrimary={false}
-          onPressed={() => void shareTextOrCopy({ message: receiptText(receipt) }).catch(() => undefined)}
+          onPress={() => tellIfFails(shareTextOrCopy({ message: receiptText(receipt) }), 'Could not share the receipt')}
         />
-        <KovaButton label="Done" onPressed={done} />
+        <KovaButton label="Done" onPress={done} />
       </View>
     </SafeAreaView>
   );

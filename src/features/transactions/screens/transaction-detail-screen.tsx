@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { Fragment, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +12,9 @@ import type { Payment } from '@/features/payments/payment-records';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { StatusBadge } from '@/ui/status-badge';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 
 import { DetailButton, DetailItem } from '../components/detail-item';
@@ -57,7 +59,7 @@ function DetailRows({ payment }: { payment: Payment }): ReactElement {
           <DetailButton
             icon="open-in-new"
             label="View on Solana Explorer"
-            onPress={() => void openExplorer(link)}
+            onPress={() => tellIfFails(openExplorer(link), 'Could not open the explorer')}
             testID={transactionTestIds.explorerButton}
           />
         ) : null}
@@ -102,7 +104,7 @@ function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
 type Loaded = { isLoading: true } | { isLoading: false; payment: Payment | null };
 
 export function TransactionDetailScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/transactions');
   const { id } = useLocalSearchParams<{ id: string }>();
   const [loaded, setLoaded] = useState<Loaded>({ isLoading: true });
   // A deep link opens this page before the stored session is checked; ask only once signed in.
@@ -110,24 +112,23 @@ export function TransactionDetailScreen(): ReactElement {
 
   useEffect(() => {
     if (!isSignedIn) return;
-    let isShown = true;
+    let isCurrent = true;
     setLoaded({ isLoading: true });
-    void paymentProvider
+    paymentProvider
       .read()
       .getPayment(String(id ?? ''))
       .then((payment) => {
-        if (isShown) setLoaded({ isLoading: false, payment });
-      });
+        if (isCurrent) setLoaded({ isLoading: false, payment });
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Payment load follow-up error: ${String(error)}`));
     return () => {
-      isShown = false;
+      isCurrent = false;
     };
   }, [id, isSignedIn]);
 
   return (
-    <Page
-      title="Transaction Details"
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/transactions'))}
-    >
+    <Page title="Transaction Details" onBack={back}>
       {loaded.isLoading ? (
         <ActivityIndicator style={styles.centre} color={colors.accent} aria-label="Loading payment" />
       ) : loaded.payment ? (
