@@ -1,9 +1,9 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
-import { Notifier, useNotifier } from '@/core/notifier';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
 import { Preferences } from '@/core/preferences';
-import { createFeatureProvider } from '@/core/session-reset';
+import { createFeatureProvider } from '@/core/session-scope';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
 import {
@@ -33,7 +33,7 @@ export class CurrencyNotifier extends Notifier<CurrencyState> {
   }
 
   async load(): Promise<void> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     this.setState({ isLoading: true });
     try {
       const stored = await Preferences.getString(PREFERENCE_KEYS.displayCurrency);
@@ -45,7 +45,7 @@ export class CurrencyNotifier extends Notifier<CurrencyState> {
   }
 
   async loadRates(): Promise<void> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     let rates: Rates;
     try {
       rates = await this._api.get('/rates', parseRates, { currencies: RATE_QUERY });
@@ -66,8 +66,8 @@ export class CurrencyNotifier extends Notifier<CurrencyState> {
   }
 }
 
-export const currencyProvider = createFeatureProvider('currency', () => new CurrencyNotifier(apiClientProvider.read()));
+export const currencyProvider = createFeatureProvider(() => new CurrencyNotifier(apiClientProvider.read()));
 
 export function useCurrency<R>(selector: (state: CurrencyState) => R): R {
-  return useNotifier(currencyProvider.read(), selector);
+  return useFeatureNotifier(currencyProvider, selector);
 }

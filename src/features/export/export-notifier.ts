@@ -1,8 +1,8 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { toIsoDate } from '@/core/device/local-date';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 
 export type ExportType = 'transactions' | 'ledger';
 
@@ -50,8 +50,8 @@ export class ExportNotifier extends Notifier<ExportState> {
   }
 }
 
-export const exportProvider = createFeatureProvider('export', () => new ExportNotifier(apiClientProvider.read()));
+export const exportProvider = createFeatureProvider(() => new ExportNotifier(apiClientProvider.read()));
 
 export function useExport<R>(selector: (state: ExportState) => R): R {
-  return useNotifier(exportProvider.read(), selector);
+  return useFeatureNotifier(exportProvider, selector);
 }

@@ -157,10 +157,10 @@ describe('PayNotifier', () => {
     });
 
     const loading = notifier.load('inv1');
-    notifier.clear();
+    notifier.stop();
     release();
     await loading;
 
-    expect(notifier.state).toMatchObject({ slug: null, target: null, isLoading: false });
+    expect(notifier.state).toMatchObject({ target: null });
   });
 });

@@ -2,8 +2,8 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import { paymentSchema, type Payment } from '@/features/payments/payment-records';
 import { amountToText } from '@/utils/money';
 
@@ -92,8 +92,8 @@ export class PayNotifier extends Notifier<PayState> {
   }
 }
 
-export const payProvider = createFeatureProvider('pay', () => new PayNotifier(apiClientProvider.read()));
+export const payProvider = createFeatureProvider(() => new PayNotifier(apiClientProvider.read()));
 
 export function usePay<R>(selector: (state: PayState) => R): R {
-  return useNotifier(payProvider.read(), selector);
+  return useFeatureNotifier(payProvider, selector);
 }

@@ -5,7 +5,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiClient, type Api } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import * as Identity from '@/features/security/confirm-identity';
 import { SendScreen } from '@/features/send/screens/send-screen';
@@ -77,7 +77,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  sessionReset.resetAll();
+  sessionScope.end();
   jest.restoreAllMocks();
   await server?.close();
   server = undefined;
