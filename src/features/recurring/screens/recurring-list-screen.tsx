@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
 import { FloatingAddButton } from '@/ui/floating-add-button';
+import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors, spacing } from '@/ui/theme';
@@ -18,7 +19,7 @@ import type { RecurringPayment } from '../recurring-records';
 import { useSavedContacts } from '../use-saved-contacts';
 
 // The sheet is only needed once a payment is tapped.
-const RecurringDetailSheet = lazy(() =>
+const RecurringDetailSheet = lazyPiece(() =>
   import('../components/recurring-detail-sheet').then((module) => ({ default: module.RecurringDetailSheet })),
 );
 

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
 import { FloatingAddButton } from '@/ui/floating-add-button';
+import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
@@ -16,7 +17,7 @@ import type { WalletInfo } from '../wallet-records';
 import { askWalletLabel } from './create-wallet-dialog';
 
 // The sheet is only needed once a wallet is tapped.
-const WalletDetailSheet = lazy(() =>
+const WalletDetailSheet = lazyPiece(() =>
   import('../components/wallet-detail-sheet').then((module) => ({ default: module.WalletDetailSheet })),
 );
 
