@@ -33,7 +33,7 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
     const sent = await notifier.sendInvoice(id);
     if (!isShown()) return;
     if (sent) showSnackBar('Invoice sent successfully', { kind: 'success' });
-    else showSnackBar('Failed to send invoice', { kind: 'error' });
+    else showSnackBar(notifier.state.error ?? 'Failed to send invoice', { kind: 'error' });
   };
 
   const cancelInvoice = async (): Promise<void> => {
@@ -48,13 +48,13 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
     const cancelled = await notifier.cancelInvoice(id);
     if (!isShown()) return;
     if (cancelled) showSnackBar('Invoice cancelled', { kind: 'success' });
-    else showSnackBar('Failed to cancel invoice', { kind: 'error' });
+    else showSnackBar(notifier.state.error ?? 'Failed to cancel invoice', { kind: 'error' });
   };
 
   const shareLink = async (): Promise<void> => {
     const link = await notifier.createShareLink(id);
     if (link === null || !isShown()) {
-      if (isShown()) showSnackBar('Failed to create share link', { kind: 'error' });
+      if (isShown()) showSnackBar(notifier.state.error ?? 'Failed to create share link', { kind: 'error' });
       return;
     }
     let copied = true;
