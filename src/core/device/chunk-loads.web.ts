@@ -21,8 +21,8 @@ const chunkRetry = createChunkRetry({
   reload: () => window.location.reload(),
 });
 
-// The development server and Jest have no split chunks to hold.
-if (bundlerLoad) slots[LOADER_KEY] = chunkRetry.load;
+// In development the bundler's own overlay reports a chunk that failed to build; Jest loads none.
+if (bundlerLoad && process.env.NODE_ENV === 'production') slots[LOADER_KEY] = chunkRetry.load;
 
 export const chunkLoads = chunkRetry.store;
 
