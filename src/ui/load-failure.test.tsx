@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { LOAD_FAILURE_TITLE, LoadBoundary, lazyPiece } from './load-failure';
+import { LOAD_FAILURE_TITLE, LoadBoundary, lazyPiece, RouteLoadFailure } from './load-failure';
 
 function Greeting({ name }: { name: string }): ReactElement {
   return <Text>Hello {name}</Text>;
@@ -54,5 +54,17 @@ describe('LoadBoundary', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     expect(screen.getByText('Drawn')).toBeOnTheScreen();
+  });
+});
+
+describe('RouteLoadFailure', () => {
+  it('asks the router to draw the page again on "Try again"', () => {
+    const retry = jest.fn(() => Promise.resolve());
+    render(<RouteLoadFailure error={new Error('bad page')} retry={retry} />);
+
+    expect(screen.getByText(LOAD_FAILURE_TITLE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import {
   Component,
   lazy,
   useCallback,
+  useEffect,
   useState,
   type ComponentProps,
   type ComponentType,
@@ -39,7 +40,7 @@ export type RouteErrorProps = { error: Error; retry: () => Promise<void> };
 
 /** A route's `ErrorBoundary` export: the failure in place of the page, "Try again" drawing it anew. */
 export function RouteLoadFailure({ error, retry }: RouteErrorProps): ReactElement {
-  console.debug(`Page error: ${String(error)}`);
+  useEffect(() => console.debug(`Page error: ${String(error)}`), [error]);
   const redraw = (): void => {
     // The router's retry only redraws the page; it has nothing to fail.
     retry().catch(() => undefined);
