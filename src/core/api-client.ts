@@ -11,8 +11,11 @@ import { randomUuid } from './idempotency-key';
 import { withRenewalLock } from './renewal-lock';
 import { SecureStorage } from './secure-storage';
 
-/** Turns a decoded response body into the caller's typed result; may throw on bad data. The status tells a 201 from a 200. */
-export type Parser<T> = (body: unknown, status?: number) => T;
+/**
+ * Turns a decoded response body into the caller's typed result; may throw on bad data. The status
+ * tells a 201 from a 200; `header` reads one answer header, such as a download's file name.
+ */
+export type Parser<T> = (body: unknown, status?: number, header?: (name: string) => string | undefined) => T;
 
 export type QueryParameters = Record<string, string | number | boolean | undefined>;
 
@@ -258,7 +261,11 @@ export class ApiClient {
       throw failure;
     }
     this.onReachability?.(true);
-    return parse(response.data, response.status);
+    const headers = AxiosHeaders.from(response.headers as Record<string, string>);
+    return parse(response.data, response.status, (name) => {
+      const value = headers.get(name);
+      return typeof value === 'string' ? value : undefined;
+    });
   }
 
   /** Asks the service for anything, without a session: an answer of any status means it can be reached. */

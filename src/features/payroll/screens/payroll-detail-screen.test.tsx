@@ -115,7 +115,7 @@ describe('PayrollDetailScreen', () => {
     fireEvent.press(approveButtons()[0]!);
     expect(await screen.findByText('Approve Payroll')).toBeOnTheScreen();
     fireEvent.press(approveButtons().at(-1)!);
-    expect(await screen.findByText('Failed to approve batch')).toBeOnTheScreen();
+    expect(await screen.findByText('No connection')).toBeOnTheScreen();
 
     mockGet = async () => batchJson('b1', { status: 'processing' });
     fireEvent.press(approveButtons()[0]!);

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
+import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
@@ -18,7 +19,7 @@ import type { RecurringPayment } from '../recurring-records';
 import { useSavedContacts } from '../use-saved-contacts';
 
 // The sheet is only needed once a payment is tapped.
-const RecurringDetailSheet = lazy(() =>
+const RecurringDetailSheet = lazyPiece(() =>
   import('../components/recurring-detail-sheet').then((module) => ({ default: module.RecurringDetailSheet })),
 );
 
