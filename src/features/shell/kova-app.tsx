@@ -28,7 +28,7 @@ import { warmHomeRoute } from './warm-home-route';
 function StartupCover(): ReactElement {
   return (
     <View style={styles.cover} role="progressbar" aria-label="Loading">
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator color={colors.accent} aria-label="Loading" />
     </View>
   );
 }

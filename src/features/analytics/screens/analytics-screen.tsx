@@ -30,7 +30,9 @@ function Figures({ state }: { state: AnalyticsState }): ReactElement {
         totalReceived={state.totalReceived}
         transactionCount={state.transactionCount}
       />
-      <Suspense fallback={<ActivityIndicator style={styles.chartPlaceholder} color={colors.accent} />}>
+      <Suspense
+        fallback={<ActivityIndicator style={styles.chartPlaceholder} color={colors.accent} aria-label="Loading" />}
+      >
         <DailyVolumeChart dailySent={state.dailySent} dailyReceived={state.dailyReceived} />
       </Suspense>
       {state.topRecipients.length > 0 ? (

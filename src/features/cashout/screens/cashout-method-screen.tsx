@@ -55,7 +55,7 @@ export function CashoutMethodScreen(): ReactElement {
   if (wallets.length === 0 && walletsLoading) {
     return (
       <Page title="Cash Out Method" onBack={onBack}>
-        <ActivityIndicator style={styles.spinner} color={colors.accent} />
+        <ActivityIndicator style={styles.spinner} color={colors.accent} aria-label="Loading" />
       </Page>
     );
   }

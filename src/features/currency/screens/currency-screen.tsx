@@ -25,7 +25,7 @@ export function CurrencyScreen(): ReactElement {
     <Page title="Display Currency" onBack={back}>
       {isLoading ? (
         <View style={styles.centre} role="progressbar" aria-label="Loading">
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} aria-label="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>

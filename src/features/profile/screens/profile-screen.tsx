@@ -38,7 +38,7 @@ export function ProfileScreen(): ReactElement {
     if (isLoading) {
       return (
         <View style={styles.centre} role="progressbar" aria-label="Loading">
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} aria-label="Loading" />
         </View>
       );
     }

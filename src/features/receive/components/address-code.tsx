@@ -16,7 +16,7 @@ type AddressCodeProps = { value: string; label: string; testID?: string };
 export function AddressCode({ value, label, testID }: AddressCodeProps): ReactElement {
   return (
     <View style={styles.box}>
-      <Suspense fallback={<ActivityIndicator style={styles.placeholder} color={colors.accent} />}>
+      <Suspense fallback={<ActivityIndicator style={styles.placeholder} color={colors.accent} aria-label="Loading" />}>
         <QrCode
           value={value}
           size={CODE_SIZE}
