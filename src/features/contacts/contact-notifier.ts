@@ -43,6 +43,11 @@ export class ContactNotifier extends Notifier<ContactState> {
     super(initialContactState);
   }
 
+  /** The user whose list was last asked for, or null before any. */
+  get ownerId(): string | null {
+    return this._ownerId;
+  }
+
   override clear(): void {
     super.clear();
     this._ownerId = null;

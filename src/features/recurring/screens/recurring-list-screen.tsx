@@ -3,6 +3,7 @@ import { lazy, Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
@@ -12,10 +13,8 @@ import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { RecurringTile } from '../components/recurring-tile';
-import { resolveRecipient } from '../recipient-name';
 import { recurringProvider, useRecurring } from '../recurring-notifier';
 import type { RecurringPayment } from '../recurring-records';
-import { useSavedContacts } from '../use-saved-contacts';
 
 // The sheet is only needed once a payment is tapped.
 const RecurringDetailSheet = lazy(() =>
@@ -28,7 +27,7 @@ export function RecurringListScreen(): ReactElement {
   const router = useRouter();
   const back = useBack('/more');
   const isMounted = useIsMounted();
-  const contacts = useSavedContacts();
+  const nameOf = useContactNames();
   const { payments, isLoading, error, hasLoaded } = useRecurring(
     useShallow((state) => ({
       payments: state.payments,
@@ -82,7 +81,7 @@ export function RecurringListScreen(): ReactElement {
         renderItem={(payment) => (
           <RecurringTile
             payment={payment}
-            recipient={resolveRecipient(payment.recipientPubkey, contacts)}
+            recipient={nameOf(payment.recipientPubkey).label}
             onPress={(tapped) => setShownId(tapped.id)}
           />
         )}
@@ -93,7 +92,7 @@ export function RecurringListScreen(): ReactElement {
         {shown ? (
           <RecurringDetailSheet
             payment={shown}
-            recipient={resolveRecipient(shown.recipientPubkey, contacts)}
+            recipient={nameOf(shown.recipientPubkey).label}
             onClose={() => setShownId(null)}
             onCancel={(payment) => tellIfFails(cancel(payment), 'Failed to cancel recurring payment')}
           />

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
+import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
+import { ConvertedAmount } from '@/features/currency/components/converted-amount';
 import { paymentProvider, usePayments } from '@/features/payments/payment-notifier';
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
@@ -35,11 +37,11 @@ function ErrorBox({ message }: { message: string }): ReactElement {
   );
 }
 
-function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[] {
+function rowsFor(draft: SendDraft, payee: PartyName, walletLabel: string | undefined): ConfirmRow[] {
   const { amountCents, feeCents, totalCents } = feeEstimate(draft.amount);
   const usd = (cents: number): string => Formatters.formatUsd(fromCents(cents));
   return [
-    { label: 'To', value: Formatters.truncatePubkey(draft.recipient, 8) },
+    { label: 'To', value: payee.label, testID: sendTestIds.confirmRecipient },
     { label: 'Amount', value: usd(amountCents) },
     { label: 'Fee (0.5%)', value: usd(feeCents), testID: sendTestIds.confirmFee },
     { label: 'Total', value: usd(totalCents), isBold: true, testID: sendTestIds.confirmTotal },
@@ -53,6 +55,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const back = useBack('/send');
   const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
+  const payee = useContactNames()(draft.recipient);
   const isSending = usePayments((state) => state.isSending);
   const error = usePayments((state) => state.error);
   // One key for everything sent from this screen: a retry after a lost answer pays once.
@@ -101,7 +104,8 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
           <FittedText style={styles.amount} testID={sendTestIds.confirmAmount}>
             {Formatters.formatUsd(draft.amount)}
           </FittedText>
-          <ConfirmRows rows={rowsFor(draft, activeWallet?.label)} />
+          <ConvertedAmount usdcCents={feeEstimate(draft.amount).amountCents} testID={sendTestIds.confirmConverted} />
+          <ConfirmRows rows={rowsFor(draft, payee, activeWallet?.label)} />
           <RecipientNotices isFirstPayment={isFirstPayment} lookAlike={lookAlike} isArmed={isArmed} />
           {error ? <ErrorBox message={error} /> : null}
         </ScrollView>
