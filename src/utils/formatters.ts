@@ -44,12 +44,6 @@ function formatUsd(amount: number): string {
   return `${cents < 0 ? '-' : ''}$${usdDigits().format(fromCents(Math.abs(cents)))}`;
 }
 
-/** Whole minor units (cents) after a symbol, grouped by thousands: 828 with "€" gives "€8.28". */
-function formatMinorUnits(minor: number, symbol: string): string {
-  const whole = Number.isFinite(minor) ? Math.round(minor) : 0;
-  return `${whole < 0 ? '-' : ''}${symbol}${usdDigits().format(fromCents(Math.abs(whole)))}`;
-}
-
 /** NaN and ±Infinity show as "0.0000 SOL". */
 function formatSol(amount: number): string {
   return `${(Number.isFinite(amount) ? amount : 0).toFixed(4)} SOL`;
@@ -87,7 +81,6 @@ function truncatePubkey(address: string, chars = 4): string {
 
 export const Formatters = {
   formatUsd,
-  formatMinorUnits,
   formatSol,
   formatDate,
   formatDateTime,

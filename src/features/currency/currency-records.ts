@@ -1,5 +1,6 @@
 import { parseNullableDouble } from '@/core/json-fields';
 import { Formatters } from '@/utils/formatters';
+import { fromCents } from '@/utils/money';
 
 export type CurrencyInfo = {
   readonly flag: string;
@@ -84,5 +85,8 @@ export function rateSource(rates: Rates, fromService: boolean, code: string): Ra
 export function convertedLine(usdcCents: number, rates: Rates, code: string): string | null {
   const currency = CURRENCIES.find((entry) => entry.code === code);
   if (!currency || code === DEFAULT_CURRENCY) return null;
-  return `≈ ${Formatters.formatMinorUnits(Math.round(usdcCents * rateFor(rates, code)), currency.symbol)}`;
+  const minor = Math.round(usdcCents * rateFor(rates, code));
+  // Written as USD is, digits grouped the same way, after the currency's own symbol.
+  const usd = Formatters.formatUsd(fromCents(Math.abs(minor)));
+  return `≈ ${minor < 0 ? '-' : ''}${currency.symbol}${usd.slice(1)}`;
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ConvertedAmount } from '@/features/currency/components/converted-amount';
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
@@ -33,7 +33,7 @@ export function FeeSummary({ amountCents, feeCents }: FeeSummaryProps): ReactEle
           <Line label="Fee" cents={feeCents} />
           <View style={styles.divider} />
           <Line label="You receive" cents={amountCents - feeCents} color={colors.success} />
-          <ConvertedAmount usdcCents={amountCents - feeCents} style={styles.converted} />
+          <LazyConvertedAmount usdcCents={amountCents - feeCents} style={styles.converted} />
         </>
       ) : null}
     </View>

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/features/auth/auth-notifier';
-import { ConvertedAmount } from '@/features/currency/components/converted-amount';
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { useNotifications } from '@/features/notifications/notification-notifier';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
@@ -39,7 +39,7 @@ function HomeBalance(): ReactElement {
       onRefresh={onRefresh}
       amountTestID={homeTestIds.totalBalance}
       converted={
-        <ConvertedAmount
+        <LazyConvertedAmount
           usdcCents={toCents(usdcBalance)}
           onColour
           style={styles.converted}

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
-import { ConvertedAmount } from '@/features/currency/components/converted-amount';
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { paymentProvider, usePayments } from '@/features/payments/payment-notifier';
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
@@ -104,7 +104,10 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
           <FittedText style={styles.amount} testID={sendTestIds.confirmAmount}>
             {Formatters.formatUsd(draft.amount)}
           </FittedText>
-          <ConvertedAmount usdcCents={feeEstimate(draft.amount).amountCents} testID={sendTestIds.confirmConverted} />
+          <LazyConvertedAmount
+            usdcCents={feeEstimate(draft.amount).amountCents}
+            testID={sendTestIds.confirmConverted}
+          />
           <ConfirmRows rows={rowsFor(draft, payee, activeWallet?.label)} />
           <RecipientNotices isFirstPayment={isFirstPayment} lookAlike={lookAlike} isArmed={isArmed} />
           {error ? <ErrorBox message={error} /> : null}
