@@ -93,7 +93,7 @@ export class Service {
     expect(response.ok()).toBe(true);
   }
 
-  /** A new wallet with the starting deposit. */
+  /** A new wallet; a user's first one gets the starting deposit. */
   async openWallet(session: Session): Promise<ServiceWallet> {
     const response = await this.request.post('/api/v1/wallets', {
       headers: { Authorization: `Bearer ${session.token}` },

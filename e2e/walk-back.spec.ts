@@ -75,3 +75,11 @@ for (const flow of flows) {
     await expect(flow.form(page)).toHaveCount(0);
   });
 }
+
+test('a back arrow with nothing below, after a reload, goes to the page it belongs to', async ({ page, service }) => {
+  await seedSession(page, await service.register());
+  await page.goto('/security');
+  await expect(page.getByRole('heading', { name: 'Security', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+});

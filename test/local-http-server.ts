@@ -10,7 +10,7 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status: number; json?: unknown; text?: string; contentType?: string }
+  | { status: number; json?: unknown; text?: string; contentType?: string; headers?: Record<string, string> }
   /** Never answers: the caller's time limit runs out. */
   | 'hang'
   /** Closes the connection without an answer, as a dropped network does. */
@@ -51,10 +51,10 @@ export async function startLocalServer(
         return;
       }
       if (answer.json !== undefined) {
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.writeHead(answer.status, { ...answer.headers, 'Content-Type': 'application/json' });
         res.end(JSON.stringify(answer.json));
       } else {
-        res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'text/plain' });
+        res.writeHead(answer.status, { ...answer.headers, 'Content-Type': answer.contentType ?? 'text/plain' });
         res.end(answer.text ?? '');
       }
     });

@@ -4,7 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 
 import { apiDocs } from './api-docs';
 import { createRequireAuth } from './auth-middleware';
-import { createClock, createTimedSteps } from './clock';
+import { createClock, createClockOffsetStore, createTimedSteps } from './clock';
 import type { Config } from './config';
 import { compressJson } from './content-coding';
 import type { Db } from './db';
@@ -56,7 +56,7 @@ function httpExceptionBody(error: HTTPException): ErrorBody {
 /** The app; its OpenAPI registry lists every declared route with its full path. */
 export function createApp({ db, config }: AppDeps): OpenAPIHono {
   const stores = createStores(db, config);
-  const clock = createClock(config.clockSpeed);
+  const clock = createClock(config.clockSpeed, createClockOffsetStore(db));
   const timedSteps = createTimedSteps(db, clock);
   const limits = createSpendingLimits(db, stores.kyc, clock);
   const deps: RouteDeps = {
@@ -100,7 +100,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
   if (config.testEndpoints) app.route('/__test__', cashoutTestSupportRoutes(deps));
-  app.route('/pay', payPage(stores, clock));
+  app.route('/pay', payPage(stores, clock, config));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

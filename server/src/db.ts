@@ -398,6 +398,56 @@ export const migrations: readonly Migration[] = [
       DROP INDEX cashouts_by_user;
     `,
   },
+  {
+    name: 'remember every refresh token a session has replaced',
+    sql: `
+      CREATE TABLE replaced_refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE
+      ) WITHOUT ROWID;
+      CREATE INDEX replaced_refresh_tokens_by_session ON replaced_refresh_tokens (session_id);
+      INSERT INTO replaced_refresh_tokens (token_hash, session_id)
+        SELECT previous_refresh_token_hash, id FROM sessions WHERE previous_refresh_token_hash IS NOT NULL;
+    `,
+  },
+  {
+    name: "keep the clock's offset from real time",
+    sql: `
+      CREATE TABLE clock_offset (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        offset_ms INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    name: "find an invoice's payment",
+    sql: `CREATE INDEX payments_by_invoice ON payments (invoice_id, status) WHERE invoice_id IS NOT NULL;`,
+  },
+  {
+    name: 'keep running totals of spending per user and UTC day and month',
+    sql: `
+      CREATE TABLE spending_totals (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        period TEXT NOT NULL,
+        spent_micros INTEGER NOT NULL,
+        PRIMARY KEY (user_id, period)
+      ) WITHOUT ROWID;
+      WITH spending (user_id, at, micros) AS (
+        SELECT sender_id, created_at, amount_micros + fee_micros FROM payments
+        UNION ALL
+        SELECT user_id, created_at, amount_micros FROM cashouts WHERE status NOT IN ('failed', 'cancelled')
+        UNION ALL
+        SELECT cards.user_id, t.created_at, t.amount_micros
+          FROM card_transactions t JOIN cards ON cards.id = t.card_id WHERE t.status <> 'declined'
+      )
+      INSERT INTO spending_totals (user_id, period, spent_micros)
+        SELECT user_id, period, SUM(micros) FROM (
+          SELECT user_id, substr(at, 1, 10) AS period, micros FROM spending
+          UNION ALL
+          SELECT user_id, substr(at, 1, 7), micros FROM spending
+        ) GROUP BY user_id, period;
+    `,
+  },
 ];
 
 function migrate(db: Database.Database): void {

@@ -67,13 +67,26 @@ const ERROR_DESCRIPTIONS = {
 
 export type ErrorStatus = keyof typeof ERROR_DESCRIPTIONS;
 
-type ErrorResponse = { description: string; content: { 'application/json': { schema: typeof errorBodySchema } } };
+type ErrorResponse = {
+  description: string;
+  content: { 'application/json': { schema: typeof errorBodySchema } };
+  headers?: Record<string, { description: string; schema: { type: 'integer' } }>;
+};
+
+// Every 429 says when to try again.
+const RETRY_AFTER = {
+  'Retry-After': { description: 'Seconds to wait before trying again', schema: { type: 'integer' } },
+} as const;
 
 /** The error answers a route can give, each with the shared error body; 500 is always included. */
 export function errorResponses<S extends ErrorStatus>(...statuses: S[]): Record<S | 500, ErrorResponse> {
   const entries = [...new Set<ErrorStatus>([...statuses, 500])].map((status) => [
     status,
-    { description: ERROR_DESCRIPTIONS[status], content: { 'application/json': { schema: errorBodySchema } } },
+    {
+      description: ERROR_DESCRIPTIONS[status],
+      content: { 'application/json': { schema: errorBodySchema } },
+      ...(status === 429 ? { headers: RETRY_AFTER } : {}),
+    },
   ]);
   return Object.fromEntries(entries) as Record<S | 500, ErrorResponse>;
 }

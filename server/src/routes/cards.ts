@@ -16,6 +16,7 @@ import {
   recordRoutes,
 } from '../openapi';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { CardRow, CardTransactionRow } from '../stores/card-store';
 
 const TAGS = ['Cards'];
@@ -177,6 +178,7 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
         description: 'A repeat answers the card unchanged; a card that is neither active nor frozen answers 409.',
         responses: { 200: jsonContent(cardSchema, 'The card as it now is') },
       },
+      ...BODY_ERRORS,
       409,
     );
 
@@ -199,6 +201,7 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
       description: `Answered with \`Cache-Control: no-store\`, at most ${MAX_REVEALS_PER_HOUR} times per card per hour; never for a cancelled card.`,
       responses: { 200: jsonContent(cardDetailsSchema, 'The card details') },
     },
+    ...BODY_ERRORS,
     409,
     429,
   );
@@ -221,7 +224,7 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
   }
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(cards.listByUser(c.get('userId')).map(toCardJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('card', cards.listByUser(c.get('userId')), toCardJson), 200))
     .openapi(create, (c) => {
       const userId = c.get('userId');
       const card = transaction(() => {
@@ -266,7 +269,12 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
           throw new ApiError(409, 'card_cancelled', 'This card is cancelled; its details cannot be shown');
         }
         const now = clock.now();
-        if (cards.revealsSince(found.id, new Date(now.getTime() - HOUR_MS).toISOString()) >= MAX_REVEALS_PER_HOUR) {
+        const since = new Date(now.getTime() - HOUR_MS).toISOString();
+        if (cards.revealsSince(found.id, since) >= MAX_REVEALS_PER_HOUR) {
+          // The oldest reveal of the hour leaves the window first, and with it one reveal comes free.
+          const oldest = cards.oldestRevealSince(found.id, since) ?? now.toISOString();
+          const seconds = Math.ceil((Date.parse(oldest) + HOUR_MS - now.getTime()) / 1000);
+          c.header('Retry-After', String(Math.max(1, seconds)));
           throw new ApiError(429, 'too_many_requests', 'Card details were shown too often. Please try again later.');
         }
         cards.recordReveal(found.id, now.toISOString());
@@ -276,6 +284,6 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
     })
     .openapi(transactions, (c) => {
       const card = ownedCard(c.get('userId'), c.req.valid('param').id);
-      return c.json(cards.transactions(card.id).map(toCardTransactionJson), 200);
+      return c.json(rowsAsJson('card purchase', cards.transactions(card.id), toCardTransactionJson), 200);
     });
 }

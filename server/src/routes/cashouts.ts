@@ -35,8 +35,10 @@ import {
 } from '../openapi';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { CashoutRow, CashoutStatus } from '../stores/cashout-store';
 import type { LedgerStore } from '../stores/ledger-store';
+import { noteText } from '../text-fields';
 
 const TAGS = ['Cash-out'];
 
@@ -118,12 +120,7 @@ const createCashoutBody = z
           'bank_name, country (optional); mobile_money: phone, provider, country (optional); exchange: exchange, ' +
           'deposit_address; partner: partner_name, reference (optional).',
       }),
-      notes: z
-        .string({ error: 'Notes must be text' })
-        .trim()
-        .max(500, 'Notes must be at most 500 characters')
-        .nullish()
-        .transform((notes) => notes || null),
+      notes: noteText('Notes', 500),
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -278,7 +275,7 @@ export function cashoutRoutes({
           if (ledger.balance(wallet.id, 'USDC') < body.amount) {
             throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
           }
-          limits.check(userId, body.amount);
+          limits.spend(userId, body.amount);
           const now = clock.nowIso();
           const row: CashoutRow = {
             id: randomUUID(),
@@ -313,7 +310,7 @@ export function cashoutRoutes({
       );
       return c.json(answer.body, answer.status);
     })
-    .openapi(list, (c) => c.json(cashouts.listByUser(c.get('userId')).map(toCashoutJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('cash-out', cashouts.listByUser(c.get('userId')), toCashoutJson), 200))
     .openapi(getOne, (c) => {
       const row = foundOr404(
         cashouts.findOwned(c.get('userId'), c.req.valid('param').id),
@@ -329,6 +326,7 @@ export function cashoutRoutes({
         const moved = cashouts.move({ id: row.id, from: 'pending', to: 'cancelled', at });
         if (!moved) throw new ApiError(409, 'conflict', 'This cash-out can no longer be cancelled');
         refund(ledger, moved, at);
+        limits.giveBack(moved.user_id, moved.amount_micros, moved.created_at);
         return moved;
       });
       return c.json(toCashoutJson(cancelled), 200);
@@ -338,7 +336,7 @@ export function cashoutRoutes({
 export type CashoutFailer = (id: string, reason: string) => CashoutRow | undefined;
 
 /** Fails a cash-out that has not finished (a test hook): refunds it and tells its owner. */
-export function createCashoutFailer({ stores, clock, transaction }: RouteDeps): CashoutFailer {
+export function createCashoutFailer({ stores, clock, transaction, limits }: RouteDeps): CashoutFailer {
   const { cashouts, ledger, notifications } = stores;
   return (id, reason) =>
     transaction(() => {
@@ -350,6 +348,7 @@ export function createCashoutFailer({ stores, clock, transaction }: RouteDeps): 
       const failed = from && cashouts.move({ id, from, to: 'failed', at });
       if (!failed) return undefined;
       refund(ledger, failed, at);
+      limits.giveBack(failed.user_id, failed.amount_micros, failed.created_at);
       notifications.notify({
         userId: failed.user_id,
         type: 'cashout_failed',

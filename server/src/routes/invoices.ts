@@ -6,7 +6,14 @@ import { lineAmountCents } from '../../../src/utils/money';
 import type { AuthEnv } from '../auth-middleware';
 import type { Clock } from '../clock';
 import { ApiError, foundOr404 } from '../errors';
-import { centsToMicros, formatMoneyText, MICROS_PER_CENT, moneyTextField } from '../money-text';
+import {
+  centsToMicros,
+  formatMoneyText,
+  LARGEST_AMOUNT_MICROS,
+  MICROS_PER_CENT,
+  moneyTextField,
+  tooLargeMessage,
+} from '../money-text';
 import {
   authenticated,
   BODY_ERRORS,
@@ -19,6 +26,7 @@ import {
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { InvoiceLineRow, InvoiceRow } from '../stores/invoice-store';
 import { characterCount, nameField } from '../text-fields';
 import { email } from './auth';
@@ -26,7 +34,6 @@ import { email } from './auth';
 const TAGS = ['Invoices'];
 
 export const MAX_INVOICE_LINES = 100;
-const MAX_LINE_AMOUNT_CENTS = 100_000_000_000_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The service's calendar day, in UTC. */
@@ -217,7 +224,7 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
   const { invoices, wallets } = stores;
   const withLines = (row: InvoiceRow): InvoiceWithLinesJson => ({
     ...toInvoiceJson(row, todayOf(clock)),
-    lines: invoices.lines(row.id).map(toLineJson),
+    lines: rowsAsJson('invoice line', invoices.lines(row.id), toLineJson),
   });
   const owned = (userId: string, id: string): InvoiceRow =>
     foundOr404(invoices.findOwned(userId, id), 'Invoice not found');
@@ -302,7 +309,7 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       const today = todayOf(clock);
       return c.json(
         toPage(
-          data.map((row) => toInvoiceJson(row, today)),
+          rowsAsJson('invoice', data, (row) => toInvoiceJson(row, today)),
           paging,
           total,
         ),
@@ -345,11 +352,15 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
           throw new ApiError(422, 'too_many_lines', `An invoice can have at most ${MAX_INVOICE_LINES} lines`);
         }
         const amountCents = lineAmountCents(body.quantity / MICROS_PER_CENT, body.unit_price / MICROS_PER_CENT);
-        if (amountCents > MAX_LINE_AMOUNT_CENTS)
-          throw new ApiError(422, 'validation_error', 'The line amount is too large');
+        if (amountCents > LARGEST_AMOUNT_MICROS / MICROS_PER_CENT) {
+          throw new ApiError(422, 'validation_error', tooLargeMessage('Quantity × unit price'));
+        }
         // The rate is in hundredths of a percent: 10 000 is 100 %.
         const rate = body.tax_rate / MICROS_PER_CENT;
         const taxCents = Math.floor((amountCents * rate + 5_000) / 10_000);
+        if (current.total_micros + centsToMicros(amountCents + taxCents) > LARGEST_AMOUNT_MICROS) {
+          throw new ApiError(422, 'validation_error', tooLargeMessage('The invoice total'));
+        }
         invoices.addLine({
           invoice_id: id,
           description: body.description,
@@ -383,6 +394,10 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       const { id } = c.req.valid('param');
       const invoice = transaction(() => {
         checkMove('cancel', effectiveStatus(owned(userId, id), todayOf(clock)));
+        // Its payment is on its way and will mark it paid; the money cannot be called back.
+        if (stores.payments.hasPendingForInvoice(id)) {
+          throw new ApiError(422, 'invalid_status', 'An invoice being paid cannot be cancelled');
+        }
         invoices.setStatus(id, 'cancelled', clock.nowIso());
         return owned(userId, id);
       });

@@ -18,8 +18,9 @@ import {
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PaymentLinkRow } from '../stores/payment-link-store';
-import { characterCount } from '../text-fields';
+import { noteText } from '../text-fields';
 
 const TAGS = ['Payment links'];
 
@@ -78,12 +79,7 @@ const createLinkBody = z
           description: 'USDC with at most two decimals; leave it out to let the payer choose',
           example: '25.00',
         }),
-      description: z
-        .string({ error: 'Description must be text' })
-        .trim()
-        .refine((text) => characterCount(text) <= 200, 'Description must be at most 200 characters')
-        .nullish()
-        .transform((text) => text || null),
+      description: noteText('Description', 200),
       recipient_wallet_id: walletIdField,
       max_uses: z
         .number({ error: `Max uses must be a whole number from 1 to ${MAX_LINK_USES}` })
@@ -142,7 +138,7 @@ export function paymentLinkRoutes({ stores, requireAuth, clock, config }: RouteD
   return createResourceApp()
     .openapi(list, (c) =>
       c.json(
-        paymentLinks.listByCreator(c.get('userId')).map((row) => toJson(c, row)),
+        rowsAsJson('payment link', paymentLinks.listByCreator(c.get('userId')), (row) => toJson(c, row)),
         200,
       ),
     )

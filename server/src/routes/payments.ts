@@ -18,6 +18,7 @@ import {
 import { pageSchema, pagingOf, pagingQuery, toPage } from '../paging';
 import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PaymentRow } from '../stores/payment-store';
 import { dropConnection } from './test-support';
 
@@ -185,11 +186,11 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
     .openapi(listSent, (c) => {
       const paging = pagingOf(c.req.valid('query'));
       const { data, total } = payments.listSent(c.get('userId'), paging);
-      return c.json(toPage(data.map(toPaymentJson), paging, total), 200);
+      return c.json(toPage(rowsAsJson('payment', data, toPaymentJson), paging, total), 200);
     })
     .openapi(listReceived, (c) => {
       const paging = pagingOf(c.req.valid('query'));
-      return c.json(payments.listReceived(c.get('userId'), paging).map(toPaymentJson), 200);
+      return c.json(rowsAsJson('payment', payments.listReceived(c.get('userId'), paging), toPaymentJson), 200);
     })
     .openapi(getOne, (c) => {
       const payment = foundOr404(payments.findVisible(c.get('userId'), c.req.valid('param').id), 'Payment not found');

@@ -7,7 +7,14 @@ import { z } from 'zod';
 import { readPayrollCsv } from '../../../src/utils/payroll-csv';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
-import { centsToMicros, formatMoneyText, moneyTextSchema } from '../money-text';
+import {
+  centsToMicros,
+  formatMoneyText,
+  LARGEST_AMOUNT_MICROS,
+  MICROS_PER_CENT,
+  moneyTextSchema,
+  tooLargeMessage,
+} from '../money-text';
 import {
   authenticated,
   BODY_ERRORS,
@@ -22,6 +29,7 @@ import { paymentFeeMicros } from '../paying';
 import { walletIdField } from '../payment-fields';
 import { createPayrollWorker } from '../payroll-worker';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PayrollBatchRow, PayrollItemRow } from '../stores/payroll-store';
 import { nameField } from '../text-fields';
 
@@ -195,8 +203,12 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       const body = c.req.valid('json');
       const wallet = wallets.findOwned(userId, body.wallet_id);
       if (!wallet) throw notFoundError('Wallet not found');
-      const { rows } = readPayrollCsv(body.csv_data);
+      const { rows, totalCents } = readPayrollCsv(body.csv_data);
       if (rows.length === 0) throw new ApiError(422, 'validation_error', 'No valid rows found in CSV');
+      const largestCents = LARGEST_AMOUNT_MICROS / MICROS_PER_CENT;
+      const tooLarge = rows.find((row) => row.amountCents > largestCents);
+      if (tooLarge) throw new ApiError(422, 'validation_error', tooLargeMessage(`Row ${tooLarge.rowNumber}: amount`));
+      if (totalCents > largestCents) throw new ApiError(422, 'validation_error', tooLargeMessage('The batch total'));
       if (rows.length > MAX_RECIPIENTS) {
         throw new ApiError(
           422,
@@ -243,10 +255,13 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       );
       return c.json(toBatchJson(batch), 201);
     })
-    .openapi(list, (c) => c.json(payroll.listByCreator(c.get('userId')).map(toBatchJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('payroll batch', payroll.listByCreator(c.get('userId')), toBatchJson), 200))
     .openapi(getOne, (c) => {
       const batch = ownedBatch(c.get('userId'), c.req.valid('param').id);
-      return c.json({ ...toBatchJson(batch), items: payroll.items(batch.id).map(toItemJson) }, 200);
+      return c.json(
+        { ...toBatchJson(batch), items: rowsAsJson('payroll item', payroll.items(batch.id), toItemJson) },
+        200,
+      );
     })
     .openapi(approve, async (c) => {
       const userId = c.get('userId');

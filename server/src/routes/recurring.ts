@@ -20,6 +20,7 @@ import {
 import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import { createRecurringScheduler, FREQUENCIES, runDueAt } from '../recurring-scheduler';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { RecurringRow } from '../stores/recurring-store';
 
 const TAGS = ['Recurring payments'];
@@ -143,7 +144,9 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
   );
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(recurring.listByUser(c.get('userId')).map(toRecurringJson), 200))
+    .openapi(list, (c) =>
+      c.json(rowsAsJson('recurring payment', recurring.listByUser(c.get('userId')), toRecurringJson), 200),
+    )
     .openapi(create, async (c) => {
       const userId = c.get('userId');
       const body = c.req.valid('json');

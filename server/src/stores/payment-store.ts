@@ -40,6 +40,8 @@ export type PaymentStore = {
   /** Newest first. */
   listSent: (userId: string, paging: Paging) => { data: PaymentRow[]; total: number };
   listReceived: (userId: string, paging: Paging) => PaymentRow[];
+  /** Whether a payment of the invoice is made and not yet confirmed. */
+  hasPendingForInvoice: (invoiceId: string) => boolean;
 };
 
 const WITH_SENDER_PUBKEY = `*, (SELECT pubkey FROM wallets WHERE wallets.id = payments.sender_wallet_id) AS sender_pubkey`;
@@ -75,7 +77,12 @@ export function createPaymentStore(db: Db): PaymentStore {
       ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
 
+  const pendingForInvoice = db.prepare<[string], { id: string }>(
+    `SELECT id FROM payments WHERE invoice_id = ? AND status = 'created' LIMIT 1`,
+  );
+
   return {
+    hasPendingForInvoice: (invoiceId) => pendingForInvoice.get(invoiceId) !== undefined,
     insert: (payment) => {
       insert.run(payment);
     },

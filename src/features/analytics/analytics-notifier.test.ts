@@ -4,7 +4,7 @@
  */
 
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ANALYTICS_MAX_PAGES, ANALYTICS_PER_PAGE, AnalyticsNotifier, analyticsProvider } from './analytics-notifier';
@@ -343,10 +343,12 @@ describe('sign-out', () => {
 
     const running = notifier.loadAnalytics(7);
     await until(() => release !== undefined);
-    sessionReset.resetAll();
-    expect(notifier.state).toEqual(initialAnalyticsState);
+    sessionScope.end();
+    const left = notifier.state;
+    expect(analyticsProvider.read()).not.toBe(notifier);
+    expect(analyticsProvider.read().state).toEqual(initialAnalyticsState);
     release!();
     await running;
-    expect(notifier.state).toEqual(initialAnalyticsState);
+    expect(notifier.state).toBe(left);
   });
 });

@@ -4,7 +4,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { AnalyticsScreen } from '@/features/analytics/screens/analytics-screen';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
@@ -70,7 +70,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  sessionReset.resetAll();
+  sessionScope.end();
   await server?.close();
   server = undefined;
 });

@@ -1,9 +1,9 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
-import { Notifier, useNotifier } from '@/core/notifier';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
 import { Preferences } from '@/core/preferences';
-import { createFeatureProvider } from '@/core/session-reset';
+import { createFeatureProvider } from '@/core/session-scope';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
 import {
@@ -40,17 +40,12 @@ export class CurrencyNotifier extends Notifier<CurrencyState> {
     this._api = api;
   }
 
-  override clear(): void {
-    super.clear();
-    this._choiceRead = false;
-  }
-
   /**
    * For a page that shows converted amounts: reads the stored choice once, and the rates only when a
    * currency other than USD is chosen and none are known yet.
    */
   async ensureLoaded(): Promise<void> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     if (!this._choiceRead) {
       this._choiceRead = true;
       await this._readChoice(isCurrent);
@@ -62,7 +57,7 @@ export class CurrencyNotifier extends Notifier<CurrencyState> {
   }
 
   async load(): Promise<void> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     this.setState({ isLoading: true });
     this._choiceRead = true;
     await this._readChoice(isCurrent);
@@ -79,7 +74,7 @@ export class CurrencyNotifier extends Notifier<CurrencyState> {
   }
 
   async loadRates(): Promise<void> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     let rates: Rates;
     let ratesFromService = true;
     try {
@@ -102,8 +97,8 @@ export class CurrencyNotifier extends Notifier<CurrencyState> {
   }
 }
 
-export const currencyProvider = createFeatureProvider('currency', () => new CurrencyNotifier(apiClientProvider.read()));
+export const currencyProvider = createFeatureProvider(() => new CurrencyNotifier(apiClientProvider.read()));
 
 export function useCurrency<R>(selector: (state: CurrencyState) => R): R {
-  return useNotifier(currencyProvider.read(), selector);
+  return useFeatureNotifier(currencyProvider, selector);
 }

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { colors } from '@/ui/theme';
 
 import { AnalyticsScreen } from './analytics-screen';
@@ -54,7 +54,7 @@ function card(title: string): { value: string; color: unknown } {
 
 beforeEach(() => {
   mockGet.mockReset();
-  sessionReset.resetAll();
+  sessionScope.end();
 });
 
 it('shows the totals, the net in green, the count, the chart and the top counterparties of 30 days', async () => {

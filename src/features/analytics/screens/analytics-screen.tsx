@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
+import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
@@ -15,7 +16,7 @@ import { PeriodSelector } from '../components/period-selector';
 import { SummaryCards } from '../components/summary-cards';
 
 // The drawing code loads with the first chart, not with the app.
-const DailyVolumeChart = lazy(() =>
+const DailyVolumeChart = lazyPiece(() =>
   import('../components/daily-volume-chart').then((module) => ({ default: module.DailyVolumeChart })),
 );
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '@/core/api-exception';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
-import { walletProvider } from '@/features/wallets/wallet-notifier';
 
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
@@ -58,7 +58,7 @@ beforeEach(() => {
   mockApi.get.mockReset().mockResolvedValue([]);
   mockApi.post.mockReset();
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false }, true);
-  walletProvider.read().clear();
+  sessionScope.end();
 });
 
 afterEach(() => notificationProvider.read().stopPolling());

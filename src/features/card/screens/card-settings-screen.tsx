@@ -47,9 +47,16 @@ async function changeLimit(card: KovaCard, isMounted: () => boolean): Promise<vo
   });
   const limit = values ? parsedLimit(values.limit ?? '') : null;
   if (limit === null) return;
-  if ((await cardProvider.read().updateLimit(card.id, limit)) && isMounted()) {
-    showSnackBar('Spending limit updated', { kind: 'success' });
-  }
+  const cards = cardProvider.read();
+  const updated = await cards.updateLimit(card.id, limit);
+  if (!isMounted()) return;
+  if (updated) showSnackBar('Spending limit updated', { kind: 'success' });
+  else showFailure(cards.state.error);
+}
+
+/** The service's reason, or the notifier's fixed text for a failure it did not explain. */
+function showFailure(error: string | null): void {
+  if (error) showSnackBar(error, { kind: 'error' });
 }
 
 async function cancelCard(): Promise<void> {
@@ -69,7 +76,11 @@ function CardSettingsList({ card }: { card: KovaCard }): ReactElement {
   const isSubmitting = useCard((state) => state.isSubmitting);
   const setActive = (on: boolean): void => {
     const cards = cardProvider.read();
-    void (on ? cards.unfreezeCard(card.id) : cards.freezeCard(card.id));
+    (on ? cards.unfreezeCard(card.id) : cards.freezeCard(card.id))
+      .then((changed) => {
+        if (!changed && isMounted()) showFailure(cards.state.error);
+      })
+      .catch((error: unknown) => console.debug(`Card status error: ${String(error)}`));
   };
 
   return (

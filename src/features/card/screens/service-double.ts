@@ -1,6 +1,6 @@
 import type { Parser } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 /** An answer of the service double: a JSON body, or a status with an error text. */
 export type Answer = { json: unknown } | { status: number; error?: string };
@@ -35,7 +35,7 @@ export function answer(route: string, response: Answer | ((body: unknown) => Ans
 export function resetService(): void {
   answers.clear();
   sent.length = 0;
-  sessionReset.resetAll();
+  sessionScope.end();
 }
 
 export const sentTo = (method: string, path: string): SentRequest[] =>

@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { ApiException } from '@/core/api-exception';
+import { sessionScope } from '@/core/session-scope';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { walletInfoSchema, type WalletInfo } from '@/features/wallets/wallet-records';
 
 import { createMockApi } from '../../../../test/mock-api';
 import { renderPages } from '../../../../test/render-pages';
 import { typeText } from '../../../../test/type-text';
-import { cashoutProvider } from '../cashout-notifier';
 import { CashoutTestIds } from '../test-ids';
 import { CashoutMethodScreen } from './cashout-method-screen';
 import { CashoutScreen } from './cashout-screen';
@@ -51,8 +51,7 @@ const cashoutJson = {
 beforeEach(() => {
   mockApi.get.mockClear();
   mockApi.post.mockClear();
-  walletProvider.read().clear();
-  cashoutProvider.read().clear();
+  sessionScope.end();
 });
 
 const amountField = (): ReturnType<typeof screen.getByTestId> => screen.getByTestId(CashoutTestIds.amountField);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { ApiException } from '@/core/api-exception';
+import { sessionScope } from '@/core/session-scope';
 
 import { createMockApi } from '../../../../test/mock-api';
 import { renderPages } from '../../../../test/render-pages';
@@ -47,7 +48,7 @@ const stepState = (index: number): string =>
 beforeEach(() => {
   mockApi.get.mockClear();
   mockApi.post.mockClear();
-  cashoutProvider.read().clear();
+  sessionScope.end();
 });
 
 describe('the status page', () => {

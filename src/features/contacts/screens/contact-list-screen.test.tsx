@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { paymentProvider } from '@/features/payments/payment-notifier';
@@ -53,7 +53,7 @@ beforeEach(async () => {
   walletProvider.read().store.setState({ wallets: [own], activeWallet: own, isLoading: false, error: null }, true);
 });
 
-afterEach(() => sessionReset.resetAll());
+afterEach(() => sessionScope.end());
 
 describe('ContactListScreen', () => {
   it('says when there is no history to import', async () => {

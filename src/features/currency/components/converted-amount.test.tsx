@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
 import type { LocalServer, Reply } from '../../../../test/local-http-server';
@@ -29,7 +29,7 @@ async function chosen(code: string, rates: Reply): Promise<void> {
 }
 
 afterEach(async () => {
-  sessionReset.resetAll();
+  sessionScope.end();
   await server?.close();
   server = undefined;
   await AsyncStorage.clear();

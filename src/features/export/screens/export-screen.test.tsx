@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
 import { ApiException } from '@/core/api-exception';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { ExportTestIds } from '../test-ids';
@@ -28,7 +28,7 @@ const CSV = ['date,entry_id,wallet', '2025-03-01,1,Main', '2025-03-02,2,Main', '
 
 beforeEach(() => {
   mockGet.mockReset();
-  sessionReset.resetAll();
+  sessionScope.end();
 });
 
 it('exports the chosen type without dates, shows the rows and preview, and keeps them while the type changes', async () => {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { Parser, QueryParameters } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
@@ -131,7 +131,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => sessionReset.resetAll());
+  act(() => sessionScope.end());
 });
 
 describe('HomeScreen', () => {

@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAuth } from '@/features/auth/auth-notifier';
 import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { useNotifications } from '@/features/notifications/notification-notifier';
+import { openPayAddress } from '@/features/pay/pay-address';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { tellIfFails } from '@/ui/tell-if-fails';
@@ -95,7 +96,9 @@ export function HomeScreen(): ReactElement {
         title="Scan QR Code"
         height="70%"
         onClose={() => setScanning(false)}
-        onScanned={(recipient) => router.push({ pathname: '/send', params: { recipient } })}
+        onScanned={(text) => {
+          if (!openPayAddress(router, text)) router.push({ pathname: '/send', params: { recipient: text } });
+        }}
         testID={homeTestIds.scannerSheet}
       />
     </View>

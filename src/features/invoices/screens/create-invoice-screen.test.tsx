@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { mockApi } from '../../../../test/mock-api-client';
@@ -74,7 +74,7 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
 }
 
 beforeEach(() => mockApi.reset());
-afterEach(() => act(() => sessionReset.resetAll()));
+afterEach(() => act(() => sessionScope.end()));
 
 describe('CreateInvoiceScreen', () => {
   it('shows both client errors at once for fields of spaces, and typing removes one', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { ApiException } from '@/core/api-exception';
 import { copyText } from '@/core/device/clipboard';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
@@ -49,7 +49,7 @@ function renderDetail(id: string): void {
 }
 
 beforeEach(() => mockApi.reset());
-afterEach(() => act(() => sessionReset.resetAll()));
+afterEach(() => act(() => sessionScope.end()));
 
 describe('InvoiceDetailScreen', () => {
   it('never shows the invoice held from before under another id: a failed load shows "Invoice not found"', async () => {

@@ -35,7 +35,7 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
     const sent = await notifier.sendInvoice(id);
     if (!isMounted()) return;
     if (sent) showSnackBar('Invoice sent successfully', { kind: 'success' });
-    else showSnackBar('Failed to send invoice', { kind: 'error' });
+    else showSnackBar(notifier.state.error ?? 'Failed to send invoice', { kind: 'error' });
   };
 
   const cancelInvoice = async (): Promise<void> => {
@@ -50,13 +50,13 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
     const cancelled = await notifier.cancelInvoice(id);
     if (!isMounted()) return;
     if (cancelled) showSnackBar('Invoice cancelled', { kind: 'success' });
-    else showSnackBar('Failed to cancel invoice', { kind: 'error' });
+    else showSnackBar(notifier.state.error ?? 'Failed to cancel invoice', { kind: 'error' });
   };
 
   const shareLink = async (): Promise<void> => {
     const link = await notifier.createShareLink(id);
     if (link === null || !isMounted()) {
-      if (isMounted()) showSnackBar('Failed to create share link', { kind: 'error' });
+      if (isMounted()) showSnackBar(notifier.state.error ?? 'Failed to create share link', { kind: 'error' });
       return;
     }
     let copied = true;

@@ -47,7 +47,7 @@ export function PaymentLinkListScreen(): ReactElement {
       const done = await paymentLinkProvider.read().deactivateLink(link.id);
       if (!isMounted()) return;
       if (done) showSnackBar('Link deactivated', { kind: 'success' });
-      else showSnackBar('Failed to deactivate link', { kind: 'error' });
+      else showSnackBar(paymentLinkProvider.read().state.error ?? 'Failed to deactivate link', { kind: 'error' });
     },
     [isMounted],
   );

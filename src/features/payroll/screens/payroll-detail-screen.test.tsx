@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Parser } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { renderOnPhone } from '../../../../test/render-on-phone';
@@ -55,7 +56,7 @@ function renderDetail(): void {
 const approveButtons = () => screen.getAllByRole('button', { name: 'Approve & Send' });
 
 beforeEach(() => {
-  payrollProvider.read().clear();
+  sessionScope.end();
   mockPosts.length = 0;
   mockRouteId = 'b1';
   mockGet = async () => batchJson('b1');
@@ -114,7 +115,7 @@ describe('PayrollDetailScreen', () => {
     fireEvent.press(approveButtons()[0]!);
     expect(await screen.findByText('Approve Payroll')).toBeOnTheScreen();
     fireEvent.press(approveButtons().at(-1)!);
-    expect(await screen.findByText('Failed to approve batch')).toBeOnTheScreen();
+    expect(await screen.findByText('No connection')).toBeOnTheScreen();
 
     mockGet = async () => batchJson('b1', { status: 'processing' });
     fireEvent.press(approveButtons()[0]!);

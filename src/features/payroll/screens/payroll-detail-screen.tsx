@@ -73,7 +73,7 @@ function useBatchActions(id: string): BatchActions {
       if (!(await ask())) return;
       const ok = await run();
       if (!isMounted()) return;
-      showSnackBar(ok ? done : failed, { kind: ok ? 'success' : 'error' });
+      showSnackBar(ok ? done : (payrollProvider.read().state.error ?? failed), { kind: ok ? 'success' : 'error' });
       if (ok) await payrollProvider.read().getBatch(id);
     } finally {
       busy.current = false;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Parser } from '@/core/api-client';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { initialWalletState, walletProvider } from '@/features/wallets/wallet-notifier';
@@ -9,7 +10,6 @@ import { OverlayHost } from '@/ui/overlay-host';
 
 import { CSV_ADDRESS_A, CSV_ADDRESS_B } from '../../../../test/payroll-csv-cases';
 import { renderOnPhone } from '../../../../test/render-on-phone';
-import { payrollProvider } from '../payroll-notifier';
 import { payrollTestIds } from '../test-ids';
 import { PayrollUploadScreen } from './payroll-upload-screen';
 
@@ -55,7 +55,7 @@ const create = (): void => fireEvent.press(screen.getByRole('button', { name: 'C
 beforeEach(() => {
   mockPosts.length = 0;
   mockReplace.mockClear();
-  payrollProvider.read().clear();
+  sessionScope.end();
   authProvider
     .read()
     .store.setState(

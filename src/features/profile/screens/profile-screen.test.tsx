@@ -3,11 +3,11 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import type { ReactElement } from 'react';
 
 import { ApiException } from '@/core/api-exception';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { typeText } from '../../../../test/type-text';
 import { completionColors } from '../components/completion-box';
-import { profileProvider } from '../profile-notifier';
 import { ProfileScreen } from './profile-screen';
 
 const mockApi = { get: jest.fn(), put: jest.fn() };
@@ -31,7 +31,7 @@ const answers = (profile: unknown, completion: unknown = { percentage: 57, missi
   );
 
 beforeEach(() => {
-  profileProvider.read().clear();
+  sessionScope.end();
   mockApi.get.mockReset();
   mockApi.put.mockReset();
 });

@@ -31,7 +31,7 @@ export function ProfileScreen(): ReactElement {
     const saved = await profileProvider.read().updateProfile(update);
     if (!isMounted()) return;
     if (saved) showSnackBar('Profile updated', { kind: 'success' });
-    else showSnackBar('Failed to update profile', { kind: 'error' });
+    else showSnackBar(profileProvider.read().state.error ?? 'Failed to update profile', { kind: 'error' });
   };
 
   const body = (): ReactElement => {

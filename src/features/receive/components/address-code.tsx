@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lazyPiece } from '@/ui/load-failure';
 import { colors, radii, spacing, withOpacity } from '@/ui/theme';
 
 // The QR renderer loads only with the first screen that shows a code.
-const QrCode = lazy(() => import('@/ui/qr-code').then((module) => ({ default: module.QrCode })));
+const QrCode = lazyPiece(() => import('@/ui/qr-code').then((module) => ({ default: module.QrCode })));
 
 export const CODE_SIZE = 220;
 

@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { DatePickerField } from '@/ui/date-picker';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
+import { lazyPiece } from '@/ui/load-failure';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
@@ -29,7 +30,7 @@ import type { Frequency } from '../recurring-records';
 import { recurringTestIds } from '../test-ids';
 import { typedAmount, useRecurringForm, type RecurringForm } from './use-recurring-form';
 
-const ContactPickerSheet = lazy(() =>
+const ContactPickerSheet = lazyPiece(() =>
   import('../components/contact-picker-sheet').then((module) => ({ default: module.ContactPickerSheet })),
 );
 

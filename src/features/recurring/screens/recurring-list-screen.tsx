@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useContactNames } from '@/features/contacts/contact-names';
 import { EmptyState } from '@/ui/empty-state';
+import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
@@ -17,7 +18,7 @@ import { recurringProvider, useRecurring } from '../recurring-notifier';
 import type { RecurringPayment } from '../recurring-records';
 
 // The sheet is only needed once a payment is tapped.
-const RecurringDetailSheet = lazy(() =>
+const RecurringDetailSheet = lazyPiece(() =>
   import('../components/recurring-detail-sheet').then((module) => ({ default: module.RecurringDetailSheet })),
 );
 

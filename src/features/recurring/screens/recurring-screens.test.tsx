@@ -4,6 +4,7 @@ import { addDays, format } from 'date-fns';
 import type { Parser } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { toIsoDate } from '@/core/device/local-date';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { contactProvider, initialContactState } from '@/features/contacts/contact-notifier';
@@ -14,7 +15,6 @@ import { OverlayHost } from '@/ui/overlay-host';
 
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { typeText } from '../../../../test/type-text';
-import { recurringProvider } from '../recurring-notifier';
 import { recurringTestIds } from '../test-ids';
 import { CreateRecurringScreen } from './create-recurring-screen';
 import { RecurringListScreen } from './recurring-list-screen';
@@ -79,7 +79,7 @@ beforeEach(() => {
   mockPosts.length = 0;
   mockBack.mockClear();
   mockGet = async () => [];
-  recurringProvider.read().clear();
+  sessionScope.end();
   authProvider
     .read()
     .store.setState(

@@ -5,6 +5,7 @@ import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 
 import { testUser } from '../../../../test/signed-in-user';
+import { DevicePin } from '../device-pin';
 import { checkPin } from '../pin-verifier';
 import { PinSetupScreen } from './pin-setup-screen';
 
@@ -13,7 +14,10 @@ jest.mock('@/core/api-client-provider', () => ({
 }));
 
 function renderScreen(): ReturnType<typeof renderRouter> {
-  return renderRouter({ 'pin-setup': PinSetupScreen, index: () => null }, { initialUrl: '/pin-setup' });
+  return renderRouter(
+    { 'pin-setup': PinSetupScreen, index: () => null, security: () => null },
+    { initialUrl: '/pin-setup' },
+  );
 }
 
 function press(keys: string): void {
@@ -101,4 +105,16 @@ it('a store that refuses the PIN says so and starts again, staying on the page',
   expect(notificationProvider.read().isPolling).toBe(false);
   // The emptied dots fade out on real timers; let that finish inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+});
+
+it('a signed-in user with a PIN stored cannot replace it here: the verifier stays and Security opens', async () => {
+  await DevicePin.store(testUser().id, '135790');
+  const before = await SecureStorage.getPinHash();
+  const app = renderScreen();
+  enterFirst('246810');
+  jest.useRealTimers();
+  press('246810');
+  await waitFor(() => expect(app.getPathname()).toBe('/security'));
+  await expect(SecureStorage.getPinHash()).resolves.toBe(before);
+  await expect(checkPin('135790', before!)).resolves.toBe(true);
 });

@@ -44,9 +44,17 @@ export function PinSetupScreen(): ReactElement {
       return;
     }
     const user = authProvider.read().state.user;
-    const saved = user !== null && (await pinProvider.read().savePin(pin, user.id));
+    if (user === null) {
+      startOver(SAVE_PIN_FAILED);
+      return;
+    }
+    const saved = await pinProvider.read().savePin(pin, user.id);
     if (!isMounted()) return;
-    if (!saved) {
+    if (saved === 'pinStored') {
+      router.replace('/security');
+      return;
+    }
+    if (saved === 'failed') {
       startOver(pinProvider.read().state.error ?? SAVE_PIN_FAILED);
       return;
     }

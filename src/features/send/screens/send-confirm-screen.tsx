@@ -1,7 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
@@ -10,32 +10,23 @@ import { paymentProvider, usePayments } from '@/features/payments/payment-notifi
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
 import { FittedText } from '@/ui/fitted-text';
-import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 
 import { ConfirmRows, type ConfirmRow } from '../components/confirm-rows';
+import { ErrorBox } from '../components/error-box';
 import { RecipientNotices } from '../components/recipient-notices';
 import { feeEstimate } from '../send-fee';
 import { sendHandOver, type SendDraft } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { useRecipientCheck } from './use-recipient-check';
-
-function ErrorBox({ message }: { message: string }): ReactElement {
-  return (
-    <View style={styles.errorBox} role="alert">
-      <Icon name="error-outline" size={20} color={colors.error} />
-      <Text style={styles.errorText}>{message}</Text>
-    </View>
-  );
-}
 
 function rowsFor(draft: SendDraft, payee: PartyName, walletLabel: string | undefined): ConfirmRow[] {
   const { amountCents, feeCents, totalCents } = feeEstimate(draft.amount);
@@ -130,14 +121,5 @@ export function SendConfirmScreen(): ReactElement {
 const styles = StyleSheet.create({
   body: { padding: spacing.xxl, gap: spacing.xxl },
   amount: { ...typography.displayLarge, fontSize: 44, textAlign: 'center', marginVertical: spacing.lg },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.field,
-    backgroundColor: colors.errorTint,
-  },
-  errorText: { ...typography.bodyMedium, color: colors.error, flex: 1 },
   footer: { padding: spacing.xxl },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import type { Parser } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { contactProvider } from '@/features/contacts/contact-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
@@ -104,7 +104,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => sessionReset.resetAll());
+afterEach(() => sessionScope.end());
 
 function withWallet(): void {
   const notifier = walletProvider.read();

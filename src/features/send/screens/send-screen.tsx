@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openPayAddress } from '@/features/pay/pay-address';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
@@ -45,6 +46,8 @@ export function SendScreen(): ReactElement {
   const lastRecipient = useRef(form.recipient);
 
   const proceed = (): void => {
+    // A pay address typed out by hand opens what it asks for, as a pasted one does.
+    if (openPayAddress(router, form.recipient)) return;
     const draft = form.validate(balance === undefined ? null : floorToCents(balance));
     if (!draft) return;
     sendHandOver.setDraft(draft);
@@ -54,6 +57,7 @@ export function SendScreen(): ReactElement {
   const typeRecipient = (text: string): void => {
     // Anything but a one-character edit is a paste, which may be a whole transfer request.
     const arrivedWhole = !isTypedEdit(lastRecipient.current, text);
+    if (arrivedWhole && openPayAddress(router, text)) return;
     lastRecipient.current = text;
     form.setRecipient(text, arrivedWhole);
   };
@@ -115,6 +119,7 @@ export function SendScreen(): ReactElement {
         height="70%"
         onClose={() => setScanning(false)}
         onScanned={(text) => {
+          if (openPayAddress(router, text)) return;
           lastRecipient.current = text;
           form.setRecipient(text, true);
         }}

@@ -16,8 +16,8 @@ import { sendHandOver, type SendReceipt } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { useStayOnScreen } from './use-stay-on-screen';
 
-function receiptText({ amount, recipient }: SendReceipt): string {
-  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${Formatters.truncatePubkey(recipient)}`;
+function receiptText({ amount, recipient, recipientName }: SendReceipt): string {
+  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${recipientName ?? Formatters.truncatePubkey(recipient)}`;
 }
 
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
@@ -44,7 +44,7 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
         </Text>
         <Text style={styles.amount}>{Formatters.formatUsd(receipt.amount)}</Text>
         <Text style={styles.recipient} testID={sendTestIds.successRecipient}>
-          to {payee.label}
+          to {receipt.recipientName ?? payee.label}
         </Text>
         <Text style={styles.note}>Your payment is being processed on Solana.</Text>
       </View>

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { ApiException } from '@/core/api-exception';
+import { sessionScope } from '@/core/session-scope';
 
 import { createMockApi } from '../../../../test/mock-api';
 import { renderPages } from '../../../../test/render-pages';
-import { kycProvider } from '../kyc-notifier';
 import { KycTestIds } from '../test-ids';
 import { KycLimitsScreen } from './kyc-limits-screen';
 import { KycStatusScreen } from './kyc-status-screen';
@@ -32,7 +32,7 @@ const nodeStates = (): string[] =>
 beforeEach(() => {
   mockApi.get.mockClear();
   mockApi.post.mockClear();
-  kycProvider.read().clear();
+  sessionScope.end();
 });
 
 describe('the status page', () => {

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useState, type ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
+import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
@@ -15,7 +16,7 @@ import type { WalletInfo } from '../wallet-records';
 import { askWalletLabel } from './create-wallet-dialog';
 
 // The sheet is only needed once a wallet is tapped.
-const WalletDetailSheet = lazy(() =>
+const WalletDetailSheet = lazyPiece(() =>
   import('../components/wallet-detail-sheet').then((module) => ({ default: module.WalletDetailSheet })),
 );
 

@@ -1,0 +1,9 @@
+export const payTestIds = {
+  screen: 'pay-screen',
+  requester: 'pay-requester',
+  amountField: 'pay-amount',
+  amount: 'pay-amount-shown',
+  fee: 'pay-fee',
+  total: 'pay-total',
+  refusal: 'pay-refusal',
+} as const;
