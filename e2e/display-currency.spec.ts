@@ -1,4 +1,5 @@
 import { homeTestIds } from '../src/features/home/test-ids';
+import { payTestIds } from '../src/features/pay/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, expectAccessible, seedSession, test } from './fixtures';
 
@@ -6,6 +7,7 @@ const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
 test('choosing EUR shows the euro value under the balance and on the send confirmation, amounts staying in USDC', async ({
   page,
+  request,
   service,
 }) => {
   const ana = await service.register('Ana Payer');
@@ -36,4 +38,17 @@ test('choosing EUR shows the euro value under the balance and on the send confir
   await expect(page.getByTestId(sendTestIds.confirmAmount)).toHaveText('$9.00');
   await expect(page.getByTestId(sendTestIds.confirmConverted)).toHaveText(/^≈ €\d+\.\d{2}$/);
   await expectAccessible(page);
+
+  const bea = await service.register('Bea Studio');
+  const beaWallet = await service.openWallet(bea);
+  const created = await request.post('/api/v1/payment-links', {
+    headers: { Authorization: `Bearer ${bea.token}` },
+    data: { recipient_wallet_id: beaWallet.id, description: 'Poster', amount: '12.00' },
+  });
+  expect(created.status()).toBe(201);
+  const { slug } = (await created.json()) as { slug: string };
+  await page.goto(`/pay-link/${slug}`);
+  const screen = page.getByTestId(payTestIds.screen);
+  await expect(screen.getByTestId(payTestIds.amount)).toHaveText('$12.00');
+  await expect(screen.getByTestId(payTestIds.converted)).toHaveText(/^≈ €\d+\.\d{2}$/);
 });
