@@ -118,6 +118,7 @@ describe('POST /payments', () => {
       idempotency_key: null,
       sender_id: payer.account.user.id,
       sender_wallet_id: payer.wallet.id,
+      sender_pubkey: payer.wallet.pubkey,
       recipient_pubkey: payee.wallet.pubkey,
       recipient_user_id: payee.account.user.id,
       amount: '9.000000',
@@ -379,6 +380,19 @@ describe('reading payments', () => {
       const response = await server.request(path, { token: stranger.account.token });
       assert.equal(response.status, 404);
       assert.deepEqual(response.body, { error: 'Payment not found', code: 'not_found' });
+    }
+  });
+
+  it("names the sender's wallet address on every answer, so a recipient can tell who paid", async () => {
+    const payer = await openUser(server);
+    const payee = await openUser(server);
+    const made = (await pay(server, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '5.00' })).body as Payment;
+    const received = (await server.request('/api/v1/payments/received', { token: payee.account.token }))
+      .body as Payment[];
+    const sent = (await server.request('/api/v1/payments', { token: payer.account.token })).body as { data: Payment[] };
+    const one = (await server.request(`/api/v1/payments/${made.id}`, { token: payee.account.token })).body as Payment;
+    for (const answer of [made, received[0], sent.data[0], one]) {
+      assert.equal(answer?.sender_pubkey, payer.wallet.pubkey);
     }
   });
 

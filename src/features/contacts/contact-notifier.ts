@@ -43,6 +43,11 @@ export class ContactNotifier extends Notifier<ContactState> {
     super(initialContactState);
   }
 
+  /** The user whose list was last asked for, or null before any. */
+  get ownerId(): string | null {
+    return this._ownerId;
+  }
+
   async load(ownerId: string | null): Promise<void> {
     const isCurrent = this.untilStopped();
     if (ownerId !== this._ownerId) this.replaceState(initialContactState);

@@ -3,6 +3,7 @@ export const payTestIds = {
   requester: 'pay-requester',
   amountField: 'pay-amount',
   amount: 'pay-amount-shown',
+  converted: 'pay-amount-converted',
   fee: 'pay-fee',
   total: 'pay-total',
   refusal: 'pay-refusal',

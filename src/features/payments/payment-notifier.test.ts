@@ -57,6 +57,7 @@ describe('Payment.fromJson', () => {
       id: 'p1',
       idempotencyKey: null,
       senderId: 'u1',
+      senderPubkey: null,
       senderWalletId: 'w1',
       recipientPubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU',
       recipientUserId: null,

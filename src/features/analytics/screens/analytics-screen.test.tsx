@@ -72,7 +72,9 @@ it('shows the totals, the net in green, the count, the chart and the top counter
   expect(screen.getByText('Top Recipients')).toBeOnTheScreen();
   expect(screen.getByText('7xKX...gAsU')).toBeOnTheScreen();
   expect(screen.getByText('Top Senders')).toBeOnTheScreen();
-  expect(screen.getByText('user...iend')).toBeOnTheScreen();
+  // The service named the sender by user id only, which is no name to show.
+  expect(screen.getByText('Someone')).toBeOnTheScreen();
+  expect(screen.queryByText(/user/)).toBeNull();
 });
 
 it('shows a negative net in red', async () => {

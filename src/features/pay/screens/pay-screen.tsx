@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { ConfirmRows } from '@/features/send/components/confirm-rows';
 import { ErrorBox } from '@/features/send/components/error-box';
@@ -20,6 +21,7 @@ import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
+import { toCents } from '@/utils/money';
 import { Validators } from '@/utils/validators';
 
 import { payRows } from '../components/pay-rows';
@@ -97,6 +99,9 @@ function PayReview({ target }: { target: PayTarget }): ReactElement {
           />
         ) : target.amount !== null ? (
           <FittedText style={styles.amount}>{Formatters.formatUsd(target.amount)}</FittedText>
+        ) : null}
+        {amount !== null && !refusal ? (
+          <LazyConvertedAmount usdcCents={toCents(amount)} testID={payTestIds.converted} />
         ) : null}
         <ConfirmRows rows={payRows(target, amount, refusal ? undefined : activeWallet?.label)} />
         {refusal ? <ErrorBox message={refusal} testID={payTestIds.refusal} /> : null}

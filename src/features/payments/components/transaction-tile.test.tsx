@@ -24,13 +24,17 @@ describe('TransactionTile', () => {
   it('shows a payment to the signed-in user as received, in green with a plus', () => {
     render(
       <TransactionTile
-        payment={payment({ recipient_user_id: 'u1', memo: 'Rent' })}
+        payment={payment({
+          recipient_user_id: 'u1',
+          memo: 'Rent',
+          sender_pubkey: 'Ga3sC6yTu5pWb5cLmBhPqVkvpvZ1yQKbT3HBfNRuQj6q',
+        })}
         currentUserId="u1"
         onPress={jest.fn()}
       />,
     );
 
-    expect(screen.getByText('Received')).toBeOnTheScreen();
+    expect(screen.getByText('Received from Ga3s...Qj6q')).toBeOnTheScreen();
     expect(screen.getByText('+$1,234.50')).toHaveStyle({ color: colors.success });
     expect(screen.getByTestId('received-arrow', { includeHiddenElements: true })).toHaveStyle({
       color: colors.success,

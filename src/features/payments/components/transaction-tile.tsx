@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
 import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
@@ -16,8 +17,11 @@ export type TransactionTileProps = {
 };
 
 export function TransactionTile({ payment, currentUserId, onPress }: TransactionTileProps): ReactElement {
+  const nameOf = useContactNames();
   const isReceived = payment.recipientUserId === currentUserId;
-  const title = isReceived ? 'Received' : `Sent to ${Formatters.truncatePubkey(payment.recipientPubkey)}`;
+  const title = isReceived
+    ? `Received from ${nameOf(payment.senderPubkey).label}`
+    : `Sent to ${nameOf(payment.recipientPubkey).label}`;
   const amount = `${isReceived ? '+' : '-'}${Formatters.formatUsd(payment.amount)}`;
   const details = payment.memo
     ? `${Formatters.timeAgo(payment.createdAt)} · ${payment.memo}`

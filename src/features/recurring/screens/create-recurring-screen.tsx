@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toIsoDate } from '@/core/device/local-date';
+import { useSavedContacts } from '@/features/contacts/contact-names';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { DatePickerField } from '@/ui/date-picker';
@@ -27,7 +28,6 @@ import { WalletChoice } from '../components/wallet-choice';
 import { recurringProvider, useRecurring } from '../recurring-notifier';
 import type { Frequency } from '../recurring-records';
 import { recurringTestIds } from '../test-ids';
-import { useSavedContacts } from '../use-saved-contacts';
 import { typedAmount, useRecurringForm, type RecurringForm } from './use-recurring-form';
 
 const ContactPickerSheet = lazyPiece(() =>

@@ -3,6 +3,7 @@ import { Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { EmptyState } from '@/ui/empty-state';
 import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
@@ -13,10 +14,8 @@ import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { RecurringTile } from '../components/recurring-tile';
-import { resolveRecipient } from '../recipient-name';
 import { recurringProvider, useRecurring } from '../recurring-notifier';
 import type { RecurringPayment } from '../recurring-records';
-import { useSavedContacts } from '../use-saved-contacts';
 
 // The sheet is only needed once a payment is tapped.
 const RecurringDetailSheet = lazyPiece(() =>
@@ -29,7 +28,7 @@ export function RecurringListScreen(): ReactElement {
   const router = useRouter();
   const back = useBack('/more');
   const isMounted = useIsMounted();
-  const contacts = useSavedContacts();
+  const nameOf = useContactNames();
   const { payments, isLoading, error, hasLoaded } = useRecurring(
     useShallow((state) => ({
       payments: state.payments,
@@ -83,7 +82,7 @@ export function RecurringListScreen(): ReactElement {
         renderItem={(payment) => (
           <RecurringTile
             payment={payment}
-            recipient={resolveRecipient(payment.recipientPubkey, contacts)}
+            recipient={nameOf(payment.recipientPubkey).label}
             onPress={(tapped) => setShownId(tapped.id)}
           />
         )}
@@ -94,7 +93,7 @@ export function RecurringListScreen(): ReactElement {
         {shown ? (
           <RecurringDetailSheet
             payment={shown}
-            recipient={resolveRecipient(shown.recipientPubkey, contacts)}
+            recipient={nameOf(shown.recipientPubkey).label}
             onClose={() => setShownId(null)}
             onCancel={(payment) => tellIfFails(cancel(payment), 'Failed to cancel recurring payment')}
           />

@@ -113,7 +113,7 @@ describe('RecurringListScreen', () => {
     expect(screen.queryByText('No recurring payments')).toBeNull();
     mockGet = async () => [recurringJson('r1')];
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Ben')).toBeOnTheScreen();
+    expect(await screen.findByText('Ben (9WzD...AWWM)')).toBeOnTheScreen();
   });
 
   it('names the recipient by the first matching contact and closes the sheet before cancelling', async () => {
@@ -122,7 +122,7 @@ describe('RecurringListScreen', () => {
     mockPost = () =>
       new Promise((resolve) => (finish = () => resolve(recurringJson('r1', { is_active: false, run_count: 1 }))));
     render(<RecurringListScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: /^Ben, \$50\.00 Bi-weekly/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Ben \(9WzD\.\.\.AWWM\), \$50\.00 Bi-weekly/ }));
     expect(await screen.findByTestId(recurringTestIds.detailSheet)).toBeOnTheScreen();
     expect(screen.getAllByText('1 payment sent')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel Recurring Payment' }));

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
+import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { paymentProvider, usePayments } from '@/features/payments/payment-notifier';
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
@@ -26,11 +28,11 @@ import { sendHandOver, type SendDraft } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { useRecipientCheck } from './use-recipient-check';
 
-function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[] {
+function rowsFor(draft: SendDraft, payee: PartyName, walletLabel: string | undefined): ConfirmRow[] {
   const { amountCents, feeCents, totalCents } = feeEstimate(draft.amount);
   const usd = (cents: number): string => Formatters.formatUsd(fromCents(cents));
   return [
-    { label: 'To', value: Formatters.truncatePubkey(draft.recipient, 8) },
+    { label: 'To', value: payee.label, testID: sendTestIds.confirmRecipient },
     { label: 'Amount', value: usd(amountCents) },
     { label: 'Fee (0.5%)', value: usd(feeCents), testID: sendTestIds.confirmFee },
     { label: 'Total', value: usd(totalCents), isBold: true, testID: sendTestIds.confirmTotal },
@@ -44,6 +46,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const back = useBack('/send');
   const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
+  const payee = useContactNames()(draft.recipient);
   const isSending = usePayments((state) => state.isSending);
   const error = usePayments((state) => state.error);
   // One key for everything sent from this screen: a retry after a lost answer pays once.
@@ -92,7 +95,11 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
           <FittedText style={styles.amount} testID={sendTestIds.confirmAmount}>
             {Formatters.formatUsd(draft.amount)}
           </FittedText>
-          <ConfirmRows rows={rowsFor(draft, activeWallet?.label)} />
+          <LazyConvertedAmount
+            usdcCents={feeEstimate(draft.amount).amountCents}
+            testID={sendTestIds.confirmConverted}
+          />
+          <ConfirmRows rows={rowsFor(draft, payee, activeWallet?.label)} />
           <RecipientNotices isFirstPayment={isFirstPayment} lookAlike={lookAlike} isArmed={isArmed} />
           {error ? <ErrorBox message={error} /> : null}
         </ScrollView>

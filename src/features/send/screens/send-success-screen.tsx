@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
@@ -12,6 +13,7 @@ import { colors, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { sendHandOver, type SendReceipt } from '../send-hand-over';
+import { sendTestIds } from '../test-ids';
 import { useStayOnScreen } from './use-stay-on-screen';
 
 function receiptText({ amount, recipient, recipientName }: SendReceipt): string {
@@ -21,6 +23,7 @@ function receiptText({ amount, recipient, recipientName }: SendReceipt): string 
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
   const router = useRouter();
   const letGo = useStayOnScreen();
+  const payee = useContactNames()(receipt.recipient);
 
   const done = (): void => {
     letGo();
@@ -40,8 +43,8 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           Payment Sent!
         </Text>
         <Text style={styles.amount}>{Formatters.formatUsd(receipt.amount)}</Text>
-        <Text style={styles.recipient}>
-          to {receipt.recipientName ?? Formatters.truncatePubkey(receipt.recipient, 6)}
+        <Text style={styles.recipient} testID={sendTestIds.successRecipient}>
+          to {receipt.recipientName ?? payee.label}
         </Text>
         <Text style={styles.note}>Your payment is being processed on Solana.</Text>
       </View>

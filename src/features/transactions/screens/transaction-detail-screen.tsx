@@ -7,6 +7,7 @@ import { config } from '@/core/config';
 import { copyText } from '@/core/device/clipboard';
 import { canOpenUrl, openUrl } from '@/core/device/links';
 import { useAuth } from '@/features/auth/auth-notifier';
+import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
 import { Page } from '@/ui/page';
@@ -32,20 +33,52 @@ async function openExplorer(link: string): Promise<void> {
   if (await canOpenUrl(link)) await openUrl(link);
 }
 
-function DetailRows({ payment }: { payment: Payment }): ReactElement {
-  const link = explorerLink(config.explorerOrigin, payment.txSignature, payment.network);
-  const rows: ReactElement[] = [
-    <DetailItem key="amount" label="Amount" value={Formatters.formatUsd(payment.amount)} />,
-    <DetailItem key="fee" label="Fee" value={Formatters.formatUsd(payment.feeAmount)} />,
-    <DetailItem key="type" label="Type" value={payment.paymentType} />,
-    <DetailItem key="recipient" label="Recipient" value={Formatters.truncatePubkey(payment.recipientPubkey, 8)}>
+function AddressRow({ label, party, address }: { label: string; party: PartyName; address: string }): ReactElement {
+  const value = party.name === null ? Formatters.truncatePubkey(address, 8) : party.label;
+  return (
+    <DetailItem label={label} value={value}>
       <DetailButton
         icon="content-copy"
-        label="Copy recipient address"
-        onPress={() => copyWithNotice(payment.recipientPubkey, 'Recipient address')}
+        label={`Copy ${label.toLowerCase()} address`}
+        onPress={() => copyWithNotice(address, `${label} address`)}
       />
-    </DetailItem>,
-  ];
+    </DetailItem>
+  );
+}
+
+type DetailRowsProps = { payment: Payment; isReceived: boolean; nameOf: (address: string | null) => PartyName };
+
+function DetailRows({ payment, isReceived, nameOf }: DetailRowsProps): ReactElement {
+  const link = explorerLink(config.explorerOrigin, payment.txSignature, payment.network);
+  const sender = payment.senderPubkey;
+  // The sender paid the fee; a recipient is shown who paid, and their own wallet as theirs.
+  const rows: ReactElement[] = isReceived
+    ? [
+        <DetailItem key="amount" label="Amount" value={Formatters.formatUsd(payment.amount)} />,
+        <DetailItem key="type" label="Type" value={payment.paymentType} />,
+        sender ? (
+          <AddressRow key="sender" label="Sender" party={nameOf(sender)} address={sender} />
+        ) : (
+          <DetailItem key="sender" label="Sender" value={nameOf(null).label} />
+        ),
+        <AddressRow
+          key="recipient"
+          label="Your wallet"
+          party={nameOf(payment.recipientPubkey)}
+          address={payment.recipientPubkey}
+        />,
+      ]
+    : [
+        <DetailItem key="amount" label="Amount" value={Formatters.formatUsd(payment.amount)} />,
+        <DetailItem key="fee" label="Fee" value={Formatters.formatUsd(payment.feeAmount)} />,
+        <DetailItem key="type" label="Type" value={payment.paymentType} />,
+        <AddressRow
+          key="recipient"
+          label="Recipient"
+          party={nameOf(payment.recipientPubkey)}
+          address={payment.recipientPubkey}
+        />,
+      ];
   const signature = payment.txSignature;
   if (signature) {
     rows.push(
@@ -85,7 +118,9 @@ function DetailRows({ payment }: { payment: Payment }): ReactElement {
 
 function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
   const userId = useAuth((state) => state.user?.id ?? null);
+  const nameOf = useContactNames();
   const isReceived = userId !== null && payment.recipientUserId === userId;
+  const party = isReceived ? nameOf(payment.senderPubkey) : nameOf(payment.recipientPubkey);
   const amount = `${isReceived ? '+' : '-'}${Formatters.formatUsd(payment.amount)}`;
   return (
     <ScrollView contentContainerStyle={styles.body}>
@@ -94,9 +129,11 @@ function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
           {amount}
         </Text>
         <StatusBadge status={payment.status} />
-        <Text style={typography.bodyMedium}>{isReceived ? 'Received' : 'Sent'}</Text>
+        <Text style={typography.bodyMedium} testID={transactionTestIds.detailParty}>
+          {isReceived ? `Received from ${party.label}` : `Sent to ${party.label}`}
+        </Text>
       </View>
-      <DetailRows payment={payment} />
+      <DetailRows payment={payment} isReceived={isReceived} nameOf={nameOf} />
     </ScrollView>
   );
 }

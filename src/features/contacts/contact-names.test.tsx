@@ -1,0 +1,157 @@
+/**
+ * @jest-environment node
+ */
+import { screen } from '@testing-library/react-native';
+
+import { ApiClient } from '@/core/api-client';
+import { sessionScope } from '@/core/session-scope';
+import { AnalyticsScreen } from '@/features/analytics/screens/analytics-screen';
+import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
+import type { User } from '@/features/auth/auth-records';
+import { TransactionDetailScreen } from '@/features/transactions/screens/transaction-detail-screen';
+import { TransactionListScreen } from '@/features/transactions/screens/transaction-list-screen';
+import { transactionTestIds } from '@/features/transactions/test-ids';
+
+import type { LocalServer } from '../../../test/local-http-server';
+import { renderOnPhone } from '../../../test/render-on-phone';
+import { startServiceDouble } from '../../../test/service-double';
+import { contactProvider } from './contact-notifier';
+
+const ADA = 'Ga3sC6yTu5pWb5cLmBhPqVkvpvZ1yQKbT3HBfNRuQj6q';
+const STRANGER = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
+const MINE = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
+
+let mockClient: ApiClient | undefined;
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }),
+  useLocalSearchParams: () => ({ id: 'p1' }),
+}));
+jest.mock('@/core/api-client-provider', () => ({
+  apiClientProvider: {
+    // The notifiers keep the client they were made with; each test's server is reached through it.
+    read: () => ({ get: (...args: Parameters<ApiClient['get']>) => mockClient!.get(...args) }),
+  },
+}));
+
+let server: LocalServer | undefined;
+
+/** A payment as the service answers it, received by u1 unless told otherwise. */
+function paymentJson(extra: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: 'p1',
+    sender_id: 'user-0042-internal',
+    sender_wallet_id: 'w-internal',
+    recipient_pubkey: MINE,
+    recipient_user_id: 'u1',
+    amount: '9.00',
+    fee_amount: '0.05',
+    network_fee: '0',
+    status: 'confirmed',
+    created_at: '2026-03-01T10:00:00Z',
+    ...extra,
+  };
+}
+
+async function serve(routes: Parameters<typeof startServiceDouble>[0]): Promise<void> {
+  server = await startServiceDouble(routes);
+  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
+}
+
+beforeEach(async () => {
+  authProvider
+    .read()
+    .store.setState(
+      { ...initialAuthState, isInitializing: false, isAuthenticated: true, user: { id: 'u1' } as User },
+      true,
+    );
+  const contacts = contactProvider.read();
+  await contacts.load('u1');
+  await contacts.addContact('Ada', ADA);
+});
+
+afterEach(async () => {
+  sessionScope.end();
+  await server?.close();
+  server = undefined;
+});
+
+describe('a payment received', () => {
+  it.each([
+    ['a saved contact', { sender_pubkey: ADA }, 'Received from Ada (Ga3s...Qj6q)'],
+    ['an address not saved', { sender_pubkey: STRANGER }, 'Received from 7xKX...gAsU'],
+    ['a service that names no address', {}, 'Received from Someone'],
+  ])('from %s says who it is from, and shows no fee', async (_case, sender, heading) => {
+    await serve({ 'GET /payments/p1': { status: 200, json: paymentJson(sender) } });
+    renderOnPhone(<TransactionDetailScreen />);
+
+    expect(await screen.findByTestId(transactionTestIds.detailParty)).toHaveTextContent(heading);
+    expect(screen.getByText('Sender')).toBeOnTheScreen();
+    expect(screen.getByText('Your wallet')).toBeOnTheScreen();
+    expect(screen.queryByText('Recipient')).toBeNull();
+    expect(screen.queryByText('Fee')).toBeNull();
+    expect(screen.queryByText(/internal/)).toBeNull();
+  });
+});
+
+it('names a contact paid, with the fee, in the detail', async () => {
+  await serve({
+    'GET /payments/p1': {
+      status: 200,
+      json: paymentJson({ sender_id: 'u1', recipient_pubkey: ADA, recipient_user_id: 'u2', sender_pubkey: MINE }),
+    },
+  });
+  renderOnPhone(<TransactionDetailScreen />);
+
+  expect(await screen.findByTestId(transactionTestIds.detailParty)).toHaveTextContent('Sent to Ada (Ga3s...Qj6q)');
+  expect(screen.getByText('Recipient')).toBeOnTheScreen();
+  expect(screen.getByText('Ada (Ga3s...Qj6q)')).toBeOnTheScreen();
+  expect(screen.getByText('$0.05')).toBeOnTheScreen();
+});
+
+it('names both sides by the contact in the history, and a sender without an address as "Someone"', async () => {
+  await serve({
+    'GET /payments': {
+      status: 200,
+      json: {
+        data: [paymentJson({ id: 's1', sender_id: 'u1', recipient_pubkey: ADA, recipient_user_id: 'u2' })],
+        page: 1,
+        total_pages: 1,
+      },
+    },
+    'GET /payments/received': {
+      status: 200,
+      json: [
+        paymentJson({ id: 'r1', sender_pubkey: ADA, created_at: '2026-03-02T10:00:00Z' }),
+        paymentJson({ id: 'r2', created_at: '2026-03-03T10:00:00Z' }),
+      ],
+    },
+  });
+  renderOnPhone(<TransactionListScreen />);
+
+  expect(await screen.findByText('Sent to Ada (Ga3s...Qj6q)')).toBeOnTheScreen();
+  expect(await screen.findByText('Received from Ada (Ga3s...Qj6q)')).toBeOnTheScreen();
+  expect(screen.getByText('Received from Someone')).toBeOnTheScreen();
+  expect(screen.queryByText(/internal/)).toBeNull();
+});
+
+it("ranks senders by contact or address in Analytics, never by the service's user id", async () => {
+  const recent = new Date().toISOString();
+  await serve({
+    'GET /payments': { status: 200, json: { data: [], page: 1, total_pages: 1 } },
+    'GET /payments/received': {
+      status: 200,
+      json: [
+        paymentJson({ id: 'r1', sender_pubkey: ADA, amount: '20.00', created_at: recent }),
+        paymentJson({ id: 'r2', sender_pubkey: STRANGER, amount: '10.00', created_at: recent }),
+        paymentJson({ id: 'r3', amount: '5.00', created_at: recent }),
+      ],
+    },
+  });
+  renderOnPhone(<AnalyticsScreen />);
+
+  expect(await screen.findByText('Top Senders')).toBeOnTheScreen();
+  expect(screen.getByText('Ada (Ga3s...Qj6q)')).toBeOnTheScreen();
+  expect(screen.getByText('7xKX...gAsU')).toBeOnTheScreen();
+  expect(screen.getByText('Someone')).toBeOnTheScreen();
+  expect(screen.queryByText(/internal/)).toBeNull();
+});
