@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import { contactTestIds } from '../src/features/contacts/test-ids';
+import { payrollTestIds } from '../src/features/payroll/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, seedSession, test, type Service, type Session } from './fixtures';
 
@@ -254,6 +255,21 @@ for (const signOut of SIGN_OUTS) {
     await page.getByLabel('Notes (optional)').fill(`${MARK} cash note`);
     await openInApp(page, '/');
 
+    // The invoice wizard, the payroll upload with its preview, the recurring form and the
+    // verification form, each filled in and left.
+    await openInApp(page, '/invoices/create');
+    await page.getByLabel('Client Name').fill(`${MARK} Client`);
+    await openInApp(page, '/payroll/upload');
+    await page.getByLabel('Batch Name').fill(`${MARK} batch`);
+    await page.getByTestId(payrollTestIds.csvField).fill(`recipient_pubkey,amount,memo\n${payee},1.11,${MARK} row`);
+    await expect(page.getByTestId(payrollTestIds.previewValidRows)).toHaveText('1/1');
+    await openInApp(page, '/recurring/create');
+    await page.getByLabel('Memo (Optional)').fill(`${MARK} standing order`);
+    await openInApp(page, '/kyc/submit');
+    await page.getByRole('radio', { name: 'Standard' }).click();
+    await page.getByLabel('Issuing Country').fill(`${MARK} Land`);
+    await openInApp(page, '/');
+
     // A profile edit, left unsaved.
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
@@ -288,6 +304,19 @@ for (const signOut of SIGN_OUTS) {
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(page.getByLabel('Company Name')).toBeVisible();
     await look('the profile form');
+    for (const [path, field] of [
+      ['/invoices/create', 'Client Name'],
+      ['/payroll/upload', 'Batch Name'],
+      ['/recurring/create', 'Memo (Optional)'],
+    ] as const) {
+      await openInApp(page, path);
+      await expect(page.getByLabel(field)).toHaveValue('');
+      await look(path);
+    }
+    await openInApp(page, '/kyc/submit');
+    await expect(page.getByRole('radio', { name: 'Standard' })).toBeVisible();
+    await expect(page.getByLabel('Issuing Country')).toHaveCount(0);
+    await look('/kyc/submit');
     expect(seen, "pages that showed the first user's drafts").toEqual([]);
     expect((await storedText(page)).toLowerCase()).not.toContain(MARK.toLowerCase());
   });
