@@ -1,11 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { sendTestIds } from '../src/features/send/test-ids';
 import { OFFLINE_ACTION_LABEL, OFFLINE_BAR_TEST_ID } from '../src/ui/offline-texts';
-import { expect, seedSession, test } from './fixtures';
+import { expect, seedSession, test, type Service, type Session } from './fixtures';
 
 /** Cuts the page off from the service, as a lost network would: no answer at all. */
 async function goOffline(page: Page): Promise<void> {
@@ -138,10 +138,8 @@ test('every page that cannot reach the service shows the one offline bar with Re
   );
 });
 
-test('a stored session opened with the service cut off opens the app offline, then goes on once the service answers', async ({
-  page,
-  service,
-}) => {
+/** Ana, signed in with a wallet, starts the app again from her stored session with the service cut off. */
+async function openStoredSessionOffline(page: Page, service: Service): Promise<{ ana: Session; bar: Locator }> {
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
   await seedSession(page, ana);
@@ -152,6 +150,14 @@ test('a stored session opened with the service cut off opens the app offline, th
   await page.reload();
   const bar = page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true });
   await expect(bar).toHaveCount(1);
+  return { ana, bar };
+}
+
+test('a stored session opened with the service cut off opens the app offline, then goes on once the service answers', async ({
+  page,
+  service,
+}) => {
+  const { ana, bar } = await openStoredSessionOffline(page, service);
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await expect(page).not.toHaveURL(/\/welcome$/);
   await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
@@ -169,15 +175,7 @@ test('a stored session opened offline signs out when the service, back, says it 
   page,
   service,
 }) => {
-  const ana = await service.register('Ana Payer');
-  await service.openWallet(ana);
-  await seedSession(page, ana);
-  await page.goto('/');
-  await expect(page.getByText('$100.00').first()).toBeVisible();
-
-  await goOffline(page);
-  await page.reload();
-  await expect(page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true })).toHaveCount(1);
+  const { ana } = await openStoredSessionOffline(page, service);
   await service.logout(ana);
 
   await goOnline(page);

@@ -3,6 +3,7 @@ import { lineAmountCents, sumCents, toCents } from '@/utils/money';
 /** One line entry of the wizard, as typed. */
 export type LineItemDraft = { key: number; description: string; quantity: string; unitPrice: string };
 
+// Only tells the wizard's rows apart for React; nothing of a person is in it.
 let nextKey = 0;
 
 export function freshLineItem(): LineItemDraft {
