@@ -126,7 +126,7 @@ export type ScreenService = {
  * For screen tests: one local server for the whole file, the app's own client pointed at it, and a
  * route table per test. Call at the top of the file, before anything has made the client.
  */
-export function serveScreens(): ScreenService {
+export function serveScreens(options: { timeoutMs?: number } = {}): ScreenService {
   let server: LocalServer | undefined;
   let table: Routes = {};
   beforeAll(async () => {
@@ -135,10 +135,14 @@ export function serveScreens(): ScreenService {
     const { config } = await import('@/core/config');
     // The app's client reads its base URL when it is first made, which no import does.
     config.apiBaseUrl = server.baseUrl;
+    if (options.timeoutMs) config.requestTimeoutMs = options.timeoutMs;
   });
-  afterEach(() => {
+  afterEach(async () => {
     table = {};
     server?.requests.splice(0);
+    // A test that timed out or dropped a request leaves the app offline; the next one starts online.
+    const { connectivityProvider } = await import('@/core/connectivity-notifier');
+    connectivityProvider.read().report(true);
   });
   afterAll(async () => {
     await server?.close();
