@@ -63,26 +63,25 @@ export async function startLocalServer(reply: Responder): Promise<LocalServer> {
       requests.push(recorded);
       Promise.resolve()
         .then(() => reply(recorded))
-        .then(
-          (answer) => {
-            if (answer === 'hang') return;
-            if (answer === 'drop') {
-              req.socket.destroy();
-              return;
-            }
-            if (answer.json !== undefined) {
-              res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-              res.end(JSON.stringify(answer.json));
-            } else {
-              res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'text/plain' });
-              res.end(answer.text ?? '');
-            }
-          },
-          (failure: unknown) => {
-            res.writeHead(500, { 'Content-Type': 'text/plain' });
-            res.end(`Responder failed: ${String(failure)}`);
-          },
-        );
+        .then((answer) => {
+          if (answer === 'hang') return;
+          if (answer === 'drop') {
+            req.socket.destroy();
+            return;
+          }
+          if (answer.json !== undefined) {
+            res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+            res.end(JSON.stringify(answer.json));
+          } else {
+            res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'text/plain' });
+            res.end(answer.text ?? '');
+          }
+        })
+        .catch((failure: unknown) => {
+          // A broken route table shows as a 500 naming the fault, not as a crash of the test run.
+          if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+          res.end(`Route failed: ${String(failure)}`);
+        });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
