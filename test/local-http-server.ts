@@ -119,7 +119,11 @@ export type ScreenService = {
   readonly requests: RecordedRequest[];
   /** The requests of this test to one route, e.g. `sentTo('POST /cards')`. */
   sentTo(route: string): RecordedRequest[];
+  /** Resolves once the requests the app has started so far have reached the service. */
+  flush(): Promise<void>;
 };
+
+const FLUSH = '/flush-requests';
 
 /**
  * For screen tests: one local server for the whole file, the app's own client pointed at it, and a
@@ -146,7 +150,7 @@ export function serveScreens(options: { timeoutMs?: number } = {}): ScreenServic
   afterAll(async () => {
     await server?.close();
   });
-  const requests = (): RecordedRequest[] => server?.requests ?? [];
+  const requests = (): RecordedRequest[] => (server?.requests ?? []).filter((request) => !request.path.endsWith(FLUSH));
   return {
     routes: (next) => {
       table = { ...next };
@@ -158,5 +162,13 @@ export function serveScreens(options: { timeoutMs?: number } = {}): ScreenServic
       return requests();
     },
     sentTo: (route) => requests().filter((request) => routeOf(request) === route),
+    flush: async () => {
+      // Sent through the app's own client after the app's requests, so it arrives after them.
+      const { apiClientProvider } = await import('@/core/api-client-provider');
+      await apiClientProvider
+        .read()
+        .get(FLUSH, () => undefined)
+        .catch(() => undefined);
+    },
   };
 }

@@ -207,6 +207,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Total Balance')).toBeOnTheScreen();
     expect(screen.getByText('$0.00')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh balance' }));
+    await act(() => service.flush());
     expect(calls()).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
   });
 

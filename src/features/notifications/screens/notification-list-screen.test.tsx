@@ -83,7 +83,7 @@ it('marks one read on a tap and all read from the bar, following the count on th
 
   expect(screen.queryByRole('button', { name: /^Title n3/ })).not.toBeOnTheScreen();
   fireEvent.press(screen.getByText('Title n3'));
-  await act(async () => undefined);
+  await act(() => service.flush());
   expect(service.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));

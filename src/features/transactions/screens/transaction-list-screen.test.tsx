@@ -15,8 +15,7 @@ const service = serveScreens();
 /** The pages asked for, as "/payments?page=2". */
 const asked = (): string[] =>
   service.requests.map((request) => request.path.replace('/api/v1', '').replace(/&per_page=\d+$/, ''));
-/** Lets a request the screen started reach the service. */
-const settle = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const settle = (): Promise<void> => act(() => service.flush());
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
