@@ -99,15 +99,15 @@ export async function startLocalServer(reply: Responder): Promise<LocalServer> {
 
 const NOT_FOUND: Reply = { status: 404, json: { error: 'Not found', code: 'not_found' } };
 
-function answerFrom(routes: Routes, request: RecordedRequest): Reply | Promise<Reply> {
+function answerFrom(routes: Routes, request: RecordedRequest, notFound = NOT_FOUND): Reply | Promise<Reply> {
   const route = routes[routeOf(request)];
-  if (!route) return NOT_FOUND;
+  if (!route) return notFound;
   return typeof route === 'function' ? route(request) : route;
 }
 
-/** A local HTTP server answering from a route table; 404 for a route not in it. */
-export function startServiceDouble(routes: Routes): Promise<LocalServer> {
-  return startLocalServer((request) => answerFrom(routes, request));
+/** A local HTTP server answering from a route table; `notFound` (a 404) for a route not in it. */
+export function startServiceDouble(routes: Routes, notFound?: Reply): Promise<LocalServer> {
+  return startLocalServer((request) => answerFrom(routes, request, notFound));
 }
 
 export type ScreenService = {
