@@ -14,6 +14,8 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist.*/**',
+      'dist-e2e/**',
+      'dist-e2e.*/**',
       'data/**',
       '.expo/**',
       'bench/empty-app/**',

@@ -39,4 +39,13 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// EXPO_PUBLIC_* values are inlined into transformed modules, and the transform cache is shared by
+// every checkout on the machine: the key names the values (an empty list too, unlike a cache keyed
+// without them), so no build reuses modules made with other ones.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = JSON.stringify({ base: config.cacheVersion, publicSettings });
+
 module.exports = config;

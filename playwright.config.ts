@@ -1,9 +1,15 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
-const PORT = Number(process.env.E2E_PORT || 8091);
+/** Each worker runs its own stand-in and browser: half the cores, at least two, unless E2E_WORKERS says. */
+function workerCount(): number {
+  const wanted = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(wanted) && wanted > 0) return wanted;
+  return Math.max(2, Math.floor(availableParallelism() / 2));
+}
 
 function chromiumOnPath(): string | undefined {
   const dirs = (process.env.PATH ?? '').split(delimiter);
@@ -23,8 +29,9 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   reporter: 'list',
   timeout: 60_000,
@@ -32,7 +39,6 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -44,22 +50,5 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'node scripts/start.mjs',
-    url: `http://127.0.0.1:${PORT}/`,
-    timeout: 240_000,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    env: {
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      KOVA_DB: ':memory:',
-      KOVA_TEST_ENDPOINTS: '1',
-      // Shared invoice and payment-link addresses open the stand-in's own pay pages.
-      KOVA_PAY_ORIGIN: `http://127.0.0.1:${PORT}`,
-      EXPO_PUBLIC_PAYMENT_LINK_ORIGIN: `http://127.0.0.1:${PORT}`,
-      EXPO_PUBLIC_PAYMENT_LINK_SHORT_HOST: `127.0.0.1:${PORT}`,
-    },
   },
 });

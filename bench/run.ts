@@ -1,4 +1,4 @@
-// `npm run bench`: B1 to B6 against an empty router app with the same versions, in one run on
+// `npm run bench`: B1 to B7 against an empty router app with the same versions, in one run on
 // this machine. Prints a table and writes bench/results.json.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +16,8 @@ const KOVA_PORT = Number(process.env.BENCH_KOVA_PORT || 8130);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT || 8131);
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const HISTORY_PAYMENTS = Number(process.env.BENCH_HISTORY_PAYMENTS || 10_000);
+const SAME_DAY_PAYMENTS = Number(process.env.BENCH_SAME_DAY_PAYMENTS || 20_000);
+const PAYMENT_SAMPLES = 101;
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const PASSWORD = 'bench-password-1';
@@ -78,6 +80,31 @@ async function seedHistory(origin: string, from: Account, to: Account, count: nu
     token: from.token,
   });
   return pages;
+}
+
+/** Real time of one payment as its sender sees it, in ms. */
+async function timedPayment(origin: string, from: Account, to: Account): Promise<number> {
+  const start = performance.now();
+  await pay(origin, from, to);
+  return performance.now() - start;
+}
+
+/**
+ * B7: one payment's time for senders with 1 and with `SAME_DAY_PAYMENTS` payments of the same day,
+ * sampled in turn so both meet the same machine; each light sample is a fresh sender's second payment.
+ */
+async function paymentCostByHistory(origin: string, payee: Account): Promise<{ light: number; heavy: number }> {
+  const heavy = await openAccount(origin, 'Bench Busy Sender');
+  await seedHistory(origin, heavy, payee, SAME_DAY_PAYMENTS);
+  const light: number[] = [];
+  const busy: number[] = [];
+  for (let sample = 0; sample < PAYMENT_SAMPLES; sample += 1) {
+    const fresh = await openAccount(origin, 'Bench New Sender');
+    await pay(origin, fresh, payee);
+    light.push(await timedPayment(origin, fresh, payee));
+    busy.push(await timedPayment(origin, heavy, payee));
+  }
+  return { light: median(light), heavy: median(busy) };
 }
 
 function load(options: Parameters<typeof autocannon>[0]): Promise<Result> {
@@ -209,6 +236,9 @@ async function main(): Promise<void> {
     storm.stop();
     const stormResult = await storm;
 
+    console.log(`B7: one payment with 1 and with ${SAME_DAY_PAYMENTS} same-day payments…`);
+    const b7 = await paymentCostByHistory(kova.origin, payee);
+
     const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
     const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
     const rows: Row[] = [
@@ -283,6 +313,14 @@ async function main(): Promise<void> {
         ratio: ratio(pageInStorm, pageAtRest),
         pass: pageInStorm / pageAtRest < 3,
       },
+      {
+        id: 'B7',
+        what: `one payment, sender with ${SAME_DAY_PAYMENTS} same-day payments against one with 1`,
+        figure: `${b7.heavy.toFixed(2)} ms against ${b7.light.toFixed(2)} ms (median of ${PAYMENT_SAMPLES})`,
+        goal: '≤ 1.2 ×',
+        ratio: ratio(b7.heavy, b7.light),
+        pass: b7.heavy / b7.light <= 1.2,
+      },
     ];
 
     console.log('');
@@ -299,7 +337,7 @@ async function main(): Promise<void> {
     const file = join(REPO, 'bench', 'results.json');
     writeFileSync(
       file,
-      `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw: { visits, history, b5, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } }, null, 2)}\n`,
+      `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw: { visits, history, b5, b7, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } }, null, 2)}\n`,
     );
     console.log(`Results written to ${file}`);
     if (rows.some((row) => !row.pass)) process.exitCode = 1;

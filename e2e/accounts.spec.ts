@@ -117,7 +117,8 @@ test('a new user swipes through the welcome pages, registers, sets a PIN and fin
   await page.getByLabel('Wallet Label').fill('Savings');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Wallet "Savings" created')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Savings: $100.00 USDC, 1.0000 SOL' })).toBeVisible();
+  // Only a user's first wallet gets the starting deposit.
+  await expect(page.getByRole('button', { name: 'Savings: $0.00 USDC, 0.0000 SOL' })).toBeVisible();
 
   await page.getByRole('button', { name: /^Default, default/ }).click();
   await expect(page.getByRole('dialog').getByText('Default Wallet')).toBeVisible();

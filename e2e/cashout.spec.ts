@@ -84,3 +84,22 @@ test('a bank cash-out goes from Pending to Processing to Completed in the histor
   await expect(page.getByLabel('Completed: done')).toBeVisible();
   await expect(page.getByText('Processed')).toBeVisible();
 });
+
+test('back from a submitted cash-out leads to where the flow began, not to its filled form', async ({
+  page,
+  service,
+}) => {
+  await signedInWithWallet(page, service);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Cash Out' }).first().click();
+  await page.getByTestId(CashoutTestIds.amountField).fill('12');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('radio', { name: 'Partner' }).click();
+  await page.getByLabel('Partner Name').fill('Corner Shop');
+  await page.getByRole('button', { name: 'Submit Cash Out' }).click();
+  await expect(page.getByTestId(CashoutTestIds.statusCard)).toContainText('Pending');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId(CashoutTestIds.amountField)).toHaveCount(0);
+});

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
+import { E2E_PORT, PAY_LINK_ORIGIN, startStandIn, type StandIn } from './stand-in';
 
 export type Session = { token: string; refresh_token: string; user: { id: string; email: string } };
 export type ServiceWallet = { id: string; pubkey: string; usdc_balance: string };
@@ -92,7 +93,7 @@ export class Service {
     expect(response.ok()).toBe(true);
   }
 
-  /** A new wallet with the starting deposit. */
+  /** A new wallet; a user's first one gets the starting deposit. */
   async openWallet(session: Session): Promise<ServiceWallet> {
     const response = await this.request.post('/api/v1/wallets', {
       headers: { Authorization: `Bearer ${session.token}` },
@@ -203,7 +204,29 @@ export async function expectShell(page: Page): Promise<void> {
   }
 }
 
-export const test = base.extend<{ service: Service }>({
+export const test = base.extend<{ service: Service }, { standIn: StandIn }>({
+  // Each worker has a stand-in of its own: what one journey does to the service (the clock, a
+  // fault switch, a reset) reaches no other worker's.
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      const standIn = await startStandIn(E2E_PORT + workerInfo.parallelIndex);
+      await use(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin);
+  },
+  // Payment-link addresses carry the build's link origin; this worker's stand-in answers them.
+  context: async ({ context, standIn }, use) => {
+    await context.route(`${PAY_LINK_ORIGIN}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${standIn.origin}${url.pathname}${url.search}` }) });
+    });
+    await use(context);
+  },
   service: async ({ request }, use) => {
     const service = new Service(request);
     await service.reset();

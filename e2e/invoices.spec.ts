@@ -30,7 +30,7 @@ test('an invoice made in the wizard is sent, shared, paid by the client and show
   const first = page.getByTestId(INVOICE_TEST_IDS.wizardLine(0));
   await first.getByLabel('Description').fill('Logo design');
   await first.getByLabel('Qty').fill('2');
-  await first.getByLabel('Unit Price').fill('12.505');
+  await first.getByLabel('Unit Price').pressSequentially('12.505');
   await expect(first.getByLabel('Unit Price')).toHaveValue('12.50');
   await page.getByRole('button', { name: 'Add Line Item' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();

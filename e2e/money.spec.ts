@@ -6,7 +6,13 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
-test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ browser, page, context, service }) => {
+test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({
+  browser,
+  baseURL,
+  page,
+  context,
+  service,
+}) => {
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
   const ben = await service.register('Ben Payee');
@@ -40,7 +46,7 @@ test('Ana pays Ben, both see it, and Ana follows it to the explorer', async ({ b
   await expect.poll(async () => (await service.sentPayments(ana))[0]?.status, { timeout: 10_000 }).toBe('confirmed');
 
   const benContext = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     viewport: { width: 390, height: 844 },
   });
   const benPage = await benContext.newPage();
@@ -96,6 +102,9 @@ test("Ana's Receive screen shows her code, copies her address and asks for an am
   await page.getByRole('button', { name: 'Show Code' }).click();
   await expect(page.getByText('Request for $15.00')).toBeVisible();
   await expect(page.getByTestId(receiveTestIds.requestCode).locator('svg')).toBeVisible();
+  // In the address code's place, not below the fold under it.
+  await expect(page.getByTestId(receiveTestIds.requestCode)).toBeInViewport();
+  await expect(page.getByTestId(receiveTestIds.addressCode)).toHaveCount(0);
   // The amount dialog fades out before the page is checked.
   await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
   await expectAccessible(page);

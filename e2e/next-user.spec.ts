@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import { contactTestIds } from '../src/features/contacts/test-ids';
+import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, seedSession, test, type Service, type Session } from './fixtures';
 
 /** Every text the first user leaves behind carries this word, so one look finds any of it. */
@@ -151,7 +153,6 @@ for (const signOut of SIGN_OUTS) {
       service,
     }) => {
       const first = await service.register(`${MARK} Marker`);
-      await service.openWallet(first);
       await useEveryFeature(request, first);
       const second = await service.register('Bruno Next');
       await service.openWallet(second);
@@ -197,4 +198,97 @@ for (const signOut of SIGN_OUTS) {
       expect(lateRequests, "requests with the first user's token after the sign-out").toEqual([]);
     });
   }
+}
+
+/** Opens `path` inside the running app, as a link within it would: no reload, memory kept. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** Every value the app keeps in the page's storage, keys and values alike. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [window.localStorage, window.sessionStorage]
+      .flatMap((store) => Object.keys(store).map((key) => `${key}=${store.getItem(key) ?? ''}`))
+      .join('\n'),
+  );
+}
+
+for (const signOut of SIGN_OUTS) {
+  test(`after ${signOut.name}, the next user on the page finds none of the first user's unfinished drafts`, async ({
+    page,
+    service,
+  }) => {
+    const first = await service.register(`${MARK} Drafter`);
+    await service.openWallet(first);
+    const second = await service.register('Bruno Next');
+    await service.openWallet(second);
+    const payee = (await service.openWallet(await service.register('Payee'))).pubkey;
+
+    await seedSession(page, first);
+    await page.goto('/');
+    await expect(page.getByText(`Hello, ${MARK} Drafter`)).toBeVisible();
+
+    // A payment filled in up to its confirmation, then left.
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId(sendTestIds.amountField).fill('3.21');
+    await page.getByTestId(sendTestIds.recipientField).fill(payee);
+    await page.getByTestId(sendTestIds.memoField).fill(`${MARK} draft memo`);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Confirm Payment' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    // The confirmation opens again from what the form handed over.
+    await openInApp(page, '/send/confirm');
+    await expect(page.getByText(`${MARK} draft memo`)).toBeVisible();
+    await openInApp(page, '/');
+
+    // A cash-out with its amount and method chosen, left before it is submitted.
+    await page.getByRole('button', { name: 'Cash Out', exact: true }).click();
+    await page.getByTestId(CashoutTestIds.amountField).fill('6.66');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('radio').first().click();
+    await page.getByLabel('Notes (optional)').fill(`${MARK} cash note`);
+    await openInApp(page, '/');
+
+    // A profile edit, left unsaved.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByLabel('Company Name').fill(`${MARK} Unsaved Co`);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    await signOut.run(page, service, first);
+    await expect(page).toHaveURL(/\/welcome$/);
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByLabel('Email').fill(second.user.email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Hello, Bruno Next')).toBeVisible();
+
+    const seen: string[] = [];
+    const look = async (where: string): Promise<void> => {
+      if ((await page.locator('body').innerText()).toLowerCase().includes(MARK.toLowerCase())) seen.push(where);
+    };
+    await openInApp(page, '/send/confirm');
+    // With no draft of its own the confirmation sends the user back to the form.
+    await expect(page.getByTestId(sendTestIds.amountField)).toBeVisible();
+    await expect(page.getByTestId(sendTestIds.amountField)).toHaveValue('');
+    await look('the send confirmation and form');
+    await openInApp(page, '/');
+    await page.getByRole('button', { name: 'Cash Out', exact: true }).click();
+    await expect(page.getByTestId(CashoutTestIds.amountField)).toHaveValue('');
+    await look('the cash-out amount');
+    await openInApp(page, '/');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(page.getByLabel('Company Name')).toBeVisible();
+    await look('the profile form');
+    expect(seen, "pages that showed the first user's drafts").toEqual([]);
+    expect((await storedText(page)).toLowerCase()).not.toContain(MARK.toLowerCase());
+  });
 }

@@ -137,3 +137,52 @@ test('every page that cannot reach the service shows the one offline bar with Re
     signedInPaths().length / 2,
   );
 });
+
+test('a stored session opened with the service cut off opens the app offline, then goes on once the service answers', async ({
+  page,
+  service,
+}) => {
+  const ana = await service.register('Ana Payer');
+  await service.openWallet(ana);
+  await seedSession(page, ana);
+  await page.goto('/');
+  await expect(page.getByText('$100.00').first()).toBeVisible();
+
+  await goOffline(page);
+  await page.reload();
+  const bar = page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true });
+  await expect(bar).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+
+  // The app asks again by itself now and then; the session is checked as soon as it gets an answer.
+  await goOnline(page);
+  await expect(bar).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('$100.00').first()).toBeVisible();
+  expect(await service.sentPayments(ana)).toEqual([]);
+});
+
+test('a stored session opened offline signs out when the service, back, says it has ended', async ({
+  page,
+  service,
+}) => {
+  const ana = await service.register('Ana Payer');
+  await service.openWallet(ana);
+  await seedSession(page, ana);
+  await page.goto('/');
+  await expect(page.getByText('$100.00').first()).toBeVisible();
+
+  await goOffline(page);
+  await page.reload();
+  await expect(page.getByTestId(OFFLINE_BAR_TEST_ID).filter({ visible: true })).toHaveCount(1);
+  await service.logout(ana);
+
+  await goOnline(page);
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+  expect(await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.includes('token')))).toEqual(
+    [],
+  );
+});

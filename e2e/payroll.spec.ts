@@ -2,7 +2,12 @@ import { homeTestIds } from '../src/features/home/test-ids';
 import { payrollTestIds } from '../src/features/payroll/test-ids';
 import { expect, expectAccessible, seedSession, test } from './fixtures';
 
-test('Ana pays Ben and Cleo from a pasted CSV and watches the batch complete', async ({ browser, page, service }) => {
+test('Ana pays Ben and Cleo from a pasted CSV and watches the batch complete', async ({
+  browser,
+  baseURL,
+  page,
+  service,
+}) => {
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
   const ben = await service.register('Ben Payee');
@@ -63,7 +68,7 @@ test('Ana pays Ben and Cleo from a pasted CSV and watches the batch complete', a
   // The simulated chain confirms the payments, crediting Ben.
   await service.advanceClock(5_000);
   const benContext = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     viewport: { width: 390, height: 844 },
   });
   const benPage = await benContext.newPage();

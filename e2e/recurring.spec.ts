@@ -5,6 +5,7 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 test('Ana pays Ben monthly from her contacts, sees the first payment go, then stops it', async ({
+  baseURL,
   browser,
   page,
   service,
@@ -45,7 +46,7 @@ test('Ana pays Ben monthly from her contacts, sees the first payment go, then st
 
   await expect(page.getByText('Recurring payment created!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recurring Payments' })).toBeVisible();
-  const tile = page.getByRole('button', { name: /^Ben, \$7\.50 Monthly/ });
+  const tile = page.getByRole('button', { name: /^Ben \(.{4}\.\.\..{4}\), \$7\.50 Monthly/ });
   await expect(tile).toContainText('0 payments sent');
 
   // The start day comes: the first payment goes, and the chain confirms it.
@@ -56,7 +57,7 @@ test('Ana pays Ben monthly from her contacts, sees the first payment go, then st
   await expectAccessible(page);
 
   const benContext = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL,
     viewport: { width: 390, height: 844 },
   });
   const benPage = await benContext.newPage();

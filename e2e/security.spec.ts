@@ -55,7 +55,7 @@ test('a user with a PIN meets the lock after a reload, and unlocks with a change
 
   await page.getByRole('button', { name: 'Change PIN' }).click();
   await page.getByLabel('Current PIN').fill('111111');
-  await page.getByLabel('New PIN', { exact: true }).fill('24x68');
+  await page.getByLabel('New PIN', { exact: true }).pressSequentially('24x68');
   await expect(page.getByLabel('New PIN', { exact: true })).toHaveValue('2468');
   await page.getByLabel('Confirm New PIN').fill('2468');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -151,7 +151,7 @@ test('a freelancer fills in the profile and joins the earn waitlist once', async
   ).toBeVisible();
   await page.getByLabel('Country').fill('GB');
   await page.getByLabel('Timezone').fill('Europe/London');
-  await page.getByLabel('Hourly Rate (USD)').fill('45.505');
+  await page.getByLabel('Hourly Rate (USD)').pressSequentially('45.505');
   await expect(page.getByLabel('Hourly Rate (USD)')).toHaveValue('45.50');
   await page.getByRole('radio', { name: 'Company' }).click();
   await expectAccessible(page);

@@ -126,3 +126,75 @@ test('two tabs that meet an expired token at once renew it once and both stay si
     await expect(tab).toHaveURL(/\/$/);
   }
 });
+
+test("a tab whose renewal is held while the other tab signs in as someone else never acts with that person's tokens", async ({
+  context,
+  page,
+  service,
+}) => {
+  const ana = await service.register('Ana Tab');
+  const ben = await service.register('Ben Tab');
+  await seedSession(page, ana);
+  await page.goto('/');
+  await expect(page.getByText('Hello, Ana Tab')).toBeVisible();
+  const secondTab = await context.newPage();
+  await secondTab.goto('/');
+  await expect(secondTab.getByText('Hello, Ana Tab')).toBeVisible();
+
+  // Every request of the first tab that carries Ben's token, in order.
+  let benToken = '';
+  const firstTabWithBen: string[] = [];
+  page.on('request', async (request) => {
+    const authorization = (await request.headerValue('authorization')) ?? '';
+    if (benToken && authorization === `Bearer ${benToken}`) firstTabWithBen.push(new URL(request.url()).pathname);
+  });
+  secondTab.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== '/api/v1/auth/login' || !response.ok()) return;
+    benToken = ((await response.json()) as { token: string }).token;
+  });
+
+  // The first tab's token is turned away once: its renewal goes out and is held there, the renewal lock with it.
+  let turnedAway = false;
+  await page.route('**/api/v1/wallets', async (route) => {
+    if (turnedAway) return route.continue();
+    turnedAway = true;
+    return route.fulfill({ status: 401, json: { error: 'Token expired', code: 'unauthorized' } });
+  });
+  let releaseRenewal: () => void = () => undefined;
+  const renewalHeld = new Promise<void>((resolve) => (releaseRenewal = resolve));
+  let renewalSeen: () => void = () => undefined;
+  const renewalStarted = new Promise<void>((resolve) => (renewalSeen = resolve));
+  await page.route('**/api/v1/auth/refresh', async (route) => {
+    renewalSeen();
+    await renewalHeld;
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Wallets', exact: true }).click();
+  await renewalStarted;
+
+  // Meanwhile the second tab signs out (its sign-out never reaches the service) and Ben signs in there.
+  await secondTab.route('**/api/v1/auth/logout', (route) => route.abort('internetdisconnected'));
+  await secondTab.getByRole('tab', { name: 'More' }).click();
+  await secondTab.getByRole('button', { name: 'Settings', exact: true }).click();
+  await secondTab.getByRole('button', { name: 'Log Out' }).click();
+  await secondTab.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
+  await expect(secondTab).toHaveURL(/\/welcome$/);
+  await secondTab.getByRole('button', { name: 'Skip' }).click();
+  await secondTab.getByLabel('Email').fill(ben.user.email);
+  await secondTab.getByLabel('Password', { exact: true }).fill('correct-horse-1');
+  await secondTab.getByRole('button', { name: 'Sign In' }).click();
+  await expect(secondTab.getByText('Hello, Ben Tab')).toBeVisible();
+  expect(benToken).not.toBe('');
+
+  releaseRenewal();
+
+  // The first tab ends Ana's session and follows the stored one: Ben's, checked first.
+  await expect(page.getByText('Hello, Ben Tab')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('Ana Tab', { useInnerText: true });
+  expect(firstTabWithBen[0]).toBe('/api/v1/auth/me');
+  // Ben's session is as Ben's tab stored it, and still his after a reload.
+  expect((await storedTokens(secondTab)).access).toBe(benToken);
+  await secondTab.reload();
+  await expect(secondTab.getByText('Hello, Ben Tab')).toBeVisible();
+});

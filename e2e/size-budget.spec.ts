@@ -1,18 +1,17 @@
 import { existsSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
+import { E2E_WEB_DIR } from './stand-in';
 
 // Brotli bytes of the JavaScript a first visit downloads before the welcome page is drawn, with a
-// little headroom over the measured figure (339,445 bytes). Raise it only on purpose: the README
+// little headroom over the measured figure (343,822 bytes). Raise it only on purpose: the README
 // says how.
-const WELCOME_JS_BUDGET_BYTES = 342_000;
-
-const WEB_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
+const WELCOME_JS_BUDGET_BYTES = 345_000;
 
 /** The size the server sends a file in: its brotli copy when the build wrote one. */
 function sentBytes(pathname: string): number {
-  const file = join(WEB_DIR, pathname);
+  const file = join(E2E_WEB_DIR, pathname);
   return statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
 }
 

@@ -113,19 +113,12 @@ function addFirstScreen(outputDir) {
 }
 
 function exportWeb(outputDir, signal) {
-  // EXPO_PUBLIC_* values are inlined by the transformer, whose cache (shared by every checkout on
-  // the machine) does not know them: a build with settings of its own transforms afresh.
-  const clear = Object.keys(publicSettings()).length > 0 ? ['--clear'] : [];
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(
-      process.execPath,
-      [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir, ...clear],
-      {
-        stdio: 'inherit',
-        env: expoBuildEnv,
-        signal,
-      },
-    );
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], {
+      stdio: 'inherit',
+      env: expoBuildEnv,
+      signal,
+    });
     child.on('error', reject);
     child.on('exit', (code, killedBy) => {
       if (code === 0) resolvePromise();

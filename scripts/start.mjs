@@ -9,15 +9,24 @@ const building = new AbortController();
 let server;
 
 // Stopping this process stops the server too, so the port is freed with it.
-for (const signal of SIGNALS) {
-  process.on(signal, () => {
-    if (server) server.kill(signal);
-    else {
-      building.abort();
-      process.exitCode = 1;
-    }
-  });
+function stop(signal) {
+  if (server) server.kill(signal);
+  else {
+    building.abort();
+    process.exitCode = 1;
+  }
 }
+for (const signal of SIGNALS) process.on(signal, () => stop(signal));
+
+// `npm start` runs this under `sh -c`, and a signal sent to npm alone ends npm and the shell but
+// never reaches here: once the parent is gone, stop as if told to.
+const parent = process.ppid;
+const watchingParent = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(watchingParent);
+  stop('SIGTERM');
+}, 250);
+watchingParent.unref();
 
 await buildWebIfStale({ signal: building.signal });
 

@@ -11,7 +11,7 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status: number; json?: unknown; text?: string; contentType?: string }
+  | { status: number; json?: unknown; text?: string; contentType?: string; headers?: Record<string, string> }
   /** Never answers: the caller's time limit runs out. */
   | 'hang'
   /** Closes the connection without an answer, as a dropped network does. */
@@ -70,10 +70,10 @@ export async function startLocalServer(reply: Responder): Promise<LocalServer> {
             return;
           }
           if (answer.json !== undefined) {
-            res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+            res.writeHead(answer.status, { ...answer.headers, 'Content-Type': 'application/json' });
             res.end(JSON.stringify(answer.json));
           } else {
-            res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'text/plain' });
+            res.writeHead(answer.status, { ...answer.headers, 'Content-Type': answer.contentType ?? 'text/plain' });
             res.end(answer.text ?? '');
           }
         })
@@ -146,6 +146,9 @@ export function serveScreens(options: { timeoutMs?: number } = {}): ScreenServic
     // A test that timed out or dropped a request leaves the app offline; the next one starts online.
     const { connectivityProvider } = await import('@/core/connectivity-notifier');
     connectivityProvider.read().report(true);
+    // The client outlives the test, its stored session does not: the next test starts signed out, not replaced.
+    const { apiClientProvider } = await import('@/core/api-client-provider');
+    await apiClientProvider.read().endSession();
   });
   afterAll(async () => {
     await server?.close();

@@ -40,14 +40,29 @@ export const PAYROLL_CSV_CASES: readonly PayrollCsvCase[] = [
     errors: [],
   },
   {
-    name: 'a quoted line break stays inside its field',
+    name: 'a quoted line break is a row error, not a silent merge',
     csv: `${A},1,"two\nlines"\n${B},2`,
-    valid: [
-      { pubkey: A, cents: 100, memo: 'two\nlines' },
-      { pubkey: B, cents: 200 },
-    ],
+    valid: [{ pubkey: B, cents: 200 }],
     totalRows: 2,
-    errors: [],
+    errors: ['Row 1: Memo must not contain control or invisible characters'],
+  },
+  {
+    name: 'a memo, name or e-mail that breaks its rule is a row error',
+    csv: [
+      `${A},1,${'m'.repeat(201)}`,
+      `${A},1,pay\u200Bday`,
+      `${A},1,March,${'n'.repeat(101)}`,
+      `${A},1,March,Ana,not-an-address`,
+      `${B},2,${'m'.repeat(200)},${'n'.repeat(100)},Ana@Example.com`,
+    ].join('\n'),
+    valid: [{ pubkey: B, cents: 200, memo: 'm'.repeat(200), name: 'n'.repeat(100) }],
+    totalRows: 5,
+    errors: [
+      'Row 1: Memo must be at most 200 characters',
+      'Row 2: Memo must not contain control or invisible characters',
+      'Row 3: Name must be at most 100 characters',
+      'Row 4: Please enter a valid email',
+    ],
   },
   {
     name: 'a byte-order mark and CRLF line ends',
@@ -58,6 +73,37 @@ export const PAYROLL_CSV_CASES: readonly PayrollCsvCase[] = [
     ],
     totalRows: 2,
     errors: [],
+  },
+  {
+    name: 'CRLF on the first line and LF on the others',
+    csv: `${A},1\r\n${B},2\n${A},3\n${B},4`,
+    valid: [
+      { pubkey: A, cents: 100 },
+      { pubkey: B, cents: 200 },
+      { pubkey: A, cents: 300 },
+      { pubkey: B, cents: 400 },
+    ],
+    totalRows: 4,
+    errors: [],
+  },
+  {
+    name: 'LF first, then CRLF and a lone CR',
+    csv: `${A},1\n${B},2\r\n${A},3\r${B},4\r\n`,
+    valid: [
+      { pubkey: A, cents: 100 },
+      { pubkey: B, cents: 200 },
+      { pubkey: A, cents: 300 },
+      { pubkey: B, cents: 400 },
+    ],
+    totalRows: 4,
+    errors: [],
+  },
+  {
+    name: 'an e-mail field holding a line break and another address is a row error',
+    csv: `${A},1,March,Ana,"ana@example.com\r\nbob@example.com"\r\n${B},2`,
+    valid: [{ pubkey: B, cents: 200 }],
+    totalRows: 2,
+    errors: ['Row 1: Please enter a valid email'],
   },
   {
     name: 'blank lines are not rows',
@@ -79,6 +125,16 @@ export const PAYROLL_CSV_CASES: readonly PayrollCsvCase[] = [
       'Row 5: invalid amount "0"',
       'Row 6: invalid amount "-5"',
       'Row 7: invalid amount "12.345"',
+    ],
+  },
+  {
+    name: 'an amount over the largest is a row error',
+    csv: `${A},1000000000.01\n${A},999999999999.99\n${B},1000000000`,
+    valid: [{ pubkey: B, cents: 100_000_000_000 }],
+    totalRows: 3,
+    errors: [
+      'Row 1: amount "1000000000.01" is over 1000000000.00',
+      'Row 2: amount "999999999999.99" is over 1000000000.00',
     ],
   },
   {

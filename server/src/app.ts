@@ -4,13 +4,13 @@ import { HTTPException } from 'hono/http-exception';
 
 import { apiDocs } from './api-docs';
 import { createRequireAuth } from './auth-middleware';
-import { createClock, createTimedSteps } from './clock';
+import { createClock, createClockOffsetStore, createTimedSteps } from './clock';
 import type { Config } from './config';
 import { compressJson } from './content-coding';
 import type { Db } from './db';
 import type { ErrorBody } from './errors';
 import { ApiError, internalErrorBody, notFoundError } from './errors';
-import { enableGroupCommit } from './group-commit';
+import { answerWhenCommitted } from './group-commit';
 import { createIdempotency } from './idempotency';
 import { invalidJsonError, jsonBodies, unsupportedMediaTypeError } from './json-body';
 import { serveContract } from './openapi';
@@ -55,10 +55,8 @@ function httpExceptionBody(error: HTTPException): ErrorBody {
 
 /** The app; its OpenAPI registry lists every declared route with its full path. */
 export function createApp({ db, config }: AppDeps): OpenAPIHono {
-  // Before any statement is prepared: every write from here on is committed in groups.
-  const groupCommit = enableGroupCommit(db);
   const stores = createStores(db, config);
-  const clock = createClock(config.clockSpeed);
+  const clock = createClock(config.clockSpeed, createClockOffsetStore(db));
   const timedSteps = createTimedSteps(db, clock);
   const limits = createSpendingLimits(db, stores.kyc, clock);
   const deps: RouteDeps = {
@@ -95,14 +93,14 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   serveContract(api);
 
   const app = new OpenAPIHono();
-  app.use(groupCommit.middleware);
+  app.use(answerWhenCommitted(db));
   // Lists and the contract compress well; answers under 1 KB are sent as they are.
   app.use('/api/*', compressJson(1024));
   app.route('/api/v1', api).route('/api/docs', apiDocs()).all('/api/*', notFound);
   if (config.testEndpoints) app.route('/__test__', testSupportRoutes(db, deps));
   if (config.testEndpoints) app.route('/__test__/cards', cardTerminalRoutes(deps));
   if (config.testEndpoints) app.route('/__test__', cashoutTestSupportRoutes(deps));
-  app.route('/pay', payPage(stores, clock));
+  app.route('/pay', payPage(stores, clock, config));
   app.route('/', webApp(config.webDir));
 
   app.notFound(notFound);

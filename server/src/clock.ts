@@ -17,20 +17,44 @@ export type Clock = {
   realDelayUntil: (at: Date) => number;
 };
 
-export function createClock(speed = 1): Clock {
+/** Where the clock keeps how far it is ahead of real time, so a restart does not turn it back. */
+export type ClockOffsetStore = { load: () => number; save: (offsetMs: number) => void };
+
+/** Keeps the offset in the database's one-row `clock_offset` table. */
+export function createClockOffsetStore(db: Db): ClockOffsetStore {
+  const read = db.prepare<[], { offset_ms: number }>(`SELECT offset_ms FROM clock_offset WHERE id = 1`);
+  const write = db.prepare<[number]>(
+    `INSERT INTO clock_offset (id, offset_ms) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET offset_ms = excluded.offset_ms`,
+  );
+  return {
+    load: () => read.get()?.offset_ms ?? 0,
+    save: (offsetMs) => {
+      write.run(Math.round(offsetMs));
+    },
+  };
+}
+
+export function createClock(speed = 1, offsets?: ClockOffsetStore): Clock {
   let realStart = Date.now();
-  let skipped = 0;
+  let skipped = offsets?.load() ?? 0;
   const now = (): Date => new Date(realStart + (Date.now() - realStart) * speed + skipped);
+  const keep = (): void => offsets?.save(now().getTime() - Date.now());
   return {
     now,
     nowIso: () => now().toISOString(),
-    later: (ms) => new Date(now().getTime() + ms),
+    later: (ms) => {
+      // A faster clock drifts from real time by itself: keep how far, before a step is planned by it.
+      if (speed !== 1) keep();
+      return new Date(now().getTime() + ms);
+    },
     advance: (ms) => {
       skipped += ms;
+      keep();
     },
     reset: () => {
       realStart = Date.now();
       skipped = 0;
+      keep();
     },
     realDelayUntil: (at) => Math.max(0, (at.getTime() - now().getTime()) / speed),
   };

@@ -3,7 +3,10 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-export type Db = Database.Database;
+import type { Db } from './group-commit';
+import { groupCommitted } from './group-commit';
+
+export type { Db } from './group-commit';
 
 export type Migration = { name: string; sql: string };
 
@@ -395,9 +398,59 @@ export const migrations: readonly Migration[] = [
       DROP INDEX cashouts_by_user;
     `,
   },
+  {
+    name: 'remember every refresh token a session has replaced',
+    sql: `
+      CREATE TABLE replaced_refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE
+      ) WITHOUT ROWID;
+      CREATE INDEX replaced_refresh_tokens_by_session ON replaced_refresh_tokens (session_id);
+      INSERT INTO replaced_refresh_tokens (token_hash, session_id)
+        SELECT previous_refresh_token_hash, id FROM sessions WHERE previous_refresh_token_hash IS NOT NULL;
+    `,
+  },
+  {
+    name: "keep the clock's offset from real time",
+    sql: `
+      CREATE TABLE clock_offset (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        offset_ms INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    name: "find an invoice's payment",
+    sql: `CREATE INDEX payments_by_invoice ON payments (invoice_id, status) WHERE invoice_id IS NOT NULL;`,
+  },
+  {
+    name: 'keep running totals of spending per user and UTC day and month',
+    sql: `
+      CREATE TABLE spending_totals (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        period TEXT NOT NULL,
+        spent_micros INTEGER NOT NULL,
+        PRIMARY KEY (user_id, period)
+      ) WITHOUT ROWID;
+      WITH spending (user_id, at, micros) AS (
+        SELECT sender_id, created_at, amount_micros + fee_micros FROM payments
+        UNION ALL
+        SELECT user_id, created_at, amount_micros FROM cashouts WHERE status NOT IN ('failed', 'cancelled')
+        UNION ALL
+        SELECT cards.user_id, t.created_at, t.amount_micros
+          FROM card_transactions t JOIN cards ON cards.id = t.card_id WHERE t.status <> 'declined'
+      )
+      INSERT INTO spending_totals (user_id, period, spent_micros)
+        SELECT user_id, period, SUM(micros) FROM (
+          SELECT user_id, substr(at, 1, 10) AS period, micros FROM spending
+          UNION ALL
+          SELECT user_id, substr(at, 1, 7), micros FROM spending
+        ) GROUP BY user_id, period;
+    `,
+  },
 ];
 
-function migrate(db: Db): void {
+function migrate(db: Database.Database): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   if (applied > migrations.length) {
     throw new Error(`The database has schema version ${applied}, newer than this service knows (${migrations.length})`);
@@ -411,16 +464,19 @@ function migrate(db: Db): void {
   });
 }
 
-/** Opens (creating if needed) the database at a file path or ":memory:", with the schema brought up to date. */
+/**
+ * Opens (creating if needed) the database at a file path or ":memory:", with the schema brought up
+ * to date. Its writes are committed in groups from the first statement on: see `groupCommitted`.
+ */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
+  const connection = new Database(path);
+  connection.pragma('journal_mode = WAL');
   // FULL syncs the WAL on every commit: a ledger must not lose its last entries on power loss.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+  connection.pragma('synchronous = FULL');
+  connection.pragma('foreign_keys = ON');
+  migrate(connection);
+  return groupCommitted(connection);
 }
 
 /** Returns a function that empties every table and keeps the schema. */
@@ -430,9 +486,10 @@ export function createTableClearer(db: Db): () => void {
     .all();
   // Table names come from the schema itself, never from a request.
   const deletes = tables.map(({ name }) => db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`));
+  // Lets rows be deleted in any order; the keys are checked once every table is empty.
+  const deferForeignKeys = db.prepare('PRAGMA defer_foreign_keys = ON');
   return db.transaction(() => {
-    // Lets rows be deleted in any order; the keys are checked once every table is empty.
-    db.pragma('defer_foreign_keys = ON');
+    deferForeignKeys.run();
     for (const statement of deletes) statement.run();
   });
 }

@@ -1,27 +1,44 @@
+import type Database from 'better-sqlite3';
 import type { MiddlewareHandler } from 'hono';
 
-import type { Db } from './db';
+/** A prepared statement of a `Db`: each run takes part in the current turn's commit. */
+export type Statement<Params extends unknown[], Row> = {
+  run: (...params: Params) => Database.RunResult;
+  get: (...params: Params) => Row | undefined;
+  all: (...params: Params) => Row[];
+  iterate: (...params: Params) => IterableIterator<Row>;
+};
 
-export type GroupCommit = {
+/**
+ * The database as the stores and the rest of the service see it. Only `openDatabase` makes one,
+ * so every statement of the service is one the group commit sees; there is no `exec` or `pragma`
+ * to reach past it.
+ */
+export type Db = {
+  /** Parameters are a tuple, or one object for named ones (`@name`). */
+  prepare: <Params extends unknown[] | object = unknown[], Row = unknown>(sql: string) => StatementOf<Params, Row>;
+  /** `work` as one transaction; inside another, a savepoint that stands or falls whole. */
+  transaction: <Args extends unknown[], T>(work: (...args: Args) => T) => (...args: Args) => T;
   /**
    * Resolves once every write made so far is on disk; rejects when the commit that held them
    * failed. An answer waits for it, so nothing is acknowledged that a power cut could undo.
    */
   settled: () => Promise<void>;
-  /** Holds each answer until what it may have written or read is committed. */
-  middleware: MiddlewareHandler;
+  /** How many commits have failed since the database was opened. */
+  readonly failedCommits: number;
+  readonly open: boolean;
+  /** Commits what is waiting, then closes. */
+  close: () => void;
 };
+
+type StatementOf<Params, Row> = Statement<Params extends unknown[] ? Params : [Params], Row>;
 
 type Batch = { done: Promise<void>; resolve: () => void; reject: (error: unknown) => void };
 
-type Statement = ReturnType<Db['prepare']>;
-type Runner = 'run' | 'get' | 'all' | 'iterate';
-const RUNNERS: readonly Runner[] = ['run', 'get', 'all', 'iterate'];
+type BareStatement = Database.Statement<unknown[], unknown>;
 
 // Statements that manage transactions themselves, or settings that may not change inside one.
 const OWN_TRANSACTION = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)\b/i;
-
-const enabled = new WeakMap<Db, GroupCommit>();
 
 function newBatch(): Batch {
   let resolve: () => void = () => undefined;
@@ -42,15 +59,14 @@ function newBatch(): Batch {
  * whole), committed with a single sync once the turn's other callbacks have run. Reads join it
  * too: one lock for the turn instead of one per statement, and an answer that read another
  * request's write waits for that write's commit.
+ *
+ * `connection` is one `openDatabase` has just opened and brought up to date; from here on it is
+ * reached only through the `Db` returned.
  */
-export function enableGroupCommit(db: Db): GroupCommit {
-  const existing = enabled.get(db);
-  if (existing) return existing;
-
-  const prepare = db.prepare.bind(db) as (...args: unknown[]) => Statement;
-  const begin = db.prepare<[]>('BEGIN');
-  const commitAll = db.prepare<[]>('COMMIT');
-  const rollBack = db.prepare<[]>('ROLLBACK');
+export function groupCommitted(connection: Database.Database): Db {
+  const begin = connection.prepare<[]>('BEGIN');
+  const commitAll = connection.prepare<[]>('COMMIT');
+  const rollBack = connection.prepare<[]>('ROLLBACK');
   let open: Batch | null = null;
   let failures = 0;
 
@@ -64,73 +80,101 @@ export function enableGroupCommit(db: Db): GroupCommit {
     if (!batch) return;
     open = null;
     try {
-      if (!db.inTransaction) throw new Error('The database rolled back writes that were waiting to be committed');
+      if (!connection.inTransaction) {
+        throw new Error('The database rolled back writes that were waiting to be committed');
+      }
       commitAll.run();
       batch.resolve();
     } catch (error) {
-      if (db.open && db.inTransaction) rollBack.run();
+      if (connection.open && connection.inTransaction) rollBack.run();
       fail(batch, error);
     }
   }
 
   function join(): void {
-    if (open && !db.inTransaction) {
+    if (open && !connection.inTransaction) {
       // SQLite itself ended the outer transaction (a full disk, an I/O error): its writes are gone.
       fail(open, new Error('The database rolled back writes that were waiting to be committed'));
       open = null;
     }
-    if (open || db.inTransaction) return;
+    if (open || connection.inTransaction) return;
     begin.run();
     open = newBatch();
     setImmediate(commit);
   }
 
-  db.prepare = ((...args: unknown[]) => {
-    const statement = prepare(...args);
-    if (OWN_TRANSACTION.test(statement.source)) return statement;
-    for (const runner of RUNNERS) {
-      const original = statement[runner].bind(statement) as (...params: unknown[]) => unknown;
-      Object.defineProperty(statement, runner, {
-        value: (...params: unknown[]) => {
-          join();
-          return original(...params);
-        },
-      });
+  function joining(statement: BareStatement): Statement<unknown[], unknown> {
+    if (OWN_TRANSACTION.test(statement.source)) {
+      return {
+        run: (...params) => statement.run(...params),
+        get: (...params) => statement.get(...params),
+        all: (...params) => statement.all(...params),
+        iterate: (...params) => statement.iterate(...params),
+      };
     }
-    return statement;
-  }) as Db['prepare'];
-
-  const transaction = db.transaction.bind(db);
-  db.transaction = ((work: (...args: never[]) => unknown) => {
-    const inner = transaction(work);
-    return (...args: never[]) => {
-      join();
-      return inner(...args);
+    return {
+      run: (...params) => {
+        join();
+        return statement.run(...params);
+      },
+      get: (...params) => {
+        join();
+        return statement.get(...params);
+      },
+      all: (...params) => {
+        join();
+        return statement.all(...params);
+      },
+      iterate: (...params) => {
+        join();
+        return statement.iterate(...params);
+      },
     };
-  }) as Db['transaction'];
+  }
 
-  const close = db.close.bind(db);
-  db.close = () => {
-    commit();
-    return close();
-  };
+  function prepare<Params extends unknown[] | object = unknown[], Row = unknown>(
+    sql: string,
+  ): StatementOf<Params, Row> {
+    return joining(connection.prepare(sql)) as StatementOf<Params, Row>;
+  }
 
-  // Answers that only read wait too: they may have read a write of this turn. Sent together at the
-  // turn's end, they also bring the clients' next requests in together, to share the next commit.
-  const settled = async (): Promise<void> => {
-    if (open) await open.done;
-  };
-
-  const groupCommit: GroupCommit = {
-    settled,
-    middleware: async (_c, next) => {
-      const failuresBefore = failures;
-      await next();
-      await settled();
-      // A commit failed while this request ran: what it wrote earlier may be gone too.
-      if (failures !== failuresBefore) throw new Error('A commit failed while the request was answered');
+  return {
+    prepare,
+    transaction: (work) => {
+      const inner = connection.transaction(work);
+      return (...args) => {
+        join();
+        return inner(...args);
+      };
+    },
+    // Answers that only read wait too: they may have read a write of this turn.
+    settled: async () => {
+      if (open) await open.done;
+    },
+    get failedCommits() {
+      return failures;
+    },
+    get open() {
+      return connection.open;
+    },
+    close: () => {
+      commit();
+      connection.close();
     },
   };
-  enabled.set(db, groupCommit);
-  return groupCommit;
+}
+
+/**
+ * Holds each answer until what it may have written or read is committed. Sent together at the
+ * turn's end, the answers also bring the clients' next requests in together, to share the next
+ * commit.
+ */
+export function answerWhenCommitted(db: Db): MiddlewareHandler {
+  return async (_c, next) => {
+    const failuresBefore = db.failedCommits;
+    await next();
+    await db.settled();
+    // A commit failed while this request ran: what it wrote earlier may be gone too.
+    if (db.failedCommits !== failuresBefore) throw new Error('A commit failed while the request was answered');
+  };
 }

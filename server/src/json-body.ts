@@ -10,6 +10,32 @@ const METHODS_WITH_BODIES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
+/** The deepest nesting of arrays and objects a body may have. */
+export const MAX_JSON_DEPTH = 64;
+
+const OPEN_BRACKET = new Set(['[', '{']);
+
+/** Whether JSON text nests arrays and objects deeper than `max`, by one pass over its characters. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char !== undefined && OPEN_BRACKET.has(char)) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (char === ']' || char === '}') {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 export const invalidJsonError = (): ApiError => new ApiError(400, 'invalid_json', 'Request body must be valid JSON');
 
 export const unsupportedMediaTypeError = (): ApiError =>
@@ -33,6 +59,7 @@ async function checkJson(c: Context, next: Next): Promise<void> {
     let body: unknown;
     try {
       text = UTF8.decode(bytes);
+      if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw invalidJsonError();
       body = JSON.parse(text);
     } catch {
       throw invalidJsonError();

@@ -4,20 +4,28 @@
  *
  * ```ts
  * export function walletRoutes({ stores, requireAuth }: RouteDeps): OpenAPIHono<AuthEnv> {
- *   const getWallet = createRoute({
- *     method: 'get', path: '/{id}', tags: ['Wallets'], summary: 'One wallet of the signed-in user',
+ *   const list = createRoute({
+ *     method: 'get', path: '/', tags: ['Wallets'], summary: "The signed-in user's wallets",
  *     ...authenticated(requireAuth), // c.get('userId') in the handler; bearer token in the document
- *     request: { params: z.object({ id: z.string() }) },
- *     responses: { 200: jsonContent(walletSchema, 'The wallet'), ...errorResponses(401, 404) },
+ *     responses: { 200: jsonContent(z.array(walletSchema), 'The wallets'), ...errorResponses(401) },
  *   });
- *   return createResourceApp().openapi(getWallet, (c) =>
- *     c.json(foundOr404(stores.wallets.find(c.get('userId'), c.req.valid('param').id)), 200));
+ *   // Routes on one record: authenticated, the `{id}` parameter, 401 and 404.
+ *   const walletRoute = recordRoutes({ requireAuth, tags: ['Wallets'], params: walletId });
+ *   const getWallet = walletRoute({
+ *     method: 'get', path: '/{id}', summary: 'One wallet of the signed-in user',
+ *     responses: { 200: jsonContent(walletSchema, 'The wallet') },
+ *   });
+ *   return createResourceApp()
+ *     .openapi(list, (c) => c.json(stores.wallets.listByUser(c.get('userId')), 200))
+ *     .openapi(getWallet, (c) => c.json(foundOr404(stores.wallets.find(c.get('userId'), c.req.valid('param').id)), 200));
  * }
  * ```
  *
  * mounted in `app.ts` with one line below the others: `api.route('/wallets', walletRoutes(deps));`.
  * - POST/PUT: `request: { body: jsonBody(schema) }`, read with `c.req.valid('json')`, and
- *   `...errorResponses(...BODY_ERRORS, 401)`; bodiless POSTs list BODY_ERRORS too.
+ *   `...errorResponses(...BODY_ERRORS, 401)` (on a record: `walletRoute({ ... }, ...BODY_ERRORS)`);
+ *   bodiless POSTs list BODY_ERRORS too.
+ * - POSTs that move money take `request: { headers: idempotencyKeyHeader }` and run through `idempotency.run`.
  * - Lists: `request: { query: pagingQuerySchema }`, `pagingOf(c.req.valid('query'))`, and
  *   `jsonContent(pageSchema(walletSchema, 'WalletPage'), ...)`.
  * - A record schema named with `.meta({ id: 'Wallet' })` appears once under components.
@@ -26,7 +34,7 @@
  * Every answer a test sends through `server/test/helpers.ts` is checked against the schema its
  * route declares, so a status or field answered but not declared (or declared but missing) fails.
  */
-import type { Hook } from '@hono/zod-openapi';
+import type { Hook, RouteConfig } from '@hono/zod-openapi';
 import { createRoute, OpenAPIHono } from '@hono/zod-openapi';
 import { z } from 'zod';
 
@@ -59,13 +67,26 @@ const ERROR_DESCRIPTIONS = {
 
 export type ErrorStatus = keyof typeof ERROR_DESCRIPTIONS;
 
-type ErrorResponse = { description: string; content: { 'application/json': { schema: typeof errorBodySchema } } };
+type ErrorResponse = {
+  description: string;
+  content: { 'application/json': { schema: typeof errorBodySchema } };
+  headers?: Record<string, { description: string; schema: { type: 'integer' } }>;
+};
+
+// Every 429 says when to try again.
+const RETRY_AFTER = {
+  'Retry-After': { description: 'Seconds to wait before trying again', schema: { type: 'integer' } },
+} as const;
 
 /** The error answers a route can give, each with the shared error body; 500 is always included. */
 export function errorResponses<S extends ErrorStatus>(...statuses: S[]): Record<S | 500, ErrorResponse> {
   const entries = [...new Set<ErrorStatus>([...statuses, 500])].map((status) => [
     status,
-    { description: ERROR_DESCRIPTIONS[status], content: { 'application/json': { schema: errorBodySchema } } },
+    {
+      description: ERROR_DESCRIPTIONS[status],
+      content: { 'application/json': { schema: errorBodySchema } },
+      ...(status === 429 ? { headers: RETRY_AFTER } : {}),
+    },
   ]);
   return Object.fromEntries(entries) as Record<S | 500, ErrorResponse>;
 }
@@ -97,6 +118,60 @@ export function authenticated(requireAuth: RequireAuth): {
   security: { [BEARER_SCHEME]: string[] }[];
 } {
   return { middleware: requireAuth, security: [{ [BEARER_SCHEME]: [] }] };
+}
+
+/**
+ * The `Idempotency-Key` request header of the POSTs that move money, read by
+ * `idempotency.run`.
+ */
+export const idempotencyKeyHeader = z.object({
+  'idempotency-key': z
+    .string()
+    .optional()
+    .meta({
+      description:
+        'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +
+        'another body under it answers 422; while the first is running, 409. Kept 24 hours, per user.',
+    }),
+});
+
+type RecordRouteConfig = Omit<RouteConfig, 'tags' | 'middleware' | 'security' | 'request'> & {
+  request?: Omit<NonNullable<RouteConfig['request']>, 'params'>;
+};
+
+type RecordRoute<R extends RecordRouteConfig, Params, S extends ErrorStatus> = Omit<R, 'request' | 'responses'> &
+  ReturnType<typeof authenticated> & {
+    tags: string[];
+    request: (R extends { request: infer Request } ? Request : unknown) & { params: Params };
+    responses: R['responses'] & Record<S | 401 | 404 | 500, ErrorResponse>;
+  };
+
+/**
+ * Declares the routes on one of the signed-in user's records, at paths with `{id}` (or the
+ * parameter `params` names): each needs a live session and answers 401, and 404 for a record that
+ * is missing or another user's, besides the errors listed after the route.
+ *
+ * ```ts
+ * const cardRoute = recordRoutes({ requireAuth, tags: TAGS, params: cardId });
+ * const reveal = cardRoute({ method: 'post', path: '/{id}/reveal', summary: '...', responses: { 200: ... } }, 409);
+ * ```
+ */
+export function recordRoutes<Params extends z.ZodObject>(resource: {
+  requireAuth: RequireAuth;
+  tags: string[];
+  params: Params;
+}) {
+  return <const R extends RecordRouteConfig, S extends ErrorStatus = never>(route: R, ...errors: S[]) => {
+    // TypeScript cannot spread a generic type precisely; RecordRoute says what the spread makes.
+    const declared = {
+      ...route,
+      tags: resource.tags,
+      ...authenticated(resource.requireAuth),
+      request: { ...route.request, params: resource.params },
+      responses: { ...route.responses, ...errorResponses<S | 401 | 404>(...errors, 401, 404) },
+    } as unknown as RecordRoute<R, Params, S>;
+    return createRoute(declared);
+  };
 }
 
 /**

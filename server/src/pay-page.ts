@@ -3,11 +3,15 @@ import { Hono } from 'hono';
 import { secureHeaders } from 'hono/secure-headers';
 
 import { Formatters } from '../../src/utils/formatters';
+import { appPayUrl } from '../../src/utils/pay-url';
 import type { Clock } from './clock';
+import type { Config } from './config';
 import { ApiError } from './errors';
 import { MICROS_PER_UNIT } from './money-text';
+import { shareUrlFor } from './pay-slugs';
 import type { PayTarget } from './pay-targets';
 import { findPayTarget } from './pay-targets';
+import { qrSvg } from './qr-svg';
 import type { Stores } from './stores/stores';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -21,7 +25,12 @@ const STYLE = `
   dl { margin: 0; } dt { color: #78716C; font-size: 13px; margin-top: 12px; } dd { margin: 2px 0 0; font-size: 16px; }
   .amount { font-size: 28px; font-weight: 700; color: #FF7043; }
   .state { margin-top: 20px; padding: 12px; border-radius: 8px; background: #E8F5E9; color: #2E7D32; }
-  .state.refused { background: #FFEBEE; color: #C62828; }`;
+  .state.refused { background: #FFEBEE; color: #C62828; }
+  .open { display: block; margin-top: 20px; padding: 14px; border-radius: 12px; background: #FF7043; color: #fff; font-weight: 600; text-align: center; text-decoration: none; }
+  .web { display: block; margin-top: 12px; color: #BF360C; text-align: center; }
+  figure { margin: 24px auto 0; max-width: 220px; text-align: center; }
+  figure svg { display: block; width: 100%; height: auto; }
+  figcaption { margin-top: 8px; color: #78716C; font-size: 13px; }`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -37,7 +46,22 @@ function page(title: string, body: string): string {
 </html>`;
 }
 
-function targetPage(target: PayTarget): string {
+// A phone browser opens the app through the pay address itself, which the installed app claims.
+const PHONE_BROWSER = /Android|iPhone|iPad|iPod/i;
+
+/** How this pay address is opened: in the app, in the web app beside this page, or with a phone's camera. */
+function openOptions(target: PayTarget, payAddress: string, isPhone: boolean): string {
+  const slug = encodeURIComponent(target.slug);
+  const openHref = isPhone ? payAddress : appPayUrl(target.slug);
+  return [
+    `<a class="open" href="${escapeHtml(openHref)}">Open in Kova</a>`,
+    `<a class="web" href="/pay-link/${slug}">Pay in the browser instead</a>`,
+    `<figure><div role="img" aria-label="QR code of this pay address">${qrSvg(payAddress)}</div>`,
+    `<figcaption>Scan with your phone to pay in Kova</figcaption></figure>`,
+  ].join('');
+}
+
+function targetPage(target: PayTarget, payAddress: string, isPhone: boolean): string {
   const amount =
     target.amountMicros === null ? 'Any amount' : Formatters.formatUsd(target.amountMicros / MICROS_PER_UNIT);
   const what = target.kind === 'invoice' ? 'Invoice' : 'For';
@@ -48,13 +72,13 @@ function targetPage(target: PayTarget): string {
   ].join('');
   const state =
     target.refusal === null
-      ? `<p class="state">Open Kova to pay with USDC.</p>`
+      ? `<p class="state">Open Kova to pay with USDC.</p>${openOptions(target, payAddress, isPhone)}`
       : `<p class="state refused">${escapeHtml(target.refusal)}</p>`;
   return page(`Pay ${target.requesterName}`, `<h1>Payment request</h1><dl>${rows}</dl>${state}`);
 }
 
 /** The public page of a shared invoice or a payment link: what it asks, never an e-mail or a wallet id. */
-export function payPage(stores: Stores, clock: Clock): Hono {
+export function payPage(stores: Stores, clock: Clock, config: Config): Hono {
   return new Hono()
     .use(
       '*',
@@ -67,7 +91,9 @@ export function payPage(stores: Stores, clock: Clock): Hono {
     .get('/:slug', (c: Context) => {
       c.header('Cache-Control', 'no-store');
       try {
-        return c.html(targetPage(findPayTarget(stores, clock, c.req.param('slug') ?? '')));
+        const target = findPayTarget(stores, clock, c.req.param('slug') ?? '');
+        const isPhone = PHONE_BROWSER.test(c.req.header('User-Agent') ?? '');
+        return c.html(targetPage(target, shareUrlFor(config, c, target.slug), isPhone));
       } catch (error) {
         if (!(error instanceof ApiError) || error.status !== 404) throw error;
         return c.html(page('Not found', '<h1>This payment page does not exist</h1>'), 404);

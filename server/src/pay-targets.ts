@@ -53,7 +53,9 @@ export function findPayTarget(stores: Stores, clock: Clock, slug: string): PayTa
       amountMicros: invoice.total_micros,
       refusal:
         invoiceRefusal(effectiveStatus(invoice, todayOf(clock))) ??
-        (invoice.total_micros > 0 ? null : 'This invoice has nothing to pay'),
+        (invoice.total_micros > 0 ? null : 'This invoice has nothing to pay') ??
+        // Paid once its payment is confirmed; until then nobody else may pay it too.
+        (stores.payments.hasPendingForInvoice(invoice.id) ? 'This invoice is already being paid' : null),
     };
   }
   const link = stores.paymentLinks.findBySlug(slug);

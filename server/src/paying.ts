@@ -31,6 +31,8 @@ export type PayInput = {
   feeMicros?: number;
   invoiceId?: string | null;
   reference?: string | null;
+  /** The time whose day and month limits the payment counts toward; now when not given. */
+  countedAt?: Date;
   idempotencyKey?: string | null;
 };
 
@@ -130,7 +132,7 @@ export function createPaying(deps: {
     if (ledger.balance(wallet.id, 'USDC') < input.amountMicros + fee) {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
-    limits.check(input.payerUserId, input.amountMicros + fee);
+    limits.spend(input.payerUserId, input.amountMicros + fee, input.countedAt);
     const recipient = wallets.findByPubkey(input.recipientPubkey);
     const now = clock.nowIso();
     const payment: PaymentRow = {

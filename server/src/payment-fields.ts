@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isSolanaAddress } from './base58';
+import { memoText } from './text-fields';
 
 /** Body fields that every money-moving request spells the same way. */
 export const walletIdField = z.string({ error: 'Wallet is required' }).min(1, 'Wallet is required');
@@ -13,10 +14,5 @@ export const recipientPubkeyField = z
   .refine(isSolanaAddress, ADDRESS_MESSAGE)
   .meta({ description: 'base58 of a 32-byte key' });
 
-/** A payment's note: trimmed, at most 200 characters, blank read as none. */
-export const memoField = z
-  .string({ error: 'Memo must be text' })
-  .trim()
-  .max(200, 'Memo must be at most 200 characters')
-  .nullish()
-  .transform((memo) => memo || null);
+/** A payment's note: the one memo rule, blank read as none. */
+export const memoField = memoText;

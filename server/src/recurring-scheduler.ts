@@ -63,6 +63,8 @@ export function createRecurringScheduler({
         memo: order.memo,
         kind: 'recurring',
         reference: order.id,
+        // A run made up after a pause counts toward the limits of the day it fell due, as it would have.
+        countedAt: new Date(order.next_run_at),
       }).id;
     } catch (failure) {
       if (!(failure instanceof ApiError)) throw failure;

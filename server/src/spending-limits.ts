@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { ApiError } from './errors';
 import { MICROS_PER_UNIT } from './money-text';
 import type { KycStore, KycTier } from './stores/kyc-store';
+import { liveApprovedTier } from './stores/kyc-store';
 
 export type TierLimits = { dailyMicros: number; monthlyMicros: number };
 
@@ -12,15 +13,25 @@ export const TIER_LIMITS: Readonly<Record<KycTier, TierLimits>> = {
   enhanced: { dailyMicros: 50_000 * MICROS_PER_UNIT, monthlyMicros: 500_000 * MICROS_PER_UNIT },
 };
 
+/**
+ * What leaves a user's wallets (payments with their fee, cash-outs, card purchases) is counted in
+ * running totals per UTC day and month, kept beside the money in the same transaction, so a check
+ * costs the same whatever the user's history.
+ */
 export type SpendingLimits = {
-  /** The limits of the user's approved tier; basic until a tier is approved. */
+  /** The limits of the user's approved tier; basic until a tier is approved and once its approval expires. */
   forUser: (userId: string) => TierLimits & { tier: KycTier };
   /**
-   * Refuses (422 `limit_exceeded`) money leaving the user's wallets that would take what left them
-   * this UTC day or month, by the service's clock, over their tier's limit. Call it inside the
-   * transaction that moves the money, so two requests cannot both pass on the same headroom.
+   * Counts `outgoingMicros` toward the day and month of `countedAt` (now by default), or refuses it
+   * (422 `limit_exceeded`) when it would take either over the tier's limit. Call it inside the
+   * transaction that moves the money, so two requests cannot both pass on the same headroom, and
+   * the count is undone with the money if the transaction fails.
    */
-  check: (userId: string, outgoingMicros: number) => void;
+  spend: (userId: string, outgoingMicros: number, countedAt?: Date) => void;
+  /** Like `spend`, but answers false instead of refusing: for spending that is declined (a card purchase). */
+  trySpend: (userId: string, outgoingMicros: number) => boolean;
+  /** Takes back what `spend` counted at `countedAt`, when the money returns (a cash-out that failed). */
+  giveBack: (userId: string, micros: number, countedAt: string) => void;
 };
 
 const dollars = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -33,32 +44,48 @@ function limitError(period: 'daily' | 'monthly', micros: number): ApiError {
   );
 }
 
+/** The keys of the totals an ISO time counts toward: its UTC day and its UTC month. */
+const periodsOf = (iso: string): { day: string; month: string } => ({ day: iso.slice(0, 10), month: iso.slice(0, 7) });
+
 export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): SpendingLimits {
-  // Payments count with their fee; cash-outs that failed or were cancelled gave their money back.
-  const spentSince = db.prepare<[string, string, string, string], { total: number }>(
-    `SELECT (SELECT COALESCE(SUM(amount_micros + fee_micros), 0) FROM payments WHERE sender_id = ? AND created_at >= ?)
-          + (SELECT COALESCE(SUM(amount_micros), 0) FROM cashouts
-              WHERE user_id = ? AND created_at >= ? AND status NOT IN ('failed', 'cancelled')) AS total`,
+  const total = db.prepare<[string, string], { spent_micros: number }>(
+    `SELECT spent_micros FROM spending_totals WHERE user_id = ? AND period = ?`,
   );
-  const spent = (userId: string, since: Date): number => {
-    const iso = since.toISOString();
-    return spentSince.get(userId, iso, userId, iso)?.total ?? 0;
-  };
+  const add = db.prepare<[string, string, number]>(
+    `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros`,
+  );
+  const spent = (userId: string, period: string): number => total.get(userId, period)?.spent_micros ?? 0;
 
   const forUser = (userId: string): TierLimits & { tier: KycTier } => {
-    const tier = kyc.find(userId)?.approved_tier ?? 'basic';
+    // A lapsed verification falls back to the basic tier until it is renewed.
+    const tier = liveApprovedTier(kyc.find(userId), clock.nowIso()) ?? 'basic';
     return { tier, ...TIER_LIMITS[tier] };
+  };
+
+  const count = (userId: string, micros: number, iso: string): void => {
+    const { day, month } = periodsOf(iso);
+    add.run(userId, day, micros);
+    add.run(userId, month, micros);
+  };
+
+  /** Counts the spending and answers null, or answers the limit it would pass and counts nothing. */
+  const trySpendAt = (userId: string, outgoingMicros: number, iso: string): ApiError | null => {
+    const { dailyMicros, monthlyMicros } = forUser(userId);
+    const { day, month } = periodsOf(iso);
+    if (spent(userId, day) + outgoingMicros > dailyMicros) return limitError('daily', dailyMicros);
+    if (spent(userId, month) + outgoingMicros > monthlyMicros) return limitError('monthly', monthlyMicros);
+    count(userId, outgoingMicros, iso);
+    return null;
   };
 
   return {
     forUser,
-    check: (userId, outgoingMicros) => {
-      const { dailyMicros, monthlyMicros } = forUser(userId);
-      const now = clock.now();
-      const dayStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-      const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1));
-      if (spent(userId, dayStart) + outgoingMicros > dailyMicros) throw limitError('daily', dailyMicros);
-      if (spent(userId, monthStart) + outgoingMicros > monthlyMicros) throw limitError('monthly', monthlyMicros);
+    spend: (userId, outgoingMicros, countedAt) => {
+      const error = trySpendAt(userId, outgoingMicros, (countedAt ?? clock.now()).toISOString());
+      if (error) throw error;
     },
+    trySpend: (userId, outgoingMicros) => trySpendAt(userId, outgoingMicros, clock.nowIso()) === null,
+    giveBack: (userId, micros, countedAt) => count(userId, -micros, countedAt),
   };
 }

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { randomBase58 } from '../src/base58';
-import type { Account, TestResponse, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import type { TestResponse, TestServer, User } from './helpers';
+import { openUser, startServer } from './helpers';
 
 /**
  * Who may reach what, swept over the app's own route table: a route added to the service is
@@ -23,8 +23,6 @@ const PUBLIC = new Set([
 
 /** Routes reached by a shared link's slug: meant for anyone who holds the link, so not the owner's alone. */
 const SHARED_BY_LINK = new Set(['POST /api/v1/pay/:slug']);
-
-type User = { account: Account; walletId: string };
 
 /**
  * A body that passes validation for every route that takes one, so the answer comes from the
@@ -91,15 +89,15 @@ async function useEveryFeature(server: TestServer, user: User, served: ReadonlyS
     return response;
   };
   await expect(as('/api/v1/wallets', { json: { label: 'Savings' } }), 201);
-  await expect(as('/api/v1/payments', { json: BODIES['POST /api/v1/payments']!(user.walletId) }), 201);
-  const card = (await expect(as('/api/v1/cards', { json: { wallet_id: user.walletId } }), 201)).body as { id: string };
+  await expect(as('/api/v1/payments', { json: BODIES['POST /api/v1/payments']!(user.wallet.id) }), 201);
+  const card = (await expect(as('/api/v1/cards', { json: { wallet_id: user.wallet.id } }), 201)).body as { id: string };
   await expect(
     server.request(`/__test__/cards/${card.id}/purchase`, {
       json: { amount: '2.00', merchant_name: 'Corner Cafe', merchant_category: 'dining' },
     }),
     201,
   );
-  await expect(as('/api/v1/cashout', { json: BODIES['POST /api/v1/cashout']!(user.walletId) }), 201);
+  await expect(as('/api/v1/cashout', { json: BODIES['POST /api/v1/cashout']!(user.wallet.id) }), 201);
   await expect(as('/api/v1/kyc/submit', { json: BODIES['POST /api/v1/kyc/submit']!('') }), 200);
   for (const shared of [false, true]) {
     const invoice = (await expect(as('/api/v1/invoices', { json: BODIES['POST /api/v1/invoices']!('') }), 201))
@@ -112,19 +110,12 @@ async function useEveryFeature(server: TestServer, user: User, served: ReadonlyS
     await expect(as(`/api/v1/invoices/${invoice.id}/send`, { method: 'POST' }), 200);
     await expect(as(`/api/v1/invoices/${invoice.id}/share`, { method: 'POST' }), 200);
   }
-  await expect(as('/api/v1/payment-links', { json: BODIES['POST /api/v1/payment-links']!(user.walletId) }), 201);
+  await expect(as('/api/v1/payment-links', { json: BODIES['POST /api/v1/payment-links']!(user.wallet.id) }), 201);
   await expect(as('/api/v1/profile', { method: 'PUT', json: BODIES['PUT /api/v1/profile']!('') }), 200);
   // Features whose routes this build may not serve yet; the reach check names any left unseeded.
   for (const key of ['POST /api/v1/payroll', 'POST /api/v1/recurring']) {
-    if (served.has(key)) await expect(as(key.split(' ')[1]!, { json: BODIES[key]!(user.walletId) }), 201);
+    if (served.has(key)) await expect(as(key.split(' ')[1]!, { json: BODIES[key]!(user.wallet.id) }), 201);
   }
-}
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const wallet = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(wallet.status, 201, wallet.text);
-  return { account, walletId: (wallet.body as { id: string }).id };
 }
 
 function apiRoutes(server: TestServer): Route[] {
@@ -154,7 +145,7 @@ function idsIn(value: unknown, into: Set<string>): Set<string> {
 
 /** The ids a user can read: every list, then every read by id of what the lists named. */
 async function crawl(server: TestServer, routes: Route[], user: User): Promise<Set<string>> {
-  const ids = idsIn(user.account, new Set([user.walletId]));
+  const ids = idsIn(user.account, new Set([user.wallet.id]));
   const reads = routes.filter((route) => route.method === 'GET' && !PUBLIC.has(route.key));
   for (const route of reads.filter((read) => !hasId(read))) {
     idsIn((await server.request(route.path, { token: user.account.token })).body, ids);
@@ -215,7 +206,7 @@ describe('access across users, over every route', () => {
         const response = await server.request(fill(route, firstIds[0]!), {
           method: route.method,
           token,
-          ...(takesBody(route) ? { json: BODIES[route.key]!(first.walletId) } : {}),
+          ...(takesBody(route) ? { json: BODIES[route.key]!(first.wallet.id) } : {}),
         });
         if (response.status !== 401)
           wrong.push(`${route.key} ${token ? 'with a made-up token' : 'without a token'}: ${response.status}`);
@@ -257,7 +248,7 @@ describe('access across users, over every route', () => {
         const response = await server.request(fill(route, id), {
           method: route.method,
           token: second.account.token,
-          ...(takesBody(route) ? { json: BODIES[route.key]!(second.walletId) } : {}),
+          ...(takesBody(route) ? { json: BODIES[route.key]!(second.wallet.id) } : {}),
         });
         if (response.status !== 404)
           leaks.push(`${route.key} with ${id}: ${response.status} ${response.text.slice(0, 120)}`);

@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { isLuhnValid } from '../src/card-numbers';
-import type { Account, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import type { Account, TestServer, Wallet } from './helpers';
+import { advance, openUser, registerAccount, startServer } from './helpers';
 
 type Card = { id: string; wallet_id: string; status: string; last_four: string; spending_limit: string };
-type Wallet = { id: string; usdc_balance: string };
 type CardTransaction = { id: string; status: string; amount: string; merchant_name: string | null };
 type Holder = { account: Account; wallet: Wallet; card: Card };
 
@@ -30,8 +29,7 @@ describe('cards', () => {
   }
 
   async function holder(): Promise<Holder> {
-    const account = await registerAccount(server);
-    const wallet = await openWallet(account);
+    const { account, wallet } = await openUser(server);
     return { account, wallet, card: await issue(account, wallet.id) };
   }
 
@@ -203,7 +201,7 @@ describe('cards', () => {
       assert.equal(refused.status, 429);
       assert.equal((refused.body as { code: string }).code, 'too_many_requests');
 
-      await server.request('/__test__/advance-clock', { json: { ms: 60 * 60 * 1000 } });
+      await advance(server, 60 * 60 * 1000);
       const later = await server.request(`/api/v1/cards/${card.id}/reveal`, { token: account.token, method: 'POST' });
       assert.equal(later.status, 200);
     });
@@ -303,12 +301,12 @@ describe('cards', () => {
           [first.id, 'pending', '5.00'],
         ],
       );
-      await server.request('/__test__/advance-clock', { json: { ms: 59 * 60 * 1000 } });
+      await advance(server, 59 * 60 * 1000);
       assert.deepEqual(
         (await list()).map(({ status }) => status),
         ['pending', 'pending'],
       );
-      await server.request('/__test__/advance-clock', { json: { ms: 60 * 1000 } });
+      await advance(server, 60 * 1000);
       assert.deepEqual(
         (await list()).map(({ status }) => status),
         ['completed', 'completed'],

@@ -5,10 +5,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Db } from '../src/db';
-import type { Account, TestResponse, TestServer } from './helpers';
-import { approveTier, registerAccount, startServer } from './helpers';
+import type { TestResponse, TestServer, User, Wallet } from './helpers';
+import { advance, approveTier, openUser, startServer } from './helpers';
 
-type Wallet = { id: string; usdc_balance: string };
 type Cashout = Record<string, unknown> & {
   id: string;
   status: string;
@@ -16,17 +15,9 @@ type Cashout = Record<string, unknown> & {
   fee_amount: string;
   completed_at: string | null;
 };
-type User = { account: Account; wallet: Wallet };
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 const DESTINATIONS: Record<string, Record<string, string>> = {
   bank_transfer: { account_holder: 'Ada Kova', iban: 'XX00 1234', bank_name: 'Kova Bank', country: '' },
@@ -68,8 +59,6 @@ async function testHook(server: TestServer, path: string, body: unknown = {}): P
     body: JSON.stringify(body),
   });
 }
-
-const advance = (server: TestServer, ms: number): Promise<Response> => testHook(server, '/advance-clock', { ms });
 
 /** What came in by deposits equals what the wallets hold plus what left by cash-outs that went through. */
 function conserved(db: Db): void {

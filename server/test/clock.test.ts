@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { createClock, createTimedSteps, type Clock } from '../src/clock';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
+import { until } from './helpers';
 
 describe('timed steps', () => {
   let db: Db;
   beforeEach(() => {
     db = openDatabase(':memory:');
-    db.exec('CREATE TABLE effects (ref TEXT)');
+    db.prepare('CREATE TABLE effects (ref TEXT)').run();
   });
   afterEach(() => db.close());
 
@@ -126,9 +127,6 @@ describe('timed steps', () => {
     });
     steps.schedule('chain', '1', clock.now());
     steps.runDue();
-    for (let attempt = 0; attempt < 100 && effects().length < 3; attempt += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    assert.deepEqual(effects(), ['1', '2', '3']);
+    assert.deepEqual(await until(effects, (seen) => seen.length >= 3), ['1', '2', '3']);
   });
 });

@@ -30,12 +30,13 @@ describe('file database', () => {
       }
 
       const db = openDatabase(dbPath);
+      const setting = (name: string): unknown => Object.values(db.prepare(`PRAGMA ${name}`).get() as object)[0];
       try {
-        assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+        assert.equal(setting('journal_mode'), 'wal');
         // 2 is FULL: every commit is on disk before it is answered.
-        assert.equal(db.pragma('synchronous', { simple: true }), 2);
-        assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-        assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
+        assert.equal(setting('synchronous'), 2);
+        assert.equal(setting('foreign_keys'), 1);
+        assert.equal(setting('user_version'), migrations.length);
       } finally {
         db.close();
       }

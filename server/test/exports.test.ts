@@ -5,19 +5,10 @@ import Papa from 'papaparse';
 
 import { randomBase58 } from '../src/base58';
 import { startOfNextZonedDay, startOfZonedDay } from '../src/zoned-days';
-import type { Account, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import type { TestServer, User } from './helpers';
+import { openUser, startServer } from './helpers';
 
-type Wallet = { id: string; pubkey: string };
-type User = { account: Account; wallet: Wallet };
 type Row = Record<string, string>;
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: { label: 'Main' } });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 async function pay(
   server: TestServer,
@@ -231,7 +222,7 @@ describe('GET /export/ledger', () => {
   after(() => server.close());
 
   it("lists every entry of the caller's wallets with the balance after it, debits written as the ledger holds them", async () => {
-    const user = await openUser(server);
+    const user = await openUser(server, {}, { label: 'Main' });
     const other = await openUser(server);
     const payment = await pay(server, user, other.wallet.pubkey, '5.00', '=cmd');
 

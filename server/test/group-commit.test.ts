@@ -8,13 +8,10 @@ import Database from 'better-sqlite3';
 
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
-import type { GroupCommit } from '../src/group-commit';
-import { enableGroupCommit } from '../src/group-commit';
 
 describe('group commit', () => {
   let root: string;
   let db: Db;
-  let groupCommit: GroupCommit;
   // Another connection sees only what is committed, as the file would after a power cut.
   let onDisk: Database.Database;
   const committed = (): number[] =>
@@ -22,9 +19,10 @@ describe('group commit', () => {
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'kova-group-'));
+    const setUp = new Database(join(root, 'kova.sqlite'));
+    setUp.exec('CREATE TABLE numbers (n INTEGER NOT NULL UNIQUE)');
+    setUp.close();
     db = openDatabase(join(root, 'kova.sqlite'));
-    db.exec('CREATE TABLE numbers (n INTEGER NOT NULL UNIQUE)');
-    groupCommit = enableGroupCommit(db);
     onDisk = new Database(join(root, 'kova.sqlite'), { readonly: true });
   });
   afterEach(() => {
@@ -42,7 +40,7 @@ describe('group commit', () => {
     insertTwo(1);
     insert.run(3);
     assert.deepEqual(committed(), []);
-    await groupCommit.settled();
+    await db.settled();
     assert.deepEqual(committed(), [1, 2, 3]);
   });
 
@@ -55,8 +53,27 @@ describe('group commit', () => {
     insertTwo(1, 2);
     assert.throws(() => insertTwo(3, 1), /UNIQUE/);
     insertTwo(4, 5);
-    await groupCommit.settled();
+    await db.settled();
     assert.deepEqual(committed(), [1, 2, 4, 5]);
+  });
+
+  it('reads join the turn too, and see its writes before they are committed', async () => {
+    db.prepare('INSERT INTO numbers (n) VALUES (1)').run();
+    assert.deepEqual(db.prepare('SELECT n FROM numbers').all(), [{ n: 1 }]);
+    assert.deepEqual(committed(), []);
+    await db.settled();
+    db.prepare('SELECT n FROM numbers').all();
+    db.prepare('INSERT INTO numbers (n) VALUES (2)').run();
+    assert.deepEqual(committed(), [1]);
+    await db.settled();
+    assert.deepEqual(committed(), [1, 2]);
+  });
+
+  it('offers nothing that reaches past it: no exec, no pragma, no bare connection', () => {
+    // Compile-time: a bare better-sqlite3 connection is no Db, so no store can be handed one.
+    const bareIsNoDb: Database.Database extends Db ? false : true = true;
+    assert.equal(bareIsNoDb, true);
+    for (const bypass of ['exec', 'pragma', 'inTransaction']) assert.equal(bypass in db, false, bypass);
   });
 
   it('commits what is left when the database is closed', () => {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { loadConfig } from '../src/config';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
 import { createHttpServer } from '../src/http-server';
+import type { WalletJson } from '../src/routes/wallets';
 import { createContractCheck } from './contract-check';
 
 export type TestResponse = { status: number; headers: Headers; body: unknown; text: string };
@@ -26,6 +28,11 @@ export type RequestOptions = {
   token?: string;
   /** Further request headers, e.g. Idempotency-Key. */
   headers?: Record<string, string>;
+};
+
+/** What the helpers below need of a service: a `TestServer`, or a service process through `serviceAt`. */
+export type Service = {
+  request: (path: string, options?: RequestOptions) => Promise<Pick<TestResponse, 'status' | 'body' | 'text'>>;
 };
 
 export type TestServer = {
@@ -100,7 +107,7 @@ let accountNumber = 0;
 
 /** Registers a new user (a fresh e-mail unless one is given) and returns its tokens. */
 export async function registerAccount(
-  server: TestServer,
+  server: Service,
   fields: { email?: string; password?: string; display_name?: string } = {},
 ): Promise<Account> {
   accountNumber += 1;
@@ -114,6 +121,50 @@ export async function registerAccount(
   });
   if (response.status !== 201) throw new Error(`Registration failed with ${response.status}: ${response.text}`);
   return response.body as Account;
+}
+
+export type Wallet = WalletJson;
+
+export type User = { account: Account; wallet: Wallet };
+
+/** Registers a new user (as `registerAccount` does) with one new wallet, which holds the starting deposit. */
+export async function openUser(
+  service: Service,
+  fields: Parameters<typeof registerAccount>[1] = {},
+  wallet: { label?: string } = {},
+): Promise<User> {
+  const account = await registerAccount(service, fields);
+  const response = await service.request('/api/v1/wallets', { token: account.token, json: wallet });
+  assert.equal(response.status, 201, response.text);
+  return { account, wallet: response.body as Wallet };
+}
+
+/** Moves the service's clock on by `ms` and runs the steps that fell due; needs `testEndpoints`. */
+export async function advance(service: Service, ms: number): Promise<void> {
+  const response = await service.request('/__test__/advance-clock', { json: { ms } });
+  assert.equal(response.status, 200, response.text);
+}
+
+/**
+ * Reads again, `pauseMs` apart, until `done` holds of what was read, for what the service does
+ * on its own timers; fails after `attempts` reads, showing the last.
+ */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  done: (value: T) => boolean,
+  {
+    attempts = 200,
+    pauseMs = 10,
+    what = 'the awaited state',
+  }: { attempts?: number; pauseMs?: number; what?: string } = {},
+): Promise<T> {
+  let value = await read();
+  for (let attempt = 1; !done(value); attempt += 1) {
+    if (attempt >= attempts) throw new Error(`Never reached ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    value = await read();
+  }
+  return value;
 }
 
 /** Approves a verification tier straight in the database, for tests that move more than the basic limits allow. */

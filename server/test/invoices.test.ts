@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Account, TestResponse, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import { advance, openUser, startServer } from './helpers';
 
 type Invoice = {
   id: string;
@@ -22,10 +22,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const dayFromNow = (days: number): string => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
 
 async function issuer(server: TestServer): Promise<Account> {
-  const account = await registerAccount(server);
-  const wallet = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(wallet.status, 201, wallet.text);
-  return account;
+  return (await openUser(server)).account;
 }
 
 async function createInvoice(
@@ -206,8 +203,7 @@ describe('invoices', () => {
     const invoice = await createInvoice(server, alice, { due_date: dayFromNow(1) });
     await addLine(server, alice, invoice.id);
     await act(server, alice, invoice.id, 'send');
-    const advanced = await server.request('/__test__/advance-clock', { json: { ms: 3 * DAY_MS } });
-    assert.equal(advanced.status, 200);
+    await advance(server, 3 * DAY_MS);
     const read = (await server.request(`/api/v1/invoices/${invoice.id}`, { token: alice.token })).body as Invoice;
     assert.equal(read.status, 'overdue');
     const list = (await server.request('/api/v1/invoices', { token: alice.token })).body as { data: Invoice[] };

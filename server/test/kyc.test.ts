@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Account, TestResponse, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import { advance, registerAccount, startServer } from './helpers';
 
 type Status = {
   status: string;
@@ -29,7 +29,6 @@ function testHook(server: TestServer, path: string, body: unknown): Promise<Resp
     body: JSON.stringify(body),
   });
 }
-const advance = (server: TestServer, ms: number): Promise<Response> => testHook(server, '/advance-clock', { ms });
 
 const standard = { tier: 'standard', document_type: 'passport', document_country: ' Kenya ' };
 

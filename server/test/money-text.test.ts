@@ -13,7 +13,7 @@ describe('parseMoneyText', () => {
     ['7', 2, 7_000_000],
     ['007.5', 2, 7_500_000],
     ['0.000001', 6, 1],
-    ['999999999999.99', 2, 999_999_999_999_990_000],
+    ['9007199254.740991', 6, Number.MAX_SAFE_INTEGER],
   ];
   for (const [text, decimals, micros] of accepted) {
     it(`reads "${text}" with up to ${decimals} decimals as ${micros}`, () => {
@@ -34,6 +34,8 @@ describe('parseMoneyText', () => {
     ['', 2],
     ['NaN', 2],
     ['1000000000000', 2],
+    ['9007199254.740992', 6],
+    ['999999999999.99', 2],
   ];
   for (const [text, decimals] of refused) {
     it(`refuses "${text}" with up to ${decimals} decimals`, () => {
@@ -65,6 +67,10 @@ describe('formatMoneyText', () => {
     });
   }
 
+  it('writes out a stored value past the safe integers rather than failing the read', () => {
+    assert.equal(formatMoneyText(1e18, 2), '1000000000000.00');
+  });
+
   it('refuses to drop digits', () => {
     assert.throws(() => formatMoneyText(12_345, 2), RangeError);
     assert.throws(() => formatMoneyText(0.5), RangeError);
@@ -80,6 +86,13 @@ describe('moneyTextField', () => {
       assert.equal(result.success, false);
       assert.equal(result.error?.issues[0]?.message, 'Amount must be a positive amount with at most 2 decimals');
     }
+  });
+
+  it('names the field when an amount is past the largest', () => {
+    for (const big of ['1000000000.01', '99999999999999999999']) {
+      assert.equal(amount.safeParse(big).error?.issues[0]?.message, 'Amount must be at most 1000000000.00');
+    }
+    assert.equal(amount.parse('1000000000.00'), 1e15);
   });
 
   it('takes zero when asked to', () => {

@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Db } from '../src/db';
-import type { Account, TestResponse, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import type { TestResponse, TestServer, User, Wallet } from './helpers';
+import { advance, openUser, startServer } from './helpers';
 
-type Wallet = { id: string; pubkey: string; usdc_balance: string };
-type User = { account: Account; wallet: Wallet };
 type Link = {
   id: string;
   slug: string;
@@ -18,13 +16,6 @@ type Link = {
 type Notification = { notification_type: string; title: string; body: string };
 
 const HOUR_MS = 60 * 60 * 1000;
-
-async function openUser(server: TestServer, display_name?: string): Promise<User> {
-  const account = await registerAccount(server, display_name ? { display_name } : {});
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 async function sharedInvoice(server: TestServer, { account }: User, lines: [string, string][]): Promise<string> {
   const created = await server.request('/api/v1/invoices', {
@@ -169,8 +160,8 @@ describe('paying shared invoices and payment links', () => {
   let bob: User;
   before(async () => {
     server = await startServer({ testEndpoints: true, confirmDelayMs: 0, startingUsdcMicros: 100_000_000 });
-    alice = await openUser(server, 'Alice Studio');
-    bob = await openUser(server, 'Bob');
+    alice = await openUser(server, { display_name: 'Alice Studio' });
+    bob = await openUser(server, { display_name: 'Bob' });
   });
   after(() => server.close());
 
@@ -272,7 +263,7 @@ describe('paying shared invoices and payment links', () => {
       json: { payer_email: 'c@example.com', payer_name: 'C' },
     });
     assert.equal(draft.status, 201);
-    await server.request('/__test__/advance-clock', { json: { ms: 2 * HOUR_MS } });
+    await advance(server, 2 * HOUR_MS);
     const count = paymentCount(server.db);
     const cases: [TestResponse, number, string][] = [
       [await pay(server, bob, inactive.slug), 422, 'This payment link is no longer active'],
@@ -303,7 +294,16 @@ describe('paying shared invoices and payment links', () => {
       currency: 'USDC',
       can_pay: true,
       reason: null,
+      is_own: false,
     });
+    const asked = async (token: string): Promise<unknown> =>
+      (await server.request(`/api/v1/pay/${link.slug}`, { token })).body;
+    assert.deepEqual(
+      [await asked(alice.account.token), await asked(bob.account.token), await asked('not-a-token')].map(
+        (body) => (body as { is_own: boolean }).is_own,
+      ),
+      [true, false, false],
+    );
     const page = await fetch(link.share_url);
     const html = await page.text();
     assert.equal(page.status, 200);
@@ -316,6 +316,30 @@ describe('paying shared invoices and payment links', () => {
     assert.ok(!html.includes(alice.wallet.id));
     const missing = await fetch(`${server.baseUrl}/pay/nothing-here`);
     assert.equal(missing.status, 404);
+  });
+
+  it('offers to open a payable address in the app, in the browser or by its code, and a refused one not at all', async () => {
+    const link = (await createLink(server, alice, { amount: '5.00' })).body as Link;
+    const html = async (url: string, userAgent: string): Promise<string> =>
+      (await fetch(url, { headers: { 'User-Agent': userAgent } })).text();
+    const desktop = await html(link.share_url, 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120');
+    const phone = await html(link.share_url, 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile Chrome/120');
+    assert.ok(desktop.includes(`href="kova://pay/${link.slug}"`));
+    assert.ok(phone.includes(`href="${link.share_url}"`));
+    for (const page of [desktop, phone]) {
+      assert.ok(page.includes('>Open in Kova</a>'));
+      assert.ok(page.includes(`href="/pay-link/${link.slug}"`));
+      assert.match(page, /<svg [^>]*viewBox="0 0 (\d+) \1"[^>]*>.*<path d="M[\d hvzM-]+"/);
+      assert.ok(!page.includes('<script'));
+    }
+    const answer = await fetch(link.share_url);
+    assert.match(answer.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+
+    await server.request(`/api/v1/payment-links/${link.id}`, { method: 'DELETE', token: alice.account.token });
+    const refused = await html(link.share_url, 'Mozilla/5.0 (Linux; Android 14) Mobile');
+    assert.ok(refused.includes('This payment link is no longer active'));
+    assert.ok(!refused.includes('Open in Kova'));
+    assert.ok(!refused.includes('<svg'));
   });
 
   it('shows "Any amount" for a link that lets the payer choose', async () => {

@@ -7,10 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import { randomBase58 } from '../src/base58';
 import type { Db } from '../src/db';
 import { openDatabase } from '../src/db';
-import type { Account, TestResponse, TestServer } from './helpers';
-import { approveTier, registerAccount, startServer } from './helpers';
+import type { TestResponse, TestServer, User, Wallet } from './helpers';
+import { advance, approveTier, openUser, startServer } from './helpers';
 
-type Wallet = { id: string; pubkey: string; usdc_balance: string };
 type Payment = Record<string, unknown> & {
   id: string;
   amount: string;
@@ -19,14 +18,6 @@ type Payment = Record<string, unknown> & {
   recipient_user_id: string | null;
   tx_signature: string | null;
 };
-type User = { account: Account; wallet: Wallet };
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 function pay(
   server: TestServer,
@@ -127,6 +118,7 @@ describe('POST /payments', () => {
       idempotency_key: null,
       sender_id: payer.account.user.id,
       sender_wallet_id: payer.wallet.id,
+      sender_pubkey: payer.wallet.pubkey,
       recipient_pubkey: payee.wallet.pubkey,
       recipient_user_id: payee.account.user.id,
       amount: '9.000000',
@@ -391,6 +383,19 @@ describe('reading payments', () => {
     }
   });
 
+  it("names the sender's wallet address on every answer, so a recipient can tell who paid", async () => {
+    const payer = await openUser(server);
+    const payee = await openUser(server);
+    const made = (await pay(server, payer, { recipient_pubkey: payee.wallet.pubkey, amount: '5.00' })).body as Payment;
+    const received = (await server.request('/api/v1/payments/received', { token: payee.account.token }))
+      .body as Payment[];
+    const sent = (await server.request('/api/v1/payments', { token: payer.account.token })).body as { data: Payment[] };
+    const one = (await server.request(`/api/v1/payments/${made.id}`, { token: payee.account.token })).body as Payment;
+    for (const answer of [made, received[0], sent.data[0], one]) {
+      assert.equal(answer?.sender_pubkey, payer.wallet.pubkey);
+    }
+  });
+
   it('needs a session', async () => {
     for (const path of ['/api/v1/payments', '/api/v1/payments/received', '/api/v1/payments/some-id']) {
       assert.equal((await server.request(path)).status, 401);
@@ -412,19 +417,13 @@ describe('the simulated confirmation', () => {
       assert.deepEqual((await server.request('/api/v1/payments/received', { token: payee.account.token })).body, []);
       assert.deepEqual(conservation(server.db).expected, conservation(server.db).held);
 
-      const advance = (ms: number) =>
-        fetch(`${server.baseUrl}/__test__/advance-clock`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ ms }),
-        });
-      await advance(59_000);
+      await advance(server, 59_000);
       assert.equal(
         ((await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token })).body as Payment)
           .status,
         'created',
       );
-      await advance(1_000);
+      await advance(server, 1_000);
       const confirmed = (await server.request(`/api/v1/payments/${created.id}`, { token: payer.account.token }))
         .body as Payment;
       assert.equal(confirmed.status, 'confirmed');

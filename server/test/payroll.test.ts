@@ -8,10 +8,9 @@ import { PAYROLL_CSV_CASES } from '../../test/payroll-csv-cases';
 import { randomBase58 } from '../src/base58';
 import type { Config } from '../src/config';
 import type { Db } from '../src/db';
-import type { Account, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import type { TestServer, User, Wallet } from './helpers';
+import { advance, openUser, startServer, until } from './helpers';
 
-type Wallet = { id: string; pubkey: string; usdc_balance: string };
 type Batch = {
   id: string;
   status: string;
@@ -33,18 +32,10 @@ type Item = {
   screening_decision: string;
 };
 type Detail = Batch & { items: Item[] };
-type User = { account: Account; wallet: Wallet };
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Paced an hour apart on the service's clock: each further payment waits for the test to move it. */
 const STEPPED: Partial<Config> = { testEndpoints: true, confirmDelayMs: 0, payrollItemDelayMs: HOUR_MS };
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 async function createBatch(
   server: TestServer,
@@ -73,26 +64,7 @@ const approve = (server: TestServer, { account }: User, id: string, key?: string
     headers: key === undefined ? {} : { 'Idempotency-Key': key },
   });
 
-/** Asks again until `done` holds; the worker pays on its own timer. */
-async function until(server: TestServer, user: User, id: string, done: (batch: Detail) => boolean): Promise<Detail> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const batch = await detail(server, user, id);
-    if (done(batch)) return batch;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Batch ${id} never reached the awaited state: ${JSON.stringify(await detail(server, user, id))}`);
-}
-
 const isFinal = (batch: Batch): boolean => ['completed', 'failed'].includes(batch.status);
-
-async function advance(server: TestServer, ms: number): Promise<void> {
-  const response = await fetch(`${server.baseUrl}/__test__/advance-clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ms }),
-  });
-  assert.equal(response.status, 200);
-}
 
 async function balance(server: TestServer, { account, wallet }: User): Promise<string> {
   const response = await server.request(`/api/v1/wallets/${wallet.id}/balance`, {
@@ -209,7 +181,7 @@ describe('payroll batches', () => {
       [`${payee.wallet.pubkey},40`, `${outside},40`, `${outside},40`, `${payee.wallet.pubkey},1`].join('\n'),
     );
     assert.equal((await approve(server, payer, batch.id)).status, 200);
-    const done = await until(server, payer, batch.id, isFinal);
+    const done = await until(() => detail(server, payer, batch.id), isFinal);
     assert.deepEqual([done.status, done.completed_count, done.failed_count], ['failed', 2, 2]);
     assert.deepEqual(
       done.items.map((item) => [item.status, item.error]),
@@ -240,7 +212,7 @@ describe('payroll batches', () => {
       const batch = await createBatch(screened, payer, `${randomBase58(32)},5\n${blocked},5`);
       assert.equal(batch.failed_count, 1);
       await approve(screened, payer, batch.id);
-      const done = await until(screened, payer, batch.id, isFinal);
+      const done = await until(() => detail(screened, payer, batch.id), isFinal);
       assert.equal(done.status, 'completed');
       assert.deepEqual(
         done.items.map((item) => [item.status, item.screening_decision, item.payment_id === null]),
@@ -289,7 +261,10 @@ describe('payroll batches paid step by step', () => {
     );
     const approved = await approve(server, payer, batch.id);
     assert.equal((approved.body as Batch).status, 'processing');
-    const first = await until(server, payer, batch.id, (seen) => seen.completed_count === 1);
+    const first = await until(
+      () => detail(server, payer, batch.id),
+      (seen) => seen.completed_count === 1,
+    );
     assert.equal(first.status, 'processing');
     assert.deepEqual(
       first.items.map((item) => item.status),
@@ -317,9 +292,12 @@ describe('payroll batches paid step by step', () => {
     assert.deepEqual(replay.body, first.body);
     const repeated = await approve(server, payer, batch.id);
     assert.equal(repeated.status, 409);
-    await until(server, payer, batch.id, (seen) => seen.completed_count === 1);
+    await until(
+      () => detail(server, payer, batch.id),
+      (seen) => seen.completed_count === 1,
+    );
     await advance(server, HOUR_MS);
-    await until(server, payer, batch.id, isFinal);
+    await until(() => detail(server, payer, batch.id), isFinal);
     assert.equal((await approve(server, payer, batch.id)).status, 422);
   });
 });
@@ -335,7 +313,10 @@ describe('a payroll batch across a restart', () => {
     const recipients = [randomBase58(32), randomBase58(32), randomBase58(32)];
     const batch = await createBatch(first, payer, recipients.map((to) => `${to},3`).join('\n'));
     await approve(first, payer, batch.id);
-    await until(first, payer, batch.id, (seen) => seen.completed_count === 1);
+    await until(
+      () => detail(first, payer, batch.id),
+      (seen) => seen.completed_count === 1,
+    );
     await first.close();
 
     const second = await startServer({ ...STEPPED, dbPath });

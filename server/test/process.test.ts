@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:net';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server, Socket } from 'node:net';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { until } from './helpers';
 import { freePort } from './service-process';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -24,14 +25,69 @@ function isFree(port: number): Promise<boolean> {
 }
 
 async function waitUntilFree(port: number): Promise<void> {
-  while (!(await isFree(port))) await new Promise((done) => setTimeout(done, 50));
+  await until(
+    () => isFree(port),
+    (free) => free,
+    { pauseMs: 50, what: `port ${port} free` },
+  );
 }
 
-function start(args: string[], env: Record<string, string>): Started {
+/** Parent and state of every process now running, from /proc. */
+function processTable(): Map<number, { ppid: number; state: string }> {
+  const table = new Map<number, { ppid: number; state: string }>();
+  for (const name of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
+    try {
+      // The command name, in parentheses, may itself hold spaces and parentheses.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const [state = '', ppid = ''] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      table.set(Number(name), { ppid: Number(ppid), state });
+    } catch {
+      // Ended while the table was read.
+    }
+  }
+  return table;
+}
+
+function descendantsOf(pid: number): number[] {
+  const table = processTable();
+  const found: number[] = [];
+  const queue = [pid];
+  while (queue.length > 0) {
+    const parent = queue.shift();
+    for (const [child, { ppid }] of table) {
+      if (ppid === parent) {
+        found.push(child);
+        queue.push(child);
+      }
+    }
+  }
+  return found;
+}
+
+/** Alive: running and not merely a zombie waiting for a parent to collect it. */
+function isAlive(pid: number): boolean {
+  const entry = processTable().get(pid);
+  return entry !== undefined && entry.state !== 'Z';
+}
+
+function stallRequest(port: number): Promise<Socket> {
+  const stalled = connect(port, '127.0.0.1');
+  stalled.on('error', () => undefined);
+  return once(stalled, 'connect').then(() => {
+    // Promises a body that never comes: the request stays open on the server.
+    stalled.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
+    );
+    return stalled;
+  });
+}
+
+function start(args: string[], env: Record<string, string>, command = process.execPath): Started {
   // Without EXPO_PUBLIC_* settings, so the prepared build counts as current.
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env };
   for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
-  const child = spawn(process.execPath, args, { cwd: ROOT, env: childEnv, stdio: 'pipe' });
+  const child = spawn(command, args, { cwd: ROOT, env: childEnv, stdio: 'pipe' });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -75,6 +131,25 @@ describe('npm start and the server process', { timeout: 60_000 }, () => {
     });
   }
 
+  // npm passes none of these on: what it started has to notice that npm is gone.
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
+    it(`ends every process of \`npm start\` and frees the port when npm itself gets ${signal}`, async () => {
+      const started = start(['start'], env, 'npm');
+      await running(started);
+      const pids = descendantsOf(started.child.pid!);
+      assert.ok(pids.length > 0);
+      const stalled = await stallRequest(port);
+
+      started.child.kill(signal);
+      await once(started.child, 'exit');
+
+      while (!(await isFree(port)) || pids.some(isAlive)) {
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      stalled.destroy();
+    });
+  }
+
   it('stops the server when npm start is killed outright', async () => {
     const started = start(['scripts/start.mjs'], env);
     await running(started);
@@ -105,14 +180,7 @@ describe('npm start and the server process', { timeout: 60_000 }, () => {
   it('exits on SIGTERM even while a client stalls in the middle of a request', async () => {
     const started = start(['--import', 'tsx', 'server/src/main.ts'], env);
     await running(started);
-    const stalled = connect(port, '127.0.0.1');
-    await once(stalled, 'connect');
-    stalled.on('error', () => undefined);
-    // Promises a body that never comes: the request stays open on the server.
-    stalled.write(
-      'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\n' +
-        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
-    );
+    const stalled = await stallRequest(port);
 
     started.child.kill('SIGTERM');
     const [code] = (await once(started.child, 'exit')) as [number | null];

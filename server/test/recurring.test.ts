@@ -9,10 +9,9 @@ import type { Config } from '../src/config';
 import type { Db } from '../src/db';
 import type { Frequency } from '../src/recurring-scheduler';
 import { runDueAt } from '../src/recurring-scheduler';
-import type { Account, TestServer } from './helpers';
-import { registerAccount, startServer } from './helpers';
+import type { TestServer, User } from './helpers';
+import { advance, openUser, startServer, until } from './helpers';
 
-type Wallet = { id: string; pubkey: string; usdc_balance: string };
 type Recurring = {
   id: string;
   is_active: boolean;
@@ -23,19 +22,11 @@ type Recurring = {
   amount: string;
   frequency: string;
 };
-type User = { account: Account; wallet: Wallet };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SETTINGS: Partial<Config> = { testEndpoints: true, confirmDelayMs: 0 };
 const today = (): string => new Date().toISOString().slice(0, 10);
 const daysFromToday = (days: number): string => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
-
-async function openUser(server: TestServer): Promise<User> {
-  const account = await registerAccount(server);
-  const response = await server.request('/api/v1/wallets', { token: account.token, json: {} });
-  assert.equal(response.status, 201, response.text);
-  return { account, wallet: response.body as Wallet };
-}
 
 async function createOrder(
   server: TestServer,
@@ -62,30 +53,6 @@ async function order(server: TestServer, { account }: User, id: string): Promise
   const found = (response.body as Recurring[]).find((entry) => entry.id === id);
   assert.ok(found, `order ${id} is listed`);
   return found;
-}
-
-/** Asks again until `done` holds: a run due at creation is made on the service's own timer. */
-async function until(
-  server: TestServer,
-  user: User,
-  id: string,
-  done: (entry: Recurring) => boolean,
-): Promise<Recurring> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const entry = await order(server, user, id);
-    if (done(entry)) return entry;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Recurring payment ${id} never reached the awaited state`);
-}
-
-async function advance(server: TestServer, ms: number): Promise<void> {
-  const response = await fetch(`${server.baseUrl}/__test__/advance-clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ms }),
-  });
-  assert.equal(response.status, 200);
 }
 
 const runsOf = (
@@ -246,7 +213,10 @@ describe('recurring payments across a restart', () => {
     const first = await startServer({ ...SETTINGS, dbPath });
     const user = await openUser(first);
     const created = await createOrder(first, user, { start_date: today() });
-    await until(first, user, created.id, (entry) => entry.run_count === 1);
+    await until(
+      () => order(first, user, created.id),
+      (entry) => entry.run_count === 1,
+    );
     await first.close();
 
     const second = await startServer({ ...SETTINGS, dbPath });

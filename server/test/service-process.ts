@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
+import type { Service } from './helpers';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 /** A port nothing listens on now, for a process started next. */
@@ -83,4 +85,9 @@ export async function call(
     body = undefined;
   }
   return { status: response.status, body, text };
+}
+
+/** The process as the shared test helpers' `Service`. */
+export function serviceAt(baseUrl: string): Service {
+  return { request: (path, options) => call(baseUrl, path, options) };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { decodeBase58 } from '../src/base58';
+import { decodeBase58, randomBase58 } from '../src/base58';
 import type { Account, TestServer } from './helpers';
 import { registerAccount, startServer } from './helpers';
 
@@ -101,9 +101,10 @@ describe('wallets', () => {
   });
 
   const badLabels: [string, unknown, string][] = [
-    ['a blank label', '   ', 'Label must be 1 to 50 characters'],
-    ['a label over 50 characters', 'x'.repeat(51), 'Label must be 1 to 50 characters'],
-    ['a label of another type', 7, 'Label must be text'],
+    ['a blank label', '   ', 'Label is required'],
+    ['a label over 50 characters', 'x'.repeat(51), 'Label must be at most 50 characters'],
+    ['a label with a direction override', 'Sav\u202Eings', 'Label must not contain control or invisible characters'],
+    ['a label of another type', 7, 'Label is required'],
   ];
   for (const [name, label, error] of badLabels) {
     it(`refuses ${name}`, async () => {
@@ -167,8 +168,16 @@ describe('the starting deposit setting', () => {
 describe('notifications', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer();
+    server = await startServer({ confirmDelayMs: 0 });
   });
+  // A user's later wallets open empty, so further notifications come from payments sent.
+  const pay = async (account: Account, wallet: Wallet, amount: string): Promise<void> => {
+    const response = await server.request('/api/v1/payments', {
+      token: account.token,
+      json: { wallet_id: wallet.id, recipient_pubkey: randomBase58(32), amount },
+    });
+    assert.equal(response.status, 201, response.text);
+  };
   after(() => server.close());
 
   it('tells the owner of the starting deposit', async () => {
@@ -196,8 +205,9 @@ describe('notifications', () => {
 
   it('pages newest first', async () => {
     const account = await registerAccount(server);
-    const labels = ['One', 'Two', 'Three'];
-    for (const label of labels) await createWallet(server, account, label);
+    const wallet = await createWallet(server, account);
+    await pay(account, wallet, '1.00');
+    await pay(account, wallet, '2.00');
 
     const first = await server.request('/api/v1/notifications?page=1&per_page=2', { token: account.token });
     const second = await server.request('/api/v1/notifications?page=2&per_page=2', { token: account.token });
@@ -209,10 +219,13 @@ describe('notifications', () => {
       total_pages: number;
     }[];
     assert.deepEqual(
-      bodies.map(({ data, ...envelope }) => ({ ...envelope, labels: data.map((n) => /"(\w+)"/.exec(n.body)?.[1]) })),
+      bodies.map(({ data, ...envelope }) => ({
+        ...envelope,
+        amounts: data.map((n) => /([\d.]+) USDC/.exec(n.body)?.[1]),
+      })),
       [
-        { page: 1, per_page: 2, total: 3, total_pages: 2, labels: ['Three', 'Two'] },
-        { page: 2, per_page: 2, total: 3, total_pages: 2, labels: ['One'] },
+        { page: 1, per_page: 2, total: 3, total_pages: 2, amounts: ['2.00', '1.00'] },
+        { page: 2, per_page: 2, total: 3, total_pages: 2, amounts: ['100.00'] },
       ],
     );
   });
@@ -220,8 +233,7 @@ describe('notifications', () => {
   it('marks one read for its owner only, then all, and counts what is unread', async () => {
     const owner = await registerAccount(server);
     const other = await registerAccount(server);
-    await createWallet(server, owner, 'A');
-    await createWallet(server, owner, 'B');
+    await pay(owner, await createWallet(server, owner, 'A'), '1.00');
     await createWallet(server, other);
     const unread = async (account: Account) =>
       (await server.request('/api/v1/notifications/unread-count', { token: account.token })).body;

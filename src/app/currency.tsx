@@ -1,1 +1,1 @@
-export { CurrencyScreen as default } from '@/features/currency/screens/currency-screen';
+export { LazyCurrencyScreen as default } from '@/features/currency/lazy-currency';

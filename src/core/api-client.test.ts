@@ -439,3 +439,90 @@ describe('a renewal that outlives its session', () => {
     expect(server.requests.map((r) => [r.path, r.authorization])).toEqual([['/api/v1/payments', 'Bearer access-1']]);
   });
 });
+
+describe('two tabs, two people', () => {
+  const tokensOfB = { token: 'access-b', refreshToken: 'refresh-b' };
+
+  /** Tab A signed in as A, its renewal held open until `release`; tab B shares the storage. */
+  async function tabsWithHeldRenewal() {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let refreshSeen: () => void = () => undefined;
+    const refreshStarted = new Promise<void>((resolve) => (refreshSeen = resolve));
+    server = await startLocalServer(async (request) => {
+      if (request.path.endsWith('/auth/refresh')) {
+        refreshSeen();
+        await gate;
+        return { status: 200, json: { token: 'access-a2', refresh_token: 'refresh-a2' } };
+      }
+      return request.authorization === 'Bearer access-a' ? { status: 401 } : { status: 200, json: { ok: true } };
+    });
+    const tab = (): ApiClient => new ApiClient({ baseUrl: server!.baseUrl, timeoutMs: 2_000 });
+    const tabA = tab();
+    await tabA.beginSession({ token: 'access-a', refreshToken: 'refresh-a' }, 'user-a');
+    const replaced = jest.fn();
+    const expired = jest.fn();
+    tabA.onSessionReplaced = replaced;
+    tabA.onSessionExpired = expired;
+    return { tabA, tabB: tab(), replaced, expired, release, refreshStarted };
+  }
+
+  const sentWith = (token: string): RecordedRequest[] =>
+    server!.requests.filter((request) => request.authorization === `Bearer ${token}`);
+
+  it("a renewal held open while the other tab signs in as B never takes B's tokens as renewed", async () => {
+    const { tabA, tabB, replaced, expired, release, refreshStarted } = await tabsWithHeldRenewal();
+    const pending = apiFailure(tabA.post('/payments', asIs, { amount: '5.00' }));
+    await refreshStarted;
+
+    await tabB.beginSession(tokensOfB, 'user-b');
+    release();
+
+    expect(await pending).toMatchObject({ code: 'session_replaced' });
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(expired).not.toHaveBeenCalled();
+    // B's session is as B left it: not overwritten by A's renewal, not deleted.
+    expect(await SecureStorage.getAccessToken()).toBe('access-b');
+    expect(await SecureStorage.getRefreshToken()).toBe('refresh-b');
+    await expect(apiFailure(tabA.get('/wallets', asIs))).resolves.toMatchObject({ code: 'session_replaced' });
+    await tabA.endSession();
+    expect(await SecureStorage.getAccessToken()).toBe('access-b');
+    expect(sentWith('access-b')).toEqual([]);
+  });
+
+  it('a renewal waiting its turn finds the other person in storage and neither renews nor repeats', async () => {
+    const { tabA, tabB, replaced, release } = await tabsWithHeldRenewal();
+    await tabB.beginSession(tokensOfB, 'user-b');
+    release();
+
+    expect(await apiFailure(tabA.get('/wallets', asIs))).toMatchObject({ code: 'session_replaced' });
+    expect(server!.requests.filter((request) => request.path.endsWith('/auth/refresh'))).toEqual([]);
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect(sentWith('access-b')).toEqual([]);
+  });
+
+  it("a tab of the same session takes the other tab's renewal as its own", async () => {
+    const { tabA, release, refreshStarted } = await tabsWithHeldRenewal();
+    // A second tab of A's session: it starts from the stored session.
+    const secondTab = new ApiClient({ baseUrl: server!.baseUrl, timeoutMs: 2_000 });
+    const renewing = tabA.get('/wallets', asIs);
+    await refreshStarted;
+    release();
+    await renewing;
+
+    await expect(secondTab.get('/wallets', asIs)).resolves.toEqual({ ok: true });
+    expect(sentWith('access-a2')).toHaveLength(2);
+  });
+
+  it('after its own session ends, a tab follows the stored one', async () => {
+    const { tabA, tabB, release } = await tabsWithHeldRenewal();
+    release();
+    await tabB.beginSession(tokensOfB, 'user-b');
+    await apiFailure(tabA.get('/wallets', asIs));
+
+    await tabA.endSession();
+
+    await expect(tabA.get('/wallets', asIs)).resolves.toEqual({ ok: true });
+    expect(sentWith('access-b')).toHaveLength(1);
+  });
+});

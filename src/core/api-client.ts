@@ -6,12 +6,16 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ApiException } from './api-exception';
+import { ApiException, SESSION_REPLACED } from './api-exception';
+import { randomUuid } from './idempotency-key';
 import { withRenewalLock } from './renewal-lock';
 import { SecureStorage } from './secure-storage';
 
-/** Turns a decoded response body into the caller's typed result; may throw on bad data. The status tells a 201 from a 200. */
-export type Parser<T> = (body: unknown, status?: number) => T;
+/**
+ * Turns a decoded response body into the caller's typed result; may throw on bad data. The status
+ * tells a 201 from a 200; `header` reads one answer header, such as a download's file name.
+ */
+export type Parser<T> = (body: unknown, status?: number, header?: (name: string) => string | undefined) => T;
 
 export type QueryParameters = Record<string, string | number | boolean | undefined>;
 
@@ -27,6 +31,31 @@ export type ApiClientOptions = {
 
 /** What sign-in and registration answer; the two are stored together or not at all. */
 export type TokenPair = { token: string; refreshToken: string };
+
+/** Whose the stored tokens are. A tab acts only with tokens stored under its own session's id. */
+export type SessionIdentity = { readonly userId: string | null; readonly sessionId: string };
+
+function identityText(identity: SessionIdentity): string {
+  return JSON.stringify({ user_id: identity.userId, session_id: identity.sessionId });
+}
+
+/** The stored identity; null for tokens stored without one (or none that reads), which then count as one session. */
+function parseIdentity(text: string | null): SessionIdentity | null {
+  if (text === null) return null;
+  try {
+    const { user_id: userId, session_id: sessionId } = JSON.parse(text) as Record<string, unknown>;
+    if (typeof sessionId !== 'string') return null;
+    return { userId: typeof userId === 'string' ? userId : null, sessionId };
+  } catch {
+    return null;
+  }
+}
+
+const sameSession = (a: SessionIdentity | null, b: SessionIdentity | null): boolean =>
+  (a?.sessionId ?? null) === (b?.sessionId ?? null);
+
+/** This tab's session was replaced: nothing is sent until it ends its own (`endSession`) or signs in. */
+const REPLACED = Symbol('replaced');
 
 type SessionRequest = InternalAxiosRequestConfig & {
   /** The session the request was sent in. */
@@ -107,7 +136,16 @@ function causeCode(error: unknown): unknown {
 /** What the rest of the app uses of the client. */
 export type Api = Pick<
   ApiClient,
-  'get' | 'post' | 'put' | 'delete' | 'beginSession' | 'endSession' | 'probe' | 'onSessionExpired' | 'onReachability'
+  | 'get'
+  | 'post'
+  | 'put'
+  | 'delete'
+  | 'beginSession'
+  | 'endSession'
+  | 'probe'
+  | 'onSessionExpired'
+  | 'onSessionReplaced'
+  | 'onReachability'
 >;
 
 /**
@@ -118,15 +156,23 @@ export type Api = Pick<
  * a request remembers the generation it was sent in, and a renewal the one it started in, so an
  * answer that arrives after the session changed never writes tokens, never ends the new session
  * and never repeats the old session's request with the new user's token.
+ *
+ * Tabs of a browser share the storage, so a session's identity is stored beside its tokens. A tab
+ * that finds another session's identity there sends nothing with those tokens, renews nothing and
+ * deletes nothing: its own session is over (`onSessionReplaced`), and it may follow the stored one.
  */
 export class ApiClient {
   onSessionExpired: (() => void) | undefined;
+  /** Told when the stored session is no longer this tab's: another sign-in took its place. */
+  onSessionReplaced: (() => void) | undefined;
   /** Told after every request whether the service answered at all. */
   onReachability: ((isReachable: boolean) => void) | undefined;
 
   private readonly _client: AxiosInstance;
   private readonly _refreshClient: AxiosInstance;
   private _generation = 0;
+  /** This tab's session; undefined while it holds none, when the stored one (if any) is taken on at the next request. */
+  private _identity: SessionIdentity | null | undefined | typeof REPLACED;
   private _renewal: { generation: number; result: Promise<Renewal> } | null = null;
   /** Token writes and deletions run one after another, so a sign-out never lands inside a pair's writes. */
   private _tokenWrites: Promise<unknown> = Promise.resolve();
@@ -155,16 +201,51 @@ export class ApiClient {
     return this._send({ method: 'DELETE', url: path }, parse);
   }
 
-  /** Starts a new session with its tokens; fails, with no token kept, when they cannot be stored. */
-  async beginSession(tokens: TokenPair): Promise<void> {
+  /** Starts a new session of `userId` with its tokens; fails, with no token kept, when they cannot be stored. */
+  async beginSession(tokens: TokenPair, userId: string | null = null): Promise<void> {
     this._generation += 1;
-    await this._storeTokens(this._generation, tokens);
+    const identity: SessionIdentity = { userId, sessionId: randomUuid() };
+    this._identity = identity;
+    await this._storeTokens(this._generation, tokens, identity);
   }
 
-  /** Ends the session: its tokens are deleted and its pending renewals and repeats are dropped. */
+  /**
+   * Ends the session: its tokens are deleted and its pending renewals and repeats are dropped. Tokens
+   * stored by another session (another tab's sign-in) are not this one's to delete.
+   */
   async endSession(): Promise<void> {
     this._generation += 1;
-    await this._serially(() => SecureStorage.clearAll());
+    const own = this._identity;
+    this._identity = undefined;
+    await this._serially(async () => {
+      if (own === undefined || own === REPLACED || !sameSession(await this._storedIdentity(), own)) return;
+      await SecureStorage.clearAll();
+    });
+  }
+
+  private async _storedIdentity(): Promise<SessionIdentity | null> {
+    return parseIdentity(await SecureStorage.getSessionIdentity());
+  }
+
+  /**
+   * True when the stored tokens are this session's; a tab without a session takes on the stored one.
+   * Read after the tokens: a sign-in writes its identity first, so tokens read before a matching
+   * identity are this session's.
+   */
+  private async _holdsStorage(): Promise<boolean> {
+    const stored = await this._storedIdentity();
+    if (this._identity === REPLACED) return false;
+    if (this._identity === undefined) this._identity = stored;
+    return sameSession(stored, this._identity);
+  }
+
+  /** The stored session is another one: this one ends here, leaving that one's tokens alone. */
+  private _replaced(generation: number): Renewal {
+    if (generation !== this._generation || this._identity === REPLACED) return ENDED;
+    this._generation += 1;
+    this._identity = REPLACED;
+    this.onSessionReplaced?.();
+    return ENDED;
   }
 
   private async _send<T>(request: AxiosRequestConfig, parse: Parser<T>): Promise<T> {
@@ -174,11 +255,17 @@ export class ApiClient {
       response = await this._client.request(sent);
     } catch (error) {
       const failure = this._handleError(error);
+      // Not sent at all: it says nothing of the service.
+      if (failure instanceof ApiException && failure.code === SESSION_REPLACED) throw failure;
       this.onReachability?.(!isUnreachable(failure));
       throw failure;
     }
     this.onReachability?.(true);
-    return parse(response.data, response.status);
+    const headers = AxiosHeaders.from(response.headers as Record<string, string>);
+    return parse(response.data, response.status, (name) => {
+      const value = headers.get(name);
+      return typeof value === 'string' ? value : undefined;
+    });
   }
 
   /** Asks the service for anything, without a session: an answer of any status means it can be reached. */
@@ -194,7 +281,12 @@ export class ApiClient {
   }
 
   private async _onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const generation = (request as SessionRequest)._generation ?? this._generation;
     const token = await SecureStorage.getAccessToken();
+    if (!(await this._holdsStorage())) {
+      this._replaced(generation);
+      throw ApiException.sessionReplaced();
+    }
     if (token) request.headers.set('Authorization', `Bearer ${token}`);
     return request;
   }
@@ -207,6 +299,7 @@ export class ApiClient {
     if (request._repeated || generation === undefined || generation !== this._generation) throw error;
     const renewal = await this._renewFor(generation, bearerOf(request));
     if (renewal.kind === 'failed') throw renewal.failure;
+    if (this._identity === REPLACED) throw ApiException.sessionReplaced();
     if (renewal.kind === 'ended' || generation !== this._generation) throw error;
     request._repeated = true;
     return this._client.request(request);
@@ -225,12 +318,19 @@ export class ApiClient {
   private async _renew(generation: number, sentToken: string | null): Promise<Renewal> {
     try {
       const current = await SecureStorage.getAccessToken();
+      const refreshToken = await SecureStorage.getRefreshToken();
       if (generation !== this._generation) return ENDED;
-      // Renewed after this request left, in this tab or another: repeat it with the newer token.
+      // Another person's (or another sign-in's) tokens are never "renewed meanwhile" for this one.
+      if (!(await this._holdsStorage())) return this._replaced(generation);
+      // Renewed after this request left, in this tab or another of this session: repeat it with the newer token.
       if (current && current !== sentToken) return RENEWED;
-      const answer = await this._tryRefreshToken();
+      const answer = await this._tryRefreshToken(refreshToken);
       if (answer.kind === 'failed') return answer;
-      if (answer.kind === 'tokens' && (await this._storeTokens(generation, answer.tokens))) return RENEWED;
+      if (answer.kind === 'tokens') {
+        const written = await this._storeTokens(generation, answer.tokens);
+        if (written === 'replaced') return this._replaced(generation);
+        if (written) return RENEWED;
+      }
     } catch (error) {
       console.debug('Token renewal error: ', error);
     }
@@ -249,8 +349,7 @@ export class ApiClient {
     return ENDED;
   }
 
-  private async _tryRefreshToken(): Promise<RefreshAnswer> {
-    const refreshToken = await SecureStorage.getRefreshToken();
+  private async _tryRefreshToken(refreshToken: string | null): Promise<RefreshAnswer> {
     if (!refreshToken) return ENDED;
     let response: AxiosResponse;
     try {
@@ -273,12 +372,15 @@ export class ApiClient {
   /**
    * Writes both tokens, or, when a write fails, deletes both and throws: a new access token beside
    * an outdated refresh token would fail at its next renewal. Resolves false, writing nothing, when
-   * the session has changed since `generation`.
+   * the session has changed since `generation`, and `replaced` when a renewal finds another session
+   * stored meanwhile. A sign-in (`begins`) writes its identity first.
    */
-  private _storeTokens(generation: number, tokens: TokenPair): Promise<boolean> {
+  private _storeTokens(generation: number, tokens: TokenPair, begins?: SessionIdentity): Promise<boolean | 'replaced'> {
     return this._serially(async () => {
       if (generation !== this._generation) return false;
+      if (begins === undefined && !(await this._holdsStorage())) return 'replaced';
       try {
+        if (begins !== undefined) await SecureStorage.setSessionIdentity(identityText(begins));
         await SecureStorage.setAccessToken(tokens.token);
         await SecureStorage.setRefreshToken(tokens.refreshToken);
       } catch (error) {

@@ -13,6 +13,8 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 
+export const SESSION_REPLACED = 'session_replaced';
+
 const LONGEST_TEXT_MESSAGE = 300;
 
 /** A proxy's HTML error page or a dump of text is no message to show; a short plain sentence is. */
@@ -51,6 +53,11 @@ export class ApiException extends Error {
 
   static timeout(): ApiException {
     return new ApiException(0, 'Request timed out. Please try again.', 'timeout');
+  }
+
+  /** The stored session is another one (a sign-in in another window): this one's request is not sent. */
+  static sessionReplaced(): ApiException {
+    return new ApiException(401, 'You signed in again in another window.', SESSION_REPLACED);
   }
 
   static network(): ApiException {

@@ -10,6 +10,11 @@ function uuidOf(bytes: Uint8Array): string {
 
 /** A fresh `Idempotency-Key`: one per money movement the user asked for, reused on its retries. */
 export function newIdempotencyKey(): string {
+  return randomUuid();
+}
+
+/** A fresh random version-4 UUID. */
+export function randomUuid(): string {
   try {
     return randomUUID();
   } catch {

@@ -14,6 +14,7 @@ import type {
  */
 export class LazyApiClient implements Api {
   onSessionExpired: (() => void) | undefined;
+  onSessionReplaced: (() => void) | undefined;
   onReachability: ((isReachable: boolean) => void) | undefined;
 
   private readonly _options: ApiClientOptions;
@@ -39,8 +40,8 @@ export class LazyApiClient implements Api {
     return this._load().then((client) => client.delete(path, parse));
   }
 
-  beginSession(tokens: TokenPair): Promise<void> {
-    return this._load().then((client) => client.beginSession(tokens));
+  beginSession(tokens: TokenPair, userId?: string | null): Promise<void> {
+    return this._load().then((client) => client.beginSession(tokens, userId));
   }
 
   endSession(): Promise<void> {
@@ -56,6 +57,7 @@ export class LazyApiClient implements Api {
       const client = new Client(this._options);
       // Read at each call, so handlers set after loading still count.
       client.onSessionExpired = () => this.onSessionExpired?.();
+      client.onSessionReplaced = () => this.onSessionReplaced?.();
       client.onReachability = (isReachable) => this.onReachability?.(isReachable);
       return client;
     });

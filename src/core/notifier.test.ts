@@ -1,6 +1,6 @@
 import { ApiException } from './api-exception';
 import { Notifier } from './notifier';
-import { SESSION_RESET_ORDER, createFeatureProvider, sessionReset } from './session-reset';
+import { createFeatureProvider, createSessionProvider, sessionScope } from './session-scope';
 
 type ItemsState = { items: string[]; isLoading: boolean; error: string | null };
 
@@ -102,31 +102,70 @@ describe('Notifier.perform', () => {
     expect(notifier.state).toMatchObject({ items: ['new'], isLoading: false });
   });
 
-  it('drops an answer that arrives after clear', async () => {
+  it('drops an answer that arrives after stop', async () => {
     let resolve: (items: string[]) => void = () => undefined;
     const notifier = new ItemsNotifier(() => new Promise((r) => (resolve = r)));
     const pending = notifier.load();
-    notifier.clear();
+    notifier.stop();
     resolve(['previous user']);
     await expect(pending).resolves.toBe(false);
-    expect(notifier.state).toEqual({ items: [], isLoading: false, error: null });
+    expect(notifier.state.items).toEqual([]);
   });
 });
 
-describe('sessionReset', () => {
-  it('clears the registered features in the fixed order', () => {
-    const calls: string[] = [];
-    for (const feature of [...SESSION_RESET_ORDER].reverse()) sessionReset.register(feature, () => calls.push(feature));
-    sessionReset.resetAll();
-    expect(calls).toEqual([...SESSION_RESET_ORDER]);
+describe('sessionScope', () => {
+  it('gives each session its own feature notifier and stops the last one when a session starts or ends', async () => {
+    const provider = createFeatureProvider(() => new ItemsNotifier(async () => ['p1']));
+    sessionScope.begin('user-a');
+    const first = provider.read();
+    await first.load();
+    expect(provider.read()).toBe(first);
+    const stopped = jest.spyOn(first, 'stop');
+
+    sessionScope.begin('user-b');
+
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(provider.read()).not.toBe(first);
+    expect(provider.read().state.items).toEqual([]);
+    sessionScope.end();
+    expect(sessionScope.current().owner).toBeNull();
   });
 
-  it('registers a feature notifier when its holder first creates it', async () => {
-    const provider = createFeatureProvider('payments', () => new ItemsNotifier(async () => ['p1']));
-    const notifier = provider.read();
-    await notifier.load();
-    expect(provider.read()).toBe(notifier);
-    sessionReset.resetAll();
-    expect(notifier.state.items).toEqual([]);
+  it('stops what a session made once, and at once what it made after it ended', () => {
+    const stops: string[] = [];
+    const provider = createSessionProvider(
+      () => sessionScope.current().owner ?? 'none',
+      (value) => stops.push(value),
+    );
+    const scope = sessionScope.begin('user-a');
+    provider.read();
+    sessionScope.end();
+    sessionScope.end();
+    expect(stops).toEqual(['user-a']);
+    // Late work of the old session holding its scope.
+    scope.get(
+      Symbol('late'),
+      () => 'late',
+      (value) => stops.push(value),
+    );
+    expect(stops).toEqual(['user-a', 'late']);
+  });
+
+  it('keeps going when one stop fails, and tells listeners of the new scope', () => {
+    const stopped = jest.fn();
+    createSessionProvider(
+      () => 1,
+      () => {
+        throw new Error('broken');
+      },
+    ).read();
+    createSessionProvider(() => 2, stopped).read();
+    const listener = jest.fn();
+    const unsubscribe = sessionScope.subscribe(listener);
+    sessionScope.begin('user-a');
+    unsubscribe();
+    expect(stopped).toHaveBeenCalledWith(2);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(console.debug).toHaveBeenCalledWith('Session end error: Error: broken');
   });
 });

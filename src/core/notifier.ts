@@ -2,6 +2,8 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from './api-exception';
+import type { Provider } from './provider';
+import { useSessionScope } from './session-scope';
 
 /** `error` is the failure itself, for a caller that must show more than its message. */
 export type OperationOutcome<T> = { ok: true; value: T } | { ok: false; error?: unknown };
@@ -24,8 +26,8 @@ export type Operation<S, T> = {
 
 /**
  * One immutable state record in a zustand vanilla store, replaced on every change. The session's
- * `AuthNotifier` is one of these and nothing more: it has no `clear`, so it cannot join the
- * session reset (returning it to its first record would put the app back behind the start-up cover).
+ * `AuthNotifier` is one of these and nothing more: it outlives sessions, since it is what starts and
+ * ends them.
  */
 export abstract class StateHolder<S extends object> {
   readonly store: StoreApi<S>;
@@ -48,27 +50,24 @@ export abstract class StateHolder<S extends object> {
 }
 
 /**
- * Base of every feature notifier. `clear` returns to the initial record and drops answers of
- * calls started before, so a sign-out never lets the previous user's data reach the next session.
+ * Base of every feature notifier. One lives in each session's scope and goes with it; `stop` runs
+ * when that session ends, so no answer of a call it started lands afterwards.
  */
 export abstract class Notifier<S extends object> extends StateHolder<S> {
-  private readonly _initial: S;
-  private _epoch = 0;
+  private _stopped = false;
 
   protected constructor(initial: S) {
     super(initial);
-    this._initial = initial;
   }
 
-  clear(): void {
-    this._epoch += 1;
-    this.replaceState(this._initial);
+  /** The session ended: answers still on their way are dropped. One that polls or waits stops that too. */
+  stop(): void {
+    this._stopped = true;
   }
 
-  /** True until `clear` runs: an answer that arrives after a sign-out must not reach the new session. */
-  protected currentEpoch(): () => boolean {
-    const epoch = this._epoch;
-    return () => epoch === this._epoch;
+  /** True until `stop` runs: an answer that arrives after the session ended must not act. */
+  protected untilStopped(): () => boolean {
+    return () => !this._stopped;
   }
 
   /**
@@ -87,12 +86,12 @@ export abstract class Notifier<S extends object> extends StateHolder<S> {
    * }
    * ```
    *
-   * An answer that arrives after `clear`, or after a newer call when `isLatest` says so, is
+   * An answer that arrives after `stop`, or after a newer call when `isLatest` says so, is
    * dropped and reported as `{ ok: false }`.
    */
   protected async perform<T>(operation: Operation<S, T>): Promise<OperationOutcome<T>> {
-    const isEpoch = this.currentEpoch();
-    const isCurrent = (): boolean => isEpoch() && (operation.isLatest?.() ?? true);
+    const isLive = this.untilStopped();
+    const isCurrent = (): boolean => isLive() && (operation.isLatest?.() ?? true);
     this.setState(operation.start);
     try {
       const value = await operation.call();
@@ -125,4 +124,16 @@ export abstract class Notifier<S extends object> extends StateHolder<S> {
  */
 export function useNotifier<S extends object, R>(notifier: StateHolder<S>, selector: (state: S) => R): R {
   return useStore(notifier.store, selector);
+}
+
+/**
+ * `useNotifier` for a feature notifier held per session: the caller redraws with the new session's
+ * notifier when a session starts or ends, never holding on to the last one's.
+ */
+export function useFeatureNotifier<S extends object, R>(
+  provider: Provider<StateHolder<S>>,
+  selector: (state: S) => R,
+): R {
+  useSessionScope();
+  return useStore(provider.read().store, selector);
 }

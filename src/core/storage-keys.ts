@@ -2,6 +2,10 @@
 export const SECURE_STORAGE_KEYS = {
   accessToken: 'kova_access_token',
   refreshToken: 'kova_refresh_token',
+  /** Whose the stored tokens are: `{ user_id, session_id }`, written before the tokens of a sign-in. */
+  sessionIdentity: 'kova_session',
+  /** The signed-in user's record as the service last gave it, for a start without the service. */
+  sessionUser: 'kova_session_user',
   pinHash: 'kova_pin_hash',
   onboardingComplete: 'kova_onboarding_complete',
   pinOwner: 'kova_pin_owner',

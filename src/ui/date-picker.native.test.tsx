@@ -19,8 +19,16 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 
-function renderField(value: Date | null, onChange: (date: Date | null) => void = jest.fn()): void {
-  renderOnPhone(<DatePickerField label="Due date" value={value} onChange={onChange} placeholder="No due date" />);
+function renderField(value: Date | null, onChange: (date: Date | null) => void = jest.fn(), clearable = false): void {
+  renderOnPhone(
+    <DatePickerField
+      label="Due date"
+      value={value}
+      onChange={onChange}
+      placeholder="No due date"
+      clearable={clearable}
+    />,
+  );
 }
 
 describe('DatePickerField on phones', () => {
@@ -30,7 +38,7 @@ describe('DatePickerField on phones', () => {
   ])('shows %p as %p', (value, text) => {
     renderField(value);
 
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Due date' })).toHaveAccessibilityValue({ text });
   });
 
@@ -47,14 +55,14 @@ describe('DatePickerField on phones', () => {
     expect(screen.queryByRole('button', { name: 'Pick March 14' })).not.toBeOnTheScreen();
   });
 
-  it('on iOS clears a chosen day', () => {
+  it('removes a chosen day with the close mark only where the day may be removed', () => {
     const onChange = jest.fn();
-    renderField(new Date(2025, 0, 5), onChange);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Due date' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-
+    renderField(new Date(2025, 0, 5), onChange, true);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Due date' }));
     expect(onChange).toHaveBeenCalledWith(null);
+
+    renderField(new Date(2025, 0, 5), onChange, false);
+    expect(screen.queryByRole('button', { name: 'Remove Due date' })).not.toBeOnTheScreen();
   });
 
   describe('on Android', () => {
@@ -81,15 +89,6 @@ describe('DatePickerField on phones', () => {
       expect(options).toMatchObject({ mode: 'date', value: minimumDate, minimumDate });
       act(() => options.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2030, 4, 2, 9, 15)));
       expect(onChange).toHaveBeenCalledWith(new Date(2030, 4, 2));
-    });
-
-    it('offers Clear for a chosen day', () => {
-      const onChange = jest.fn();
-      const options = openDialog(new Date(2025, 0, 5), onChange);
-
-      expect(options.neutralButton).toEqual({ label: 'Clear' });
-      act(() => options.onNeutralButtonPress?.());
-      expect(onChange).toHaveBeenCalledWith(null);
     });
   });
 });

@@ -4,16 +4,16 @@ import { min } from 'date-fns/min';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { toIsoDate } from '@/core/device/local-date';
 import { Formatters } from '@/utils/formatters';
 
 import { BottomSheet } from './bottom-sheet';
+import { DateBox } from './date-box';
 import type { DatePickerFieldProps } from './date-picker';
-import { Icon } from './icon';
 import { KovaButton } from './kova-button';
-import { borderWidths, colors, insets, radii, sizes, spacing, typography } from './theme';
+import { colors, spacing } from './theme';
 
 function clamp(date: Date, minimumDate?: Date, maximumDate?: Date): Date {
   const floored = minimumDate ? max([date, minimumDate]) : date;
@@ -24,6 +24,7 @@ export function DatePickerField({
   label,
   value,
   onChange,
+  clearable = false,
   minimumDate,
   maximumDate,
   initialDate,
@@ -32,7 +33,6 @@ export function DatePickerField({
 }: DatePickerFieldProps): ReactElement {
   // The day being turned in the iOS sheet; the sheet is open while it is set.
   const [draft, setDraft] = useState<Date | null>(null);
-  const shown = value ? Formatters.formatDate(toIsoDate(value)) : placeholder;
 
   const choose = (date: Date | null): void => {
     setDraft(null);
@@ -48,8 +48,6 @@ export function DatePickerField({
         minimumDate,
         maximumDate,
         onValueChange: (_event, date) => choose(date),
-        neutralButton: value ? { label: 'Clear' } : undefined,
-        onNeutralButtonPress: () => choose(null),
       });
     } else {
       setDraft(start);
@@ -57,21 +55,22 @@ export function DatePickerField({
   };
 
   return (
-    <View>
-      <Text aria-hidden style={styles.label}>
-        {label}
-      </Text>
-      <Pressable
-        role="button"
-        aria-label={label}
-        accessibilityValue={{ text: shown }}
-        onPress={open}
-        testID={testID}
-        style={styles.box}
+    <>
+      <DateBox
+        label={label}
+        value={value}
+        placeholder={placeholder}
+        onClear={clearable ? () => choose(null) : undefined}
       >
-        <Text style={value ? styles.value : styles.placeholder}>{shown}</Text>
-        <Icon name="calendar-today" size={sizes.iconSmall} color={colors.textSecondary} />
-      </Pressable>
+        <Pressable
+          role="button"
+          aria-label={label}
+          accessibilityValue={{ text: value ? Formatters.formatDate(toIsoDate(value)) : placeholder }}
+          onPress={open}
+          testID={testID}
+          style={StyleSheet.absoluteFill}
+        />
+      </DateBox>
       <BottomSheet visible={draft !== null} onClose={() => setDraft(null)} title={label}>
         {draft ? (
           <DateTimePicker
@@ -86,37 +85,14 @@ export function DatePickerField({
           />
         ) : null}
         <View style={styles.actions}>
-          <KovaButton label="Done" onPressed={() => choose(draft)} />
-          {value ? <KovaButton label="Clear" isPrimary={false} onPressed={() => choose(null)} /> : null}
+          <KovaButton label="Done" onPress={() => choose(draft)} />
         </View>
       </BottomSheet>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  label: {
-    ...typography.bodyMedium,
-    marginBottom: spacing.sm,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: sizes.fieldLine + 2 * insets.field.vertical,
-    paddingHorizontal: insets.field.horizontal,
-    backgroundColor: colors.background,
-    borderColor: colors.border,
-    borderWidth: borderWidths.regular,
-    borderRadius: radii.field,
-  },
-  value: {
-    ...typography.bodyLarge,
-  },
-  placeholder: {
-    ...typography.bodyMedium,
-    color: colors.textFaint,
-  },
   actions: {
     gap: spacing.md,
     marginTop: spacing.lg,

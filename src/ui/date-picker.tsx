@@ -7,11 +7,13 @@ export type DatePickerFieldProps = {
   label: string;
   /** A local calendar day (its time of day is ignored); null when none is chosen. */
   value: Date | null;
-  /** Receives local midnight of the chosen day, or null when the user clears the field. */
+  /** Receives local midnight of the chosen day, or null when the user removes it. */
   onChange: (date: Date | null) => void;
+  /** A close mark beside the chosen day removes it; without it the day can be changed, not removed. */
+  clearable?: boolean;
   minimumDate?: Date;
   maximumDate?: Date;
-  /** The day the picker opens on while none is chosen; today by default. The browser's field opens on its own. */
+  /** The day the phone's picker opens on while none is chosen; today by default. The browser's opens on today. */
   initialDate?: Date;
   placeholder?: string;
   testID?: string;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DatePickerField } from './date-picker.web';
 
-function renderField(value: Date | null, onChange: (date: Date | null) => void = jest.fn()): void {
+function renderField(value: Date | null, onChange: (date: Date | null) => void = jest.fn(), clearable = true): void {
   render(
     <DatePickerField
       label="Expires"
@@ -11,6 +11,8 @@ function renderField(value: Date | null, onChange: (date: Date | null) => void =
       minimumDate={new Date(2025, 0, 1, 18, 0)}
       maximumDate={new Date(2025, 11, 31, 23, 59)}
       testID="expiry"
+      clearable={clearable}
+      placeholder="No expiry"
     />,
   );
 }
@@ -38,5 +40,20 @@ describe('DatePickerField in the browser', () => {
     fireEvent(screen.getByLabelText('Expires'), 'change', { target: { value: text } });
 
     expect(onChange).toHaveBeenCalledWith(date);
+  });
+
+  it('keeps the day when the input is emptied where it may not be removed', () => {
+    const onChange = jest.fn();
+    renderField(new Date(2025, 5, 30), onChange, false);
+    fireEvent(screen.getByLabelText('Expires'), 'change', { target: { value: '' } });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new Date(2025, 5, 30), 'Jun 30, 2025'],
+    [null, 'No expiry'],
+  ])('shows %p as the app writes dates: %p', (value, text) => {
+    renderField(value);
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

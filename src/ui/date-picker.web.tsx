@@ -1,47 +1,57 @@
 import { createElement, useState } from 'react';
-import type { ChangeEvent, CSSProperties, ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ChangeEvent, CSSProperties, MouseEvent, ReactElement } from 'react';
 
 import { parseIsoDate, toIsoDate } from '@/core/device/local-date';
 
+import { DateBox } from './date-box';
 import type { DatePickerFieldProps } from './date-picker';
-import { borderWidths, colors, insets, radii, sizes, spacing, typography } from './theme';
 
-// The browser's own date input: its calendar, keyboard entry and screen-reader support come
-// for free, and browser tests can fill it. It shows the day in the browser's locale format.
+// The browser's own date input, transparent over our box: its calendar, keyboard entry and
+// screen-reader support come for free and browser tests can fill it, while the box shows the day
+// as the app writes dates everywhere else.
+const inputStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  opacity: 0,
+  cursor: 'pointer',
+};
+
+type PickerInput = HTMLInputElement & { showPicker?: () => void };
+
 export function DatePickerField({
   label,
   value,
   onChange,
+  clearable = false,
   minimumDate,
   maximumDate,
-  placeholder,
+  placeholder = 'Select a date',
   testID,
 }: DatePickerFieldProps): ReactElement {
   const [isFocused, setFocused] = useState(false);
-  const borderWidth = isFocused ? borderWidths.focused : borderWidths.regular;
-  // The thicker focused border eats into the padding so the text does not move.
-  const inset = (side: number): number => side - (borderWidth - borderWidths.regular);
 
-  const style: CSSProperties = {
-    boxSizing: 'border-box',
-    width: '100%',
-    minHeight: sizes.fieldLine + 2 * insets.field.vertical,
-    padding: `${inset(insets.field.vertical)}px ${inset(insets.field.horizontal)}px`,
-    backgroundColor: colors.background,
-    border: `${borderWidth}px solid ${isFocused ? colors.accent : colors.border}`,
-    borderRadius: radii.field,
-    outline: 'none',
-    fontFamily: typography.bodyLarge.fontFamily,
-    fontSize: typography.bodyLarge.fontSize,
-    color: value ? colors.text : colors.textFaint,
+  // A date input has no day to open on other than its value, so the calendar opens on the chosen day or today.
+  const open = (event: MouseEvent<PickerInput>): void => {
+    try {
+      event.currentTarget.showPicker?.();
+    } catch {
+      // Not allowed in this frame (e.g. a cross-origin frame): the input's own calendar button still opens it.
+    }
   };
 
   return (
-    <View>
-      <Text aria-hidden style={styles.label}>
-        {label}
-      </Text>
+    <DateBox
+      label={label}
+      value={value}
+      placeholder={placeholder}
+      isFocused={isFocused}
+      onClear={clearable ? () => onChange(null) : undefined}
+    >
       {createElement('input', {
         type: 'date',
         'aria-label': label,
@@ -49,19 +59,15 @@ export function DatePickerField({
         value: value ? toIsoDate(value) : '',
         min: minimumDate && toIsoDate(minimumDate),
         max: maximumDate && toIsoDate(maximumDate),
-        placeholder,
-        onChange: (event: ChangeEvent<HTMLInputElement>) => onChange(parseIsoDate(event.target.value)),
+        onClick: open,
+        onChange: (event: ChangeEvent<HTMLInputElement>) => {
+          const date = parseIsoDate(event.target.value);
+          if (date || clearable) onChange(date);
+        },
         onFocus: () => setFocused(true),
         onBlur: () => setFocused(false),
-        style,
+        style: inputStyle,
       })}
-    </View>
+    </DateBox>
   );
 }
-
-const styles = StyleSheet.create({
-  label: {
-    ...typography.bodyMedium,
-    marginBottom: spacing.sm,
-  },
-});

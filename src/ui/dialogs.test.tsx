@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { renderOnPhone } from '../../test/render-on-phone';
 import { confirm, promptFields } from './dialogs';
@@ -88,7 +88,7 @@ it('closes every waiting question when the session ends, as if cancelled', async
     promptFields({ title: 'Rename Wallet', confirmLabel: 'Save', fields: [{ key: 'label', label: 'Label' }] }),
   );
 
-  act(() => sessionReset.resetAll());
+  act(() => sessionScope.end());
 
   await expect(sending).resolves.toBe(false);
   await expect(naming).resolves.toBeNull();

@@ -3,9 +3,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { sessionReset } from '@/core/session-reset';
+import { createSessionProvider, useSessionScope } from '@/core/session-scope';
 import type { InputFilter } from '@/utils/input-filters';
 
 import { KovaTextField } from './kova-text-field';
@@ -23,10 +23,10 @@ export type ConfirmOptions = {
 export type PromptField = {
   key: string;
   label: string;
-  hint?: string;
+  placeholder?: string;
   initialValue?: string;
   keyboardType?: KeyboardTypeOptions;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   prefixText?: string;
   maxLength?: number;
   inputFilters?: readonly InputFilter[];
@@ -54,25 +54,30 @@ type DialogRequest =
   | { kind: 'confirm'; id: number; options: ConfirmOptions; settle: (confirmed: boolean) => void }
   | { kind: 'prompt'; id: number; options: PromptOptions; settle: (values: PromptValues | null) => void };
 
-// Dialogs wait in a queue: each call's promise settles with its own answer, and none is
-// answered on the user's behalf because another screen asked something later.
-const dialogStore = createStore<{ queue: readonly DialogRequest[] }>(() => ({ queue: [] }));
-let lastId = 0;
+type DialogQueue = StoreApi<{ queue: readonly DialogRequest[] }>;
 
-function close(id: number): void {
-  dialogStore.setState((state) => ({ queue: state.queue.filter((queued) => queued.id !== id) }));
-}
+// Dialogs wait in a queue: each call's promise settles with its own answer, and none is
+// answered on the user's behalf because another screen asked something later. A question of the
+// session that ended (its amounts, names, addresses) goes with that session's queue.
+const dialogQueue = createSessionProvider<DialogQueue>(
+  () => createStore<{ queue: readonly DialogRequest[] }>(() => ({ queue: [] })),
+  (store) => {
+    for (const request of store.getState().queue) dismiss(request);
+  },
+);
+let lastId = 0;
 
 /** Queues the request built from an id and its settle function; resolves with the user's answer. */
 function enqueue<A>(build: (id: number, settle: (answer: A) => void) => DialogRequest): Promise<A> {
   return new Promise((resolve) => {
     lastId += 1;
     const id = lastId;
+    const store = dialogQueue.read();
     const request = build(id, (answer) => {
-      close(id);
+      store.setState((state) => ({ queue: state.queue.filter((queued) => queued.id !== id) }));
       resolve(answer);
     });
-    dialogStore.setState((state) => ({ queue: [...state.queue, request] }));
+    store.setState((state) => ({ queue: [...state.queue, request] }));
   });
 }
 
@@ -90,11 +95,6 @@ function dismiss(request: DialogRequest): void {
   if (request.kind === 'confirm') request.settle(false);
   else request.settle(null);
 }
-
-// A question of the session that ended (its amounts, names, addresses) is not left for the next user.
-sessionReset.register('dialogs', () => {
-  for (const request of dialogStore.getState().queue) dismiss(request);
-});
 
 type DialogActionProps = {
   label: string;
@@ -186,7 +186,7 @@ function PromptDialog({
     if (errors[field.key]) setErrors((current) => ({ ...current, [field.key]: check(field, text) }));
   };
 
-  const submit = async (): Promise<void> => {
+  const submit = (): void => {
     if (isAccepting) return;
     const found: Errors = Object.fromEntries(fields.map((field) => [field.key, check(field, values[field.key] ?? '')]));
     if (Object.values(found).some((error) => error !== null)) {
@@ -198,10 +198,18 @@ function PromptDialog({
       return;
     }
     setAccepting(true);
-    const refusal = await options.accept(values);
-    setAccepting(false);
-    if (refusal === null) settle(values);
-    else setDialogError(refusal);
+    options.accept(values).then(
+      (refusal) => {
+        setAccepting(false);
+        if (refusal === null) settle(values);
+        else setDialogError(refusal);
+      },
+      (error: unknown) => {
+        console.warn(`Dialog accept error: ${String(error)}`);
+        setAccepting(false);
+        setDialogError('Something went wrong. Please try again.');
+      },
+    );
   };
 
   return (
@@ -211,25 +219,25 @@ function PromptDialog({
       confirmLabel={options.confirmLabel}
       cancelLabel={options.cancelLabel}
       onCancel={() => settle(null)}
-      onConfirm={() => void submit()}
+      onConfirm={submit}
     >
       <View style={styles.fields}>
         {fields.map((field, index) => (
           <KovaTextField
             key={field.key}
             label={field.label}
-            hint={field.hint}
+            placeholder={field.placeholder}
             value={values[field.key] ?? ''}
             onChangeText={(text) => change(field, text)}
             errorText={errors[field.key]}
             keyboardType={field.keyboardType}
-            obscureText={field.obscureText}
+            secureTextEntry={field.secureTextEntry}
             prefixText={field.prefixText}
             maxLength={field.maxLength}
             inputFilters={field.inputFilters}
             autoFocus={index === 0}
-            textInputAction={index === fields.length - 1 ? 'done' : undefined}
-            onSubmitted={index === fields.length - 1 ? () => void submit() : undefined}
+            returnKeyType={index === fields.length - 1 ? 'done' : undefined}
+            onSubmitEditing={index === fields.length - 1 ? submit : undefined}
           />
         ))}
       </View>
@@ -244,7 +252,8 @@ function PromptDialog({
 
 /** Shows the queued dialogs one at a time; mounted once by `OverlayHost`. */
 export function DialogHost(): ReactElement {
-  const current = useStore(dialogStore, (state) => state.queue[0]);
+  useSessionScope();
+  const current = useStore(dialogQueue.read(), (state) => state.queue[0]);
   const dismissCurrent = (): void => {
     if (current) dismiss(current);
   };

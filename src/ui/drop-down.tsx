@@ -12,26 +12,26 @@ export type DropDownProps = {
   value: string | null;
   onChange: (value: string) => void;
   /** Shown while nothing is chosen; also the accessible name. */
-  hint: string;
+  placeholder: string;
   testID?: string;
 };
 
 /** A field that opens its list of choices below itself; picking one closes it. */
-export function DropDown({ options, value, onChange, hint, testID }: DropDownProps): ReactElement {
+export function DropDown({ options, value, onChange, placeholder, testID }: DropDownProps): ReactElement {
   const [isOpen, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   return (
     <View>
       <Pressable
         role="combobox"
-        aria-label={hint}
+        aria-label={placeholder}
         aria-expanded={isOpen}
         onPress={() => setOpen((open) => !open)}
         style={[styles.field, isOpen && styles.open]}
         testID={testID}
       >
         <Text style={[typography.bodyLarge, styles.text, !chosen && styles.hint]} numberOfLines={1}>
-          {chosen?.label ?? hint}
+          {chosen?.label ?? placeholder}
         </Text>
         <Icon name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} color={colors.textSecondary} />
       </Pressable>

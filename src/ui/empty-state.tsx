@@ -25,7 +25,7 @@ export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: Emp
       <Text style={[typography.bodyMedium, styles.subtitle]}>{subtitle}</Text>
       {actionLabel && onAction ? (
         <View style={styles.action}>
-          <KovaButton label={actionLabel} onPressed={onAction} />
+          <KovaButton label={actionLabel} onPress={onAction} />
         </View>
       ) : null}
     </View>

@@ -1,12 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { lazyPiece } from './load-failure';
 import { colors } from './theme';
 
 // The SVG library loads with the first card; until then the card is filled with its first colour.
-const GradientFill = lazy(() => import('./svg-drawings').then((module) => ({ default: module.GradientFill })));
+const GradientFill = lazyPiece(() => import('./svg-drawings').then((module) => ({ default: module.GradientFill })));
 
 export type GradientCardProps = {
   /** Top-left colour, then bottom-right colour. */

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderOnPhone } from '../../test/render-on-phone';
 import { KovaBottomNav } from './kova-bottom-nav';
 
-function renderNav(unreadCount: number, onTap = jest.fn()): jest.Mock {
-  renderOnPhone(<KovaBottomNav currentIndex={1} onTap={onTap} unreadCount={unreadCount} />);
-  return onTap;
+function renderNav(unreadCount: number, onPress = jest.fn()): jest.Mock {
+  renderOnPhone(<KovaBottomNav currentIndex={1} onPress={onPress} unreadCount={unreadCount} />);
+  return onPress;
 }
 
 it.each([
@@ -22,8 +22,8 @@ it.each([
 });
 
 it('marks the current tab and reports taps by index', () => {
-  const onTap = renderNav(0);
+  const onPress = renderNav(0);
   expect(screen.getByRole('tab', { name: 'Transactions', selected: true })).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'More' }));
-  expect(onTap).toHaveBeenCalledWith(3);
+  expect(onPress).toHaveBeenCalledWith(3);
 });

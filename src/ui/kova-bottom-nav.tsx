@@ -10,7 +10,7 @@ import { colors, fonts } from './theme';
 
 export type KovaBottomNavProps = {
   currentIndex: number;
-  onTap: (index: number) => void;
+  onPress: (index: number) => void;
   unreadCount: number;
 };
 
@@ -25,11 +25,11 @@ type NavItemProps = {
   icon: IconName;
   label: string;
   isActive: boolean;
-  onTap: () => void;
+  onPress: () => void;
   badgeCount: number;
 };
 
-function NavItem({ icon, label, isActive, onTap, badgeCount }: NavItemProps): ReactElement {
+function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): ReactElement {
   const badge = badgeText(badgeCount);
   const tint = isActive ? colors.accent : colors.textFaint;
   return (
@@ -37,7 +37,7 @@ function NavItem({ icon, label, isActive, onTap, badgeCount }: NavItemProps): Re
       role="tab"
       aria-selected={isActive}
       aria-label={badge ? `${label}, ${badge} unread` : label}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.item}
     >
       <View>
@@ -52,7 +52,7 @@ function NavItem({ icon, label, isActive, onTap, badgeCount }: NavItemProps): Re
 }
 
 /** The shell's bar with the four tabs; the Notifications item carries the unread count. */
-export function KovaBottomNav({ currentIndex, onTap, unreadCount }: KovaBottomNavProps): ReactElement {
+export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottomNavProps): ReactElement {
   return (
     <View style={styles.bar}>
       <SafeAreaView edges={['bottom']}>
@@ -63,7 +63,7 @@ export function KovaBottomNav({ currentIndex, onTap, unreadCount }: KovaBottomNa
               icon={item.icon}
               label={item.label}
               isActive={index === currentIndex}
-              onTap={() => onTap(index)}
+              onPress={() => onPress(index)}
               badgeCount={item.badged ? unreadCount : 0}
             />
           ))}

@@ -9,29 +9,29 @@ import { colors, opacities } from './theme';
 
 describe('KovaButton', () => {
   it('is a button named by its label that reports taps', () => {
-    const onPressed = jest.fn();
-    render(<KovaButton label="Send" onPressed={onPressed} icon="send" />);
+    const onPress = jest.fn();
+    render(<KovaButton label="Send" onPress={onPress} icon="send" />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
-    expect(onPressed).toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
 
   it('ignores taps and shows a spinner instead of its label while loading', () => {
-    const onPressed = jest.fn();
-    render(<KovaButton label="Confirm & Send" onPressed={onPressed} isLoading />);
+    const onPress = jest.fn();
+    render(<KovaButton label="Confirm & Send" onPress={onPress} isLoading />);
     const button = screen.getByRole('button', { name: 'Confirm & Send' });
 
     fireEvent.press(button);
 
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeBusy();
     expect(screen.queryByText('Confirm & Send')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ color: colors.onPrimary });
   });
 
-  it('is disabled, and looks it, without onPressed', () => {
+  it('is disabled, and looks it, without onPress', () => {
     render(<KovaButton label="Continue" />);
     const button = screen.getByRole('button', { name: 'Continue' });
 
@@ -45,7 +45,7 @@ describe('KovaButton', () => {
     [false, false, { borderColor: colors.accent, borderWidth: 1 }, colors.accent],
     [false, true, { borderColor: colors.error, borderWidth: 1 }, colors.error],
   ])('isPrimary %p, isDestructive %p: button %p, content %p', (isPrimary, isDestructive, look, content) => {
-    render(<KovaButton label="Go" onPressed={jest.fn()} isPrimary={isPrimary} isDestructive={isDestructive} />);
+    render(<KovaButton label="Go" onPress={jest.fn()} isPrimary={isPrimary} isDestructive={isDestructive} />);
 
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle(look);
     expect(screen.getByText('Go')).toHaveStyle({ color: content });
@@ -56,17 +56,17 @@ describe('KovaButton that moves money', () => {
   afterEach(() => act(() => connectivityProvider.read().report(true)));
 
   it('is held while offline, saying why, and is itself again once the service answers', () => {
-    const onPressed = jest.fn();
-    render(<KovaButton label="Confirm & Send" onPressed={onPressed} movesMoney />);
+    const onPress = jest.fn();
+    render(<KovaButton label="Confirm & Send" onPress={onPress} movesMoney />);
     act(() => connectivityProvider.read().report(false));
 
     const held = screen.getByRole('button', { name: OFFLINE_ACTION_LABEL });
     fireEvent.press(held);
     expect(held).toBeDisabled();
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
 
     act(() => connectivityProvider.read().report(true));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@ import { borderWidths, colors, insets, opacities, radii, sizes, spacing, typogra
 export type KovaButtonProps = {
   label: string;
   /** Absent: the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   isLoading?: boolean;
   isPrimary?: boolean;
   isDestructive?: boolean;
@@ -22,7 +22,7 @@ export type KovaButtonProps = {
 
 export function KovaButton({
   label,
-  onPressed,
+  onPress,
   isLoading = false,
   isPrimary = true,
   isDestructive = false,
@@ -33,7 +33,7 @@ export function KovaButton({
   const toneColor = isDestructive ? colors.error : colors.accent;
   const contentColor = isPrimary ? colors.onPrimary : toneColor;
   const isHeldOffline = useIsOffline() && movesMoney;
-  const isDisabled = onPressed === undefined || isHeldOffline;
+  const isDisabled = onPress === undefined || isHeldOffline;
   const shownLabel = isHeldOffline ? OFFLINE_ACTION_LABEL : label;
 
   return (
@@ -42,7 +42,7 @@ export function KovaButton({
       aria-label={shownLabel}
       aria-busy={isLoading}
       disabled={isDisabled || isLoading}
-      onPress={isHeldOffline ? undefined : onPressed}
+      onPress={isHeldOffline ? undefined : onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -33,7 +33,7 @@ function decorationOf(testID: string): ReactTestInstance | null | undefined {
 
 describe('KovaTextField', () => {
   it('is named by its label and shows its hint', () => {
-    render(<Field label="Amount" hint="0.00" />);
+    render(<Field label="Amount" placeholder="0.00" />);
 
     expect(screen.getByText('Amount')).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount')).toHaveProp('placeholder', '0.00');
@@ -64,46 +64,60 @@ describe('KovaTextField', () => {
     expect(decorationOf('memo')).toHaveStyle({ borderColor: idle, borderWidth: 1 });
   });
 
-  it('passes each change through its filters in order', () => {
+  it('keeps a typed keystroke its filter drops out, and says why', () => {
     const onChangeText = jest.fn();
-    render(
-      <Field
-        label="Amount"
-        inputFilters={[InputFilters.amount, (text) => text.slice(0, 4)]}
-        onChangeText={onChangeText}
-      />,
-    );
+    render(<Field label="Max Payments" inputFilters={[InputFilters.digitsOnly]} onChangeText={onChangeText} />);
+    const input = screen.getByLabelText('Max Payments');
+
+    fireEvent.changeText(input, '2');
+    fireEvent.changeText(input, '2.');
+
+    expect(onChangeText).toHaveBeenLastCalledWith('2');
+    expect(input).toHaveDisplayValue('2');
+    expect(screen.getByText('Enter a whole number')).toBeOnTheScreen();
+    fireEvent.changeText(input, '25');
+    expect(screen.queryByText('Enter a whole number')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['$12.345', ''],
+    ['1e5', ''],
+  ])('refuses %p pasted whole rather than rewriting it', (pasted, kept) => {
+    render(<Field label="Amount" inputFilters={[InputFilters.amountPrefix]} />);
     const input = screen.getByLabelText('Amount');
 
-    fireEvent.changeText(input, '$12.345');
+    fireEvent.changeText(input, pasted);
 
-    expect(onChangeText).toHaveBeenLastCalledWith('12.3');
-    expect(input).toHaveDisplayValue('12.3');
+    expect(input).toHaveDisplayValue(kept);
+    expect(screen.getByText('Enter an amount such as 12.50')).toBeOnTheScreen();
+  });
+
+  it('takes a valid paste as it is', () => {
+    render(<Field label="Amount" inputFilters={[InputFilters.amountPrefix]} />);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('12.50');
   });
 
   it('hides obscured text and turns autocorrection off', () => {
-    render(<Field label="PIN" obscureText />);
+    render(<Field label="PIN" secureTextEntry />);
 
     expect(screen.getByLabelText('PIN')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('PIN')).toHaveProp('autoCorrect', false);
   });
 
-  it.each([
-    [1, false],
-    [4, true],
-  ])('with maxLines %p is multi-line: %p', (maxLines, multiline) => {
-    render(<Field label="Notes" maxLines={maxLines} />);
+  it.each([false, true])('passes multiline %p to the input', (multiline) => {
+    render(<Field label="Notes" multiline={multiline} numberOfLines={4} />);
 
     expect(screen.getByLabelText('Notes')).toHaveProp('multiline', multiline);
   });
 
   it('reports the text on submit', () => {
-    const onSubmitted = jest.fn();
-    render(<KovaTextField label="Name" value="Ada" onChangeText={jest.fn()} onSubmitted={onSubmitted} />);
+    const onSubmit = jest.fn();
+    render(<KovaTextField label="Name" value="Ada" onChangeText={jest.fn()} onSubmitEditing={onSubmit} />);
 
     fireEvent(screen.getByLabelText('Name'), 'submitEditing');
 
-    expect(onSubmitted).toHaveBeenCalledWith('Ada');
+    expect(onSubmit).toHaveBeenCalledWith('Ada');
   });
 
   it('shows its prefix text and suffix', () => {

@@ -3,8 +3,7 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
 
-import { applyInputFilters } from '@/utils/input-filters';
-import type { InputFilter } from '@/utils/input-filters';
+import { filterEdit, type InputFilter } from '@/utils/input-filters';
 
 import { Icon } from './icon';
 import type { IconName } from './icon';
@@ -15,20 +14,23 @@ export type KovaTextFieldProps = {
   onChangeText: (text: string) => void;
   /** Shown above the field; also its accessible name. */
   label?: string;
-  /** Placeholder shown while the field is empty. */
-  hint?: string;
+  placeholder?: string;
   errorText?: string | null;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  textInputAction?: ReturnKeyTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
   prefixIcon?: IconName;
   prefixText?: string;
   suffix?: ReactNode;
-  maxLines?: number;
+  multiline?: boolean;
+  /** Rows a multi-line field shows. */
+  numberOfLines?: number;
   maxLength?: number;
   /** Applied in order to every change before `onChangeText` sees it. */
   inputFilters?: readonly InputFilter[];
-  onSubmitted?: (text: string) => void;
+  /** Called with the field's text. */
+  onSubmitEditing?: (text: string) => void;
+  submitBehavior?: TextInputProps['submitBehavior'];
   autoFocus?: boolean;
   /** Style of the typed text. */
   style?: StyleProp<TextStyle>;
@@ -43,18 +45,20 @@ export function KovaTextField({
   value,
   onChangeText,
   label,
-  hint,
+  placeholder,
   errorText,
-  obscureText = false,
+  secureTextEntry = false,
   keyboardType,
-  textInputAction,
+  returnKeyType,
   prefixIcon,
   prefixText,
   suffix,
-  maxLines = 1,
+  multiline = false,
+  numberOfLines,
   maxLength,
   inputFilters = [],
-  onSubmitted,
+  onSubmitEditing,
+  submitBehavior,
   autoFocus,
   style,
   testID,
@@ -63,8 +67,9 @@ export function KovaTextField({
   inputRef,
 }: KovaTextFieldProps): ReactElement {
   const [isFocused, setFocused] = useState(false);
-  const hasError = Boolean(errorText);
-  const isMultiline = maxLines > 1;
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const shownError = errorText ?? refusal;
+  const hasError = Boolean(shownError);
 
   const borderWidth = isFocused ? borderWidths.focused : borderWidths.regular;
   // The thicker focused border eats into the padding so the text does not move.
@@ -86,20 +91,25 @@ export function KovaTextField({
         <TextInput
           ref={inputRef}
           value={value}
-          onChangeText={(text) => onChangeText(applyInputFilters(text, inputFilters))}
+          onChangeText={(text) => {
+            const edit = filterEdit(value, text, inputFilters);
+            setRefusal(edit.refusal);
+            if (edit.text !== value) onChangeText(edit.text);
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onSubmitEditing={() => onSubmitted?.(value)}
+          onSubmitEditing={() => onSubmitEditing?.(value)}
           aria-label={label}
-          placeholder={hint}
+          placeholder={placeholder}
           placeholderTextColor={colors.textFaint}
-          secureTextEntry={obscureText}
-          autoCorrect={obscureText ? false : undefined}
-          spellCheck={obscureText ? false : undefined}
+          secureTextEntry={secureTextEntry}
+          autoCorrect={secureTextEntry ? false : undefined}
+          spellCheck={secureTextEntry ? false : undefined}
           keyboardType={keyboardType}
-          returnKeyType={textInputAction}
-          multiline={isMultiline}
-          numberOfLines={isMultiline ? maxLines : undefined}
+          returnKeyType={returnKeyType}
+          submitBehavior={submitBehavior}
+          multiline={multiline}
+          numberOfLines={multiline ? numberOfLines : undefined}
           maxLength={maxLength}
           autoFocus={autoFocus}
           autoCapitalize={autoCapitalize}
@@ -108,7 +118,7 @@ export function KovaTextField({
           style={[
             styles.input,
             value === '' && styles.hint,
-            isMultiline && styles.multiline,
+            multiline && styles.multiline,
             {
               paddingVertical: insets.field.vertical - borderExtra,
               minHeight: sizes.fieldLine + 2 * (insets.field.vertical - borderExtra),
@@ -120,7 +130,7 @@ export function KovaTextField({
       </View>
       {hasError ? (
         <Text style={[typography.bodySmall, styles.error]} aria-live="polite">
-          {errorText}
+          {shownError}
         </Text>
       ) : null}
     </View>
@@ -150,7 +160,12 @@ const styles = StyleSheet.create({
   input: {
     ...typography.bodyLarge,
     flex: 1,
+    // A browser input is as wide as its character count at its font size unless allowed to shrink;
+    // wider than its box, it scrolled the whole form sideways when focused.
+    minWidth: 0,
     paddingHorizontal: 0,
+    // Our border is the one focus ring; the browser's own outline is replaced, not added to it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   hint: {

@@ -1,8 +1,11 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 
 import type { DatePickerFieldProps } from './date-picker';
+import { lazyPiece } from './load-failure';
 
-const DatePickerField = lazy(() => import('./date-picker').then((module) => ({ default: module.DatePickerField })));
+const DatePickerField = lazyPiece(() =>
+  import('./date-picker').then((module) => ({ default: module.DatePickerField })),
+);
 
 /** The date field, loaded with the platform's picker when a form first shows one. */
 export function LazyDatePickerField(props: DatePickerFieldProps): ReactElement {

@@ -22,7 +22,6 @@ export function LoadingOverlay({ isLoading, children, message }: LoadingOverlayP
           aria-label={message ?? 'Loading'}
           aria-live="polite"
           aria-busy
-          aria-modal
           onStartShouldSetResponder={() => true}
         >
           <View style={styles.box}>

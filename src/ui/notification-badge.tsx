@@ -7,7 +7,7 @@ import { colors, insets, opacities, sizes, spacing } from './theme';
 
 export type NotificationBadgeProps = {
   count: number;
-  onTap: () => void;
+  onPress: () => void;
   testID?: string;
 };
 
@@ -16,12 +16,12 @@ function accessibleName(count: number): string {
 }
 
 /** The bell button with the unread count over its top-right corner. */
-export function NotificationBadge({ count, onTap, testID }: NotificationBadgeProps): ReactElement {
+export function NotificationBadge({ count, onPress, testID }: NotificationBadgeProps): ReactElement {
   return (
     <Pressable
       role="button"
       aria-label={accessibleName(count)}
-      onPress={onTap}
+      onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

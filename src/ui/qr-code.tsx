@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { lazyPiece } from './load-failure';
 import { colors } from './theme';
 
 // The QR renderer and its SVG library load with the first code drawn; the square stays blank till then.
-const QRCode = lazy(() => import('./svg-drawings').then((module) => ({ default: module.QrSvg })));
+const QRCode = lazyPiece(() => import('./svg-drawings').then((module) => ({ default: module.QrSvg })));
 
 export type QrErrorCorrectionLevel = 'L' | 'M' | 'Q' | 'H';
 

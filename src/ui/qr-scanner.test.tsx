@@ -30,6 +30,7 @@ async function renderScanner(options: {
   permission: PermissionResponse;
 }): Promise<jest.Mock<void, [string]>> {
   jest.mocked(canScanWithCamera).mockResolvedValue(options.canScan);
+  requestPermission.mockResolvedValue(options.permission);
   jest.mocked(useCameraPermissions).mockReturnValue([options.permission, requestPermission, jest.fn()]);
   const onDetect = jest.fn<void, [string]>();
   render(<QrScanner onDetect={onDetect} />);

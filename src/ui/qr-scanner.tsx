@@ -11,7 +11,9 @@ import { Icon } from './icon';
 import { KovaButton } from './kova-button';
 import { KovaTextField } from './kova-text-field';
 import { showSnackBar } from './snack-bar';
+import { tellIfFails } from './tell-if-fails';
 import { colors, opacities, radii, sizes, spacing, typography } from './theme';
+import { useIsMounted } from './use-is-mounted';
 
 export type QrScannerProps = {
   /** Receives the text of each code found, and of text the user pastes instead. */
@@ -26,16 +28,20 @@ const repeatQuietMs = 2000;
 
 function useCameraAvailability(): [Availability, () => void] {
   const [availability, setAvailability] = useState<Availability>('checking');
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let isShown = true;
-    void canScanWithCamera().then((canScan) => {
-      if (isShown) setAvailability(canScan ? 'available' : 'unavailable');
-    });
-    return () => {
-      isShown = false;
-    };
-  }, []);
-  return [availability, () => setAvailability('unavailable')];
+    canScanWithCamera().then(
+      (canScan) => {
+        if (isMounted()) setAvailability(canScan ? 'available' : 'unavailable');
+      },
+      // A camera that cannot be checked is treated as absent: the paste fallback still works.
+      () => {
+        if (isMounted()) setAvailability('unavailable');
+      },
+    );
+  }, [isMounted]);
+  const markUnavailable = useCallback(() => setAvailability('unavailable'), []);
+  return [availability, markUnavailable];
 }
 
 /** Passes on a text unless it is the same one seen within the last moments. */
@@ -70,15 +76,20 @@ function PasteFallback({ onDetect }: { onDetect: (rawText: string) => void }): R
     <View style={styles.fallback}>
       <KovaTextField
         label="QR code text"
-        hint="Paste an address or a payment link"
+        placeholder="Paste an address or a payment link"
         value={text}
         onChangeText={setText}
-        onSubmitted={() => typed && onDetect(typed)}
+        onSubmitEditing={() => typed && onDetect(typed)}
         autoCapitalize="none"
-        textInputAction="done"
+        returnKeyType="done"
       />
-      <KovaButton label="Use" onPressed={typed ? () => onDetect(typed) : undefined} />
-      <KovaButton label="Paste" icon="content-paste" isPrimary={false} onPressed={() => void paste()} />
+      <KovaButton label="Use" onPress={typed ? () => onDetect(typed) : undefined} />
+      <KovaButton
+        label="Paste"
+        icon="content-paste"
+        isPrimary={false}
+        onPress={() => tellIfFails(paste(), 'Could not read the clipboard')}
+      />
     </View>
   );
 }
@@ -113,8 +124,13 @@ export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
   const shouldAsk = availability === 'available' && permission !== null && isUnasked(permission);
 
   useEffect(() => {
-    if (shouldAsk) void requestPermission();
-  }, [shouldAsk, requestPermission]);
+    if (!shouldAsk) return;
+    requestPermission().catch((error: unknown) => {
+      // Without the camera the page offers pasting the code instead.
+      console.warn(`Camera permission error: ${String(error)}`);
+      markUnavailable();
+    });
+  }, [shouldAsk, requestPermission, markUnavailable]);
 
   return (
     <View style={styles.grow}>
@@ -151,7 +167,11 @@ export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
       {mode === 'denied' ? (
         <Notice title="Camera access is needed to scan QR codes.">
           {permission?.canAskAgain ? (
-            <KovaButton label="Grant Permission" icon="photo-camera" onPressed={() => void requestPermission()} />
+            <KovaButton
+              label="Grant Permission"
+              icon="photo-camera"
+              onPress={() => tellIfFails(requestPermission(), 'Could not ask for camera access')}
+            />
           ) : (
             <Text style={styles.noticeText}>
               Allow camera access for Kova in your settings, or paste the text below.

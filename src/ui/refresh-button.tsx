@@ -22,7 +22,7 @@ export function RefreshButton({ onRefresh, refreshing }: RefreshButtonProps): Re
       hitSlop={8}
       style={styles.button}
     >
-      {refreshing ? <ActivityIndicator color={colors.accent} /> : <Icon name="refresh" />}
+      {refreshing ? <ActivityIndicator color={colors.accent} aria-label="Refreshing" /> : <Icon name="refresh" />}
     </Pressable>
   );
 }

@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { BottomSheet } from './bottom-sheet';
+import { lazyPiece } from './load-failure';
 import { colors } from './theme';
 
 // The camera code loads only when someone opens a scanner.
-const QrScanner = lazy(() => import('./qr-scanner').then((module) => ({ default: module.QrScanner })));
+const QrScanner = lazyPiece(() => import('./qr-scanner').then((module) => ({ default: module.QrScanner })));
 
 export type ScannerSheetProps = {
   visible: boolean;

@@ -27,7 +27,7 @@ export type SettingsItemProps = {
   title: string;
   /** Shown at the end instead of the chevron. */
   trailing?: ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   iconColor?: string;
   textColor?: string;
   testID?: string;
@@ -37,7 +37,7 @@ export function SettingsItem({
   icon,
   title,
   trailing,
-  onTap,
+  onPress,
   iconColor,
   textColor,
   testID,
@@ -46,10 +46,10 @@ export function SettingsItem({
     <>
       <Icon name={icon} size={22} color={iconColor ?? colors.textSecondary} />
       <Text style={[styles.title, textColor ? { color: textColor } : null]}>{title}</Text>
-      {trailing ?? (onTap ? <Icon name="chevron-right" size={22} color={colors.textFaint} /> : null)}
+      {trailing ?? (onPress ? <Icon name="chevron-right" size={22} color={colors.textFaint} /> : null)}
     </>
   );
-  if (!onTap) {
+  if (!onPress) {
     return (
       <View style={styles.item} testID={testID}>
         {content}
@@ -60,7 +60,7 @@ export function SettingsItem({
     <Pressable
       role="button"
       aria-label={title}
-      onPress={onTap}
+      onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >

@@ -3,9 +3,11 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { colors, radii, spacing, typography } from './theme';
+import { createSessionProvider, useSessionScope } from '@/core/session-scope';
+
+import { colors, radii, sizes, spacing, typography } from './theme';
 
 export type SnackBarKind = 'success' | 'warning' | 'error' | 'info';
 
@@ -22,9 +24,6 @@ type SnackBarEntry = {
 
 const defaultDurationMs = 4000;
 
-// About the height of the shell's bottom bar, so snack bars never cover the tabs.
-const bottomBarHeight = 72;
-
 const kindColors: Record<SnackBarKind, string> = {
   success: colors.success,
   warning: colors.warning,
@@ -32,22 +31,32 @@ const kindColors: Record<SnackBarKind, string> = {
   info: colors.text,
 };
 
-const snackBarStore = createStore<{ current: SnackBarEntry | null }>(() => ({ current: null }));
+type SnackBarSlot = {
+  store: StoreApi<{ current: SnackBarEntry | null }>;
+  hideTimer: ReturnType<typeof setTimeout> | undefined;
+};
+
+// A message of the session that ended (an amount, a name) goes with it.
+const snackBars = createSessionProvider<SnackBarSlot>(
+  () => ({ store: createStore<{ current: SnackBarEntry | null }>(() => ({ current: null })), hideTimer: undefined }),
+  (slot) => clearTimeout(slot.hideTimer),
+);
 let lastId = 0;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows `message` at the bottom of the screen, replacing any snack bar still showing. */
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
   const { kind = 'info', durationMs = defaultDurationMs } = options;
-  clearTimeout(hideTimer);
+  const slot = snackBars.read();
+  clearTimeout(slot.hideTimer);
   lastId += 1;
-  snackBarStore.setState({ current: { id: lastId, message, kind } });
-  hideTimer = setTimeout(() => snackBarStore.setState({ current: null }), durationMs);
+  slot.store.setState({ current: { id: lastId, message, kind } });
+  slot.hideTimer = setTimeout(() => slot.store.setState({ current: null }), durationMs);
 }
 
 /** Draws the current snack bar; mounted once by `OverlayHost`. */
 export function SnackBarHost(): ReactElement | null {
-  const current = useStore(snackBarStore, (state) => state.current);
+  useSessionScope();
+  const current = useStore(snackBars.read().store, (state) => state.current);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -57,7 +66,9 @@ export function SnackBarHost(): ReactElement | null {
 
   if (!current) return null;
   return (
-    <View style={[styles.layer, { bottom: insets.bottom + bottomBarHeight + spacing.lg }]}>
+    // Under the top bar: below, a snack bar would cover the tab bar, a form's footer, the keyboard or a
+    // primary button at the end of the page.
+    <View style={[styles.layer, { top: insets.top + sizes.topBar + spacing.sm }]}>
       <View
         key={current.id}
         accessible

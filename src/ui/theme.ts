@@ -92,6 +92,7 @@ export const sizes = {
   icon: 24,
   iconSmall: 20,
   buttonHeight: 52,
+  topBar: 56,
   spinner: 24,
   fieldLine: 24,
   emptyStateBox: 80,

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from './icon';
 import { OfflineBar } from './offline-bar';
-import { colors, fonts } from './theme';
+import { colors, fonts, sizes } from './theme';
 
 export type TopBarProps = {
   title: string;
@@ -38,7 +38,7 @@ export function TopBar({ title, onBack, actions, backgroundColor = colors.surfac
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { height: sizes.topBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   back: { padding: 8 },

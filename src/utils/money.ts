@@ -1,6 +1,9 @@
 const CENTS_PER_DOLLAR = 100;
 const BASIS_POINTS_PER_WHOLE = 10_000;
 
+/** The largest amount the service takes by default: 1,000,000,000.00 USDC. */
+export const LARGEST_AMOUNT_CENTS = 100_000_000_000;
+
 /**
  * `amount × 100` with the binary floating-point noise removed, so that 1.005 gives
  * 100.5 (not 100.49999999999999) and 0.29 gives 29 (not 28.999999999999996).

@@ -1,3 +1,4 @@
+import { SOLANA_ADDRESS_CASES } from '../../test/solana-address-cases';
 import { Validators } from './validators';
 
 describe('isValidEmail', () => {
@@ -35,24 +36,8 @@ it.each([
   expect(Validators.validateDisplayName(text)).toBe(message);
 });
 
-describe('isValidPubkey', () => {
-  const address44 = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
-  const address32 = address44.slice(0, 32);
-
-  it.each([
-    ['44 characters', address44, true],
-    ['32 characters', address32, true],
-    ['31 characters', address44.slice(0, 31), false],
-    ['45 characters', `${address44}1`, false],
-    ['a 0', `0${address44.slice(1)}`, false],
-    ['an O', `O${address44.slice(1)}`, false],
-    ['an I', `I${address44.slice(1)}`, false],
-    ['an l', `l${address44.slice(1)}`, false],
-    ['a space', `${address32.slice(0, 31)} `, false],
-    ['nothing', '', false],
-  ])('with %s → %p', (_case, text, valid) => {
-    expect(Validators.isValidPubkey(text)).toBe(valid);
-  });
+it.each(SOLANA_ADDRESS_CASES)('isValidPubkey with %s is %p', (_case, text, valid) => {
+  expect(Validators.isValidPubkey(text)).toBe(valid);
 });
 
 describe('isValidAmount', () => {

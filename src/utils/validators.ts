@@ -1,5 +1,6 @@
+import { isSolanaAddress } from './solana-address';
+
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-const PUBKEY_PATTERN = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
 // A plain decimal: optional sign, digits, optional fraction ("10", "-1", "10.", ".5").
 // Exponents, hex, "Infinity" and surrounding spaces do not parse.
 const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -20,8 +21,9 @@ function validateDisplayName(text: string): string | null {
   return text.trim() === '' ? 'Display name is required' : null;
 }
 
+/** The service's own test: base58 of exactly 32 bytes. */
 function isValidPubkey(text: string): boolean {
-  return PUBKEY_PATTERN.test(text);
+  return isSolanaAddress(text);
 }
 
 function isValidAmount(text: string): boolean {

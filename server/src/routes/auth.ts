@@ -9,18 +9,13 @@ import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody
 import { hashPassword, PASSWORD_THREADS, verifyPassword } from '../passwords';
 import type { RouteDeps } from '../route-deps';
 import { createTaskQueue } from '../task-queue';
-import { nameField } from '../text-fields';
+import { emailText, nameField } from '../text-fields';
 
 const TAGS = ['Auth'];
 
 const TOO_MANY_FAILED_SIGN_INS = 'Too many failed sign-in attempts. Please wait a few minutes and try again.';
 
-export const email = z
-  .string({ error: 'Email is required' })
-  .trim()
-  .toLowerCase()
-  .min(1, 'Email is required')
-  .pipe(z.email({ error: 'Please enter a valid email' }).max(254, 'Please enter a valid email'));
+export const email = emailText;
 
 // A composed "é" typed at registration and a decomposed one at sign-in are the same password.
 const samePasswordForm = (password: string): string => password.normalize('NFC');

@@ -18,10 +18,10 @@ const purchaseBody = z.object(
 
 /**
  * A merchant's card terminal, for tests and demos; mounted only when KOVA_TEST_ENDPOINTS=1. A
- * purchase the card cannot pay is declined with no money moved; one it can pay is debited from
+ * purchase the card cannot pay (frozen, over its limit, the balance or the tier's limits) is declined with no money moved; one it can pay is debited from
  * the card's wallet at once, as `pending`, and settles as `completed` an hour later.
  */
-export function cardTerminalRoutes({ stores, clock, timedSteps, transaction }: RouteDeps): Hono {
+export function cardTerminalRoutes({ stores, clock, timedSteps, transaction, limits }: RouteDeps): Hono {
   const { cards, ledger, notifications } = stores;
 
   return new Hono().post('/:id/purchase', async (c) => {
@@ -36,7 +36,9 @@ export function cardTerminalRoutes({ stores, clock, timedSteps, transaction }: R
       const payable =
         card.status === 'active' &&
         body.amount <= card.spending_limit_micros &&
-        body.amount <= ledger.balance(card.wallet_id, 'USDC');
+        body.amount <= ledger.balance(card.wallet_id, 'USDC') &&
+        // Card spending counts toward the tier's limits; over them the network declines.
+        limits.trySpend(card.user_id, body.amount);
       const row = cards.addTransaction({
         card_id: card.id,
         amount_micros: body.amount,

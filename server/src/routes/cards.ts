@@ -6,8 +6,17 @@ import type { AuthEnv } from '../auth-middleware';
 import { expiryAfterThreeYears, issueCardNumber, issueCvv } from '../card-numbers';
 import { ApiError, foundOr404 } from '../errors';
 import { formatMoneyText, MICROS_PER_UNIT, parseMoneyText } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { CardRow, CardTransactionRow } from '../stores/card-store';
 
 const TAGS = ['Cards'];
@@ -135,6 +144,7 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
   });
 
   const ownedCard = (userId: string, id: string): CardRow => foundOr404(cards.findOwned(userId, id), 'Card not found');
+  const cardRoute = recordRoutes({ requireAuth, tags: TAGS, params: cardId });
 
   const list = createRoute({
     method: 'get',
@@ -160,49 +170,47 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
   });
 
   const statusChange = (action: 'freeze' | 'unfreeze') =>
-    createRoute({
+    cardRoute(
+      {
+        method: 'post',
+        path: `/{id}/${action}`,
+        summary: action === 'freeze' ? 'Freeze an active card' : 'Unfreeze a frozen card',
+        description: 'A repeat answers the card unchanged; a card that is neither active nor frozen answers 409.',
+        responses: { 200: jsonContent(cardSchema, 'The card as it now is') },
+      },
+      ...BODY_ERRORS,
+      409,
+    );
+
+  const limits = cardRoute(
+    {
+      method: 'put',
+      path: '/{id}/limits',
+      summary: "Change a card's spending limit",
+      request: { body: jsonBody(limitBody) },
+      responses: { 200: jsonContent(cardSchema, 'The card as it now is') },
+    },
+    ...BODY_ERRORS,
+  );
+
+  const reveal = cardRoute(
+    {
       method: 'post',
-      path: `/{id}/${action}`,
-      tags: TAGS,
-      summary: action === 'freeze' ? 'Freeze an active card' : 'Unfreeze a frozen card',
-      description: 'A repeat answers the card unchanged; a card that is neither active nor frozen answers 409.',
-      ...authenticated(requireAuth),
-      request: { params: cardId },
-      responses: { 200: jsonContent(cardSchema, 'The card as it now is'), ...errorResponses(401, 404, 409) },
-    });
+      path: '/{id}/reveal',
+      summary: "A card's full number, expiry and CVV",
+      description: `Answered with \`Cache-Control: no-store\`, at most ${MAX_REVEALS_PER_HOUR} times per card per hour; never for a cancelled card.`,
+      responses: { 200: jsonContent(cardDetailsSchema, 'The card details') },
+    },
+    ...BODY_ERRORS,
+    409,
+    429,
+  );
 
-  const limits = createRoute({
-    method: 'put',
-    path: '/{id}/limits',
-    tags: TAGS,
-    summary: "Change a card's spending limit",
-    ...authenticated(requireAuth),
-    request: { params: cardId, body: jsonBody(limitBody) },
-    responses: { 200: jsonContent(cardSchema, 'The card as it now is'), ...errorResponses(...BODY_ERRORS, 401, 404) },
-  });
-
-  const reveal = createRoute({
-    method: 'post',
-    path: '/{id}/reveal',
-    tags: TAGS,
-    summary: "A card's full number, expiry and CVV",
-    description: `Answered with \`Cache-Control: no-store\`, at most ${MAX_REVEALS_PER_HOUR} times per card per hour; never for a cancelled card.`,
-    ...authenticated(requireAuth),
-    request: { params: cardId },
-    responses: { 200: jsonContent(cardDetailsSchema, 'The card details'), ...errorResponses(401, 404, 409, 429) },
-  });
-
-  const transactions = createRoute({
+  const transactions = cardRoute({
     method: 'get',
     path: '/{id}/transactions',
-    tags: TAGS,
     summary: "A card's purchases, newest first",
-    ...authenticated(requireAuth),
-    request: { params: cardId },
-    responses: {
-      200: jsonContent(z.array(cardTransactionSchema), 'The purchases, a bare array'),
-      ...errorResponses(401, 404),
-    },
+    responses: { 200: jsonContent(z.array(cardTransactionSchema), 'The purchases, a bare array') },
   });
 
   function moveStatus(userId: string, id: string, from: string, to: string, verb: string): CardRow {
@@ -216,7 +224,7 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
   }
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(cards.listByUser(c.get('userId')).map(toCardJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('card', cards.listByUser(c.get('userId')), toCardJson), 200))
     .openapi(create, (c) => {
       const userId = c.get('userId');
       const card = transaction(() => {
@@ -261,7 +269,12 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
           throw new ApiError(409, 'card_cancelled', 'This card is cancelled; its details cannot be shown');
         }
         const now = clock.now();
-        if (cards.revealsSince(found.id, new Date(now.getTime() - HOUR_MS).toISOString()) >= MAX_REVEALS_PER_HOUR) {
+        const since = new Date(now.getTime() - HOUR_MS).toISOString();
+        if (cards.revealsSince(found.id, since) >= MAX_REVEALS_PER_HOUR) {
+          // The oldest reveal of the hour leaves the window first, and with it one reveal comes free.
+          const oldest = cards.oldestRevealSince(found.id, since) ?? now.toISOString();
+          const seconds = Math.ceil((Date.parse(oldest) + HOUR_MS - now.getTime()) / 1000);
+          c.header('Retry-After', String(Math.max(1, seconds)));
           throw new ApiError(429, 'too_many_requests', 'Card details were shown too often. Please try again later.');
         }
         cards.recordReveal(found.id, now.toISOString());
@@ -271,6 +284,6 @@ export function cardRoutes({ stores, requireAuth, clock, timedSteps, transaction
     })
     .openapi(transactions, (c) => {
       const card = ownedCard(c.get('userId'), c.req.valid('param').id);
-      return c.json(cards.transactions(card.id).map(toCardTransactionJson), 200);
+      return c.json(rowsAsJson('card purchase', cards.transactions(card.id), toCardTransactionJson), 200);
     });
 }

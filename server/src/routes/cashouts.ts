@@ -10,7 +10,7 @@ import {
   DESTINATION_KEYS,
   DESTINATION_MAX_LENGTH,
   type CashoutMethod,
-} from '../../../src/features/cashout/cashout-rules';
+} from '../../../src/utils/cashout-rules';
 import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { ApiError, foundOr404 } from '../errors';
@@ -23,11 +23,22 @@ import {
   moneyTextField,
   moneyTextSchema,
 } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { CashoutRow, CashoutStatus } from '../stores/cashout-store';
 import type { LedgerStore } from '../stores/ledger-store';
+import { noteText } from '../text-fields';
 
 const TAGS = ['Cash-out'];
 
@@ -109,12 +120,7 @@ const createCashoutBody = z
           'bank_name, country (optional); mobile_money: phone, provider, country (optional); exchange: exchange, ' +
           'deposit_address; partner: partner_name, reference (optional).',
       }),
-      notes: z
-        .string({ error: 'Notes must be text' })
-        .trim()
-        .max(500, 'Notes must be at most 500 characters')
-        .nullish()
-        .transform((notes) => notes || null),
+      notes: noteText('Notes', 500),
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -149,13 +155,6 @@ function destinationOf(method: Method, destination: Record<string, unknown>): Re
     }),
   );
 }
-
-const idempotencyHeader = z.object({
-  'idempotency-key': z.string().optional().meta({
-    description:
-      'Any unique text (a UUID). The same key and body answer the first answer again; another body 422; while running 409.',
-  }),
-});
 
 /** Gives the whole amount back, in the transaction of the status change that causes it. */
 function refund(ledger: LedgerStore, row: CashoutRow, at: string): void {
@@ -227,7 +226,7 @@ export function cashoutRoutes({
       "the method's time (bank 24 h, mobile money 5 min, exchange 30 min, partner 1 h), on the service's clock. " +
       'Counts toward the daily and monthly limits of the verification tier.',
     ...authenticated(requireAuth),
-    request: { headers: idempotencyHeader, body: jsonBody(createCashoutBody) },
+    request: { headers: idempotencyKeyHeader, body: jsonBody(createCashoutBody) },
     responses: {
       201: jsonContent(cashoutSchema, 'The request (the first answer again for a repeated Idempotency-Key)'),
       ...errorResponses(...BODY_ERRORS, 401, 409),
@@ -243,30 +242,26 @@ export function cashoutRoutes({
     responses: { 200: jsonContent(z.array(cashoutSchema), 'Every cash-out, as a bare array'), ...errorResponses(401) },
   });
 
-  const getOne = createRoute({
+  const cashoutRoute = recordRoutes({ requireAuth, tags: TAGS, params: cashoutId });
+  const getOne = cashoutRoute({
     method: 'get',
     path: '/{id}',
-    tags: TAGS,
     summary: 'One of your cash-outs',
-    ...authenticated(requireAuth),
-    request: { params: cashoutId },
-    responses: { 200: jsonContent(cashoutSchema, 'The cash-out'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(cashoutSchema, 'The cash-out') },
   });
 
-  const cancel = createRoute({
-    method: 'post',
-    path: '/{id}/cancel',
-    tags: TAGS,
-    summary: 'Cancel a pending cash-out',
-    description:
-      'Gives the whole amount back to the wallet. Only a `pending` cash-out can be cancelled (409 otherwise).',
-    ...authenticated(requireAuth),
-    request: { params: cashoutId },
-    responses: {
-      200: jsonContent(cashoutSchema, 'The cancelled cash-out'),
-      ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+  const cancel = cashoutRoute(
+    {
+      method: 'post',
+      path: '/{id}/cancel',
+      summary: 'Cancel a pending cash-out',
+      description:
+        'Gives the whole amount back to the wallet. Only a `pending` cash-out can be cancelled (409 otherwise).',
+      responses: { 200: jsonContent(cashoutSchema, 'The cancelled cash-out') },
     },
-  });
+    ...BODY_ERRORS,
+    409,
+  );
 
   return createResourceApp()
     .openapi(create, async (c) => {
@@ -280,7 +275,7 @@ export function cashoutRoutes({
           if (ledger.balance(wallet.id, 'USDC') < body.amount) {
             throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
           }
-          limits.check(userId, body.amount);
+          limits.spend(userId, body.amount);
           const now = clock.nowIso();
           const row: CashoutRow = {
             id: randomUUID(),
@@ -315,7 +310,7 @@ export function cashoutRoutes({
       );
       return c.json(answer.body, answer.status);
     })
-    .openapi(list, (c) => c.json(cashouts.listByUser(c.get('userId')).map(toCashoutJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('cash-out', cashouts.listByUser(c.get('userId')), toCashoutJson), 200))
     .openapi(getOne, (c) => {
       const row = foundOr404(
         cashouts.findOwned(c.get('userId'), c.req.valid('param').id),
@@ -331,6 +326,7 @@ export function cashoutRoutes({
         const moved = cashouts.move({ id: row.id, from: 'pending', to: 'cancelled', at });
         if (!moved) throw new ApiError(409, 'conflict', 'This cash-out can no longer be cancelled');
         refund(ledger, moved, at);
+        limits.giveBack(moved.user_id, moved.amount_micros, moved.created_at);
         return moved;
       });
       return c.json(toCashoutJson(cancelled), 200);
@@ -340,7 +336,7 @@ export function cashoutRoutes({
 export type CashoutFailer = (id: string, reason: string) => CashoutRow | undefined;
 
 /** Fails a cash-out that has not finished (a test hook): refunds it and tells its owner. */
-export function createCashoutFailer({ stores, clock, transaction }: RouteDeps): CashoutFailer {
+export function createCashoutFailer({ stores, clock, transaction, limits }: RouteDeps): CashoutFailer {
   const { cashouts, ledger, notifications } = stores;
   return (id, reason) =>
     transaction(() => {
@@ -352,6 +348,7 @@ export function createCashoutFailer({ stores, clock, transaction }: RouteDeps): 
       const failed = from && cashouts.move({ id, from, to: 'failed', at });
       if (!failed) return undefined;
       refund(ledger, failed, at);
+      limits.giveBack(failed.user_id, failed.amount_micros, failed.created_at);
       notifications.notify({
         userId: failed.user_id,
         type: 'cashout_failed',

@@ -31,13 +31,20 @@ const isDay = (text: string): boolean =>
   !Number.isNaN(Date.parse(`${text}T00:00:00Z`)) &&
   new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
 
+/** The days an export may name; any time zone's day inside them is a valid time. */
+export const EXPORT_DAYS = { first: '2000-01-01', last: '2099-12-31' } as const;
+
 const dayField = (label: string, side: string) =>
   z
     .string()
     .refine(isDay, `${label} must be a date as YYYY-MM-DD`)
+    .refine(
+      (text) => !isDay(text) || (text >= EXPORT_DAYS.first && text <= EXPORT_DAYS.last),
+      `${label} must be from ${EXPORT_DAYS.first} to ${EXPORT_DAYS.last}`,
+    )
     .optional()
     .meta({
-      description: `${side} day, inclusive, in the profile's time zone (UTC when none is set)`,
+      description: `${side} day, inclusive, in the profile's time zone (UTC when none is set), from ${EXPORT_DAYS.first} to ${EXPORT_DAYS.last}`,
       example: '2025-03-05',
     });
 

@@ -6,11 +6,27 @@ import { lineAmountCents } from '../../../src/utils/money';
 import type { AuthEnv } from '../auth-middleware';
 import type { Clock } from '../clock';
 import { ApiError, foundOr404 } from '../errors';
-import { centsToMicros, formatMoneyText, MICROS_PER_CENT, moneyTextField } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  centsToMicros,
+  formatMoneyText,
+  LARGEST_AMOUNT_MICROS,
+  MICROS_PER_CENT,
+  moneyTextField,
+  tooLargeMessage,
+} from '../money-text';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { InvoiceLineRow, InvoiceRow } from '../stores/invoice-store';
 import { characterCount, nameField } from '../text-fields';
 import { email } from './auth';
@@ -18,7 +34,6 @@ import { email } from './auth';
 const TAGS = ['Invoices'];
 
 export const MAX_INVOICE_LINES = 100;
-const MAX_LINE_AMOUNT_CENTS = 100_000_000_000_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The service's calendar day, in UTC. */
@@ -209,7 +224,7 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
   const { invoices, wallets } = stores;
   const withLines = (row: InvoiceRow): InvoiceWithLinesJson => ({
     ...toInvoiceJson(row, todayOf(clock)),
-    lines: invoices.lines(row.id).map(toLineJson),
+    lines: rowsAsJson('invoice line', invoices.lines(row.id), toLineJson),
   });
   const owned = (userId: string, id: string): InvoiceRow =>
     foundOr404(invoices.findOwned(userId, id), 'Invoice not found');
@@ -240,62 +255,52 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
     responses: { 201: jsonContent(invoiceWithLinesSchema, 'The draft'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
-  const getOne = createRoute({
+  const invoiceRoute = recordRoutes({ requireAuth, tags: TAGS, params: invoiceId });
+  const getOne = invoiceRoute({
     method: 'get',
     path: '/{id}',
-    tags: TAGS,
     summary: 'One invoice with its lines in order',
-    ...authenticated(requireAuth),
-    request: { params: invoiceId },
-    responses: { 200: jsonContent(invoiceWithLinesSchema, 'The invoice'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(invoiceWithLinesSchema, 'The invoice') },
   });
 
-  const addLine = createRoute({
-    method: 'post',
-    path: '/{id}/lines',
-    tags: TAGS,
-    summary: 'Add a line to a draft',
-    description:
-      'Quantity and unit price are positive decimals with at most two decimals. The line amount (quantity × unit ' +
-      `price) and its tax are rounded half up to the cent; the totals are recomputed. At most ${MAX_INVOICE_LINES} lines.`,
-    ...authenticated(requireAuth),
-    request: { params: invoiceId, body: jsonBody(addLineBody) },
-    responses: {
-      201: jsonContent(invoiceWithLinesSchema, 'The invoice with the new line'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const addLine = invoiceRoute(
+    {
+      method: 'post',
+      path: '/{id}/lines',
+      summary: 'Add a line to a draft',
+      description:
+        'Quantity and unit price are positive decimals with at most two decimals. The line amount (quantity × unit ' +
+        `price) and its tax are rounded half up to the cent; the totals are recomputed. At most ${MAX_INVOICE_LINES} lines.`,
+      request: { body: jsonBody(addLineBody) },
+      responses: { 201: jsonContent(invoiceWithLinesSchema, 'The invoice with the new line') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   const move = (path: string, summary: string, description: string) =>
-    createRoute({
-      method: 'post',
-      path,
-      tags: TAGS,
-      summary,
-      description,
-      ...authenticated(requireAuth),
-      request: { params: invoiceId },
-      responses: {
-        200: jsonContent(invoiceWithLinesSchema, 'The invoice'),
-        ...errorResponses(...BODY_ERRORS, 401, 404),
+    invoiceRoute(
+      {
+        method: 'post',
+        path,
+        summary,
+        description,
+        responses: { 200: jsonContent(invoiceWithLinesSchema, 'The invoice') },
       },
-    });
+      ...BODY_ERRORS,
+    );
   const send = move('/{id}/send', 'Send a draft', 'A draft with at least one line becomes `sent`.');
   const cancel = move('/{id}/cancel', 'Cancel an invoice', 'A draft, sent or overdue invoice becomes `cancelled`.');
 
-  const share = createRoute({
-    method: 'post',
-    path: '/{id}/share',
-    tags: TAGS,
-    summary: 'The pay page address of a sent or overdue invoice',
-    description: 'The first call makes an unguessable slug; later calls answer the same one.',
-    ...authenticated(requireAuth),
-    request: { params: invoiceId },
-    responses: {
-      200: jsonContent(shareAnswer, 'The address and its slug'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const share = invoiceRoute(
+    {
+      method: 'post',
+      path: '/{id}/share',
+      summary: 'The pay page address of a sent or overdue invoice',
+      description: 'The first call makes an unguessable slug; later calls answer the same one.',
+      responses: { 200: jsonContent(shareAnswer, 'The address and its slug') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   return createResourceApp()
     .openapi(list, (c) => {
@@ -304,7 +309,7 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       const today = todayOf(clock);
       return c.json(
         toPage(
-          data.map((row) => toInvoiceJson(row, today)),
+          rowsAsJson('invoice', data, (row) => toInvoiceJson(row, today)),
           paging,
           total,
         ),
@@ -347,11 +352,15 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
           throw new ApiError(422, 'too_many_lines', `An invoice can have at most ${MAX_INVOICE_LINES} lines`);
         }
         const amountCents = lineAmountCents(body.quantity / MICROS_PER_CENT, body.unit_price / MICROS_PER_CENT);
-        if (amountCents > MAX_LINE_AMOUNT_CENTS)
-          throw new ApiError(422, 'validation_error', 'The line amount is too large');
+        if (amountCents > LARGEST_AMOUNT_MICROS / MICROS_PER_CENT) {
+          throw new ApiError(422, 'validation_error', tooLargeMessage('Quantity × unit price'));
+        }
         // The rate is in hundredths of a percent: 10 000 is 100 %.
         const rate = body.tax_rate / MICROS_PER_CENT;
         const taxCents = Math.floor((amountCents * rate + 5_000) / 10_000);
+        if (current.total_micros + centsToMicros(amountCents + taxCents) > LARGEST_AMOUNT_MICROS) {
+          throw new ApiError(422, 'validation_error', tooLargeMessage('The invoice total'));
+        }
         invoices.addLine({
           invoice_id: id,
           description: body.description,
@@ -385,6 +394,10 @@ export function invoiceRoutes({ stores, requireAuth, clock, config, transaction 
       const { id } = c.req.valid('param');
       const invoice = transaction(() => {
         checkMove('cancel', effectiveStatus(owned(userId, id), todayOf(clock)));
+        // Its payment is on its way and will mark it paid; the money cannot be called back.
+        if (stores.payments.hasPendingForInvoice(id)) {
+          throw new ApiError(422, 'invalid_status', 'An invoice being paid cannot be cancelled');
+        }
         invoices.setStatus(id, 'cancelled', clock.nowIso());
         return owned(userId, id);
       });

@@ -8,6 +8,7 @@ import { formatMoneyText, moneyTextSchema } from '../money-text';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import type { RouteDeps } from '../route-deps';
 import type { KycRow, KycTier } from '../stores/kyc-store';
+import { hasExpired, liveApprovedTier } from '../stores/kyc-store';
 
 const TAGS = ['Verification'];
 
@@ -31,7 +32,9 @@ const DECISION_STEP = 'kyc.decide';
 
 const kycStatusSchema = z
   .object({
-    status: z.enum(['none', 'pending', 'under_review', 'approved', 'rejected']),
+    status: z
+      .enum(['none', 'pending', 'under_review', 'approved', 'rejected', 'expired'])
+      .meta({ description: '`expired`: an approval past its `expires_at`; the basic limits apply until renewed' }),
     tier: z.enum(TIERS).meta({ description: 'The tier under review during a review, else the approved tier' }),
     document_type: z.string().nullable(),
     document_country: z.string().nullable(),
@@ -54,7 +57,7 @@ const kycLimitsSchema = z
 
 const isReviewing = (row: KycRow | undefined): boolean => row?.status === 'pending' || row?.status === 'under_review';
 
-function toStatusJson(row: KycRow | undefined): KycStatusJson {
+function toStatusJson(row: KycRow | undefined, now: string): KycStatusJson {
   if (!row) {
     return {
       status: 'none',
@@ -68,8 +71,8 @@ function toStatusJson(row: KycRow | undefined): KycStatusJson {
     };
   }
   return {
-    status: row.status as KycStatusJson['status'],
-    tier: (isReviewing(row) ? row.requested_tier : row.approved_tier) ?? 'basic',
+    status: hasExpired(row, now) ? 'expired' : (row.status as KycStatusJson['status']),
+    tier: (isReviewing(row) ? row.requested_tier : liveApprovedTier(row, now)) ?? 'basic',
     document_type: row.document_type,
     document_country: row.document_country,
     rejection_reason: row.rejection_reason,
@@ -186,7 +189,7 @@ export function kycRoutes({
   });
 
   return createResourceApp()
-    .openapi(status, (c) => c.json(toStatusJson(kyc.find(c.get('userId'))), 200))
+    .openapi(status, (c) => c.json(toStatusJson(kyc.find(c.get('userId')), clock.nowIso()), 200))
     .openapi(limitsRoute, (c) => {
       const { tier, dailyMicros, monthlyMicros } = limits.forUser(c.get('userId'));
       return c.json(
@@ -200,7 +203,7 @@ export function kycRoutes({
       const saved = transaction(() => {
         const row = kyc.find(userId);
         if (isReviewing(row)) throw new ApiError(409, 'review_in_progress', 'A verification is already under review');
-        const approved = row?.approved_tier ?? null;
+        const approved = liveApprovedTier(row, clock.nowIso());
         if (approved && LEVEL[body.tier] <= LEVEL[approved]) {
           throw new ApiError(
             409,
@@ -227,7 +230,7 @@ export function kycRoutes({
         if (!isBasic) timedSteps.schedule(REVIEW_STEP, userId, clock.later(REVIEW_AFTER_MS));
         return next;
       });
-      return c.json(toStatusJson(saved), 200);
+      return c.json(toStatusJson(saved, clock.nowIso()), 200);
     });
 }
 

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { AuthEnv } from '../auth-middleware';
 import { foundOr404 } from '../errors';
-import { authenticated, createResourceApp, errorResponses, jsonContent } from '../openapi';
+import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonContent, recordRoutes } from '../openapi';
 import { pageSchema, pagingOf, pagingQuerySchema, toPage } from '../paging';
 import type { RouteDeps } from '../route-deps';
 import { successSchema } from './auth';
@@ -56,15 +56,16 @@ export function notificationRoutes({ stores, requireAuth, clock }: RouteDeps): O
     },
   });
 
-  const markRead = createRoute({
-    method: 'post',
-    path: '/{id}/read',
-    tags: TAGS,
-    summary: 'Mark one notification read',
-    ...authenticated(requireAuth),
-    request: { params: notificationId },
-    responses: { 200: jsonContent(notificationSchema, 'The notification, read'), ...errorResponses(401, 404) },
-  });
+  const notificationRoute = recordRoutes({ requireAuth, tags: TAGS, params: notificationId });
+  const markRead = notificationRoute(
+    {
+      method: 'post',
+      path: '/{id}/read',
+      summary: 'Mark one notification read',
+      responses: { 200: jsonContent(notificationSchema, 'The notification, read') },
+    },
+    ...BODY_ERRORS,
+  );
 
   const markAllRead = createRoute({
     method: 'post',
@@ -72,7 +73,7 @@ export function notificationRoutes({ stores, requireAuth, clock }: RouteDeps): O
     tags: TAGS,
     summary: 'Mark every notification read',
     ...authenticated(requireAuth),
-    responses: { 200: jsonContent(successSchema, 'All are read'), ...errorResponses(401) },
+    responses: { 200: jsonContent(successSchema, 'All are read'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
   return createResourceApp()

@@ -5,14 +5,22 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError } from '../errors';
 import { amountForText, formatMoneyText, moneyTextField } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import type { PayTarget } from '../pay-targets';
 import { findPayTarget } from '../pay-targets';
 import { memoField, walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
 import { invoiceNumberOf } from './invoices';
 import type { PaymentJson } from './payments';
-import { idempotencyHeader, paymentSchema, toPaymentJson } from './payments';
+import { paymentSchema, toPaymentJson } from './payments';
 
 const TAGS = ['Pay pages'];
 
@@ -30,10 +38,13 @@ export const payTargetSchema = z
     currency: z.string(),
     can_pay: z.boolean(),
     reason: z.string().nullable().meta({ description: 'Why it cannot be paid now' }),
+    is_own: z
+      .boolean()
+      .meta({ description: "True when asked with a session of whoever asks to be paid: it is the caller's own" }),
   })
   .meta({ id: 'PayTarget' });
 
-export const toPayTargetJson = (target: PayTarget): z.infer<typeof payTargetSchema> => ({
+export const toPayTargetJson = (target: PayTarget, viewerId: string | null): z.infer<typeof payTargetSchema> => ({
   kind: target.kind,
   slug: target.slug,
   requester_name: target.requesterName,
@@ -42,7 +53,10 @@ export const toPayTargetJson = (target: PayTarget): z.infer<typeof payTargetSche
   currency: target.currency,
   can_pay: target.refusal === null,
   reason: target.refusal,
+  is_own: viewerId === target.creatorId,
 });
+
+const BEARER = /^Bearer\s+(\S+)$/i;
 
 const payBody = z
   .object(
@@ -88,6 +102,8 @@ export function payRoutes({
   paying.onConfirmed('invoice', (payment) => {
     const invoice = payment.invoice_id === null ? undefined : stores.invoices.findById(payment.invoice_id);
     if (!invoice) return;
+    const paidAt = payment.block_time ?? clock.nowIso();
+    stores.invoices.markPaid(invoice.id, payment.sender_id, paidAt);
     const payer = stores.users.findById(payment.sender_id)?.display_name ?? 'a Kova user';
     const number = invoiceNumberOf(invoice);
     stores.notifications.notify({
@@ -101,7 +117,7 @@ export function payRoutes({
         payment_id: payment.id,
         amount: formatMoneyText(payment.amount_micros, 2),
       },
-      createdAt: payment.block_time ?? clock.nowIso(),
+      createdAt: paidAt,
     });
   });
 
@@ -109,30 +125,36 @@ export function payRoutes({
     method: 'get',
     path: '/{slug}',
     tags: TAGS,
-    summary: 'What a pay page asks for; needs no session',
+    summary: 'What a pay page asks for; needs no session, and with one says whether it is your own',
     request: { params: slugParam },
     responses: { 200: jsonContent(payTargetSchema, 'Who asks, for what, how much'), ...errorResponses(404) },
   });
 
-  const pay = createRoute({
-    method: 'post',
-    path: '/{slug}',
-    tags: TAGS,
-    summary: 'Pay a shared invoice or a payment link from one of your wallets',
-    description:
-      'Moves money as POST /payments does (fee, ledger, confirmation, notifications), with `payment_type` ' +
-      '`invoice` or `payment_link`. An invoice becomes `paid` and its issuer is told once the payment is ' +
-      'confirmed; a link counts one use.',
-    ...authenticated(requireAuth),
-    request: { params: slugParam, headers: idempotencyHeader, body: jsonBody(payBody) },
-    responses: {
-      201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
-      ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+  const payRoute = recordRoutes({ requireAuth, tags: TAGS, params: slugParam });
+  const pay = payRoute(
+    {
+      method: 'post',
+      path: '/{slug}',
+      summary: 'Pay a shared invoice or a payment link from one of your wallets',
+      description:
+        'Moves money as POST /payments does (fee, ledger, confirmation, notifications), with `payment_type` ' +
+        '`invoice` or `payment_link`. An invoice becomes `paid` and its issuer is told once the payment is ' +
+        'confirmed; a link counts one use.',
+      request: { headers: idempotencyKeyHeader, body: jsonBody(payBody) },
+      responses: {
+        201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
+      },
     },
-  });
+    ...BODY_ERRORS,
+    409,
+  );
 
   return createResourceApp()
-    .openapi(describe, (c) => c.json(toPayTargetJson(findPayTarget(stores, clock, c.req.valid('param').slug)), 200))
+    .openapi(describe, (c) => {
+      const token = BEARER.exec(c.req.header('Authorization') ?? '')?.[1];
+      const viewerId = token === undefined ? null : (stores.sessions.findByAccessToken(token)?.userId ?? null);
+      return c.json(toPayTargetJson(findPayTarget(stores, clock, c.req.valid('param').slug), viewerId), 200);
+    })
     .openapi(pay, async (c) => {
       const userId = c.get('userId');
       const { slug } = c.req.valid('param');
@@ -161,8 +183,7 @@ export function payRoutes({
               idempotencyKey: key,
             },
             (created) => {
-              if (target.kind === 'invoice') stores.invoices.markPaid(target.invoice.id, userId, created.created_at);
-              else if (!stores.paymentLinks.use(target.link.id)) {
+              if (target.kind === 'payment_link' && !stores.paymentLinks.use(target.link.id)) {
                 throw new ApiError(422, 'not_payable', 'This payment link has reached its use limit');
               }
               keep({ status: 201, body: toPaymentJson(created) });

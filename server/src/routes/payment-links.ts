@@ -6,12 +6,21 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
 import { formatMoneyText, moneyTextField } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { newPaySlug, shareUrlFor } from '../pay-slugs';
 import { walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PaymentLinkRow } from '../stores/payment-link-store';
-import { characterCount } from '../text-fields';
+import { noteText } from '../text-fields';
 
 const TAGS = ['Payment links'];
 
@@ -70,12 +79,7 @@ const createLinkBody = z
           description: 'USDC with at most two decimals; leave it out to let the payer choose',
           example: '25.00',
         }),
-      description: z
-        .string({ error: 'Description must be text' })
-        .trim()
-        .refine((text) => characterCount(text) <= 200, 'Description must be at most 200 characters')
-        .nullish()
-        .transform((text) => text || null),
+      description: noteText('Description', 200),
       recipient_wallet_id: walletIdField,
       max_uses: z
         .number({ error: `Max uses must be a whole number from 1 to ${MAX_LINK_USES}` })
@@ -120,23 +124,21 @@ export function paymentLinkRoutes({ stores, requireAuth, clock, config }: RouteD
     responses: { 201: jsonContent(paymentLinkSchema, 'The new link'), ...errorResponses(...BODY_ERRORS, 401, 404) },
   });
 
-  const deactivate = createRoute({
-    method: 'delete',
-    path: '/{id}',
-    tags: TAGS,
-    summary: 'Stop a link from taking payments',
-    ...authenticated(requireAuth),
-    request: { params: linkId },
-    responses: {
-      200: jsonContent(paymentLinkSchema, 'The link, inactive'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const linkRoute = recordRoutes({ requireAuth, tags: TAGS, params: linkId });
+  const deactivate = linkRoute(
+    {
+      method: 'delete',
+      path: '/{id}',
+      summary: 'Stop a link from taking payments',
+      responses: { 200: jsonContent(paymentLinkSchema, 'The link, inactive') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   return createResourceApp()
     .openapi(list, (c) =>
       c.json(
-        paymentLinks.listByCreator(c.get('userId')).map((row) => toJson(c, row)),
+        rowsAsJson('payment link', paymentLinks.listByCreator(c.get('userId')), (row) => toJson(c, row)),
         200,
       ),
     )

@@ -5,10 +5,20 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { foundOr404 } from '../errors';
 import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { pageSchema, pagingOf, pagingQuery, toPage } from '../paging';
 import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PaymentRow } from '../stores/payment-store';
 import { dropConnection } from './test-support';
 
@@ -25,6 +35,7 @@ export const paymentSchema = z
     idempotency_key: z.string().nullable(),
     sender_id: z.string(),
     sender_wallet_id: z.string(),
+    sender_pubkey: z.string().nullable().meta({ description: "The address of the sender's wallet" }),
     recipient_pubkey: z.string(),
     recipient_user_id: z.string().nullable().meta({ description: 'The owner of the receiving Kova wallet, if any' }),
     amount: moneyTextSchema('USDC'),
@@ -55,6 +66,7 @@ export const toPaymentJson = (row: PaymentRow): PaymentJson => ({
   idempotency_key: row.idempotency_key,
   sender_id: row.sender_id,
   sender_wallet_id: row.sender_wallet_id,
+  sender_pubkey: row.sender_pubkey ?? null,
   recipient_pubkey: row.recipient_pubkey,
   recipient_user_id: row.recipient_user_id,
   amount: formatMoneyText(row.amount_micros),
@@ -92,17 +104,6 @@ const createPaymentBody = z
   )
   .meta({ id: 'CreatePaymentRequest' });
 
-export const idempotencyHeader = z.object({
-  'idempotency-key': z
-    .string()
-    .optional()
-    .meta({
-      description:
-        'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +
-        'another body under it answers 422; while the first is running, 409. Kept 24 hours, per user.',
-    }),
-});
-
 const paymentId = z.object({ id: z.string().meta({ description: 'A payment id' }) });
 
 export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults }: RouteDeps): OpenAPIHono<AuthEnv> {
@@ -117,7 +118,7 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
       'Charges 0.5 % (at least 0.01) on top of the amount. The payment is `created` and confirmed by the ' +
       'simulated chain after KOVA_CONFIRM_DELAY_MS; a Kova recipient is credited then.',
     ...authenticated(requireAuth),
-    request: { headers: idempotencyHeader, body: jsonBody(createPaymentBody) },
+    request: { headers: idempotencyKeyHeader, body: jsonBody(createPaymentBody) },
     responses: {
       201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
       ...errorResponses(...BODY_ERRORS, 401, 404, 409),
@@ -147,14 +148,12 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
     responses: { 200: jsonContent(z.array(paymentSchema), 'One page, as a bare array'), ...errorResponses(401, 422) },
   });
 
-  const getOne = createRoute({
+  const paymentRoute = recordRoutes({ requireAuth, tags: TAGS, params: paymentId });
+  const getOne = paymentRoute({
     method: 'get',
     path: '/{id}',
-    tags: TAGS,
     summary: 'One payment, for its sender or its recipient',
-    ...authenticated(requireAuth),
-    request: { params: paymentId },
-    responses: { 200: jsonContent(paymentSchema, 'The payment'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(paymentSchema, 'The payment') },
   });
 
   return createResourceApp()
@@ -187,11 +186,11 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
     .openapi(listSent, (c) => {
       const paging = pagingOf(c.req.valid('query'));
       const { data, total } = payments.listSent(c.get('userId'), paging);
-      return c.json(toPage(data.map(toPaymentJson), paging, total), 200);
+      return c.json(toPage(rowsAsJson('payment', data, toPaymentJson), paging, total), 200);
     })
     .openapi(listReceived, (c) => {
       const paging = pagingOf(c.req.valid('query'));
-      return c.json(payments.listReceived(c.get('userId'), paging).map(toPaymentJson), 200);
+      return c.json(rowsAsJson('payment', payments.listReceived(c.get('userId'), paging), toPaymentJson), 200);
     })
     .openapi(getOne, (c) => {
       const payment = foundOr404(payments.findVisible(c.get('userId'), c.req.valid('param').id), 'Payment not found');

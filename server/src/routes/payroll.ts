@@ -7,15 +7,31 @@ import { z } from 'zod';
 import { readPayrollCsv } from '../../../src/utils/payroll-csv';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
-import { centsToMicros, formatMoneyText, moneyTextSchema } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  centsToMicros,
+  formatMoneyText,
+  LARGEST_AMOUNT_MICROS,
+  MICROS_PER_CENT,
+  moneyTextSchema,
+  tooLargeMessage,
+} from '../money-text';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { paymentFeeMicros } from '../paying';
 import { walletIdField } from '../payment-fields';
 import { createPayrollWorker } from '../payroll-worker';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { PayrollBatchRow, PayrollItemRow } from '../stores/payroll-store';
 import { nameField } from '../text-fields';
-import { idempotencyHeader } from './payments';
 
 const TAGS = ['Payroll'];
 const MAX_RECIPIENTS = 1000;
@@ -142,42 +158,41 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
     ...authenticated(requireAuth),
     responses: { 200: jsonContent(z.array(batchSchema), 'Every batch, as a bare array'), ...errorResponses(401) },
   });
-  const getOne = createRoute({
+  const batchRoute = recordRoutes({ requireAuth, tags: TAGS, params: batchId });
+  const getOne = batchRoute({
     method: 'get',
     path: '/{id}',
-    tags: TAGS,
     summary: 'One batch with its items and its current counts',
-    ...authenticated(requireAuth),
-    request: { params: batchId },
-    responses: { 200: jsonContent(batchDetailSchema, 'The batch'), ...errorResponses(401, 404) },
+    responses: { 200: jsonContent(batchDetailSchema, 'The batch') },
   });
-  const approve = createRoute({
-    method: 'post',
-    path: '/{id}/approve',
-    tags: TAGS,
-    summary: 'Start paying a draft or approved batch',
-    description:
-      'Answers at once with the batch `processing`; its items are then paid one by one, KOVA_PAYROLL_ITEM_DELAY_MS ' +
-      'apart. When the wallet cannot cover an item and its fee, it and every later item fail.',
-    ...authenticated(requireAuth),
-    request: { params: batchId, headers: idempotencyHeader },
-    responses: {
-      200: jsonContent(
-        batchSchema,
-        'The batch, now processing (the first answer again for a repeated Idempotency-Key)',
-      ),
-      ...errorResponses(...BODY_ERRORS, 401, 404, 409),
+  const approve = batchRoute(
+    {
+      method: 'post',
+      path: '/{id}/approve',
+      summary: 'Start paying a draft or approved batch',
+      description:
+        'Answers at once with the batch `processing`; its items are then paid one by one, KOVA_PAYROLL_ITEM_DELAY_MS ' +
+        'apart. When the wallet cannot cover an item and its fee, it and every later item fail.',
+      request: { headers: idempotencyKeyHeader },
+      responses: {
+        200: jsonContent(
+          batchSchema,
+          'The batch, now processing (the first answer again for a repeated Idempotency-Key)',
+        ),
+      },
     },
-  });
-  const cancel = createRoute({
-    method: 'post',
-    path: '/{id}/cancel',
-    tags: TAGS,
-    summary: 'Cancel a draft or approved batch',
-    ...authenticated(requireAuth),
-    request: { params: batchId },
-    responses: { 200: jsonContent(batchSchema, 'The cancelled batch'), ...errorResponses(...BODY_ERRORS, 401, 404) },
-  });
+    ...BODY_ERRORS,
+    409,
+  );
+  const cancel = batchRoute(
+    {
+      method: 'post',
+      path: '/{id}/cancel',
+      summary: 'Cancel a draft or approved batch',
+      responses: { 200: jsonContent(batchSchema, 'The cancelled batch') },
+    },
+    ...BODY_ERRORS,
+  );
 
   const ownedBatch = (userId: string, id: string): PayrollBatchRow =>
     foundOr404(payroll.findOwned(userId, id), 'Payroll batch not found');
@@ -188,8 +203,12 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       const body = c.req.valid('json');
       const wallet = wallets.findOwned(userId, body.wallet_id);
       if (!wallet) throw notFoundError('Wallet not found');
-      const { rows } = readPayrollCsv(body.csv_data);
+      const { rows, totalCents } = readPayrollCsv(body.csv_data);
       if (rows.length === 0) throw new ApiError(422, 'validation_error', 'No valid rows found in CSV');
+      const largestCents = LARGEST_AMOUNT_MICROS / MICROS_PER_CENT;
+      const tooLarge = rows.find((row) => row.amountCents > largestCents);
+      if (tooLarge) throw new ApiError(422, 'validation_error', tooLargeMessage(`Row ${tooLarge.rowNumber}: amount`));
+      if (totalCents > largestCents) throw new ApiError(422, 'validation_error', tooLargeMessage('The batch total'));
       if (rows.length > MAX_RECIPIENTS) {
         throw new ApiError(
           422,
@@ -236,10 +255,13 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       );
       return c.json(toBatchJson(batch), 201);
     })
-    .openapi(list, (c) => c.json(payroll.listByCreator(c.get('userId')).map(toBatchJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('payroll batch', payroll.listByCreator(c.get('userId')), toBatchJson), 200))
     .openapi(getOne, (c) => {
       const batch = ownedBatch(c.get('userId'), c.req.valid('param').id);
-      return c.json({ ...toBatchJson(batch), items: payroll.items(batch.id).map(toItemJson) }, 200);
+      return c.json(
+        { ...toBatchJson(batch), items: rowsAsJson('payroll item', payroll.items(batch.id), toItemJson) },
+        200,
+      );
     })
     .openapi(approve, async (c) => {
       const userId = c.get('userId');

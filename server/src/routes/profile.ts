@@ -6,27 +6,18 @@ import type { AuthEnv } from '../auth-middleware';
 import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
 import type { RouteDeps } from '../route-deps';
 import type { ProfileRow } from '../stores/profile-store';
-import { characterCount } from '../text-fields';
+import { noteText } from '../text-fields';
 
 const TAGS = ['Profile'];
 
 const MAX_HOURLY_RATE = 10_000;
 
-// Line breaks are kept where asked for (the bio); other control and invisible characters never.
-const CONTROL_OR_INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
-const CONTROL_BUT_LINE_BREAKS = /[\p{Cf}\p{Zl}\p{Zp}]|(?![\n\r\t])\p{Cc}/u;
-
 /** Optional text: trimmed; missing, null or blank clears the field. */
 function optionalText(label: string, max: number, { multiline = false } = {}): z.ZodType<string | null, unknown> {
-  const forbidden = multiline ? CONTROL_BUT_LINE_BREAKS : CONTROL_OR_INVISIBLE;
-  return z
-    .string({ error: `${label} must be text` })
-    .trim()
-    .refine((text) => !forbidden.test(text), `${label} must not contain control or invisible characters`)
-    .refine((text) => characterCount(text) <= max, `${label} must be at most ${max} characters`)
-    .nullish()
-    .transform((text) => (text ? text : null))
-    .meta({ maxLength: max, description: `At most ${max} characters; empty or left out clears it` });
+  return noteText(label, max, { multiline }).meta({
+    maxLength: max,
+    description: `At most ${max} characters; empty or left out clears it`,
+  });
 }
 
 function isTimeZone(name: string): boolean {

@@ -7,12 +7,21 @@ import { z } from 'zod';
 import type { AuthEnv } from '../auth-middleware';
 import { ApiError, foundOr404, notFoundError } from '../errors';
 import { formatMoneyText, moneyTextField, moneyTextSchema } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  idempotencyKeyHeader,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import { memoField, recipientPubkeyField, walletIdField } from '../payment-fields';
 import { createRecurringScheduler, FREQUENCIES, runDueAt } from '../recurring-scheduler';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { RecurringRow } from '../stores/recurring-store';
-import { idempotencyHeader } from './payments';
 
 const TAGS = ['Recurring payments'];
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
@@ -117,27 +126,27 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       'Run k is due at midnight UTC of the start day plus k periods (a month keeps the start day, clamped to the ' +
       "month's end). Each due run is paid once; a run the wallet cannot cover is recorded as failed and the owner told.",
     ...authenticated(requireAuth),
-    request: { headers: idempotencyHeader, body: jsonBody(createRecurringBody) },
+    request: { headers: idempotencyKeyHeader, body: jsonBody(createRecurringBody) },
     responses: {
       201: jsonContent(recurringSchema, 'The new recurring payment'),
       ...errorResponses(...BODY_ERRORS, 401, 404, 409),
     },
   });
-  const cancel = createRoute({
-    method: 'post',
-    path: '/{id}/cancel',
-    tags: TAGS,
-    summary: 'Stop a recurring payment (a second cancel answers it unchanged)',
-    ...authenticated(requireAuth),
-    request: { params: recurringId },
-    responses: {
-      200: jsonContent(recurringSchema, 'The recurring payment, inactive'),
-      ...errorResponses(...BODY_ERRORS, 401, 404),
+  const recurringRoute = recordRoutes({ requireAuth, tags: TAGS, params: recurringId });
+  const cancel = recurringRoute(
+    {
+      method: 'post',
+      path: '/{id}/cancel',
+      summary: 'Stop a recurring payment (a second cancel answers it unchanged)',
+      responses: { 200: jsonContent(recurringSchema, 'The recurring payment, inactive') },
     },
-  });
+    ...BODY_ERRORS,
+  );
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(recurring.listByUser(c.get('userId')).map(toRecurringJson), 200))
+    .openapi(list, (c) =>
+      c.json(rowsAsJson('recurring payment', recurring.listByUser(c.get('userId')), toRecurringJson), 200),
+    )
     .openapi(create, async (c) => {
       const userId = c.get('userId');
       const body = c.req.valid('json');

@@ -6,10 +6,20 @@ import type { AuthEnv } from '../auth-middleware';
 import { randomBase58 } from '../base58';
 import { foundOr404 } from '../errors';
 import { amountForText, formatMoneyText, moneyTextSchema } from '../money-text';
-import { authenticated, BODY_ERRORS, createResourceApp, errorResponses, jsonBody, jsonContent } from '../openapi';
+import {
+  authenticated,
+  BODY_ERRORS,
+  createResourceApp,
+  errorResponses,
+  jsonBody,
+  jsonContent,
+  recordRoutes,
+} from '../openapi';
 import type { RouteDeps } from '../route-deps';
+import { rowsAsJson } from '../row-json';
 import type { Balances } from '../stores/ledger-store';
 import type { WalletRow } from '../stores/wallet-store';
+import { nameField } from '../text-fields';
 
 const TAGS = ['Wallets'];
 
@@ -52,13 +62,9 @@ export const toWalletJson = (row: WalletRow, balances: Balances): WalletJson => 
 const createWalletBody = z
   .object(
     {
-      label: z
-        .string({ error: 'Label must be text' })
-        .trim()
-        .min(1, 'Label must be 1 to 50 characters')
-        .max(50, 'Label must be 1 to 50 characters')
+      label: nameField('Label', 50)
         .nullish()
-        .meta({ description: 'Defaults to "Default"' }),
+        .meta({ description: 'At most 50 characters, no control or invisible characters; "Default" when left out' }),
     },
     { error: 'Request body must be a JSON object' },
   )
@@ -85,26 +91,30 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
     tags: TAGS,
     summary: 'Open a wallet',
     description:
-      'A fresh devnet address; the first wallet is the default one. A new wallet receives the starting deposit ' +
-      '(KOVA_STARTING_USDC, KOVA_STARTING_SOL) and its owner a `deposit_received` notification.',
+      "A fresh devnet address; the first wallet is the default one. A user's first wallet receives the starting " +
+      'deposit (KOVA_STARTING_USDC, KOVA_STARTING_SOL) and its owner a `deposit_received` notification; later ' +
+      'wallets open empty.',
     ...authenticated(requireAuth),
     request: { body: jsonBody(createWalletBody) },
     responses: { 201: jsonContent(walletSchema, 'The new wallet'), ...errorResponses(...BODY_ERRORS, 401) },
   });
 
-  const refreshBalance = createRoute({
-    method: 'post',
-    path: '/{id}/balance',
-    tags: TAGS,
-    summary: "Read a wallet's current balances",
-    ...authenticated(requireAuth),
-    request: { params: walletId },
-    responses: { 200: jsonContent(walletSchema, 'The wallet with its balances'), ...errorResponses(401, 404) },
-  });
+  const walletRoute = recordRoutes({ requireAuth, tags: TAGS, params: walletId });
+  const refreshBalance = walletRoute(
+    {
+      method: 'post',
+      path: '/{id}/balance',
+      summary: "Read a wallet's current balances",
+      responses: { 200: jsonContent(walletSchema, 'The wallet with its balances') },
+    },
+    ...BODY_ERRORS,
+  );
 
   function openWallet(userId: string, label: string): WalletRow {
     return transaction(() => {
       const createdAt = clock.nowIso();
+      // The faucet pays once per user, however many wallets they open.
+      const first = wallets.listByUser(userId).length === 0;
       const wallet = wallets.create({
         userId,
         label,
@@ -114,6 +124,7 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
       });
       const deposit = { walletId: wallet.id, kind: 'deposit', refType: 'wallet', refId: wallet.id, createdAt };
       const received: string[] = [];
+      if (!first) return wallet;
       if (config.startingUsdcMicros > 0) {
         ledger.record({ ...deposit, asset: 'USDC', amountMicros: config.startingUsdcMicros });
         received.push(amountForText(config.startingUsdcMicros, 'USDC'));
@@ -141,7 +152,7 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
   }
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(wallets.listByUser(c.get('userId')).map(toJson), 200))
+    .openapi(list, (c) => c.json(rowsAsJson('wallet', wallets.listByUser(c.get('userId')), toJson), 200))
     .openapi(create, (c) => {
       const wallet = openWallet(c.get('userId'), c.req.valid('json').label ?? 'Default');
       return c.json(toJson(wallet), 201);

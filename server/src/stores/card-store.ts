@@ -53,6 +53,8 @@ export type CardStore = {
   update: (id: string, change: { status?: string; spendingLimitMicros?: number }, at: string) => CardRow;
   /** Reveals of the card at or after `since`. */
   revealsSince: (cardId: string, since: string) => number;
+  /** When the card's details were first shown at or after `since`. */
+  oldestRevealSince: (cardId: string, since: string) => string | undefined;
   recordReveal: (cardId: string, at: string) => void;
   addTransaction: (transaction: NewCardTransaction) => CardTransactionRow;
   /** The card's transactions, newest first. */
@@ -84,6 +86,9 @@ export function createCardStore(db: Db): CardStore {
   const countReveals = db.prepare<[string, string], { count: number }>(
     `SELECT COUNT(*) AS count FROM card_reveals WHERE card_id = ? AND revealed_at >= ?`,
   );
+  const oldestReveal = db.prepare<[string, string], { at: string | null }>(
+    `SELECT MIN(revealed_at) AS at FROM card_reveals WHERE card_id = ? AND revealed_at >= ?`,
+  );
   const insertReveal = db.prepare<[string, string]>(`INSERT INTO card_reveals (card_id, revealed_at) VALUES (?, ?)`);
   const insertTransaction = db.prepare<
     [NewCardTransaction & { id: string; issuer_transaction_id: string }],
@@ -114,6 +119,7 @@ export function createCardStore(db: Db): CardStore {
       return row;
     },
     revealsSince: (cardId, since) => countReveals.get(cardId, since)?.count ?? 0,
+    oldestRevealSince: (cardId, since) => oldestReveal.get(cardId, since)?.at ?? undefined,
     recordReveal: (cardId, at) => {
       insertReveal.run(cardId, at);
     },

@@ -19,6 +19,16 @@ export type KycRow = {
   updated_at: string;
 };
 
+/** The tier whose limits apply at `now`: none once the approval's `expires_at` has passed. */
+export function liveApprovedTier(row: KycRow | undefined, now: string): KycTier | null {
+  if (!row?.approved_tier) return null;
+  return row.expires_at !== null && row.expires_at <= now ? null : row.approved_tier;
+}
+
+/** An approval past its `expires_at`. */
+export const hasExpired = (row: KycRow | undefined, now: string): boolean =>
+  row?.status === 'approved' && liveApprovedTier(row, now) === null;
+
 export type KycStore = {
   /** The user's record; a user who never submitted has none. */
   find: (userId: string) => KycRow | undefined;

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { ApiError } from '../errors';
 
 export type Asset = 'USDC' | 'SOL';
 
@@ -44,9 +45,10 @@ export function createLedgerStore(db: Db): LedgerStore {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   // Each entry also moves the wallet's kept balance, so reading one costs the same however long its history.
-  const addToBalance = db.prepare<[string, Asset, number]>(
+  const addToBalance = db.prepare<[string, Asset, number], { amount_micros: number }>(
     `INSERT INTO wallet_balances (wallet_id, asset, amount_micros) VALUES (?, ?, ?)
-     ON CONFLICT (wallet_id, asset) DO UPDATE SET amount_micros = amount_micros + excluded.amount_micros`,
+     ON CONFLICT (wallet_id, asset) DO UPDATE SET amount_micros = amount_micros + excluded.amount_micros
+     RETURNING amount_micros`,
   );
   const kept = db.prepare<[string], { asset: Asset; amount_micros: number }>(
     `SELECT asset, amount_micros FROM wallet_balances WHERE wallet_id = ?`,
@@ -69,7 +71,11 @@ export function createLedgerStore(db: Db): LedgerStore {
         throw new RangeError(`A ledger entry needs a non-zero whole number of micro-units, got ${amountMicros}`);
       }
       insert.run(walletId, asset, amountMicros, kind, refType ?? null, refId ?? null, createdAt);
-      addToBalance.run(walletId, asset, amountMicros);
+      const balance = addToBalance.get(walletId, asset, amountMicros)?.amount_micros ?? 0;
+      // A balance read back as a number must hold every micro-unit; the transaction rolls back.
+      if (!Number.isSafeInteger(balance)) {
+        throw new ApiError(422, 'balance_too_large', 'This would take the wallet past the largest balance it can hold');
+      }
     }),
     balance: (walletId, asset) => balances(walletId)[asset],
     balances,

@@ -24,6 +24,8 @@ export type PaymentRow = {
   network: string;
   created_at: string;
   updated_at: string;
+  /** Read with the row, from the sender's wallet; not a column of its own. */
+  sender_pubkey?: string | null;
 };
 
 export type Confirmation = { id: string; txSignature: string; slot: number; blockTime: string };
@@ -38,7 +40,11 @@ export type PaymentStore = {
   /** Newest first. */
   listSent: (userId: string, paging: Paging) => { data: PaymentRow[]; total: number };
   listReceived: (userId: string, paging: Paging) => PaymentRow[];
+  /** Whether a payment of the invoice is made and not yet confirmed. */
+  hasPendingForInvoice: (invoiceId: string) => boolean;
 };
+
+const WITH_SENDER_PUBKEY = `*, (SELECT pubkey FROM wallets WHERE wallets.id = payments.sender_wallet_id) AS sender_pubkey`;
 
 export function createPaymentStore(db: Db): PaymentStore {
   const insert = db.prepare<[PaymentRow]>(
@@ -53,25 +59,30 @@ export function createPaymentStore(db: Db): PaymentStore {
     `UPDATE payments SET status = 'confirmed', tx_signature = @txSignature, slot = @slot, block_time = @blockTime,
             updated_at = @blockTime
       WHERE id = @id AND status = 'created'
-     RETURNING *`,
+     RETURNING ${WITH_SENDER_PUBKEY}`,
   );
-  const byId = db.prepare<[string], PaymentRow>(`SELECT * FROM payments WHERE id = ?`);
+  const byId = db.prepare<[string], PaymentRow>(`SELECT ${WITH_SENDER_PUBKEY} FROM payments WHERE id = ?`);
   const visible = db.prepare<[{ id: string; userId: string }], PaymentRow>(
-    `SELECT * FROM payments
+    `SELECT ${WITH_SENDER_PUBKEY} FROM payments
       WHERE id = @id AND (sender_id = @userId OR (recipient_user_id = @userId AND status = 'confirmed'))`,
   );
   const sent = db.prepare<[string, number, number], PaymentRow>(
-    `SELECT * FROM payments WHERE sender_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    `SELECT ${WITH_SENDER_PUBKEY} FROM payments WHERE sender_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
   const sentCount = db.prepare<[string], { total: number }>(
     `SELECT COUNT(*) AS total FROM payments WHERE sender_id = ?`,
   );
   const received = db.prepare<[string, number, number], PaymentRow>(
-    `SELECT * FROM payments WHERE recipient_user_id = ? AND status = 'confirmed'
+    `SELECT ${WITH_SENDER_PUBKEY} FROM payments WHERE recipient_user_id = ? AND status = 'confirmed'
       ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
 
+  const pendingForInvoice = db.prepare<[string], { id: string }>(
+    `SELECT id FROM payments WHERE invoice_id = ? AND status = 'created' LIMIT 1`,
+  );
+
   return {
+    hasPendingForInvoice: (invoiceId) => pendingForInvoice.get(invoiceId) !== undefined,
     insert: (payment) => {
       insert.run(payment);
     },

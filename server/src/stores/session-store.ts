@@ -63,8 +63,13 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
             access_token_hash = ?, access_expires_at = ?, refresh_token_hash = ?, refresh_expires_at = ?
       WHERE id = ?`,
   );
-  const revokeByPreviousRefreshHash = db.prepare<[string, string]>(
-    `UPDATE sessions SET revoked_at = ? WHERE previous_refresh_token_hash = ? AND revoked_at IS NULL`,
+  const keepReplaced = db.prepare<[string]>(
+    `INSERT OR IGNORE INTO replaced_refresh_tokens (token_hash, session_id)
+       SELECT refresh_token_hash, id FROM sessions WHERE id = ?`,
+  );
+  const revokeByReplacedRefreshHash = db.prepare<[string, string]>(
+    `UPDATE sessions SET revoked_at = ?
+      WHERE id = (SELECT session_id FROM replaced_refresh_tokens WHERE token_hash = ?) AND revoked_at IS NULL`,
   );
   const revokeById = db.prepare<[string, string]>(
     `UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`,
@@ -105,12 +110,13 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
     const refreshHash = hashToken(refreshToken);
     const session = liveByRefreshHash.get(refreshHash, now.toISOString(), oldestLiveStart(now));
     if (!session) {
-      // A session's last swapped refresh token is being replayed: someone else may hold
+      // A refresh token the session has since replaced is being replayed: someone else may hold
       // its tokens, so the whole session ends.
-      revokeByPreviousRefreshHash.run(now.toISOString(), refreshHash);
+      revokeByReplacedRefreshHash.run(now.toISOString(), refreshHash);
       return undefined;
     }
     const next = issue(now);
+    keepReplaced.run(session.id);
     replaceTokens.run(next.accessHash, next.accessExpiresAt, next.refreshHash, next.refreshExpiresAt, session.id);
     return next.pair;
   });

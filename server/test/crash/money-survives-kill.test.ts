@@ -8,8 +8,9 @@ import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { randomBase58 } from '../../src/base58';
+import { advance, openUser, until } from '../helpers';
 import type { ServiceProcess } from '../service-process';
-import { call, freePort, startServiceProcess } from '../service-process';
+import { call, freePort, serviceAt, startServiceProcess } from '../service-process';
 
 /**
  * The service killed with SIGKILL at random moments while money moves, then started again on the
@@ -45,22 +46,13 @@ function random(): number {
 }
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
 
-async function openUser(baseUrl: string, index: number): Promise<User> {
-  const registered = await call(baseUrl, '/api/v1/auth/register', {
-    json: {
-      email: `crash${index}-${randomUUID()}@example.com`,
-      password: 'correct horse battery',
-      display_name: `Crash ${index}`,
-    },
-  });
-  assert.equal(registered.status, 201, registered.text);
-  const { token, user } = registered.body as { token: string; user: { id: string } };
-  const wallet = (await call(baseUrl, '/api/v1/wallets', { json: {}, token })).body as { id: string; pubkey: string };
+async function fundedUser(baseUrl: string, index: number): Promise<User> {
+  const { account, wallet } = await openUser(serviceAt(baseUrl), { display_name: `Crash ${index}` });
   const deposit = await call(baseUrl, '/__test__/deposit', {
-    json: { user_id: user.id, wallet_id: wallet.id, amount: '400.00' },
+    json: { user_id: account.user.id, wallet_id: wallet.id, amount: '400.00' },
   });
   assert.equal(deposit.status, 200, deposit.text);
-  return { id: user.id, token, walletId: wallet.id, pubkey: wallet.pubkey };
+  return { id: account.user.id, token: account.token, walletId: wallet.id, pubkey: wallet.pubkey };
 }
 
 function newIntent(users: readonly User[], served: Served): Intent {
@@ -185,7 +177,7 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
     // Kept across restarts, so requests in flight at a kill meet the next process.
     const port = await freePort();
     service = await startServiceProcess(port, env);
-    const users = await Promise.all([0, 1, 2].map((index) => openUser(service!.baseUrl, index)));
+    const users = await Promise.all([0, 1, 2].map((index) => fundedUser(service!.baseUrl, index)));
     const contract = (await call(service.baseUrl, '/api/v1/openapi.json')).body as { paths: Record<string, unknown> };
     const served: Served = { payroll: '/payroll' in contract.paths, recurring: '/recurring' in contract.paths };
     const intents: Intent[] = [];
@@ -207,13 +199,18 @@ describe('money across SIGKILL restarts', { timeout: 300_000 }, () => {
     // Every request repeated once more on a service left running: each key answers its one record.
     for (const intent of intents) await send(service.baseUrl, intent);
     // Steps that fall due schedule further ones (the next payroll item, a confirmation): move on until none are left.
-    for (let step = 0; step < 40 && unsettled(dbPath) > 0; step += 1) {
-      const moved = await call(service.baseUrl, '/__test__/advance-clock', {
-        json: { ms: step === 0 ? 3 * DAY_MS : 60_000 },
-      });
-      assert.equal(moved.status, 200, moved.text);
-      await new Promise((done) => setTimeout(done, 50));
-    }
+    const running = serviceAt(service.baseUrl);
+    let steps = 0;
+    await until(
+      async () => {
+        const left = unsettled(dbPath);
+        if (left > 0) await advance(running, steps === 0 ? 3 * DAY_MS : 60_000);
+        steps += 1;
+        return left;
+      },
+      (left) => left === 0,
+      { attempts: 41, pauseMs: 50, what: 'every payment and payroll item settled' },
+    );
     const shown = new Map<string, number>();
     for (const user of users) {
       const wallets = (await call(service.baseUrl, '/api/v1/wallets', { token: user.token })).body as {

@@ -25,7 +25,7 @@ export async function copyTextBriefly(text: string, clearAfterMs: number): Promi
   await copyText(text);
   if (!clipboardReadsSilently) return;
   setTimeout(() => {
-    void readText()
+    readText()
       .then((current) => (current === text ? Clipboard.setStringAsync('') : undefined))
       .catch((error: unknown) => console.debug(`Clear clipboard error: ${String(error)}`));
   }, clearAfterMs);

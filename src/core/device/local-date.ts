@@ -8,6 +8,11 @@ export function toIsoDate(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
+/** Local midnight `days` after today's (the pickers' earliest, latest and opening days). */
+export function daysFromToday(days: number, now = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
 /** Local midnight of a 'yyyy-MM-dd' day; null for any other text or a day that does not exist. */
 export function parseIsoDate(text: string): Date | null {
   const match = isoDate.exec(text);

@@ -84,6 +84,7 @@ export function summarise(
     dailySent: toDollars(dailyCents(keptSent, days)),
     dailyReceived: toDollars(dailyCents(keptReceived, days)),
     topRecipients: topBy(keptSent, (payment) => payment.recipientPubkey),
-    topSenders: topBy(keptReceived, (payment) => payment.senderId),
+    // Never by the sender's user id: that is no name for a person. Without an address they are one "Someone".
+    topSenders: topBy(keptReceived, (payment) => payment.senderPubkey ?? ''),
   };
 }

@@ -4,7 +4,7 @@
  */
 
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { ANALYTICS_MAX_PAGES, ANALYTICS_PER_PAGE, AnalyticsNotifier, analyticsProvider } from './analytics-notifier';
@@ -15,9 +15,16 @@ const NOW = new Date('2025-03-07T15:00:00.000Z');
 const SEVEN_DAYS_BEFORE = '2025-02-28T15:00:00.000Z';
 
 const ALICE = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
+const BOB = 'Ga3sC6yTu5pWb5cLmBhPqVkvpvZ1yQKbT3HBfNRuQj6q';
 
 let serial = 0;
-type PaymentFields = { amount?: unknown; created_at?: string; recipient_pubkey?: string; sender_id?: string };
+type PaymentFields = {
+  amount?: unknown;
+  created_at?: string;
+  recipient_pubkey?: string;
+  sender_id?: string;
+  sender_pubkey?: string;
+};
 function paymentJson(fields: PaymentFields = {}): Record<string, unknown> {
   serial += 1;
   return {
@@ -123,10 +130,17 @@ describe('loadAnalytics', () => {
       name: 'three payments to one address',
       sent: [{ amount: '1.10' }, { amount: '2.20' }, { amount: '3.00' }],
       received: [
-        { sender_id: 'u7', amount: '1.00' },
-        { sender_id: 'u7', amount: '2.00' },
+        { sender_id: 'u7', sender_pubkey: BOB, amount: '1.00' },
+        { sender_id: 'u7', sender_pubkey: BOB, amount: '2.00' },
+        { sender_id: 'u8', amount: '0.50' },
       ],
-      expected: { topRecipients: [{ pubkey: ALICE, amount: 6.3 }], topSenders: [{ pubkey: 'u7', amount: 3 }] },
+      expected: {
+        topRecipients: [{ pubkey: ALICE, amount: 6.3 }],
+        topSenders: [
+          { pubkey: BOB, amount: 3 },
+          { pubkey: '', amount: 0.5 },
+        ],
+      },
     },
     {
       name: 'seven recipients',
@@ -329,10 +343,12 @@ describe('sign-out', () => {
 
     const running = notifier.loadAnalytics(7);
     await until(() => release !== undefined);
-    sessionReset.resetAll();
-    expect(notifier.state).toEqual(initialAnalyticsState);
+    sessionScope.end();
+    const left = notifier.state;
+    expect(analyticsProvider.read()).not.toBe(notifier);
+    expect(analyticsProvider.read().state).toEqual(initialAnalyticsState);
     release!();
     await running;
-    expect(notifier.state).toEqual(initialAnalyticsState);
+    expect(notifier.state).toBe(left);
   });
 });

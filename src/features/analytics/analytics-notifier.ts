@@ -1,8 +1,8 @@
 import type { Api, Parser } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import type { Payment } from '@/features/payments/payment-records';
 
 import { createdTime, cutoffOf, summarise, type AnalyticsFigures } from './analytics-figures';
@@ -86,11 +86,8 @@ export class AnalyticsNotifier extends Notifier<AnalyticsState> {
   }
 }
 
-export const analyticsProvider = createFeatureProvider(
-  'analytics',
-  () => new AnalyticsNotifier(apiClientProvider.read()),
-);
+export const analyticsProvider = createFeatureProvider(() => new AnalyticsNotifier(apiClientProvider.read()));
 
 export function useAnalytics<R>(selector: (state: AnalyticsState) => R): R {
-  return useNotifier(analyticsProvider.read(), selector);
+  return useFeatureNotifier(analyticsProvider, selector);
 }

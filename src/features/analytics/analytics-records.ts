@@ -5,7 +5,7 @@ import { paymentListSchema } from '@/features/payments/payment-records';
 export const ANALYTICS_PERIODS = [7, 30, 90] as const;
 export type AnalyticsPeriod = (typeof ANALYTICS_PERIODS)[number];
 
-/** A recipient (by address) or a sender (by user id) with the USDC summed over the period. */
+/** A recipient or a sender, by address ('' for senders whose address is not known), with the USDC summed over the period. */
 export type TopCounterparty = { readonly pubkey: string; readonly amount: number };
 
 export type AnalyticsState = {

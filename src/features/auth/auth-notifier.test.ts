@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
-import { createFeatureProvider, sessionReset } from '@/core/session-reset';
+import { createFeatureProvider, createSessionProvider, sessionScope } from '@/core/session-scope';
 import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
 
 import { type LocalServer, type Reply, startLocalServer, startServiceDouble } from '../../../test/local-http-server';
@@ -94,7 +94,7 @@ describe('checkAuth', () => {
   it.each<[string, () => Promise<AuthNotifier>]>([
     ['without a network', async () => offlineNotifier()],
     ['on an unreadable user', () => notifierFor({ 'GET /auth/me': { status: 200, json: { id: 'u1' } } })],
-  ])('%s signs out but keeps the tokens for the next start', async (_name, make) => {
+  ])('%s, with no user stored, signs out but keeps the tokens for the next start', async (_name, make) => {
     await SecureStorage.setAccessToken('access-1');
     await SecureStorage.setRefreshToken('refresh-1');
     const auth = await make();
@@ -102,6 +102,72 @@ describe('checkAuth', () => {
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBe('access-1');
     expect(await SecureStorage.getRefreshToken()).toBe('refresh-1');
+  });
+});
+
+describe('a stored session the service cannot confirm', () => {
+  const reachability = { report: jest.fn() };
+  let meReply: Reply;
+
+  async function startedWith(reply: Reply, timeoutMs = 2_000): Promise<AuthNotifier> {
+    await SecureStorage.setAccessToken('access-1');
+    await SecureStorage.setRefreshToken('refresh-1');
+    await SecureStorage.setSessionUser(JSON.stringify(userJson));
+    meReply = reply;
+    server = await startLocalServer((request) => {
+      const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
+      if (route === 'GET /auth/me') return meReply;
+      if (route === 'POST /auth/refresh') return { status: 401 };
+      return { status: 404 };
+    });
+    const auth = new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs }), reachability);
+    await auth.checkAuth();
+    return auth;
+  }
+
+  beforeEach(() => reachability.report.mockReset());
+
+  it.each<[string, Reply, number]>([
+    ['no answer', 'drop', 2_000],
+    ['no answer in time', 'hang', 200],
+    ['a failing service', { status: 503, json: { error: 'Down for maintenance' } }, 2_000],
+  ])('on %s opens as the stored user, offline, with the tokens kept', async (_name, reply, timeoutMs) => {
+    const auth = await startedWith(reply, timeoutMs);
+    expect(auth.state).toEqual(signedIn);
+    expect(sessionScope.current().owner).toBe('u1');
+    expect(reachability.report).toHaveBeenCalledWith(false);
+    expect(await SecureStorage.getAccessToken()).toBe('access-1');
+  });
+
+  it('goes on in the same scope when the service, back, confirms the session', async () => {
+    const auth = await startedWith('drop');
+    const scope = sessionScope.current();
+    meReply = { status: 200, json: { ...userJson, display_name: 'Ada King' } };
+    await auth.serviceBack();
+    expect(auth.state.user?.displayName).toBe('Ada King');
+    expect(sessionScope.current()).toBe(scope);
+    // Checked once: a later return of the service asks nothing more.
+    const asked = server!.requests.length;
+    await auth.serviceBack();
+    expect(server!.requests).toHaveLength(asked);
+  });
+
+  it('signs out and forgets the tokens when the service, back, refuses the session', async () => {
+    const auth = await startedWith({ status: 503 });
+    meReply = { status: 401 };
+    await auth.serviceBack();
+    expect(auth.state).toEqual(signedOutState);
+    expect(sessionScope.current().owner).toBeNull();
+    expect(await SecureStorage.getAccessToken()).toBeNull();
+    expect(await SecureStorage.getSessionUser()).toBeNull();
+  });
+
+  it('stays open, offline, while the service is still away', async () => {
+    const auth = await startedWith('drop');
+    reachability.report.mockReset();
+    await auth.serviceBack();
+    expect(auth.state).toEqual(signedIn);
+    expect(reachability.report).toHaveBeenCalledWith(false);
   });
 });
 
@@ -157,33 +223,39 @@ describe('login and register', () => {
   });
 });
 
-it('cannot join the session reset, which would put the app back behind the start-up cover', () => {
-  // @ts-expect-error The session notifier has no clear: it is not a feature notifier.
-  createFeatureProvider('profile', () => new AuthNotifier(offlineApi()));
+it('cannot be held in a session scope, which it starts and ends', () => {
+  // @ts-expect-error The session notifier has no stop: it is not a feature notifier.
+  createFeatureProvider(() => new AuthNotifier(offlineApi()));
 });
 
 describe('ending the session', () => {
-  const clearFeature = jest.fn();
+  const stopFeature = jest.fn();
+  const feature = createSessionProvider(() => ({ owner: sessionScope.current().owner }), stopFeature);
 
-  beforeAll(() => sessionReset.register('wallets', clearFeature));
-  beforeEach(() => clearFeature.mockReset());
+  beforeEach(() => stopFeature.mockReset());
 
-  it('logout tells the service, forgets the tokens and the features, and signs out', async () => {
+  it('logout tells the service, forgets the tokens, drops the session scope, and signs out', async () => {
     const events: string[] = [];
-    clearFeature.mockImplementation(() => events.push('clear features'));
+    stopFeature.mockImplementation(() => events.push('stop features'));
     await SecureStorage.setAccessToken('access-1');
     server = await startLocalServer((request) => {
       if (request.path.endsWith('/auth/me')) return { status: 200, json: userJson };
+      // A screen that loads while the sign-out runs.
+      feature.read();
       events.push(`${request.method} ${request.path}`);
       return { status: 200, json: { success: true } };
     });
     const auth = new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
     await auth.checkAuth();
+    const held = feature.read();
+    expect(held.owner).toBe('u1');
 
     await auth.logout();
 
-    // Cleared again after the request, for anything a screen loaded while it ran.
-    expect(events).toEqual(['clear features', 'POST /api/v1/auth/logout', 'clear features']);
+    // Dropped again after the request, with anything a screen made while it ran.
+    expect(events).toEqual(['stop features', 'POST /api/v1/auth/logout', 'stop features']);
+    expect(feature.read()).not.toBe(held);
+    expect(feature.read().owner).toBeNull();
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBeNull();
   });
@@ -196,7 +268,6 @@ describe('ending the session', () => {
     expect(auth.state).toEqual(signedOutState);
     expect(await SecureStorage.getAccessToken()).toBeNull();
     expect(await SecureStorage.getRefreshToken()).toBeNull();
-    expect(clearFeature).toHaveBeenCalled();
   });
 
   it('a session that expires signs out and forgets the features', async () => {
@@ -207,11 +278,13 @@ describe('ending the session', () => {
     const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
     const auth = new AuthNotifier(api);
     await auth.checkAuth();
+    const held = feature.read();
 
     await expect(api.get('/wallets', (body) => body)).rejects.toMatchObject({ statusCode: 401 });
 
     expect(auth.state).toEqual(signedOutState);
-    expect(clearFeature).toHaveBeenCalledTimes(1);
+    expect(stopFeature).toHaveBeenCalledTimes(1);
+    expect(feature.read()).not.toBe(held);
   });
 });
 
@@ -304,5 +377,50 @@ describe('when the secure store fails', () => {
 
     expect(auth.state).toMatchObject(state);
     expect([memorySecureStore.peek(KEYS.accessToken), memorySecureStore.peek(KEYS.refreshToken)]).toEqual(tokens);
+  });
+});
+
+describe('another window signs in as someone else', () => {
+  const userB = { id: 'u2', email: 'bo@example.com', display_name: 'Bo' };
+
+  it('ends this session, leaves the other one stored, and follows it', async () => {
+    server = await startLocalServer((request) => {
+      const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
+      if (route === 'POST /auth/login') {
+        const body = request.body as { email: string };
+        const [token, user] = body.email === userB.email ? ['access-b', userB] : ['access-a', userJson];
+        return { status: 200, json: { token, refresh_token: `refresh-${token}`, user } };
+      }
+      if (route === 'GET /auth/me') {
+        return request.authorization === 'Bearer access-b'
+          ? { status: 200, json: userB }
+          : { status: 200, json: userJson };
+      }
+      return { status: 200, json: { ok: true } };
+    });
+    const tab = (): [AuthNotifier, ApiClient] => {
+      const api = new ApiClient({ baseUrl: server!.baseUrl, timeoutMs: 2_000 });
+      return [new AuthNotifier(api), api];
+    };
+    const [authA, apiA] = tab();
+    const [authB] = tab();
+    await authA.login(userJson.email, 'secret-pass');
+    await authB.login(userB.email, 'secret-pass');
+
+    const followed = new Promise<void>((resolve) => {
+      const stop = authA.store.subscribe((state) => {
+        if (state.user?.id !== 'u2') return;
+        stop();
+        resolve();
+      });
+    });
+
+    await expect(apiA.get('/wallets', (body) => body)).rejects.toMatchObject({ code: 'session_replaced' });
+
+    await followed;
+    expect(authA.state.isAuthenticated).toBe(true);
+    expect(await SecureStorage.getAccessToken()).toBe('access-b');
+    const fromA = server.requests.filter((request) => request.path.endsWith('/wallets'));
+    expect(fromA).toEqual([]);
   });
 });

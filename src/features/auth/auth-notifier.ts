@@ -1,14 +1,15 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
-import { ApiException } from '@/core/api-exception';
+import { ApiException, SESSION_REPLACED } from '@/core/api-exception';
+import { connectivityProvider } from '@/core/connectivity-notifier';
 import { parserOf } from '@/core/json-fields';
 import { lazyParser } from '@/core/lazy-parser';
 import { StateHolder, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
-import { authResponseSchema, userSchema, type AuthResponse, type User } from './auth-records';
+import { authResponseSchema, userSchema, userToJson, type AuthResponse, type User } from './auth-records';
 
 export type AuthState = {
   readonly user: User | null;
@@ -48,21 +49,56 @@ const parseUser = lazyParser(() => parserOf(userSchema));
 const parseAuthResponse = lazyParser(() => parserOf(authResponseSchema));
 const ignoreBody = (): void => undefined;
 
+/** No answer, none in time, or the service failing: the session is neither confirmed nor refused. */
+function isOutage(error: unknown): boolean {
+  return !(error instanceof ApiException) || error.statusCode === 0 || error.statusCode >= 500;
+}
+
+/** Where the app hears whether the service can be reached. */
+export type Reachability = { report(isReachable: boolean): void };
+
 /**
- * The session. Not a feature notifier: it has no `clear` and never joins the session reset, since
- * it is what ends sessions. Storage failures never escape it: an unreadable store at start-up is
+ * The session. Not a feature notifier and not in a session's scope, since it is what starts and
+ * ends sessions: each start makes a new scope, each end drops it. Storage failures never escape it: an unreadable store at start-up is
  * no stored session, and a sign-out always ends signed out.
  */
 export class AuthNotifier extends StateHolder<AuthState> {
   private readonly _api: Api;
+  private readonly _reachability: Reachability | undefined;
+  /** Opened from storage while the service could not say whether the session still holds. */
+  private _unchecked = false;
+  private _following = false;
 
-  constructor(api: Api) {
+  constructor(api: Api, reachability?: Reachability) {
     super(initialAuthState);
     this._api = api;
+    this._reachability = reachability;
     api.onSessionExpired = () => this._endSession();
+    api.onSessionReplaced = () => void this._followStorage();
   }
 
-  /** `onStoredSession` hears, before the service is asked, that there is a stored session to check. */
+  /**
+   * Another window signed in: this session is over, with nothing of it left, and the stored one
+   * is checked as at a start (the other person's, or none: the welcome page).
+   */
+  private async _followStorage(): Promise<void> {
+    if (this._following) return;
+    this._following = true;
+    try {
+      this._endSession();
+      // Ends this tab's session in the client; the stored tokens are the other session's and stay.
+      await this._forgetTokens();
+      await this.checkAuth();
+    } finally {
+      this._following = false;
+    }
+  }
+
+  /**
+   * `onStoredSession` hears, before the service is asked, that there is a stored session to check.
+   * A check that meets no service (or a failing one) opens the stored session as it was, offline;
+   * `serviceBack` checks it once the service answers.
+   */
   async checkAuth(onStoredSession?: () => void): Promise<void> {
     let token: string | null;
     try {
@@ -76,18 +112,69 @@ export class AuthNotifier extends StateHolder<AuthState> {
       return;
     }
     onStoredSession?.();
+    const user = await this._check();
+    if (user !== undefined) return;
+    // The stored tokens stay: the session opens as it was, or, without its user, the next start checks again.
+    const stored = await this._storedUser();
+    if (stored === null) {
+      this.replaceState(signedOutState);
+      return;
+    }
+    this._unchecked = true;
+    this._signedIn(stored);
+    this._reachability?.report(false);
+  }
+
+  /** The service answers again: a session opened without its check is checked now, and goes on or ends. */
+  async serviceBack(): Promise<void> {
+    if (!this._unchecked || !this.state.isAuthenticated) return;
+    if ((await this._check()) === undefined) this._reachability?.report(false);
+  }
+
+  /** Asks the service who this session is: the user, null when it refused (signed out), undefined on an outage. */
+  private async _check(): Promise<User | null | undefined> {
     try {
       const user = await this._api.get('/auth/me', parseUser);
-      this._signedIn(user);
+      this._unchecked = false;
+      await this._rememberUser(user);
+      this._signedIn(user, this.state.justRegistered);
+      return user;
     } catch (error) {
-      if (error instanceof ApiException) {
-        console.debug(`Auth check failed: ${error.toString()}`);
-        if (error.statusCode === 401) await this._forgetTokens();
-      } else {
-        // The stored tokens stay, so the next start checks them again.
+      if (isOutage(error)) {
         console.debug(`Auth check error: ${String(error)}`);
+        return undefined;
       }
-      this.replaceState(signedOutState);
+      console.debug(`Auth check failed: ${String(error)}`);
+      // Replaced tokens are another session's: the client has already let them be.
+      if (error instanceof ApiException && error.statusCode === 401 && error.code !== SESSION_REPLACED) {
+        await this._forgetTokens();
+      }
+      this._unchecked = false;
+      this._endSession();
+      return null;
+    }
+  }
+
+  private async _rememberUser(user: User): Promise<void> {
+    try {
+      await SecureStorage.setSessionUser(JSON.stringify(userToJson(user)));
+    } catch (error) {
+      console.debug(`Save session user error: ${String(error)}`);
+    }
+  }
+
+  /** The user stored with the session, unless the stored identity names someone else (a sign-in half written). */
+  private async _storedUser(): Promise<User | null> {
+    try {
+      const stored = await SecureStorage.getSessionUser();
+      if (stored === null) return null;
+      const user = parseUser(JSON.parse(stored));
+      const identity = await SecureStorage.getSessionIdentity();
+      const owner = identity === null ? undefined : (JSON.parse(identity) as { user_id?: unknown }).user_id;
+      return owner === undefined || owner === user.id ? user : null;
+    } catch (error) {
+      console.debug(`Read session user error: ${String(error)}`);
+      return null;
     }
   }
 
@@ -104,8 +191,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   /** Always ends signed out, with no feature state of this user left, even without a network. */
   async logout(): Promise<void> {
-    // First to stop polls and drop loaded data; again at the end for anything loaded meanwhile.
-    sessionReset.resetAll();
+    // First to stop polls and drop loaded data; again at the end for anything made meanwhile.
+    sessionScope.end();
     try {
       await this._api.post('/auth/logout', ignoreBody);
     } catch {
@@ -130,7 +217,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       const unreachable = !(error instanceof ApiException) || error.statusCode === 0 || error.statusCode >= 500;
       return { kind: 'failed', message: unreachable ? UNREACHABLE_NO_SIGN_OUT : error.message };
     }
-    sessionReset.resetAll();
+    sessionScope.end();
     await this._forgetTokens();
     this._endSession();
     return { kind: 'everywhere' };
@@ -149,7 +236,9 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.setState({ isLoading: true, error: null });
     try {
       const response = await request();
-      await this._api.beginSession(response);
+      await this._api.beginSession(response, response.user.id);
+      this._unchecked = false;
+      await this._rememberUser(response.user);
       this._signedIn(response.user, justRegistered);
       return true;
     } catch (error) {
@@ -160,6 +249,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _signedIn(user: User, justRegistered = false): void {
+    // A check of the session already open (after an offline start) keeps its scope.
+    if (!this.state.isAuthenticated || sessionScope.current().owner !== user.id) sessionScope.begin(user.id);
     this.replaceState({
       user,
       isAuthenticated: true,
@@ -179,12 +270,20 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _endSession(): void {
-    sessionReset.resetAll();
+    this._unchecked = false;
+    sessionScope.end();
     this.replaceState(signedOutState);
   }
 }
 
-export const authProvider = createProvider(() => new AuthNotifier(apiClientProvider.read()));
+export const authProvider = createProvider(() => {
+  const connectivity = connectivityProvider.read();
+  const auth = new AuthNotifier(apiClientProvider.read(), connectivity);
+  connectivity.store.subscribe((state, previous) => {
+    if (previous.isOffline && !state.isOffline) void auth.serviceBack();
+  });
+  return auth;
+});
 
 export function useAuth<R>(selector: (state: AuthState) => R): R {
   return useNotifier(authProvider.read(), selector);

@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
-import { sessionReset } from '@/core/session-reset';
+import { createFeatureProvider } from '@/core/session-scope';
 import { NotificationNotifier } from '@/features/notifications/notification-notifier';
 import { ProfileNotifier, initialProfileState } from '@/features/profile/profile-notifier';
 
@@ -13,6 +13,10 @@ import { AuthNotifier, signedOutState } from './auth-notifier';
 const userJson = { id: 'u1', email: 'ada@example.com', display_name: 'Ada Lovelace' };
 
 let server: LocalServer | undefined;
+let api: ApiClient;
+// The features as the app holds them: one of each per session.
+const profileProvider = createFeatureProvider(() => new ProfileNotifier(api));
+const notificationProvider = createFeatureProvider(() => new NotificationNotifier(api));
 afterEach(async () => {
   await server?.close();
   server = undefined;
@@ -32,13 +36,11 @@ async function signedInWith(logoutAll: Reply) {
     if (route === 'POST /auth/logout') return { status: 200, json: { success: true } };
     return { status: 404 };
   });
-  const api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
+  api = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
   const auth = new AuthNotifier(api);
-  const profile = new ProfileNotifier(api);
-  const notifications = new NotificationNotifier(api);
-  sessionReset.register('profile', () => profile.clear());
-  sessionReset.register('notifications', () => notifications.clear());
   await auth.checkAuth();
+  const profile = profileProvider.read();
+  const notifications = notificationProvider.read();
   await profile.loadProfile();
   notifications.startPolling();
   return { auth, profile, notifications };
@@ -69,7 +71,8 @@ it.each([
   expect(auth.state).toEqual(signedOutState);
   expect(await SecureStorage.getAccessToken()).toBeNull();
   expect(await SecureStorage.getRefreshToken()).toBeNull();
-  expect(profile.state).toEqual(initialProfileState);
+  expect(profileProvider.read()).not.toBe(profile);
+  expect(profileProvider.read().state).toEqual(initialProfileState);
   expect(notifications.isPolling).toBe(false);
 });
 

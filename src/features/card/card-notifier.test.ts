@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import {
   type LocalServer,
@@ -417,21 +417,22 @@ describe('revealDetails', () => {
   });
 });
 
-describe('clear', () => {
-  it('an answer that arrives after clear is dropped', async () => {
+describe('the end of a session', () => {
+  it('drops an answer that arrives after it', async () => {
     let release: (reply: Reply) => void = () => undefined;
     const notifier = await notifierFor({ 'GET /cards': () => new Promise<Reply>((resolve) => (release = resolve)) });
     const loading = notifier.loadCards();
-    notifier.clear();
+    notifier.stop();
     release({ status: 200, json: [cardJson('c1')] });
     await loading;
-    expect(notifier.state).toBe(initialCardState);
+    expect(notifier.state.cards).toEqual([]);
   });
 
-  it('the holder joins the session reset', async () => {
+  it('leaves the next session a notifier of its own', async () => {
     const notifier = cardProvider.read();
     (notifier as unknown as { setState(patch: Partial<CardState>): void }).setState({ cards: [card('c1')] });
-    sessionReset.resetAll();
-    expect(notifier.state).toBe(initialCardState);
+    sessionScope.end();
+    expect(cardProvider.read()).not.toBe(notifier);
+    expect(cardProvider.read().state).toBe(initialCardState);
   });
 });

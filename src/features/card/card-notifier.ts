@@ -5,8 +5,8 @@ import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import { amountToText } from '@/utils/money';
 
 import {
@@ -167,7 +167,7 @@ export class CardNotifier extends Notifier<CardState> {
    * so nothing else can select or keep them. Null when the service cannot reveal them.
    */
   async revealDetails(cardId: string): Promise<CardDetails | null> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     try {
       const details = await this._api.post(apiPath`/cards/${cardId}/reveal`, parseDetails);
       return isCurrent() ? details : null;
@@ -192,8 +192,8 @@ export class CardNotifier extends Notifier<CardState> {
   }
 }
 
-export const cardProvider = createFeatureProvider('card', () => new CardNotifier(apiClientProvider.read()));
+export const cardProvider = createFeatureProvider(() => new CardNotifier(apiClientProvider.read()));
 
 export function useCard<R>(selector: (state: CardState) => R): R {
-  return useNotifier(cardProvider.read(), selector);
+  return useFeatureNotifier(cardProvider, selector);
 }

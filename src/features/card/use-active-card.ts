@@ -1,5 +1,6 @@
-import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
+
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cardProvider, useCard } from './card-notifier';
 import type { KovaCard } from './card-records';
@@ -15,25 +16,19 @@ export function useActiveCard(): ActiveCard {
   const isLoading = useCard((state) => state.isLoading);
   const [checked, setChecked] = useState(card !== null);
 
+  const isMounted = useIsMounted();
+
   useEffect(() => {
     if (cardProvider.read().state.activeCard) return;
-    let shown = true;
-    void cardProvider
+    cardProvider
       .read()
       .loadCards()
       .then(() => {
-        if (shown) setChecked(true);
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
+        if (isMounted()) setChecked(true);
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Active card check error: ${String(error)}`));
+  }, [isMounted]);
 
   return { card, isChecking: card === null && (!checked || isLoading) };
-}
-
-/** Back to the previous page, or to `fallback` when the page was opened directly. */
-export function useBack(fallback: Href): () => void {
-  const router = useRouter();
-  return () => (router.canGoBack() ? router.back() : router.replace(fallback));
 }

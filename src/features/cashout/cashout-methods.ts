@@ -1,8 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
-
-import { DESTINATION_KEYS, type CashoutMethod } from './cashout-rules';
+import { DESTINATION_KEYS, type CashoutMethod } from '@/utils/cashout-rules';
 
 type FieldLook = {
   key: string;
@@ -31,8 +30,8 @@ const METHOD_LOOKS: readonly MethodLook[] = [
     line: 'Send to your bank account (1-3 days)',
     fields: [
       { key: 'account_holder', label: 'Account Holder Name', hint: 'John Doe' },
-      { key: 'iban', label: 'IBAN / Account Number', hint: 'IBAN or account number' },
-      { key: 'bank_name', label: 'Bank Name', hint: 'Bank name' },
+      { key: 'iban', label: 'IBAN / Account Number', hint: 'DE89 3704 0044 0532 0130 00' },
+      { key: 'bank_name', label: 'Bank Name', hint: 'Deutsche Bank' },
       { key: 'country', label: 'Country', hint: 'Germany' },
     ],
   },
@@ -40,10 +39,10 @@ const METHOD_LOOKS: readonly MethodLook[] = [
     method: 'mobile_money',
     icon: 'smartphone',
     title: 'Mobile Money',
-    line: 'Send to a mobile money account',
+    line: 'Send to M-Pesa, MTN, etc.',
     fields: [
       { key: 'phone', label: 'Phone Number', hint: '+254 712 345 678', keyboardType: 'phone-pad' },
-      { key: 'provider', label: 'Provider Name', hint: 'Mobile money provider' },
+      { key: 'provider', label: 'Provider Name', hint: 'M-Pesa, MTN, Airtel' },
       { key: 'country', label: 'Country', hint: 'Kenya' },
     ],
   },
@@ -51,9 +50,9 @@ const METHOD_LOOKS: readonly MethodLook[] = [
     method: 'exchange',
     icon: 'swap-horiz',
     title: 'Exchange',
-    line: 'Send to your exchange account',
+    line: 'Send to Binance, Coinbase, etc.',
     fields: [
-      { key: 'exchange', label: 'Exchange Name', hint: 'Exchange name' },
+      { key: 'exchange', label: 'Exchange Name', hint: 'Binance, Coinbase, Kraken' },
       {
         key: 'deposit_address',
         label: 'Deposit Address or Email',

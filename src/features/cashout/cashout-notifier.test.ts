@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { startServiceDouble, type LocalServer, type Reply, type Responder } from '../../../test/local-http-server';
 import { CashoutNotifier, cashoutProvider, initialCashoutState } from './cashout-notifier';
@@ -205,6 +205,7 @@ it('forgets every request when the session ends', async () => {
     { ...initialCashoutState, error: 'x', selectedCashout: cashoutRequestSchema.parse(cashoutJson('a')) },
     true,
   );
-  sessionReset.resetAll();
-  expect(notifier.state).toEqual(initialCashoutState);
+  sessionScope.end();
+  expect(cashoutProvider.read()).not.toBe(notifier);
+  expect(cashoutProvider.read().state).toEqual(initialCashoutState);
 });

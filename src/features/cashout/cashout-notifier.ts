@@ -2,8 +2,8 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import { amountToText } from '@/utils/money';
 
 import { cashoutListSchema, cashoutRequestSchema, type CashoutRequest } from './cashout-records';
@@ -124,8 +124,8 @@ export class CashoutNotifier extends Notifier<CashoutState> {
   }
 }
 
-export const cashoutProvider = createFeatureProvider('cashout', () => new CashoutNotifier(apiClientProvider.read()));
+export const cashoutProvider = createFeatureProvider(() => new CashoutNotifier(apiClientProvider.read()));
 
 export function useCashouts<R>(selector: (state: CashoutState) => R): R {
-  return useNotifier(cashoutProvider.read(), selector);
+  return useFeatureNotifier(cashoutProvider, selector);
 }

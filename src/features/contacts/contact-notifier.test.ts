@@ -82,12 +82,13 @@ describe('ContactNotifier', () => {
       { name: 'bob', pubkey: BOB, notes: null, created_at: expect.any(String) },
     ]);
 
-    notifier.clear();
-    expect(notifier.state.contacts).toEqual([]);
-    await notifier.load(OWNER);
+    // The next session's notifier.
+    const next = new ContactNotifier();
+    expect(next.state.contacts).toEqual([]);
+    await next.load(OWNER);
 
-    expect(names(notifier)).toEqual(['Alice', 'bob']);
-    expect(notifier.state.isLoading).toBe(false);
+    expect(names(next)).toEqual(['Alice', 'bob']);
+    expect(next.state.isLoading).toBe(false);
   });
 
   it('reads stored records with missing keys and carries their notes', async () => {
@@ -151,18 +152,18 @@ describe('ContactNotifier', () => {
 
 describe('contacts of several users on one device', () => {
   it("keeps each user's list apart, the other's not even read", async () => {
-    const notifier = await notifierWith(['Alice', ALICE]);
-    notifier.clear();
+    await notifierWith(['Alice', ALICE]);
 
-    await notifier.load('u2');
-    expect(names(notifier)).toEqual([]);
-    await notifier.addContact('Bob', BOB);
-    notifier.clear();
+    const second = new ContactNotifier();
+    await second.load('u2');
+    expect(names(second)).toEqual([]);
+    await second.addContact('Bob', BOB);
 
-    await notifier.load(OWNER);
-    expect(names(notifier)).toEqual(['Alice']);
-    await notifier.load('u2');
-    expect(names(notifier)).toEqual(['Bob']);
+    const third = new ContactNotifier();
+    await third.load(OWNER);
+    expect(names(third)).toEqual(['Alice']);
+    await third.load('u2');
+    expect(names(third)).toEqual(['Bob']);
   });
 
   it('gives a list saved before lists were kept per user to the first user who opens it, and to no one after', async () => {

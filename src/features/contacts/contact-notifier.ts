@@ -1,7 +1,7 @@
 import { toLocalIsoDateTime } from '@/core/device/local-date';
-import { Notifier, useNotifier } from '@/core/notifier';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
 import { Preferences } from '@/core/preferences';
-import { createFeatureProvider } from '@/core/session-reset';
+import { createFeatureProvider } from '@/core/session-scope';
 import { PREFERENCE_KEYS, userPreferenceKey } from '@/core/storage-keys';
 
 import {
@@ -43,13 +43,13 @@ export class ContactNotifier extends Notifier<ContactState> {
     super(initialContactState);
   }
 
-  override clear(): void {
-    super.clear();
-    this._ownerId = null;
+  /** The user whose list was last asked for, or null before any. */
+  get ownerId(): string | null {
+    return this._ownerId;
   }
 
   async load(ownerId: string | null): Promise<void> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     if (ownerId !== this._ownerId) this.replaceState(initialContactState);
     this._ownerId = ownerId;
     if (ownerId === null) return;
@@ -128,8 +128,8 @@ export class ContactNotifier extends Notifier<ContactState> {
 }
 
 // Sign-out empties the list in memory only; each user's stored list stays on the device for them.
-export const contactProvider = createFeatureProvider('contacts', () => new ContactNotifier());
+export const contactProvider = createFeatureProvider(() => new ContactNotifier());
 
 export function useContacts<R>(selector: (state: ContactState) => R): R {
-  return useNotifier(contactProvider.read(), selector);
+  return useFeatureNotifier(contactProvider, selector);
 }

@@ -76,14 +76,14 @@ it.each([
   expect(currency.state.selectedCurrency).toBe(selected);
 });
 
-it('keeps the chosen code on the device across a clear, as a sign-out does', async () => {
+it('keeps the chosen code on the device for the next session', async () => {
   const currency = await notifierFor({ status: 200, json: {} });
   await currency.selectCurrency('KES');
   expect(currency.state.selectedCurrency).toBe('KES');
-  currency.clear();
-  expect(currency.state).toEqual(initialCurrencyState);
-  await currency.load();
-  expect(currency.state.selectedCurrency).toBe('KES');
+  const next = await notifierFor({ status: 200, json: {} });
+  expect(next.state).toEqual(initialCurrencyState);
+  await next.load();
+  expect(next.state.selectedCurrency).toBe('KES');
 });
 
 it('keeps a selection in memory when it cannot be stored', async () => {

@@ -1,16 +1,23 @@
 import { parseNullableDouble } from '@/core/json-fields';
+import { Formatters } from '@/utils/formatters';
+import { fromCents } from '@/utils/money';
 
-export type CurrencyInfo = { readonly flag: string; readonly code: string; readonly name: string };
+export type CurrencyInfo = {
+  readonly flag: string;
+  readonly code: string;
+  readonly name: string;
+  readonly symbol: string;
+};
 
 export const CURRENCIES: readonly CurrencyInfo[] = [
-  { flag: '🇺🇸', code: 'USD', name: 'US Dollar' },
-  { flag: '🇪🇺', code: 'EUR', name: 'Euro' },
-  { flag: '🇬🇧', code: 'GBP', name: 'British Pound' },
-  { flag: '🇳🇬', code: 'NGN', name: 'Nigerian Naira' },
-  { flag: '🇧🇷', code: 'BRL', name: 'Brazilian Real' },
-  { flag: '🇵🇭', code: 'PHP', name: 'Philippine Peso' },
-  { flag: '🇮🇳', code: 'INR', name: 'Indian Rupee' },
-  { flag: '🇰🇪', code: 'KES', name: 'Kenyan Shilling' },
+  { flag: '🇺🇸', code: 'USD', name: 'US Dollar', symbol: '$' },
+  { flag: '🇪🇺', code: 'EUR', name: 'Euro', symbol: '€' },
+  { flag: '🇬🇧', code: 'GBP', name: 'British Pound', symbol: '£' },
+  { flag: '🇳🇬', code: 'NGN', name: 'Nigerian Naira', symbol: '₦' },
+  { flag: '🇧🇷', code: 'BRL', name: 'Brazilian Real', symbol: 'R$' },
+  { flag: '🇵🇭', code: 'PHP', name: 'Philippine Peso', symbol: '₱' },
+  { flag: '🇮🇳', code: 'INR', name: 'Indian Rupee', symbol: '₹' },
+  { flag: '🇰🇪', code: 'KES', name: 'Kenyan Shilling', symbol: 'KSh ' },
 ];
 
 export const DEFAULT_CURRENCY = 'USD';
@@ -62,4 +69,24 @@ export function rateFor(rates: Rates, code: string): number {
 export function rateLine(rates: Rates, code: string): string {
   const rate = code === DEFAULT_CURRENCY ? 1 : rateFor(rates, code);
   return `1 USDC = ${rate.toFixed(2)} ${code}`;
+}
+
+export type RateSource = 'service' | 'built-in';
+
+/** Where the rate shown for a code comes from: the service's answer, else the built-in table. */
+export function rateSource(rates: Rates, fromService: boolean, code: string): RateSource {
+  return fromService && rates[code] !== undefined ? 'service' : 'built-in';
+}
+
+/**
+ * A USDC amount in another currency, as the approximate line shown under it ("≈ €8.28"); null for USD or an
+ * unknown code, which show no second line. Whole cents times the rate, rounded to the other currency's cent.
+ */
+export function convertedLine(usdcCents: number, rates: Rates, code: string): string | null {
+  const currency = CURRENCIES.find((entry) => entry.code === code);
+  if (!currency || code === DEFAULT_CURRENCY) return null;
+  const minor = Math.round(usdcCents * rateFor(rates, code));
+  // Written as USD is, digits grouped the same way, after the currency's own symbol.
+  const usd = Formatters.formatUsd(fromCents(Math.abs(minor)));
+  return `≈ ${minor < 0 ? '-' : ''}${currency.symbol}${usd.slice(1)}`;
 }

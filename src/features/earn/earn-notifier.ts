@@ -1,8 +1,8 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createProvider } from '@/core/provider';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 
 export type EarnState = { readonly isJoining: boolean };
 
@@ -42,9 +42,8 @@ export class EarnNotifier extends Notifier<EarnState> {
   }
 }
 
-// Holds no account data, only a busy flag.
-export const earnProvider = createProvider(() => new EarnNotifier(apiClientProvider.read()));
+export const earnProvider = createFeatureProvider(() => new EarnNotifier(apiClientProvider.read()));
 
 export function useEarn<R>(selector: (state: EarnState) => R): R {
-  return useNotifier(earnProvider.read(), selector);
+  return useFeatureNotifier(earnProvider, selector);
 }

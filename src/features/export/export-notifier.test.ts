@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/api-client';
 
 import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import { useTimeZone } from '../../../test/time-zone';
-import { ExportNotifier, type ExportRequest } from './export-notifier';
+import { dispositionFileName, ExportNotifier, fallbackFileName, type ExportRequest } from './export-notifier';
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -19,7 +19,12 @@ async function notifierFor(reply: (request: RecordedRequest) => Reply): Promise<
 }
 
 const CSV = 'date,id\n2025-03-05T10:00:00.000Z,p1';
-const csvReply = (): Reply => ({ status: 200, text: CSV, contentType: 'text/csv; charset=utf-8' });
+const csvReply = (): Reply => ({
+  status: 200,
+  text: CSV,
+  contentType: 'text/csv; charset=utf-8',
+  headers: { 'Content-Disposition': 'attachment; filename="kova-transactions.csv"' },
+});
 
 // What the date field hands over: local midnight of the chosen day.
 const fifthOfMarch = (): Date => new Date(2025, 2, 5);
@@ -54,7 +59,11 @@ describe('exportCsv', () => {
   ])('asks with %s (%s)', async (_name, zone, request, path) => {
     useTimeZone(zone);
     const notifier = await notifierFor(csvReply);
-    await expect(notifier.exportCsv(request())).resolves.toEqual({ ok: true, csv: CSV });
+    await expect(notifier.exportCsv(request())).resolves.toEqual({
+      ok: true,
+      csv: CSV,
+      fileName: 'kova-transactions.csv',
+    });
     expect(server!.requests.map((sent) => sent.path)).toEqual([path]);
     expect(notifier.state.isExporting).toBe(false);
   });
@@ -67,7 +76,7 @@ describe('exportCsv', () => {
     expect(notifier.state.isExporting).toBe(false);
   });
 
-  it('reports a refusal in the text form that carries the status and the message', async () => {
+  it("reports a refusal with the service's own message, without the status or a class name", async () => {
     const notifier = await notifierFor(() => ({
       status: 422,
       json: { error: 'From date must not be after To date', code: 'validation_error' },
@@ -81,11 +90,31 @@ describe('exportCsv', () => {
     expect(notifier.state.isExporting).toBe(false);
   });
 
-  it('takes a body decoded as JSON as its text', async () => {
+  it('takes a body decoded as JSON as its text, named after the export and the day when the service names no file', async () => {
     const notifier = await notifierFor(() => ({ status: 200, json: { rows: 0 } }));
-    await expect(notifier.exportCsv({ type: 'transactions', from: null, to: null })).resolves.toEqual({
+    await expect(notifier.exportCsv({ type: 'ledger', from: null, to: null })).resolves.toEqual({
       ok: true,
       csv: '{"rows":0}',
+      fileName: fallbackFileName('ledger', new Date()),
     });
+    expect(fallbackFileName('ledger', new Date(2025, 2, 5))).toBe('kova-ledger-2025-03-05.csv');
+  });
+});
+
+describe('dispositionFileName', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['a quoted name', 'attachment; filename="kova-ledger.csv"', 'kova-ledger.csv'],
+    ['a bare name', 'attachment; filename=kova-ledger.csv; size=10', 'kova-ledger.csv'],
+    [
+      'the extended form first',
+      `attachment; filename="plain.csv"; filename*=UTF-8''caf%C3%A9%20list.csv`,
+      'caf-list.csv',
+    ],
+    ['a path, keeping only its last part', 'attachment; filename="../../etc/kova.csv"', 'kova.csv'],
+    ['no file name', 'attachment', null],
+    ['no header', undefined, null],
+    ['a name of dots only', 'attachment; filename=".."', null],
+  ])('reads %s', (_name, header, expected) => {
+    expect(dispositionFileName(header)).toBe(expected);
   });
 });

@@ -17,12 +17,15 @@ export function useHomeData(): () => Promise<void> {
 
   useEffect(() => {
     if (!isSignedIn) return undefined;
-    let isShown = true;
-    void Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()]).then(() => {
-      if (isShown) notificationProvider.read().startPolling();
-    });
+    let isCurrent = true;
+    Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()])
+      .then(() => {
+        if (isCurrent) notificationProvider.read().startPolling();
+      })
+      // Both loads publish their own failures; only a fault in starting the poll lands here.
+      .catch((error: unknown) => console.warn(`Home start error: ${String(error)}`));
     return () => {
-      isShown = false;
+      isCurrent = false;
     };
   }, [isSignedIn]);
 

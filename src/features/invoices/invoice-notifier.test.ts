@@ -77,14 +77,12 @@ describe('InvoiceNotifier', () => {
     expect(server!.requests).toHaveLength(1);
   });
 
-  it('keeps the selected invoice after a failed load and empties it only on clear', async () => {
+  it('keeps the selected invoice after a failed load', async () => {
     const notifier = await notifierFor({ 'GET /invoices/b': { status: 200, json: invoiceJson('b') } });
     await notifier.getInvoice('b');
     expect(await notifier.getInvoice('a')).toBeNull();
     expect(notifier.state.selectedInvoice?.id).toBe('b');
     expect(notifier.state.error).toBe('Invoice not found');
-    notifier.clear();
-    expect(notifier.state).toEqual(initialInvoiceState);
   });
 
   it('reports an answer that does not fit the record with its generic text', async () => {

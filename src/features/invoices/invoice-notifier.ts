@@ -3,8 +3,8 @@ import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 
 import {
   invoiceSchema,
@@ -111,7 +111,7 @@ export class InvoiceNotifier extends Notifier<InvoiceState> {
 
   /** Raises no flag; a failure that is not the service's leaves `error` as it was. */
   async addLine(invoiceId: string, description: string, quantity: number, unitPrice: number): Promise<boolean> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     try {
       await this._api.post(apiPath`/invoices/${invoiceId}/lines`, ignoreBody, {
         description,
@@ -176,8 +176,8 @@ export class InvoiceNotifier extends Notifier<InvoiceState> {
   }
 }
 
-export const invoiceProvider = createFeatureProvider('invoices', () => new InvoiceNotifier(apiClientProvider.read()));
+export const invoiceProvider = createFeatureProvider(() => new InvoiceNotifier(apiClientProvider.read()));
 
 export function useInvoices<R>(selector: (state: InvoiceState) => R): R {
-  return useNotifier(invoiceProvider.read(), selector);
+  return useFeatureNotifier(invoiceProvider, selector);
 }

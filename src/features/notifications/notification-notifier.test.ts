@@ -97,7 +97,7 @@ describe('the poll', () => {
   });
 
   it.each<[string, (notifier: NotificationNotifier) => void]>([
-    ['clear', (notifier) => notifier.clear()],
+    ['the end of its session', (notifier) => notifier.stop()],
     ['dispose', (notifier) => notifier.dispose()],
     ['stopPolling', (notifier) => notifier.stopPolling()],
   ])('%s stops it: no further requests', async (_name, stop) => {

@@ -2,8 +2,8 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 
 import {
   isUnread,
@@ -115,9 +115,9 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     });
   }
 
-  override clear(): void {
+  override stop(): void {
     this.stopPolling();
-    super.clear();
+    super.stop();
   }
 
   dispose(): void {
@@ -125,11 +125,8 @@ export class NotificationNotifier extends Notifier<NotificationState> {
   }
 }
 
-export const notificationProvider = createFeatureProvider(
-  'notifications',
-  () => new NotificationNotifier(apiClientProvider.read()),
-);
+export const notificationProvider = createFeatureProvider(() => new NotificationNotifier(apiClientProvider.read()));
 
 export function useNotifications<R>(selector: (state: NotificationState) => R): R {
-  return useNotifier(notificationProvider.read(), selector);
+  return useFeatureNotifier(notificationProvider, selector);
 }

@@ -3,8 +3,8 @@ import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import { amountToText } from '@/utils/money';
 
 import { paymentLinkListSchema, paymentLinkSchema, type PaymentLink } from './payment-link-records';
@@ -83,7 +83,7 @@ export class PaymentLinkNotifier extends Notifier<PaymentLinkState> {
 
   /** Raises no flag, so several may run at once; each removes only its own link. */
   async deactivateLink(id: string): Promise<boolean> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     try {
       await this._api.delete(apiPath`/payment-links/${id}`, ignoreBody);
       if (isCurrent()) this.setState({ links: this.state.links.filter((link) => link.id !== id) });
@@ -99,11 +99,8 @@ export class PaymentLinkNotifier extends Notifier<PaymentLinkState> {
   }
 }
 
-export const paymentLinkProvider = createFeatureProvider(
-  'paymentLinks',
-  () => new PaymentLinkNotifier(apiClientProvider.read()),
-);
+export const paymentLinkProvider = createFeatureProvider(() => new PaymentLinkNotifier(apiClientProvider.read()));
 
 export function usePaymentLinks<R>(selector: (state: PaymentLinkState) => R): R {
-  return useNotifier(paymentLinkProvider.read(), selector);
+  return useFeatureNotifier(paymentLinkProvider, selector);
 }

@@ -3,7 +3,7 @@
  */
 
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
 import {
@@ -57,6 +57,7 @@ describe('Payment.fromJson', () => {
       id: 'p1',
       idempotencyKey: null,
       senderId: 'u1',
+      senderPubkey: null,
       senderWalletId: 'w1',
       recipientPubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU',
       recipientUserId: null,
@@ -217,12 +218,13 @@ describe('loadFirstPages', () => {
       return firstPages(request);
     });
     const dropped = notifier.loadFirstPages();
-    notifier.clear();
+    notifier.stop();
+    const next = new PaymentNotifier(new ApiClient({ baseUrl: server!.baseUrl, timeoutMs: 2_000 }));
 
-    await notifier.loadFirstPages();
+    await next.loadFirstPages();
     answer();
     await dropped;
-    await notifier.loadFirstPages();
+    await next.loadFirstPages();
 
     // The dropped load asks for no received page after its sent page: that session is gone.
     expect(server!.requests.map((r) => r.path.split('?')[0])).toEqual([
@@ -232,7 +234,7 @@ describe('loadFirstPages', () => {
       '/api/v1/payments',
       '/api/v1/payments/received',
     ]);
-    expect(ids(notifier.state.sentPayments)).toEqual(['p1']);
+    expect(ids(next.state.sentPayments)).toEqual(['p1']);
   });
 
   it('stays unloaded when the lists cannot be had', async () => {
@@ -395,12 +397,13 @@ describe('allPayments', () => {
 });
 
 describe('paymentProvider', () => {
-  it('creates one notifier, emptied whenever a session ends', async () => {
+  it('creates one notifier per session, a new one whenever a session ends', async () => {
     server = await startLocalServer(() => envelope(['p1'], 1, 1));
     const notifier = paymentProvider.read();
     expect(paymentProvider.read()).toBe(notifier);
-    sessionReset.resetAll();
-    expect(notifier.state).toEqual(initialPaymentState);
+    sessionScope.end();
+    expect(paymentProvider.read()).not.toBe(notifier);
+    expect(paymentProvider.read().state).toEqual(initialPaymentState);
   });
 });
 

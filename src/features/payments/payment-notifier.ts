@@ -3,8 +3,8 @@ import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import { amountToText } from '@/utils/money';
 
 import { paginatedPaymentsSchema, paymentListSchema, paymentSchema, type Payment } from './payment-records';
@@ -78,18 +78,13 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     this._api = api;
   }
 
-  override clear(): void {
-    this._firstPages = null;
-    super.clear();
-  }
-
   /**
    * The first page of both lists, one after the other (the shared loading flag drops a second load).
    * A call while they load waits for the same answers instead of asking again.
    */
   loadFirstPages(): Promise<void> {
     if (!this._firstPages) {
-      const isCurrent = this.currentEpoch();
+      const isCurrent = this.untilStopped();
       const loading = this.loadSent({ refresh: true })
         .then(() => (isCurrent() ? this.loadReceived({ refresh: true }) : undefined))
         .finally(() => {
@@ -138,7 +133,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   /** Leaves the lists alone; only a refusal by the service is kept in `error`. */
   async getPayment(id: string): Promise<Payment | null> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     try {
       return await this._api.get(apiPath`/payments/${id}`, parsePayment);
     } catch (error) {
@@ -200,8 +195,8 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   }
 }
 
-export const paymentProvider = createFeatureProvider('payments', () => new PaymentNotifier(apiClientProvider.read()));
+export const paymentProvider = createFeatureProvider(() => new PaymentNotifier(apiClientProvider.read()));
 
 export function usePayments<R>(selector: (state: PaymentState) => R): R {
-  return useNotifier(paymentProvider.read(), selector);
+  return useFeatureNotifier(paymentProvider, selector);
 }

@@ -7,6 +7,8 @@ export type Payment = {
   readonly idempotencyKey: string | null;
   readonly senderId: string;
   readonly senderWalletId: string;
+  /** The sender's wallet address; an older service leaves it out. */
+  readonly senderPubkey: string | null;
   readonly recipientPubkey: string;
   readonly recipientUserId: string | null;
   readonly amount: number;
@@ -35,6 +37,7 @@ export const paymentSchema = z
     idempotency_key: field.nullableText(),
     sender_id: field.text(),
     sender_wallet_id: field.text(),
+    sender_pubkey: field.nullableText(),
     recipient_pubkey: field.text(),
     recipient_user_id: field.nullableText(),
     amount: field.amount(),
@@ -61,6 +64,7 @@ export const paymentSchema = z
     idempotencyKey: json.idempotency_key,
     senderId: json.sender_id,
     senderWalletId: json.sender_wallet_id,
+    senderPubkey: json.sender_pubkey,
     recipientPubkey: json.recipient_pubkey,
     recipientUserId: json.recipient_user_id,
     amount: json.amount,

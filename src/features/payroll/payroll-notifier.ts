@@ -2,8 +2,8 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 
 import {
   payrollBatchDetailSchema,
@@ -121,8 +121,8 @@ export class PayrollNotifier extends Notifier<PayrollState> {
   }
 }
 
-export const payrollProvider = createFeatureProvider('payroll', () => new PayrollNotifier(apiClientProvider.read()));
+export const payrollProvider = createFeatureProvider(() => new PayrollNotifier(apiClientProvider.read()));
 
 export function usePayroll<R>(selector: (state: PayrollState) => R): R {
-  return useNotifier(payrollProvider.read(), selector);
+  return useFeatureNotifier(payrollProvider, selector);
 }

@@ -1,7 +1,7 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 
 import {
   parseProfile,
@@ -78,8 +78,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   }
 }
 
-export const profileProvider = createFeatureProvider('profile', () => new ProfileNotifier(apiClientProvider.read()));
+export const profileProvider = createFeatureProvider(() => new ProfileNotifier(apiClientProvider.read()));
 
 export function useProfile<R>(selector: (state: ProfileState) => R): R {
-  return useNotifier(profileProvider.read(), selector);
+  return useFeatureNotifier(profileProvider, selector);
 }

@@ -3,8 +3,8 @@ import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import { amountToText } from '@/utils/money';
 
 import { recurringPaymentListSchema, recurringPaymentSchema, type RecurringPayment } from './recurring-records';
@@ -63,7 +63,7 @@ export class RecurringNotifier extends Notifier<RecurringState> {
    */
   async loadRecurring(): Promise<void> {
     if (this.state.isLoading) return;
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     this.setState({ isLoading: true, error: null });
     try {
       const payments = await this._api.get('/recurring', parseList);
@@ -82,7 +82,7 @@ export class RecurringNotifier extends Notifier<RecurringState> {
   }
 
   async createRecurring(request: CreateRecurringRequest): Promise<RecurringPayment | null> {
-    const isCurrent = this.currentEpoch();
+    const isCurrent = this.untilStopped();
     this.setState({ isSubmitting: true, error: null });
     try {
       const created = await this._api.post(
@@ -134,11 +134,8 @@ export class RecurringNotifier extends Notifier<RecurringState> {
   }
 }
 
-export const recurringProvider = createFeatureProvider(
-  'recurring',
-  () => new RecurringNotifier(apiClientProvider.read()),
-);
+export const recurringProvider = createFeatureProvider(() => new RecurringNotifier(apiClientProvider.read()));
 
 export function useRecurring<R>(selector: (state: RecurringState) => R): R {
-  return useNotifier(recurringProvider.read(), selector);
+  return useFeatureNotifier(recurringProvider, selector);
 }

@@ -25,6 +25,8 @@ export type AppLockState = {
   readonly isChecking: boolean;
   /** The lock was passed once in this session: from then on the pages stay mounted beneath it. */
   readonly unlockedOnce: boolean;
+  /** This user has a PIN on the device: PIN set-up is closed, Change PIN asks for it. Null until read. */
+  readonly pinStored: boolean | null;
 };
 
 export type PinAttempt = 'confirmed' | 'incorrect' | 'waiting' | 'signedOut';
@@ -41,6 +43,7 @@ const initialAppLockState: AppLockState = {
   error: null,
   isChecking: false,
   unlockedOnce: false,
+  pinStored: null,
 };
 
 type FailureRecord = { count: number; lastAt: number };
@@ -106,7 +109,10 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     if (!atLaunch) {
       // The password just proved who this is.
       await SecureStorage.deletePinFailures().catch(() => undefined);
-      if (session === this._session) this._unlock();
+      const stored = await DevicePin.readFor(userId);
+      if (session !== this._session) return;
+      this.setState({ pinStored: stored.kind !== 'none' });
+      this._unlock();
       return;
     }
     const locked = await this._lockIfPinStored(session);
@@ -215,14 +221,22 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
 
   /** The PIN was changed: its digits and a fresh count. */
   pinChanged(digits: number): void {
-    this.setState({ digits, failures: 0, waitUntil: null, error: null });
+    this.setState({ digits, failures: 0, waitUntil: null, error: null, pinStored: true });
+  }
+
+  /** A PIN turned up where none was known (another tab set it): PIN set-up closes. */
+  pinFound(): void {
+    this.setState({ pinStored: true });
   }
 
   private async _lockIfPinStored(session: number): Promise<boolean> {
     const userId = this._userId;
     const stored = userId === null ? ({ kind: 'none' } as const) : await DevicePin.readFor(userId);
     if (stored.kind !== 'stored') {
-      if (session === this._session) this._unlock();
+      if (session === this._session) {
+        this.setState({ pinStored: stored.kind !== 'none' });
+        this._unlock();
+      }
       return false;
     }
     let failures: FailureRecord;
@@ -235,6 +249,7 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     if (session !== this._session) return false;
     this.setState({
       status: 'locked',
+      pinStored: true,
       digits: stored.digits,
       failures: failures.count,
       waitUntil: waitAfter(failures.count, failures.lastAt),

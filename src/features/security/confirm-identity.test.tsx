@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { SecureStorage } from '@/core/secure-storage';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
 import { renderOnPhone } from '../../../test/render-on-phone';
@@ -98,7 +98,7 @@ it.each<[string, IdentityResult]>([
 it('closes the PIN sheet when the session ends, confirming nothing', async () => {
   const result = await openPinSheet();
 
-  act(() => sessionReset.resetAll());
+  act(() => sessionScope.end());
 
   await waitFor(() => expect(result()).toBe('cancelled'));
   await act(async () => undefined);

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { sessionReset } from '@/core/session-reset';
+import { createSessionProvider, useSessionScope } from '@/core/session-scope';
 
 import { appLockProvider } from './app-lock-notifier';
 import { Biometrics } from './biometrics';
@@ -11,17 +11,20 @@ export type IdentityResult = 'confirmed' | 'cancelled' | 'no_pin';
 
 export type IdentityRequest = { readonly action: string; readonly settle: (confirmed: boolean) => void };
 
-const requestStore = createStore<{ request: IdentityRequest | null }>(() => ({ request: null }));
-
 // The PIN sheet of a session that ended is not left open for the next person.
-sessionReset.register('identity', () => requestStore.getState().request?.settle(false));
+const requests = createSessionProvider(
+  () => createStore<{ request: IdentityRequest | null }>(() => ({ request: null })),
+  (store) => store.getState().request?.settle(false),
+);
 
 /** The PIN sheet waiting for an answer, for the one sheet the root layout draws. */
 export function useIdentityRequest(): IdentityRequest | null {
-  return useStore(requestStore, (state) => state.request);
+  useSessionScope();
+  return useStore(requests.read(), (state) => state.request);
 }
 
 function askPin(action: string): Promise<boolean> {
+  const requestStore = requests.read();
   return new Promise((resolve) => {
     // One sheet at a time: a request still open is answered as cancelled.
     requestStore.getState().request?.settle(false);

@@ -46,6 +46,8 @@ describe('changePin', () => {
     ['verifier', '', '2468', '2468', 'Current PIN is incorrect'],
     ['verifier', OLD_PIN, '123', '123', 'PIN must be at least 4 digits'],
     ['verifier', OLD_PIN, '2468', '2469', 'New PINs do not match'],
+    ['verifier', OLD_PIN, '1111', '1111', 'Choose a PIN that is harder to guess'],
+    ['verifier', OLD_PIN, '654321', '654321', 'Choose a PIN that is harder to guess'],
     ['verifier', OLD_PIN, '12ab', '12ab', 'PIN must be 4 to 6 digits'],
     ['none', '', '2468', '2468', null],
     ['none', '999999', '246801', '246801', null],

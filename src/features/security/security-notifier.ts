@@ -6,6 +6,7 @@ import { PREFERENCE_KEYS } from '@/core/storage-keys';
 import { appLockProvider, waitText } from './app-lock-notifier';
 import { Biometrics } from './biometrics';
 import { DevicePin } from './device-pin';
+import { GUESSABLE_PIN_MESSAGE, isGuessablePin } from './pin-rules';
 import {
   DEFAULT_SECURITY_PREFERENCES,
   readSecurityPreferences,
@@ -79,6 +80,7 @@ export class SecurityNotifier extends Notifier<SecurityState> {
     if (pin.length < MIN_PIN_DIGITS) return `PIN must be at least ${MIN_PIN_DIGITS} digits`;
     if (!/^\d+$/.test(pin) || pin.length > MAX_PIN_DIGITS)
       return `PIN must be ${MIN_PIN_DIGITS} to ${MAX_PIN_DIGITS} digits`;
+    if (isGuessablePin(pin)) return GUESSABLE_PIN_MESSAGE;
     if (pin !== confirmation.trim()) return 'New PINs do not match';
     try {
       await DevicePin.store(userId, pin);

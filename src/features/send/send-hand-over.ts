@@ -1,29 +1,39 @@
+import { createSessionProvider } from '@/core/session-scope';
+
 /**
  * What the send screens hand to the next one. Kept in memory rather than in the address, so a
- * link cannot open a filled-in confirmation; a reload simply starts the flow again.
+ * link cannot open a filled-in confirmation; a reload simply starts the flow again. It lives in the
+ * session's scope, so the next person to sign in never finds it.
  */
 export type SendDraft = { readonly amount: number; readonly recipient: string; readonly memo: string | null };
-export type SendReceipt = { readonly amount: number; readonly recipient: string };
+export type SendReceipt = {
+  readonly amount: number;
+  readonly recipient: string;
+  /** Who was paid, when known by name (the issuer of an invoice or a link); else the address is shown. */
+  readonly recipientName?: string;
+};
 
-let draft: SendDraft | null = null;
-let receipt: SendReceipt | null = null;
+type HandOver = { draft: SendDraft | null; receipt: SendReceipt | null };
+
+const handOver = createSessionProvider<HandOver>(() => ({ draft: null, receipt: null }));
 
 export const sendHandOver = {
   setDraft(next: SendDraft): void {
-    draft = next;
+    handOver.read().draft = next;
   },
   draft(): SendDraft | null {
-    return draft;
+    return handOver.read().draft;
   },
   /** The payment was made: the draft is spent and the receipt takes its place. */
   complete(next: SendReceipt): void {
-    draft = null;
-    receipt = next;
+    const current = handOver.read();
+    current.draft = null;
+    current.receipt = next;
   },
   receipt(): SendReceipt | null {
-    return receipt;
+    return handOver.read().receipt;
   },
   clearReceipt(): void {
-    receipt = null;
+    handOver.read().receipt = null;
   },
 };

@@ -10,11 +10,11 @@ function ShellBottomNav(): ReactElement {
   const pathname = usePathname();
   const router = useRouter();
   const unreadCount = useNotifications((state) => state.unreadCount);
-  const onTap = (index: number): void => {
+  const onPress = (index: number): void => {
     const path = TAB_PATHS[index];
     if (path) router.navigate(path);
   };
-  return <KovaBottomNav currentIndex={tabIndexFor(pathname)} onTap={onTap} unreadCount={unreadCount} />;
+  return <KovaBottomNav currentIndex={tabIndexFor(pathname)} onPress={onPress} unreadCount={unreadCount} />;
 }
 
 /** The four tabs above the bottom bar; every other page opens above the shell. */

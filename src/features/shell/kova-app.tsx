@@ -5,10 +5,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
+// Holds a failed chunk download for "Try again"; must wrap the loader before any page loads.
+import '@/core/device/chunk-loads';
 import { authProvider, useAuth } from '@/features/auth/auth-notifier';
 import { useAppLock } from '@/features/security/app-lock-notifier';
 import { PinSheetHost } from '@/features/security/components/pin-sheet';
 import { LockScreen } from '@/features/security/screens/lock-screen';
+import { ChunkFailureCover, LoadBoundary } from '@/ui/load-failure';
 import { NoticePage } from '@/ui/notice-page';
 import { OverlayHost } from '@/ui/overlay-host';
 import { colors } from '@/ui/theme';
@@ -25,7 +28,7 @@ import { warmHomeRoute } from './warm-home-route';
 function StartupCover(): ReactElement {
   return (
     <View style={styles.cover} role="progressbar" aria-label="Loading">
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator color={colors.accent} aria-label="Loading" />
     </View>
   );
 }
@@ -39,7 +42,7 @@ function SessionGate({ routeName, children }: { routeName: string; children: Rea
   const unlockedOnce = useAppLock((state) => state.unlockedOnce);
   const location = `/${routeName}`;
   const allowed = mayRender(phase, location) && (unlockedOnce || !waitsForLock(location));
-  return allowed ? <>{children}</> : null;
+  return allowed ? <LoadBoundary>{children}</LoadBoundary> : null;
 }
 
 /** The app itself, or, for a build that cannot reach the service, why not. */
@@ -79,6 +82,7 @@ function SessionApp(): ReactElement {
           screenLayout={({ route, children }) => <SessionGate routeName={route.name}>{children}</SessionGate>}
         />
         {(phase === 'checking' || (inSession && lockStatus === 'pending') || !fontsReady) && <StartupCover />}
+        <ChunkFailureCover />
         <OverlayHost />
         <PinSheetHost />
         <LockScreen visible={inSession && lockStatus === 'locked'} />

@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
+import { useBack } from '@/ui/use-back';
 
 /** Unknown paths, and features that are not in this version yet; always offers a way out. */
 export function NotFoundScreen(): ReactElement {
   const router = useRouter();
   const canGoBack = router.canGoBack();
-  const leave = (): void => (canGoBack ? router.back() : router.replace('/'));
+  const leave = useBack('/');
   return (
     <Page title="Not Found" onBack={canGoBack ? leave : undefined}>
       <EmptyState

@@ -26,6 +26,17 @@ describe('redirectFor', () => {
   ])('%s at %s goes to %s', (phase, location, target) => {
     expect(redirectFor(phase, location)).toBe(target);
   });
+
+  it.each<[SessionPhase, string, string | null]>([
+    ['signedIn', '/pin-setup', '/security'],
+    ['registered', '/pin-setup', '/security'],
+    ['signedIn', '/security', null],
+    ['signedIn', '/', null],
+    ['signedOut', '/pin-setup', '/welcome'],
+    ['checking', '/pin-setup', null],
+  ])('with a PIN stored, %s at %s goes to %s', (phase, location, target) => {
+    expect(redirectFor(phase, location, true)).toBe(target);
+  });
 });
 
 it.each([

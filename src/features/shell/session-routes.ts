@@ -7,6 +7,7 @@ export const HOME_PATH = '/';
 export const WELCOME_PATH = '/welcome';
 export const REGISTER_PATH = '/register';
 export const PIN_SETUP_PATH = '/pin-setup';
+export const SECURITY_PATH = '/security';
 
 /** `registered`: signed in by a registration whose PIN is not chosen yet. */
 export type SessionPhase = 'checking' | 'signedIn' | 'registered' | 'signedOut';
@@ -19,12 +20,16 @@ export function sessionPhase(
   return state.justRegistered ? 'registered' : 'signedIn';
 }
 
-/** Where a location (path without query) must go instead, or null to stay. */
-export function redirectFor(phase: SessionPhase, location: string): string | null {
+/**
+ * Where a location (path without query) must go instead, or null to stay. PIN set-up is for a
+ * user with no PIN stored; with one, Security's Change PIN asks for the current one first.
+ */
+export function redirectFor(phase: SessionPhase, location: string, pinStored = false): string | null {
   if (phase === 'checking') return null;
   const open = OPEN_PATHS.has(location);
   if (phase === 'signedOut' && !open) return WELCOME_PATH;
   if (phase === 'signedIn' && open) return HOME_PATH;
+  if (phase !== 'signedOut' && pinStored && location === PIN_SETUP_PATH) return SECURITY_PATH;
   // A new account stays on the registration page until its first wallet is made, then sets its PIN.
   if (phase === 'registered' && location !== REGISTER_PATH && location !== PIN_SETUP_PATH) return PIN_SETUP_PATH;
   return null;

@@ -2,5 +2,6 @@ export const transactionTestIds = {
   list: 'transaction-list',
   row: (id: string): string => `transaction-row-${id}`,
   detailAmount: 'transaction-detail-amount',
+  detailParty: 'transaction-detail-party',
   explorerButton: 'transaction-explorer',
 } as const;

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { ApiClient } from '@/core/api-client';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { type LocalServer, type Reply, startServiceDouble } from '../../../test/local-http-server';
 import { initialKycState, KycNotifier, kycProvider } from './kyc-notifier';
@@ -108,7 +108,8 @@ describe('KycNotifier', () => {
   it('forgets the status and limits when the session ends', () => {
     const kyc = kycProvider.read();
     kyc.store.setState({ ...initialKycState, status: kycStatusSchema.parse({ status: 'approved' }) }, true);
-    sessionReset.resetAll();
-    expect(kyc.state).toEqual(initialKycState);
+    sessionScope.end();
+    expect(kycProvider.read()).not.toBe(kyc);
+    expect(kycProvider.read().state).toEqual(initialKycState);
   });
 });

@@ -1,8 +1,8 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 
 import { kycLimitsSchema, kycStatusSchema, type KycLimits, type KycStatus } from './kyc-records';
 
@@ -71,8 +71,8 @@ export class KycNotifier extends Notifier<KycState> {
   }
 }
 
-export const kycProvider = createFeatureProvider('verification', () => new KycNotifier(apiClientProvider.read()));
+export const kycProvider = createFeatureProvider(() => new KycNotifier(apiClientProvider.read()));
 
 export function useKyc<R>(selector: (state: KycState) => R): R {
-  return useNotifier(kycProvider.read(), selector);
+  return useFeatureNotifier(kycProvider, selector);
 }

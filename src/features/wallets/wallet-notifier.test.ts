@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { ApiClient } from '@/core/api-client';
+import { sessionScope } from '@/core/session-scope';
 import { Formatters } from '@/utils/formatters';
 
 import { type LocalServer, type Reply, type Responder, startServiceDouble } from '../../../test/local-http-server';
@@ -9,6 +10,7 @@ import {
   initialWalletState,
   totalSolBalance,
   totalUsdcBalance,
+  walletProvider,
   WalletNotifier,
   type WalletState,
 } from './wallet-notifier';
@@ -225,9 +227,10 @@ describe('refreshBalance', () => {
   });
 });
 
-it('clear leaves no wallets and no active wallet', async () => {
-  const wallets = await notifierFor({ 'GET /wallets': { status: 200, json: [walletJson('a')] } });
-  await wallets.loadWallets();
-  wallets.clear();
-  expect(wallets.state).toEqual(initialWalletState);
+it('a session that ends leaves the next one no wallets and no active wallet', async () => {
+  const wallets = walletProvider.read();
+  (wallets as unknown as { setState(patch: Partial<WalletState>): void }).setState({ error: 'of the last user' });
+  sessionScope.end();
+  expect(walletProvider.read()).not.toBe(wallets);
+  expect(walletProvider.read().state).toEqual(initialWalletState);
 });

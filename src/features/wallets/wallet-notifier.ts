@@ -2,8 +2,8 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
 import { parserOf } from '@/core/json-fields';
-import { Notifier, useNotifier } from '@/core/notifier';
-import { createFeatureProvider } from '@/core/session-reset';
+import { Notifier, useFeatureNotifier } from '@/core/notifier';
+import { createFeatureProvider } from '@/core/session-scope';
 import { fromCents, sumCents, toCents } from '@/utils/money';
 
 import { activeWalletOf, walletInfoSchema, walletListSchema, type WalletInfo } from './wallet-records';
@@ -80,8 +80,8 @@ export class WalletNotifier extends Notifier<WalletState> {
   }
 }
 
-export const walletProvider = createFeatureProvider('wallets', () => new WalletNotifier(apiClientProvider.read()));
+export const walletProvider = createFeatureProvider(() => new WalletNotifier(apiClientProvider.read()));
 
 export function useWallets<R>(selector: (state: WalletState) => R): R {
-  return useNotifier(walletProvider.read(), selector);
+  return useFeatureNotifier(walletProvider, selector);
 }

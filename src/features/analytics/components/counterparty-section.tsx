@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { Card } from '@/ui/card';
 import { colors, fonts, monoFont, radii, spacing, typography, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
@@ -10,8 +11,9 @@ import type { TopCounterparty } from '../analytics-records';
 
 type CounterpartySectionProps = { title: string; entries: readonly TopCounterparty[] };
 
-/** Up to five counterparties, largest first, each with its rank, shortened id and sum. */
+/** Up to five counterparties, largest first, each with its rank, name or short address, and sum. */
 export function CounterpartySection({ title, entries }: CounterpartySectionProps): ReactElement {
+  const nameOf = useContactNames();
   return (
     <Card style={styles.section}>
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -25,7 +27,7 @@ export function CounterpartySection({ title, entries }: CounterpartySectionProps
               <Text style={styles.rankText}>{index + 1}</Text>
             </View>
             <Text style={styles.pubkey} numberOfLines={1} ellipsizeMode="tail">
-              {Formatters.truncatePubkey(entry.pubkey)}
+              {nameOf(entry.pubkey).label}
             </Text>
             <Text style={styles.amount}>{Formatters.formatUsd(entry.amount)}</Text>
           </View>

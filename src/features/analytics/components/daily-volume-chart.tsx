@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/card';
+import { lazyPiece } from '@/ui/load-failure';
 import type { ChartBar, ChartLabel } from '@/ui/svg-drawings';
 import { colors, fonts, spacing, typography } from '@/ui/theme';
 
@@ -18,7 +19,7 @@ const BAR_GAP = 4;
 const LABEL_STYLE = { fontSize: 9, fontFamily: fonts.regular, color: colors.textSecondary };
 
 // The SVG library is shared with the QR codes and gradients in one lazily loaded module.
-const BarsDrawing = lazy(() => import('@/ui/svg-drawings').then((module) => ({ default: module.BarsDrawing })));
+const BarsDrawing = lazyPiece(() => import('@/ui/svg-drawings').then((module) => ({ default: module.BarsDrawing })));
 
 export type DailyVolumeChartProps = {
   dailySent: ReadonlyMap<string, number>;

@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-lib
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { colors } from '@/ui/theme';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
@@ -53,7 +53,7 @@ function card(title: string): { value: string; color: unknown } {
 }
 
 beforeEach(() => {
-  sessionReset.resetAll();
+  sessionScope.end();
 });
 
 it('shows the totals, the net in green, the count, the chart and the top counterparties of 30 days', async () => {
@@ -73,7 +73,9 @@ it('shows the totals, the net in green, the count, the chart and the top counter
   expect(screen.getByText('Top Recipients')).toBeOnTheScreen();
   expect(screen.getByText('7xKX...gAsU')).toBeOnTheScreen();
   expect(screen.getByText('Top Senders')).toBeOnTheScreen();
-  expect(screen.getByText('user...iend')).toBeOnTheScreen();
+  // The service named the sender by user id only, which is no name to show.
+  expect(screen.getByText('Someone')).toBeOnTheScreen();
+  expect(screen.queryByText(/user/)).toBeNull();
 });
 
 it('shows a negative net in red', async () => {

@@ -1,12 +1,13 @@
-import { useRouter } from 'expo-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
+import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 
 import { analyticsProvider, useAnalytics } from '../analytics-notifier';
 import type { AnalyticsPeriod, AnalyticsState } from '../analytics-records';
@@ -15,7 +16,7 @@ import { PeriodSelector } from '../components/period-selector';
 import { SummaryCards } from '../components/summary-cards';
 
 // The drawing code loads with the first chart, not with the app.
-const DailyVolumeChart = lazy(() =>
+const DailyVolumeChart = lazyPiece(() =>
   import('../components/daily-volume-chart').then((module) => ({ default: module.DailyVolumeChart })),
 );
 
@@ -29,7 +30,9 @@ function Figures({ state }: { state: AnalyticsState }): ReactElement {
         totalReceived={state.totalReceived}
         transactionCount={state.transactionCount}
       />
-      <Suspense fallback={<ActivityIndicator style={styles.chartPlaceholder} color={colors.accent} />}>
+      <Suspense
+        fallback={<ActivityIndicator style={styles.chartPlaceholder} color={colors.accent} aria-label="Loading" />}
+      >
         <DailyVolumeChart dailySent={state.dailySent} dailyReceived={state.dailyReceived} />
       </Suspense>
       {state.topRecipients.length > 0 ? (
@@ -71,7 +74,7 @@ function Body({ state, onRetry }: { state: AnalyticsState; onRetry: () => void }
 }
 
 export function AnalyticsScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   const [period, setPeriod] = useState<AnalyticsPeriod>(INITIAL_PERIOD);
   const state = useAnalytics(useShallow((s) => s));
 
@@ -85,7 +88,7 @@ export function AnalyticsScreen(): ReactElement {
   };
 
   return (
-    <Page title="Analytics" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
+    <Page title="Analytics" onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
         <PeriodSelector selected={period} onSelect={choose} />
         <View style={styles.body}>

@@ -1,8 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
-import { walletProvider } from '@/features/wallets/wallet-notifier';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { testUser, userJson } from '../../../../test/signed-in-user';
@@ -46,7 +46,7 @@ beforeEach(() => {
     'GET /notifications/unread-count': { status: 200, json: { count: 0 } },
   });
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false }, true);
-  walletProvider.read().clear();
+  sessionScope.end();
 });
 
 afterEach(() => notificationProvider.read().stopPolling());

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -10,29 +10,24 @@ import { GradientBadge } from '@/ui/gradient-badge';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
+import { useFieldChain } from '@/ui/use-field-chain';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
 
 import { authProvider, useAuth } from '../auth-notifier';
 import { ErrorBox } from '../components/error-box';
-import { PasswordEye } from '../components/password-eye';
+import { PasswordField } from '../components/password-field';
 
 export function LoginScreen(): ReactElement {
   const router = useRouter();
   const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const validate = (): boolean => {
     const nextEmailError = Validators.validateEmail(email.trim());
@@ -47,11 +42,12 @@ export function LoginScreen(): ReactElement {
     const auth = authProvider.read();
     auth.clearError();
     const signedIn = await auth.login(email.trim(), password);
-    if (!signedIn || !mounted.current) return;
+    if (!signedIn || !isMounted()) return;
     void walletProvider.read().loadWallets();
     notificationProvider.read().startPolling();
     router.replace('/');
   };
+  const chain = useFieldChain(2, () => tellIfFails(login(), 'Could not sign in'));
 
   return (
     <SafeAreaView style={styles.page}>
@@ -65,7 +61,7 @@ export function LoginScreen(): ReactElement {
           {error ? <ErrorBox message={error} /> : null}
           <KovaTextField
             label="Email"
-            hint="you@example.com"
+            placeholder="you@example.com"
             value={email}
             onChangeText={(text) => {
               setEmail(text);
@@ -73,31 +69,30 @@ export function LoginScreen(): ReactElement {
             }}
             errorText={emailError}
             keyboardType="email-address"
-            textInputAction="next"
+            {...chain(0)}
             prefixIcon="email"
             autoCapitalize="none"
             autoComplete="email"
           />
           <View style={styles.gap} />
-          <KovaTextField
+          <PasswordField
             label="Password"
-            hint="Enter your password"
+            placeholder="Enter your password"
             value={password}
             onChangeText={(text) => {
               setPassword(text);
               if (passwordError) setPasswordError(null);
             }}
             errorText={passwordError}
-            obscureText={obscurePassword}
-            textInputAction="done"
-            prefixIcon="lock"
-            suffix={<PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />}
-            onSubmitted={() => void login()}
-            autoCapitalize="none"
+            {...chain(1)}
             autoComplete="current-password"
           />
           <View style={styles.button}>
-            <KovaButton label="Sign In" isLoading={isLoading} onPressed={() => void login()} />
+            <KovaButton
+              label="Sign In"
+              isLoading={isLoading}
+              onPress={() => tellIfFails(login(), 'Could not sign in')}
+            />
           </View>
           <QuestionLink
             question="Don't have an account? "

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -8,32 +8,28 @@ import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField, type KovaTextFieldProps } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
+import { useBack } from '@/ui/use-back';
+import { useFieldChain } from '@/ui/use-field-chain';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { authProvider, useAuth } from '../auth-notifier';
 import { ErrorBox } from '../components/error-box';
-import { PasswordEye } from '../components/password-eye';
+import { PasswordField } from '../components/password-field';
 import { noRegisterErrors, validateRegistration, type RegisterErrors, type RegisterFields } from '../register-form';
 
 type FieldName = keyof RegisterFields;
 
 export function RegisterScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/welcome');
   const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
   const [fields, setFields] = useState<RegisterFields>({ displayName: '', email: '', password: '', confirm: '' });
   const [errors, setErrors] = useState<RegisterErrors>(noRegisterErrors);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [isCreatingWallet, setCreatingWallet] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const busy = isLoading || isCreatingWallet;
 
@@ -45,11 +41,11 @@ export function RegisterScreen(): ReactElement {
     const auth = authProvider.read();
     auth.clearError();
     const registered = await auth.register(fields.email.trim(), fields.password, fields.displayName.trim());
-    if (!registered || !mounted.current) return;
+    if (!registered || !isMounted()) return;
     setCreatingWallet(true);
     // Its outcome does not matter here: a wallet that failed can be made later from the wallet list.
     await walletProvider.read().createWallet();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setCreatingWallet(false);
     router.replace('/pin-setup');
   };
@@ -63,9 +59,11 @@ export function RegisterScreen(): ReactElement {
     errorText: errors[name],
   });
 
+  const chain = useFieldChain(4, () => tellIfFails(register(), 'Could not create the account'));
+
   return (
     <View style={styles.page}>
-      <TopBar title="" onBack={() => router.replace('/welcome')} backgroundColor={colors.background} />
+      <TopBar title="" onBack={back} backgroundColor={colors.background} />
       <SafeAreaView edges={['bottom']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text role="heading" style={styles.title}>
@@ -77,51 +75,44 @@ export function RegisterScreen(): ReactElement {
             <View style={styles.fields}>
               <KovaTextField
                 label="Display Name"
-                hint="Your name"
+                placeholder="Your name"
                 {...fieldProps('displayName')}
-                textInputAction="next"
+                {...chain(0)}
                 prefixIcon="person"
                 autoComplete="name"
               />
               <KovaTextField
                 label="Email"
-                hint="you@example.com"
+                placeholder="you@example.com"
                 {...fieldProps('email')}
                 keyboardType="email-address"
-                textInputAction="next"
+                {...chain(1)}
                 prefixIcon="email"
                 autoCapitalize="none"
                 autoComplete="email"
               />
-              <KovaTextField
+              <PasswordField
                 label="Password"
-                hint="Min 8 characters"
+                placeholder="Min 8 characters"
                 {...fieldProps('password')}
-                obscureText={obscurePassword}
-                textInputAction="next"
-                prefixIcon="lock"
-                suffix={
-                  <PasswordEye obscured={obscurePassword} onToggle={() => setObscurePassword(!obscurePassword)} />
-                }
-                autoCapitalize="none"
+                {...chain(2)}
                 autoComplete="new-password"
               />
-              <KovaTextField
+              <PasswordField
                 label="Confirm Password"
-                hint="Re-enter your password"
+                placeholder="Re-enter your password"
                 {...fieldProps('confirm')}
-                obscureText={obscureConfirm}
-                textInputAction="done"
-                prefixIcon="lock"
-                suffix={<PasswordEye obscured={obscureConfirm} onToggle={() => setObscureConfirm(!obscureConfirm)} />}
-                onSubmitted={() => void register()}
-                autoCapitalize="none"
+                {...chain(3)}
                 autoComplete="new-password"
               />
             </View>
           </View>
           <View style={styles.button}>
-            <KovaButton label="Create Account" isLoading={busy} onPressed={() => void register()} />
+            <KovaButton
+              label="Create Account"
+              isLoading={busy}
+              onPress={() => tellIfFails(register(), 'Could not create the account')}
+            />
           </View>
           <QuestionLink
             question="Already have an account? "

@@ -6,7 +6,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
 
 const FEATURES: ReadonlyArray<{ icon: IconName; title: string; line: string }> = [
-  { icon: 'flash-on', title: 'Instant Virtual Card', line: 'Get a virtual card instantly after requesting' },
+  { icon: 'flash-on', title: 'Instant Virtual Card', line: 'Get a virtual Visa card instantly after requesting' },
   { icon: 'lock', title: 'Freeze Anytime', line: 'Freeze or unfreeze your card with a single tap' },
   { icon: 'tune', title: 'Spending Controls', line: 'Set custom spending limits to stay in control' },
   { icon: 'notifications', title: 'Real-Time Notifications', line: 'Get notified of every transaction instantly' },
@@ -23,7 +23,7 @@ export function CardPitch({ onRequest, isSubmitting }: CardPitchProps): ReactEle
         <Text role="heading" style={styles.title}>
           Get Your Kova Card
         </Text>
-        <Text style={styles.subtitle}>Spend your USDC anywhere cards are accepted</Text>
+        <Text style={styles.subtitle}>Spend your USDC anywhere Visa is accepted</Text>
       </View>
       {FEATURES.map((feature) => (
         <View key={feature.title} style={styles.feature}>
@@ -37,7 +37,7 @@ export function CardPitch({ onRequest, isSubmitting }: CardPitchProps): ReactEle
         </View>
       ))}
       <View style={styles.button}>
-        <KovaButton label="Request Card" icon="credit-card" onPressed={onRequest} isLoading={isSubmitting} />
+        <KovaButton label="Request Card" icon="credit-card" onPress={onRequest} isLoading={isSubmitting} />
       </View>
     </ScrollView>
   );

@@ -4,7 +4,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { SecureStorage } from '@/core/secure-storage';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
 import { createPinVerifier } from '@/features/security/pin-verifier';
 import { lockTestIds } from '@/features/security/test-ids';
@@ -36,7 +36,7 @@ const details = { number: '4000123412344821', expiry: '12/29', cvv: '987' };
 
 beforeEach(async () => {
   dismissDialogs();
-  sessionReset.resetAll();
+  sessionScope.end();
   await AsyncStorage.clear();
   await appLockProvider.read().sessionStarted(USER_ID, false);
   await Clipboard.setStringAsync('');
@@ -82,7 +82,7 @@ it('loads the card after a reload and shows the mask, the holder, the type and t
   expect(screen.getByText('Cardholder')).toBeOnTheScreen();
   expect(screen.getByText('Virtual Visa')).toBeOnTheScreen();
   expect(await screen.findByText('Savings')).toBeOnTheScreen();
-  expect(screen.getByText(/wherever cards are accepted/)).toBeOnTheScreen();
+  expect(screen.getByText(/wherever Visa is accepted/)).toBeOnTheScreen();
 });
 
 it('says "No card found" only once the service has none', async () => {

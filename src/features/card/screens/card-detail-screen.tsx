@@ -8,7 +8,9 @@ import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cardProvider } from '../card-notifier';
@@ -17,7 +19,7 @@ import { DetailRow } from '../components/detail-row';
 import { NoCard } from '../components/no-card';
 import { useHolderName } from '../holder-name';
 import { CardTestIds } from '../test-ids';
-import { useActiveCard, useBack } from '../use-active-card';
+import { useActiveCard } from '../use-active-card';
 
 /** A copied full number stays on the clipboard this long, where the app may clear it. */
 export const COPIED_NUMBER_LIFETIME_MS = 60_000;
@@ -39,13 +41,11 @@ function grouped(number: string): string {
   return number.replace(/\s+/g, '').replace(/(.{4})(?=.)/g, '$1 ');
 }
 
-async function copy(text: string, label: string, briefly: boolean): Promise<void> {
-  try {
-    await (briefly ? copyTextBriefly(text, COPIED_NUMBER_LIFETIME_MS) : copyText(text));
-    showSnackBar(`${label} copied to clipboard`, { kind: 'success', durationMs: COPY_NOTICE_MS });
-  } catch {
-    showSnackBar('Could not copy to the clipboard', { kind: 'error' });
-  }
+function copy(text: string, label: string, briefly: boolean): void {
+  (briefly ? copyTextBriefly(text, COPIED_NUMBER_LIFETIME_MS) : copyText(text)).then(
+    () => showSnackBar(`${label} copied to clipboard`, { kind: 'success', durationMs: COPY_NOTICE_MS }),
+    () => showSnackBar('Could not copy to the clipboard', { kind: 'error' }),
+  );
 }
 
 function useLinkedWalletLabel(walletId: string): string {
@@ -101,7 +101,7 @@ function CardDetailList({ card }: { card: KovaCard }): ReactElement {
   const toggle = (secret: Secret, what: string) => ({
     icon: shown[secret] ? ('visibility-off' as const) : ('visibility' as const),
     label: `${shown[secret] ? 'Hide' : 'Reveal'} ${what}`,
-    onPress: () => void reveal(secret),
+    onPress: () => tellIfFails(reveal(secret), 'Could not reveal the card details'),
     disabled: checking,
   });
 
@@ -119,7 +119,7 @@ function CardDetailList({ card }: { card: KovaCard }): ReactElement {
           {
             icon: 'content-copy',
             label: 'Copy card number',
-            onPress: () => void copy(number, 'Card number', number !== masked),
+            onPress: () => copy(number, 'Card number', number !== masked),
           },
         ]}
       />
@@ -139,7 +139,7 @@ function CardDetailList({ card }: { card: KovaCard }): ReactElement {
                 {
                   icon: 'content-copy',
                   label: 'Copy expiry date',
-                  onPress: () => void copy(details.expiry, 'Expiry date', false),
+                  onPress: () => copy(details.expiry, 'Expiry date', false),
                 },
               ]
             : []
@@ -152,7 +152,7 @@ function CardDetailList({ card }: { card: KovaCard }): ReactElement {
       <View style={styles.info}>
         <Icon name="info-outline" size={20} color={colors.teal} />
         <Text style={styles.infoText}>
-          This is a virtual card. Use these details for online purchases wherever cards are accepted.
+          This is a virtual card. Use these details for online purchases wherever Visa is accepted.
         </Text>
       </View>
     </ScrollView>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { cardProvider } from '../card-notifier';
 import { CardTestIds } from '../test-ids';
@@ -8,7 +8,7 @@ import { cardJson, dismissDialogs, renderCardPages, service, walletJson } from '
 
 beforeEach(() => {
   dismissDialogs();
-  sessionReset.resetAll();
+  sessionScope.end();
 });
 
 const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;

@@ -9,7 +9,9 @@ import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
 import { RefreshButton } from '@/ui/refresh-button';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cardProvider, useCard } from '../card-notifier';
@@ -20,7 +22,6 @@ import { CardQuickActions } from '../components/card-quick-actions';
 import { CardTransactionTile } from '../components/card-transaction-tiles';
 import { useHolderName } from '../holder-name';
 import { CardTestIds } from '../test-ids';
-import { useBack } from '../use-active-card';
 
 const RECENT_COUNT = 5;
 
@@ -147,9 +148,12 @@ export function CardScreen(): ReactElement {
 
   const onRefresh = useCallback((): void => {
     setRefreshing(true);
-    void refresh().finally(() => {
-      if (isMounted()) setRefreshing(false);
-    });
+    tellIfFails(
+      refresh().finally(() => {
+        if (isMounted()) setRefreshing(false);
+      }),
+      'Could not refresh the card',
+    );
   }, [isMounted]);
 
   const showCard = hasCards && activeCard !== null;
@@ -163,7 +167,12 @@ export function CardScreen(): ReactElement {
   } else if (showCard) {
     body = <CardView card={activeCard} refreshing={refreshing} onRefresh={onRefresh} />;
   } else {
-    body = <CardPitch onRequest={() => void requestCard(isMounted)} isSubmitting={isSubmitting} />;
+    body = (
+      <CardPitch
+        onRequest={() => tellIfFails(requestCard(isMounted), 'Could not request a card')}
+        isSubmitting={isSubmitting}
+      />
+    );
   }
 
   return (

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
+import { typeText } from '../../../../test/type-text';
 import { CardTestIds } from '../test-ids';
 import { cardJson, dismissDialogs, renderCardPages, service } from './test-kit';
 
 beforeEach(() => {
   dismissDialogs();
-  sessionReset.resetAll();
+  sessionScope.end();
 });
 
 const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;
@@ -54,7 +55,8 @@ it.each(['0', '.', ''])('"%s" keeps the dialog open without a message and sends 
 
 it('takes at most two decimals while typing, and sends what is typed', async () => {
   await openLimitDialog('1000');
-  fireEvent.changeText(screen.getByLabelText('New Limit'), '99.999');
+  fireEvent.changeText(screen.getByLabelText('New Limit'), '');
+  typeText(screen.getByLabelText('New Limit'), '99.999');
   expect(screen.getByLabelText('New Limit').props.value).toBe('99.99');
   fireEvent.changeText(screen.getByLabelText('New Limit'), '250');
   await save();

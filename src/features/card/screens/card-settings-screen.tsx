@@ -5,7 +5,9 @@ import { confirm, promptFields } from '@/ui/dialogs';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -15,7 +17,7 @@ import { cardProvider, useCard } from '../card-notifier';
 import type { KovaCard } from '../card-records';
 import { AutoTopUpBox, LimitBox, StatusBox } from '../components/card-settings-boxes';
 import { NoCard } from '../components/no-card';
-import { useActiveCard, useBack } from '../use-active-card';
+import { useActiveCard } from '../use-active-card';
 
 /** The limit typed, when it is a number above 0; the field already keeps it to two decimals. */
 export function parsedLimit(text: string): number | null {
@@ -45,9 +47,16 @@ async function changeLimit(card: KovaCard, isMounted: () => boolean): Promise<vo
   });
   const limit = values ? parsedLimit(values.limit ?? '') : null;
   if (limit === null) return;
-  if ((await cardProvider.read().updateLimit(card.id, limit)) && isMounted()) {
-    showSnackBar('Spending limit updated', { kind: 'success' });
-  }
+  const cards = cardProvider.read();
+  const updated = await cards.updateLimit(card.id, limit);
+  if (!isMounted()) return;
+  if (updated) showSnackBar('Spending limit updated', { kind: 'success' });
+  else showFailure(cards.state.error);
+}
+
+/** The service's reason, or the notifier's fixed text for a failure it did not explain. */
+function showFailure(error: string | null): void {
+  if (error) showSnackBar(error, { kind: 'error' });
 }
 
 async function cancelCard(): Promise<void> {
@@ -67,13 +76,20 @@ function CardSettingsList({ card }: { card: KovaCard }): ReactElement {
   const isSubmitting = useCard((state) => state.isSubmitting);
   const setActive = (on: boolean): void => {
     const cards = cardProvider.read();
-    void (on ? cards.unfreezeCard(card.id) : cards.freezeCard(card.id));
+    (on ? cards.unfreezeCard(card.id) : cards.freezeCard(card.id))
+      .then((changed) => {
+        if (!changed && isMounted()) showFailure(cards.state.error);
+      })
+      .catch((error: unknown) => console.debug(`Card status error: ${String(error)}`));
   };
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <StatusBox card={card} isSubmitting={isSubmitting} onChange={setActive} />
-      <LimitBox card={card} onChange={() => void changeLimit(card, isMounted)} />
+      <LimitBox
+        card={card}
+        onChange={() => tellIfFails(changeLimit(card, isMounted), 'Could not change the spending limit')}
+      />
       <Text role="heading" style={styles.section}>
         Auto Top-Up
       </Text>
@@ -81,7 +97,12 @@ function CardSettingsList({ card }: { card: KovaCard }): ReactElement {
       <Text role="heading" style={[styles.section, styles.danger]}>
         Danger Zone
       </Text>
-      <KovaButton label="Cancel Card" icon="cancel" isDestructive onPressed={() => void cancelCard()} />
+      <KovaButton
+        label="Cancel Card"
+        icon="cancel"
+        isDestructive
+        onPress={() => tellIfFails(cancelCard(), 'Could not cancel the card')}
+      />
     </ScrollView>
   );
 }

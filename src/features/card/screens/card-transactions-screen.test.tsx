@@ -1,13 +1,13 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 
 import { categoryIcon } from '../components/category-icon';
 import { cardJson, dismissDialogs, renderCardPages, service } from './test-kit';
 
 beforeEach(() => {
   dismissDialogs();
-  sessionReset.resetAll();
+  sessionScope.end();
 });
 
 const transaction = (id: string, status: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({

@@ -15,14 +15,16 @@ import { useShallow } from 'zustand/react/shallow';
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { RefreshButton } from '@/ui/refresh-button';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, radii, spacing } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cardProvider, useCard } from '../card-notifier';
 import type { CardTransaction } from '../card-records';
 import { TransactionTile } from '../components/card-transaction-tiles';
 import { CardTestIds } from '../test-ids';
-import { useActiveCard, useBack } from '../use-active-card';
+import { useActiveCard } from '../use-active-card';
 
 export const CARD_TRANSACTION_FILTERS = ['all', 'pending', 'completed', 'declined'] as const;
 export type CardTransactionFilter = (typeof CARD_TRANSACTION_FILTERS)[number];
@@ -94,12 +96,15 @@ export function CardTransactionsScreen(): ReactElement {
   const onRefresh = useCallback((): void => {
     if (!cardId) return;
     setRefreshing(true);
-    void cardProvider
-      .read()
-      .loadTransactions(cardId)
-      .finally(() => {
-        if (isMounted()) setRefreshing(false);
-      });
+    tellIfFails(
+      cardProvider
+        .read()
+        .loadTransactions(cardId)
+        .finally(() => {
+          if (isMounted()) setRefreshing(false);
+        }),
+      'Could not refresh the transactions',
+    );
   }, [cardId, isMounted]);
 
   const shown = filtered(transactions, filter);

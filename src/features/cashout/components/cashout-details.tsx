@@ -25,7 +25,11 @@ export function CashoutStatusCard({ cashout }: { cashout: CashoutRequest }): Rea
   return (
     <View style={[styles.card, styles.centred]} testID={CashoutTestIds.statusCard}>
       <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-        {look.icon ? <Icon name={look.icon} size={36} color={look.color} /> : <ActivityIndicator color={look.color} />}
+        {look.icon ? (
+          <Icon name={look.icon} size={36} color={look.color} />
+        ) : (
+          <ActivityIndicator color={look.color} aria-label="Loading" />
+        )}
       </View>
       <Text style={typography.displayMedium}>{Formatters.formatUsd(cashout.amount)}</Text>
       <Text style={typography.bodyMedium}>{`Fee: ${Formatters.formatUsd(cashout.feeAmount)}`}</Text>

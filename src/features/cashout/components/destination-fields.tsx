@@ -5,9 +5,9 @@ import type { TextInput } from 'react-native';
 
 import { KovaTextField } from '@/ui/kova-text-field';
 import { spacing } from '@/ui/theme';
+import { DESTINATION_MAX_LENGTH } from '@/utils/cashout-rules';
 
 import { fieldTextKey, type MethodInfo } from '../cashout-methods';
-import { DESTINATION_MAX_LENGTH } from '../cashout-rules';
 
 type DestinationFieldsProps = {
   info: MethodInfo;
@@ -26,12 +26,12 @@ export function DestinationFields({ info, texts, onChange }: DestinationFieldsPr
           <KovaTextField
             key={textKey}
             label={field.label}
-            hint={field.hint}
+            placeholder={field.hint}
             value={texts[textKey] ?? ''}
             onChangeText={(text) => onChange(textKey, text)}
             keyboardType={field.keyboardType}
-            textInputAction={index === last ? 'done' : 'next'}
-            onSubmitted={() => (index === last ? Keyboard.dismiss() : inputs.current[index + 1]?.focus())}
+            returnKeyType={index === last ? 'done' : 'next'}
+            onSubmitEditing={() => (index === last ? Keyboard.dismiss() : inputs.current[index + 1]?.focus())}
             maxLength={DESTINATION_MAX_LENGTH}
             inputRef={(input) => {
               inputs.current[index] = input;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
@@ -32,6 +33,7 @@ export function FeeSummary({ amountCents, feeCents }: FeeSummaryProps): ReactEle
           <Line label="Fee" cents={feeCents} />
           <View style={styles.divider} />
           <Line label="You receive" cents={amountCents - feeCents} color={colors.success} />
+          <LazyConvertedAmount usdcCents={amountCents - feeCents} style={styles.converted} />
         </>
       ) : null}
     </View>
@@ -49,4 +51,5 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: { height: 1, backgroundColor: colors.border },
+  converted: { alignItems: 'flex-end' },
 });

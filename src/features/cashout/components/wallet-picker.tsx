@@ -21,7 +21,7 @@ export function WalletPicker({ wallets, selectedId, onSelect }: WalletPickerProp
   return (
     <View style={styles.picker}>
       <Text style={typography.labelLarge}>From Wallet</Text>
-      <DropDown options={options} value={selectedId} onChange={onSelect} hint="Select a wallet" />
+      <DropDown options={options} value={selectedId} onChange={onSelect} placeholder="Select a wallet" />
     </View>
   );
 }

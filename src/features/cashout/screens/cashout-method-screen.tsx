@@ -11,14 +11,16 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
+import { cashoutFeeCents } from '@/utils/cashout-rules';
+import type { CashoutMethod } from '@/utils/cashout-rules';
 import { fromCents, toCents } from '@/utils/money';
 
 import { CASHOUT_METHODS, fieldTextKey, methodInfo, type MethodInfo } from '../cashout-methods';
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
-import { cashoutFeeCents } from '../cashout-rules';
-import type { CashoutMethod } from '../cashout-rules';
 import { DestinationFields } from '../components/destination-fields';
 import { FeeSummary } from '../components/fee-summary';
 import { MethodCard } from '../components/method-card';
@@ -48,12 +50,12 @@ export function CashoutMethodScreen(): ReactElement {
   const { wallets, isLoading: walletsLoading } = useHeldWallets();
   const walletId = typeof params.wallet_id === 'string' ? params.wallet_id : '';
   const amountCents = amountCentsOf(params.amount);
-  const onBack = (): void => (router.canGoBack() ? router.back() : router.replace('/cashout'));
+  const onBack = useBack('/cashout');
 
   if (wallets.length === 0 && walletsLoading) {
     return (
       <Page title="Cash Out Method" onBack={onBack}>
-        <ActivityIndicator style={styles.spinner} color={colors.accent} />
+        <ActivityIndicator style={styles.spinner} color={colors.accent} aria-label="Loading" />
       </Page>
     );
   }
@@ -90,7 +92,7 @@ function MethodForm({
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [notes, setNotes] = useState('');
   const submission = useRef<Submission | null>(null);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const info = selectedMethod ? methodInfo(selectedMethod) : undefined;
   const feeCents = info ? cashoutFeeCents(info.method, amountCents) : null;
   const canSubmit = isFormValid(info, texts);
@@ -113,8 +115,11 @@ function MethodForm({
     });
     // The wallet's balance changed; it is fetched again without waiting.
     if (created) void walletProvider.read().refreshBalance(walletId);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (created) {
+      // The request is made: its status takes the place of the whole flow, so back leads to where the
+      // flow began, never to a filled amount page one tap from a second cash-out.
+      if (router.canGoBack()) router.dismiss();
       router.replace({ pathname: '/cashout/status/[id]', params: { id: created.id } });
       return;
     }
@@ -148,10 +153,11 @@ function MethodForm({
               />
               <KovaTextField
                 label="Notes (optional)"
-                hint="Any additional instructions"
+                placeholder="Any additional instructions"
                 value={notes}
                 onChangeText={setNotes}
-                maxLines={2}
+                multiline
+                numberOfLines={2}
                 maxLength={500}
               />
               <View style={styles.action}>
@@ -159,7 +165,7 @@ function MethodForm({
                   label="Submit Cash Out"
                   icon="check-circle"
                   isLoading={isSubmitting}
-                  onPressed={canSubmit ? () => void onSubmit() : undefined}
+                  onPress={canSubmit ? () => tellIfFails(onSubmit(), 'Could not request the cash-out') : undefined}
                   movesMoney
                 />
               </View>

@@ -7,6 +7,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 import { centsToText, floorToCents, fromCents, percentFeeCents, toCents } from '@/utils/money';
@@ -27,6 +28,7 @@ function enteredCents(text: string): number {
 
 export function CashoutScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/');
   const { wallets, activeWallet } = useHeldWallets();
   const [amountText, setAmountText] = useState('');
   const [selectedWalletId, setSelectedWalletId] = useState<string | null>(null);
@@ -79,7 +81,7 @@ export function CashoutScreen(): ReactElement {
   };
 
   return (
-    <Page title="Cash Out" onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}>
+    <Page title="Cash Out" onBack={back}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {wallets.length > 1 ? (
           <WalletPicker wallets={wallets} selectedId={selectedWalletId} onSelect={onSelectWallet} />
@@ -92,10 +94,10 @@ export function CashoutScreen(): ReactElement {
         <KovaTextField
           value={amountText}
           onChangeText={onChangeAmount}
-          hint="0.00"
+          placeholder="0.00"
           prefixText="$ "
           keyboardType="decimal-pad"
-          inputFilters={[InputFilters.amount]}
+          inputFilters={[InputFilters.amountPrefix]}
           errorText={amountError}
           style={styles.amountText}
           suffix={<MaxButton onPress={onMaxPressed} />}
@@ -107,7 +109,7 @@ export function CashoutScreen(): ReactElement {
           </Text>
         ) : null}
         <View style={styles.action}>
-          <KovaButton label="Continue" onPressed={selectedWallet ? onContinue : undefined} />
+          <KovaButton label="Continue" onPress={selectedWallet ? onContinue : undefined} />
         </View>
       </ScrollView>
     </Page>

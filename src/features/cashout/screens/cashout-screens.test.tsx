@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { walletInfoSchema, type WalletInfo } from '@/features/wallets/wallet-records';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderPages } from '../../../../test/render-pages';
-import { cashoutProvider } from '../cashout-notifier';
+import { typeText } from '../../../../test/type-text';
 import { CashoutTestIds } from '../test-ids';
 import { CashoutMethodScreen } from './cashout-method-screen';
 import { CashoutScreen } from './cashout-screen';
@@ -46,8 +47,7 @@ const cashoutJson = {
 };
 
 beforeEach(() => {
-  walletProvider.read().clear();
-  cashoutProvider.read().clear();
+  sessionScope.end();
 });
 
 const amountField = (): ReturnType<typeof screen.getByTestId> => screen.getByTestId(CashoutTestIds.amountField);
@@ -70,11 +70,12 @@ describe('the amount page', () => {
   it.each([
     ['12.345', '12.34'],
     ['a12', '12'],
-    ['1.2.3', '1.2'],
+    ['12a0.5', '120.5'],
+    ['1.2.3', '1.23'],
   ])('typing %p keeps %p', (typed, kept) => {
     holdWallets(wallet('w1', 50));
     renderPages(pages, '/cashout');
-    fireEvent.changeText(amountField(), typed);
+    typeText(amountField(), typed);
     expect(amountField().props.value).toBe(kept);
   });
 

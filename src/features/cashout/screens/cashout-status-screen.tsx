@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,8 +10,10 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { cashoutProvider, useCashouts } from '../cashout-notifier';
 import { isPending } from '../cashout-records';
@@ -19,8 +21,7 @@ import { CashoutDetailsCard, CashoutStatusCard } from '../components/cashout-det
 import { CashoutTimeline } from '../components/cashout-timeline';
 
 export function CashoutStatusScreen(): ReactElement {
-  const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const { id: param } = useLocalSearchParams<{ id?: string }>();
   const id = typeof param === 'string' ? param : '';
   const { selected, isLoading, isSubmitting, error } = useCashouts(
@@ -38,7 +39,7 @@ export function CashoutStatusScreen(): ReactElement {
     void cashoutProvider.read().getCashout(id);
   }, [id]);
 
-  const onBack = (): void => (router.canGoBack() ? router.back() : router.replace('/cashout/list'));
+  const onBack = useBack('/cashout/list');
 
   const onCancel = async (): Promise<void> => {
     const confirmed = await confirm({
@@ -54,7 +55,7 @@ export function CashoutStatusScreen(): ReactElement {
     // The refund changed the wallet's balance; it is fetched again without waiting.
     const walletId = notifier.state.selectedCashout?.walletId;
     if (cancelled && walletId) void walletProvider.read().refreshBalance(walletId);
-    if (cancelled && isShown()) showSnackBar('Cash-out request cancelled', { kind: 'success' });
+    if (cancelled && isMounted()) showSnackBar('Cash-out request cancelled', { kind: 'success' });
   };
 
   let body: ReactElement;
@@ -78,7 +79,7 @@ export function CashoutStatusScreen(): ReactElement {
             icon="cancel"
             isPrimary={false}
             isDestructive
-            onPressed={() => void onCancel()}
+            onPress={() => tellIfFails(onCancel(), 'Could not cancel the cash-out')}
           />
         ) : null}
       </ScrollView>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
+
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderPages } from '../../../../test/render-pages';
 import { cashoutProvider } from '../cashout-notifier';
@@ -42,7 +44,7 @@ const stepState = (index: number): string =>
   (screen.getByTestId(CashoutTestIds.timelineStep(index)).props['aria-label'] as string).split(': ')[1]!;
 
 beforeEach(() => {
-  cashoutProvider.read().clear();
+  sessionScope.end();
 });
 
 describe('the status page', () => {

@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/ui/bottom-sheet';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useFieldChain } from '@/ui/use-field-chain';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
 
 type AddContactSheetProps = {
@@ -22,7 +24,7 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
   const [nameError, setNameError] = useState<string | null>(null);
   const [addressError, setAddressError] = useState<string | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   const submit = async (): Promise<void> => {
     if (isSubmitting) return;
@@ -35,37 +37,43 @@ function AddContactForm({ onAdd }: Pick<AddContactSheetProps, 'onAdd'>): ReactEl
     if (nextNameError || nextAddressError) return;
     setSubmitting(true);
     await onAdd(trimmedName, trimmedAddress);
-    if (isShown()) setSubmitting(false);
+    if (isMounted()) setSubmitting(false);
   };
+
+  const chain = useFieldChain(2, () => tellIfFails(submit(), 'Could not add the contact'));
 
   return (
     <View style={styles.form}>
       <KovaTextField
         label="Name"
-        hint="Contact name"
+        placeholder="Contact name"
         value={name}
         onChangeText={(text) => {
           setName(text);
           setNameError(null);
         }}
         errorText={nameError}
-        textInputAction="next"
+        {...chain(0)}
         autoFocus
       />
       <KovaTextField
         label="Wallet Address"
-        hint="Solana public key"
+        placeholder="Solana public key"
         value={address}
         onChangeText={(text) => {
           setAddress(text);
           setAddressError(null);
         }}
         errorText={addressError}
-        textInputAction="done"
-        onSubmitted={() => void submit()}
+        {...chain(1)}
         autoCapitalize="none"
       />
-      <KovaButton label="Add Contact" icon="person-add" isLoading={isSubmitting} onPressed={() => void submit()} />
+      <KovaButton
+        label="Add Contact"
+        icon="person-add"
+        isLoading={isSubmitting}
+        onPress={() => tellIfFails(submit(), 'Could not add the contact')}
+      />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { paymentProvider } from '@/features/payments/payment-notifier';
@@ -20,6 +21,7 @@ const mockPush = jest.fn();
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: mockPush }) }));
 jest.mock('@/ui/snack-bar', () => ({ showSnackBar: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(), getStringAsync: jest.fn() }));
 
 function paid(id: string, recipientPubkey: string, recipientUserId: string | null = null): Payment {
   return { id, recipientPubkey, recipientUserId, createdAt: `2026-03-0${id}T10:00:00Z` } as Payment;
@@ -28,6 +30,14 @@ function paid(id: string, recipientPubkey: string, recipientUserId: string | nul
 function historyOf(sent: Payment[], received: Payment[] = []): void {
   const notifier = paymentProvider.read();
   notifier.store.setState({ ...notifier.state, sentPayments: sent, receivedPayments: received });
+}
+
+async function addBen(): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name: 'Add contact' }));
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ben');
+  fireEvent.changeText(screen.getByLabelText('Wallet Address'), BEN);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Add Contact' }).at(-1)!);
+  await screen.findByRole('button', { name: 'Ben' });
 }
 
 async function importFromHistory(): Promise<void> {
@@ -43,7 +53,7 @@ beforeEach(async () => {
   walletProvider.read().store.setState({ wallets: [own], activeWallet: own, isLoading: false, error: null }, true);
 });
 
-afterEach(() => sessionReset.resetAll());
+afterEach(() => sessionScope.end());
 
 describe('ContactListScreen', () => {
   it('says when there is no history to import', async () => {
@@ -91,5 +101,19 @@ describe('ContactListScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Ben' }));
 
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/send', params: { recipient: BEN } });
+  });
+
+  it.each([
+    [true, 'Address copied to clipboard', 'success'],
+    [false, 'Could not copy the address', 'error'],
+  ])('says whether copying an address worked (the clipboard takes it: %p)', async (taken, message, kind) => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValue(taken);
+    renderOnPhone(<ContactListScreen />);
+    await addBen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Copy address' }));
+
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(message, { kind }));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(BEN);
   });
 });

@@ -1,20 +1,22 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/features/auth/auth-notifier';
 import { openSend } from '@/features/send/send-routes';
 import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { EmptyState } from '@/ui/empty-state';
-import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { PopupMenu } from '@/ui/popup-menu';
+import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { AddContactSheet } from '../components/add-contact-sheet';
 import { ContactTile } from '../components/contact-tile';
@@ -34,7 +36,7 @@ function SearchField(): ReactElement {
       <KovaTextField
         value={query}
         onChangeText={search}
-        hint="Search contacts..."
+        placeholder="Search contacts..."
         prefixIcon="search"
         autoCapitalize="none"
         suffix={
@@ -51,63 +53,58 @@ function SearchField(): ReactElement {
 
 function ContactList({ onAdd }: { onAdd: () => void }): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isLoading = useContacts((state) => state.isLoading);
   const contacts = useContacts((state) => state.filteredContacts);
   const isSearching = useContacts((state) => state.searchQuery !== '');
+  const userId = useAuth((state) => state.user?.id ?? null);
 
   const remove = async (contact: Contact): Promise<void> => {
     await contactProvider.read().removeContact(contact.pubkey);
-    if (isShown()) showSnackBar(`${contact.name} removed`);
+    if (isMounted()) showSnackBar(`${contact.name} removed`);
   };
 
-  if (isLoading) return <ActivityIndicator style={styles.grow} color={colors.accent} aria-label="Loading contacts" />;
-  if (contacts.length === 0 && isSearching) {
-    return <EmptyState icon="search-off" title="No results" subtitle="No contacts match your search." />;
-  }
-  if (contacts.length === 0) {
-    return (
-      <EmptyState
-        icon="contacts"
-        title="No contacts yet"
-        subtitle="Add contacts manually or import from your transaction history."
-        actionLabel="Add Contact"
-        onAction={onAdd}
-      />
-    );
-  }
   return (
-    <FlatList
-      data={contacts}
-      keyExtractor={(contact) => contact.pubkey}
-      ItemSeparatorComponent={Divider}
-      contentContainerStyle={styles.listEnd}
-      renderItem={({ item }) => (
+    <RecordList
+      items={contacts}
+      isLoading={isLoading}
+      load={() => contactProvider.read().load(userId)}
+      loadKey={userId}
+      loadingLabel="Loading contacts"
+      keyOf={(contact) => contact.pubkey}
+      look="rows"
+      renderItem={(contact) => (
         <ContactTile
-          contact={item}
-          onPress={() => openSend(router, item.pubkey)}
-          onCopy={() => void copyTextWithNotice(item.pubkey, 'Address copied to clipboard')}
-          onDelete={() => void remove(item)}
+          contact={contact}
+          onPress={() => openSend(router, contact.pubkey)}
+          onCopy={() =>
+            tellIfFails(copyTextWithNotice(contact.pubkey, 'Address copied to clipboard'), 'Could not copy the address')
+          }
+          onDelete={() => tellIfFails(remove(contact), 'Could not remove the contact')}
         />
       )}
+      empty={
+        isSearching ? (
+          <EmptyState icon="search-off" title="No results" subtitle="No contacts match your search." />
+        ) : (
+          <EmptyState
+            icon="contacts"
+            title="No contacts yet"
+            subtitle="Add contacts manually or import from your transaction history."
+            actionLabel="Add Contact"
+            onAction={onAdd}
+          />
+        )
+      }
+      add={{ label: 'Add contact', icon: 'person-add', onPress: onAdd, testID: contactTestIds.addButton }}
     />
   );
 }
 
-function Divider(): ReactElement {
-  return <View style={styles.divider} />;
-}
-
 export function ContactListScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   const [isAdding, setAdding] = useState(false);
   const importFromHistory = useImportFromHistory();
-  const userId = useAuth((state) => state.user?.id ?? null);
-
-  useEffect(() => {
-    void contactProvider.read().load(userId);
-  }, [userId]);
-
   const add = async (name: string, pubkey: string): Promise<void> => {
     await contactProvider.read().addContact(name, pubkey);
     setAdding(false);
@@ -116,30 +113,27 @@ export function ContactListScreen(): ReactElement {
   return (
     <Page
       title="Contacts"
-      onBack={() => router.back()}
+      onBack={back}
       actions={
         <PopupMenu
           testID={contactTestIds.menuButton}
-          entries={[{ label: 'Import from history', icon: 'download', onSelect: () => void importFromHistory() }]}
+          entries={[
+            {
+              label: 'Import from history',
+              icon: 'download',
+              onSelect: () => tellIfFails(importFromHistory(), 'Could not import from history'),
+            },
+          ]}
         />
       }
     >
       <SearchField />
       <ContactList onAdd={() => setAdding(true)} />
-      <FloatingAddButton
-        label="Add contact"
-        icon="person-add"
-        onPress={() => setAdding(true)}
-        testID={contactTestIds.addButton}
-      />
       <AddContactSheet visible={isAdding} onClose={() => setAdding(false)} onAdd={add} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 72 },
-  listEnd: { paddingBottom: 96 },
 });

@@ -2,14 +2,14 @@ import { authProvider } from '@/features/auth/auth-notifier';
 import { allPayments, paymentProvider } from '@/features/payments/payment-notifier';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { showSnackBar } from '@/ui/snack-bar';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { contactProvider } from '../contact-notifier';
 import { importEntriesFrom } from '../contact-records';
 
 /** Saves the addresses this user has paid as contacts, and says how it went. */
 export function useImportFromHistory(): () => Promise<void> {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   return async () => {
     const payments = allPayments(paymentProvider.read().state);
     if (payments.length === 0) {
@@ -26,7 +26,7 @@ export function useImportFromHistory(): () => Promise<void> {
       return;
     }
     const count = await contactProvider.read().importFromTransactions(entries);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     showSnackBar(count === 0 ? 'All addresses already in contacts' : `Imported ${count} new contacts`);
   };
 }

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -6,13 +5,14 @@ import { useShallow } from 'zustand/react/shallow';
 import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
 import { colors, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 
 import { CurrencyTile } from '../components/currency-tile';
 import { currencyProvider, useCurrency } from '../currency-notifier';
 import { CURRENCIES, rateLine } from '../currency-records';
 
 export function CurrencyScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   const { selectedCurrency, rates, isLoading } = useCurrency(
     useShallow((s) => ({ selectedCurrency: s.selectedCurrency, rates: s.rates, isLoading: s.isLoading })),
   );
@@ -22,10 +22,10 @@ export function CurrencyScreen(): ReactElement {
   }, []);
 
   return (
-    <Page title="Display Currency" onBack={() => router.back()}>
+    <Page title="Display Currency" onBack={back}>
       {isLoading ? (
         <View style={styles.centre} role="progressbar" aria-label="Loading">
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} aria-label="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>

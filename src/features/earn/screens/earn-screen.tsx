@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +7,10 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { YIELD_PRODUCTS, YieldCard } from '../components/yield-card';
 import { earnProvider, useEarn } from '../earn-notifier';
@@ -34,7 +35,7 @@ function Joined(): ReactElement {
 }
 
 function WaitlistCard(): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const isJoining = useEarn((state) => state.isJoining);
   const [email, setEmail] = useState('');
   // Lives as long as the screen: coming back shows the form again.
@@ -47,7 +48,7 @@ function WaitlistCard(): ReactElement {
       return;
     }
     const result = await earnProvider.read().joinWaitlist(address);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     switch (result.kind) {
       case 'added':
         setJoined(true);
@@ -78,21 +79,21 @@ function WaitlistCard(): ReactElement {
         <View style={styles.form}>
           <KovaTextField
             label="Email"
-            hint="Enter your email"
+            placeholder="Enter your email"
             prefixIcon="mail-outline"
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
-            textInputAction="done"
+            returnKeyType="done"
             value={email}
             onChangeText={setEmail}
-            onSubmitted={() => void join()}
+            onSubmitEditing={() => tellIfFails(join(), 'Could not join the waitlist')}
           />
           <KovaButton
             label="Join Waitlist"
             icon="notifications-active"
             isLoading={isJoining}
-            onPressed={() => void join()}
+            onPress={() => tellIfFails(join(), 'Could not join the waitlist')}
           />
         </View>
       )}
@@ -101,9 +102,9 @@ function WaitlistCard(): ReactElement {
 }
 
 export function EarnScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/more');
   return (
-    <Page title="Earn" onBack={() => router.back()}>
+    <Page title="Earn" onBack={back}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Header />
         {YIELD_PRODUCTS.map((product) => (

@@ -1,11 +1,10 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
 import { LazyDatePickerField } from '@/ui/lazy-date-picker';
-import { colors, sizes, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { ExportTestIds } from '../test-ids';
 
@@ -30,20 +29,10 @@ function DayField({ label, value, onChange, initialDate, testID }: DayFieldProps
         minimumDate={EARLIEST_DAY}
         maximumDate={startOfDay(new Date())}
         initialDate={initialDate}
+        clearable
         placeholder={label}
         testID={testID}
       />
-      {value ? (
-        <Pressable
-          role="button"
-          aria-label={`Clear ${label}`}
-          hitSlop={8}
-          onPress={() => onChange(null)}
-          style={styles.clear}
-        >
-          <Icon name="close" size={sizes.iconSmall - 4} color={colors.textSecondary} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -79,10 +68,5 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-  },
-  clear: {
-    alignSelf: 'flex-end',
-    marginTop: spacing.xs,
-    padding: spacing.xxs,
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/icon';
+import { Icon, type IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { colors, fonts, monoFont, radii, spacing, withOpacity } from '@/ui/theme';
 
@@ -10,9 +10,16 @@ import { ExportTestIds } from '../test-ids';
 
 const PREVIEW_LINES = 5;
 
-type ExportResultCardProps = { csv: string; onCopy: () => void; onShare: () => void };
+type ExportResultCardProps = {
+  csv: string;
+  /** The button that hands the file over: a download in a browser, the share sheet on a phone. */
+  saveLabel: string;
+  saveIcon: IconName;
+  onCopy: () => void;
+  onSave: () => void;
+};
 
-export function ExportResultCard({ csv, onCopy, onShare }: ExportResultCardProps): ReactElement {
+export function ExportResultCard({ csv, saveLabel, saveIcon, onCopy, onSave }: ExportResultCardProps): ReactElement {
   const { rowCount, preview } = summariseExport(csv);
   return (
     <View style={styles.card}>
@@ -28,10 +35,10 @@ export function ExportResultCard({ csv, onCopy, onShare }: ExportResultCardProps
       </Text>
       <View style={styles.actions}>
         <View style={styles.action}>
-          <KovaButton label="Copy" icon="content-copy" isPrimary={false} onPressed={onCopy} />
+          <KovaButton label="Copy" icon="content-copy" isPrimary={false} onPress={onCopy} />
         </View>
         <View style={styles.action}>
-          <KovaButton label="Share" icon="share" onPressed={onShare} />
+          <KovaButton label={saveLabel} icon={saveIcon} onPress={onSave} />
         </View>
       </View>
     </View>

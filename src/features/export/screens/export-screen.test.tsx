@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
@@ -27,7 +27,7 @@ const csv = (): Reply => ({ status: 200, text: CSV, contentType: 'text/csv' });
 const CSV = ['date,entry_id,wallet', '2025-03-01,1,Main', '2025-03-02,2,Main', '2025-03-03,3,Main'].join('\n');
 
 beforeEach(() => {
-  sessionReset.resetAll();
+  sessionScope.end();
 });
 
 it('exports the chosen type without dates, shows the rows and preview, and keeps them while the type changes', async () => {

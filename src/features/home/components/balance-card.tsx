@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WalletInfo } from '@/features/wallets/wallet-records';
@@ -14,6 +14,8 @@ export type BalanceCardProps = {
   onRefresh: () => void;
   /** On the amount, for journeys that read it. */
   amountTestID?: string;
+  /** Shown under the amount: its value in the display currency. */
+  converted?: ReactNode;
 };
 
 function Tag({ text }: { text: string }): ReactElement {
@@ -30,6 +32,7 @@ export function BalanceCard({
   solBalance,
   onRefresh,
   amountTestID,
+  converted,
 }: BalanceCardProps): ReactElement {
   return (
     <GradientCard radius={20} padding={spacing.xxl} style={styles.card}>
@@ -50,6 +53,7 @@ export function BalanceCard({
       <Text style={styles.amount} testID={amountTestID}>
         {Formatters.formatUsd(usdcBalance)}
       </Text>
+      {converted}
       <Text style={styles.caption}>USDC Balance</Text>
       <View style={styles.tags}>
         <Tag text={Formatters.formatSol(solBalance)} />

@@ -19,7 +19,7 @@ export function HomeHeader({ displayName, unreadCount, onBell }: HomeHeaderProps
         <Text role="heading" style={styles.greeting} numberOfLines={1}>
           {`Hello, ${displayName || 'there'}`}
         </Text>
-        <NotificationBadge count={unreadCount} onTap={onBell} />
+        <NotificationBadge count={unreadCount} onPress={onBell} />
       </View>
       <OfflineBar />
     </SafeAreaView>

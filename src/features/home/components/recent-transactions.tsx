@@ -39,7 +39,7 @@ export function RecentTransactions({ currentUserId, onSeeAll, onOpen }: RecentTr
           {recent.map((payment, index) => (
             <View key={payment.id}>
               {index > 0 ? <View style={styles.divider} /> : null}
-              <TransactionTile payment={payment} currentUserId={currentUserId} onTap={() => onOpen(payment)} />
+              <TransactionTile payment={payment} currentUserId={currentUserId} onPress={() => onOpen(payment)} />
             </View>
           ))}
         </View>

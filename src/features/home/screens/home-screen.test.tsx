@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
@@ -116,7 +116,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => sessionReset.resetAll());
+  act(() => sessionScope.end());
 });
 
 describe('HomeScreen', () => {

@@ -5,10 +5,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { useNotifications } from '@/features/notifications/notification-notifier';
+import { openPayAddress } from '@/features/pay/pay-address';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
+import { toCents } from '@/utils/money';
 
 import { BalanceCard } from '../components/balance-card';
 import { HomeHeader } from '../components/home-header';
@@ -35,6 +39,14 @@ function HomeBalance(): ReactElement {
       solBalance={solBalance}
       onRefresh={onRefresh}
       amountTestID={homeTestIds.totalBalance}
+      converted={
+        <LazyConvertedAmount
+          usdcCents={toCents(usdcBalance)}
+          onColour
+          style={styles.converted}
+          testID={homeTestIds.convertedBalance}
+        />
+      }
     />
   );
 }
@@ -49,7 +61,10 @@ export function HomeScreen(): ReactElement {
 
   const onRefresh = (): void => {
     setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
+    tellIfFails(
+      refresh().finally(() => setRefreshing(false)),
+      'Could not refresh',
+    );
   };
 
   return (
@@ -81,7 +96,9 @@ export function HomeScreen(): ReactElement {
         title="Scan QR Code"
         height="70%"
         onClose={() => setScanning(false)}
-        onScanned={(recipient) => router.push({ pathname: '/send', params: { recipient } })}
+        onScanned={(text) => {
+          if (!openPayAddress(router, text)) router.push({ pathname: '/send', params: { recipient: text } });
+        }}
         testID={homeTestIds.scannerSheet}
       />
     </View>
@@ -89,6 +106,7 @@ export function HomeScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  converted: { alignItems: 'flex-start' },
   page: {
     flex: 1,
     backgroundColor: colors.background,

@@ -20,11 +20,11 @@ export function InvoiceActions({
   return (
     <View style={styles.actions}>
       {actions === 'draft' ? (
-        <KovaButton label="Send Invoice" icon="send" onPressed={onSend} />
+        <KovaButton label="Send Invoice" icon="send" onPress={onSend} />
       ) : (
-        <KovaButton label="Share Link" icon="share" onPressed={onShare} />
+        <KovaButton label="Share Link" icon="share" onPress={onShare} />
       )}
-      <KovaButton label="Cancel Invoice" icon="cancel" isPrimary={false} isDestructive onPressed={onCancel} />
+      <KovaButton label="Cancel Invoice" icon="cancel" isPrimary={false} isDestructive onPress={onCancel} />
     </View>
   );
 }

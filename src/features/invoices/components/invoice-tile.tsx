@@ -10,12 +10,12 @@ import { Formatters } from '@/utils/formatters';
 import type { Invoice } from '../invoice-records';
 import { INVOICE_TEST_IDS } from '../test-ids';
 
-export function InvoiceTile({ invoice, onTap }: { invoice: Invoice; onTap: () => void }): ReactElement {
+export function InvoiceTile({ invoice, onPress }: { invoice: Invoice; onPress: () => void }): ReactElement {
   const total = Formatters.formatUsd(invoice.total);
   return (
     <RecordTile
       label={`${invoice.invoiceNumber}, ${total}`}
-      onPress={onTap}
+      onPress={onPress}
       testID={INVOICE_TEST_IDS.tile(invoice.id)}
       bordered
       icon={<IconBox name="receipt" />}

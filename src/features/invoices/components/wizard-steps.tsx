@@ -1,11 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { daysFromToday } from '@/core/device/local-date';
 import { Card } from '@/ui/card';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { LazyDatePickerField } from '@/ui/lazy-date-picker';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 import { fromCents } from '@/utils/money';
@@ -30,30 +32,34 @@ export function ClientStep({
   fields,
   onName,
   onEmail,
+  onDone,
 }: {
   fields: ClientFields;
   onName: (text: string) => void;
   onEmail: (text: string) => void;
+  /** The keyboard's "done" on the last field: on to the next step. */
+  onDone: () => void;
 }): ReactElement {
+  const chain = useFieldChain(2, onDone);
   return (
     <View style={styles.step}>
       <StepHeading title="Client Information" line="Who is this invoice for?" />
       <KovaTextField
         label="Client Name"
-        hint="John Doe or Acme Corp"
+        placeholder="John Doe or Acme Corp"
         prefixIcon="person-outline"
-        textInputAction="next"
+        {...chain(0)}
         value={fields.name}
         onChangeText={onName}
         errorText={fields.nameError}
       />
       <KovaTextField
         label="Client Email"
-        hint="client@example.com"
+        placeholder="client@example.com"
         prefixIcon="mail-outline"
         keyboardType="email-address"
         autoCapitalize="none"
-        textInputAction="done"
+        {...chain(1)}
         value={fields.email}
         onChangeText={onEmail}
         errorText={fields.emailError}
@@ -77,6 +83,7 @@ function LineItemCard({
   onChange: (draft: LineItemDraft) => void;
   onRemove: () => void;
 }): ReactElement {
+  const chain = useFieldChain(3, Keyboard.dismiss);
   return (
     <Card testID={INVOICE_TEST_IDS.wizardLine(index)}>
       <View style={styles.cardTop}>
@@ -90,7 +97,7 @@ function LineItemCard({
       <View style={styles.fields}>
         <KovaTextField
           label="Description"
-          textInputAction="next"
+          {...chain(0)}
           value={draft.description}
           onChangeText={(description) => onChange({ ...draft, description })}
         />
@@ -98,6 +105,7 @@ function LineItemCard({
           <View style={styles.quantity}>
             <KovaTextField
               label="Qty"
+              {...chain(1)}
               keyboardType="decimal-pad"
               inputFilters={NUMBER_FILTERS}
               value={draft.quantity}
@@ -107,6 +115,7 @@ function LineItemCard({
           <View style={styles.price}>
             <KovaTextField
               label="Unit Price"
+              {...chain(2)}
               prefixText="$ "
               keyboardType="decimal-pad"
               inputFilters={NUMBER_FILTERS}
@@ -175,8 +184,6 @@ export function DetailsStep({
   onChange: (fields: DetailFields) => void;
   summary: { name: string; email: string; items: number; totalCents: number };
 }): ReactElement {
-  const today = new Date();
-  const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
   return (
     <View style={styles.step}>
       <StepHeading title="Additional Details" line="Optional details for the invoice." />
@@ -184,23 +191,26 @@ export function DetailsStep({
         label="Due Date"
         placeholder="Select due date"
         value={fields.dueDate}
-        minimumDate={today}
-        maximumDate={latest}
+        minimumDate={daysFromToday(0)}
+        maximumDate={daysFromToday(365)}
+        initialDate={daysFromToday(30)}
         // A chosen due date can be changed but not cleared.
         onChange={(dueDate) => dueDate && onChange({ ...fields, dueDate })}
         testID={INVOICE_TEST_IDS.dueDate}
       />
       <KovaTextField
         label="Notes"
-        hint="Additional notes for the client"
-        maxLines={3}
+        placeholder="Additional notes for the client"
+        multiline
+        numberOfLines={3}
         value={fields.notes}
         onChangeText={(notes) => onChange({ ...fields, notes })}
       />
       <KovaTextField
         label="Terms"
-        hint="Payment terms and conditions"
-        maxLines={3}
+        placeholder="Payment terms and conditions"
+        multiline
+        numberOfLines={3}
         value={fields.terms}
         onChangeText={(terms) => onChange({ ...fields, terms })}
       />

@@ -2,10 +2,11 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { routeOf, serveScreens, type Reply } from '../../../../test/local-http-server';
+import { typeText } from '../../../../test/type-text';
 import { INVOICE_TEST_IDS } from '../test-ids';
 import { CreateInvoiceScreen } from './create-invoice-screen';
 
@@ -52,7 +53,8 @@ function fillLine(index: number, description: string, quantity: string, price: s
   for (const [label, text] of fields) {
     const field = screen.getAllByLabelText(label).find((candidate) => isInside(candidate, card));
     if (!field) throw new Error(`No ${label} in line ${index}`);
-    fireEvent.changeText(field, text);
+    fireEvent.changeText(field, '');
+    typeText(field, text);
   }
 }
 
@@ -67,7 +69,7 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   return false;
 }
 
-afterEach(() => act(() => sessionReset.resetAll()));
+afterEach(() => act(() => sessionScope.end()));
 
 describe('CreateInvoiceScreen', () => {
   it('shows both client errors at once for fields of spaces, and typing removes one', () => {
@@ -95,7 +97,7 @@ describe('CreateInvoiceScreen', () => {
 
   it.each([
     ['3.456', '3.45'],
-    ['a3', ''],
+    ['a3', '3'],
   ])('filters the typed price %p to %p', (typed, kept) => {
     renderWizard();
     fillClient();

@@ -7,8 +7,10 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { borderWidths, colors, fonts, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 import { Validators } from '@/utils/validators';
@@ -23,7 +25,8 @@ const LAST_STEP = 2;
 
 export function CreateInvoiceScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/invoices');
+  const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
   const [client, setClient] = useState<ClientFields>({ name: '', email: '', nameError: null, emailError: null });
   const [drafts, setDrafts] = useState<LineItemDraft[]>(() => [freshLineItem()]);
@@ -62,7 +65,7 @@ export function CreateInvoiceScreen(): ReactElement {
     if (!invoice) {
       submitting.current = false;
       setSubmitting(false);
-      if (isShown()) showSnackBar(notifier.state.error ?? 'Failed to create invoice', { kind: 'error' });
+      if (isMounted()) showSnackBar(notifier.state.error ?? 'Failed to create invoice', { kind: 'error' });
       return;
     }
     let allAdded = true;
@@ -80,23 +83,21 @@ export function CreateInvoiceScreen(): ReactElement {
     }
     submitting.current = false;
     setSubmitting(false);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (!allAdded) showSnackBar('Invoice created but some line items failed to add', { kind: 'error' });
-    router.replace(`/invoices/${invoice.id}`);
+    router.replace(`/invoices/${encodeURIComponent(invoice.id)}`);
   };
 
   const nextStep = (): void => {
     if (step === 0 && !validateClient()) return;
     if (step === 1 && !validateItems()) return;
-    if (step === LAST_STEP) void submit();
+    if (step === LAST_STEP) tellIfFails(submit(), 'Could not create the invoice');
     else setStep(step + 1);
   };
 
   const previousStep = (): void => {
-    if (step === 0) {
-      if (router.canGoBack()) router.back();
-      else router.replace('/invoices');
-    } else setStep(step - 1);
+    if (step === 0) back();
+    else setStep(step - 1);
   };
 
   return (
@@ -109,6 +110,7 @@ export function CreateInvoiceScreen(): ReactElement {
               fields={client}
               onName={(name) => setClient({ ...client, name, nameError: null })}
               onEmail={(email) => setClient({ ...client, email, emailError: null })}
+              onDone={nextStep}
             />
           )}
           {step === 1 && (
@@ -142,9 +144,9 @@ export function CreateInvoiceScreen(): ReactElement {
             </View>
           )}
           {step === LAST_STEP ? (
-            <KovaButton label="Create Invoice" icon="check" onPressed={nextStep} />
+            <KovaButton label="Create Invoice" icon="check" onPress={nextStep} />
           ) : (
-            <KovaButton label="Continue" icon="arrow-forward" onPressed={nextStep} />
+            <KovaButton label="Continue" icon="arrow-forward" onPress={nextStep} />
           )}
         </View>
       </Page>

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { copyText } from '@/core/device/clipboard';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
@@ -45,7 +45,7 @@ function renderDetail(id: string): void {
   );
 }
 
-afterEach(() => act(() => sessionReset.resetAll()));
+afterEach(() => act(() => sessionScope.end()));
 
 describe('InvoiceDetailScreen', () => {
   it('never shows the invoice held from before under another id: a failed load shows "Invoice not found"', async () => {

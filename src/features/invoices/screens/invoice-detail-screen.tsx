@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -9,8 +9,10 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { InvoiceActions } from '../components/invoice-actions';
 import {
@@ -26,14 +28,14 @@ import type { Invoice } from '../invoice-records';
 type LoadResult = 'loading' | 'failed' | 'done';
 
 function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const notifier = invoiceProvider.read();
 
   const sendInvoice = async (): Promise<void> => {
     const sent = await notifier.sendInvoice(id);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (sent) showSnackBar('Invoice sent successfully', { kind: 'success' });
-    else showSnackBar('Failed to send invoice', { kind: 'error' });
+    else showSnackBar(notifier.state.error ?? 'Failed to send invoice', { kind: 'error' });
   };
 
   const cancelInvoice = async (): Promise<void> => {
@@ -46,15 +48,15 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
     });
     if (!yes) return;
     const cancelled = await notifier.cancelInvoice(id);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (cancelled) showSnackBar('Invoice cancelled', { kind: 'success' });
-    else showSnackBar('Failed to cancel invoice', { kind: 'error' });
+    else showSnackBar(notifier.state.error ?? 'Failed to cancel invoice', { kind: 'error' });
   };
 
   const shareLink = async (): Promise<void> => {
     const link = await notifier.createShareLink(id);
-    if (link === null || !isShown()) {
-      if (isShown()) showSnackBar('Failed to create share link', { kind: 'error' });
+    if (link === null || !isMounted()) {
+      if (isMounted()) showSnackBar(notifier.state.error ?? 'Failed to create share link', { kind: 'error' });
       return;
     }
     let copied = true;
@@ -65,7 +67,7 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
       copied = false;
       console.debug(`Copy share link error: ${String(error)}`);
     }
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (copied) showSnackBar('Share link copied to clipboard', { kind: 'success' });
     await shareTextOrCopy({ message: link });
   };
@@ -80,16 +82,16 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
       {invoice.terms ? <InvoiceTextCard title="Terms" text={invoice.terms} /> : null}
       <InvoiceActions
         invoice={invoice}
-        onSend={() => void sendInvoice()}
-        onShare={() => void shareLink()}
-        onCancel={() => void cancelInvoice()}
+        onSend={() => tellIfFails(sendInvoice(), 'Failed to send invoice')}
+        onShare={() => tellIfFails(shareLink(), 'Could not share the invoice')}
+        onCancel={() => tellIfFails(cancelInvoice(), 'Failed to cancel invoice')}
       />
     </ScrollView>
   );
 }
 
 export function InvoiceDetailScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/invoices');
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { selectedInvoice, isLoading, isSubmitting } = useInvoices(
     useShallow((state) => ({
@@ -99,17 +101,19 @@ export function InvoiceDetailScreen(): ReactElement {
     })),
   );
   const [loadResult, setLoadResult] = useState<LoadResult>('loading');
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     setLoadResult('loading');
-    void invoiceProvider
+    invoiceProvider
       .read()
       .getInvoice(id)
       .then((invoice) => {
-        if (isShown()) setLoadResult(invoice ? 'done' : 'failed');
-      });
-  }, [id, isShown]);
+        if (isMounted()) setLoadResult(invoice ? 'done' : 'failed');
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Invoice load follow-up error: ${String(error)}`));
+  }, [id, isMounted]);
 
   // The invoice held from an earlier page is never shown under another invoice's address.
   const invoice = selectedInvoice?.id === id ? selectedInvoice : null;
@@ -132,10 +136,7 @@ export function InvoiceDetailScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting}>
-      <Page
-        title={invoice ? invoice.invoiceNumber : 'Invoice'}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/invoices'))}
-      >
+      <Page title={invoice ? invoice.invoiceNumber : 'Invoice'} onBack={back}>
         {body}
       </Page>
     </LoadingOverlay>

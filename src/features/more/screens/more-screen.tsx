@@ -62,7 +62,7 @@ export function MoreScreen(): ReactElement {
                   icon={feature.icon}
                   label={feature.label}
                   color={feature.color}
-                  onTap={() => router.push(feature.path)}
+                  onPress={() => router.push(feature.path)}
                 />
               ))}
             </View>

@@ -11,13 +11,13 @@ import { isUnread, type KovaNotification } from '../notification-records';
 export type NotificationTileProps = {
   notification: KovaNotification;
   look: NotificationLook;
-  onTap: () => void;
+  onPress: () => void;
 };
 
 export const NotificationTile = memo(function NotificationTile({
   notification,
   look,
-  onTap,
+  onPress,
 }: NotificationTileProps): ReactElement {
   const unread = isUnread(notification);
   const when = Formatters.timeAgo(notification.createdAt);
@@ -28,7 +28,7 @@ export const NotificationTile = memo(function NotificationTile({
       accessible
       aria-label={unread ? `Unread: ${notification.title}. ${notification.body}${when ? `. ${when}` : ''}` : undefined}
       disabled={!unread}
-      onPress={onTap}
+      onPress={onPress}
       style={[styles.tile, unread && styles.unread]}
     >
       <IconBox name={look.icon} color={look.color} size={40} iconSize={20} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
 import { AppShell } from '@/features/shell/app-shell';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
@@ -47,7 +48,7 @@ function serve(notifications: unknown[], count: number): void {
 }
 
 beforeEach(() => {
-  notificationProvider.read().clear();
+  sessionScope.end();
 });
 
 it.each([

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
+import { RecordList } from '@/ui/record-list';
 import { colors, fonts } from '@/ui/theme';
 
 import { NotificationTile } from '../components/notification-tile';
@@ -24,15 +25,13 @@ function MarkAllReadButton(): ReactElement {
   );
 }
 
-function Separator(): ReactElement {
-  return <View style={styles.separator} />;
-}
+const loadNotifications = (): Promise<void> => notificationProvider.read().load();
 
-const renderTile = ({ item }: { item: KovaNotification }): ReactElement => (
+const renderTile = (item: KovaNotification): ReactElement => (
   <NotificationTile
     notification={item}
     look={notificationLook(item.notificationType)}
-    onTap={() => void notificationProvider.read().markRead(item.id)}
+    onPress={() => void notificationProvider.read().markRead(item.id)}
   />
 );
 
@@ -44,63 +43,30 @@ export function NotificationListScreen(): ReactElement {
       isLoading: state.isLoading,
     })),
   );
-  const [isRefreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    void notificationProvider.read().load();
-  }, []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await notificationProvider.read().load();
-    setRefreshing(false);
-  }, []);
-
-  let body: ReactElement;
-  if (isLoading && notifications.length === 0 && !isRefreshing) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} aria-label="Loading notifications" />
-      </View>
-    );
-  } else if (notifications.length === 0) {
-    body = (
-      <EmptyState
-        icon="notifications-off"
-        title="No notifications"
-        subtitle="You'll be notified about payments and activity."
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={notifications}
-        keyExtractor={(item) => item.id}
-        renderItem={renderTile}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
-      />
-    );
-  }
 
   return (
     <Page title="Notifications" actions={unreadCount > 0 ? <MarkAllReadButton /> : undefined}>
-      {body}
+      <RecordList
+        items={notifications}
+        isLoading={isLoading}
+        load={loadNotifications}
+        loadingLabel="Loading notifications"
+        keyOf={(notification) => notification.id}
+        renderItem={renderTile}
+        look="rows"
+        dividerInset={68}
+        empty={
+          <EmptyState
+            icon="notifications-off"
+            title="No notifications"
+            subtitle="You'll be notified about payments and activity."
+          />
+        }
+      />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingVertical: 8 },
-  separator: { height: 1, marginLeft: 68, backgroundColor: colors.border },
   markAll: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.accent },
 });

@@ -70,7 +70,7 @@ export function WelcomeScreen(): ReactElement {
       <Pager pages={PAGE_VIEWS} page={currentPage} onPageChange={setCurrentPage} testID={WELCOME_PAGER} />
       <PageDots count={PAGES.length} current={currentPage} />
       <View style={styles.actions}>
-        <KovaButton label={currentPage === LAST_PAGE ? 'Get Started' : 'Next'} onPressed={onNext} />
+        <KovaButton label={currentPage === LAST_PAGE ? 'Get Started' : 'Next'} onPress={onNext} />
         <View style={styles.signIn}>
           <QuestionLink
             question="Already have an account? "

@@ -1,10 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { copyText } from '@/core/device/clipboard';
-import { endOfLocalDayIso } from '@/core/device/local-date';
+import { daysFromToday, endOfLocalDayIso } from '@/core/device/local-date';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
+import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
@@ -13,8 +12,10 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 
@@ -30,8 +31,7 @@ const DIGITS_FILTERS = [InputFilters.digitsOnly];
 function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): ReactElement {
   const url = shareUrlOf(link);
   const copy = (): void => {
-    copyText(url).catch((error: unknown) => console.debug(`Copy link error: ${String(error)}`));
-    showSnackBar('Link copied to clipboard', { kind: 'success' });
+    tellIfFails(copyTextWithNotice(url, 'Link copied to clipboard'), 'Could not copy the link');
   };
   return (
     <View style={styles.created}>
@@ -50,8 +50,12 @@ function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): R
           <Icon name="content-copy" size={20} color={colors.accent} />
         </Pressable>
       </View>
-      <KovaButton label="Share Link" icon="share" onPressed={() => void shareTextOrCopy({ message: url })} />
-      <KovaButton label="Done" isPrimary={false} onPressed={onDone} />
+      <KovaButton
+        label="Share Link"
+        icon="share"
+        onPress={() => tellIfFails(shareTextOrCopy({ message: url }), 'Could not share the link')}
+      />
+      <KovaButton label="Done" isPrimary={false} onPress={onDone} />
     </View>
   );
 }
@@ -67,8 +71,8 @@ function readForm(form: Form): { amount: number | null; maxUses: number | null }
 }
 
 export function CreatePaymentLinkScreen(): ReactElement {
-  const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/payment-links');
+  const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
   const isSubmitting = usePaymentLinks((state) => state.isSubmitting);
   const [form, setForm] = useState<Form>({ amount: '', description: '', maxUses: '', expiry: null });
@@ -102,25 +106,22 @@ export function CreatePaymentLinkScreen(): ReactElement {
       recipientWalletId: activeWallet.id,
     });
     submitting.current = false;
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (link) setCreated(link);
     else showSnackBar(notifier.state.error ?? 'Failed to create payment link', { kind: 'error' });
   };
 
-  const today = new Date();
-  const latest = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
-
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating link...">
-      <Page title="Create Payment Link" onBack={() => router.back()}>
+      <Page title="Create Payment Link" onBack={back}>
         {created ? (
-          <Created link={created} onDone={() => router.back()} />
+          <Created link={created} onDone={back} />
         ) : (
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <View style={styles.group}>
               <KovaTextField
                 label="Amount (optional)"
-                hint="0.00"
+                placeholder="0.00"
                 prefixText="$ "
                 keyboardType="decimal-pad"
                 inputFilters={AMOUNT_FILTERS}
@@ -131,8 +132,9 @@ export function CreatePaymentLinkScreen(): ReactElement {
             </View>
             <KovaTextField
               label="Description"
-              hint="What is this payment for?"
-              maxLines={2}
+              placeholder="What is this payment for?"
+              multiline
+              numberOfLines={2}
               maxLength={200}
               value={form.description}
               onChangeText={(description) => setForm({ ...form, description })}
@@ -150,7 +152,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
             </View>
             <KovaTextField
               label="Max Uses (optional)"
-              hint="Unlimited"
+              placeholder="Unlimited"
               keyboardType="number-pad"
               inputFilters={DIGITS_FILTERS}
               value={form.maxUses}
@@ -160,11 +162,17 @@ export function CreatePaymentLinkScreen(): ReactElement {
               label="Expiry Date (optional)"
               placeholder="No expiry"
               value={form.expiry}
-              minimumDate={today}
-              maximumDate={latest}
+              minimumDate={daysFromToday(0)}
+              maximumDate={daysFromToday(365)}
+              initialDate={daysFromToday(30)}
+              clearable
               onChange={(expiry) => setForm({ ...form, expiry })}
             />
-            <KovaButton label="Create Link" icon="link" onPressed={() => void createLink()} />
+            <KovaButton
+              label="Create Link"
+              icon="link"
+              onPress={() => tellIfFails(createLink(), 'Failed to create payment link')}
+            />
           </ScrollView>
         )}
       </Page>
@@ -207,5 +215,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   centred: { textAlign: 'center' },
-  mono: { flex: 1, fontFamily: 'monospace', fontSize: 13, color: colors.text },
+  mono: { flex: 1, minWidth: 0, fontFamily: 'monospace', fontSize: 13, color: colors.text },
 });

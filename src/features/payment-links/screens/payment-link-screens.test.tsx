@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { config } from '@/core/config';
 import { copyText } from '@/core/device/clipboard';
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
@@ -53,7 +53,7 @@ function renderAt(initialUrl: string): void {
 beforeEach(() => {
   jest.clearAllMocks();
 });
-afterEach(() => act(() => sessionReset.resetAll()));
+afterEach(() => act(() => sessionScope.end()));
 
 describe('PaymentLinkListScreen', () => {
   it('shows each link by its state word, amount and uses', async () => {

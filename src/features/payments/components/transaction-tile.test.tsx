@@ -24,13 +24,17 @@ describe('TransactionTile', () => {
   it('shows a payment to the signed-in user as received, in green with a plus', () => {
     render(
       <TransactionTile
-        payment={payment({ recipient_user_id: 'u1', memo: 'Rent' })}
+        payment={payment({
+          recipient_user_id: 'u1',
+          memo: 'Rent',
+          sender_pubkey: 'Ga3sC6yTu5pWb5cLmBhPqVkvpvZ1yQKbT3HBfNRuQj6q',
+        })}
         currentUserId="u1"
-        onTap={jest.fn()}
+        onPress={jest.fn()}
       />,
     );
 
-    expect(screen.getByText('Received')).toBeOnTheScreen();
+    expect(screen.getByText('Received from Ga3s...Qj6q')).toBeOnTheScreen();
     expect(screen.getByText('+$1,234.50')).toHaveStyle({ color: colors.success });
     expect(screen.getByTestId('received-arrow', { includeHiddenElements: true })).toHaveStyle({
       color: colors.success,
@@ -47,7 +51,7 @@ describe('TransactionTile', () => {
       <TransactionTile
         payment={payment({ recipient_user_id: recipientUserId, sender_id: 'u1', status: 'created' })}
         currentUserId="u1"
-        onTap={jest.fn()}
+        onPress={jest.fn()}
       />,
     );
 
@@ -58,11 +62,11 @@ describe('TransactionTile', () => {
   });
 
   it.each([null, ''])('shows only the time when the memo is %p, and reports a tap', (memo) => {
-    const onTap = jest.fn();
-    render(<TransactionTile payment={payment({ memo })} currentUserId="u1" onTap={onTap} />);
+    const onPress = jest.fn();
+    render(<TransactionTile payment={payment({ memo })} currentUserId="u1" onPress={onPress} />);
 
     expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

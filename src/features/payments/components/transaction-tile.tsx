@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
 import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
@@ -12,19 +13,22 @@ export type TransactionTileProps = {
   payment: Payment;
   /** The signed-in user: a payment to them counts as received. */
   currentUserId: string | null;
-  onTap: () => void;
+  onPress: () => void;
 };
 
-export function TransactionTile({ payment, currentUserId, onTap }: TransactionTileProps): ReactElement {
+export function TransactionTile({ payment, currentUserId, onPress }: TransactionTileProps): ReactElement {
+  const nameOf = useContactNames();
   const isReceived = payment.recipientUserId === currentUserId;
-  const title = isReceived ? 'Received' : `Sent to ${Formatters.truncatePubkey(payment.recipientPubkey)}`;
+  const title = isReceived
+    ? `Received from ${nameOf(payment.senderPubkey).label}`
+    : `Sent to ${nameOf(payment.recipientPubkey).label}`;
   const amount = `${isReceived ? '+' : '-'}${Formatters.formatUsd(payment.amount)}`;
   const details = payment.memo
     ? `${Formatters.timeAgo(payment.createdAt)} · ${payment.memo}`
     : Formatters.timeAgo(payment.createdAt);
 
   return (
-    <Pressable role="button" onPress={onTap} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
+    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
       <IconBox
         name={isReceived ? 'arrow-downward' : 'arrow-upward'}
         color={isReceived ? colors.success : colors.accent}

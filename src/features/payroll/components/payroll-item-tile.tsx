@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { StatusBadge } from '@/ui/status-badge';
 import { colors, monoFont, radii, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
@@ -14,13 +15,14 @@ function dotColor(item: PayrollItem): string {
 }
 
 export function PayrollItemTile({ item }: { item: PayrollItem }): ReactElement {
+  const party = useContactNames()(item.recipientPubkey);
   const address = Formatters.truncatePubkey(item.recipientPubkey);
   return (
     <View style={styles.card}>
       <View style={[styles.dot, { backgroundColor: dotColor(item) }]} />
       <View style={styles.grow}>
         <Text style={typography.titleMedium} numberOfLines={1}>
-          {item.recipientName ?? item.recipientEmail ?? address}
+          {party.name ?? item.recipientName ?? item.recipientEmail ?? address}
         </Text>
         <Text style={[typography.bodySmall, styles.mono]}>{address}</Text>
         {item.error ? (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { serveScreens, type Reply, type Responder } from '../../../../test/local-http-server';
@@ -42,7 +43,7 @@ function renderDetail(): void {
 const approveButtons = () => screen.getAllByRole('button', { name: 'Approve & Send' });
 
 beforeEach(() => {
-  payrollProvider.read().clear();
+  sessionScope.end();
   mockRouteId = 'b1';
   answerBatch({ status: 200, json: batchJson('b1') });
   answerApproval({ status: 200, json: batchJson('b1', { status: 'processing' }) });
@@ -99,7 +100,7 @@ describe('PayrollDetailScreen', () => {
     fireEvent.press(approveButtons()[0]!);
     expect(await screen.findByText('Approve Payroll')).toBeOnTheScreen();
     fireEvent.press(approveButtons().at(-1)!);
-    expect(await screen.findByText('Failed to approve batch')).toBeOnTheScreen();
+    expect(await screen.findByText('No internet connection. Please check your network.')).toBeOnTheScreen();
     // The lost answer left the app offline, with the approval held, until the service answers again.
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(approveButtons()[0]).toBeEnabled());

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -10,8 +10,10 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { BatchHeaderCard, BatchProgressCard } from '../components/batch-cards';
 import { PayrollItemTile } from '../components/payroll-item-tile';
@@ -25,17 +27,19 @@ function useRouteBatch(id: string): { detail: PayrollBatchDetail | null; isLoadi
   const selected = usePayroll((state) => state.selectedBatch);
   const isLoading = usePayroll((state) => state.isLoading);
   const [loadFailed, setLoadFailed] = useState(false);
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     setLoadFailed(false);
-    void payrollProvider
+    payrollProvider
       .read()
       .getBatch(id)
       .then((loaded) => {
-        if (isShown()) setLoadFailed(loaded === null);
-      });
-  }, [id, isShown]);
+        if (isMounted()) setLoadFailed(loaded === null);
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Payroll batch load follow-up error: ${String(error)}`));
+  }, [id, isMounted]);
 
   const detail = selected?.batch.id === id ? selected : null;
   const status = detail?.batch.status;
@@ -52,7 +56,7 @@ function useRouteBatch(id: string): { detail: PayrollBatchDetail | null; isLoadi
 type BatchActions = { approve: () => Promise<void>; cancel: () => Promise<void> };
 
 function useBatchActions(id: string): BatchActions {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   // One key for every approval sent from this page: a retry after a lost answer starts the batch once.
   const [approvalKey] = useState(newIdempotencyKey);
   const busy = useRef(false);
@@ -68,8 +72,8 @@ function useBatchActions(id: string): BatchActions {
     try {
       if (!(await ask())) return;
       const ok = await run();
-      if (!isShown()) return;
-      showSnackBar(ok ? done : failed, { kind: ok ? 'success' : 'error' });
+      if (!isMounted()) return;
+      showSnackBar(ok ? done : (payrollProvider.read().state.error ?? failed), { kind: ok ? 'success' : 'error' });
       if (ok) await payrollProvider.read().getBatch(id);
     } finally {
       busy.current = false;
@@ -118,13 +122,18 @@ function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): 
       <BatchProgressCard batch={batch} />
       {waiting ? (
         <View style={styles.actions}>
-          <KovaButton label="Approve & Send" icon="check" onPressed={() => void approve()} movesMoney />
+          <KovaButton
+            label="Approve & Send"
+            icon="check"
+            onPress={() => tellIfFails(approve(), 'Could not approve the batch')}
+            movesMoney
+          />
           <KovaButton
             label="Cancel Batch"
             icon="cancel"
             isPrimary={false}
             isDestructive
-            onPressed={() => void cancel()}
+            onPress={() => tellIfFails(cancel(), 'Could not cancel the batch')}
           />
         </View>
       ) : null}
@@ -153,7 +162,7 @@ function BatchBody({ detail, actions }: BatchBodyProps): ReactElement {
 }
 
 export function PayrollDetailScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/payroll');
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { detail, isLoading, loadFailed } = useRouteBatch(id);
   const isSubmitting = usePayroll((state) => state.isSubmitting);
@@ -171,7 +180,7 @@ export function PayrollDetailScreen(): ReactElement {
       <Page
         title={detail?.batch.name ?? 'Payroll'}
         // After creation this page replaced the upload form: back then leads to the list.
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/payroll'))}
+        onBack={back}
       >
         {body}
       </Page>

@@ -1,90 +1,47 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
-import { FloatingAddButton } from '@/ui/floating-add-button';
 import { Page } from '@/ui/page';
-import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { RecordList } from '@/ui/record-list';
+import { useBack } from '@/ui/use-back';
 
 import { PayrollBatchTile } from '../components/payroll-batch-tile';
 import { payrollProvider, usePayroll } from '../payroll-notifier';
-import type { PayrollBatch } from '../payroll-records';
 
-function Gap(): ReactElement {
-  return <View style={styles.gap} />;
-}
+const loadBatches = (): Promise<void> => payrollProvider.read().loadBatches();
 
 export function PayrollListScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/more');
   const { batches, isLoading } = usePayroll(
     useShallow((state) => ({ batches: state.batches, isLoading: state.isLoading })),
   );
-  const [isRefreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    void payrollProvider.read().loadBatches();
-  }, []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await payrollProvider.read().loadBatches();
-    if (isShown()) setRefreshing(false);
-  }, [isShown]);
-
   const openUpload = (): void => router.push('/payroll/upload');
-  const openBatch = useCallback(
-    (batch: PayrollBatch) => router.push(`/payroll/${encodeURIComponent(batch.id)}`),
-    [router],
-  );
-
-  let body: ReactElement;
-  if (isLoading && batches.length === 0 && !isRefreshing) {
-    body = <ActivityIndicator style={styles.grow} color={colors.accent} aria-label="Loading payroll batches" />;
-  } else if (batches.length === 0) {
-    body = (
-      <EmptyState
-        icon="groups"
-        title="No payroll batches yet"
-        subtitle="Upload a CSV to create your first batch payment."
-        actionLabel="Create Batch"
-        onAction={openUpload}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={batches}
-        keyExtractor={(batch) => batch.id}
-        renderItem={({ item }) => <PayrollBatchTile batch={item} onPress={openBatch} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
-      />
-    );
-  }
 
   return (
-    <Page title="Payroll" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
-      {body}
-      <FloatingAddButton label="Add payroll batch" onPress={openUpload} />
+    <Page title="Payroll" onBack={back}>
+      <RecordList
+        items={batches}
+        isLoading={isLoading}
+        load={loadBatches}
+        loadingLabel="Loading payroll batches"
+        keyOf={(batch) => batch.id}
+        renderItem={(batch) => (
+          <PayrollBatchTile batch={batch} onPress={() => router.push(`/payroll/${encodeURIComponent(batch.id)}`)} />
+        )}
+        empty={
+          <EmptyState
+            icon="groups"
+            title="No payroll batches yet"
+            subtitle="Upload a CSV to create your first batch payment."
+            actionLabel="Create Batch"
+            onAction={openUpload}
+          />
+        }
+        add={{ label: 'Add payroll batch', onPress: openUpload }}
+      />
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  list: { padding: spacing.lg, paddingBottom: 96 },
-  gap: { height: spacing.sm },
-});

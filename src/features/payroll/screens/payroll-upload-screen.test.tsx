@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { initialWalletState, walletProvider } from '@/features/wallets/wallet-notifier';
@@ -9,7 +10,6 @@ import { OverlayHost } from '@/ui/overlay-host';
 import { serveScreens } from '../../../../test/local-http-server';
 import { CSV_ADDRESS_A, CSV_ADDRESS_B } from '../../../../test/payroll-csv-cases';
 import { renderOnPhone } from '../../../../test/render-on-phone';
-import { payrollProvider } from '../payroll-notifier';
 import { payrollTestIds } from '../test-ids';
 import { PayrollUploadScreen } from './payroll-upload-screen';
 
@@ -48,7 +48,7 @@ beforeEach(() => {
     'POST /payroll': { status: 201, json: { id: 'new batch', creator_id: 'u1', name: 'March' } },
   });
   mockReplace.mockClear();
-  payrollProvider.read().clear();
+  sessionScope.end();
   authProvider
     .read()
     .store.setState(

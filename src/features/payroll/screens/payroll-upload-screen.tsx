@@ -11,8 +11,10 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, monoFont, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { readPayrollCsv } from '@/utils/payroll-csv';
 
@@ -37,7 +39,8 @@ function WalletBox(): ReactElement {
 
 export function PayrollUploadScreen(): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/payroll');
+  const isMounted = useIsMounted();
   useWalletsLoaded();
   const isSubmitting = usePayroll((state) => state.isSubmitting);
   const [name, setName] = useState('');
@@ -67,21 +70,18 @@ export function PayrollUploadScreen(): ReactElement {
     const notifier = payrollProvider.read();
     const batch = await notifier.createBatch(csv.trim(), name.trim(), wallet.id);
     inFlight.current = false;
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (batch) router.replace(`/payroll/${encodeURIComponent(batch.id)}`);
     else showSnackBar(notifier.state.error ?? 'Failed to create payroll batch', { kind: 'error' });
   };
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating batch...">
-      <Page
-        title="Create Payroll Batch"
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/payroll'))}
-      >
+      <Page title="Create Payroll Batch" onBack={back}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <KovaTextField
             label="Batch Name"
-            hint="March 2026 Payroll"
+            placeholder="March 2026 Payroll"
             prefixIcon="badge"
             value={name}
             onChangeText={(text) => {
@@ -99,20 +99,25 @@ export function PayrollUploadScreen(): ReactElement {
             <KovaTextField
               label="CSV Data"
               testID={payrollTestIds.csvField}
-              hint={CSV_HINT}
+              placeholder={CSV_HINT}
               value={csv}
               onChangeText={(text) => {
                 setCsv(text);
                 setCsvError(null);
               }}
               errorText={csvError}
-              maxLines={8}
+              multiline
+              numberOfLines={8}
               autoCapitalize="none"
               style={styles.mono}
             />
           </View>
           {csv.trim() !== '' ? <CsvPreview reading={reading} /> : null}
-          <KovaButton label="Create Batch" icon="upload" onPressed={() => void submit()} />
+          <KovaButton
+            label="Create Batch"
+            icon="upload"
+            onPress={() => tellIfFails(submit(), 'Could not create the batch')}
+          />
         </ScrollView>
       </Page>
     </LoadingOverlay>

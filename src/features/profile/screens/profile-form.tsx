@@ -5,6 +5,7 @@ import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { colors, fonts, spacing } from '@/ui/theme';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { InputFilters } from '@/utils/input-filters';
 
 import { ProfileTypeSwitch } from '../components/profile-type-switch';
@@ -12,15 +13,15 @@ import { rateFromText, rateText, type Profile, type ProfileType, type ProfileUpd
 
 type TextKey = 'displayName' | 'companyName' | 'country' | 'timezone' | 'hourlyRate' | 'bio';
 
-type FieldSpec = { key: TextKey; label: string; hint: string; icon?: IconName };
+type FieldSpec = { key: TextKey; label: string; placeholder: string; icon?: IconName };
 
 const FIELDS: readonly FieldSpec[] = [
-  { key: 'displayName', label: 'Display Name', hint: 'Your name', icon: 'person' },
-  { key: 'companyName', label: 'Company Name', hint: 'Your company or brand', icon: 'business' },
-  { key: 'country', label: 'Country', hint: 'US, DE, NL...', icon: 'public' },
-  { key: 'timezone', label: 'Timezone', hint: 'UTC, Europe/Berlin...', icon: 'schedule' },
-  { key: 'hourlyRate', label: 'Hourly Rate (USD)', hint: '0.00' },
-  { key: 'bio', label: 'Bio', hint: 'Tell clients about yourself or your services' },
+  { key: 'displayName', label: 'Display Name', placeholder: 'Your name', icon: 'person' },
+  { key: 'companyName', label: 'Company Name', placeholder: 'Your company or brand', icon: 'business' },
+  { key: 'country', label: 'Country', placeholder: 'US, DE, NL...', icon: 'public' },
+  { key: 'timezone', label: 'Timezone', placeholder: 'UTC, Europe/Berlin...', icon: 'schedule' },
+  { key: 'hourlyRate', label: 'Hourly Rate (USD)', placeholder: '0.00' },
+  { key: 'bio', label: 'Bio', placeholder: 'Tell clients about yourself or your services' },
 ];
 
 type Texts = Record<TextKey, string>;
@@ -42,11 +43,10 @@ function fieldProps(key: TextKey): Partial<Parameters<typeof KovaTextField>[0]> 
       prefixText: '$ ',
       keyboardType: 'decimal-pad',
       inputFilters: [InputFilters.amount],
-      textInputAction: 'next',
     };
   }
-  if (key === 'bio') return { maxLines: 4, maxLength: 500, textInputAction: 'done' };
-  return { textInputAction: 'next' };
+  if (key === 'bio') return { multiline: true, numberOfLines: 4, maxLength: 500 };
+  return {};
 }
 
 export type ProfileFormProps = { profile: Profile; onSave: (update: ProfileUpdate) => void };
@@ -69,24 +69,28 @@ export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement
       profileType,
     });
 
+  const chain = useFieldChain(FIELDS.length, save);
+
   return (
     <View>
       <Text style={styles.label}>Profile Type</Text>
       <ProfileTypeSwitch value={profileType} onChange={setProfileType} />
-      {FIELDS.map((field) => (
+      {FIELDS.map((field, index) => (
         <View key={field.key} style={styles.field}>
           <KovaTextField
             label={field.label}
-            hint={field.hint}
+            placeholder={field.placeholder}
             prefixIcon={field.icon}
             value={texts[field.key]}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
+            // The bio's return key starts a new line; the others move on.
+            {...(field.key === 'bio' ? { inputRef: chain(index).inputRef } : chain(index))}
             {...fieldProps(field.key)}
           />
         </View>
       ))}
       <View style={styles.save}>
-        <KovaButton label="Save Profile" icon="check" onPressed={save} />
+        <KovaButton label="Save Profile" icon="check" onPress={save} />
       </View>
     </View>
   );

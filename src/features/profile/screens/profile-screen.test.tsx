@@ -2,11 +2,12 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
+import { typeText } from '../../../../test/type-text';
 import { completionColors } from '../components/completion-box';
-import { profileProvider } from '../profile-notifier';
 import { ProfileScreen } from './profile-screen';
 
 const service = serveScreens();
@@ -29,7 +30,7 @@ const answers = (profile: unknown, completion: unknown = { percentage: 57, missi
 };
 
 beforeEach(() => {
-  profileProvider.read().clear();
+  sessionScope.end();
 });
 
 it('a profile that did not load offers "Try again" and no "Save Profile"', async () => {
@@ -52,7 +53,7 @@ it('saves the trimmed fields, ignores a third decimal and tells the user', async
   service.route('PUT /profile', (request) => ({ status: 200, json: request.body }));
   renderProfile();
   const rate = await screen.findByLabelText('Hourly Rate (USD)');
-  fireEvent.changeText(rate, '45.505');
+  typeText(rate, '45.505');
   expect(screen.getByDisplayValue('45.50')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Country'), '  GB ');
   fireEvent.press(screen.getByRole('button', { name: 'Save Profile' }));

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
@@ -7,8 +6,10 @@ import { EmptyState } from '@/ui/empty-state';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { CompletionBox } from '../components/completion-box';
 import { profileProvider, useProfile } from '../profile-notifier';
@@ -16,8 +17,8 @@ import type { ProfileUpdate } from '../profile-records';
 import { ProfileForm } from './profile-form';
 
 export function ProfileScreen(): ReactElement {
-  const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/more');
+  const isMounted = useIsMounted();
   const { profile, completion, isLoading, isSaving } = useProfile(
     useShallow((s) => ({ profile: s.profile, completion: s.completion, isLoading: s.isLoading, isSaving: s.isSaving })),
   );
@@ -28,16 +29,16 @@ export function ProfileScreen(): ReactElement {
 
   const save = async (update: ProfileUpdate): Promise<void> => {
     const saved = await profileProvider.read().updateProfile(update);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (saved) showSnackBar('Profile updated', { kind: 'success' });
-    else showSnackBar('Failed to update profile', { kind: 'error' });
+    else showSnackBar(profileProvider.read().state.error ?? 'Failed to update profile', { kind: 'error' });
   };
 
   const body = (): ReactElement => {
     if (isLoading) {
       return (
         <View style={styles.centre} role="progressbar" aria-label="Loading">
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} aria-label="Loading" />
         </View>
       );
     }
@@ -45,7 +46,7 @@ export function ProfileScreen(): ReactElement {
       return (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {completion ? <CompletionBox completion={completion} /> : null}
-          <ProfileForm profile={profile} onSave={(update) => void save(update)} />
+          <ProfileForm profile={profile} onSave={(update) => tellIfFails(save(update), 'Could not save the profile')} />
         </ScrollView>
       );
     }
@@ -63,7 +64,7 @@ export function ProfileScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSaving} message="Saving...">
-      <Page title="Edit Profile" onBack={() => router.back()} backgroundColor={colors.surface}>
+      <Page title="Edit Profile" onBack={back} backgroundColor={colors.surface}>
         <View style={styles.page}>{body()}</View>
       </Page>
     </LoadingOverlay>

@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lazyPiece } from '@/ui/load-failure';
 import { colors, radii, spacing, withOpacity } from '@/ui/theme';
 
 // The QR renderer loads only with the first screen that shows a code.
-const QrCode = lazy(() => import('@/ui/qr-code').then((module) => ({ default: module.QrCode })));
+const QrCode = lazyPiece(() => import('@/ui/qr-code').then((module) => ({ default: module.QrCode })));
 
 export const CODE_SIZE = 220;
 
@@ -15,7 +16,7 @@ type AddressCodeProps = { value: string; label: string; testID?: string };
 export function AddressCode({ value, label, testID }: AddressCodeProps): ReactElement {
   return (
     <View style={styles.box}>
-      <Suspense fallback={<ActivityIndicator style={styles.placeholder} color={colors.accent} />}>
+      <Suspense fallback={<ActivityIndicator style={styles.placeholder} color={colors.accent} aria-label="Loading" />}>
         <QrCode
           value={value}
           size={CODE_SIZE}

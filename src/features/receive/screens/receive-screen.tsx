@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +12,9 @@ import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 import { amountToText } from '@/utils/money';
 import { Validators } from '@/utils/validators';
@@ -52,7 +53,7 @@ async function askAmount(): Promise<string | null> {
       {
         key: 'amount',
         label: 'Amount (USDC)',
-        hint: '0.00',
+        placeholder: '0.00',
         keyboardType: 'decimal-pad',
         validate: (text) => (Validators.parseAmount(text) === null ? 'Enter a valid amount' : null),
       },
@@ -63,52 +64,76 @@ async function askAmount(): Promise<string | null> {
   return amount ? amountToText(amount) : null;
 }
 
-function RequestedCode({ address, network }: { address: string; network: string }): ReactElement {
-  const [amount, setAmount] = useState<string | null>(null);
+/** The code at the top: the address, or a request for an amount in its place. */
+function ShownCode({
+  address,
+  network,
+  amount,
+}: {
+  address: string;
+  network: string;
+  amount: string | null;
+}): ReactElement {
+  if (!address) {
+    return (
+      <View style={styles.noWallet}>
+        <Text style={typography.bodyLarge}>No wallet found</Text>
+      </View>
+    );
+  }
+  if (!amount)
+    return <AddressCode value={address} label="Wallet address QR code" testID={receiveTestIds.addressCode} />;
+  return (
+    <>
+      <Text style={styles.requestCaption}>Request for ${amount}</Text>
+      <AddressCode
+        value={transferRequestUrl(address, amount, network)}
+        label={`Payment request for $${amount}`}
+        testID={receiveTestIds.requestCode}
+      />
+    </>
+  );
+}
+
+function RequestButtons({
+  amount,
+  onAmount,
+}: {
+  amount: string | null;
+  onAmount: (amount: string | null) => void;
+}): ReactElement {
   const request = async (): Promise<void> => {
     const asked = await askAmount();
-    if (asked) setAmount(asked);
+    if (asked) onAmount(asked);
   };
   return (
     <View style={styles.section}>
-      {amount ? (
-        <>
-          <Text style={styles.caption}>Request for ${amount}</Text>
-          <AddressCode
-            value={transferRequestUrl(address, amount, network)}
-            label={`Payment request for $${amount}`}
-            testID={receiveTestIds.requestCode}
-          />
-        </>
-      ) : null}
       <KovaButton
         label={amount ? 'Change Amount' : 'Request an amount'}
         icon="request-quote"
         isPrimary={false}
-        onPressed={() => void request()}
+        onPress={() => tellIfFails(request(), 'Could not show the payment request')}
       />
+      {amount ? (
+        <KovaButton label="Remove Amount" icon="close" isPrimary={false} onPress={() => onAmount(null)} />
+      ) : null}
     </View>
   );
 }
 
 export function ReceiveScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/');
   const address = useWallets((state) => state.activeWallet?.pubkey ?? '');
   const network = useWallets((state) => state.activeWallet?.network ?? 'devnet');
+  const [amount, setAmount] = useState<string | null>(null);
   useWalletsLoaded();
 
   return (
-    <Page title="Receive Payment" onBack={() => router.back()}>
+    <Page title="Receive Payment" onBack={back}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.title}>Scan to pay me</Text>
         <Text style={styles.subtitle}>Share this QR code to receive USDC payments</Text>
-        {address ? (
-          <AddressCode value={address} label="Wallet address QR code" testID={receiveTestIds.addressCode} />
-        ) : (
-          <View style={styles.noWallet}>
-            <Text style={typography.bodyLarge}>No wallet found</Text>
-          </View>
-        )}
+        <ShownCode address={address} network={network} amount={amount} />
         <View style={styles.section}>
           <Text style={styles.caption}>Your wallet address</Text>
           <AddressBox address={address} />
@@ -118,17 +143,18 @@ export function ReceiveScreen(): ReactElement {
             label="Share Address"
             icon="share"
             isPrimary={false}
-            onPressed={
+            onPress={
               address
                 ? () =>
-                    void shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }).catch(
-                      () => undefined,
+                    tellIfFails(
+                      shareTextOrCopy({ message: `Send me USDC on Kova!\n\nWallet: ${address}` }),
+                      'Could not share the address',
                     )
                 : undefined
             }
           />
         </View>
-        {address ? <RequestedCode address={address} network={network} /> : null}
+        {address ? <RequestButtons amount={amount} onAmount={setAmount} /> : null}
       </ScrollView>
     </Page>
   );
@@ -148,6 +174,7 @@ const styles = StyleSheet.create({
   },
   section: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.sm },
   caption: { ...typography.labelLarge, alignSelf: 'flex-start' },
+  requestCaption: { ...typography.labelLarge },
   addressBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',

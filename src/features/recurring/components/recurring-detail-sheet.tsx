@@ -53,7 +53,7 @@ export function RecurringDetailSheet({
             icon="cancel"
             isPrimary={false}
             isDestructive
-            onPressed={() => onCancel(payment)}
+            onPress={() => onCancel(payment)}
           />
         ) : null}
       </ScrollView>

@@ -1,22 +1,25 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useRouter } from 'expo-router';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toIsoDate } from '@/core/device/local-date';
+import { useSavedContacts } from '@/features/contacts/contact-names';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { DatePickerField } from '@/ui/date-picker';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
+import { lazyPiece } from '@/ui/load-failure';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 
@@ -25,10 +28,9 @@ import { WalletChoice } from '../components/wallet-choice';
 import { recurringProvider, useRecurring } from '../recurring-notifier';
 import type { Frequency } from '../recurring-records';
 import { recurringTestIds } from '../test-ids';
-import { useSavedContacts } from '../use-saved-contacts';
 import { typedAmount, useRecurringForm, type RecurringForm } from './use-recurring-form';
 
-const ContactPickerSheet = lazy(() =>
+const ContactPickerSheet = lazyPiece(() =>
   import('../components/contact-picker-sheet').then((module) => ({ default: module.ContactPickerSheet })),
 );
 
@@ -62,7 +64,7 @@ function RecipientField({ form }: { form: RecurringForm }): ReactElement {
       <View style={styles.grow}>
         <KovaTextField
           label="Recipient Pubkey"
-          hint="Enter Solana address"
+          placeholder="Enter Solana address"
           value={form.recipient}
           onChangeText={form.setRecipient}
           errorText={form.recipientError}
@@ -89,8 +91,8 @@ function RecipientField({ form }: { form: RecurringForm }): ReactElement {
 }
 
 export function CreateRecurringScreen(): ReactElement {
-  const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/recurring');
+  const isMounted = useIsMounted();
   useWalletsLoaded();
   const form = useRecurringForm();
   const wallets = useWallets((state) => state.wallets);
@@ -99,11 +101,10 @@ export function CreateRecurringScreen(): ReactElement {
 
   const submit = async (): Promise<void> => {
     const created = await form.submit();
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (created) {
       showSnackBar('Recurring payment created!', { kind: 'success' });
-      if (router.canGoBack()) router.back();
-      else router.replace('/recurring');
+      back();
       return;
     }
     const error = recurringProvider.read().state.error;
@@ -112,15 +113,12 @@ export function CreateRecurringScreen(): ReactElement {
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating recurring payment...">
-      <Page
-        title="New Recurring Payment"
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/recurring'))}
-      >
+      <Page title="New Recurring Payment" onBack={back}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <RecipientField form={form} />
           <KovaTextField
             label="Amount (USDC)"
-            hint="0.00"
+            placeholder="0.00"
             prefixText="$ "
             keyboardType="decimal-pad"
             inputFilters={AMOUNT_FILTERS}
@@ -130,7 +128,7 @@ export function CreateRecurringScreen(): ReactElement {
           />
           <KovaTextField
             label="Memo (Optional)"
-            hint="e.g., Monthly rent"
+            placeholder="e.g., Monthly rent"
             value={form.memo}
             onChangeText={form.setMemo}
           />
@@ -144,7 +142,7 @@ export function CreateRecurringScreen(): ReactElement {
           />
           <KovaTextField
             label="Max Payments (Optional)"
-            hint="Leave empty for unlimited"
+            placeholder="Leave empty for unlimited"
             keyboardType="number-pad"
             inputFilters={DIGITS_FILTERS}
             value={form.maxRuns}
@@ -158,7 +156,7 @@ export function CreateRecurringScreen(): ReactElement {
             label="Create Recurring Payment"
             icon="repeat"
             isLoading={isSubmitting}
-            onPressed={() => void submit()}
+            onPress={() => tellIfFails(submit(), 'Could not create the recurring payment')}
             movesMoney
           />
         </ScrollView>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 
 import { toIsoDate } from '@/core/device/local-date';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { contactProvider, initialContactState } from '@/features/contacts/contact-notifier';
@@ -12,7 +13,7 @@ import { OverlayHost } from '@/ui/overlay-host';
 
 import { serveScreens, type Reply, type Responder } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
-import { recurringProvider } from '../recurring-notifier';
+import { typeText } from '../../../../test/type-text';
 import { recurringTestIds } from '../test-ids';
 import { CreateRecurringScreen } from './create-recurring-screen';
 import { RecurringListScreen } from './recurring-list-screen';
@@ -63,7 +64,7 @@ function render(ui: React.ReactElement): void {
 beforeEach(() => {
   mockBack.mockClear();
   answerList({ status: 200, json: [] });
-  recurringProvider.read().clear();
+  sessionScope.end();
   authProvider
     .read()
     .store.setState(
@@ -93,7 +94,7 @@ describe('RecurringListScreen', () => {
     expect(screen.queryByText('No recurring payments')).toBeNull();
     answerList({ status: 200, json: [recurringJson('r1')] });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Ben')).toBeOnTheScreen();
+    expect(await screen.findByText('Ben (9WzD...AWWM)')).toBeOnTheScreen();
   });
 
   it('names the recipient by the first matching contact and closes the sheet before cancelling', async () => {
@@ -108,7 +109,7 @@ describe('RecurringListScreen', () => {
         ),
     );
     render(<RecurringListScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: /^Ben, \$50\.00 Bi-weekly/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Ben \(9WzD\.\.\.AWWM\), \$50\.00 Bi-weekly/ }));
     expect(await screen.findByTestId(recurringTestIds.detailSheet)).toBeOnTheScreen();
     expect(screen.getAllByText('1 payment sent')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel Recurring Payment' }));
@@ -135,14 +136,14 @@ describe('RecurringListScreen', () => {
 describe('CreateRecurringScreen', () => {
   const fill = (recipient: string, amount: string): void => {
     fireEvent.changeText(screen.getByLabelText('Recipient Pubkey'), recipient);
-    fireEvent.changeText(screen.getByLabelText('Amount (USDC)'), amount);
+    typeText(screen.getByLabelText('Amount (USDC)'), amount);
   };
   const create = (): void => fireEvent.press(screen.getByRole('button', { name: 'Create Recurring Payment' }));
 
   it.each([
     ['a bad address', 'not-an-address', '5', 'Enter a valid Solana address', '5', null],
     ['no address', '', '5', 'Recipient is required', '5', null],
-    ['1.2.3', BEN, '1.2.3', null, '1.2', '1.20'],
+    ['1.2.3', BEN, '1.2.3', null, '1.23', '1.23'],
     ['1.005 typed', BEN, '1.005', null, '1.00', '1.00'],
     ['0', BEN, '0', 'Enter a valid amount', '0', null],
     ['letters', BEN, 'abc', 'Enter a valid amount', '', null],

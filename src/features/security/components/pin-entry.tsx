@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lightImpact } from '@/core/device/haptics';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, spacing } from '@/ui/theme';
 
 import { appLockProvider, useAppLock, waitText, type PinAttempt } from '../app-lock-notifier';
@@ -42,13 +43,16 @@ export function PinEntry({ onAttempt }: PinEntryProps): ReactElement {
     const next = entry + digit;
     setEntry(next);
     if (next.length < digits) return;
-    void appLockProvider
-      .read()
-      .submitPin(next)
-      .then((attempt) => {
-        setEntry('');
-        onAttempt?.(attempt);
-      });
+    tellIfFails(
+      appLockProvider
+        .read()
+        .submitPin(next)
+        .then((attempt) => {
+          setEntry('');
+          onAttempt?.(attempt);
+        }),
+      'Could not check the PIN',
+    );
   };
 
   const onBackspace = (): void => {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/icon';
 import { colors, fonts, spacing, typography } from '@/ui/theme';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { appLockProvider } from '../app-lock-notifier';
 import { PinEntry } from '../components/pin-entry';
@@ -43,16 +44,15 @@ function ForgotPin(): ReactElement {
 
 function BiometricButton(): ReactElement | null {
   const [ready, setReady] = useState(false);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let shown = true;
-    void appLockProvider
+    appLockProvider
       .read()
       .biometricReady()
-      .then((value) => shown && setReady(value));
-    return () => {
-      shown = false;
-    };
-  }, []);
+      .then((value) => isMounted() && setReady(value))
+      // Without an answer the biometric button stays hidden and the PIN still unlocks.
+      .catch((error: unknown) => console.warn(`Biometric check error: ${String(error)}`));
+  }, [isMounted]);
   if (!ready) return null;
   return (
     <Pressable

@@ -6,6 +6,7 @@ import { notificationProvider } from '@/features/notifications/notification-noti
 
 import { serveScreens } from '../../../../test/local-http-server';
 import { testUser } from '../../../../test/signed-in-user';
+import { DevicePin } from '../device-pin';
 import { checkPin } from '../pin-verifier';
 import { PinSetupScreen } from './pin-setup-screen';
 
@@ -13,7 +14,10 @@ const service = serveScreens();
 beforeEach(() => service.routes({ 'GET /notifications/unread-count': { status: 200, json: { count: 0 } } }));
 
 function renderScreen(): ReturnType<typeof renderRouter> {
-  return renderRouter({ 'pin-setup': PinSetupScreen, index: () => null }, { initialUrl: '/pin-setup' });
+  return renderRouter(
+    { 'pin-setup': PinSetupScreen, index: () => null, security: () => null },
+    { initialUrl: '/pin-setup' },
+  );
 }
 
 function press(keys: string): void {
@@ -42,7 +46,7 @@ it('ignores a seventh digit and a backspace on an empty entry', () => {
   renderScreen();
   press('<');
   expect(entered()).toBe(0);
-  press('1234567');
+  press('1357924');
   expect(entered()).toBe(6);
   expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(200));
@@ -59,13 +63,21 @@ it('backspace removes the last digit of the entry being typed', () => {
 
 it('a different confirmation starts again from the first entry with the message', () => {
   renderScreen();
-  enterFirst('123456');
-  press('654321');
+  enterFirst('135790');
+  press('246810');
   expect(screen.getByText('PINs do not match. Try again.')).toBeOnTheScreen();
   expect(screen.getByRole('heading', { name: 'Set PIN' })).toBeOnTheScreen();
   expect(entered()).toBe(0);
   press('1');
   expect(screen.queryByText('PINs do not match. Try again.')).not.toBeOnTheScreen();
+});
+
+it.each(['111111', '123456', '654321'])('refuses %s as too easy to guess and starts again', (pin) => {
+  renderScreen();
+  press(pin);
+  expect(screen.getByText('Choose a PIN that is harder to guess')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Create a 6-digit PIN' })).toBeOnTheScreen();
+  expect(entered()).toBe(0);
 });
 
 it('a matching confirmation stores a verifier, starts the poll and opens Home', async () => {
@@ -93,4 +105,16 @@ it('a store that refuses the PIN says so and starts again, staying on the page',
   expect(notificationProvider.read().isPolling).toBe(false);
   // The emptied dots fade out on real timers; let that finish inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+});
+
+it('a signed-in user with a PIN stored cannot replace it here: the verifier stays and Security opens', async () => {
+  await DevicePin.store(testUser().id, '135790');
+  const before = await SecureStorage.getPinHash();
+  const app = renderScreen();
+  enterFirst('246810');
+  jest.useRealTimers();
+  press('246810');
+  await waitFor(() => expect(app.getPathname()).toBe('/security'));
+  await expect(SecureStorage.getPinHash()).resolves.toBe(before);
+  await expect(checkPin('135790', before!)).resolves.toBe(true);
 });

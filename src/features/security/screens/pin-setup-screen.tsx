@@ -7,12 +7,15 @@ import { lightImpact } from '@/core/device/haptics';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { LoadingOverlay } from '@/ui/loading-overlay';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { NumberPad } from '../components/number-pad';
 import { PIN_LENGTH, PinDots } from '../components/pin-dots';
 import { pinProvider, SAVE_PIN_FAILED, usePin } from '../pin-notifier';
+import { GUESSABLE_PIN_MESSAGE, isGuessablePin } from '../pin-rules';
 
 const CONFIRM_PAUSE_MS = 200;
 
@@ -23,16 +26,10 @@ export function PinSetupScreen(): ReactElement {
   const [confirmPin, setConfirmPin] = useState('');
   const [isConfirming, setConfirming] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pauseTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pauseTimer.current), []);
 
   const startOver = (message: string): void => {
     setError(message);
@@ -47,9 +44,17 @@ export function PinSetupScreen(): ReactElement {
       return;
     }
     const user = authProvider.read().state.user;
-    const saved = user !== null && (await pinProvider.read().savePin(pin, user.id));
-    if (!mounted.current) return;
-    if (!saved) {
+    if (user === null) {
+      startOver(SAVE_PIN_FAILED);
+      return;
+    }
+    const saved = await pinProvider.read().savePin(pin, user.id);
+    if (!isMounted()) return;
+    if (saved === 'pinStored') {
+      router.replace('/security');
+      return;
+    }
+    if (saved === 'failed') {
       startOver(pinProvider.read().state.error ?? SAVE_PIN_FAILED);
       return;
     }
@@ -67,14 +72,18 @@ export function PinSetupScreen(): ReactElement {
       if (confirmPin.length >= PIN_LENGTH) return;
       const next = confirmPin + digit;
       setConfirmPin(next);
-      if (next.length === PIN_LENGTH) void verifyAndSave(next);
+      if (next.length === PIN_LENGTH) tellIfFails(verifyAndSave(next), 'Could not save the PIN');
       return;
     }
     const next = pin + digit;
     setPin(next);
+    if (next.length === PIN_LENGTH && isGuessablePin(next)) {
+      startOver(GUESSABLE_PIN_MESSAGE);
+      return;
+    }
     if (next.length === PIN_LENGTH) {
       pauseTimer.current = setTimeout(() => {
-        if (mounted.current) setConfirming(true);
+        if (isMounted()) setConfirming(true);
       }, CONFIRM_PAUSE_MS);
     }
   };

@@ -8,7 +8,7 @@ import { MAX_PIN_DIGITS, securityProvider } from '../security-notifier';
 const pinField = (key: string, label: string): PromptField => ({
   key,
   label,
-  obscureText: true,
+  secureTextEntry: true,
   keyboardType: 'number-pad',
   maxLength: MAX_PIN_DIGITS,
   inputFilters: [InputFilters.digitsOnly],

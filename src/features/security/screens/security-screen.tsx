@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -7,8 +6,10 @@ import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, spacing, withOpacity } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { ChoiceDropDown } from '../components/choice-drop-down';
 import { securityProvider, useSecurity } from '../security-notifier';
@@ -24,11 +25,11 @@ function Tag({ label, color, background }: { label: string; color: string; backg
 }
 
 function BiometricSection({ userId }: { userId: string }): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const enabled = useSecurity((state) => state.biometricEnabled);
   const toggle = async (value: boolean): Promise<void> => {
     const result = await securityProvider.read().toggleBiometric(userId, value);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (result === 'unavailable')
       showSnackBar('Biometric authentication is not available on this device', { kind: 'error' });
     else if (result === 'saveFailed') showSnackBar('Could not save this setting. Please try again.', { kind: 'error' });
@@ -41,7 +42,7 @@ function BiometricSection({ userId }: { userId: string }): ReactElement {
         trailing={
           <Switch
             value={enabled}
-            onValueChange={(value) => void toggle(value)}
+            onValueChange={(value) => tellIfFails(toggle(value), 'Could not save this setting. Please try again.')}
             aria-label="Use Face ID / Fingerprint"
             trackColor={{ true: colors.switchTrackOn, false: colors.border }}
             thumbColor={enabled ? colors.accent : colors.surface}
@@ -76,17 +77,21 @@ function TwoFactorRow(): ReactElement {
 }
 
 function SecuritySections({ userId }: { userId: string }): ReactElement {
-  const isShown = useIsShown();
+  const isMounted = useIsMounted();
   const autoLock = useSecurity((state) => state.autoLockDuration);
   const changePin = async (): Promise<void> => {
     const changed = await showChangePinDialog(userId);
-    if (changed && isShown()) showSnackBar('PIN changed successfully', { kind: 'success' });
+    if (changed && isMounted()) showSnackBar('PIN changed successfully', { kind: 'success' });
   };
   return (
     <>
       <SectionHeader title="PIN" />
       <SettingsCard>
-        <SettingsItem icon="pin" title="Change PIN" onTap={() => void changePin()} />
+        <SettingsItem
+          icon="pin"
+          title="Change PIN"
+          onPress={() => tellIfFails(changePin(), 'Could not change the PIN')}
+        />
       </SettingsCard>
       <SectionHeader title="Biometric Authentication" />
       <BiometricSection userId={userId} />
@@ -103,7 +108,7 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
           title="Sign Out All Devices"
           iconColor={colors.error}
           textColor={colors.error}
-          onTap={() => void showSignOutAllDialog()}
+          onPress={() => tellIfFails(showSignOutAllDialog(), 'Could not sign out other devices')}
         />
       </SettingsCard>
       <SectionHeader title="Auto-Lock" />
@@ -130,7 +135,7 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
 }
 
 export function SecurityScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/settings');
   const userId = useAuth((state) => state.user?.id ?? null);
 
   useEffect(() => {
@@ -138,7 +143,7 @@ export function SecurityScreen(): ReactElement {
   }, []);
 
   return (
-    <Page title="Security" onBack={() => router.back()}>
+    <Page title="Security" onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
         {userId ? <SecuritySections userId={userId} /> : null}
       </ScrollView>

@@ -1,42 +1,38 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
+import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
+import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { paymentProvider, usePayments } from '@/features/payments/payment-notifier';
 import { confirmPayment } from '@/features/security/confirm-identity';
 import { walletProvider, useWallets } from '@/features/wallets/wallet-notifier';
-import { Icon } from '@/ui/icon';
+import { FittedText } from '@/ui/fitted-text';
 import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
-import { colors, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { tellIfFails } from '@/ui/tell-if-fails';
+import { spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 
 import { ConfirmRows, type ConfirmRow } from '../components/confirm-rows';
+import { ErrorBox } from '../components/error-box';
 import { RecipientNotices } from '../components/recipient-notices';
 import { feeEstimate } from '../send-fee';
 import { sendHandOver, type SendDraft } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { useRecipientCheck } from './use-recipient-check';
 
-function ErrorBox({ message }: { message: string }): ReactElement {
-  return (
-    <View style={styles.errorBox} role="alert">
-      <Icon name="error-outline" size={20} color={colors.error} />
-      <Text style={styles.errorText}>{message}</Text>
-    </View>
-  );
-}
-
-function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[] {
+function rowsFor(draft: SendDraft, payee: PartyName, walletLabel: string | undefined): ConfirmRow[] {
   const { amountCents, feeCents, totalCents } = feeEstimate(draft.amount);
   const usd = (cents: number): string => Formatters.formatUsd(fromCents(cents));
   return [
-    { label: 'To', value: Formatters.truncatePubkey(draft.recipient, 8) },
+    { label: 'To', value: payee.label, testID: sendTestIds.confirmRecipient },
     { label: 'Amount', value: usd(amountCents) },
     { label: 'Fee (0.5%)', value: usd(feeCents), testID: sendTestIds.confirmFee },
     { label: 'Total', value: usd(totalCents), isBold: true, testID: sendTestIds.confirmTotal },
@@ -47,8 +43,10 @@ function rowsFor(draft: SendDraft, walletLabel: string | undefined): ConfirmRow[
 
 function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/send');
+  const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
+  const payee = useContactNames()(draft.recipient);
   const isSending = usePayments((state) => state.isSending);
   const error = usePayments((state) => state.error);
   // One key for everything sent from this screen: a retry after a lost answer pays once.
@@ -78,7 +76,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
       idempotencyKey,
     });
     inFlight.current = false;
-    if (!payment || !isShown()) return;
+    if (!payment || !isMounted()) return;
     void walletProvider.read().refreshBalance(activeWallet.id);
     sendHandOver.complete({ amount: draft.amount, recipient: draft.recipient });
     // Replaced, not pushed: back cannot return to a confirmation already paid.
@@ -87,20 +85,26 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
 
   const confirm = (): void => {
     if (lookAlike && !isArmed) setIsArmed(true);
-    else void send();
+    else tellIfFails(send(), 'Could not send the payment');
   };
 
   return (
     <LoadingOverlay isLoading={isSending} message="Processing payment...">
-      <Page title="Confirm Payment" onBack={() => router.back()}>
+      <Page title="Confirm Payment" onBack={back}>
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.amount}>{Formatters.formatUsd(draft.amount)}</Text>
-          <ConfirmRows rows={rowsFor(draft, activeWallet?.label)} />
+          <FittedText style={styles.amount} testID={sendTestIds.confirmAmount}>
+            {Formatters.formatUsd(draft.amount)}
+          </FittedText>
+          <LazyConvertedAmount
+            usdcCents={feeEstimate(draft.amount).amountCents}
+            testID={sendTestIds.confirmConverted}
+          />
+          <ConfirmRows rows={rowsFor(draft, payee, activeWallet?.label)} />
           <RecipientNotices isFirstPayment={isFirstPayment} lookAlike={lookAlike} isArmed={isArmed} />
           {error ? <ErrorBox message={error} /> : null}
         </ScrollView>
         <View style={styles.footer}>
-          <KovaButton label="Confirm & Send" isLoading={isSending} onPressed={confirm} movesMoney />
+          <KovaButton label="Confirm & Send" isLoading={isSending} onPress={confirm} movesMoney />
         </View>
       </Page>
     </LoadingOverlay>
@@ -117,14 +121,5 @@ export function SendConfirmScreen(): ReactElement {
 const styles = StyleSheet.create({
   body: { padding: spacing.xxl, gap: spacing.xxl },
   amount: { ...typography.displayLarge, fontSize: 44, textAlign: 'center', marginVertical: spacing.lg },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.field,
-    backgroundColor: colors.errorTint,
-  },
-  errorText: { ...typography.bodyMedium, color: colors.error, flex: 1 },
   footer: { padding: spacing.xxl },
 });

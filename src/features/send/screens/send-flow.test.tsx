@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { contactProvider } from '@/features/contacts/contact-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
@@ -9,6 +9,7 @@ import * as Identity from '@/features/security/confirm-identity';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 
 import { serveScreens, type RecordedRequest, type Reply, type Responder } from '../../../../test/local-http-server';
+import { typeText } from '../../../../test/type-text';
 import { sendTestIds } from '../test-ids';
 import { SendConfirmScreen } from './send-confirm-screen';
 import { SendScreen } from './send-screen';
@@ -88,7 +89,7 @@ beforeEach(async () => {
   walletProvider.read().store.setState({ wallets: [], activeWallet: null, isLoading: false, error: null }, true);
 });
 
-afterEach(() => sessionReset.resetAll());
+afterEach(() => sessionScope.end());
 
 function withWallet(): void {
   const notifier = walletProvider.read();
@@ -111,13 +112,20 @@ describe('the send form', () => {
 
   it.each([
     ['12.345', '12.34'],
-    ['12.3.4', '12.3'],
+    ['12.3.4', '12.34'],
     ['abc', ''],
     ['1a2b', '12'],
   ])('keeps %p as %p while typing', (typed, kept) => {
     renderSend();
-    fireEvent.changeText(screen.getByTestId(sendTestIds.amountField), typed);
+    typeText(screen.getByTestId(sendTestIds.amountField), typed);
     expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', kept);
+  });
+
+  it.each(['12a0.5x0', '1e5', '12.345'])('refuses %p pasted whole rather than rewriting it', (pasted) => {
+    renderSend();
+    fireEvent.changeText(screen.getByTestId(sendTestIds.amountField), pasted);
+    expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', '');
+    expect(screen.getByText('Enter an amount such as 12.50')).toBeOnTheScreen();
   });
 
   it.each([
@@ -180,6 +188,25 @@ describe('the confirmation', () => {
     await screen.findByText('Confirm Payment');
     expect(screen.getByTestId(sendTestIds.confirmFee)).toHaveTextContent(fee);
     expect(screen.getByTestId(sendTestIds.confirmTotal)).toHaveTextContent(total);
+  });
+
+  it.each([
+    ['more than the wallet holds', '150', 'Amount plus fee exceeds available balance'],
+    ['all it holds, with no room for the fee', '100.99', 'Amount plus fee exceeds available balance'],
+    ['past the largest amount', '99999999999', 'Amount must be at most $1,000,000,000.00'],
+  ])('stops %s beside the amount, before the confirmation', async (_case, amount, message) => {
+    withWallet();
+    renderSend();
+    await continueWith(amount, BEN);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Confirm Payment')).toBeNull();
+  });
+
+  it('lets through an amount whose fee still fits', async () => {
+    withWallet();
+    renderSend();
+    await continueWith('100.48', BEN);
+    expect(await screen.findByText('Confirm Payment')).toBeOnTheScreen();
   });
 
   it('sends a memo of spaces as none and shows no memo row', async () => {

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openPayAddress } from '@/features/pay/pay-address';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { useWallets } from '@/features/wallets/wallet-notifier';
 import { Icon } from '@/ui/icon';
@@ -11,14 +12,16 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
-import { InputFilters } from '@/utils/input-filters';
+import { useBack } from '@/ui/use-back';
+import { useFieldChain } from '@/ui/use-field-chain';
+import { InputFilters, isTypedEdit } from '@/utils/input-filters';
 import { centsToText, floorToCents } from '@/utils/money';
 
 import { sendHandOver } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { MEMO_MAX_LENGTH, useSendForm } from './use-send-form';
 
-const amountFilters = [InputFilters.amount];
+const amountFilters = [InputFilters.amountPrefix];
 
 function AvailableBalance(): ReactElement | null {
   const balance = useWallets((state) => state.activeWallet?.usdcBalance);
@@ -34,28 +37,35 @@ function AvailableBalance(): ReactElement | null {
 
 export function SendScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/');
   const { recipient: initialRecipient } = useLocalSearchParams<{ recipient?: string }>();
+  const balance = useWallets((state) => state.activeWallet?.usdcBalance);
   const form = useSendForm(typeof initialRecipient === 'string' ? initialRecipient : '');
   const [isScanning, setScanning] = useState(false);
   useWalletsLoaded();
   const lastRecipient = useRef(form.recipient);
 
   const proceed = (): void => {
-    const draft = form.validate();
+    // A pay address typed out by hand opens what it asks for, as a pasted one does.
+    if (openPayAddress(router, form.recipient)) return;
+    const draft = form.validate(balance === undefined ? null : floorToCents(balance));
     if (!draft) return;
     sendHandOver.setDraft(draft);
     router.push('/send/confirm');
   };
 
   const typeRecipient = (text: string): void => {
-    // More than one new character at once is a paste, which may be a whole transfer request.
-    const arrivedWhole = text.length - lastRecipient.current.length > 1;
+    // Anything but a one-character edit is a paste, which may be a whole transfer request.
+    const arrivedWhole = !isTypedEdit(lastRecipient.current, text);
+    if (arrivedWhole && openPayAddress(router, text)) return;
     lastRecipient.current = text;
     form.setRecipient(text, arrivedWhole);
   };
 
+  const chain = useFieldChain(3, proceed);
+
   return (
-    <Page title="Send Payment" onBack={() => router.back()}>
+    <Page title="Send Payment" onBack={back}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AvailableBalance />
         <KovaTextField
@@ -63,10 +73,11 @@ export function SendScreen(): ReactElement {
           value={form.amount}
           onChangeText={form.setAmount}
           prefixText="$ "
-          hint="0.00"
+          placeholder="0.00"
           keyboardType="decimal-pad"
           inputFilters={amountFilters}
           errorText={form.amountError}
+          {...chain(0)}
           style={styles.amount}
           testID={sendTestIds.amountField}
         />
@@ -74,10 +85,11 @@ export function SendScreen(): ReactElement {
           label="Recipient"
           value={form.recipient}
           onChangeText={typeRecipient}
-          hint="Solana wallet address"
+          placeholder="Solana wallet address"
           prefixIcon="person"
           errorText={form.addressError}
           autoCapitalize="none"
+          {...chain(1)}
           testID={sendTestIds.recipientField}
           suffix={
             <Pressable role="button" aria-label="Scan QR code" onPress={() => setScanning(true)} hitSlop={8}>
@@ -89,16 +101,16 @@ export function SendScreen(): ReactElement {
           label="Memo (optional)"
           value={form.memo}
           onChangeText={form.setMemo}
-          hint="What is this payment for?"
+          placeholder="What is this payment for?"
           prefixIcon="notes"
-          maxLines={2}
+          multiline
+          numberOfLines={2}
           maxLength={MEMO_MAX_LENGTH}
-          textInputAction="done"
-          onSubmitted={proceed}
+          {...chain(2)}
           testID={sendTestIds.memoField}
         />
         <View style={styles.action}>
-          <KovaButton label="Continue" icon="arrow-forward" onPressed={proceed} />
+          <KovaButton label="Continue" icon="arrow-forward" onPress={proceed} />
         </View>
       </ScrollView>
       <ScannerSheet
@@ -107,6 +119,7 @@ export function SendScreen(): ReactElement {
         height="70%"
         onClose={() => setScanning(false)}
         onScanned={(text) => {
+          if (openPayAddress(router, text)) return;
           lastRecipient.current = text;
           form.setRecipient(text, true);
         }}

@@ -4,22 +4,26 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useContactNames } from '@/features/contacts/contact-names';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { sendHandOver, type SendReceipt } from '../send-hand-over';
+import { sendTestIds } from '../test-ids';
 import { useStayOnScreen } from './use-stay-on-screen';
 
-function receiptText({ amount, recipient }: SendReceipt): string {
-  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${Formatters.truncatePubkey(recipient)}`;
+function receiptText({ amount, recipient, recipientName }: SendReceipt): string {
+  return `I sent ${Formatters.formatUsd(amount)} via Kova to ${recipientName ?? Formatters.truncatePubkey(recipient)}`;
 }
 
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
   const router = useRouter();
   const letGo = useStayOnScreen();
+  const payee = useContactNames()(receipt.recipient);
 
   const done = (): void => {
     letGo();
@@ -39,7 +43,9 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           Payment Sent!
         </Text>
         <Text style={styles.amount}>{Formatters.formatUsd(receipt.amount)}</Text>
-        <Text style={styles.recipient}>to {Formatters.truncatePubkey(receipt.recipient, 6)}</Text>
+        <Text style={styles.recipient} testID={sendTestIds.successRecipient}>
+          to {receipt.recipientName ?? payee.label}
+        </Text>
         <Text style={styles.note}>Your payment is being processed on Solana.</Text>
       </View>
       <View style={styles.actions}>
@@ -47,9 +53,9 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
           label="Share Receipt"
           icon="share"
           isPrimary={false}
-          onPressed={() => void shareTextOrCopy({ message: receiptText(receipt) }).catch(() => undefined)}
+          onPress={() => tellIfFails(shareTextOrCopy({ message: receiptText(receipt) }), 'Could not share the receipt')}
         />
-        <KovaButton label="Done" onPressed={done} />
+        <KovaButton label="Done" onPress={done} />
       </View>
     </SafeAreaView>
   );

@@ -20,12 +20,14 @@ export function useRecipientCheck(recipient: string): RecipientCheck {
 
   useEffect(() => {
     let isCurrent = true;
-    void paymentProvider
+    paymentProvider
       .read()
       .hasPaid(recipient)
       .then((paid) => {
         if (isCurrent) setHasPaid(paid);
-      });
+      })
+      // Unanswered, the recipient counts as new and the look-alike warning stays on: the safe side.
+      .catch((error: unknown) => console.warn(`Recipient check error: ${String(error)}`));
     return () => {
       isCurrent = false;
     };

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 
+import { Formatters } from '@/utils/formatters';
+import { fromCents, LARGEST_AMOUNT_CENTS } from '@/utils/money';
 import { Validators } from '@/utils/validators';
 
+import { feeEstimate } from '../send-fee';
 import type { SendDraft } from '../send-hand-over';
 import { OTHER_TOKEN_MESSAGE, readTransferRequest } from '../transfer-request';
 
@@ -33,13 +36,25 @@ function withRecipient(fields: Fields, text: string, arrivedWhole: boolean): Fie
   };
 }
 
+/** Why the amount cannot be sent, before the confirmation is ever shown; null when it can. */
+function amountProblem(text: string, availableCents: number | null): string | null {
+  if (!Validators.isValidAmount(text.replace(AMOUNT_NOISE, ''))) return 'Enter a valid amount';
+  const amount = Validators.parseAmount(text);
+  if (amount === null) return 'Enter a valid amount';
+  const { amountCents, totalCents } = feeEstimate(amount);
+  if (amountCents > LARGEST_AMOUNT_CENTS)
+    return `Amount must be at most ${Formatters.formatUsd(fromCents(LARGEST_AMOUNT_CENTS))}`;
+  if (availableCents !== null && totalCents > availableCents) return 'Amount plus fee exceeds available balance';
+  return null;
+}
+
 export type SendForm = Fields & {
   setAmount: (text: string) => void;
   /** `arrivedWhole`: pasted or scanned rather than typed, so it may be a transfer request. */
   setRecipient: (text: string, arrivedWhole: boolean) => void;
   setMemo: (text: string) => void;
-  /** The checked draft, or null with the errors shown. */
-  validate: () => SendDraft | null;
+  /** The checked draft, or null with the errors shown; `availableCents` is the wallet's balance when known. */
+  validate: (availableCents: number | null) => SendDraft | null;
 };
 
 export function useSendForm(initialRecipient: string): SendForm {
@@ -47,10 +62,8 @@ export function useSendForm(initialRecipient: string): SendForm {
     initialRecipient ? withRecipient(emptyFields, initialRecipient, true) : emptyFields,
   );
 
-  const validate = (): SendDraft | null => {
-    const amountError = Validators.isValidAmount(fields.amount.replace(AMOUNT_NOISE, ''))
-      ? null
-      : 'Enter a valid amount';
+  const validate = (availableCents: number | null): SendDraft | null => {
+    const amountError = amountProblem(fields.amount, availableCents);
     const address = fields.recipient.trim();
     const addressError = Validators.isValidPubkey(address) ? null : 'Enter a valid Solana address';
     setFields((current) => ({ ...current, amountError, addressError }));

@@ -7,7 +7,9 @@ import { confirm } from '@/ui/dialogs';
 import { GradientCard } from '@/ui/gradient-card';
 import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, fonts, spacing } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { getInitials } from '@/utils/initials';
 
 const APP_VERSION = '1.0.0';
@@ -47,19 +49,20 @@ export async function logOutAfterAsking(): Promise<void> {
 
 export function SettingsScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/more');
   return (
-    <Page title="Settings" onBack={() => router.back()}>
+    <Page title="Settings" onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
         <UserCard />
         <View style={styles.gap} />
         <SettingsCard>
-          <SettingsItem icon="edit" title="Edit Profile" onTap={() => router.push('/profile')} />
+          <SettingsItem icon="edit" title="Edit Profile" onPress={() => router.push('/profile')} />
         </SettingsCard>
         <SectionHeader title="Preferences" />
         <SettingsCard>
-          <SettingsItem icon="shield" title="Security" onTap={() => router.push('/security')} />
+          <SettingsItem icon="shield" title="Security" onPress={() => router.push('/security')} />
           <SettingsDivider />
-          <SettingsItem icon="currency-exchange" title="Display Currency" onTap={() => router.push('/currency')} />
+          <SettingsItem icon="currency-exchange" title="Display Currency" onPress={() => router.push('/currency')} />
         </SettingsCard>
         <SectionHeader title="About" />
         <SettingsCard>
@@ -69,9 +72,9 @@ export function SettingsScreen(): ReactElement {
             trailing={<Text style={styles.version}>{APP_VERSION}</Text>}
           />
           <SettingsDivider />
-          <SettingsItem icon="description" title="Terms of Service" onTap={() => undefined} />
+          <SettingsItem icon="description" title="Terms of Service" onPress={() => undefined} />
           <SettingsDivider />
-          <SettingsItem icon="privacy-tip" title="Privacy Policy" onTap={() => undefined} />
+          <SettingsItem icon="privacy-tip" title="Privacy Policy" onPress={() => undefined} />
         </SettingsCard>
         <View style={styles.sectionGap} />
         <SettingsCard>
@@ -80,7 +83,7 @@ export function SettingsScreen(): ReactElement {
             title="Log Out"
             iconColor={colors.error}
             textColor={colors.error}
-            onTap={() => void logOutAfterAsking()}
+            onPress={() => tellIfFails(logOutAfterAsking(), 'Could not log out')}
           />
         </SettingsCard>
       </ScrollView>

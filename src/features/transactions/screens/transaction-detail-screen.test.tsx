@@ -24,6 +24,7 @@ function payment(extra: Record<string, unknown>): Record<string, unknown> {
     id: 'p1',
     sender_id: 'u2',
     sender_wallet_id: 'w9',
+    sender_pubkey: 'Ga3sC6yTu5pWb5cLmBhPqVkvpvZ1yQKbT3HBfNRuQj6q',
     recipient_pubkey: '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM',
     amount: '9.00',
     fee_amount: '0.05',
@@ -48,7 +49,7 @@ describe('TransactionDetailScreen', () => {
     renderOnPhone(<TransactionDetailScreen />);
 
     expect(await screen.findByTestId(transactionTestIds.detailAmount)).toHaveTextContent('+$9.00');
-    expect(screen.getByText('Received')).toBeOnTheScreen();
+    expect(screen.getByText('Received from Ga3s...Qj6q')).toBeOnTheScreen();
     expect(screen.getByText('MAINNET-BETA')).toBeOnTheScreen();
     expect(screen.getByText('Rent')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'View on Solana Explorer' }));
@@ -61,7 +62,7 @@ describe('TransactionDetailScreen', () => {
     renderOnPhone(<TransactionDetailScreen />);
 
     expect(await screen.findByTestId(transactionTestIds.detailAmount)).toHaveTextContent('-$9.00');
-    expect(screen.getByText('Sent')).toBeOnTheScreen();
+    expect(screen.getByText('Sent to 9WzD...AWWM')).toBeOnTheScreen();
     expect(screen.queryByText('TX Signature')).toBeNull();
     expect(screen.queryByText('Memo')).toBeNull();
   });

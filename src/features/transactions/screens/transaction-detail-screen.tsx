@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { Fragment, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,12 +7,15 @@ import { config } from '@/core/config';
 import { copyText } from '@/core/device/clipboard';
 import { canOpenUrl, openUrl } from '@/core/device/links';
 import { useAuth } from '@/features/auth/auth-notifier';
+import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { StatusBadge } from '@/ui/status-badge';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 
 import { DetailButton, DetailItem } from '../components/detail-item';
@@ -30,20 +33,52 @@ async function openExplorer(link: string): Promise<void> {
   if (await canOpenUrl(link)) await openUrl(link);
 }
 
-function DetailRows({ payment }: { payment: Payment }): ReactElement {
-  const link = explorerLink(config.explorerOrigin, payment.txSignature, payment.network);
-  const rows: ReactElement[] = [
-    <DetailItem key="amount" label="Amount" value={Formatters.formatUsd(payment.amount)} />,
-    <DetailItem key="fee" label="Fee" value={Formatters.formatUsd(payment.feeAmount)} />,
-    <DetailItem key="type" label="Type" value={payment.paymentType} />,
-    <DetailItem key="recipient" label="Recipient" value={Formatters.truncatePubkey(payment.recipientPubkey, 8)}>
+function AddressRow({ label, party, address }: { label: string; party: PartyName; address: string }): ReactElement {
+  const value = party.name === null ? Formatters.truncatePubkey(address, 8) : party.label;
+  return (
+    <DetailItem label={label} value={value}>
       <DetailButton
         icon="content-copy"
-        label="Copy recipient address"
-        onPress={() => copyWithNotice(payment.recipientPubkey, 'Recipient address')}
+        label={`Copy ${label.toLowerCase()} address`}
+        onPress={() => copyWithNotice(address, `${label} address`)}
       />
-    </DetailItem>,
-  ];
+    </DetailItem>
+  );
+}
+
+type DetailRowsProps = { payment: Payment; isReceived: boolean; nameOf: (address: string | null) => PartyName };
+
+function DetailRows({ payment, isReceived, nameOf }: DetailRowsProps): ReactElement {
+  const link = explorerLink(config.explorerOrigin, payment.txSignature, payment.network);
+  const sender = payment.senderPubkey;
+  // The sender paid the fee; a recipient is shown who paid, and their own wallet as theirs.
+  const rows: ReactElement[] = isReceived
+    ? [
+        <DetailItem key="amount" label="Amount" value={Formatters.formatUsd(payment.amount)} />,
+        <DetailItem key="type" label="Type" value={payment.paymentType} />,
+        sender ? (
+          <AddressRow key="sender" label="Sender" party={nameOf(sender)} address={sender} />
+        ) : (
+          <DetailItem key="sender" label="Sender" value={nameOf(null).label} />
+        ),
+        <AddressRow
+          key="recipient"
+          label="Your wallet"
+          party={nameOf(payment.recipientPubkey)}
+          address={payment.recipientPubkey}
+        />,
+      ]
+    : [
+        <DetailItem key="amount" label="Amount" value={Formatters.formatUsd(payment.amount)} />,
+        <DetailItem key="fee" label="Fee" value={Formatters.formatUsd(payment.feeAmount)} />,
+        <DetailItem key="type" label="Type" value={payment.paymentType} />,
+        <AddressRow
+          key="recipient"
+          label="Recipient"
+          party={nameOf(payment.recipientPubkey)}
+          address={payment.recipientPubkey}
+        />,
+      ];
   const signature = payment.txSignature;
   if (signature) {
     rows.push(
@@ -57,7 +92,7 @@ function DetailRows({ payment }: { payment: Payment }): ReactElement {
           <DetailButton
             icon="open-in-new"
             label="View on Solana Explorer"
-            onPress={() => void openExplorer(link)}
+            onPress={() => tellIfFails(openExplorer(link), 'Could not open the explorer')}
             testID={transactionTestIds.explorerButton}
           />
         ) : null}
@@ -83,7 +118,9 @@ function DetailRows({ payment }: { payment: Payment }): ReactElement {
 
 function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
   const userId = useAuth((state) => state.user?.id ?? null);
+  const nameOf = useContactNames();
   const isReceived = userId !== null && payment.recipientUserId === userId;
+  const party = isReceived ? nameOf(payment.senderPubkey) : nameOf(payment.recipientPubkey);
   const amount = `${isReceived ? '+' : '-'}${Formatters.formatUsd(payment.amount)}`;
   return (
     <ScrollView contentContainerStyle={styles.body}>
@@ -92,9 +129,11 @@ function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
           {amount}
         </Text>
         <StatusBadge status={payment.status} />
-        <Text style={typography.bodyMedium}>{isReceived ? 'Received' : 'Sent'}</Text>
+        <Text style={typography.bodyMedium} testID={transactionTestIds.detailParty}>
+          {isReceived ? `Received from ${party.label}` : `Sent to ${party.label}`}
+        </Text>
       </View>
-      <DetailRows payment={payment} />
+      <DetailRows payment={payment} isReceived={isReceived} nameOf={nameOf} />
     </ScrollView>
   );
 }
@@ -102,7 +141,7 @@ function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
 type Loaded = { isLoading: true } | { isLoading: false; payment: Payment | null };
 
 export function TransactionDetailScreen(): ReactElement {
-  const router = useRouter();
+  const back = useBack('/transactions');
   const { id } = useLocalSearchParams<{ id: string }>();
   const [loaded, setLoaded] = useState<Loaded>({ isLoading: true });
   // A deep link opens this page before the stored session is checked; ask only once signed in.
@@ -110,24 +149,23 @@ export function TransactionDetailScreen(): ReactElement {
 
   useEffect(() => {
     if (!isSignedIn) return;
-    let isShown = true;
+    let isCurrent = true;
     setLoaded({ isLoading: true });
-    void paymentProvider
+    paymentProvider
       .read()
       .getPayment(String(id ?? ''))
       .then((payment) => {
-        if (isShown) setLoaded({ isLoading: false, payment });
-      });
+        if (isCurrent) setLoaded({ isLoading: false, payment });
+      })
+      // The load publishes its own failure; only a fault in the step after it lands here.
+      .catch((error: unknown) => console.warn(`Payment load follow-up error: ${String(error)}`));
     return () => {
-      isShown = false;
+      isCurrent = false;
     };
   }, [id, isSignedIn]);
 
   return (
-    <Page
-      title="Transaction Details"
-      onBack={() => (router.canGoBack() ? router.back() : router.replace('/transactions'))}
-    >
+    <Page title="Transaction Details" onBack={back}>
       {loaded.isLoading ? (
         <ActivityIndicator style={styles.centre} color={colors.accent} aria-label="Loading payment" />
       ) : loaded.payment ? (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sessionReset } from '@/core/session-reset';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { paymentProvider, type PaymentState } from '@/features/payments/payment-notifier';
@@ -62,7 +62,7 @@ beforeEach(() => {
   authProvider.read().store.setState({ ...initialAuthState, isAuthenticated: true, user: { id: 'u1' } as User }, true);
 });
 
-afterEach(() => sessionReset.resetAll());
+afterEach(() => sessionScope.end());
 
 describe('TransactionListScreen', () => {
   it('shows only received payments under Received, and its own empty title', () => {

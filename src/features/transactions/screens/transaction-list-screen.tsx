@@ -11,7 +11,9 @@ import { allPayments, paymentProvider, usePayments, type PaymentState } from '@/
 import type { Payment } from '@/features/payments/payment-records';
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing } from '@/ui/theme';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { FilterTabs } from '../components/filter-tabs';
 import { nextPageToLoad, type HistoryFilter } from '../history-paging';
@@ -64,11 +66,19 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
   const isWaiting = usePayments((state) => state.isLoading || (!state.hasLoaded && state.error === null));
   const userId = useAuth((state) => state.user?.id ?? null);
   const [isRefreshing, setRefreshing] = useState(false);
+  const isMounted = useIsMounted();
 
-  const refresh = async (): Promise<void> => {
+  const refresh = (): void => {
     setRefreshing(true);
-    await paymentProvider.read().loadFirstPages();
-    setRefreshing(false);
+    tellIfFails(
+      paymentProvider
+        .read()
+        .loadFirstPages()
+        .finally(() => {
+          if (isMounted()) setRefreshing(false);
+        }),
+      'Could not refresh the transactions',
+    );
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -94,7 +104,7 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
           <TransactionTile
             payment={item}
             currentUserId={userId}
-            onTap={() => router.push({ pathname: '/transactions/[id]', params: { id: item.id } })}
+            onPress={() => router.push({ pathname: '/transactions/[id]', params: { id: item.id } })}
           />
         </View>
       )}
@@ -102,9 +112,7 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
       ListFooterComponent={isLoading ? LoadingRow : null}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      refreshControl={
-        <RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} colors={[colors.accent]} />
-      }
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[colors.accent]} />}
       // About a screenful above and below stays mounted, however long the history grows.
       initialNumToRender={15}
       maxToRenderPerBatch={15}

@@ -52,7 +52,7 @@ export function SubmittedDialog({ answer, tier, onDone }: SubmittedDialogProps):
           </View>
           <Text style={[typography.headlineMedium, styles.centred]}>{title}</Text>
           <Text style={[typography.bodyMedium, styles.centred]}>{text}</Text>
-          <KovaButton label="Done" onPressed={onDone} />
+          <KovaButton label="Done" onPress={onDone} />
         </View>
       </View>
     </Modal>

@@ -7,6 +7,7 @@ import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { borderWidths, colors, insets, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 
 import { kycProvider, useKyc } from '../kyc-notifier';
 import { capitalised, tierLevel, TIERS, type TierInfo } from '../kyc-tiers';
@@ -45,7 +46,7 @@ function ComparisonCard({
       <LimitRow label="Monthly Limit" value={info.monthlyLimit} />
       <LimitRow label="Requirements" value={info.requirements} />
       {tierLevel(currentTier) < info.level ? (
-        <KovaButton label={`Upgrade to ${info.title}`} isPrimary={false} onPressed={onUpgrade} />
+        <KovaButton label={`Upgrade to ${info.title}`} isPrimary={false} onPress={onUpgrade} />
       ) : null}
     </View>
   );
@@ -53,6 +54,7 @@ function ComparisonCard({
 
 export function KycLimitsScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/kyc');
   const currentTier = useKyc((state) => state.status?.tier ?? 'basic');
 
   useEffect(() => {
@@ -62,7 +64,7 @@ export function KycLimitsScreen(): ReactElement {
   }, []);
 
   return (
-    <Page title="Tier Limits" onBack={() => (router.canGoBack() ? router.back() : router.replace('/kyc'))}>
+    <Page title="Tier Limits" onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Icon name="verified" size={40} color={colors.onPrimary} />

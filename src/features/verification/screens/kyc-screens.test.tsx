@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
+
 import { routeOf, serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderPages } from '../../../../test/render-pages';
-import { kycProvider } from '../kyc-notifier';
 import { KycTestIds } from '../test-ids';
 import { KycLimitsScreen } from './kyc-limits-screen';
 import { KycStatusScreen } from './kyc-status-screen';
@@ -28,7 +29,7 @@ const nodeStates = (): string[] =>
   );
 
 beforeEach(() => {
-  kycProvider.read().clear();
+  sessionScope.end();
 });
 
 describe('the status page', () => {

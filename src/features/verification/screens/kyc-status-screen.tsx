@@ -9,6 +9,7 @@ import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 
 import { TierBadge } from '../components/tier-badge';
@@ -65,6 +66,7 @@ function LimitsCard({ limits }: { limits: KycLimits }): ReactElement {
 
 export function KycStatusScreen(): ReactElement {
   const router = useRouter();
+  const back = useBack('/more');
   const { status, limits, isLoading } = useKyc(
     useShallow((state) => ({ status: state.status, limits: state.limits, isLoading: state.isLoading })),
   );
@@ -76,7 +78,7 @@ export function KycStatusScreen(): ReactElement {
   }, []);
 
   return (
-    <Page title="Verification" onBack={() => (router.canGoBack() ? router.back() : router.replace('/more'))}>
+    <Page title="Verification" onBack={back}>
       {isLoading && !status ? (
         <ActivityIndicator style={styles.fill} color={colors.accent} aria-label="Loading" />
       ) : (
@@ -93,12 +95,12 @@ export function KycStatusScreen(): ReactElement {
               </View>
             </View>
           ) : null}
-          <KovaButton label="Upgrade Verification" icon="verified" onPressed={() => router.push('/kyc/submit')} />
+          <KovaButton label="Upgrade Verification" icon="verified" onPress={() => router.push('/kyc/submit')} />
           <KovaButton
             label="Compare Tiers"
             icon="compare-arrows"
             isPrimary={false}
-            onPressed={() => router.push('/kyc/limits')}
+            onPress={() => router.push('/kyc/limits')}
           />
         </ScrollView>
       )}

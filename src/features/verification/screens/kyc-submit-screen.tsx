@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,8 +9,10 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
+import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, radii, spacing, typography } from '@/ui/theme';
-import { useIsShown } from '@/ui/use-is-shown';
+import { useBack } from '@/ui/use-back';
+import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { SubmittedDialog } from '../components/submitted-dialog';
 import { TierCard } from '../components/tier-card';
@@ -20,8 +21,8 @@ import type { KycStatus } from '../kyc-records';
 import { DOCUMENT_TYPES, TIERS } from '../kyc-tiers';
 
 export function KycSubmitScreen(): ReactElement {
-  const router = useRouter();
-  const isShown = useIsShown();
+  const back = useBack('/kyc');
+  const isMounted = useIsMounted();
   const isSubmitting = useKyc((state) => state.isSubmitting);
   const [selectedTier, setSelectedTier] = useState<string | null>(null);
   const [documentType, setDocumentType] = useState<string | null>(null);
@@ -37,7 +38,7 @@ export function KycSubmitScreen(): ReactElement {
     const ok = needsDocument
       ? await kyc.submit(selectedTier, documentType, country)
       : await kyc.submit(selectedTier, null, null);
-    if (!isShown()) return;
+    if (!isMounted()) return;
     if (ok && kyc.state.status) {
       setAnswer({ status: kyc.state.status, tier: selectedTier });
       return;
@@ -46,7 +47,7 @@ export function KycSubmitScreen(): ReactElement {
   };
 
   return (
-    <Page title="Upgrade Verification" onBack={() => (router.canGoBack() ? router.back() : router.replace('/kyc'))}>
+    <Page title="Upgrade Verification" onBack={back}>
       <LoadingOverlay isLoading={isSubmitting} message="Submitting verification...">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={typography.titleMedium}>Select Verification Tier</Text>
@@ -67,11 +68,11 @@ export function KycSubmitScreen(): ReactElement {
                 options={DOCUMENT_TYPES}
                 value={documentType}
                 onChange={setDocumentType}
-                hint="Select document type"
+                placeholder="Select document type"
               />
               <KovaTextField
                 label="Issuing Country"
-                hint="e.g. United States"
+                placeholder="e.g. United States"
                 value={countryText}
                 onChangeText={setCountryText}
                 maxLength={60}
@@ -91,7 +92,7 @@ export function KycSubmitScreen(): ReactElement {
                 label="Submit Verification"
                 icon="verified"
                 isLoading={isSubmitting}
-                onPressed={isFormValid ? () => void onSubmit() : undefined}
+                onPress={isFormValid ? () => tellIfFails(onSubmit(), 'Could not submit the verification') : undefined}
               />
             </View>
           ) : null}
@@ -103,8 +104,7 @@ export function KycSubmitScreen(): ReactElement {
           tier={answer.tier}
           onDone={() => {
             setAnswer(null);
-            if (router.canGoBack()) router.back();
-            else router.replace('/kyc');
+            back();
           }}
         />
       ) : null}

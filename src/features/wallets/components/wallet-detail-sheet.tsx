@@ -13,13 +13,11 @@ import { Formatters } from '@/utils/formatters';
 import { walletProvider } from '../wallet-notifier';
 import type { WalletInfo } from '../wallet-records';
 
-async function copyPubkey(pubkey: string): Promise<void> {
-  try {
-    await copyText(pubkey);
-    showSnackBar('Public key copied', { kind: 'success', durationMs: 2000 });
-  } catch {
-    showSnackBar('Could not copy the public key', { kind: 'error' });
-  }
+function copyPubkey(pubkey: string): void {
+  copyText(pubkey).then(
+    () => showSnackBar('Public key copied', { kind: 'success', durationMs: 2000 }),
+    () => showSnackBar('Could not copy the public key', { kind: 'error' }),
+  );
 }
 
 function Figure({ caption, value }: { caption: string; value: string }): ReactElement {
@@ -59,12 +57,7 @@ export function WalletDetailSheet({ wallet, onClose }: WalletDetailSheetProps): 
         <Text style={styles.key} selectable>
           {wallet.pubkey}
         </Text>
-        <Pressable
-          role="button"
-          aria-label="Copy public key"
-          onPress={() => void copyPubkey(wallet.pubkey)}
-          hitSlop={8}
-        >
+        <Pressable role="button" aria-label="Copy public key" onPress={() => copyPubkey(wallet.pubkey)} hitSlop={8}>
           <Icon name="content-copy" size={20} color={colors.textSecondary} />
         </Pressable>
       </View>
@@ -74,10 +67,10 @@ export function WalletDetailSheet({ wallet, onClose }: WalletDetailSheetProps): 
       </View>
       <View style={styles.actions}>
         <View style={styles.action}>
-          <KovaButton label="Refresh" icon="refresh" isPrimary={false} onPressed={refresh} />
+          <KovaButton label="Refresh" icon="refresh" isPrimary={false} onPress={refresh} />
         </View>
         <View style={styles.action}>
-          <KovaButton label="Transactions" icon="list" isPrimary={false} onPressed={openTransactions} />
+          <KovaButton label="Transactions" icon="list" isPrimary={false} onPress={openTransactions} />
         </View>
       </View>
     </BottomSheet>
@@ -98,7 +91,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  key: { flex: 1, fontFamily: monoFont, fontSize: 13, color: colors.text },
+  key: { flex: 1, minWidth: 0, fontFamily: monoFont, fontSize: 13, color: colors.text },
   figures: { flexDirection: 'row', marginTop: 24 },
   figure: { flex: 1 },
   figureValue: { marginTop: 4, fontFamily: fonts.semiBold, fontSize: 18, color: colors.text },

@@ -17,16 +17,16 @@ function Balance({ caption, amount }: { caption: string; amount: string }): Reac
   );
 }
 
-export type WalletTileProps = { wallet: WalletInfo; onTap: (wallet: WalletInfo) => void };
+export type WalletTileProps = { wallet: WalletInfo; onPress: (wallet: WalletInfo) => void };
 
-export const WalletTile = memo(function WalletTile({ wallet, onTap }: WalletTileProps): ReactElement {
+export const WalletTile = memo(function WalletTile({ wallet, onPress }: WalletTileProps): ReactElement {
   const usdc = Formatters.formatUsd(wallet.usdcBalance);
   const sol = Formatters.formatSol(wallet.solBalance);
   return (
     <Pressable
       role="button"
       aria-label={`${wallet.label}${wallet.isDefault ? ', default' : ''}: ${usdc} USDC, ${sol}`}
-      onPress={() => onTap(wallet)}
+      onPress={() => onPress(wallet)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.header}>

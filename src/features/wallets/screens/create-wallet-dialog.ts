@@ -4,7 +4,7 @@ import { promptFields } from '@/ui/dialogs';
 export async function askWalletLabel(): Promise<string | null> {
   const values = await promptFields({
     title: 'Create Wallet',
-    fields: [{ key: 'label', label: 'Wallet Label', hint: 'e.g. Business, Savings' }],
+    fields: [{ key: 'label', label: 'Wallet Label', placeholder: 'e.g. Business, Savings' }],
     confirmLabel: 'Create',
   });
   if (!values) return null;

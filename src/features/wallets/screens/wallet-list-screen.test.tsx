@@ -1,6 +1,7 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
 import { serveScreens } from '../../../../test/local-http-server';
@@ -46,7 +47,7 @@ function renderScreen(): void {
 }
 
 beforeEach(() => {
-  walletProvider.read().clear();
+  sessionScope.end();
 });
 
 it('lists the wallets with the default one starred and its balances', async () => {

@@ -1,4 +1,4 @@
-import { percentFeeCents } from '@/utils/money';
+import { percentFeeCents } from './money';
 
 /** The rules the app shows and the service applies alike: one copy for both. */
 export const CASHOUT_METHOD_WORDS = ['bank_transfer', 'mobile_money', 'exchange', 'partner'] as const;

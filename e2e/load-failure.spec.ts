@@ -1,0 +1,58 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, expectAccessible, seedSession, test } from './fixtures';
+
+// Every chunk the app downloads after the first page; the pages opened so far are loaded already.
+const CHUNKS = '**/_expo/static/js/**';
+
+async function openMore(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByRole('button', { name: 'Wallets', exact: true })).toBeVisible();
+}
+
+test('a page whose code cannot be downloaded says so, and "Try again" opens it once the network is back', async ({
+  page,
+  service,
+}) => {
+  const session = await service.register();
+  await service.openWallet(session);
+  await seedSession(page, session);
+  await openMore(page);
+
+  await page.route(CHUNKS, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Wallets', exact: true }).click();
+  await expect(page.getByText('Could not load this page')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.unroute(CHUNKS);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallets' })).toBeVisible();
+  await expect(page.getByText('Could not load this page')).toHaveCount(0);
+
+  // The wallet's sheet is a piece of its own, loaded on the first tap.
+  await page.route(CHUNKS, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: /USDC/ }).first().click();
+  await expect(page.getByText('Could not load this page')).toBeVisible();
+  await page.unroute(CHUNKS);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('a page whose code a new build replaced opens on "Try again", from the new build', async ({ page, service }) => {
+  await seedSession(page, await service.register());
+  await openMore(page);
+
+  let replaced = true;
+  await page.route(CHUNKS, (route: Route) => {
+    // The app asks whether the chunk is still there before it downloads it again.
+    if (route.request().method() === 'HEAD') replaced = false;
+    return route.request().method() === 'HEAD' || replaced ? route.fulfill({ status: 404 }) : route.continue();
+  });
+  await page.getByRole('button', { name: 'Wallets', exact: true }).click();
+  await expect(page.getByText('Could not load this page')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallets' })).toBeVisible();
+  await expect(page).toHaveURL(/\/wallets$/);
+});

@@ -1,0 +1,1 @@
+export { PayScreen as default } from '@/features/pay/screens/pay-screen';

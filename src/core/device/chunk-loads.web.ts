@@ -1,0 +1,31 @@
+import { createChunkRetry } from './chunk-retry';
+
+type Loader = (path: string) => Promise<void>;
+
+const LOADER_KEY = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+const slots = globalThis as unknown as Record<string, Loader | undefined>;
+const bundlerLoad = slots[LOADER_KEY];
+
+async function probe(path: string): Promise<number | null> {
+  try {
+    const answer = await fetch(new URL(path, window.location.href), { method: 'HEAD', cache: 'no-store' });
+    return answer.status;
+  } catch {
+    return null;
+  }
+}
+
+const chunkRetry = createChunkRetry({
+  load: (path) => (bundlerLoad ? bundlerLoad(path) : Promise.reject(new Error(`No chunk loader for ${path}`))),
+  probe,
+  reload: () => window.location.reload(),
+});
+
+// In development the bundler's own overlay reports a chunk that failed to build; Jest loads none.
+if (bundlerLoad && process.env.NODE_ENV === 'production') slots[LOADER_KEY] = chunkRetry.load;
+
+export const chunkLoads = chunkRetry.store;
+
+export function retryChunkLoads(): Promise<void> {
+  return chunkRetry.retry();
+}
