@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -18,3 +17,6 @@ jest.mock('expo-crypto', () => ({
   randomUUID: jest.fn(() => require('node:crypto').randomUUID()),
   getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes),
 }));
+// The browser build of axios sends through React Native's fetch, which this environment stubs; the
+// Node build speaks real HTTP to the local server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

@@ -14,3 +14,17 @@ export function testUser(id = 'user-1', fields: Partial<User> = {}): User {
     ...fields,
   };
 }
+
+/** The same user as the service sends it. */
+export function userJson(user: User): Record<string, unknown> {
+  return {
+    id: user.id,
+    email: user.email,
+    display_name: user.displayName,
+    role: user.role,
+    email_verified: user.emailVerified,
+    is_active: user.isActive,
+    last_login_at: user.lastLoginAt,
+    created_at: user.createdAt,
+  };
+}

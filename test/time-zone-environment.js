@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 'use strict';
 
 const { TestEnvironment } = require('jest-environment-node');

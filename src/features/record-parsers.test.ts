@@ -24,7 +24,6 @@ function recordModules(dir: string): string[] {
 
 function discoverParsers(): Parser[] {
   return recordModules(__dirname).flatMap((file) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- modules found at run time
     const exports = require(file) as Record<string, unknown>;
     const where = path.relative(__dirname, file);
     return Object.entries(exports).flatMap(([name, value]): Parser[] => {
@@ -184,7 +183,7 @@ function expectReadableOrRefused(parser: Parser, body: unknown): void {
     // A refusal (a schema failure, or a parser's own plain Error) becomes the notifier's fixed text;
     // a TypeError or RangeError is the parser itself breaking on the answer.
     const isRefusal = error instanceof z.ZodError || (error instanceof Error && error.constructor === Error);
-    if (!isRefusal) throw new Error(`${parser.name} threw ${String(error)}`);
+    if (!isRefusal) throw new Error(`${parser.name} threw ${String(error)}`, { cause: error });
     return;
   }
   for (const number of numbersIn(parsed)) {

@@ -32,7 +32,13 @@ describe('BottomSheet', () => {
       'a tap on the dimmed page',
       () => fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true })),
     ],
-    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    [
+      'the back button',
+      () =>
+        act(() => {
+          screen.UNSAFE_getByType(Modal).props.onRequestClose();
+        }),
+    ],
   ])('closes on %s', (_case, close) => {
     const onClose = jest.fn();
     renderSheet(true, onClose);

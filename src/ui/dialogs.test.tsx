@@ -48,7 +48,9 @@ describe('confirm', () => {
     renderHost();
     const answered = ask(() => confirm(signOut));
 
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
 
     await expect(answered).resolves.toBe(false);
   });
@@ -114,9 +116,13 @@ describe('promptFields', () => {
     renderHost();
     const answered = ask(() => promptFields(spendingLimit));
     let answer: PromptValues | null | undefined;
-    void answered.then((values) => {
-      answer = values;
-    });
+    // Awaited below, where a rejection fails the test.
+    answered.then(
+      (values) => {
+        answer = values;
+      },
+      () => undefined,
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await act(async () => undefined);

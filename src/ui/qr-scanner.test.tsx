@@ -45,7 +45,9 @@ function scan(data: string): void {
     cornerPoints: [],
     bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
   };
-  act(() => screen.getByTestId('camera').props.onBarcodeScanned(result satisfies BarcodeScanningResult));
+  act(() => {
+    screen.getByTestId('camera').props.onBarcodeScanned(result satisfies BarcodeScanningResult);
+  });
 }
 
 afterEach(() => {

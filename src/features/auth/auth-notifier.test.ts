@@ -6,7 +6,7 @@ import { SecureStorage } from '@/core/secure-storage';
 import { createFeatureProvider, createSessionProvider, sessionScope } from '@/core/session-scope';
 import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
 
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
+import { type LocalServer, type Reply, startLocalServer, startServiceDouble } from '../../../test/local-http-server';
 import { memorySecureStore } from '../../../test/memory-secure-store';
 import { AuthNotifier, initialAuthState, signedOutState, type AuthState } from './auth-notifier';
 
@@ -38,9 +38,7 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply>): Promise<AuthNotifier> {
-  server = await startLocalServer(
-    (request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 },
-  );
+  server = await startServiceDouble(routes, { status: 404 });
   return new AuthNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 

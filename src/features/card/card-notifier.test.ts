@@ -4,7 +4,12 @@
 import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
+import {
+  type LocalServer,
+  type RecordedRequest,
+  type Reply,
+  startServiceDouble,
+} from '../../../test/local-http-server';
 import { CardNotifier, cardProvider, hasCard, initialCardState, type CardState } from './card-notifier';
 import { cardToJson, kovaCardSchema, type KovaCard } from './card-records';
 
@@ -50,10 +55,7 @@ afterEach(async () => {
 type Route = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 async function notifierFor(routes: Record<string, Route>): Promise<CardNotifier> {
-  server = await startLocalServer((request) => {
-    const route = routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 };
-    return typeof route === 'function' ? route(request) : route;
-  });
+  server = await startServiceDouble(routes, { status: 404 });
   return new CardNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 

@@ -4,11 +4,9 @@
 import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
+import { startServiceDouble, type LocalServer, type Reply, type Responder } from '../../../test/local-http-server';
 import { CashoutNotifier, cashoutProvider, initialCashoutState } from './cashout-notifier';
 import { cashoutRequestSchema } from './cashout-records';
-
-type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 const cashoutJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -31,10 +29,9 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply | Responder>): Promise<CashoutNotifier> {
-  server = await startLocalServer((request) => {
-    const route = routes[`${request.method} ${request.path.replace('/api/v1', '')}`];
-    if (!route) return { status: 404, json: { error: 'Cash-out request not found', code: 'not_found' } };
-    return typeof route === 'function' ? route(request) : route;
+  server = await startServiceDouble(routes, {
+    status: 404,
+    json: { error: 'Cash-out request not found', code: 'not_found' },
   });
   return new CashoutNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }

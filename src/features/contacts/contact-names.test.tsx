@@ -3,7 +3,6 @@
  */
 import { screen } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { AnalyticsScreen } from '@/features/analytics/screens/analytics-screen';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
@@ -12,28 +11,19 @@ import { TransactionDetailScreen } from '@/features/transactions/screens/transac
 import { TransactionListScreen } from '@/features/transactions/screens/transaction-list-screen';
 import { transactionTestIds } from '@/features/transactions/test-ids';
 
-import type { LocalServer } from '../../../test/local-http-server';
+import { serveScreens, type Routes } from '../../../test/local-http-server';
 import { renderOnPhone } from '../../../test/render-on-phone';
-import { startServiceDouble } from '../../../test/service-double';
 import { contactProvider } from './contact-notifier';
 
 const ADA = 'Ga3sC6yTu5pWb5cLmBhPqVkvpvZ1yQKbT3HBfNRuQj6q';
 const STRANGER = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 const MINE = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 
-let mockClient: ApiClient | undefined;
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({ id: 'p1' }),
 }));
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    // The notifiers keep the client they were made with; each test's server is reached through it.
-    read: () => ({ get: (...args: Parameters<ApiClient['get']>) => mockClient!.get(...args) }),
-  },
-}));
-
-let server: LocalServer | undefined;
+const service = serveScreens({ timeoutMs: 2_000 });
 
 /** A payment as the service answers it, received by u1 unless told otherwise. */
 function paymentJson(extra: Record<string, unknown>): Record<string, unknown> {
@@ -52,10 +42,7 @@ function paymentJson(extra: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
-async function serve(routes: Parameters<typeof startServiceDouble>[0]): Promise<void> {
-  server = await startServiceDouble(routes);
-  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
-}
+const serve = (routes: Routes): void => service.routes(routes);
 
 beforeEach(async () => {
   authProvider
@@ -69,11 +56,7 @@ beforeEach(async () => {
   await contacts.addContact('Ada', ADA);
 });
 
-afterEach(async () => {
-  sessionScope.end();
-  await server?.close();
-  server = undefined;
-});
+afterEach(() => sessionScope.end());
 
 describe('a payment received', () => {
   it.each([
@@ -81,7 +64,7 @@ describe('a payment received', () => {
     ['an address not saved', { sender_pubkey: STRANGER }, 'Received from 7xKX...gAsU'],
     ['a service that names no address', {}, 'Received from Someone'],
   ])('from %s says who it is from, and shows no fee', async (_case, sender, heading) => {
-    await serve({ 'GET /payments/p1': { status: 200, json: paymentJson(sender) } });
+    serve({ 'GET /payments/p1': { status: 200, json: paymentJson(sender) } });
     renderOnPhone(<TransactionDetailScreen />);
 
     expect(await screen.findByTestId(transactionTestIds.detailParty)).toHaveTextContent(heading);
@@ -94,7 +77,7 @@ describe('a payment received', () => {
 });
 
 it('names a contact paid, with the fee, in the detail', async () => {
-  await serve({
+  serve({
     'GET /payments/p1': {
       status: 200,
       json: paymentJson({ sender_id: 'u1', recipient_pubkey: ADA, recipient_user_id: 'u2', sender_pubkey: MINE }),
@@ -109,7 +92,7 @@ it('names a contact paid, with the fee, in the detail', async () => {
 });
 
 it('names both sides by the contact in the history, and a sender without an address as "Someone"', async () => {
-  await serve({
+  serve({
     'GET /payments': {
       status: 200,
       json: {
@@ -136,7 +119,7 @@ it('names both sides by the contact in the history, and a sender without an addr
 
 it("ranks senders by contact or address in Analytics, never by the service's user id", async () => {
   const recent = new Date().toISOString();
-  await serve({
+  serve({
     'GET /payments': { status: 200, json: { data: [], page: 1, total_pages: 1 } },
     'GET /payments/received': {
       status: 200,

@@ -6,8 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiClient } from '@/core/api-client';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
-import type { LocalServer, Reply } from '../../../test/local-http-server';
-import { startServiceDouble } from '../../../test/service-double';
+import { startServiceDouble, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { CurrencyNotifier, initialCurrencyState } from './currency-notifier';
 import { CURRENCIES, rateLine } from './currency-records';
 

@@ -3,8 +3,7 @@
  */
 import { ApiClient } from '@/core/api-client';
 
-import type { LocalServer, Reply } from '../../../test/local-http-server';
-import { startServiceDouble } from '../../../test/service-double';
+import { startServiceDouble, type LocalServer, type Reply } from '../../../test/local-http-server';
 import { EarnNotifier } from './earn-notifier';
 
 const ADDRESS = 'private.person@example.com';

@@ -3,11 +3,9 @@
  */
 import { ApiClient } from '@/core/api-client';
 
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
+import { type LocalServer, type Reply, type Responder, startServiceDouble } from '../../../test/local-http-server';
 import { InvoiceNotifier, initialInvoiceState } from './invoice-notifier';
 import { invoiceSchema, shortestDecimal } from './invoice-records';
-
-type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 const invoiceJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -26,11 +24,7 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply | Responder>): Promise<InvoiceNotifier> {
-  server = await startLocalServer((request) => {
-    const route = routes[`${request.method} ${request.path.replace('/api/v1', '').split('?')[0]}`];
-    if (!route) return { status: 404, json: { error: 'Invoice not found' } };
-    return typeof route === 'function' ? route(request) : route;
-  });
+  server = await startServiceDouble(routes, { status: 404, json: { error: 'Invoice not found' } });
   return new InvoiceNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 

@@ -4,7 +4,13 @@
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
 
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
+import {
+  type LocalServer,
+  type RecordedRequest,
+  type Reply,
+  startLocalServer,
+  startServiceDouble,
+} from '../../../test/local-http-server';
 import { initialNotificationState, NotificationNotifier, POLL_INTERVAL_MS } from './notification-notifier';
 
 type Responder = (request: RecordedRequest) => Reply;
@@ -33,11 +39,7 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply | Responder>): Promise<NotificationNotifier> {
-  server = await startLocalServer((request) => {
-    const route = routes[`${request.method} ${request.path.replace('/api/v1', '').split('?')[0]}`];
-    if (!route) return { status: 404 };
-    return typeof route === 'function' ? route(request) : route;
-  });
+  server = await startServiceDouble(routes, { status: 404 });
   return new NotificationNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 

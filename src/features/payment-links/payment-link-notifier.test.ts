@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/core/api-client';
 
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
+import { type LocalServer, type Reply, startServiceDouble } from '../../../test/local-http-server';
 import { PaymentLinkNotifier } from './payment-link-notifier';
 import { paymentLinkSchema } from './payment-link-records';
 
@@ -22,10 +22,7 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply | (() => Promise<Reply>)>): Promise<PaymentLinkNotifier> {
-  server = await startLocalServer((request) => {
-    const route = routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 };
-    return typeof route === 'function' ? route() : route;
-  });
+  server = await startServiceDouble(routes, { status: 404 });
   return new PaymentLinkNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 

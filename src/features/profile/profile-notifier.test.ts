@@ -3,9 +3,7 @@
  */
 import { ApiClient } from '@/core/api-client';
 
-import type { LocalServer } from '../../../test/local-http-server';
-import type { Reply } from '../../../test/local-http-server';
-import { startServiceDouble, type Responder } from '../../../test/service-double';
+import { startServiceDouble, type LocalServer, type Reply, type Responder } from '../../../test/local-http-server';
 import { initialProfileState, ProfileNotifier } from './profile-notifier';
 import { rateFromText, rateText, type ProfileUpdate } from './profile-records';
 

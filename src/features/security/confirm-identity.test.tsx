@@ -44,9 +44,16 @@ async function openPinSheet(): Promise<() => IdentityResult | undefined> {
   await withPin();
   renderOnPhone(<PinSheetHost />);
   let result: IdentityResult | undefined;
-  void confirmIdentity('send this payment').then((value) => (result = value));
+  let failure: Error | undefined;
+  confirmIdentity('send this payment').then(
+    (value) => (result = value),
+    (error: unknown) => (failure = error instanceof Error ? error : new Error(String(error))),
+  );
   await screen.findByTestId(lockTestIds.pinSheet);
-  return () => result;
+  return () => {
+    if (failure !== undefined) throw failure;
+    return result;
+  };
 }
 
 it('payments go without asking while the biometric switch is off', async () => {

@@ -7,17 +7,11 @@ import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
 import { createPinVerifier } from '@/features/security/pin-verifier';
 
-import { testUser } from '../../../test/signed-in-user';
+import { serveScreens } from '../../../test/local-http-server';
+import { testUser, userJson } from '../../../test/signed-in-user';
 import { KovaApp } from './kova-app';
 
-const mockApi = {
-  get: jest.fn(),
-  post: jest.fn(async () => ({ success: true })),
-  beginSession: jest.fn(async () => undefined),
-  endSession: jest.fn(async () => undefined),
-  onSessionExpired: undefined as (() => void) | undefined,
-};
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
 
 const user = testUser('u1');
 const PIN = '4826';
@@ -44,8 +38,12 @@ const pressPin = (digits: string): void => {
 
 beforeEach(async () => {
   loaded.mockReset();
-  mockApi.get.mockReset();
-  mockApi.get.mockImplementation(async (path: string) => (path === '/auth/me' ? user : []));
+  service.routes({
+    'GET /auth/me': { status: 200, json: userJson(user) },
+    'GET /wallets': { status: 200, json: [] },
+    'GET /notifications/unread-count': { status: 200, json: { count: 0 } },
+    'POST /auth/logout': { status: 200, json: { success: true } },
+  });
   authProvider.read().store.setState(initialAuthState, true);
   appLockProvider.read().sessionEnded();
   await SecureStorage.setAccessToken('access-1');

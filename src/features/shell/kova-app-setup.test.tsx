@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { MISSING_SERVICE_ORIGIN } from '@/core/config';
 import { SecureStorage } from '@/core/secure-storage';
 
+import { serveScreens } from '../../../test/local-http-server';
 import { KovaApp } from './kova-app';
 
 jest.mock('@/core/config', () => {
@@ -11,8 +12,7 @@ jest.mock('@/core/config', () => {
   return { ...actual, config: { ...actual.config, setupProblem: actual.MISSING_SERVICE_ORIGIN } };
 });
 
-const mockGet = jest.fn();
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => ({ get: mockGet }) } }));
+const service = serveScreens();
 
 it('a release phone build without a service origin says so instead of starting', async () => {
   await SecureStorage.setAccessToken('access-1');
@@ -20,5 +20,5 @@ it('a release phone build without a service origin says so instead of starting',
 
   expect(await screen.findByText(MISSING_SERVICE_ORIGIN)).toBeTruthy();
   expect(screen.queryByText('Home')).toBeNull();
-  expect(mockGet).not.toHaveBeenCalled();
+  expect(service.requests).toEqual([]);
 });

@@ -3,50 +3,42 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { ApiException } from '@/core/api-exception';
+import { apiClientProvider } from '@/core/api-client-provider';
 import { SecureStorage } from '@/core/secure-storage';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
 
+import { routeOf, serveScreens, type Reply, type Routes } from '../../../test/local-http-server';
+import { testUser, userJson } from '../../../test/signed-in-user';
 import { KovaApp } from './kova-app';
 
-const mockApi = {
-  get: jest.fn(),
-  post: jest.fn(),
-  beginSession: jest.fn(async () => undefined),
-  endSession: jest.fn(async () => undefined),
-  onSessionExpired: undefined as (() => void) | undefined,
-};
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
+const asked = (method: string): string[] =>
+  service.requests.filter((request) => request.method === method).map((request) => routeOf(request).split(' ')[1]!);
 
-const user = {
-  id: 'u1',
-  email: 'ada@example.com',
-  displayName: 'Ada',
-  role: 'user',
-  emailVerified: false,
-  isActive: true,
-  lastLoginAt: null,
-  createdAt: '',
-};
+const user = userJson(testUser('u1', { email: 'ada@example.com', displayName: 'Ada', createdAt: '' }));
+const signedIn: Reply = { status: 200, json: { token: 'a', refresh_token: 'r', user } };
 
 function renderApp(initialUrl: string): ReturnType<typeof renderRouter> {
   return renderRouter('src/app', { initialUrl });
 }
 
 // Home's lists and count, empty.
-const emptyAnswers: Record<string, unknown> = { '/payments': {}, '/notifications/unread-count': { count: 0 } };
+const emptyAnswers: Routes = {
+  'GET /auth/me': { status: 200, json: user },
+  'GET /payments': { status: 200, json: {} },
+  'GET /payments/received': { status: 200, json: [] },
+  'GET /wallets': { status: 200, json: [] },
+  'GET /notifications/unread-count': { status: 200, json: { count: 0 } },
+  'POST /auth/logout': { status: 200, json: {} },
+};
 
 async function withStoredSession(): Promise<void> {
   await SecureStorage.setAccessToken('access-1');
 }
 
 beforeEach(() => {
-  mockApi.get.mockReset();
-  mockApi.get.mockImplementation(async (path: string, parse: (body: unknown) => unknown) =>
-    path === '/auth/me' ? user : parse(emptyAnswers[path] ?? []),
-  );
-  mockApi.post.mockReset();
+  service.routes(emptyAnswers);
   // The holder keeps one notifier for the app's life; each test starts it over.
   authProvider.read().store.setState(initialAuthState, true);
   appLockProvider.read().sessionEnded();
@@ -58,7 +50,7 @@ describe('start-up', () => {
     async (url) => {
       const app = renderApp(url);
       await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
-      expect(mockApi.get).not.toHaveBeenCalled();
+      expect(service.requests).toEqual([]);
     },
   );
 
@@ -66,7 +58,7 @@ describe('start-up', () => {
     await withStoredSession();
     const app = renderApp('/welcome');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(mockApi.get).toHaveBeenCalledWith('/auth/me', expect.any(Function));
+    expect(asked('GET')).toContain('/auth/me');
     for (const tab of ['Home', 'Transactions', 'Notifications', 'More']) {
       expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
     }
@@ -88,7 +80,10 @@ describe('a protected page', () => {
   function WalletsProbe(): ReactElement {
     useEffect(() => {
       firstEffect();
-      void mockApi.get('/wallets', () => []);
+      apiClientProvider
+        .read()
+        .get('/wallets', () => [])
+        .catch((error: unknown) => console.debug(`Probe load error: ${String(error)}`));
     }, []);
     return <Text>Wallets</Text>;
   }
@@ -104,21 +99,19 @@ describe('a protected page', () => {
 
   it('does not mount while the stored session is checked, and loads once it is signed in', async () => {
     await SecureStorage.setAccessToken('access-1');
-    let answerCheck: (value: typeof user) => void = () => undefined;
-    mockApi.get.mockImplementation((path: string) =>
-      path === '/auth/me' ? new Promise((resolve) => (answerCheck = resolve)) : Promise.resolve([]),
-    );
+    let answerCheck: (reply: Reply) => void = () => undefined;
+    service.route('GET /auth/me', () => new Promise<Reply>((resolve) => (answerCheck = resolve)));
     renderWithProbe();
-    await waitFor(() => expect(mockApi.get).toHaveBeenCalledWith('/auth/me', expect.any(Function)));
+    await waitFor(() => expect(asked('GET')).toEqual(['/auth/me']));
 
     expect(firstEffect).not.toHaveBeenCalled();
     expect(screen.queryByText('Wallets')).toBeNull();
 
-    await act(async () => answerCheck(user));
+    await act(async () => answerCheck({ status: 200, json: user }));
 
     await screen.findByText('Wallets');
     expect(firstEffect).toHaveBeenCalledTimes(1);
-    expect(mockApi.get.mock.calls.map(([path]) => path)).toEqual(['/auth/me', '/wallets']);
+    await waitFor(() => expect(asked('GET')).toEqual(['/auth/me', '/wallets']));
   });
 
   it('never mounts for a signed-out visitor, who asks the service nothing', async () => {
@@ -126,7 +119,7 @@ describe('a protected page', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
     await screen.findByText('Welcome');
     expect(firstEffect).not.toHaveBeenCalled();
-    expect(mockApi.get).not.toHaveBeenCalled();
+    expect(service.requests).toEqual([]);
   });
 });
 
@@ -149,7 +142,6 @@ describe('while signed in', () => {
 
   it('signing out replaces every open page by /welcome', async () => {
     await withStoredSession();
-    mockApi.post.mockResolvedValue(undefined);
     const app = renderApp('/');
     await screen.findByRole('tab', { name: 'Home' });
     act(() => router.push('/pin-setup'));
@@ -164,12 +156,9 @@ describe('while signed in', () => {
 
 describe('while signed out', () => {
   it('a registration stays on its page until the first wallet is made, then opens PIN set-up', async () => {
-    let finishWallet: (wallet: unknown) => void = () => undefined;
-    mockApi.post.mockImplementation((path: string) =>
-      path === '/auth/register'
-        ? Promise.resolve({ token: 'a', refreshToken: 'r', user })
-        : new Promise((resolve) => (finishWallet = resolve)),
-    );
+    let finishWallet: (reply: Reply) => void = () => undefined;
+    service.route('POST /auth/register', signedIn);
+    service.route('POST /wallets', () => new Promise<Reply>((resolve) => (finishWallet = resolve)));
     const app = renderApp('/register');
     for (const [label, text] of [
       ['Display Name', 'Ada'],
@@ -181,20 +170,23 @@ describe('while signed out', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     await waitFor(() =>
-      expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }),
+      expect(service.sentTo('POST /wallets').map((request) => request.body)).toEqual([{ label: 'Default' }]),
     );
     expect(app.getPathname()).toBe('/register');
 
     await act(async () =>
       finishWallet({
-        id: 'w1',
-        userId: 'u1',
-        label: 'Default',
-        pubkey: 'P',
-        isDefault: true,
-        network: 'devnet',
-        usdcBalance: 100,
-        solBalance: 1,
+        status: 201,
+        json: {
+          id: 'w1',
+          user_id: 'u1',
+          label: 'Default',
+          pubkey: 'P',
+          is_default: true,
+          network: 'devnet',
+          usdc_balance: 100,
+          sol_balance: 1,
+        },
       }),
     );
 
@@ -205,7 +197,7 @@ describe('while signed out', () => {
   });
 
   it('a sign-in replaces the entry pages by Home', async () => {
-    mockApi.post.mockResolvedValue({ token: 'a', refreshToken: 'r', user });
+    service.route('POST /auth/login', signedIn);
     const app = renderApp('/welcome');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -220,7 +212,7 @@ describe('while signed out', () => {
   });
 
   it('a failed sign-in leaves the page where it is', async () => {
-    mockApi.post.mockRejectedValue(new ApiException(401, 'Invalid email or password'));
+    service.route('POST /auth/login', { status: 401, json: { error: 'Invalid email or password' } });
     const app = renderApp('/welcome');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
     act(() => router.push('/login'));

@@ -4,7 +4,7 @@
 import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 
-import { startLocalServer, type LocalServer, type Reply } from '../../../test/local-http-server';
+import { type LocalServer, type Reply, startServiceDouble } from '../../../test/local-http-server';
 import { initialKycState, KycNotifier, kycProvider } from './kyc-notifier';
 import { kycLimitsSchema, kycStatusSchema, statusLabel } from './kyc-records';
 
@@ -16,9 +16,7 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply>): Promise<KycNotifier> {
-  server = await startLocalServer(
-    (request) => routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404 },
-  );
+  server = await startServiceDouble(routes, { status: 404 });
   return new KycNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 

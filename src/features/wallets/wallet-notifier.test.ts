@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { Formatters } from '@/utils/formatters';
 
-import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } from '../../../test/local-http-server';
+import { type LocalServer, type Reply, type Responder, startServiceDouble } from '../../../test/local-http-server';
 import {
   initialWalletState,
   totalSolBalance,
@@ -15,8 +15,6 @@ import {
   type WalletState,
 } from './wallet-notifier';
 import type { WalletInfo } from './wallet-records';
-
-type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 const walletJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -34,11 +32,7 @@ afterEach(async () => {
 });
 
 async function notifierFor(routes: Record<string, Reply | Responder>): Promise<WalletNotifier> {
-  server = await startLocalServer((request) => {
-    const route = routes[`${request.method} ${request.path.replace('/api/v1', '')}`];
-    if (!route) return { status: 404 };
-    return typeof route === 'function' ? route(request) : route;
-  });
+  server = await startServiceDouble(routes, { status: 404 });
   return new WalletNotifier(new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 }));
 }
 

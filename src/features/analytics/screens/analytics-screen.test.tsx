@@ -3,26 +3,26 @@ import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-lib
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { colors } from '@/ui/theme';
 
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { AnalyticsScreen } from './analytics-screen';
 
-const mockGet = jest.fn();
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => ({ get: mockGet }) } }));
+const service = serveScreens();
 
-type Lists = { sent: unknown[]; received: unknown[] } | ApiException;
+type Lists = { sent: unknown[]; received: unknown[] } | Reply;
 
-/** The service's answers for each period asked for, in the order asked. */
+/** The service's answers for each period asked for, in the order asked; the received list follows the sent one. */
 function answerWith(...answers: Lists[]): void {
   let load = -1;
-  mockGet.mockImplementation((path: string, parse: (body: unknown) => unknown) => {
-    if (path === '/payments') load += 1;
+  const answerFor = (list: 'sent' | 'received'): Reply => {
+    if (list === 'sent') load += 1;
     const answer = answers[Math.min(load, answers.length - 1)]!;
-    if (answer instanceof ApiException) return Promise.reject(answer);
-    return Promise.resolve(parse(path === '/payments' ? { data: answer.sent } : answer.received));
-  });
+    if (!(typeof answer === 'object' && 'sent' in answer)) return answer;
+    return { status: 200, json: list === 'sent' ? { data: answer.sent } : answer.received };
+  };
+  service.routes({ 'GET /payments': () => answerFor('sent'), 'GET /payments/received': () => answerFor('received') });
 }
 
 let serial = 0;
@@ -53,7 +53,6 @@ function card(title: string): { value: string; color: unknown } {
 }
 
 beforeEach(() => {
-  mockGet.mockReset();
   sessionScope.end();
 });
 
@@ -62,7 +61,9 @@ it('shows the totals, the net in green, the count, the chart and the top counter
   renderAnalytics();
 
   expect(await screen.findByText('Daily Volume')).toBeOnTheScreen();
-  expect(mockGet).toHaveBeenCalledWith('/payments', expect.any(Function), { page: 1, per_page: 500 });
+  expect(service.sentTo('GET /payments').map((request) => request.path)).toContain(
+    '/api/v1/payments?page=1&per_page=500',
+  );
   expect(card('Total Sent')).toEqual({ value: '$10.00', color: colors.accent });
   expect(card('Total Received')).toEqual({ value: '$25.00', color: colors.teal });
   expect(card('Net')).toEqual({ value: '$15.00', color: colors.success });
@@ -100,10 +101,14 @@ it('keeps the chips over an empty period, so another period can be chosen', asyn
 });
 
 it('after a failure shows the error instead of figures, and Try again loads the same period', async () => {
-  answerWith({ sent: [payment('3.00')], received: [] }, new ApiException(503, 'The service is under maintenance.'), {
-    sent: [payment('9.00')],
-    received: [],
-  });
+  answerWith(
+    { sent: [payment('3.00')], received: [] },
+    { status: 503, json: { error: 'The service is under maintenance.' } },
+    {
+      sent: [payment('9.00')],
+      received: [],
+    },
+  );
   renderAnalytics();
   await screen.findByText('Daily Volume');
 

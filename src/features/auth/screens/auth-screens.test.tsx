@@ -1,47 +1,33 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
+import { testUser, userJson } from '../../../../test/signed-in-user';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
-const mockApi = {
-  get: jest.fn(),
-  post: jest.fn(),
-  beginSession: jest.fn(async () => undefined),
-  endSession: jest.fn(async () => undefined),
-  onSessionExpired: undefined as (() => void) | undefined,
-};
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
+const posted = (route: string): unknown[] => service.sentTo(route).map((request) => request.body);
 
-const user = {
-  id: 'u1',
-  email: 'ada@example.com',
-  displayName: 'Ada',
-  role: 'user',
-  emailVerified: false,
-  isActive: true,
-  lastLoginAt: null,
-  createdAt: '',
-};
-const session = { token: 'a', refreshToken: 'r', user };
+const user = userJson(testUser('u1', { email: 'ada@example.com', displayName: 'Ada', createdAt: '' }));
+const session: Reply = { status: 200, json: { token: 'a', refresh_token: 'r', user } };
 const wallet = {
   id: 'w1',
-  userId: 'u1',
+  user_id: 'u1',
   label: 'Default',
   pubkey: 'P',
-  tokenAccount: null,
-  custodyType: 'platform',
+  token_account: null,
+  custody_type: 'platform',
   status: 'active',
-  usdcBalance: 100,
-  solBalance: 1,
-  balanceUpdatedAt: null,
+  usdc_balance: 100,
+  sol_balance: 1,
+  balance_updated_at: null,
   network: 'devnet',
-  isDefault: true,
-  createdAt: '',
+  is_default: true,
+  created_at: '',
 };
 
 function renderAt(url: '/login' | '/register'): ReturnType<typeof renderRouter> {
@@ -55,8 +41,10 @@ const type = (label: string, text: string): void => fireEvent.changeText(screen.
 const press = (name: string): void => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
-  mockApi.get.mockReset().mockResolvedValue([]);
-  mockApi.post.mockReset();
+  service.routes({
+    'GET /wallets': { status: 200, json: [] },
+    'GET /notifications/unread-count': { status: 200, json: { count: 0 } },
+  });
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false }, true);
   sessionScope.end();
 });
@@ -74,7 +62,7 @@ describe('LoginScreen', () => {
     type('Password', password);
     press('Sign In');
     for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(mockApi.post).not.toHaveBeenCalled();
+    expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it('typing in the e-mail field removes only its own error', () => {
@@ -86,22 +74,19 @@ describe('LoginScreen', () => {
   });
 
   it('sends the trimmed e-mail and the password as typed, then loads wallets, polls and opens Home', async () => {
-    mockApi.post.mockResolvedValue(session);
+    service.route('POST /auth/login', session);
     const app = renderAt('/login');
     type('Email', '  ada@example.com ');
     type('Password', ' pass word ');
     press('Sign In');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    expect(mockApi.post).toHaveBeenCalledWith('/auth/login', expect.any(Function), {
-      email: 'ada@example.com',
-      password: ' pass word ',
-    });
-    expect(mockApi.get).toHaveBeenCalledWith('/wallets', expect.any(Function));
+    expect(posted('POST /auth/login')).toEqual([{ email: 'ada@example.com', password: ' pass word ' }]);
+    await waitFor(() => expect(service.sentTo('GET /wallets').length).toBeGreaterThan(0));
     expect(notificationProvider.read().isPolling).toBe(true);
   });
 
   it("shows the service's refusal in the error box and stays", async () => {
-    mockApi.post.mockRejectedValue(new ApiException(401, 'Invalid email or password'));
+    service.route('POST /auth/login', { status: 401, json: { error: 'Invalid email or password' } });
     const app = renderAt('/login');
     type('Email', 'ada@example.com');
     type('Password', 'wrong-pass');
@@ -147,7 +132,7 @@ describe('RegisterScreen', () => {
     press('Create Account');
     for (const message of shown) expect(screen.getByText(message)).toBeOnTheScreen();
     for (const message of absent) expect(screen.queryByText(message)).not.toBeOnTheScreen();
-    expect(mockApi.post).not.toHaveBeenCalled();
+    expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it('typing in a field removes only that field’s error', () => {
@@ -159,10 +144,9 @@ describe('RegisterScreen', () => {
   });
 
   it('registers with trimmed texts, waits for the first wallet, then opens PIN set-up', async () => {
-    let finishWallet: (value: unknown) => void = () => undefined;
-    mockApi.post.mockImplementation(async (path: string) =>
-      path === '/auth/register' ? session : new Promise((resolve) => (finishWallet = resolve)),
-    );
+    let finishWallet: (reply: Reply) => void = () => undefined;
+    service.route('POST /auth/register', session);
+    service.route('POST /wallets', () => new Promise<Reply>((resolve) => (finishWallet = resolve)));
     const app = renderAt('/register');
     fill({
       'Display Name': ' Ada ',
@@ -171,24 +155,18 @@ describe('RegisterScreen', () => {
       'Confirm Password': ' long pass ',
     });
     press('Create Account');
-    await waitFor(() =>
-      expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label: 'Default' }),
-    );
-    expect(mockApi.post).toHaveBeenCalledWith('/auth/register', expect.any(Function), {
-      email: 'ada@example.com',
-      password: ' long pass ',
-      display_name: 'Ada',
-    });
+    await waitFor(() => expect(posted('POST /wallets')).toEqual([{ label: 'Default' }]));
+    expect(posted('POST /auth/register')).toEqual([
+      { email: 'ada@example.com', password: ' long pass ', display_name: 'Ada' },
+    ]);
     expect(app.getPathname()).toBe('/register');
-    await act(async () => finishWallet(wallet));
+    await act(async () => finishWallet({ status: 201, json: wallet }));
     await waitFor(() => expect(app.getPathname()).toBe('/pin-setup'));
   });
 
   it('opens PIN set-up also when the first wallet cannot be made', async () => {
-    mockApi.post.mockImplementation(async (path: string) => {
-      if (path === '/auth/register') return session;
-      throw new ApiException(503, 'Service unavailable');
-    });
+    service.route('POST /auth/register', session);
+    service.route('POST /wallets', { status: 503, json: { error: 'Service unavailable' } });
     const app = renderAt('/register');
     fill({
       'Display Name': 'Ada',

@@ -4,16 +4,14 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { SecureStorage } from '@/core/secure-storage';
+import { sessionScope } from '@/core/session-scope';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
 import { createPinVerifier } from '@/features/security/pin-verifier';
 import { lockTestIds } from '@/features/security/test-ids';
 
 import { CardTestIds } from '../test-ids';
 import { COPIED_NUMBER_LIFETIME_MS } from './card-detail-screen';
-import { answer, cardJson, resetService, sentTo, walletJson } from './service-double';
-import { dismissDialogs, renderCardPages } from './test-kit';
-
-jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
+import { cardJson, dismissDialogs, renderCardPages, service, walletJson } from './test-kit';
 
 jest.mock('@/core/device/clipboard-access', () => ({ clipboardReadsSilently: true }));
 jest.mock('expo-clipboard', () => {
@@ -38,13 +36,13 @@ const details = { number: '4000123412344821', expiry: '12/29', cvv: '987' };
 
 beforeEach(async () => {
   dismissDialogs();
-  resetService();
+  sessionScope.end();
   await AsyncStorage.clear();
   await appLockProvider.read().sessionStarted(USER_ID, false);
   await Clipboard.setStringAsync('');
-  answer('GET /cards', { json: [cardJson()] });
-  answer('GET /wallets', { json: [walletJson('w1', { label: 'Savings' })] });
-  answer('POST /cards/c1/reveal', { json: details });
+  service.route('GET /cards', { status: 200, json: [cardJson()] });
+  service.route('GET /wallets', { status: 200, json: [walletJson('w1', { label: 'Savings' })] });
+  service.route('POST /cards/c1/reveal', { status: 200, json: details });
 });
 
 async function withPin(): Promise<void> {
@@ -88,10 +86,10 @@ it('loads the card after a reload and shows the mask, the holder, the type and t
 });
 
 it('says "No card found" only once the service has none', async () => {
-  answer('GET /cards', { json: [] });
+  service.route('GET /cards', { status: 200, json: [] });
   renderCardPages('/card/details');
   expect(await screen.findByText('No card found')).toBeOnTheScreen();
-  expect(sentTo('GET', '/cards')).toHaveLength(1);
+  expect(service.sentTo('GET /cards')).toHaveLength(1);
 });
 
 it('the right PIN shows the number the service issued, then the CVV, fetched once', async () => {
@@ -105,7 +103,7 @@ it('the right PIN shows the number the service issued, then the CVV, fetched onc
 
   await reveal('Reveal CVV', PIN);
   expect(value(CardTestIds.cvvValue)).toBe('987');
-  expect(sentTo('POST', '/cards/c1/reveal')).toHaveLength(1);
+  expect(service.sentTo('POST /cards/c1/reveal')).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Hide card number' }));
   expect(value(CardTestIds.numberValue)).toBe('**** **** **** 4821');
@@ -120,7 +118,7 @@ it.each<[string, string | null]>([
   await reveal('Reveal card number', pin);
 
   expect(value(CardTestIds.numberValue)).toBe('**** **** **** 4821');
-  expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
+  expect(service.sentTo('POST /cards/c1/reveal')).toEqual([]);
   if (pin) expect(appLockProvider.read().state.failures).toBe(1);
 });
 
@@ -129,7 +127,7 @@ it('without a PIN asks the user to set one and reveals nothing', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Reveal card number' }));
   await waitFor(() => expect(snackBar()).toBe('Set a PIN in Security to reveal card details'));
   expect(screen.queryByTestId(lockTestIds.pinSheet)).not.toBeOnTheScreen();
-  expect(sentTo('POST', '/cards/c1/reveal')).toEqual([]);
+  expect(service.sentTo('POST /cards/c1/reveal')).toEqual([]);
 });
 
 describe('with the biometric switched on', () => {
@@ -156,7 +154,7 @@ it.each<[string, { status: number }]>([
   ['a 404', { status: 404 }],
   ['too many reveals', { status: 429 }],
 ])('when the service cannot reveal (%s) the mask stays with a note', async (_name, refusal) => {
-  answer('POST /cards/c1/reveal', refusal);
+  service.route('POST /cards/c1/reveal', refusal);
   await withPin();
   await openDetails();
   await reveal('Reveal card number', PIN);

@@ -1,50 +1,52 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
+
 import { cardProvider } from '../card-notifier';
 import { CardTestIds } from '../test-ids';
-import { answer, cardJson, resetService, sentTo, walletJson } from './service-double';
-import { dismissDialogs, renderCardPages } from './test-kit';
-
-jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
+import { cardJson, dismissDialogs, renderCardPages, service, walletJson } from './test-kit';
 
 beforeEach(() => {
   dismissDialogs();
-  resetService();
+  sessionScope.end();
 });
 
 const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;
 
 describe('requesting a card', () => {
   it('with no wallets asks for one and sends nothing', async () => {
-    answer('GET /cards', { json: [] });
-    answer('GET /wallets', { json: [] });
+    service.route('GET /cards', { status: 200, json: [] });
+    service.route('GET /wallets', { status: 200, json: [] });
     renderCardPages('/card');
     fireEvent.press(await screen.findByRole('button', { name: 'Request Card' }));
 
     await waitFor(() => expect(snackBar()).toBe('Please create a wallet first'));
-    expect(sentTo('POST', '/cards')).toEqual([]);
+    expect(service.sentTo('POST /cards')).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>[], string]>([
     ['the default wallet, not the first', [walletJson('w1'), walletJson('w2', { is_default: true })], 'w2'],
     ['the first wallet when none is the default', [walletJson('w1'), walletJson('w2')], 'w1'],
   ])('asks for %s, then shows the card', async (_name, wallets, walletId) => {
-    answer('GET /cards', { json: [] });
-    answer('GET /wallets', { json: wallets });
-    answer('POST /cards', (body) => ({ json: cardJson({ wallet_id: (body as { wallet_id: string }).wallet_id }) }));
+    service.route('GET /cards', { status: 200, json: [] });
+    service.route('GET /wallets', { status: 200, json: wallets });
+    service.route('POST /cards', ({ body }) => ({
+      status: 200,
+      json: cardJson({ wallet_id: (body as { wallet_id: string }).wallet_id }),
+    }));
     renderCardPages('/card');
     fireEvent.press(await screen.findByRole('button', { name: 'Request Card' }));
 
     expect(await screen.findByTestId(CardTestIds.maskedNumber)).toHaveTextContent('**** **** **** 4821');
     expect(snackBar()).toBe('Card created successfully!');
-    expect(sentTo('POST', '/cards').map((request) => request.body)).toEqual([{ wallet_id: walletId }]);
+    expect(service.sentTo('POST /cards').map((request) => request.body)).toEqual([{ wallet_id: walletId }]);
     expect(screen.getByText('No card transactions yet')).toBeOnTheScreen();
   });
 
   it('tells that the card service is missing on a 404', async () => {
-    answer('GET /cards', { status: 404 });
-    answer('GET /wallets', { json: [walletJson('w1')] });
-    answer('POST /cards', { status: 404 });
+    service.route('GET /cards', { status: 404 });
+    service.route('GET /wallets', { status: 200, json: [walletJson('w1')] });
+    service.route('POST /cards', { status: 404 });
     renderCardPages('/card');
     fireEvent.press(await screen.findByRole('button', { name: 'Request Card' }));
 
@@ -64,7 +66,7 @@ describe('a card of each status', () => {
   ])(
     '%s shows %s on the face and %s (enabled: %s), %s in settings',
     async (status, mark, action, enabled, word, on) => {
-      answer('GET /cards', { json: [cardJson({ status })] });
+      service.route('GET /cards', { status: 200, json: [cardJson({ status })] });
       renderCardPages('/card');
 
       const face = await screen.findByTestId(CardTestIds.faceStatus);
@@ -84,8 +86,8 @@ describe('a card of each status', () => {
   );
 
   it('freezing from the quick actions follows the card the service answers', async () => {
-    answer('GET /cards', { json: [cardJson()] });
-    answer('POST /cards/c1/freeze', { json: cardJson({ status: 'frozen' }) });
+    service.route('GET /cards', { status: 200, json: [cardJson()] });
+    service.route('POST /cards/c1/freeze', { status: 200, json: cardJson({ status: 'frozen' }) });
     renderCardPages('/card');
     fireEvent.press(await screen.findByRole('button', { name: 'Freeze' }));
 
@@ -102,8 +104,8 @@ it('shows the first five recent transactions, newest as listed, with See All', a
     merchant_name: `Shop ${index}`,
     status: 'pending',
   }));
-  answer('GET /cards', { json: [cardJson()] });
-  answer('GET /cards/c1/transactions', { json: transactions });
+  service.route('GET /cards', { status: 200, json: [cardJson()] });
+  service.route('GET /cards/c1/transactions', { status: 200, json: transactions });
   await act(() => cardProvider.read().loadTransactions('c1'));
   renderCardPages('/card');
 

@@ -3,34 +3,18 @@
  */
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 
-import type { LocalServer, Reply } from '../../../../test/local-http-server';
-import { startServiceDouble } from '../../../../test/service-double';
-import { cardJson } from './service-double';
-import { dismissDialogs, renderCardPages } from './test-kit';
-
-let mockClient: ApiClient | undefined;
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockClient } }));
-
-// One server for the file: the card notifier keeps the client it was made with.
-let server: LocalServer;
-let routes: Record<string, Reply> = {};
-beforeAll(async () => {
-  server = await startServiceDouble(new Proxy({}, { get: (_target, route: string) => routes[route] }));
-  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 5_000 });
-});
-afterAll(() => server.close());
+import type { Reply } from '../../../../test/local-http-server';
+import { cardJson, dismissDialogs, renderCardPages, service } from './test-kit';
 
 beforeEach(() => {
   dismissDialogs();
   sessionScope.end();
-  server.requests.length = 0;
 });
 
 async function openCardSettings(answers: Record<string, Reply>): Promise<void> {
-  routes = { 'GET /cards': { status: 200, json: [cardJson()] }, ...answers };
+  service.routes({ 'GET /cards': { status: 200, json: [cardJson()] }, ...answers });
   renderCardPages('/card/settings');
   await screen.findByRole('button', { name: 'Change' });
 }
@@ -57,7 +41,7 @@ it.each<[string, Reply, string]>([
   await act(async () => undefined);
 
   await expectSnackBar(shown);
-  await waitFor(() => expect(server.requests.some((request) => request.method === 'PUT')).toBe(true));
+  await waitFor(() => expect(service.sentTo('PUT /cards/c1/limits')).toHaveLength(1));
 });
 
 it('a freeze the service refuses shows its reason', async () => {

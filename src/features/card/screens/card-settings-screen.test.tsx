@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { sessionScope } from '@/core/session-scope';
+
 import { typeText } from '../../../../test/type-text';
 import { CardTestIds } from '../test-ids';
-import { answer, cardJson, resetService, sentTo } from './service-double';
-import { dismissDialogs, renderCardPages } from './test-kit';
-
-jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
+import { cardJson, dismissDialogs, renderCardPages, service } from './test-kit';
 
 beforeEach(() => {
   dismissDialogs();
-  resetService();
+  sessionScope.end();
 });
 
 const snackBar = (): string => within(screen.getByTestId('snack-bar')).getByText(/./).props.children as string;
 
 async function openLimitDialog(limit: string): Promise<void> {
-  answer('GET /cards', { json: [cardJson({ spending_limit: limit })] });
-  answer('PUT /cards/c1/limits', (body) => ({
+  service.route('GET /cards', { status: 200, json: [cardJson({ spending_limit: limit })] });
+  service.route('PUT /cards/c1/limits', ({ body }) => ({
+    status: 200,
     json: cardJson({ spending_limit: (body as { spending_limit: string }).spending_limit }),
   }));
   renderCardPages('/card/settings');
@@ -42,7 +42,7 @@ it.each([
 it('Save without an edit keeps the limit as it was', async () => {
   await openLimitDialog('125.5');
   await save();
-  expect(sentTo('PUT', '/cards/c1/limits').map((request) => request.body)).toEqual([{ spending_limit: '125.50' }]);
+  expect(service.sentTo('PUT /cards/c1/limits').map((request) => request.body)).toEqual([{ spending_limit: '125.50' }]);
 });
 
 it.each(['0', '.', ''])('"%s" keeps the dialog open without a message and sends nothing', async (typed) => {
@@ -50,7 +50,7 @@ it.each(['0', '.', ''])('"%s" keeps the dialog open without a message and sends 
   fireEvent.changeText(screen.getByLabelText('New Limit'), typed);
   await save();
   expect(screen.getByLabelText('New Limit')).toBeOnTheScreen();
-  expect(sentTo('PUT', '/cards/c1/limits')).toEqual([]);
+  expect(service.sentTo('PUT /cards/c1/limits')).toEqual([]);
 });
 
 it('takes at most two decimals while typing, and sends what is typed', async () => {
@@ -62,25 +62,27 @@ it('takes at most two decimals while typing, and sends what is typed', async () 
   await save();
 
   await waitFor(() => expect(screen.getByTestId(CardTestIds.limitValue)).toHaveTextContent('$250.00'));
-  expect(sentTo('PUT', '/cards/c1/limits').map((request) => request.body)).toEqual([{ spending_limit: '250.00' }]);
+  expect(service.sentTo('PUT /cards/c1/limits').map((request) => request.body)).toEqual([{ spending_limit: '250.00' }]);
   expect(snackBar()).toBe('Spending limit updated');
 });
 
 it('the status switch freezes and unfreezes the card', async () => {
-  answer('GET /cards', { json: [cardJson()] });
-  answer('POST /cards/c1/freeze', { json: cardJson({ status: 'frozen' }) });
-  answer('POST /cards/c1/unfreeze', { json: cardJson() });
+  service.route('GET /cards', { status: 200, json: [cardJson()] });
+  service.route('POST /cards/c1/freeze', { status: 200, json: cardJson({ status: 'frozen' }) });
+  service.route('POST /cards/c1/unfreeze', { status: 200, json: cardJson() });
   renderCardPages('/card/settings');
 
   fireEvent(await screen.findByRole('switch', { name: 'Card Status' }), 'valueChange', false);
   await waitFor(() => expect(screen.getByTestId(CardTestIds.statusWord)).toHaveTextContent('Frozen'));
   fireEvent(screen.getByRole('switch', { name: 'Card Status' }), 'valueChange', true);
   await waitFor(() => expect(screen.getByTestId(CardTestIds.statusWord)).toHaveTextContent('Active'));
-  expect([sentTo('POST', '/cards/c1/freeze').length, sentTo('POST', '/cards/c1/unfreeze').length]).toEqual([1, 1]);
+  expect([service.sentTo('POST /cards/c1/freeze').length, service.sentTo('POST /cards/c1/unfreeze').length]).toEqual([
+    1, 1,
+  ]);
 });
 
 it('the auto top-up box and the cancel dialog send nothing', async () => {
-  answer('GET /cards', { json: [cardJson()] });
+  service.route('GET /cards', { status: 200, json: [cardJson()] });
   renderCardPages('/card/settings');
   fireEvent(await screen.findByRole('switch', { name: 'Automatically top up from wallet' }), 'valueChange', true);
   fireEvent.changeText(screen.getByLabelText('Top up amount'), '75');
@@ -95,6 +97,6 @@ it('the auto top-up box and the cancel dialog send nothing', async () => {
   await waitFor(() => expect(snackBar()).toBe('Card cancellation is not available yet'));
 
   expect(screen.getByTestId(CardTestIds.statusWord)).toHaveTextContent('Active');
-  expect(sentTo('GET', '/cards')).toHaveLength(1);
-  expect(sentTo('POST', '/cards/c1/cancel')).toEqual([]);
+  expect(service.sentTo('GET /cards')).toHaveLength(1);
+  expect(service.sentTo('POST /cards/c1/cancel')).toEqual([]);
 });

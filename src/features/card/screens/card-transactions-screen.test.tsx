@@ -1,14 +1,13 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { categoryIcon } from '../components/category-icon';
-import { answer, cardJson, resetService, sentTo } from './service-double';
-import { dismissDialogs, renderCardPages } from './test-kit';
+import { sessionScope } from '@/core/session-scope';
 
-jest.mock('@/core/api-client-provider', () => require('./service-double').mockApiClientProvider);
+import { categoryIcon } from '../components/category-icon';
+import { cardJson, dismissDialogs, renderCardPages, service } from './test-kit';
 
 beforeEach(() => {
   dismissDialogs();
-  resetService();
+  sessionScope.end();
 });
 
 const transaction = (id: string, status: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -23,8 +22,9 @@ const transaction = (id: string, status: string, extra: Record<string, unknown> 
 });
 
 it('after a reload loads the card first, then its transactions, and filters them by status', async () => {
-  answer('GET /cards', { json: [cardJson()] });
-  answer('GET /cards/c1/transactions', {
+  service.route('GET /cards', { status: 200, json: [cardJson()] });
+  service.route('GET /cards/c1/transactions', {
+    status: 200,
     json: [
       transaction('t1', 'pending'),
       transaction('t2', 'completed'),
@@ -36,7 +36,7 @@ it('after a reload loads the card first, then its transactions, and filters them
   expect(await screen.findByText('Shop t1')).toBeOnTheScreen();
   expect(screen.getByText('Unknown Merchant')).toBeOnTheScreen();
   expect(screen.getAllByText('dining · Dec 2, 2026')).toHaveLength(3);
-  expect(sentTo('GET', '/cards/c1/transactions')).toHaveLength(1);
+  expect(service.sentTo('GET /cards/c1/transactions')).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
   expect(screen.getByText('Shop t2')).toBeOnTheScreen();
@@ -47,8 +47,11 @@ it.each([
   ['all', 'All', 'No card transactions yet', 'Transactions will appear here when you use your card.'],
   ['pending', 'Pending', 'No pending transactions', 'Try a different filter.'],
 ])('with nothing under "%s" says so', async (_filter, chip, title, line) => {
-  answer('GET /cards', { json: [cardJson()] });
-  answer('GET /cards/c1/transactions', { json: chip === 'All' ? [] : [transaction('t1', 'completed')] });
+  service.route('GET /cards', { status: 200, json: [cardJson()] });
+  service.route('GET /cards/c1/transactions', {
+    status: 200,
+    json: chip === 'All' ? [] : [transaction('t1', 'completed')],
+  });
   renderCardPages('/card/transactions');
   await screen.findByRole('tab', { name: 'All' });
   fireEvent.press(screen.getByRole('tab', { name: chip }));

@@ -7,11 +7,36 @@ import { Modal } from 'react-native';
 import { PinSheetHost } from '@/features/security/components/pin-sheet';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { serveScreens } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { CardDetailScreen } from './card-detail-screen';
 import { CardScreen } from './card-screen';
 import { CardSettingsScreen } from './card-settings-screen';
 import { CardTransactionsScreen } from './card-transactions-screen';
+
+/** The service the card pages talk to, one per test file that imports this kit. */
+export const service = serveScreens();
+
+export const cardJson = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: 'c1',
+  user_id: 'u1',
+  wallet_id: 'w1',
+  last_four: '4821',
+  status: 'active',
+  spending_limit: '1000.00',
+  created_at: '2026-12-01T10:00:00.000Z',
+  ...extra,
+});
+
+export const walletJson = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id,
+  user_id: 'u1',
+  pubkey: `Pubkey${id}`,
+  label: `Wallet ${id}`,
+  is_default: false,
+  usdc_balance: '100.000000',
+  ...extra,
+});
 
 function Root(): ReactElement {
   return (

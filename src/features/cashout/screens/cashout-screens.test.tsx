@@ -1,20 +1,18 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import { walletInfoSchema, type WalletInfo } from '@/features/wallets/wallet-records';
 
-import { createMockApi } from '../../../../test/mock-api';
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderPages } from '../../../../test/render-pages';
 import { typeText } from '../../../../test/type-text';
 import { CashoutTestIds } from '../test-ids';
 import { CashoutMethodScreen } from './cashout-method-screen';
 import { CashoutScreen } from './cashout-screen';
 
-const mockApi = createMockApi();
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens({ timeoutMs: 3_000 });
 
 const pages = {
   'cashout/index': CashoutScreen,
@@ -49,8 +47,6 @@ const cashoutJson = {
 };
 
 beforeEach(() => {
-  mockApi.get.mockClear();
-  mockApi.post.mockClear();
   sessionScope.end();
 });
 
@@ -117,10 +113,10 @@ describe('the amount page', () => {
   });
 
   it('loads the wallets when none are held and then selects the active one', async () => {
-    mockApi.answer(() => [walletJson('w1', 30)]);
+    service.routes({ 'GET /wallets': { status: 200, json: [walletJson('w1', 30)] } });
     renderPages(pages, '/cashout');
     await waitFor(() => expect(available()).toBe('$30.00'));
-    expect(mockApi.get).toHaveBeenCalledWith('/wallets', expect.any(Function));
+    expect(service.sentTo('GET /wallets')).toHaveLength(1);
   });
 });
 
@@ -168,7 +164,7 @@ describe('the method page', () => {
   });
 
   it('keeps the typed fields when switching methods and sends "" for an empty optional one', async () => {
-    mockApi.answer(() => ({ ...cashoutJson, method: 'bank_transfer' }));
+    service.routes({ 'POST /cashout': { status: 201, json: { ...cashoutJson, method: 'bank_transfer' } } });
     const app = open();
     fireEvent.press(screen.getByRole('radio', { name: 'Bank Transfer' }));
     fill('Account Holder Name', ' Ada Kova ');
@@ -182,51 +178,58 @@ describe('the method page', () => {
     expect(screen.getByLabelText('Country').props.value).toBe('');
     fireEvent.press(submit());
     await waitFor(() => expect(app.getPathname()).toBe('/cashout/status/c1'));
-    const [path, , body, headers] = mockApi.post.mock.calls[0]!;
-    expect(path).toBe('/cashout');
-    expect(body).toEqual({
+    const [sent] = service.requests;
+    expect(sent?.path).toBe('/api/v1/cashout');
+    expect(sent?.body).toEqual({
       wallet_id: 'w1',
       amount: '200.00',
       method: 'bank_transfer',
       destination: { account_holder: 'Ada Kova', iban: 'XX12 3456', bank_name: 'Kova Bank', country: '' },
     });
-    expect(headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent?.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('a double tap sends once', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    const gate = new Promise((resolve) => (answer = resolve));
-    mockApi.answer(() => gate);
+    let answer: (reply: Reply) => void = () => undefined;
+    const gate = new Promise<Reply>((resolve) => (answer = resolve));
+    service.routes({ 'POST /cashout': () => gate });
     const app = open();
     fireEvent.press(screen.getByRole('radio', { name: 'Partner' }));
     fill('Partner Name', 'Corner shop');
     const button = submit();
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(mockApi.post).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ ...cashoutJson, method: 'partner' }));
+    await waitFor(() => expect(service.sentTo('POST /cashout')).toHaveLength(1));
+    await act(async () => answer({ status: 201, json: { ...cashoutJson, method: 'partner' } }));
     await waitFor(() => expect(app.getPathname()).toBe('/cashout/status/c1'));
   });
 
   it('a retry after a time-out reuses the key; an edited request gets a new one', async () => {
-    mockApi.answer(() => {
-      throw new ApiException(0, 'Request timed out', 'timeout');
-    });
+    const refused: Reply = { status: 422, json: { error: 'Amount too large', code: 'validation_error' } };
+    service.routes({ 'POST /cashout': () => (service.sentTo('POST /cashout').length < 3 ? 'hang' : refused) });
+    // A time-out leaves the app offline, with money-moving buttons held, until the service answers again.
+    const reconnectAfterTimeOut = async (): Promise<void> => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Retry' }, { timeout: 10_000 }));
+      await waitFor(() => expect(submit()).toBeEnabled());
+    };
     open();
     fireEvent.press(screen.getByRole('radio', { name: 'Exchange' }));
     fill('Exchange Name', 'Kova Exchange');
     fill('Deposit Address or Email', 'me@example.com');
     fireEvent.press(submit());
-    expect(await screen.findByText('Request timed out')).toBeTruthy();
+    expect(await screen.findByText('Request timed out. Please try again.', {}, { timeout: 10_000 })).toBeTruthy();
+    await reconnectAfterTimeOut();
     fireEvent.press(submit());
-    await waitFor(() => expect(mockApi.post).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(service.sentTo('POST /cashout')).toHaveLength(2));
+    await reconnectAfterTimeOut();
     fill('Notes (optional)', 'Morning please');
     fireEvent.press(submit());
-    await waitFor(() => expect(mockApi.post).toHaveBeenCalledTimes(3));
-    const keys = mockApi.post.mock.calls.map((call) => call[3]['Idempotency-Key'] as string);
+    await waitFor(() => expect(service.sentTo('POST /cashout')).toHaveLength(3));
+    const keys = service.sentTo('POST /cashout').map((request) => request.idempotencyKey);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect(mockApi.post.mock.calls[2]![2].notes).toBe('Morning please');
+    expect(service.sentTo('POST /cashout')[2]!.body).toMatchObject({ notes: 'Morning please' });
+    expect(await screen.findByText('Amount too large')).toBeTruthy();
     expect(screen.getByLabelText('Exchange Name').props.value).toBe('Kova Exchange');
   });
 
@@ -245,7 +248,7 @@ describe('the method page', () => {
   });
 
   it('loads the wallets after a reload before judging the wallet', async () => {
-    mockApi.answer(() => [walletJson('w1', 500)]);
+    service.routes({ 'GET /wallets': { status: 200, json: [walletJson('w1', 500)] } });
     renderPages(pages, '/cashout/method?wallet_id=w1&amount=40.00');
     expect(await screen.findByText('Select Method')).toBeTruthy();
   });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 
-import { createMockApi } from '../../../../test/mock-api';
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderPages } from '../../../../test/render-pages';
 import { cashoutProvider } from '../cashout-notifier';
 import { cashoutRequestSchema } from '../cashout-records';
@@ -11,8 +10,7 @@ import { CashoutTestIds } from '../test-ids';
 import { CashoutListScreen } from './cashout-list-screen';
 import { CashoutStatusScreen } from './cashout-status-screen';
 
-const mockApi = createMockApi();
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
 
 const pages = {
   'cashout/list': CashoutListScreen,
@@ -46,8 +44,6 @@ const stepState = (index: number): string =>
   (screen.getByTestId(CashoutTestIds.timelineStep(index)).props['aria-label'] as string).split(': ')[1]!;
 
 beforeEach(() => {
-  mockApi.get.mockClear();
-  mockApi.post.mockClear();
   sessionScope.end();
 });
 
@@ -87,10 +83,10 @@ describe('the status page', () => {
       false,
     ],
   ])('a %s request draws its timeline', async (status, extra, states, second, third, cancellable) => {
-    mockApi.answer(() => cashoutJson('c1', { status, ...extra }));
+    service.routes({ 'GET /cashout/c1': { status: 200, json: cashoutJson('c1', { status, ...extra }) } });
     renderPages(pages, '/cashout/status/c1');
     await screen.findByText('Progress');
-    await waitFor(() => expect(mockApi.get).toHaveBeenCalledWith('/cashout/c1', expect.any(Function)));
+    await waitFor(() => expect(service.sentTo('GET /cashout/c1').length).toBeGreaterThan(0));
     expect([1, 2, 3].map(stepState)).toEqual(states);
     expect(stepText(2)).toEqual(second);
     expect(stepText(3)).toEqual(third);
@@ -98,7 +94,7 @@ describe('the status page', () => {
   });
 
   it('a completed request without a completion time has an empty last line and no Completed row', async () => {
-    mockApi.answer(() => cashoutJson('c1', { status: 'completed' }));
+    service.routes({ 'GET /cashout/c1': { status: 200, json: cashoutJson('c1', { status: 'completed' }) } });
     renderPages(pages, '/cashout/status/c1');
     await screen.findByText('Progress');
     expect(stepText(3)).toEqual(['Completed', '']);
@@ -106,12 +102,15 @@ describe('the status page', () => {
   });
 
   it('shows the details with the destination in order and labels made from the keys', async () => {
-    mockApi.answer(() =>
-      cashoutJson('c1', {
-        notes: '',
-        destination: { account_holder: 'Ada', iban: 'XX1', deposit_address: 'a@b.c', country: '' },
-      }),
-    );
+    service.routes({
+      'GET /cashout/c1': {
+        status: 200,
+        json: cashoutJson('c1', {
+          notes: '',
+          destination: { account_holder: 'Ada', iban: 'XX1', deposit_address: 'a@b.c', country: '' },
+        }),
+      },
+    });
     renderPages(pages, '/cashout/status/c1');
     await screen.findByText('Details');
     for (const label of ['Method', 'Created', 'Account Holder', 'Iban', 'Deposit Address', 'Country']) {
@@ -125,43 +124,50 @@ describe('the status page', () => {
 
   it('never shows a request held under another id, and no cancel button for it', async () => {
     hold(cashoutJson('other'));
-    let answer: (value: unknown) => void = () => undefined;
-    const gate = new Promise((resolve) => (answer = resolve));
-    mockApi.answer(() => gate);
+    let answer: (reply: Reply) => void = () => undefined;
+    const gate = new Promise<Reply>((resolve) => (answer = resolve));
+    service.routes({ 'GET /cashout/c1': () => gate });
     renderPages(pages, '/cashout/status/c1');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel Request' })).toBeNull();
-    await act(async () => answer(cashoutJson('c1', { amount: 12 })));
+    await waitFor(() => expect(service.sentTo('GET /cashout/c1')).toHaveLength(1));
+    await act(async () => answer({ status: 200, json: cashoutJson('c1', { amount: 12 }) }));
     expect(await screen.findByText('$12.00')).toBeTruthy();
   });
 
   it('an unknown id shows the service message', async () => {
-    mockApi.answer(() => {
-      throw new ApiException(404, 'The requested resource was not found.', 'not_found');
+    service.routes({
+      'GET /cashout/zzz': { status: 404, json: { error: 'The requested resource was not found.', code: 'not_found' } },
     });
     renderPages(pages, '/cashout/status/zzz');
     expect(await screen.findByText('The requested resource was not found.')).toBeTruthy();
   });
 
   it('cancels after asking, and "No" sends nothing', async () => {
-    mockApi.answer((method) => cashoutJson('c1', { status: method === 'POST' ? 'cancelled' : 'pending' }));
+    service.routes({
+      'GET /cashout/c1': { status: 200, json: cashoutJson('c1', { status: 'pending' }) },
+      'POST /cashout/c1/cancel': { status: 200, json: cashoutJson('c1', { status: 'cancelled' }) },
+    });
     renderPages(pages, '/cashout/status/c1');
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel Request' }));
     expect(await screen.findByText('Are you sure you want to cancel this cash-out request?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByText('Cancel Cash Out')).toBeNull());
-    expect(mockApi.post).not.toHaveBeenCalled();
+    expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel Request' }));
     const dialogButtons = await screen.findAllByRole('button', { name: 'Cancel Request' });
     fireEvent.press(dialogButtons.at(-1)!);
     expect(await screen.findByText('Cash-out request cancelled')).toBeTruthy();
-    expect(mockApi.post).toHaveBeenCalledWith('/cashout/c1/cancel', expect.any(Function));
+    expect(service.sentTo('POST /cashout/c1/cancel')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel Request' })).toBeNull());
     expect(screen.getAllByText('Cancelled').length).toBeGreaterThan(0);
   });
 
   it('the back arrow of a page opened directly goes to the history', async () => {
-    mockApi.answer((_method, path) => (path === '/cashout' ? [] : cashoutJson('c1')));
+    service.routes({
+      'GET /cashout': { status: 200, json: [] },
+      'GET /cashout/c1': { status: 200, json: cashoutJson('c1') },
+    });
     const app = renderPages(pages, '/cashout/status/c1');
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(app.getPathname()).toBe('/cashout/list'));
@@ -170,9 +176,10 @@ describe('the status page', () => {
 
 describe('the history page', () => {
   it('lists the requests, with an unknown method shown as it came, and opens one', async () => {
-    mockApi.answer((_method, path) =>
-      path === '/cashout' ? [cashoutJson('a'), cashoutJson('b', { method: 'courier', amount: 7 })] : cashoutJson('b'),
-    );
+    service.routes({
+      'GET /cashout': { status: 200, json: [cashoutJson('a'), cashoutJson('b', { method: 'courier', amount: 7 })] },
+      'GET /cashout/b': { status: 200, json: cashoutJson('b') },
+    });
     const app = renderPages(pages, '/cashout/list');
     expect(await screen.findByText('courier')).toBeTruthy();
     expect(screen.getByText('Mobile Money')).toBeTruthy();
@@ -181,7 +188,7 @@ describe('the history page', () => {
   });
 
   it('shows the empty state with a way to cash out', async () => {
-    mockApi.answer(() => []);
+    service.routes({ 'GET /cashout': { status: 200, json: [] } });
     const app = renderPages(pages, '/cashout/list');
     expect(await screen.findByText('No cash-out requests yet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cash Out' }));

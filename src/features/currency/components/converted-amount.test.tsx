@@ -4,34 +4,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { PREFERENCE_KEYS } from '@/core/storage-keys';
 
-import type { LocalServer, Reply } from '../../../../test/local-http-server';
-import { startServiceDouble } from '../../../../test/service-double';
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { ConvertedAmount } from './converted-amount';
 
-let mockClient: ApiClient | undefined;
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    // The notifier keeps the client it was made with; each test's server is reached through it.
-    read: () => ({ get: (...args: Parameters<ApiClient['get']>) => mockClient!.get(...args) }),
-  },
-}));
-
-let server: LocalServer | undefined;
+const service = serveScreens({ timeoutMs: 2_000 });
 
 async function chosen(code: string, rates: Reply): Promise<void> {
   await AsyncStorage.setItem(PREFERENCE_KEYS.displayCurrency, code);
-  server = await startServiceDouble({ 'GET /rates': rates });
-  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
+  service.routes({ 'GET /rates': rates });
 }
 
 afterEach(async () => {
   sessionScope.end();
-  await server?.close();
-  server = undefined;
   await AsyncStorage.clear();
 });
 
@@ -86,5 +73,6 @@ it('shows no second line for USD, and asks the service for no rates', async () =
 
   await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith(PREFERENCE_KEYS.displayCurrency));
   expect(screen.queryByTestId('converted')).toBeNull();
-  expect(server!.requests).toEqual([]);
+  await service.flush();
+  expect(service.requests).toEqual([]);
 });

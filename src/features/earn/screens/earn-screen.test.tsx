@@ -2,13 +2,12 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { ApiException } from '@/core/api-exception';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { EarnScreen } from './earn-screen';
 
-const mockApi = { post: jest.fn() };
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
 
 function Root(): ReactElement {
   return (
@@ -28,43 +27,24 @@ function join(address: string): void {
   fireEvent.press(screen.getByRole('button', { name: 'Join Waitlist' }));
 }
 
-beforeEach(() => mockApi.post.mockReset());
-
 it.each(['   ', 'no-at-sign'])('refuses %j with the red snack bar and keeps the form, asking nothing', (address) => {
   renderEarn();
   join(address);
   expect(snackBar()).toBe('Please enter a valid email address');
   expect(screen.getByRole('button', { name: 'Join Waitlist' })).toBeOnTheScreen();
-  expect(mockApi.post).not.toHaveBeenCalled();
+  expect(service.requests).toEqual([]);
 });
 
-it.each([
-  [
-    '201',
-    (parse: (body: unknown, status: number) => unknown) => parse({}, 201),
-    'You have been added to the waitlist!',
-    true,
-  ],
-  [
-    '200',
-    (parse: (body: unknown, status: number) => unknown) => parse({}, 200),
-    'You are already on the waitlist',
-    true,
-  ],
-  [
-    '404',
-    () => Promise.reject(ApiException.fromResponse(404, undefined)),
-    'The waitlist is not open yet. Please try again later.',
-    false,
-  ],
+it.each<[string, Reply, string, boolean]>([
+  ['201', { status: 201, json: {} }, 'You have been added to the waitlist!', true],
+  ['200', { status: 200, json: {} }, 'You are already on the waitlist', true],
+  ['404', { status: 404 }, 'The waitlist is not open yet. Please try again later.', false],
 ])('a %s answer says %j', async (_status, answer, message, joined) => {
-  mockApi.post.mockImplementation(async (_path: string, parse: (body: unknown, status: number) => unknown) =>
-    answer(parse),
-  );
+  service.routes({ 'POST /earn/waitlist': answer });
   renderEarn();
   join('  ada@example.com ');
   await waitFor(() => expect(snackBar()).toBe(message));
-  expect(mockApi.post).toHaveBeenCalledWith('/earn/waitlist', expect.any(Function), { email: 'ada@example.com' });
+  expect(service.sentTo('POST /earn/waitlist').map((request) => request.body)).toEqual([{ email: 'ada@example.com' }]);
   expect(screen.queryByText('You are on the waitlist!') !== null).toBe(joined);
   expect(screen.queryByRole('button', { name: 'Join Waitlist' }) === null).toBe(joined);
 });

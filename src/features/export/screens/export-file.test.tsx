@@ -5,26 +5,23 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { ApiClient } from '@/core/api-client';
 import { saveTextFile } from '@/core/device/save-file';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
-import type { LocalServer } from '../../../../test/local-http-server';
-import { startServiceDouble } from '../../../../test/service-double';
+import { serveScreens } from '../../../../test/local-http-server';
 import { ExportTestIds } from '../test-ids';
 import { ExportScreen } from './export-screen';
 
-let mockClient: ApiClient | undefined;
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockClient } }));
 jest.mock('@/core/device/save-file', () => ({ SAVE_FILE_KIND: 'share', saveTextFile: jest.fn() }));
 jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(() => Promise.resolve('shared')) }));
 
 const CSV = 'date,entry_id\n2025-03-01,1\n';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startServiceDouble({
+const service = serveScreens();
+beforeEach(() => {
+  jest.clearAllMocks();
+  service.routes({
     'GET /export/transactions': {
       status: 200,
       text: CSV,
@@ -32,10 +29,7 @@ beforeAll(async () => {
       headers: { 'Content-Disposition': 'attachment; filename="kova-transactions.csv"' },
     },
   });
-  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 5_000 });
 });
-afterAll(() => server.close());
-beforeEach(() => jest.clearAllMocks());
 
 function Root(): ReactElement {
   return (

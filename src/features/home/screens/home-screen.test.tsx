@@ -3,36 +3,22 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { Parser, QueryParameters } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 
+import { serveScreens, type Reply, type Responder } from '../../../../test/local-http-server';
 import { HomeScreen } from './home-screen';
 
-type Answer = unknown | (() => Promise<unknown>);
-
-const mockAnswers = new Map<string, Answer>();
-const mockCalls: string[] = [];
-
-function mockAnswer(key: string, parse: Parser<unknown>): Promise<unknown> {
-  mockCalls.push(key);
-  const answer = mockAnswers.get(key) ?? [];
-  return (typeof answer === 'function' ? (answer as () => Promise<unknown>)() : Promise.resolve(answer)).then(parse);
-}
-
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    read: () => ({
-      onSessionExpired: undefined,
-      get: (path: string, parse: Parser<unknown>, query?: QueryParameters) =>
-        mockAnswer(`GET ${path}${query ? `?page=${query.page}&per_page=${query.per_page}` : ''}`, parse),
-      post: (path: string, parse: Parser<unknown>) => mockAnswer(`POST ${path}`, parse),
-    }),
-  },
-}));
+const service = serveScreens();
+/** What Home asked, as "GET /payments?page=1&per_page=25". */
+const calls = (): string[] =>
+  service.requests.map((request) => `${request.method} ${request.path.replace('/api/v1', '')}`);
+/** Answers a call named as `calls` names it. */
+const answer = (call: string, reply: Reply | Responder): void => service.route(call.split('?')[0]!, reply);
+const ok = (json: unknown): Reply => ({ status: 200, json });
 
 jest.mock('@/ui/qr-scanner', () => ({
   QrScanner: ({ onDetect }: { onDetect: (rawText: string) => void }): ReactElement => {
@@ -124,9 +110,8 @@ async function settled(): Promise<void> {
 }
 
 beforeEach(() => {
-  mockAnswers.clear();
-  mockCalls.length = 0;
-  mockAnswers.set(UNREAD, { count: 3 });
+  for (const call of [WALLETS, SENT, RECEIVED]) answer(call, ok([]));
+  answer(UNREAD, ok({ count: 3 }));
   signIn(user);
 });
 
@@ -136,16 +121,18 @@ afterEach(() => {
 
 describe('HomeScreen', () => {
   it('opens with the wallets, the first pages of sent and received, then the unread count, each once', async () => {
-    let finishSent: () => void = () => undefined;
-    mockAnswers.set(WALLETS, [wallet('w1', '100.25', { is_default: true, label: 'Main' }), wallet('w2', '50.50')]);
-    mockAnswers.set(SENT, () => new Promise((resolve) => (finishSent = () => resolve({ data: [] }))));
+    const noAnswer = (): void => undefined;
+    let finishSent: () => void = noAnswer;
+    answer(WALLETS, ok([wallet('w1', '100.25', { is_default: true, label: 'Main' }), wallet('w2', '50.50')]));
+    answer(SENT, () => new Promise<Reply>((resolve) => (finishSent = () => resolve(ok({ data: [] })))));
     renderHome();
 
-    await waitFor(() => expect(mockCalls).toEqual([WALLETS, SENT]));
+    await waitFor(() => expect(calls()).toEqual([WALLETS, SENT]));
+    await waitFor(() => expect(finishSent).not.toBe(noAnswer));
     act(() => finishSent());
     await settled();
 
-    expect(mockCalls).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
+    expect(calls()).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
     expect(screen.getByRole('heading', { name: 'Hello, Ada' })).toBeOnTheScreen();
     expect(screen.getByText('Main')).toBeOnTheScreen();
     expect(screen.getByText('$150.75')).toBeOnTheScreen();
@@ -154,8 +141,8 @@ describe('HomeScreen', () => {
   });
 
   it('shows the five newest payments across both lists, one entry per payment', async () => {
-    mockAnswers.set(SENT, { data: [payment('s1', 1), payment('s2', 4), payment('s3', 6), payment('both', 7)] });
-    mockAnswers.set(RECEIVED, [received('r1', 2), received('r2', 5), { ...received('both', 7) }]);
+    answer(SENT, ok({ data: [payment('s1', 1), payment('s2', 4), payment('s3', 6), payment('both', 7)] }));
+    answer(RECEIVED, ok([received('r1', 2), received('r2', 5), { ...received('both', 7) }]));
     renderHome();
     await settled();
 
@@ -172,10 +159,10 @@ describe('HomeScreen', () => {
   });
 
   it('puts a payment just sent first, without loading the lists again', async () => {
-    mockAnswers.set(SENT, { data: [payment('p1', 3)] });
-    mockAnswers.set(
+    answer(SENT, ok({ data: [payment('p1', 3)] }));
+    answer(
       'POST /payments',
-      payment('new', 9, { amount: '42.00', recipient_pubkey: 'NewRecipient11111111111111111111' }),
+      ok(payment('new', 9, { amount: '42.00', recipient_pubkey: 'NewRecipient11111111111111111111' })),
     );
     renderHome();
     await settled();
@@ -191,15 +178,17 @@ describe('HomeScreen', () => {
     });
 
     expect(screen.getAllByText(/^[+-]\$/).map((node) => node.props.children)).toEqual(['-$42.00', '-$3.00']);
-    expect(mockCalls.filter((call) => call.startsWith('GET /payments'))).toEqual([SENT, RECEIVED]);
+    expect(calls().filter((call) => call.startsWith('GET /payments'))).toEqual([SENT, RECEIVED]);
   });
 
   it('shows progress while the first load runs, then the empty state without "See All"', async () => {
-    let finishSent: () => void = () => undefined;
-    mockAnswers.set(SENT, () => new Promise((resolve) => (finishSent = () => resolve({ data: [] }))));
+    const noAnswer = (): void => undefined;
+    let finishSent: () => void = noAnswer;
+    answer(SENT, () => new Promise<Reply>((resolve) => (finishSent = () => resolve(ok({ data: [] })))));
     renderHome();
 
     expect(await screen.findByLabelText('Loading transactions')).toBeOnTheScreen();
+    await waitFor(() => expect(finishSent).not.toBe(noAnswer));
     act(() => finishSent());
     await settled();
 
@@ -218,24 +207,25 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Total Balance')).toBeOnTheScreen();
     expect(screen.getByText('$0.00')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh balance' }));
-    expect(mockCalls).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
+    await act(() => service.flush());
+    expect(calls()).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
   });
 
   it("pull-to-refresh renews the active wallet's balance, then both lists", async () => {
-    mockAnswers.set(WALLETS, [wallet('w1', '10'), wallet('w2', '5', { is_default: true })]);
-    mockAnswers.set('POST /wallets/w2/balance', wallet('w2', '25', { is_default: true }));
+    answer(WALLETS, ok([wallet('w1', '10'), wallet('w2', '5', { is_default: true })]));
+    answer('POST /wallets/w2/balance', ok(wallet('w2', '25', { is_default: true })));
     renderHome();
     await settled();
-    mockCalls.length = 0;
+    const before = service.requests.length;
 
     await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
 
-    await waitFor(() => expect(mockCalls).toEqual(['POST /wallets/w2/balance', SENT, RECEIVED]));
+    await waitFor(() => expect(calls().slice(before)).toEqual(['POST /wallets/w2/balance', SENT, RECEIVED]));
     await waitFor(() => expect(screen.getByText('$35.00')).toBeOnTheScreen());
   });
 
   it('opens a payment, the history and the notifications', async () => {
-    mockAnswers.set(SENT, { data: [payment('p1', 3)] });
+    answer(SENT, ok({ data: [payment('p1', 3)] }));
     const app = renderHome();
     await settled();
 
@@ -262,7 +252,7 @@ describe('HomeScreen', () => {
       act(() => router.back());
     }
     // Pages open above Home, which stays and does not load again.
-    expect(mockCalls).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
+    expect(calls()).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
   });
 
   it('scans: an empty code keeps the scanner open, any text opens Send with it', async () => {

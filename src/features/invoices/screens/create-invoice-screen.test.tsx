@@ -2,19 +2,15 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
-import { mockApi } from '../../../../test/mock-api-client';
+import { routeOf, serveScreens, type Reply } from '../../../../test/local-http-server';
 import { typeText } from '../../../../test/type-text';
 import { INVOICE_TEST_IDS } from '../test-ids';
 import { CreateInvoiceScreen } from './create-invoice-screen';
 
-jest.mock(
-  '@/core/api-client-provider',
-  () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule,
-);
+const service = serveScreens();
 
 function DetailStub(): React.ReactElement {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -73,7 +69,6 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   return false;
 }
 
-beforeEach(() => mockApi.reset());
 afterEach(() => act(() => sessionScope.end()));
 
 describe('CreateInvoiceScreen', () => {
@@ -168,17 +163,19 @@ describe('CreateInvoiceScreen', () => {
 
   it('creates one invoice for two quick taps, sends its lines until one fails, then opens it', async () => {
     let finishCreate: () => void = () => undefined;
-    mockApi.answers.set(
+    service.route(
       'POST /invoices',
       () =>
-        new Promise(
-          (resolve) => (finishCreate = () => resolve({ id: 'inv-9', creator_id: 'u1', invoice_number: 'INV-0009' })),
+        new Promise<Reply>(
+          (resolve) =>
+            (finishCreate = () =>
+              resolve({ status: 201, json: { id: 'inv-9', creator_id: 'u1', invoice_number: 'INV-0009' } })),
         ),
     );
-    mockApi.answers.set('POST /invoices/inv-9/lines', () =>
-      mockApi.calls.filter((call) => call.key.endsWith('/lines')).length === 2
-        ? Promise.reject(new ApiException(422, 'Unit price must be a positive amount', 'validation_error'))
-        : Promise.resolve({}),
+    service.route('POST /invoices/inv-9/lines', () =>
+      service.sentTo('POST /invoices/inv-9/lines').length === 2
+        ? { status: 422, json: { error: 'Unit price must be a positive amount', code: 'validation_error' } }
+        : { status: 201, json: {} },
     );
     renderWizard();
     fillClient(' Acme Corp ', ' billing@acme.test ');
@@ -192,16 +189,21 @@ describe('CreateInvoiceScreen', () => {
     const create = screen.getByRole('button', { name: 'Create Invoice' });
     fireEvent.press(create);
     fireEvent.press(create);
+    await waitFor(() => expect(service.sentTo('POST /invoices')).toHaveLength(1));
     await act(async () => finishCreate());
 
     expect(await screen.findByText('Detail of inv-9')).toBeOnTheScreen();
-    expect(mockApi.keys()).toEqual(['POST /invoices', 'POST /invoices/inv-9/lines', 'POST /invoices/inv-9/lines']);
-    expect(mockApi.calls[0]!.body).toEqual({
+    expect(service.requests.map(routeOf)).toEqual([
+      'POST /invoices',
+      'POST /invoices/inv-9/lines',
+      'POST /invoices/inv-9/lines',
+    ]);
+    expect(service.requests[0]!.body).toEqual({
       payer_email: 'billing@acme.test',
       payer_name: 'Acme Corp',
       currency: 'USDC',
     });
-    expect(mockApi.calls[1]!.body).toEqual({
+    expect(service.requests[1]!.body).toEqual({
       description: 'Design',
       quantity: '3.0',
       unit_price: '40.0',
@@ -213,10 +215,10 @@ describe('CreateInvoiceScreen', () => {
   });
 
   it('stays on the details with everything entered when the invoice is refused', async () => {
-    mockApi.answers.set(
-      'POST /invoices',
-      new ApiException(422, 'Due date must not be in the past', 'validation_error'),
-    );
+    service.route('POST /invoices', {
+      status: 422,
+      json: { error: 'Due date must not be in the past', code: 'validation_error' },
+    });
     renderWizard();
     fillClient();
     fillLine(0, 'Design', '1', '5');
@@ -225,7 +227,7 @@ describe('CreateInvoiceScreen', () => {
     press('Create Invoice');
     expect(await screen.findByText('Due date must not be in the past')).toBeOnTheScreen();
     expect(screen.getByLabelText('Notes').props.value).toBe('Thanks');
-    expect(mockApi.calls[0]!.body).toEqual({
+    expect(service.requests[0]!.body).toEqual({
       payer_email: 'billing@acme.test',
       payer_name: 'Acme Corp',
       currency: 'USDC',

@@ -4,16 +4,11 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
-import type { LocalServer, Reply } from '../../../../test/local-http-server';
-import { startServiceDouble } from '../../../../test/service-double';
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
-
-let mockClient: ApiClient | undefined;
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockClient } }));
 
 const INVOICE = {
   id: 'A',
@@ -27,18 +22,15 @@ const INVOICE = {
   lines: [{ id: 'l1', description: 'Design', quantity: '2.00', unit_price: '75.00', amount: '150.00' }],
 };
 
-// One server for the file: the invoice notifier keeps the client it was made with.
-let server: LocalServer;
+const service = serveScreens();
 let actionReply: Reply = { status: 500 };
-beforeAll(async () => {
-  server = await startServiceDouble({
+beforeEach(() =>
+  service.routes({
     'GET /invoices/A': { status: 200, json: INVOICE },
     'POST /invoices/A/send': () => actionReply,
     'POST /invoices/A/cancel': () => actionReply,
-  });
-  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 5_000 });
-});
-afterAll(() => server.close());
+  }),
+);
 afterEach(() => act(() => sessionScope.end()));
 
 const REFUSED: Reply = { status: 409, json: { error: 'Only a draft invoice can change', code: 'invalid_state' } };

@@ -1,20 +1,17 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiException } from '@/core/api-exception';
 import { copyText } from '@/core/device/clipboard';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
-import { mockApi } from '../../../../test/mock-api-client';
+import { routeOf, serveScreens } from '../../../../test/local-http-server';
 import { invoiceProvider } from '../invoice-notifier';
 import { InvoiceDetailScreen } from './invoice-detail-screen';
 
-jest.mock(
-  '@/core/api-client-provider',
-  () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule,
-);
+const service = serveScreens();
+
 jest.mock('@/core/device/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(() => Promise.resolve('shared')) }));
 
@@ -48,19 +45,18 @@ function renderDetail(id: string): void {
   );
 }
 
-beforeEach(() => mockApi.reset());
 afterEach(() => act(() => sessionScope.end()));
 
 describe('InvoiceDetailScreen', () => {
   it('never shows the invoice held from before under another id: a failed load shows "Invoice not found"', async () => {
-    mockApi.answers.set('GET /invoices/B', invoiceJson('B'));
+    service.route('GET /invoices/B', { status: 200, json: invoiceJson('B') });
     await act(() =>
       invoiceProvider
         .read()
         .getInvoice('B')
         .then(() => undefined),
     );
-    mockApi.answers.set('GET /invoices/A', new ApiException(404, 'Invoice not found', 'not_found'));
+    service.route('GET /invoices/A', { status: 404, json: { error: 'Invoice not found', code: 'not_found' } });
     renderDetail('A');
 
     expect(await screen.findByText('Invoice not found')).toBeOnTheScreen();
@@ -78,7 +74,7 @@ describe('InvoiceDetailScreen', () => {
     ['void', []],
     ['viewed', []],
   ])('a %s invoice offers %j', async (status, buttons) => {
-    mockApi.answers.set('GET /invoices/A', invoiceJson('A', { status }));
+    service.route('GET /invoices/A', { status: 200, json: invoiceJson('A', { status }) });
     renderDetail('A');
     await screen.findByText('Design');
     for (const name of ['Send Invoice', 'Share Link', 'Cancel Invoice']) {
@@ -87,10 +83,10 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('shows the quantity with a point, the paid part and what is still due', async () => {
-    mockApi.answers.set(
-      'GET /invoices/A',
-      invoiceJson('A', { status: 'sent', amount_paid: 50, due_date: '2026-12-31' }),
-    );
+    service.route('GET /invoices/A', {
+      status: 200,
+      json: invoiceJson('A', { status: 'sent', amount_paid: 50, due_date: '2026-12-31' }),
+    });
     renderDetail('A');
     expect(await screen.findByText('2.0 x $75.00')).toBeOnTheScreen();
     expect(screen.getByText('- $50.00')).toBeOnTheScreen();
@@ -101,8 +97,8 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('sends a draft and redraws it with its new status', async () => {
-    mockApi.answers.set('GET /invoices/A', invoiceJson('A'));
-    mockApi.answers.set('POST /invoices/A/send', invoiceJson('A', { status: 'sent' }));
+    service.route('GET /invoices/A', { status: 200, json: invoiceJson('A') });
+    service.route('POST /invoices/A/send', { status: 200, json: invoiceJson('A', { status: 'sent' }) });
     renderDetail('A');
     fireEvent.press(await screen.findByRole('button', { name: 'Send Invoice' }));
     expect(await screen.findByText('Invoice sent successfully')).toBeOnTheScreen();
@@ -110,18 +106,18 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('asks before cancelling, and "No" sends nothing', async () => {
-    mockApi.answers.set('GET /invoices/A', invoiceJson('A'));
+    service.route('GET /invoices/A', { status: 200, json: invoiceJson('A') });
     renderDetail('A');
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel Invoice' }));
     expect(await screen.findByText('Are you sure you want to cancel this invoice?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByText('Are you sure you want to cancel this invoice?')).toBeNull());
-    expect(mockApi.keys()).toEqual(['GET /invoices/A']);
+    expect(service.requests.map(routeOf)).toEqual(['GET /invoices/A']);
   });
 
   it('copies and shares the token when the share answer has no address', async () => {
-    mockApi.answers.set('GET /invoices/A', invoiceJson('A', { status: 'sent' }));
-    mockApi.answers.set('POST /invoices/A/share', { share_token: 'tok-123' });
+    service.route('GET /invoices/A', { status: 200, json: invoiceJson('A', { status: 'sent' }) });
+    service.route('POST /invoices/A/share', { status: 200, json: { share_token: 'tok-123' } });
     renderDetail('A');
     fireEvent.press(await screen.findByRole('button', { name: 'Share Link' }));
     expect(await screen.findByText('Share link copied to clipboard')).toBeOnTheScreen();

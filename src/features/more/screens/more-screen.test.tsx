@@ -70,18 +70,20 @@ describe('MoreScreen', () => {
     expect(tiles).toEqual(labels.map((name) => screen.getByRole('button', { name })));
   });
 
-  it.each(MORE_FEATURES.map((feature) => [feature.label, String(feature.path)]))(
-    '"%s" opens %s on top, and its page leads back',
-    async (name, path) => {
-      signIn(user);
-      const app = renderMore();
-      fireEvent.press(screen.getByRole('button', { name }));
-      await waitFor(() => expect(app.getPathname()).toBe(path));
+  it.each(
+    MORE_FEATURES.map((feature) => [
+      feature.label,
+      typeof feature.path === 'string' ? feature.path : feature.path.pathname,
+    ]),
+  )('"%s" opens %s on top, and its page leads back', async (name, path) => {
+    signIn(user);
+    const app = renderMore();
+    fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() => expect(app.getPathname()).toBe(path));
 
-      fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
-      await waitFor(() => expect(app.getPathname()).toBe('/more'));
-    },
-  );
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/more'));
+  });
 
   it('opens the profile from the edit icon', async () => {
     signIn(user);

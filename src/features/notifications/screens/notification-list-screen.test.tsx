@@ -3,12 +3,12 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { sessionScope } from '@/core/session-scope';
 import { AppShell } from '@/features/shell/app-shell';
 
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { notificationLook } from '../notification-look';
 import { notificationProvider } from '../notification-notifier';
 import { NotificationListScreen } from './notification-list-screen';
 
-const mockApi = { get: jest.fn(), post: jest.fn() };
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
 
 const entry = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -35,19 +35,19 @@ function renderTabs(): void {
 
 /** Answers like the service, through the caller's own parser. */
 function serve(notifications: unknown[], count: number): void {
-  mockApi.get.mockImplementation(async (path: string, parse: (body: unknown) => unknown) =>
-    parse(
-      path === '/notifications'
-        ? { data: notifications, page: 1, per_page: 50, total: notifications.length }
-        : { count },
-    ),
-  );
-  mockApi.post.mockImplementation(async (_path: string, parse: (body: unknown) => unknown) => parse({ ok: true }));
+  const ok: Reply = { status: 200, json: { ok: true } };
+  service.routes({
+    'GET /notifications': {
+      status: 200,
+      json: { data: notifications, page: 1, per_page: 50, total: notifications.length },
+    },
+    'GET /notifications/unread-count': { status: 200, json: { count } },
+    'POST /notifications/read-all': ok,
+    ...Object.fromEntries(['n1', 'n2', 'n3'].map((id) => [`POST /notifications/${id}/read`, ok])),
+  });
 }
 
 beforeEach(() => {
-  mockApi.get.mockReset();
-  mockApi.post.mockReset();
   sessionScope.end();
 });
 
@@ -80,15 +80,16 @@ it('marks one read on a tap and all read from the bar, following the count on th
 
   fireEvent.press(screen.getByRole('button', { name: /^Unread: Title n1/ }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Notifications, 1 unread' })).toBeOnTheScreen());
-  expect(mockApi.post).toHaveBeenCalledWith('/notifications/n1/read', expect.any(Function));
+  expect(service.sentTo('POST /notifications/n1/read')).toHaveLength(1);
 
   expect(screen.queryByRole('button', { name: /^Title n3/ })).not.toBeOnTheScreen();
   fireEvent.press(screen.getByText('Title n3'));
-  expect(mockApi.post).toHaveBeenCalledTimes(1);
+  await act(() => service.flush());
+  expect(service.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Notifications' })).toBeOnTheScreen());
-  expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen());
   expect(screen.queryByRole('button', { name: /^Unread:/ })).not.toBeOnTheScreen();
   expect(within(screen.getByRole('tab', { name: 'Notifications' })).queryByText('1')).not.toBeOnTheScreen();
 });

@@ -4,7 +4,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiClient, type Api } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import * as Identity from '@/features/security/confirm-identity';
@@ -12,25 +11,11 @@ import { SendScreen } from '@/features/send/screens/send-screen';
 import { SendSuccessScreen } from '@/features/send/screens/send-success-screen';
 import { sendTestIds } from '@/features/send/test-ids';
 
-import {
-  startLocalServer,
-  type LocalServer,
-  type RecordedRequest,
-  type Reply,
-} from '../../../../test/local-http-server';
+import { serveScreens, type RecordedRequest } from '../../../../test/local-http-server';
 import { payTestIds } from '../test-ids';
 import { PayScreen } from './pay-screen';
 
-let mockApi: Api | undefined;
-// Notifiers keep the client they were made with, so each test's real client is reached through this one.
-jest.mock('@/core/api-client-provider', () => {
-  const current = (): Api => {
-    if (!mockApi) throw new Error('No service for this test');
-    return mockApi;
-  };
-  const client = new Proxy({} as Api, { get: (_target, name: keyof Api) => current()[name] });
-  return { apiClientProvider: { read: () => client } };
-});
+const service = serveScreens({ timeoutMs: 2_000 });
 
 const walletJson = {
   id: 'w2',
@@ -59,32 +44,22 @@ const paymentJson = {
   amount: '25.75',
 };
 
-let server: LocalServer | undefined;
-let routes: Record<string, Reply | (() => Promise<Reply>)> = {};
-
-beforeEach(async () => {
-  routes = {
+beforeEach(() => {
+  service.routes({
     'GET /wallets': { status: 200, json: [walletJson] },
     'GET /pay/inv1': { status: 200, json: targetJson() },
     'POST /pay/inv1': { status: 201, json: paymentJson },
-  };
-  server = await startLocalServer((request) => {
-    const route = routes[`${request.method} ${request.path.replace('/api/v1', '')}`] ?? { status: 404, json: {} };
-    return typeof route === 'function' ? route() : route;
   });
-  mockApi = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 2_000 });
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true }, true);
 });
 
-afterEach(async () => {
+afterEach(() => {
   sessionScope.end();
   jest.restoreAllMocks();
-  await server?.close();
-  server = undefined;
 });
 
 const posts = (): RecordedRequest[] =>
-  server!.requests.filter((request) => request.method === 'POST' && request.path.startsWith('/api/v1/pay/'));
+  service.requests.filter((request) => request.method === 'POST' && request.path.startsWith('/api/v1/pay/'));
 
 function renderPay(initialUrl = '/pay-link/inv1'): ReturnType<typeof renderRouter> {
   return renderRouter(
@@ -124,10 +99,10 @@ describe('the pay screen', () => {
   });
 
   it('asks for the amount of a link without one and pays what was typed', async () => {
-    routes['GET /pay/inv1'] = {
+    service.route('GET /pay/inv1', {
       status: 200,
       json: targetJson({ kind: 'payment_link', title: 'Tip jar', amount: null }),
-    };
+    });
     renderPay();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
@@ -158,7 +133,7 @@ describe('the pay screen', () => {
     ],
     ["one's own invoice", { is_own: true }, 'You cannot pay your own invoice'],
   ])('says plainly why %s cannot be paid and offers no Pay', async (_case, extra, message) => {
-    routes['GET /pay/inv1'] = { status: 200, json: targetJson(extra) };
+    service.route('GET /pay/inv1', { status: 200, json: targetJson(extra) });
     renderPay();
 
     expect(await screen.findByTestId(payTestIds.refusal)).toHaveTextContent(message, { exact: false });
@@ -167,12 +142,12 @@ describe('the pay screen', () => {
 
   it("shows the service's refusal and pays a retry with the same key", async () => {
     let answers = 0;
-    routes['POST /pay/inv1'] = async () => {
+    service.route('POST /pay/inv1', async () => {
       answers += 1;
       return answers === 1
         ? { status: 422, json: { error: 'Insufficient balance' } }
         : { status: 201, json: paymentJson };
-    };
+    });
     renderPay();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
@@ -198,11 +173,11 @@ describe('the pay screen', () => {
   });
 
   it('says when the address leads nowhere and loads it again on Try again', async () => {
-    routes['GET /pay/inv1'] = { status: 404, json: { error: 'This payment page does not exist' } };
+    service.route('GET /pay/inv1', { status: 404, json: { error: 'This payment page does not exist' } });
     renderPay();
 
     expect(await screen.findByText('This payment page does not exist')).toBeOnTheScreen();
-    routes['GET /pay/inv1'] = { status: 200, json: targetJson() };
+    service.route('GET /pay/inv1', { status: 200, json: targetJson() });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     expect(await screen.findByTestId(payTestIds.requester)).toHaveTextContent('Ana Studio');

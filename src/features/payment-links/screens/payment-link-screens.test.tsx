@@ -8,15 +8,13 @@ import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
-import { mockApi } from '../../../../test/mock-api-client';
+import { routeOf, serveScreens } from '../../../../test/local-http-server';
 import { PAYMENT_LINK_TEST_IDS } from '../test-ids';
 import { CreatePaymentLinkScreen } from './create-payment-link-screen';
 import { PaymentLinkListScreen } from './payment-link-list-screen';
 
-jest.mock(
-  '@/core/api-client-provider',
-  () => jest.requireActual('../../../../test/mock-api-client').mockApiClientModule,
-);
+const service = serveScreens();
+
 jest.mock('@/core/device/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(() => Promise.resolve('shared')) }));
 
@@ -53,18 +51,20 @@ function renderAt(initialUrl: string): void {
 }
 
 beforeEach(() => {
-  mockApi.reset();
   jest.clearAllMocks();
 });
 afterEach(() => act(() => sessionScope.end()));
 
 describe('PaymentLinkListScreen', () => {
   it('shows each link by its state word, amount and uses', async () => {
-    mockApi.answers.set('GET /payment-links', [
-      linkJson('a', { amount: '25.00', description: 'Lunch', max_uses: 3, uses_count: 1 }),
-      linkJson('b', { expires_at: '2020-01-01T00:00:00Z' }),
-      linkJson('c', { is_active: false, expires_at: '2020-01-01T00:00:00Z' }),
-    ]);
+    service.route('GET /payment-links', {
+      status: 200,
+      json: [
+        linkJson('a', { amount: '25.00', description: 'Lunch', max_uses: 3, uses_count: 1 }),
+        linkJson('b', { expires_at: '2020-01-01T00:00:00Z' }),
+        linkJson('c', { is_active: false, expires_at: '2020-01-01T00:00:00Z' }),
+      ],
+    });
     renderAt('/payment-links');
     const first = await screen.findByTestId(PAYMENT_LINK_TEST_IDS.tile('a'));
     expect(first).toHaveTextContent(/\$25\.00.*Lunch.*Active.*1 uses.*max 3/);
@@ -77,7 +77,7 @@ describe('PaymentLinkListScreen', () => {
   });
 
   it('copies the full address and shares the description above it', async () => {
-    mockApi.answers.set('GET /payment-links', [linkJson('a', { description: 'Lunch' })]);
+    service.route('GET /payment-links', { status: 200, json: [linkJson('a', { description: 'Lunch' })] });
     renderAt('/payment-links');
     fireEvent.press(await screen.findByRole('button', { name: 'Copy link' }));
     expect(copyText).toHaveBeenCalledWith(`${config.paymentLinkOrigin}/pay/slug-a`);
@@ -87,8 +87,8 @@ describe('PaymentLinkListScreen', () => {
   });
 
   it('shows the empty state, whose button opens the form', async () => {
-    mockApi.answers.set('GET /payment-links', []);
-    mockApi.answers.set('GET /wallets', [WALLET]);
+    service.route('GET /payment-links', { status: 200, json: [] });
+    service.route('GET /wallets', { status: 200, json: [WALLET] });
     renderAt('/payment-links');
     expect(await screen.findByText('No payment links yet')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Create Link' }));
@@ -98,17 +98,17 @@ describe('PaymentLinkListScreen', () => {
 
 describe('CreatePaymentLinkScreen', () => {
   it('refuses max uses of 0 without asking the service', async () => {
-    mockApi.answers.set('GET /wallets', [WALLET]);
+    service.route('GET /wallets', { status: 200, json: [WALLET] });
     renderAt('/payment-links/create');
     expect(await screen.findByText('Main (7xKX...gAsU)')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Max Uses (optional)'), '0');
     fireEvent.press(screen.getByRole('button', { name: 'Create Link' }));
     expect(await screen.findByText('Max uses must be a positive number')).toBeOnTheScreen();
-    expect(mockApi.keys()).toEqual(['GET /wallets']);
+    expect(service.requests.map(routeOf)).toEqual(['GET /wallets']);
   });
 
   it('says so when there is no wallet to receive into', async () => {
-    mockApi.answers.set('GET /wallets', []);
+    service.route('GET /wallets', { status: 200, json: [] });
     renderAt('/payment-links/create');
     expect(await screen.findByText('No wallet available')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Create Link' }));
@@ -116,8 +116,8 @@ describe('CreatePaymentLinkScreen', () => {
   });
 
   it('creates a $25 link into the active wallet and shows its address', async () => {
-    mockApi.answers.set('GET /wallets', [WALLET]);
-    mockApi.answers.set('POST /payment-links', linkJson('new', { amount: '25.00', slug: 'a b' }));
+    service.route('GET /wallets', { status: 200, json: [WALLET] });
+    service.route('POST /payment-links', { status: 200, json: linkJson('new', { amount: '25.00', slug: 'a b' }) });
     renderAt('/payment-links/create');
     await screen.findByText('Main (7xKX...gAsU)');
     fireEvent.changeText(screen.getByLabelText('Amount (optional)'), '25');
@@ -128,7 +128,7 @@ describe('CreatePaymentLinkScreen', () => {
     expect(screen.getByTestId(PAYMENT_LINK_TEST_IDS.createdUrl)).toHaveTextContent(
       `${config.paymentLinkOrigin}/pay/a%20b`,
     );
-    expect(mockApi.calls.find((call) => call.key === 'POST /payment-links')?.body).toEqual({
+    expect(service.sentTo('POST /payment-links')[0]?.body).toEqual({
       amount: '25.00',
       recipient_wallet_id: 'w1',
     });

@@ -3,35 +3,28 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
-import type { LocalServer, Reply } from '../../../../test/local-http-server';
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
-import { startServiceDouble } from '../../../../test/service-double';
 import { PayrollDetailScreen } from './payroll-detail-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => ({ id: 'b1' }),
 }));
-let mockClient: ApiClient | undefined;
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockClient } }));
 
 const BATCH = { id: 'b1', creator_id: 'u1', name: 'March', total_amount: 30, item_count: 3, items: [] };
 
-// One server for the file: the payroll notifier keeps the client it was made with.
-let server: LocalServer;
+const service = serveScreens();
 let actionReply: Reply = { status: 500 };
-beforeAll(async () => {
-  server = await startServiceDouble({
+beforeEach(() =>
+  service.routes({
     'GET /payroll/b1': { status: 200, json: BATCH },
     'POST /payroll/b1/approve': () => actionReply,
-  });
-  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 5_000 });
-});
-afterAll(() => server.close());
+  }),
+);
 beforeEach(() => sessionScope.end());
 
 it.each<[string, Reply, string]>([

@@ -1,36 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Parser } from '@/core/api-client';
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { serveScreens, type Reply, type Responder } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { initialPayrollState, payrollProvider } from '../payroll-notifier';
 import { payrollBatchDetailSchema } from '../payroll-records';
 import { payrollTestIds } from '../test-ids';
 import { PayrollDetailScreen } from './payroll-detail-screen';
 
-type Post = { path: string; headers?: Record<string, string> };
-const mockPosts: Post[] = [];
-let mockGet: (path: string) => Promise<unknown> = async () => ({});
-let mockPost: (path: string) => Promise<unknown> = async () => ({});
+const service = serveScreens();
+const answerBatch = (reply: Reply | Responder): void => service.route('GET /payroll/b1', reply);
+const answerApproval = (reply: Reply | Responder): void => service.route('POST /payroll/b1/approve', reply);
 let mockRouteId = 'b1';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
   useLocalSearchParams: () => ({ id: mockRouteId }),
-}));
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    read: () => ({
-      get: async (path: string, parse: Parser<unknown>) => parse(await mockGet(path)),
-      post: async (path: string, parse: Parser<unknown>, _body: unknown, headers?: Record<string, string>) => {
-        mockPosts.push({ path, headers });
-        return parse(await mockPost(path));
-      },
-    }),
-  },
 }));
 
 function batchJson(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -57,10 +44,9 @@ const approveButtons = () => screen.getAllByRole('button', { name: 'Approve & Se
 
 beforeEach(() => {
   sessionScope.end();
-  mockPosts.length = 0;
   mockRouteId = 'b1';
-  mockGet = async () => batchJson('b1');
-  mockPost = async () => batchJson('b1', { status: 'processing' });
+  answerBatch({ status: 200, json: batchJson('b1') });
+  answerApproval({ status: 200, json: batchJson('b1', { status: 'processing' }) });
 });
 
 describe('PayrollDetailScreen', () => {
@@ -69,9 +55,7 @@ describe('PayrollDetailScreen', () => {
       .read()
       .store.setState({ ...initialPayrollState, selectedBatch: payrollBatchDetailSchema.parse(batchJson('a')) });
     mockRouteId = 'b';
-    mockGet = async () => {
-      throw new ApiException(404, 'Payroll batch not found', 'not_found');
-    };
+    service.route('GET /payroll/b', { status: 404, json: { error: 'Payroll batch not found', code: 'not_found' } });
     renderDetail();
     expect(await screen.findByText('Batch not found')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Approve & Send' })).toBeNull();
@@ -80,8 +64,9 @@ describe('PayrollDetailScreen', () => {
   });
 
   it('shows the counts of a batch being paid, offers nothing, and names the recipient by what it has', async () => {
-    mockGet = async () =>
-      batchJson('b1', {
+    answerBatch({
+      status: 200,
+      json: batchJson('b1', {
         status: 'processing',
         item_count: 10,
         completed_count: 4,
@@ -90,7 +75,8 @@ describe('PayrollDetailScreen', () => {
           item('i1', { screening_score: 0.456 }),
           item('i2', { recipient_email: 'ana@example.com', error: 'Insufficient balance' }),
         ],
-      });
+      }),
+    });
     renderDetail();
     expect(await screen.findByTestId(payrollTestIds.progressRemaining)).toHaveTextContent('5');
     expect(screen.getByTestId(payrollTestIds.progressCompleted)).toHaveTextContent('4');
@@ -104,28 +90,31 @@ describe('PayrollDetailScreen', () => {
   });
 
   it('approves once per tap, reuses its key on a retry and reloads after success', async () => {
-    let attempt = 0;
-    mockPost = async () => {
-      attempt += 1;
-      if (attempt === 1) throw new ApiException(0, 'No connection', 'network_error');
-      return batchJson('b1', { status: 'processing' });
-    };
+    answerApproval(() =>
+      service.sentTo('POST /payroll/b1/approve').length === 1
+        ? 'drop'
+        : { status: 200, json: batchJson('b1', { status: 'processing' }) },
+    );
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: 'Approve & Send' }));
     fireEvent.press(approveButtons()[0]!);
     expect(await screen.findByText('Approve Payroll')).toBeOnTheScreen();
     fireEvent.press(approveButtons().at(-1)!);
-    expect(await screen.findByText('No connection')).toBeOnTheScreen();
+    expect(await screen.findByText('No internet connection. Please check your network.')).toBeOnTheScreen();
+    // The lost answer left the app offline, with the approval held, until the service answers again.
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(approveButtons()[0]).toBeEnabled());
 
-    mockGet = async () => batchJson('b1', { status: 'processing' });
+    answerBatch({ status: 200, json: batchJson('b1', { status: 'processing' }) });
     fireEvent.press(approveButtons()[0]!);
     fireEvent.press(await waitFor(() => approveButtons().at(-1)!));
     expect(await screen.findByText('Batch approved and processing started')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId(payrollTestIds.batchStatus)).toHaveTextContent('Processing'));
 
-    expect(mockPosts).toHaveLength(2);
-    expect(mockPosts[0]!.headers?.['Idempotency-Key']).toBeTruthy();
-    expect(mockPosts[1]!.headers?.['Idempotency-Key']).toBe(mockPosts[0]!.headers?.['Idempotency-Key']);
+    const posts = service.requests.filter((request) => request.method === 'POST');
+    expect(posts).toHaveLength(2);
+    expect(posts[0]!.idempotencyKey).toBeTruthy();
+    expect(posts[1]!.idempotencyKey).toBe(posts[0]!.idempotencyKey);
     await act(async () => undefined);
   });
 
@@ -134,6 +123,6 @@ describe('PayrollDetailScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel Batch' }));
     fireEvent.press(await screen.findByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByText('Are you sure you want to cancel this payroll batch?')).toBeNull());
-    expect(mockPosts).toEqual([]);
+    expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Parser } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
@@ -8,27 +7,17 @@ import { initialWalletState, walletProvider } from '@/features/wallets/wallet-no
 import { walletInfoSchema } from '@/features/wallets/wallet-records';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { serveScreens } from '../../../../test/local-http-server';
 import { CSV_ADDRESS_A, CSV_ADDRESS_B } from '../../../../test/payroll-csv-cases';
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { payrollTestIds } from '../test-ids';
 import { PayrollUploadScreen } from './payroll-upload-screen';
 
-const mockPosts: Array<{ path: string; body: unknown }> = [];
+const service = serveScreens();
 const mockReplace = jest.fn();
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: mockReplace }),
-}));
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    read: () => ({
-      get: async (_path: string, parse: Parser<unknown>) => parse([]),
-      post: async (path: string, parse: Parser<unknown>, body: unknown) => {
-        mockPosts.push({ path, body });
-        return parse({ id: 'new batch', creator_id: 'u1', name: 'March' });
-      },
-    }),
-  },
 }));
 
 const wallet = walletInfoSchema.parse({
@@ -53,7 +42,11 @@ const typeName = (text: string): void => fireEvent.changeText(screen.getByLabelT
 const create = (): void => fireEvent.press(screen.getByRole('button', { name: 'Create Batch' }));
 
 beforeEach(() => {
-  mockPosts.length = 0;
+  service.routes({
+    'GET /wallets': { status: 200, json: [] },
+    'GET /payroll': { status: 200, json: [] },
+    'POST /payroll': { status: 201, json: { id: 'new batch', creator_id: 'u1', name: 'March' } },
+  });
   mockReplace.mockClear();
   sessionScope.end();
   authProvider
@@ -77,7 +70,7 @@ describe('PayrollUploadScreen', () => {
     typeName(' March ');
     create();
     await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/payroll/new%20batch'));
-    expect(mockPosts[0]!.body).toEqual({ name: 'March', wallet_id: 'w1', csv_data: csv });
+    expect(service.sentTo('POST /payroll')[0]!.body).toEqual({ name: 'March', wallet_id: 'w1', csv_data: csv });
   });
 
   it('shows five warnings and counts the rest', () => {
@@ -96,7 +89,7 @@ describe('PayrollUploadScreen', () => {
     typeCsv(csv);
     create();
     for (const error of errors) expect(screen.getByText(error)).toBeOnTheScreen();
-    expect(mockPosts).toEqual([]);
+    expect(service.sentTo('POST /payroll')).toEqual([]);
   });
 
   it('says when there is no wallet to pay from and sends nothing', async () => {
@@ -107,6 +100,6 @@ describe('PayrollUploadScreen', () => {
     create();
     // Once in the wallet box, once in the snack bar.
     expect(await screen.findAllByText('No wallet available')).toHaveLength(2);
-    expect(mockPosts).toEqual([]);
+    expect(service.sentTo('POST /payroll')).toEqual([]);
   });
 });

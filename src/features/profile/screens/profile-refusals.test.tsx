@@ -5,29 +5,21 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { ApiClient } from '@/core/api-client';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
-import type { LocalServer, Reply } from '../../../../test/local-http-server';
-import { startServiceDouble } from '../../../../test/service-double';
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { ProfileScreen } from './profile-screen';
 
-let mockClient: ApiClient | undefined;
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockClient } }));
-
-// One server for the file: the profile notifier keeps the client it was made with.
-let server: LocalServer;
+const service = serveScreens();
 let saveReply: Reply = { status: 500 };
-beforeAll(async () => {
-  server = await startServiceDouble({
+beforeEach(() =>
+  service.routes({
     'GET /profile': { status: 200, json: { display_name: 'Ada', timezone: 'UTC' } },
     'GET /profile/completion': { status: 200, json: { percentage: 57, missing_fields: ['Bio'] } },
     'PUT /profile': () => saveReply,
-  });
-  mockClient = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 5_000 });
-});
-afterAll(() => server.close());
+  }),
+);
 beforeEach(() => sessionScope.end());
 
 function Root(): ReactElement {

@@ -2,16 +2,15 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { typeText } from '../../../../test/type-text';
 import { completionColors } from '../components/completion-box';
 import { ProfileScreen } from './profile-screen';
 
-const mockApi = { get: jest.fn(), put: jest.fn() };
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
 
 function Root(): ReactElement {
   return (
@@ -25,19 +24,18 @@ function Root(): ReactElement {
 const renderProfile = (): ReturnType<typeof renderRouter> =>
   renderRouter({ _layout: Root, profile: ProfileScreen }, { initialUrl: '/profile' });
 
-const answers = (profile: unknown, completion: unknown = { percentage: 57, missing_fields: ['Bio'] }) =>
-  mockApi.get.mockImplementation(async (path: string, parse: (body: unknown) => unknown) =>
-    parse(path === '/profile' ? profile : completion),
-  );
+const answers = (profile: unknown, completion: unknown = { percentage: 57, missing_fields: ['Bio'] }): void => {
+  service.route('GET /profile', { status: 200, json: profile });
+  service.route('GET /profile/completion', { status: 200, json: completion });
+};
 
 beforeEach(() => {
   sessionScope.end();
-  mockApi.get.mockReset();
-  mockApi.put.mockReset();
 });
 
 it('a profile that did not load offers "Try again" and no "Save Profile"', async () => {
-  mockApi.get.mockRejectedValue(ApiException.fromResponse(503, undefined));
+  const unavailable: Reply = { status: 503, json: {} };
+  service.routes({ 'GET /profile': unavailable, 'GET /profile/completion': unavailable });
   renderProfile();
   expect(await screen.findByText('Could not load your profile')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Save Profile' })).toBeNull();
@@ -52,9 +50,7 @@ it('a profile that did not load offers "Try again" and no "Save Profile"', async
 
 it('saves the trimmed fields, ignores a third decimal and tells the user', async () => {
   answers({ display_name: 'Ada' });
-  mockApi.put.mockImplementation(async (_path: string, parse: (body: unknown) => unknown, body: unknown) =>
-    parse(body),
-  );
+  service.route('PUT /profile', (request) => ({ status: 200, json: request.body }));
   renderProfile();
   const rate = await screen.findByLabelText('Hourly Rate (USD)');
   typeText(rate, '45.505');
@@ -63,15 +59,17 @@ it('saves the trimmed fields, ignores a third decimal and tells the user', async
   fireEvent.press(screen.getByRole('button', { name: 'Save Profile' }));
 
   await waitFor(() => expect(screen.getByText('Profile updated')).toBeOnTheScreen());
-  expect(mockApi.put).toHaveBeenCalledWith('/profile', expect.any(Function), {
-    display_name: 'Ada',
-    company_name: '',
-    country: 'GB',
-    timezone: '',
-    hourly_rate: 45.5,
-    bio: '',
-    profile_type: 'freelancer',
-  });
+  expect(service.sentTo('PUT /profile').map((request) => request.body)).toEqual([
+    {
+      display_name: 'Ada',
+      company_name: '',
+      country: 'GB',
+      timezone: '',
+      hourly_rate: 45.5,
+      bio: '',
+      profile_type: 'freelancer',
+    },
+  ]);
 });
 
 it.each([

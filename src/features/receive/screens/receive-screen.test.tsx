@@ -6,6 +6,7 @@ import { walletProvider } from '@/features/wallets/wallet-notifier';
 import type { WalletInfo } from '@/features/wallets/wallet-records';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 
+import { serveScreens } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { ReceiveScreen } from './receive-screen';
 
@@ -14,9 +15,7 @@ const ADDRESS = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/ui/share-text-or-copy', () => ({ shareTextOrCopy: jest.fn(async () => 'shared') }));
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: { read: () => ({ get: () => new Promise(() => undefined) }) },
-}));
+const service = serveScreens();
 
 function walletsOf(...wallets: Array<Partial<WalletInfo>>): void {
   const list = wallets.map(
@@ -27,6 +26,8 @@ function walletsOf(...wallets: Array<Partial<WalletInfo>>): void {
 }
 
 beforeEach(() => {
+  // The wallets shown are the ones held; a reload in the background never lands.
+  service.routes({ 'GET /wallets': 'hang' });
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true }, true);
   jest.clearAllMocks();
 });

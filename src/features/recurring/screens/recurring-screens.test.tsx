@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 
-import type { Parser } from '@/core/api-client';
-import { ApiException } from '@/core/api-exception';
 import { toIsoDate } from '@/core/device/local-date';
 import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
@@ -13,6 +11,7 @@ import { initialWalletState, walletProvider } from '@/features/wallets/wallet-no
 import { walletInfoSchema } from '@/features/wallets/wallet-records';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { serveScreens, type Reply, type Responder } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { typeText } from '../../../../test/type-text';
 import { recurringTestIds } from '../test-ids';
@@ -20,31 +19,18 @@ import { CreateRecurringScreen } from './create-recurring-screen';
 import { RecurringListScreen } from './recurring-list-screen';
 
 const BEN = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
-const mockPosts: Array<{ path: string; body: Record<string, unknown>; key: string | undefined }> = [];
-let mockGet: () => Promise<unknown> = async () => [];
-let mockPost: (path: string, body: Record<string, unknown>) => Promise<unknown> = async () => ({});
+const service = serveScreens({ timeoutMs: 3_000 });
+const posts = (): { body: Record<string, unknown>; key: string | undefined }[] =>
+  service.requests
+    .filter((request) => request.method === 'POST')
+    .map((request) => ({ body: request.body as Record<string, unknown>, key: request.idempotencyKey }));
+const answerList = (reply: Reply): void => service.route('GET /recurring', reply);
+const answerCreate = (reply: Reply | Responder): void => service.route('POST /recurring', reply);
 const mockBack = jest.fn();
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: mockBack, canGoBack: () => true, push: jest.fn(), replace: jest.fn() }),
 }));
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    read: () => ({
-      get: async (_path: string, parse: Parser<unknown>) => parse(await mockGet()),
-      post: async (
-        path: string,
-        parse: Parser<unknown>,
-        body: Record<string, unknown>,
-        headers?: Record<string, string>,
-      ) => {
-        mockPosts.push({ path, body, key: headers?.['Idempotency-Key'] });
-        return parse(await mockPost(path, body));
-      },
-    }),
-  },
-}));
-
 function recurringJson(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id,
@@ -76,9 +62,8 @@ function render(ui: React.ReactElement): void {
 }
 
 beforeEach(() => {
-  mockPosts.length = 0;
   mockBack.mockClear();
-  mockGet = async () => [];
+  answerList({ status: 200, json: [] });
   sessionScope.end();
   authProvider
     .read()
@@ -97,46 +82,50 @@ beforeEach(() => {
 
 describe('RecurringListScreen', () => {
   it('invites to create one when the service lacks the feature', async () => {
-    mockGet = async () => {
-      throw new ApiException(404, 'Not found', 'not_found');
-    };
+    answerList({ status: 404, json: { error: 'Not found', code: 'not_found' } });
     render(<RecurringListScreen />);
     expect(await screen.findByText('No recurring payments')).toBeOnTheScreen();
   });
 
   it('says it could not load, and invites nothing, when nothing is known yet', async () => {
-    mockGet = async () => {
-      throw new ApiException(500, 'Down for maintenance', 'internal_error');
-    };
+    answerList({ status: 500, json: { error: 'Down for maintenance', code: 'internal_error' } });
     render(<RecurringListScreen />);
     expect(await screen.findByText('Could not load recurring payments')).toBeOnTheScreen();
     expect(screen.queryByText('No recurring payments')).toBeNull();
-    mockGet = async () => [recurringJson('r1')];
+    answerList({ status: 200, json: [recurringJson('r1')] });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Ben (9WzD...AWWM)')).toBeOnTheScreen();
   });
 
   it('names the recipient by the first matching contact and closes the sheet before cancelling', async () => {
-    mockGet = async () => [recurringJson('r1', { frequency: 'biweekly', run_count: 1 })];
+    answerList({ status: 200, json: [recurringJson('r1', { frequency: 'biweekly', run_count: 1 })] });
     let finish: (() => void) | undefined;
-    mockPost = () =>
-      new Promise((resolve) => (finish = () => resolve(recurringJson('r1', { is_active: false, run_count: 1 }))));
+    service.route(
+      'POST /recurring/r1/cancel',
+      () =>
+        new Promise<Reply>(
+          (resolve) =>
+            (finish = () => resolve({ status: 200, json: recurringJson('r1', { is_active: false, run_count: 1 }) })),
+        ),
+    );
     render(<RecurringListScreen />);
     fireEvent.press(await screen.findByRole('button', { name: /^Ben \(9WzD\.\.\.AWWM\), \$50\.00 Bi-weekly/ }));
     expect(await screen.findByTestId(recurringTestIds.detailSheet)).toBeOnTheScreen();
     expect(screen.getAllByText('1 payment sent')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel Recurring Payment' }));
     expect(screen.queryByTestId(recurringTestIds.detailSheet)).toBeNull();
+    await waitFor(() => expect(finish).toBeDefined());
     finish?.();
     expect(await screen.findByText('Recurring payment cancelled')).toBeOnTheScreen();
     expect(screen.getByText('Inactive')).toBeOnTheScreen();
   });
 
   it('tells a failed cancel in a snack bar', async () => {
-    mockGet = async () => [recurringJson('r1')];
-    mockPost = async () => {
-      throw new ApiException(500, 'Could not stop it now', 'internal_error');
-    };
+    answerList({ status: 200, json: [recurringJson('r1')] });
+    service.route('POST /recurring/r1/cancel', {
+      status: 500,
+      json: { error: 'Could not stop it now', code: 'internal_error' },
+    });
     render(<RecurringListScreen />);
     fireEvent.press(await screen.findByRole('button', { name: /^Ben/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel Recurring Payment' }));
@@ -159,22 +148,25 @@ describe('CreateRecurringScreen', () => {
     ['0', BEN, '0', 'Enter a valid amount', '0', null],
     ['letters', BEN, 'abc', 'Enter a valid amount', '', null],
   ])('checks %s', async (_name, recipient, amount, error, kept, sent) => {
-    mockPost = async (_path, body) => recurringJson('r9', { amount: body.amount });
+    answerCreate(({ body }) => ({
+      status: 201,
+      json: recurringJson('r9', { amount: (body as Record<string, unknown>).amount }),
+    }));
     render(<CreateRecurringScreen />);
     fill(recipient, amount);
     expect(screen.getByLabelText('Amount (USDC)')).toHaveDisplayValue(kept);
     create();
     if (error) {
       expect(screen.getByText(error)).toBeOnTheScreen();
-      expect(mockPosts).toEqual([]);
+      expect(posts()).toEqual([]);
     } else {
       await waitFor(() => expect(mockBack).toHaveBeenCalled());
-      expect(mockPosts[0]!.body.amount).toBe(sent);
+      expect(posts()[0]!.body.amount).toBe(sent);
     }
   });
 
   it('sums the order up and sends the local start day with no memo or maximum', async () => {
-    mockPost = async () => recurringJson('r9');
+    answerCreate({ status: 201, json: recurringJson('r9') });
     render(<CreateRecurringScreen />);
     fill(BEN, '50');
     fireEvent.press(screen.getByRole('radio', { name: 'Bi-weekly' }));
@@ -186,7 +178,7 @@ describe('CreateRecurringScreen', () => {
     create();
     await waitFor(() => expect(mockBack).toHaveBeenCalled());
     expect(screen.getByText('Recurring payment created!')).toBeOnTheScreen();
-    expect(mockPosts[0]!.body).toEqual({
+    expect(posts()[0]!.body).toEqual({
       wallet_id: 'w1',
       recipient_pubkey: BEN,
       amount: '50.00',
@@ -207,31 +199,36 @@ describe('CreateRecurringScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'From Wallet' }));
     fireEvent.press(screen.getByRole('button', { name: 'Savings ($100.00)' }));
     fireEvent.changeText(screen.getByLabelText('Amount (USDC)'), '5');
-    mockPost = async () => recurringJson('r9');
+    answerCreate({ status: 201, json: recurringJson('r9') });
     create();
-    await waitFor(() => expect(mockPosts[0]?.body.wallet_id).toBe('w2'));
+    await waitFor(() => expect(posts()[0]?.body.wallet_id).toBe('w2'));
   });
 
   it('retries a lost answer under the same key and sets up an edited order under a new one', async () => {
-    mockPost = async () => {
-      throw new ApiException(0, 'Request timed out', 'timeout');
+    answerCreate('hang');
+    // A time-out leaves the app offline, with the order held, until the service answers again.
+    const reconnectAfterTimeOut = async (): Promise<void> => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Retry' }, { timeout: 10_000 }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Create Recurring Payment' })).toBeEnabled());
     };
     render(<CreateRecurringScreen />);
     fill(BEN, '50');
     create();
-    expect(await screen.findByText('Request timed out')).toBeOnTheScreen();
+    expect(await screen.findByText('Request timed out. Please try again.', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    await reconnectAfterTimeOut();
     create();
-    await waitFor(() => expect(mockPosts).toHaveLength(2));
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    await reconnectAfterTimeOut();
     fireEvent.changeText(screen.getByLabelText('Memo (Optional)'), 'Rent');
-    mockPost = async () => recurringJson('r9');
+    answerCreate({ status: 201, json: recurringJson('r9') });
     create();
     await waitFor(() => expect(mockBack).toHaveBeenCalled());
 
-    const [first, retry, edited] = mockPosts.map((post) => post.key);
+    const [first, retry, edited] = posts().map((post) => post.key);
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(retry).toBe(first);
     expect(edited).not.toBe(first);
-    expect(mockPosts[2]!.body.memo).toBe('Rent');
+    expect(posts()[2]!.body.memo).toBe('Rent');
   });
 
   it('asks for a wallet when there is none, and tells when there are no contacts', async () => {
@@ -243,6 +240,6 @@ describe('CreateRecurringScreen', () => {
     fill(BEN, '5');
     create();
     expect(await screen.findByText('Please select a wallet')).toBeOnTheScreen();
-    expect(mockPosts).toEqual([]);
+    expect(posts()).toEqual([]);
   });
 });

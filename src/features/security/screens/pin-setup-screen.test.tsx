@@ -4,14 +4,14 @@ import { SecureStorage } from '@/core/secure-storage';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 
+import { serveScreens } from '../../../../test/local-http-server';
 import { testUser } from '../../../../test/signed-in-user';
 import { DevicePin } from '../device-pin';
 import { checkPin } from '../pin-verifier';
 import { PinSetupScreen } from './pin-setup-screen';
 
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: { read: () => ({ get: jest.fn(async () => ({ count: 0 })), post: jest.fn() }) },
-}));
+const service = serveScreens();
+beforeEach(() => service.routes({ 'GET /notifications/unread-count': { status: 200, json: { count: 0 } } }));
 
 function renderScreen(): ReturnType<typeof renderRouter> {
   return renderRouter(

@@ -1,8 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Parser } from '@/core/api-client';
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { contactProvider } from '@/features/contacts/contact-notifier';
@@ -10,6 +8,7 @@ import { paymentProvider } from '@/features/payments/payment-notifier';
 import * as Identity from '@/features/security/confirm-identity';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 
+import { serveScreens, type RecordedRequest, type Reply, type Responder } from '../../../../test/local-http-server';
 import { typeText } from '../../../../test/type-text';
 import { sendTestIds } from '../test-ids';
 import { SendConfirmScreen } from './send-confirm-screen';
@@ -18,41 +17,15 @@ import { SendSuccessScreen } from './send-success-screen';
 
 const BEN = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 
-type Post = { path: string; body: Record<string, unknown>; headers?: Record<string, string> };
-const mockPosts: Post[] = [];
-let mockPayment: () => Promise<unknown> = async () => ({});
+const service = serveScreens();
+/** The payments the screens sent, oldest first. */
+const sends = (): RecordedRequest[] => service.sentTo('POST /payments');
 /** The recipients of the payments already sent, as the service lists them. */
-let mockPaidBefore: string[] = [];
+let paidBefore: string[] = [];
+/** How the service answers a payment; by default it creates what was asked. */
+let answerPayment: Responder = ({ body }) => ({ status: 201, json: created(body as Record<string, unknown>) });
 
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    read: () => ({
-      get: async (path: string, parse: Parser<unknown>) =>
-        parse(
-          path === '/payments'
-            ? {
-                data: mockPaidBefore.map((recipient, index) =>
-                  mockCreated({ recipient_pubkey: recipient, amount: '1.00', id: `old${index}` }),
-                ),
-                page: 1,
-                total_pages: 1,
-              }
-            : [],
-        ),
-      post: async (
-        path: string,
-        parse: Parser<unknown>,
-        body: Record<string, unknown>,
-        headers?: Record<string, string>,
-      ) => {
-        mockPosts.push({ path, body, headers });
-        return parse(path === '/payments' ? await mockPayment() : mockWallet());
-      },
-    }),
-  },
-}));
-
-function mockWallet(): Record<string, unknown> {
+function walletJson(): Record<string, unknown> {
   return {
     id: 'w1',
     user_id: 'u1',
@@ -62,9 +35,9 @@ function mockWallet(): Record<string, unknown> {
   };
 }
 
-function mockCreated(body: Record<string, unknown>): Record<string, unknown> {
+function created(body: Record<string, unknown>): Record<string, unknown> {
   return {
-    id: String(body.id ?? 'p1'),
+    id: typeof body.id === 'string' ? body.id : 'p1',
     sender_id: 'u1',
     sender_wallet_id: 'w1',
     recipient_pubkey: body.recipient_pubkey,
@@ -94,14 +67,26 @@ async function continueWith(amount: string, recipient: string, memo = ''): Promi
 }
 
 beforeEach(async () => {
-  mockPosts.length = 0;
-  mockPaidBefore = [BEN];
-  mockPayment = async () => mockCreated(mockPosts.at(-1)!.body);
+  paidBefore = [BEN];
+  answerPayment = ({ body }) => ({ status: 201, json: created(body as Record<string, unknown>) });
+  service.routes({
+    'GET /payments': () => ({
+      status: 200,
+      json: {
+        data: paidBefore.map((recipient, index) =>
+          created({ recipient_pubkey: recipient, amount: '1.00', id: `old${index}` }),
+        ),
+        page: 1,
+        total_pages: 1,
+      },
+    }),
+    'GET /payments/received': { status: 200, json: [] },
+    'GET /wallets': { status: 200, json: [] },
+    'POST /payments': (request) => answerPayment(request),
+    'POST /wallets/w1/balance': { status: 200, json: walletJson() },
+  });
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true }, true);
   walletProvider.read().store.setState({ wallets: [], activeWallet: null, isLoading: false, error: null }, true);
-  await act(async () => {
-    mockPosts.length = 0;
-  });
 });
 
 afterEach(() => sessionScope.end());
@@ -233,8 +218,8 @@ describe('the confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
 
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
-    expect(mockPosts[0]).toMatchObject({
-      path: '/payments',
+    expect(sends()[0]).toMatchObject({
+      path: '/api/v1/payments',
       body: { wallet_id: 'w1', recipient_pubkey: BEN, amount: '10.00', memo: null },
     });
   });
@@ -250,14 +235,16 @@ describe('the confirmation', () => {
   it('sends once for a double tap and retries a failure under the same key', async () => {
     withWallet();
     let fail = true;
-    let release: () => void = () => undefined;
-    mockPayment = () =>
-      new Promise((resolve, reject) => {
-        release = () =>
-          fail
-            ? reject(new ApiException(0, 'No internet connection. Please check your network.', 'network_error'))
-            : resolve(mockCreated(mockPosts.at(-1)!.body));
+    let release: (() => void) | undefined;
+    answerPayment = ({ body }) =>
+      new Promise<Reply>((resolve) => {
+        release = () => resolve(fail ? 'drop' : { status: 201, json: created(body as Record<string, unknown>) });
       });
+    const answerNow = async (): Promise<void> => {
+      await waitFor(() => expect(release).toBeDefined());
+      await act(async () => release?.());
+      release = undefined;
+    };
     renderSend();
     await continueWith('4', BEN, 'Books');
     await screen.findByText('Confirm Payment');
@@ -266,21 +253,23 @@ describe('the confirmation', () => {
     fireEvent.press(confirmButton);
     fireEvent.press(confirmButton);
     expect(await screen.findByLabelText('Processing payment...')).toBeOnTheScreen();
-    await act(async () => release());
+    await answerNow();
     expect(await screen.findByText('No internet connection. Please check your network.')).toBeOnTheScreen();
-    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(1);
+    expect(sends()).toHaveLength(1);
 
     fail = false;
+    // The lost answer left the app offline, with the payment held, until the service answers again.
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm & Send' })).toBeEnabled());
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
     await screen.findByLabelText('Processing payment...');
-    await act(async () => release());
+    await answerNow();
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
 
-    const sends = mockPosts.filter((post) => post.path === '/payments');
-    expect(sends).toHaveLength(2);
-    expect(sends[0]!.headers?.['Idempotency-Key']).toEqual(expect.any(String));
-    expect(sends[1]!.headers?.['Idempotency-Key']).toBe(sends[0]!.headers?.['Idempotency-Key']);
-    await waitFor(() => expect(mockPosts.some((post) => post.path === '/wallets/w1/balance')).toBe(true));
+    expect(sends()).toHaveLength(2);
+    expect(sends()[0]!.idempotencyKey).toEqual(expect.any(String));
+    expect(sends()[1]!.idempotencyKey).toBe(sends()[0]!.idempotencyKey);
+    await waitFor(() => expect(service.sentTo('POST /wallets/w1/balance').length).toBeGreaterThan(0));
   });
 
   it('while the biometric switch is on, a failed confirmation sends nothing and a later one sends under the same key', async () => {
@@ -296,11 +285,11 @@ describe('the confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
     await waitFor(() => expect(confirmation).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
-    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(0);
+    expect(sends()).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
-    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(1);
+    expect(sends()).toHaveLength(1);
     confirmation.mockRestore();
   });
 
@@ -310,7 +299,7 @@ describe('the confirmation', () => {
     await screen.findByText('Confirm Payment');
     expect(screen.queryByText('From wallet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
-    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(0);
+    expect(sends()).toHaveLength(0);
   });
 });
 
@@ -327,7 +316,7 @@ describe('the recipient on the confirmation', () => {
   }
 
   it('says when the address was never paid from this account', async () => {
-    mockPaidBefore = ['7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU'];
+    paidBefore = ['7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU'];
     await confirmTo(BEN);
     expect(await screen.findByText('First payment to this address')).toBeOnTheScreen();
     expect(screen.queryByTestId(sendTestIds.lookAlikeWarning)).toBeNull();
@@ -346,13 +335,11 @@ describe('the recipient on the confirmation', () => {
     expect(await screen.findByText('First payment to this address')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
-    expect(mockPosts.filter((post) => post.path === '/payments')).toHaveLength(0);
+    expect(sends()).toHaveLength(0);
     expect(screen.getByText('Tap "Confirm & Send" again to pay this address.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Send' }));
     expect(await screen.findByText('Payment Sent!')).toBeOnTheScreen();
-    expect(mockPosts.filter((post) => post.path === '/payments')).toMatchObject([
-      { body: { recipient_pubkey: BEN_LOOK_ALIKE } },
-    ]);
+    expect(sends()).toMatchObject([{ body: { recipient_pubkey: BEN_LOOK_ALIKE } }]);
   });
 });

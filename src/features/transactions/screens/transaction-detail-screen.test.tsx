@@ -1,27 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '@/core/api-exception';
 import { canOpenUrl, openUrl } from '@/core/device/links';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 
+import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { transactionTestIds } from '../test-ids';
 import { TransactionDetailScreen } from './transaction-detail-screen';
 
 const SIGNATURE = '5VERv8NMvzbJMEkV8xnrLkEaWRtSz9CosKDYjCJjBRnbJLgp8uirBgmQpjKhoR4tjF3ZpRzrFmBV6UjKdiSZkQUW';
-let mockAnswer: () => Promise<unknown> = async () => ({});
+const service = serveScreens();
+const answer = (reply: Reply): void => service.routes({ 'GET /payments/p1': reply });
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({ id: 'p1' }),
 }));
 jest.mock('@/core/device/links', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    read: () => ({ get: async (_path: string, parse: (body: unknown) => unknown) => parse(await mockAnswer()) }),
-  },
-}));
 
 function payment(extra: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -46,8 +42,10 @@ beforeEach(() => {
 
 describe('TransactionDetailScreen', () => {
   it('shows a payment to the user as received, with its explorer link', async () => {
-    mockAnswer = async () =>
-      payment({ recipient_user_id: 'u1', tx_signature: SIGNATURE, network: 'mainnet-beta', memo: 'Rent' });
+    answer({
+      status: 200,
+      json: payment({ recipient_user_id: 'u1', tx_signature: SIGNATURE, network: 'mainnet-beta', memo: 'Rent' }),
+    });
     renderOnPhone(<TransactionDetailScreen />);
 
     expect(await screen.findByTestId(transactionTestIds.detailAmount)).toHaveTextContent('+$9.00');
@@ -60,7 +58,7 @@ describe('TransactionDetailScreen', () => {
   });
 
   it('offers no signature row before the payment has one', async () => {
-    mockAnswer = async () => payment({ memo: '' });
+    answer({ status: 200, json: payment({ memo: '' }) });
     renderOnPhone(<TransactionDetailScreen />);
 
     expect(await screen.findByTestId(transactionTestIds.detailAmount)).toHaveTextContent('-$9.00');
@@ -69,11 +67,11 @@ describe('TransactionDetailScreen', () => {
     expect(screen.queryByText('Memo')).toBeNull();
   });
 
-  it.each([
-    ['an unknown id', async () => Promise.reject(new ApiException(404, 'Payment not found', 'not_found'))],
-    ['an unreadable record', async () => ({ id: 5 })],
-  ])('says "Transaction not found" for %s', async (_case, answer) => {
-    mockAnswer = answer;
+  it.each<[string, Reply]>([
+    ['an unknown id', { status: 404, json: { error: 'Payment not found', code: 'not_found' } }],
+    ['an unreadable record', { status: 200, json: { id: 5 } }],
+  ])('says "Transaction not found" for %s', async (_case, reply) => {
+    answer(reply);
     renderOnPhone(<TransactionDetailScreen />);
 
     expect(await screen.findByText('Transaction not found')).toBeOnTheScreen();

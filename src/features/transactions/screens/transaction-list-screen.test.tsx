@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
@@ -6,25 +6,18 @@ import type { User } from '@/features/auth/auth-records';
 import { paymentProvider, type PaymentState } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
 
+import { serveScreens } from '../../../../test/local-http-server';
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { transactionTestIds } from '../test-ids';
 import { TransactionListScreen } from './transaction-list-screen';
 
-const mockGets: string[] = [];
-const never = (): Promise<unknown> => new Promise(() => undefined);
-let mockAnswer: (path: string) => Promise<unknown> = never;
+const service = serveScreens();
+/** The pages asked for, as "/payments?page=2". */
+const asked = (): string[] =>
+  service.requests.map((request) => request.path.replace('/api/v1', '').replace(/&per_page=\d+$/, ''));
+const settle = (): Promise<void> => act(() => service.flush());
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-jest.mock('@/core/api-client-provider', () => ({
-  apiClientProvider: {
-    read: () => ({
-      get: (path: string, parse: (body: unknown) => unknown, query: { page: number }) => {
-        mockGets.push(`${path}?page=${query.page}`);
-        return mockAnswer(path).then(parse);
-      },
-    }),
-  },
-}));
 
 function payment(id: string, day: number, recipientUserId: string | null = null): Payment {
   return {
@@ -64,8 +57,8 @@ function scrollToEnd(): void {
 }
 
 beforeEach(() => {
-  mockGets.length = 0;
-  mockAnswer = never;
+  // Pages asked for while a test runs never come back, unless the test answers them.
+  service.routes({ 'GET /payments': 'hang', 'GET /payments/received': 'hang' });
   authProvider.read().store.setState({ ...initialAuthState, isAuthenticated: true, user: { id: 'u1' } as User }, true);
 });
 
@@ -86,26 +79,28 @@ describe('TransactionListScreen', () => {
   });
 
   it('opened before Home has loaded anything, asks for both first pages itself and lists them', async () => {
-    mockAnswer = (path) =>
-      Promise.resolve(
-        path === '/payments'
-          ? { data: [paymentJson('s1', 4)], page: 1, total_pages: 1 }
-          : [paymentJson('r1', 7, { sender_id: 'u2', recipient_user_id: 'u1' })],
-      );
+    service.routes({
+      'GET /payments': { status: 200, json: { data: [paymentJson('s1', 4)], page: 1, total_pages: 1 } },
+      'GET /payments/received': {
+        status: 200,
+        json: [paymentJson('r1', 7, { sender_id: 'u2', recipient_user_id: 'u1' })],
+      },
+    });
     renderOnPhone(<TransactionListScreen />);
     expect(screen.getByLabelText('Loading payments')).toBeOnTheScreen();
     expect(screen.queryByText('No transactions yet')).toBeNull();
 
     expect(await screen.findByText('+$7.00')).toBeOnTheScreen();
     expect(screen.getByText('-$4.00')).toBeOnTheScreen();
-    expect(mockGets).toEqual(['/payments?page=1', '/payments/received?page=1']);
+    expect(asked()).toEqual(['/payments?page=1', '/payments/received?page=1']);
   });
 
-  it('asks for nothing when Home has loaded the lists already, even if they are empty', () => {
+  it('asks for nothing when Home has loaded the lists already, even if they are empty', async () => {
     paymentsAre({});
     renderOnPhone(<TransactionListScreen />);
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
-    expect(mockGets).toEqual([]);
+    await settle();
+    expect(asked()).toEqual([]);
   });
 
   it.each([
@@ -118,7 +113,7 @@ describe('TransactionListScreen', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
-  it('asks for the next sent page near the end, and no more after the last', () => {
+  it('asks for the next sent page near the end, and no more after the last', async () => {
     paymentsAre({
       sentPayments: Array.from({ length: 25 }, (_, index) => payment(`s${index}`, index)),
       sentTotalPages: 3,
@@ -126,21 +121,22 @@ describe('TransactionListScreen', () => {
     renderOnPhone(<TransactionListScreen />);
 
     scrollToEnd();
-    expect(mockGets).toEqual(['/payments?page=2']);
+    await waitFor(() => expect(asked()).toEqual(['/payments?page=2']));
 
     act(() => paymentsAre({ isLoading: false, sentPage: 3 }));
     scrollToEnd();
-    expect(mockGets).toEqual(['/payments?page=2']);
+    await settle();
+    expect(asked()).toEqual(['/payments?page=2']);
   });
 
-  it('asks for another received page while the last one came back full', () => {
+  it('asks for another received page while the last one came back full', async () => {
     paymentsAre({ receivedPayments: Array.from({ length: 25 }, (_, index) => payment(`r${index}`, index, 'u1')) });
     renderOnPhone(<TransactionListScreen />);
     fireEvent.press(screen.getByRole('tab', { name: 'Received' }));
 
     scrollToEnd();
 
-    expect(mockGets).toEqual(['/payments/received?page=2']);
+    await waitFor(() => expect(asked()).toEqual(['/payments/received?page=2']));
   });
 
   it('keeps only a screenful of a long history mounted', () => {

@@ -1,26 +1,25 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { ApiException } from '@/core/api-exception';
 import { sessionScope } from '@/core/session-scope';
 
-import { createMockApi } from '../../../../test/mock-api';
+import { routeOf, serveScreens, type Reply } from '../../../../test/local-http-server';
 import { renderPages } from '../../../../test/render-pages';
 import { KycTestIds } from '../test-ids';
 import { KycLimitsScreen } from './kyc-limits-screen';
 import { KycStatusScreen } from './kyc-status-screen';
 import { KycSubmitScreen } from './kyc-submit-screen';
 
-const mockApi = createMockApi();
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
 
 const pages = { 'kyc/index': KycStatusScreen, 'kyc/submit': KycSubmitScreen, 'kyc/limits': KycLimitsScreen };
 const basicLimits = { daily_send_limit: '500', monthly_send_limit: '5000', tier: 'basic' };
 
 function serve(status: Record<string, unknown>, submitted: Record<string, unknown> = status): void {
-  mockApi.answer((method, path) => {
-    if (method === 'POST') return submitted;
-    return path === '/kyc/limits' ? basicLimits : status;
+  service.routes({
+    'GET /kyc/status': { status: 200, json: status },
+    'GET /kyc/limits': { status: 200, json: basicLimits },
+    'POST /kyc/submit': { status: 200, json: submitted },
   });
 }
 
@@ -30,8 +29,6 @@ const nodeStates = (): string[] =>
   );
 
 beforeEach(() => {
-  mockApi.get.mockClear();
-  mockApi.post.mockClear();
   sessionScope.end();
 });
 
@@ -66,9 +63,8 @@ describe('the status page', () => {
   });
 
   it('without an answer still shows Not Verified and the basic tier, and no limits', async () => {
-    mockApi.answer(() => {
-      throw new ApiException(503, 'Service unavailable', 'unavailable');
-    });
+    const unavailable: Reply = { status: 503, json: { error: 'Service unavailable', code: 'unavailable' } };
+    service.routes({ 'GET /kyc/status': unavailable, 'GET /kyc/limits': unavailable });
     renderPages(pages, '/kyc');
     await waitFor(() => expect(screen.getByTestId(KycTestIds.statusLabel).props.children).toBe('Not Verified'));
     expect(screen.queryByTestId(KycTestIds.limitsCard)).toBeNull();
@@ -107,7 +103,7 @@ describe('the submission page', () => {
     expect(screen.queryByText('Document Details')).toBeNull();
     fireEvent.press(submit());
     expect(await screen.findByText('Your basic verification has been auto-approved.')).toBeTruthy();
-    expect(mockApi.post).toHaveBeenCalledWith('/kyc/submit', expect.any(Function), { tier: 'basic' });
+    expect(service.sentTo('POST /kyc/submit').map((request) => request.body)).toEqual([{ tier: 'basic' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(app.getPathname()).toBe('/kyc'));
   });
@@ -147,11 +143,9 @@ describe('the submission page', () => {
       .getAllByText(/.+/)
       .map((node) => node.props.children as string);
     expect(texts).toContainEqual(text);
-    expect(mockApi.post).toHaveBeenCalledWith('/kyc/submit', expect.any(Function), {
-      tier: 'standard',
-      document_type: 'national_id',
-      document_country: 'Kenya',
-    });
+    expect(service.sentTo('POST /kyc/submit').map((request) => request.body)).toEqual([
+      { tier: 'standard', document_type: 'national_id', document_country: 'Kenya' },
+    ]);
   });
 
   it('opened directly, its back arrow leads to the status page', async () => {
@@ -162,8 +156,8 @@ describe('the submission page', () => {
   });
 
   it('a refused submission shows the service message and keeps the page', async () => {
-    mockApi.answer(() => {
-      throw new ApiException(409, 'A verification is already under review', 'conflict');
+    service.routes({
+      'POST /kyc/submit': { status: 409, json: { error: 'A verification is already under review', code: 'conflict' } },
     });
     renderPages(pages, '/kyc/submit');
     fireEvent.press(screen.getByRole('radio', { name: 'Basic' }));
@@ -185,7 +179,7 @@ describe('the comparison page', () => {
     serve({ status: 'approved', tier });
     renderPages(pages, '/kyc/limits');
     expect(await screen.findByText(header)).toBeTruthy();
-    expect(upgrades()).toEqual(offered);
+    await waitFor(() => expect(upgrades()).toEqual(offered));
     const currentCards = ['basic', 'standard', 'enhanced'].filter(
       (card) => within(screen.getByTestId(KycTestIds.tierCard(card))).queryByText('Current') !== null,
     );
@@ -195,10 +189,11 @@ describe('the comparison page', () => {
   it('loads only what is missing and an upgrade opens the submission page', async () => {
     serve({ status: 'none', tier: 'basic' });
     const app = renderPages(pages, '/kyc/limits');
-    await waitFor(() => expect(mockApi.get).toHaveBeenCalledTimes(2));
+    const gets = (): string[] => service.requests.filter((request) => request.method === 'GET').map(routeOf);
+    await waitFor(() => expect(gets()).toHaveLength(2));
     act(() => router.push('/kyc/submit'));
     act(() => router.push('/kyc/limits'));
-    expect(mockApi.get).toHaveBeenCalledTimes(2);
+    expect(gets()).toHaveLength(2);
     fireEvent.press(await screen.findByRole('button', { name: 'Upgrade to Standard' }));
     await waitFor(() => expect(app.getPathname()).toBe('/kyc/submit'));
   });

@@ -4,11 +4,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
 
+import { serveScreens } from '../../../../test/local-http-server';
 import { walletProvider } from '../wallet-notifier';
 import { WalletListScreen } from './wallet-list-screen';
 
-const mockApi = { get: jest.fn(), post: jest.fn() };
-jest.mock('@/core/api-client-provider', () => ({ apiClientProvider: { read: () => mockApi } }));
+const service = serveScreens();
 
 const walletJson = (id: string, label: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
@@ -20,13 +20,17 @@ const walletJson = (id: string, label: string, extra: Record<string, unknown> = 
   ...extra,
 });
 
-type Parse = (body: unknown) => unknown;
-
-function serve(list: unknown[]): void {
-  mockApi.get.mockImplementation(async (_path: string, parse: Parse) => parse(list));
-  mockApi.post.mockImplementation(async (_path: string, parse: Parse, body: { label: string }) =>
-    parse(walletJson('new', body.label, { usdc_balance: 0, sol_balance: 0 })),
-  );
+function serve(list: Record<string, unknown>[]): void {
+  service.routes({
+    'GET /wallets': { status: 200, json: list },
+    'POST /wallets': ({ body }) => ({
+      status: 201,
+      json: walletJson('new', (body as { label: string }).label, { usdc_balance: 0, sol_balance: 0 }),
+    }),
+    ...Object.fromEntries(
+      list.map((wallet) => [`POST /wallets/${String(wallet.id)}/balance`, { status: 200, json: wallet }]),
+    ),
+  });
 }
 
 function Root(): React.ReactElement {
@@ -43,8 +47,6 @@ function renderScreen(): void {
 }
 
 beforeEach(() => {
-  mockApi.get.mockReset();
-  mockApi.post.mockReset();
   sessionScope.end();
 });
 
@@ -79,7 +81,7 @@ it.each<[string, string]>([
   fireEvent.changeText(await screen.findByLabelText('Wallet Label'), typed);
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   expect(await screen.findByText(`Wallet "${label}" created`)).toBeOnTheScreen();
-  expect(mockApi.post).toHaveBeenCalledWith('/wallets', expect.any(Function), { label });
+  expect(service.sentTo('POST /wallets').map((request) => request.body)).toEqual([{ label }]);
   expect(screen.getByRole('button', { name: `${label}: $0.00 USDC, 0.0000 SOL` })).toBeOnTheScreen();
 });
 
@@ -90,14 +92,14 @@ it('Cancel creates nothing', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Add wallet' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(screen.queryByRole('heading', { name: 'Create Wallet' })).not.toBeOnTheScreen());
-  expect(mockApi.post).not.toHaveBeenCalled();
+  expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
 });
 
 it('keeps the earlier wallets and shows no error when a reload fails', async () => {
   serve([walletJson('w1', 'Default')]);
   renderScreen();
   await screen.findByText('Default');
-  mockApi.get.mockRejectedValue(new Error('offline'));
+  service.route('GET /wallets', 'drop');
   await act(() => walletProvider.read().loadWallets());
   expect(screen.getByText('Default')).toBeOnTheScreen();
   expect(screen.queryByText('Failed to load wallets')).not.toBeOnTheScreen();
@@ -112,5 +114,5 @@ it('opens the detail sheet, whose Refresh asks for the balance and closes it', a
   expect(screen.getByText('USDC Balance')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   await waitFor(() => expect(screen.queryByText('Default Wallet')).not.toBeOnTheScreen());
-  expect(mockApi.post).toHaveBeenCalledWith('/wallets/w1/balance', expect.any(Function));
+  expect(service.sentTo('POST /wallets/w1/balance')).toHaveLength(1);
 });
