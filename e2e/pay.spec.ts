@@ -88,6 +88,8 @@ test("Ben opens Ana's invoice address, pays it in the browser, and Ana's invoice
   await expectAccessible(benPage);
   await benContext.close();
 
+  // The invoice turns paid once the chain confirms its payment.
+  await service.advanceClock(5_000);
   await page.goto(`/invoices/${invoice.id}`);
   await expect(page.getByTestId(INVOICE_TEST_IDS.detailStatus)).toHaveText('Paid');
 });
