@@ -1,4 +1,5 @@
 import { homeTestIds } from '../src/features/home/test-ids';
+import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
@@ -73,6 +74,8 @@ test('without a camera, the scanner takes the pasted code text to Send', async (
   await page.getByLabel('QR code text').fill(OUTSIDE_ADDRESS);
   await page.getByRole('button', { name: 'Use', exact: true }).click();
 
-  await expect(page).toHaveURL(new RegExp(`/send\\?recipient=${OUTSIDE_ADDRESS}$`));
+  // Handed over in memory: the code is in the form, not in the address or the browser's history.
+  await expect(page).toHaveURL(/\/send$/);
+  await expect(page.getByTestId(sendTestIds.recipientField)).toHaveValue(OUTSIDE_ADDRESS);
   await expect(page.getByRole('heading', { name: 'Scan QR Code' })).toBeHidden();
 });

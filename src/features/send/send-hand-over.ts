@@ -13,11 +13,22 @@ export type SendReceipt = {
   readonly recipientName?: string;
 };
 
-type HandOver = { draft: SendDraft | null; receipt: SendReceipt | null };
+type HandOver = { scanned: string | null; draft: SendDraft | null; receipt: SendReceipt | null };
 
-const handOver = createSessionProvider<HandOver>(() => ({ draft: null, receipt: null }));
+const handOver = createSessionProvider<HandOver>(() => ({ scanned: null, draft: null, receipt: null }));
 
 export const sendHandOver = {
+  /** A code scanned elsewhere (Home) for the send form to read, kept out of the address and its history. */
+  setScanned(text: string): void {
+    handOver.read().scanned = text;
+  },
+  scanned(): string | null {
+    return handOver.read().scanned;
+  },
+  /** Once the form has taken it in: a later visit starts empty. */
+  clearScanned(): void {
+    handOver.read().scanned = null;
+  },
   setDraft(next: SendDraft): void {
     handOver.read().draft = next;
   },

@@ -8,6 +8,7 @@ import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
+import { sendHandOver } from '@/features/send/send-hand-over';
 
 import { serveScreens, type Reply, type Responder } from '../../../../test/local-http-server';
 import { HomeScreen } from './home-screen';
@@ -268,6 +269,8 @@ describe('HomeScreen', () => {
 
     fireEvent.press(screen.getByText('Scan address'));
     await waitFor(() => expect(app.getPathname()).toBe('/send'));
-    expect(app.getSearchParams()).toEqual({ recipient: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU' });
+    // Handed over in memory, not in the address.
+    expect(app.getSearchParams()).toEqual({});
+    expect(sendHandOver.scanned()).toBe('7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU');
   });
 });

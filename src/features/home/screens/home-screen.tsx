@@ -8,6 +8,7 @@ import { useAuth } from '@/features/auth/auth-notifier';
 import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { useNotifications } from '@/features/notifications/notification-notifier';
 import { openPayAddress } from '@/features/pay/pay-address';
+import { sendHandOver } from '@/features/send/send-hand-over';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { tellIfFails } from '@/ui/tell-if-fails';
@@ -97,7 +98,9 @@ export function HomeScreen(): ReactElement {
         height="70%"
         onClose={() => setScanning(false)}
         onScanned={(text) => {
-          if (!openPayAddress(router, text)) router.push({ pathname: '/send', params: { recipient: text } });
+          if (openPayAddress(router, text)) return;
+          sendHandOver.setScanned(text);
+          router.push('/send');
         }}
         testID={homeTestIds.scannerSheet}
       />

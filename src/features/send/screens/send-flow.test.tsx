@@ -10,6 +10,7 @@ import { walletProvider } from '@/features/wallets/wallet-notifier';
 
 import { serveScreens, type RecordedRequest, type Reply, type Responder } from '../../../../test/local-http-server';
 import { typeText } from '../../../../test/type-text';
+import { sendHandOver } from '../send-hand-over';
 import { sendTestIds } from '../test-ids';
 import { SendConfirmScreen } from './send-confirm-screen';
 import { SendScreen } from './send-screen';
@@ -148,7 +149,8 @@ describe('the send form', () => {
   });
 
   it('fills the form from a scanned transfer request handed over by Home', () => {
-    renderSend(`/send?recipient=${encodeURIComponent(`solana:${BEN}?amount=5.5&message=Lunch`)}`);
+    sendHandOver.setScanned(`solana:${BEN}?amount=5.5&message=Lunch`);
+    renderSend();
 
     expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', BEN);
     expect(screen.getByTestId(sendTestIds.amountField)).toHaveProp('value', '5.5');
@@ -156,7 +158,8 @@ describe('the send form', () => {
   });
 
   it('fills a scanned text that is not an address as it is, to be checked on Continue', async () => {
-    renderSend(`/send?recipient=${encodeURIComponent('hello there')}`);
+    sendHandOver.setScanned('hello there');
+    renderSend();
 
     expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', 'hello there');
     await continueWith('5', 'hello there');

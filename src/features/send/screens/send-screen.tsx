@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -38,9 +38,11 @@ function AvailableBalance(): ReactElement | null {
 export function SendScreen(): ReactElement {
   const router = useRouter();
   const back = useBack('/');
-  const { recipient: initialRecipient } = useLocalSearchParams<{ recipient?: string }>();
+  // Read while drawing, cleared once drawn: a first draw that suspends is drawn again from scratch.
+  const [initialRecipient] = useState(() => sendHandOver.scanned() ?? '');
+  useEffect(() => sendHandOver.clearScanned(), []);
   const balance = useWallets((state) => state.activeWallet?.usdcBalance);
-  const form = useSendForm(typeof initialRecipient === 'string' ? initialRecipient : '');
+  const form = useSendForm(initialRecipient);
   const [isScanning, setScanning] = useState(false);
   useWalletsLoaded();
   const lastRecipient = useRef(form.recipient);
