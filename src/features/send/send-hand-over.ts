@@ -13,21 +13,21 @@ export type SendReceipt = {
   readonly recipientName?: string;
 };
 
-type HandOver = { scanned: string | null; draft: SendDraft | null; receipt: SendReceipt | null };
+type HandOver = { recipientText: string | null; draft: SendDraft | null; receipt: SendReceipt | null };
 
-const handOver = createSessionProvider<HandOver>(() => ({ scanned: null, draft: null, receipt: null }));
+const handOver = createSessionProvider<HandOver>(() => ({ recipientText: null, draft: null, receipt: null }));
 
 export const sendHandOver = {
-  /** A code scanned elsewhere (Home) for the send form to read, kept out of the address and its history. */
-  setScanned(text: string): void {
-    handOver.read().scanned = text;
+  /** A recipient text (a scanned code, a contact's address) for the send form, kept out of the address and its history. */
+  setRecipientText(text: string): void {
+    handOver.read().recipientText = text;
   },
-  scanned(): string | null {
-    return handOver.read().scanned;
+  recipientText(): string | null {
+    return handOver.read().recipientText;
   },
   /** Once the form has taken it in: a later visit starts empty. */
-  clearScanned(): void {
-    handOver.read().scanned = null;
+  clearRecipientText(): void {
+    handOver.read().recipientText = null;
   },
   setDraft(next: SendDraft): void {
     handOver.read().draft = next;

@@ -7,6 +7,7 @@ import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
+import { sendHandOver } from '@/features/send/send-hand-over';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 import type { WalletInfo } from '@/features/wallets/wallet-records';
 import { showSnackBar } from '@/ui/snack-bar';
@@ -100,7 +101,8 @@ describe('ContactListScreen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Add Contact' }).at(-1)!);
     fireEvent.press(await screen.findByRole('button', { name: 'Ben' }));
 
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/send', params: { recipient: BEN } });
+    expect(mockPush).toHaveBeenCalledWith('/send');
+    expect(sendHandOver.recipientText()).toBe(BEN);
   });
 
   it.each([

@@ -271,6 +271,6 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/send'));
     // Handed over in memory, not in the address.
     expect(app.getSearchParams()).toEqual({});
-    expect(sendHandOver.scanned()).toBe('7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU');
+    expect(sendHandOver.recipientText()).toBe('7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU');
   });
 });

@@ -8,7 +8,7 @@ import { useAuth } from '@/features/auth/auth-notifier';
 import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
 import { useNotifications } from '@/features/notifications/notification-notifier';
 import { openPayAddress } from '@/features/pay/pay-address';
-import { sendHandOver } from '@/features/send/send-hand-over';
+import { openSend } from '@/features/send/send-routes';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { tellIfFails } from '@/ui/tell-if-fails';
@@ -98,9 +98,7 @@ export function HomeScreen(): ReactElement {
         height="70%"
         onClose={() => setScanning(false)}
         onScanned={(text) => {
-          if (openPayAddress(router, text)) return;
-          sendHandOver.setScanned(text);
-          router.push('/send');
+          if (!openPayAddress(router, text)) openSend(router, text);
         }}
         testID={homeTestIds.scannerSheet}
       />

@@ -149,7 +149,7 @@ describe('the send form', () => {
   });
 
   it('fills the form from a scanned transfer request handed over by Home', () => {
-    sendHandOver.setScanned(`solana:${BEN}?amount=5.5&message=Lunch`);
+    sendHandOver.setRecipientText(`solana:${BEN}?amount=5.5&message=Lunch`);
     renderSend();
 
     expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', BEN);
@@ -158,7 +158,7 @@ describe('the send form', () => {
   });
 
   it('fills a scanned text that is not an address as it is, to be checked on Continue', async () => {
-    sendHandOver.setScanned('hello there');
+    sendHandOver.setRecipientText('hello there');
     renderSend();
 
     expect(screen.getByTestId(sendTestIds.recipientField)).toHaveProp('value', 'hello there');

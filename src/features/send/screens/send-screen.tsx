@@ -39,8 +39,8 @@ export function SendScreen(): ReactElement {
   const router = useRouter();
   const back = useBack('/');
   // Read while drawing, cleared once drawn: a first draw that suspends is drawn again from scratch.
-  const [initialRecipient] = useState(() => sendHandOver.scanned() ?? '');
-  useEffect(() => sendHandOver.clearScanned(), []);
+  const [initialRecipient] = useState(() => sendHandOver.recipientText() ?? '');
+  useEffect(() => sendHandOver.clearRecipientText(), []);
   const balance = useWallets((state) => state.activeWallet?.usdcBalance);
   const form = useSendForm(initialRecipient);
   const [isScanning, setScanning] = useState(false);
