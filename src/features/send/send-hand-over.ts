@@ -3,7 +3,8 @@
  * link cannot open a filled-in confirmation; a reload simply starts the flow again.
  */
 export type SendDraft = { readonly amount: number; readonly recipient: string; readonly memo: string | null };
-export type SendReceipt = { readonly amount: number; readonly recipient: string };
+/** `paymentId` names the payment made, whose status the success screen follows. */
+export type SendReceipt = { readonly amount: number; readonly recipient: string; readonly paymentId?: string };
 
 let draft: SendDraft | null = null;
 let receipt: SendReceipt | null = null;

@@ -2,5 +2,6 @@ export const transactionTestIds = {
   list: 'transaction-list',
   row: (id: string): string => `transaction-row-${id}`,
   detailAmount: 'transaction-detail-amount',
+  detailStatus: 'transaction-detail-status',
   explorerButton: 'transaction-explorer',
 } as const;

@@ -4,23 +4,33 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFollowPayment } from '@/features/live/use-follow';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
+import { StatusBadge } from '@/ui/status-badge';
 import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { sendHandOver, type SendReceipt } from '../send-hand-over';
+import { sendTestIds } from '../test-ids';
 import { useStayOnScreen } from './use-stay-on-screen';
 
 function receiptText({ amount, recipient }: SendReceipt): string {
   return `I sent ${Formatters.formatUsd(amount)} via Kova to ${Formatters.truncatePubkey(recipient)}`;
 }
 
+function statusNote(status: string | undefined, failure: string | null | undefined): string {
+  if (status === 'confirmed') return 'Your payment is confirmed on Solana.';
+  if (status === 'failed') return failure ? `Your payment failed: ${failure}` : 'Your payment failed.';
+  return 'Your payment is being processed on Solana.';
+}
+
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
   const router = useRouter();
   const letGo = useStayOnScreen();
+  const payment = useFollowPayment(receipt.paymentId ?? null);
 
   const done = (): void => {
     letGo();
@@ -41,7 +51,10 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
         </Text>
         <Text style={styles.amount}>{Formatters.formatUsd(receipt.amount)}</Text>
         <Text style={styles.recipient}>to {Formatters.truncatePubkey(receipt.recipient, 6)}</Text>
-        <Text style={styles.note}>Your payment is being processed on Solana.</Text>
+        {payment ? <StatusBadge status={payment.status} testID={sendTestIds.successStatus} /> : null}
+        <Text style={styles.note} aria-live="polite">
+          {statusNote(payment?.status, payment?.lastError)}
+        </Text>
       </View>
       <View style={styles.actions}>
         <KovaButton

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api-exception';
 import { canOpenUrl, openUrl } from '@/core/device/links';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
+import { paymentProvider } from '@/features/payments/payment-notifier';
 
 import { renderOnPhone } from '../../../../test/render-on-phone';
 import { transactionTestIds } from '../test-ids';
@@ -15,6 +16,9 @@ let mockAnswer: () => Promise<unknown> = async () => ({});
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({ id: 'p1' }),
+  // Screens follow their records while in view; in these tests they are always in view.
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 jest.mock('@/core/device/links', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
 jest.mock('@/core/api-client-provider', () => ({
@@ -40,6 +44,8 @@ function payment(extra: Record<string, unknown>): Record<string, unknown> {
 beforeEach(() => {
   const user = { id: 'u1' } as User;
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true, user }, true);
+  // Each case is a session of its own: no payment read by an earlier one is held.
+  paymentProvider.read().clear();
   jest.clearAllMocks();
 });
 

@@ -14,7 +14,12 @@ const mockGets: string[] = [];
 const never = (): Promise<unknown> => new Promise(() => undefined);
 let mockAnswer: (path: string) => Promise<unknown> = never;
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  // Screens follow their records while in view; in these tests they are always in view.
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+}));
 jest.mock('@/core/api-client-provider', () => ({
   apiClientProvider: {
     read: () => ({
