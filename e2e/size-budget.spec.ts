@@ -5,9 +5,9 @@ import { expect, test } from './fixtures';
 import { E2E_WEB_DIR } from './stand-in';
 
 // Brotli bytes of the JavaScript a first visit downloads before the welcome page is drawn, with a
-// little headroom over the measured figure (339,445 bytes). Raise it only on purpose: the README
-// says how.
-const WELCOME_JS_BUDGET_BYTES = 342_000;
+// little headroom over the measured figure (342,022 bytes with the live updates' shared state).
+// Raise it only on purpose: the README says how.
+const WELCOME_JS_BUDGET_BYTES = 343_000;
 
 /** The size the server sends a file in: its brotli copy when the build wrote one. */
 function sentBytes(pathname: string): number {

@@ -2,16 +2,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { config } from '@/core/config';
 import { readEventStream, type ServiceEvent, type StreamingFetch } from '@/core/event-stream';
-import { StateHolder, useNotifier } from '@/core/notifier';
+import { StateHolder } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
 
 import { catchUp, refreshRecords, type RecordRef } from './refresh-records';
-
-export type LiveState = {
-  /** True while the service's event stream is open: lists and records then follow it, not timers. */
-  readonly isStreaming: boolean;
-};
+import { streamingState, type LiveState } from './streaming-state';
 
 type AppStateSource = {
   readonly currentState: AppStateStatus;
@@ -58,6 +54,7 @@ export class LiveUpdates extends StateHolder<LiveState> {
   constructor(deps: LiveUpdatesDeps) {
     super({ isStreaming: false });
     this._deps = deps;
+    this.store.subscribe((state) => streamingState.set(state.isStreaming));
   }
 
   start(): void {
@@ -199,7 +196,3 @@ export const liveUpdatesProvider = createProvider(
       catchUp,
     }),
 );
-
-export function useIsStreaming(): boolean {
-  return useNotifier(liveUpdatesProvider.read(), (state) => state.isStreaming);
-}

@@ -1,10 +1,5 @@
-import { cashoutProvider } from '@/features/cashout/cashout-notifier';
-import { invoiceProvider } from '@/features/invoices/invoice-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
-import { paymentLinkProvider } from '@/features/payment-links/payment-link-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
-import { payrollProvider } from '@/features/payroll/payroll-notifier';
-import { recurringProvider } from '@/features/recurring/recurring-notifier';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 
 export type RecordRef = { kind: string; id: string };
@@ -33,36 +28,46 @@ export function refreshRecords(records: readonly RecordRef[]): void {
     if (notifications.state.notifications.length > 0) void notifications.load();
   }
 
-  if (kinds.has('cashout')) {
-    const cashouts = cashoutProvider.read();
-    const selected = cashouts.state.selectedCashout?.id;
-    if (selected !== undefined && idsOf('cashout').includes(selected)) void cashouts.getCashout(selected);
-    if (cashouts.state.cashouts.length > 0) void cashouts.loadCashouts();
-  }
+  // Features of their own pages load with them: only an event about one of their records fetches their code.
+  const lazily = <M>(module: Promise<M>, refresh: (loaded: M) => void): void => {
+    module.then(refresh, (error: unknown) => console.debug(`Live refresh error: ${String(error)}`));
+  };
 
-  if (kinds.has('invoice')) {
-    const invoices = invoiceProvider.read();
-    const selected = invoices.state.selectedInvoice?.id;
-    if (selected !== undefined && idsOf('invoice').includes(selected)) void invoices.getInvoice(selected);
-    if (invoices.state.invoices.length > 0) void invoices.loadInvoices();
-  }
+  if (kinds.has('cashout'))
+    lazily(import('@/features/cashout/cashout-notifier'), ({ cashoutProvider }) => {
+      const cashouts = cashoutProvider.read();
+      const selected = cashouts.state.selectedCashout?.id;
+      if (selected !== undefined && idsOf('cashout').includes(selected)) void cashouts.getCashout(selected);
+      if (cashouts.state.cashouts.length > 0) void cashouts.loadCashouts();
+    });
 
-  if (kinds.has('payment_link')) {
-    const links = paymentLinkProvider.read();
-    if (links.state.links.length > 0) void links.loadLinks();
-  }
+  if (kinds.has('invoice'))
+    lazily(import('@/features/invoices/invoice-notifier'), ({ invoiceProvider }) => {
+      const invoices = invoiceProvider.read();
+      const selected = invoices.state.selectedInvoice?.id;
+      if (selected !== undefined && idsOf('invoice').includes(selected)) void invoices.getInvoice(selected);
+      if (invoices.state.invoices.length > 0) void invoices.loadInvoices();
+    });
 
-  if (kinds.has('payroll_batch')) {
-    const payroll = payrollProvider.read();
-    const selected = payroll.state.selectedBatch?.batch.id;
-    if (selected !== undefined && idsOf('payroll_batch').includes(selected)) void payroll.refreshBatch(selected);
-    else if (payroll.state.batches.length > 0) void payroll.loadBatches();
-  }
+  if (kinds.has('payment_link'))
+    lazily(import('@/features/payment-links/payment-link-notifier'), ({ paymentLinkProvider }) => {
+      const links = paymentLinkProvider.read();
+      if (links.state.links.length > 0) void links.loadLinks();
+    });
 
-  if (kinds.has('recurring')) {
-    const recurring = recurringProvider.read();
-    if (recurring.state.hasLoaded) void recurring.loadRecurring();
-  }
+  if (kinds.has('payroll_batch'))
+    lazily(import('@/features/payroll/payroll-notifier'), ({ payrollProvider }) => {
+      const payroll = payrollProvider.read();
+      const selected = payroll.state.selectedBatch?.batch.id;
+      if (selected !== undefined && idsOf('payroll_batch').includes(selected)) void payroll.refreshBatch(selected);
+      else if (payroll.state.batches.length > 0) void payroll.loadBatches();
+    });
+
+  if (kinds.has('recurring'))
+    lazily(import('@/features/recurring/recurring-notifier'), ({ recurringProvider }) => {
+      const recurring = recurringProvider.read();
+      if (recurring.state.hasLoaded) void recurring.loadRecurring();
+    });
 }
 
 /** What may have changed while nothing listened: the balances, both payment lists' first pages, the unread count. */

@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { isPending, paymentById, paymentProvider, usePayments } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
 
-import { useIsStreaming } from './live-updates';
+import { useIsStreaming } from './streaming-state';
 
 /** How often a record shown as pending is asked for while no event stream tells of its change. */
 export const PENDING_POLL_MS = 2000;
