@@ -81,6 +81,11 @@ export class Service {
     ).data;
   }
 
+  /** Off: the event stream answers 404 and open streams close, as a service without it; a reset turns it on again. */
+  async setEventStream(enabled: boolean): Promise<void> {
+    expect((await this.request.post('/__test__/events', { data: { enabled } })).ok()).toBe(true);
+  }
+
   /** The next payment is made but its answer never reaches the app. */
   async dropNextPaymentAnswer(): Promise<void> {
     expect((await this.request.post('/__test__/drop-next-payment-answer')).ok()).toBe(true);

@@ -43,7 +43,8 @@ test('opening Home asks for the wallets, both first pages of payments and the un
   const requests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/v1/') && url.pathname !== '/api/v1/auth/me') {
+    // The session check and the event stream belong to the session, not to Home.
+    if (url.pathname.startsWith('/api/v1/') && !['/api/v1/auth/me', '/api/v1/events'].includes(url.pathname)) {
       requests.push(`${request.method()} ${url.pathname}${url.search}`);
     }
   });

@@ -56,6 +56,8 @@ async function openCutOff(page: Page, path: string): Promise<number> {
     const isSessionCheck =
       new URL(request.url()).pathname.endsWith('/auth/me') && (await request.headerValue('authorization')) !== null;
     if (isSessionCheck) return route.continue();
+    // The event stream is the session's, not the page's: its failure is only a fallback to reloads.
+    if (new URL(request.url()).pathname.endsWith('/api/v1/events')) return route.abort('internetdisconnected');
     cutOff += 1;
     return route.abort('internetdisconnected');
   });

@@ -122,7 +122,7 @@ test('Ben pastes a payment link with an open amount into Send, enters 7.50 and p
   await screen.getByRole('button', { name: 'Pay', exact: true }).click();
 
   await expect(page.getByText('Payment Sent!')).toBeVisible();
-  await expect(page.getByText('$7.50')).toBeVisible();
+  await expect(page.getByText('$7.50', { exact: true })).toBeVisible();
   const sent = await service.sentPayments(ben);
   expect(sent.map((payment) => payment.amount)).toEqual(['7.500000']);
 });

@@ -10,6 +10,7 @@ import { compressJson } from './content-coding';
 import type { Db } from './db';
 import type { ErrorBody } from './errors';
 import { ApiError, internalErrorBody, notFoundError } from './errors';
+import { createEventBus, publishStoreChanges } from './events';
 import { answerWhenCommitted } from './group-commit';
 import { createIdempotency } from './idempotency';
 import { invalidJsonError, jsonBodies, unsupportedMediaTypeError } from './json-body';
@@ -23,6 +24,7 @@ import { cardRoutes } from './routes/cards';
 import { cashoutTestSupportRoutes } from './routes/cashout-test-support';
 import { cashoutRoutes } from './routes/cashouts';
 import { earnRoutes } from './routes/earn';
+import { eventRoutes } from './routes/events';
 import { exportRoutes } from './routes/exports';
 import { invoiceRoutes } from './routes/invoices';
 import { kycRoutes } from './routes/kyc';
@@ -56,6 +58,8 @@ function httpExceptionBody(error: HTTPException): ErrorBody {
 /** The app; its OpenAPI registry lists every declared route with its full path. */
 export function createApp({ db, config }: AppDeps): OpenAPIHono {
   const stores = createStores(db, config);
+  const events = createEventBus(db, { enabled: config.events, heartbeatMs: config.eventsHeartbeatMs });
+  publishStoreChanges(db, stores, events);
   const clock = createClock(config.clockSpeed, createClockOffsetStore(db));
   const timedSteps = createTimedSteps(db, clock);
   const limits = createSpendingLimits(db, stores.kyc, clock);
@@ -69,6 +73,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
     paying: createPaying({ db, stores, clock, timedSteps, confirmDelayMs: config.confirmDelayMs, limits }),
     limits,
     faults: { dropNextPaymentAnswer: false },
+    events,
     transaction: (work) => db.transaction(work)(),
   };
 
@@ -90,6 +95,7 @@ export function createApp({ db, config }: AppDeps): OpenAPIHono {
   api.route('/export', exportRoutes(deps));
   api.route('/payroll', payrollRoutes(deps));
   api.route('/recurring', recurringRoutes(deps));
+  api.route('/events', eventRoutes(deps));
   serveContract(api);
 
   const app = new OpenAPIHono();

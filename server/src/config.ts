@@ -32,6 +32,10 @@ export type Config = {
   schedulerIntervalMs: number;
   /** Addresses that screening blocks: payroll items to them are never paid. */
   screeningBlocklist: readonly string[];
+  /** Whether GET /api/v1/events is offered (KOVA_EVENTS=off: not, as a service without it). */
+  events: boolean;
+  /** Real time between two heartbeats of an event stream. */
+  eventsHeartbeatMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -105,5 +109,7 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((address) => address.trim())
       .filter((address) => address !== ''),
+    events: env.KOVA_EVENTS?.trim().toLowerCase() !== 'off',
+    eventsHeartbeatMs: positiveNumber(env, 'KOVA_EVENTS_HEARTBEAT_MS', 15_000),
   };
 }

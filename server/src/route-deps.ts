@@ -1,6 +1,7 @@
 import type { RequireAuth } from './auth-middleware';
 import type { Clock, TimedSteps } from './clock';
 import type { Config } from './config';
+import type { EventBus } from './events';
 import type { Idempotency } from './idempotency';
 import type { Paying } from './paying';
 import type { SpendingLimits } from './spending-limits';
@@ -20,6 +21,8 @@ export type RouteDeps = {
   paying: Paying;
   limits: SpendingLimits;
   faults: Faults;
+  /** The signed-in users' event streams. */
+  events: EventBus;
   /** Runs `work` in one database transaction: every store call inside commits together or not at all. */
   transaction: <T>(work: () => T) => T;
 };

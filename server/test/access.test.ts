@@ -128,6 +128,8 @@ function apiRoutes(server: TestServer): Route[] {
 }
 
 const hasId = (route: Route): boolean => route.path.includes('/:');
+// The event stream never ends, so it is read only by events.test.ts, which checks who it reaches.
+const isStream = (route: Route): boolean => route.path === '/api/v1/events';
 const takesBody = (route: Route): boolean => route.method !== 'GET' && route.method !== 'DELETE' && route.key in BODIES;
 const fill = (route: Route, id: string): string => route.path.replace(/:[A-Za-z_]+/g, encodeURIComponent(id));
 
@@ -146,7 +148,7 @@ function idsIn(value: unknown, into: Set<string>): Set<string> {
 /** The ids a user can read: every list, then every read by id of what the lists named. */
 async function crawl(server: TestServer, routes: Route[], user: User): Promise<Set<string>> {
   const ids = idsIn(user.account, new Set([user.wallet.id]));
-  const reads = routes.filter((route) => route.method === 'GET' && !PUBLIC.has(route.key));
+  const reads = routes.filter((route) => route.method === 'GET' && !PUBLIC.has(route.key) && !isStream(route));
   for (const route of reads.filter((read) => !hasId(read))) {
     idsIn((await server.request(route.path, { token: user.account.token })).body, ids);
   }
@@ -277,7 +279,9 @@ describe('access across users, over every route', () => {
   it("holds none of the first user's ids in any answer the second user reads", async () => {
     const seen: string[] = [];
     const secondReads = [...(await crawl(server, routes, second))];
-    for (const route of routes.filter((candidate) => candidate.method === 'GET' && !PUBLIC.has(candidate.key))) {
+    for (const route of routes.filter(
+      (candidate) => candidate.method === 'GET' && !PUBLIC.has(candidate.key) && !isStream(candidate),
+    )) {
       const paths = hasId(route) ? secondReads.map((id) => fill(route, id)) : [route.path];
       for (const path of paths) {
         const response = await server.request(path, { token: second.account.token });

@@ -9,10 +9,12 @@ import { createTableClearer } from '../db';
 import type { RouteDeps } from '../route-deps';
 import { validate } from '../validation';
 
+const eventsBody = z.object({ enabled: z.boolean() }, { error: 'Send { "enabled": true or false }' });
+
 const advanceBody = z.object({ ms: z.number().int().min(0) }, { error: 'Send { "ms": whole milliseconds }' });
 
 /** Hooks for browser journeys; mounted only when KOVA_TEST_ENDPOINTS=1. */
-export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }: RouteDeps): Hono {
+export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults, events, config }: RouteDeps): Hono {
   const clearAllTables = createTableClearer(db);
 
   return (
@@ -21,6 +23,7 @@ export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }:
         clearAllTables();
         clock.reset();
         faults.dropNextPaymentAnswer = false;
+        events.setEnabled(config.events);
         return c.json({ success: true });
       })
       .post('/expire-access-tokens', (c) => c.json({ success: true, expired: stores.sessions.expireAllAccessTokens() }))
@@ -32,6 +35,11 @@ export function testSupportRoutes(db: Db, { stores, clock, timedSteps, faults }:
       // The next payment is committed and its answer lost: the connection closes without one.
       .post('/drop-next-payment-answer', (c) => {
         faults.dropNextPaymentAnswer = true;
+        return c.json({ success: true });
+      })
+      // Off: the event stream answers 404 and open streams close, so the app's fallback can be seen.
+      .post('/events', async (c) => {
+        events.setEnabled(validate(eventsBody, await c.req.json()).enabled);
         return c.json({ success: true });
       })
       // The cheapest answer this process can give: the yardstick the benchmark holds the API to.

@@ -1,9 +1,16 @@
 import { useCallback, useEffect } from 'react';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { useReloadOnView } from '@/features/live/use-follow';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
+
+function reloadHome(): void {
+  void walletProvider.read().loadWallets();
+  void paymentProvider.read().reloadFirstPages();
+  void notificationProvider.read().getUnreadCount();
+}
 
 /**
  * Loads what Home shows once, after its first frame, then starts the unread-count poll: wallets,
@@ -28,6 +35,8 @@ export function useHomeData(): () => Promise<void> {
       isCurrent = false;
     };
   }, [isSignedIn]);
+
+  useReloadOnView('home', reloadHome, { skipFirstView: true });
 
   return useCallback(async () => {
     const wallets = walletProvider.read();

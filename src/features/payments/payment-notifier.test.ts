@@ -9,6 +9,7 @@ import { startLocalServer, type LocalServer, type RecordedRequest, type Reply } 
 import {
   allPayments,
   initialPaymentState,
+  paymentById,
   paymentProvider,
   PaymentNotifier,
   type PaymentState,
@@ -363,6 +364,69 @@ describe('getPayment', () => {
     const notifier = await notifierFor(() => ({ status: 200, json: paymentJson('p1') }));
     await notifier.getPayment('../wallets');
     expect(server!.requests[0]!.path).toBe('/api/v1/payments/..%2Fwallets');
+  });
+});
+
+describe('refreshPayment', () => {
+  it('puts the newer copy in every list that shows it, so a row and the detail never disagree', async () => {
+    let status = 'created';
+    const notifier = await notifierFor((request) => {
+      if (request.path.startsWith('/api/v1/payments/p1')) return { status: 200, json: paymentJson('p1', { status }) };
+      return request.path.startsWith('/api/v1/payments/received')
+        ? { status: 200, json: [paymentJson('p1', { status })] }
+        : { status: 200, json: { data: [paymentJson('p1', { status })], page: 1, total_pages: 1 } };
+    });
+    await notifier.loadFirstPages();
+
+    status = 'confirmed';
+    expect((await notifier.refreshPayment('p1'))?.status).toBe('confirmed');
+
+    expect(notifier.state.sentPayments.map((p) => p.status)).toEqual(['confirmed']);
+    expect(notifier.state.receivedPayments.map((p) => p.status)).toEqual(['confirmed']);
+    expect(paymentById(notifier.state, 'p1')?.status).toBe('confirmed');
+  });
+});
+
+describe('reloadFirstPages', () => {
+  it('reads the first pages again after a load already on its way, and keeps the pages further down', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const older = Array.from({ length: 25 }, (_, index) => `p${index + 10}`);
+    // Newest first: p1, then p10 ... p34 a day apart, then p40 and p41.
+    const day = (id: string): string =>
+      id === 'p1' ? '2026-03-01' : `2026-02-${String(Math.max(1, 38 - Number(id.slice(1)))).padStart(2, '0')}`;
+    const page = (list: string[], number: number): Reply => ({
+      status: 200,
+      json: {
+        data: list.map((id) => paymentJson(id, { created_at: `${day(id)}T10:00:00Z` })),
+        page: number,
+        total_pages: 2,
+      },
+    });
+    const notifier = await notifierFor(async (request) => {
+      if (request.path.startsWith('/api/v1/payments?page=2')) {
+        await held;
+        return page(['p40', 'p41'], 2);
+      }
+      if (request.path.startsWith('/api/v1/payments/received')) return { status: 200, json: [] };
+      return page(server!.requests.length > 2 ? ['p1', ...older.slice(0, 24)] : older, 1);
+    });
+    await notifier.loadFirstPages();
+    const secondPage = notifier.loadSent({ page: 2 });
+
+    const reload = notifier.reloadFirstPages();
+    answer();
+    await Promise.all([secondPage, reload]);
+
+    expect(server!.requests.map((r) => r.path.split('&')[0])).toEqual([
+      '/api/v1/payments?page=1',
+      '/api/v1/payments/received?page=1',
+      '/api/v1/payments?page=2',
+      '/api/v1/payments?page=1',
+      '/api/v1/payments/received?page=1',
+    ]);
+    // The new payment first, the one it pushed off page 1 kept, page 2 kept, nothing twice.
+    expect(ids(notifier.state.sentPayments)).toEqual(['p1', ...older, 'p40', 'p41']);
   });
 });
 

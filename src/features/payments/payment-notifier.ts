@@ -22,6 +22,8 @@ export type PaymentState = {
   readonly receivedPage: number;
   /** False until a list has come back in this session: a screen that shows the lists then loads them itself. */
   readonly hasLoaded: boolean;
+  /** Payments read one by one (a detail, a receipt), kept as current as the lists' copies. */
+  readonly byId: Readonly<Record<string, Payment>>;
 };
 
 export const initialPaymentState: PaymentState = {
@@ -34,6 +36,7 @@ export const initialPaymentState: PaymentState = {
   sentTotalPages: 1,
   receivedPage: 1,
   hasLoaded: false,
+  byId: {},
 };
 
 export const PAYMENTS_PER_PAGE = 25;
@@ -65,6 +68,49 @@ export function allPayments(state: PaymentState): Payment[] {
   return merged.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
 
+/** A payment is final once confirmed or failed; until then a screen showing it keeps asking. */
+export function isPending(payment: Payment): boolean {
+  return payment.status !== 'confirmed' && payment.status !== 'failed';
+}
+
+/** The newest copy of a payment wherever the state holds it, so a row and a detail never disagree. */
+export function paymentById(state: PaymentState, id: string): Payment | undefined {
+  return (
+    state.byId[id] ?? state.sentPayments.find((p) => p.id === id) ?? state.receivedPayments.find((p) => p.id === id)
+  );
+}
+
+// The payments read one by one, replaced by newer copies a list brought.
+function byIdWith(state: PaymentState, newer: readonly Payment[]): Pick<PaymentState, 'byId'> {
+  const byId = { ...state.byId };
+  for (const payment of newer) if (byId[payment.id]) byId[payment.id] = payment;
+  return { byId };
+}
+
+// Every copy of one payment replaced by the newer one.
+function withNewer(state: PaymentState, payment: Payment): Partial<PaymentState> {
+  const swap = (list: readonly Payment[]): readonly Payment[] =>
+    list.some(({ id }) => id === payment.id) ? list.map((old) => (old.id === payment.id ? payment : old)) : list;
+  return {
+    sentPayments: swap(state.sentPayments),
+    receivedPayments: swap(state.receivedPayments),
+    byId: { ...state.byId, [payment.id]: payment },
+  };
+}
+
+// The first page read again laid over a longer list: what it holds beyond that page stays, once.
+function overFirstPage(firstPage: readonly Payment[], list: readonly Payment[]): readonly Payment[] {
+  const last = firstPage[firstPage.length - 1];
+  if (!last || firstPage.length < PAYMENTS_PER_PAGE) return firstPage;
+  const ids = new Set(firstPage.map((payment) => payment.id));
+  return [...firstPage, ...list.filter((payment) => !ids.has(payment.id) && payment.createdAt <= last.createdAt)];
+}
+
+const appendNew = (list: readonly Payment[], more: readonly Payment[]): Payment[] => {
+  const ids = new Set(list.map((payment) => payment.id));
+  return [...list, ...more.filter((payment) => !ids.has(payment.id))];
+};
+
 const parsePage = parserOf(paginatedPaymentsSchema);
 const parseList = parserOf(paymentListSchema);
 const parsePayment = parserOf(paymentSchema);
@@ -72,10 +118,79 @@ const parsePayment = parserOf(paymentSchema);
 export class PaymentNotifier extends Notifier<PaymentState> {
   private readonly _api: Api;
   private _firstPages: Promise<void> | null = null;
+  private _reload: Promise<void> | null = null;
+  private _reloadAgain = false;
 
   constructor(api: Api) {
     super(initialPaymentState);
     this._api = api;
+  }
+
+  /**
+   * Reads the first page of both lists again after whatever load runs now, and once more if asked
+   * again meanwhile, so a change the service announced is never lost to a load already on its way.
+   * Pages further down stay as they are.
+   */
+  reloadFirstPages(): Promise<void> {
+    this._reloadAgain = true;
+    if (!this._reload) {
+      const isCurrent = this.untilStopped();
+      const reload = (async () => {
+        while (this._reloadAgain && isCurrent()) {
+          this._reloadAgain = false;
+          await this._firstPages;
+          await this._whenIdle();
+          if (isCurrent()) await this._readFirstPages();
+        }
+      })().finally(() => {
+        if (this._reload === reload) this._reload = null;
+      });
+      this._reload = reload;
+    }
+    return this._reload;
+  }
+
+  private _whenIdle(): Promise<void> {
+    if (!this.state.isLoading) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.store.subscribe((state) => {
+        if (state.isLoading) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  private async _readFirstPages(): Promise<void> {
+    await this.perform({
+      start: { isLoading: true },
+      call: () =>
+        Promise.all([
+          this._api.get('/payments', parsePage, { page: 1, per_page: PAYMENTS_PER_PAGE }),
+          this._api.get('/payments/received', parseList, { page: 1, per_page: PAYMENTS_PER_PAGE }),
+        ]),
+      done: ([sent, received], state) => ({
+        ...byIdWith(state, [...sent.data, ...received]),
+        sentPayments: overFirstPage(sent.data, state.sentPayments),
+        receivedPayments: overFirstPage(received, state.receivedPayments),
+        sentTotalPages: sent.totalPages,
+        isLoading: false,
+        hasLoaded: true,
+      }),
+      failed: () => ({ isLoading: false }),
+      logPrefix: 'Reload payments error: ',
+    });
+  }
+
+  /** Reads one payment again and puts the answer everywhere it is shown; the payment, or null. */
+  async refreshPayment(id: string): Promise<Payment | null> {
+    const outcome = await this.perform({
+      start: {},
+      call: () => this._api.get(apiPath`/payments/${id}`, parsePayment),
+      done: (payment, state) => withNewer(state, payment),
+      logPrefix: 'Refresh payment error: ',
+    });
+    return outcome.ok ? outcome.value : null;
   }
 
   /**
@@ -102,7 +217,8 @@ export class PaymentNotifier extends Notifier<PaymentState> {
       start: { isLoading: true, error: null },
       call: () => this._api.get('/payments', parsePage, { page, per_page: PAYMENTS_PER_PAGE }),
       done: (result, state) => ({
-        sentPayments: refresh || page === 1 ? result.data : [...state.sentPayments, ...result.data],
+        ...byIdWith(state, result.data),
+        sentPayments: refresh || page === 1 ? result.data : appendNew(state.sentPayments, result.data),
         isLoading: false,
         sentPage: result.page,
         sentTotalPages: result.totalPages,
@@ -120,7 +236,8 @@ export class PaymentNotifier extends Notifier<PaymentState> {
       start: { isLoading: true, error: null },
       call: () => this._api.get('/payments/received', parseList, { page, per_page: PAYMENTS_PER_PAGE }),
       done: (list, state) => ({
-        receivedPayments: refresh || page === 1 ? list : [...state.receivedPayments, ...list],
+        ...byIdWith(state, list),
+        receivedPayments: refresh || page === 1 ? list : appendNew(state.receivedPayments, list),
         isLoading: false,
         receivedPage: page,
         hasLoaded: true,
@@ -185,6 +302,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
       done: (created, state) => ({
         // A retry answered with the original payment must not list it twice.
         sentPayments: [created, ...state.sentPayments.filter((payment) => payment.id !== created.id)],
+        byId: { ...state.byId, [created.id]: created },
         isSending: false,
       }),
       failed: (error) => ({ isSending: false, error }),

@@ -6,11 +6,13 @@ import { createSessionProvider } from '@/core/session-scope';
  * session's scope, so the next person to sign in never finds it.
  */
 export type SendDraft = { readonly amount: number; readonly recipient: string; readonly memo: string | null };
+/** `paymentId` names the payment made, whose status the success screen follows. */
 export type SendReceipt = {
   readonly amount: number;
   readonly recipient: string;
   /** Who was paid, when known by name (the issuer of an invoice or a link); else the address is shown. */
   readonly recipientName?: string;
+  readonly paymentId?: string;
 };
 
 type HandOver = { recipientText: string | null; draft: SendDraft | null; receipt: SendReceipt | null };

@@ -10,4 +10,5 @@ export const sendTestIds = {
   confirmFee: 'send-confirm-fee',
   confirmTotal: 'send-confirm-total',
   lookAlikeWarning: 'send-look-alike-warning',
+  successStatus: 'send-success-status',
 } as const;

@@ -21,6 +21,7 @@ import { lockPortrait } from './lock-portrait';
 import { RootView } from './root-view';
 import { mayRender, sessionPhase, waitsForLock } from './session-routes';
 import { useAppLockSession } from './use-app-lock-session';
+import { useLiveUpdates } from './use-live-updates';
 import { useSessionRouting } from './use-session-routing';
 import { warmHomeRoute } from './warm-home-route';
 
@@ -63,6 +64,7 @@ function SessionApp(): ReactElement {
   const userId = useAuth((state) => state.user?.id ?? null);
   const lockStatus = useAppLock((state) => state.status);
   useAppLockSession(phase, userId);
+  useLiveUpdates(phase);
   const inSession = phase === 'signedIn' || phase === 'registered';
 
   useEffect(() => {

@@ -3,5 +3,6 @@ export const transactionTestIds = {
   row: (id: string): string => `transaction-row-${id}`,
   detailAmount: 'transaction-detail-amount',
   detailParty: 'transaction-detail-party',
+  detailStatus: 'transaction-detail-status',
   explorerButton: 'transaction-explorer',
 } as const;

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { useFollowPending } from '@/features/live/use-follow';
 import { TransactionTile } from '@/features/payments/components/transaction-tile';
 import { allPayments, usePayments } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
@@ -21,6 +22,7 @@ export type RecentTransactionsProps = {
 export function RecentTransactions({ currentUserId, onSeeAll, onOpen }: RecentTransactionsProps): ReactElement {
   const recent = usePayments(useShallow((state) => allPayments(state).slice(0, RECENT_COUNT)));
   const isLoading = usePayments((state) => state.isLoading);
+  useFollowPending(recent);
 
   return (
     <View style={styles.section}>

@@ -78,7 +78,7 @@ function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
     inFlight.current = false;
     if (!payment || !isMounted()) return;
     void walletProvider.read().refreshBalance(activeWallet.id);
-    sendHandOver.complete({ amount: draft.amount, recipient: draft.recipient });
+    sendHandOver.complete({ amount: draft.amount, recipient: draft.recipient, paymentId: payment.id });
     // Replaced, not pushed: back cannot return to a confirmation already paid.
     router.replace('/send/success');
   };

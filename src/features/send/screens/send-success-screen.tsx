@@ -5,9 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContactNames } from '@/features/contacts/contact-names';
+import { useFollowPayment } from '@/features/live/use-follow';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
+import { StatusBadge } from '@/ui/status-badge';
 import { tellIfFails } from '@/ui/tell-if-fails';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
@@ -20,10 +22,17 @@ function receiptText({ amount, recipient, recipientName }: SendReceipt): string 
   return `I sent ${Formatters.formatUsd(amount)} via Kova to ${recipientName ?? Formatters.truncatePubkey(recipient)}`;
 }
 
+function statusNote(status: string | undefined, failure: string | null | undefined): string {
+  if (status === 'confirmed') return 'Your payment is confirmed on Solana.';
+  if (status === 'failed') return failure ? `Your payment failed: ${failure}` : 'Your payment failed.';
+  return 'Your payment is being processed on Solana.';
+}
+
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
   const router = useRouter();
   const letGo = useStayOnScreen();
   const payee = useContactNames()(receipt.recipient);
+  const payment = useFollowPayment(receipt.paymentId ?? null);
 
   const done = (): void => {
     letGo();
@@ -46,7 +55,10 @@ function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
         <Text style={styles.recipient} testID={sendTestIds.successRecipient}>
           to {receipt.recipientName ?? payee.label}
         </Text>
-        <Text style={styles.note}>Your payment is being processed on Solana.</Text>
+        {payment ? <StatusBadge status={payment.status} testID={sendTestIds.successStatus} /> : null}
+        <Text style={styles.note} aria-live="polite">
+          {statusNote(payment?.status, payment?.lastError)}
+        </Text>
       </View>
       <View style={styles.actions}>
         <KovaButton

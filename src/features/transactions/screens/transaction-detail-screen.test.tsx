@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { canOpenUrl, openUrl } from '@/core/device/links';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import type { User } from '@/features/auth/auth-records';
 
@@ -16,6 +17,9 @@ const answer = (reply: Reply): void => service.routes({ 'GET /payments/p1': repl
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({ id: 'p1' }),
+  // Screens follow their records while in view; in these tests they are always in view.
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 jest.mock('@/core/device/links', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
 
@@ -35,6 +39,8 @@ function payment(extra: Record<string, unknown>): Record<string, unknown> {
 }
 
 beforeEach(() => {
+  // Each case is a session of its own: no payment read by an earlier one is held.
+  sessionScope.end();
   const user = { id: 'u1' } as User;
   authProvider.read().store.setState({ ...initialAuthState, isInitializing: false, isAuthenticated: true, user }, true);
   jest.clearAllMocks();

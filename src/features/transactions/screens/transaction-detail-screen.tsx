@@ -8,6 +8,7 @@ import { copyText } from '@/core/device/clipboard';
 import { canOpenUrl, openUrl } from '@/core/device/links';
 import { useAuth } from '@/features/auth/auth-notifier';
 import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
+import { useFollowPayment } from '@/features/live/use-follow';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
 import { Page } from '@/ui/page';
@@ -128,48 +129,52 @@ function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
         <Text style={[styles.amount, isReceived && styles.received]} testID={transactionTestIds.detailAmount}>
           {amount}
         </Text>
-        <StatusBadge status={payment.status} />
+        <StatusBadge status={payment.status} testID={transactionTestIds.detailStatus} />
         <Text style={typography.bodyMedium} testID={transactionTestIds.detailParty}>
           {isReceived ? `Received from ${party.label}` : `Sent to ${party.label}`}
         </Text>
+        {payment.status === 'failed' && payment.lastError ? (
+          <Text style={[typography.bodyMedium, styles.failure]}>{payment.lastError}</Text>
+        ) : null}
       </View>
       <DetailRows payment={payment} isReceived={isReceived} nameOf={nameOf} />
     </ScrollView>
   );
 }
 
-type Loaded = { isLoading: true } | { isLoading: false; payment: Payment | null };
-
 export function TransactionDetailScreen(): ReactElement {
   const back = useBack('/transactions');
   const { id } = useLocalSearchParams<{ id: string }>();
-  const [loaded, setLoaded] = useState<Loaded>({ isLoading: true });
+  const paymentId = String(id ?? '');
+  // The copy the lists hold shows at once; the answer below replaces it everywhere.
+  const payment = useFollowPayment(paymentId);
+  const [isLooking, setLooking] = useState(true);
   // A deep link opens this page before the stored session is checked; ask only once signed in.
   const isSignedIn = useAuth((state) => state.isAuthenticated);
 
   useEffect(() => {
     if (!isSignedIn) return;
     let isCurrent = true;
-    setLoaded({ isLoading: true });
+    setLooking(true);
     paymentProvider
       .read()
-      .getPayment(String(id ?? ''))
-      .then((payment) => {
-        if (isCurrent) setLoaded({ isLoading: false, payment });
+      .refreshPayment(paymentId)
+      .then(() => {
+        if (isCurrent) setLooking(false);
       })
       // The load publishes its own failure; only a fault in the step after it lands here.
       .catch((error: unknown) => console.warn(`Payment load follow-up error: ${String(error)}`));
     return () => {
       isCurrent = false;
     };
-  }, [id, isSignedIn]);
+  }, [paymentId, isSignedIn]);
 
   return (
     <Page title="Transaction Details" onBack={back}>
-      {loaded.isLoading ? (
+      {payment ? (
+        <PaymentDetail payment={payment} />
+      ) : isLooking ? (
         <ActivityIndicator style={styles.centre} color={colors.accent} aria-label="Loading payment" />
-      ) : loaded.payment ? (
-        <PaymentDetail payment={loaded.payment} />
       ) : (
         <View style={styles.centre}>
           <Text style={typography.bodyLarge}>Transaction not found</Text>
@@ -185,6 +190,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: spacing.sm },
   amount: { ...typography.displayLarge, fontSize: 40 },
   received: { color: colors.success },
+  failure: { color: colors.error, textAlign: 'center' },
   card: { backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: spacing.lg },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -6,6 +6,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/features/auth/auth-notifier';
+import { useFollowPending, useReloadOnView } from '@/features/live/use-follow';
 import { TransactionTile } from '@/features/payments/components/transaction-tile';
 import { allPayments, paymentProvider, usePayments, type PaymentState } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
@@ -49,6 +50,12 @@ function useFirstPages(): void {
     const notifier = paymentProvider.read();
     if (isSignedIn && !notifier.state.hasLoaded) void notifier.loadFirstPages();
   }, [isSignedIn]);
+  useReloadOnView('history', reloadIfLoaded);
+}
+
+function reloadIfLoaded(): void {
+  const notifier = paymentProvider.read();
+  if (notifier.state.hasLoaded) void notifier.reloadFirstPages();
 }
 
 function Divider(): ReactElement {
@@ -67,6 +74,7 @@ function History({ filter }: { filter: HistoryFilter }): ReactElement {
   const userId = useAuth((state) => state.user?.id ?? null);
   const [isRefreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
+  useFollowPending(payments);
 
   const refresh = (): void => {
     setRefreshing(true);
