@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { config } from '@/core/config';
 import { readEventStream, type ServiceEvent, type StreamingFetch } from '@/core/event-stream';
 import { StateHolder } from '@/core/notifier';
-import { createSessionProvider } from '@/core/session-scope';
 import { SecureStorage } from '@/core/secure-storage';
+import { createSessionProvider } from '@/core/session-scope';
 
 import { catchUp, refreshRecords, type RecordRef } from './refresh-records';
 import { streamingState, type LiveState } from './streaming-state';
