@@ -45,6 +45,7 @@ type Document = {
         security?: unknown[];
         parameters?: Parameter[];
         requestBody?: { content?: Record<string, { schema?: JsonSchema }> };
+        responses?: Record<string, { content?: Record<string, unknown> }>;
       }
     >
   >;
@@ -112,17 +113,23 @@ function resolve(schema: JsonSchema | undefined, doc: Document): JsonSchema {
   return doc.components.schemas[schema.$ref.split('/').at(-1) ?? ''] ?? {};
 }
 
+/** A stream answers for as long as it is open, so it is read by its own tests, not fuzzed. */
+const isStream = (operation: Document['paths'][string][string]): boolean =>
+  Object.values(operation.responses ?? {}).some((response) => 'text/event-stream' in (response.content ?? {}));
+
 function operationsOf(doc: Document): Operation[] {
   return Object.entries(doc.paths).flatMap(([path, methods]) =>
-    Object.entries(methods).map(([method, operation]) => ({
-      method: method.toUpperCase(),
-      path,
-      secured: (operation.security ?? []).length > 0,
-      parameters: operation.parameters ?? [],
-      body: operation.requestBody?.content?.['application/json']?.schema
-        ? resolve(operation.requestBody.content['application/json'].schema, doc)
-        : undefined,
-    })),
+    Object.entries(methods)
+      .filter(([, operation]) => !isStream(operation))
+      .map(([method, operation]) => ({
+        method: method.toUpperCase(),
+        path,
+        secured: (operation.security ?? []).length > 0,
+        parameters: operation.parameters ?? [],
+        body: operation.requestBody?.content?.['application/json']?.schema
+          ? resolve(operation.requestBody.content['application/json'].schema, doc)
+          : undefined,
+      })),
   );
 }
 
@@ -405,7 +412,7 @@ describe('the contract under generated requests', () => {
     for (const holder of holders) {
       const reads: string[] = [
         ...Object.entries(document.paths)
-          .filter(([path, methods]) => methods.get && !path.includes('{'))
+          .filter(([path, methods]) => methods.get && !isStream(methods.get) && !path.includes('{'))
           .map(([path]) => path),
         `/wallets`,
         `/payments/${holder.ids.payment}`,
