@@ -76,7 +76,7 @@ export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottom
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.surface,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },

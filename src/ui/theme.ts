@@ -16,6 +16,7 @@ export const colors = {
   textSecondary: '#78716C',
   textFaint: '#A8A29E',
   surface: '#FFFFFF',
+  cardFace: '#2D2D2D',
   onPrimary: '#FFFFFF',
   switchTrackOn: '#FFAB91',
   scrim: 'rgba(0, 0, 0, 0.3)',

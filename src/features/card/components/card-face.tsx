@@ -8,7 +8,7 @@ import { colors, fonts, radii, spacing, withOpacity } from '@/ui/theme';
 import type { KovaCard } from '../card-records';
 import { CardTestIds } from '../test-ids';
 
-const faceColor = '#2D2D2D';
+const faceColor = colors.cardFace;
 const faceHeight = 200;
 const dotSize = 8;
 
