@@ -186,20 +186,19 @@ export function storedTokens(page: Page): Promise<{ access: string | null; refre
 }
 
 /**
- * Left out of the check until the palette changes: white on the accent (2.74:1) and teal text on
- * the page colour (2.84:1) are the brand's own colours and fall short of 4.5:1 everywhere.
- */
-const PALETTE_RULES = ['color-contrast'];
-
-/**
  * Checks the page as it is now with axe and fails on critical or serious violations, naming each
- * rule with the elements it found. Call it on every page a journey reaches, and on open dialogs.
+ * rule with the elements it found, colour contrast included. Call it on every page a journey reaches, and on open dialogs.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(PALETTE_RULES).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => `${violation.id}: ${violation.help}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.help}: ${violation.nodes
+          .map((node) => `${node.html} (${node.any.map((check) => check.message).join('; ')})`)
+          .join(' | ')}`,
+    );
   expect(blocking, `accessibility of ${page.url()}`).toEqual([]);
 }
 

@@ -18,6 +18,8 @@ export const PREFERENCE_KEYS = {
   displayCurrency: 'kova_display_currency',
   biometricEnabled: 'kova_biometric_enabled',
   autoLockDuration: 'kova_auto_lock_duration',
+  /** Read by the web page's first script too, so the first frame is drawn in the chosen theme. */
+  appearance: 'kova_appearance',
 } as const;
 
 /** A preference kept apart for each user of the device, e.g. their saved contacts. */

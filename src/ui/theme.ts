@@ -1,32 +1,88 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-export const colors = {
-  accent: '#FF7043',
-  teal: '#26A69A',
-  error: '#EF5350',
-  success: '#43A047',
-  warning: '#FFA726',
-  lightAccent: '#FFB74D',
-  deepAccent: '#E64A19',
-  deepTeal: '#00897B',
+import { useAppearance } from '@/core/appearance-notifier';
+
+/** Every colour the app draws. Both palettes hold the same names; read them through `useTheme()`. */
+const lightColors = {
+  accent: '#D13200',
+  teal: '#1C7970',
+  error: '#D81714',
+  success: '#357D38',
+  warning: '#A05F00',
+  lightAccent: '#B45300',
+  deepAccent: '#C74016',
+  deepTeal: '#007D70',
   background: '#FFF8F0',
   border: '#F5E6D3',
+  /** Borders of controls (fields, outlined buttons), which must stand out at 3:1. */
+  controlBorder: '#A8998A',
   text: '#2D2D2D',
-  textSecondary: '#78716C',
-  textFaint: '#A8A29E',
+  textSecondary: '#67605C',
+  textFaint: '#746D68',
   surface: '#FFFFFF',
+  /** A raised surface above `surface`: sheets, dialogs, menus. */
+  raised: '#FFFFFF',
   cardFace: '#2D2D2D',
+  onCardFace: '#FFFFFF',
+  /** Text and icons on a filled accent, success, error or teal control. */
   onPrimary: '#FFFFFF',
+  gradientStart: '#FF7043',
+  gradientEnd: '#FFB74D',
+  onGradient: '#2D2D2D',
   switchTrackOn: '#FFAB91',
   scrim: 'rgba(0, 0, 0, 0.3)',
+  snackBar: '#2D2D2D',
+  onSnackBar: '#FFFFFF',
   black: '#000000',
+  /** QR codes are dark on white in both themes, so any camera reads them. */
+  qrDark: '#000000',
+  qrLight: '#FFFFFF',
   successTint: '#E8F5E9',
   tealTint: '#E0F2F1',
   warningTint: '#FFF3E0',
   errorTint: '#FFEBEE',
   neutralTint: '#FFF0E0',
-} as const;
+};
+
+export type Palette = { readonly [name in keyof typeof lightColors]: string };
+
+const darkColors: Palette = {
+  accent: '#FF7043',
+  teal: '#26A69A',
+  error: '#EF5754',
+  success: '#4CAF50',
+  warning: '#FFA726',
+  lightAccent: '#FFB74D',
+  deepAccent: '#F0683C',
+  deepTeal: '#26A69A',
+  background: '#15110E',
+  border: '#3B322B',
+  controlBorder: '#7A6E64',
+  text: '#F4EEE8',
+  textSecondary: '#BDB4AC',
+  textFaint: '#9D948D',
+  surface: '#211B17',
+  raised: '#2B241F',
+  cardFace: '#3A312B',
+  onCardFace: '#FFFFFF',
+  onPrimary: '#15110E',
+  gradientStart: '#F0683C',
+  gradientEnd: '#FFA74D',
+  onGradient: '#15110E',
+  switchTrackOn: '#9C4A2E',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  snackBar: '#EDE6DF',
+  onSnackBar: '#15110E',
+  black: '#000000',
+  qrDark: '#000000',
+  qrLight: '#FFFFFF',
+  successTint: '#16291A',
+  tealTint: '#0F2A27',
+  warningTint: '#2F2310',
+  errorTint: '#33191A',
+  neutralTint: '#2C231C',
+};
 
 /** `color` with the given opacity (0..1), for tints such as "accent at 10 %". */
 export function withOpacity(hex: string, opacity: number): string {
@@ -49,22 +105,24 @@ function text(size: number, weight: FontWeightName, color: string, extra: TextSt
   return { fontFamily: fonts[weight], fontSize: size, color, ...extra };
 }
 
-export const typography = {
-  displayLarge: text(32, 'bold', colors.text, { letterSpacing: -0.5 }),
-  displayMedium: text(28, 'bold', colors.text, { letterSpacing: -0.5 }),
-  headlineLarge: text(24, 'semiBold', colors.text),
-  headlineMedium: text(20, 'semiBold', colors.text),
-  titleLarge: text(18, 'semiBold', colors.text),
-  titleMedium: text(16, 'medium', colors.text),
-  bodyLarge: text(16, 'regular', colors.text),
-  bodyMedium: text(14, 'regular', colors.textSecondary),
-  bodySmall: text(12, 'regular', colors.textFaint),
-  labelLarge: text(14, 'semiBold', colors.text),
-  labelMedium: text(12, 'medium', colors.textSecondary),
-  button: text(16, 'semiBold', colors.onPrimary),
-  statusBadge: text(11, 'semiBold', colors.textSecondary),
-  countBadge: text(10, 'bold', colors.onPrimary),
-} as const satisfies Record<string, TextStyle>;
+function typographyOf(colors: Palette) {
+  return {
+    displayLarge: text(32, 'bold', colors.text, { letterSpacing: -0.5 }),
+    displayMedium: text(28, 'bold', colors.text, { letterSpacing: -0.5 }),
+    headlineLarge: text(24, 'semiBold', colors.text),
+    headlineMedium: text(20, 'semiBold', colors.text),
+    titleLarge: text(18, 'semiBold', colors.text),
+    titleMedium: text(16, 'medium', colors.text),
+    bodyLarge: text(16, 'regular', colors.text),
+    bodyMedium: text(14, 'regular', colors.textSecondary),
+    bodySmall: text(12, 'regular', colors.textFaint),
+    labelLarge: text(14, 'semiBold', colors.text),
+    labelMedium: text(12, 'medium', colors.textSecondary),
+    button: text(16, 'semiBold', colors.onPrimary),
+    statusBadge: text(11, 'semiBold', colors.textSecondary),
+    countBadge: text(10, 'bold', colors.onPrimary),
+  } as const satisfies Record<string, TextStyle>;
+}
 
 export const radii = {
   badge: 6,
@@ -121,13 +179,60 @@ export const opacities = {
   pressed: 0.85,
 } as const;
 
-export const shadows = {
-  raised: `0px 0px 20px ${withOpacity(colors.black, 0.1)}`,
-} as const;
+function themeOf(scheme: ColorSchemeName, colors: Palette) {
+  return {
+    scheme,
+    colors,
+    typography: typographyOf(colors),
+    shadows: { raised: `0px 0px 20px ${withOpacity(colors.black, scheme === 'dark' ? 0.5 : 0.1)}` },
+  } as const;
+}
 
-export const AppTheme = {
-  lightTheme: { colors, fonts, typography, radii, spacing, sizes, insets, borderWidths, opacities, shadows },
-} as const;
+export type ColorSchemeName = 'light' | 'dark';
+export type Theme = ReturnType<typeof themeOf>;
+export type Typography = Theme['typography'];
+
+export const lightTheme: Theme = themeOf('light', lightColors);
+export const darkTheme: Theme = themeOf('dark', darkColors);
+
+/** Light or dark: the device's choice in Settings, or the system's when that is "System". */
+export function useColorSchemeName(): ColorSchemeName {
+  const system = useColorScheme();
+  const choice = useAppearance((state) => state.choice);
+  if (choice !== 'system') return choice;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+export function useTheme(): Theme {
+  return useColorSchemeName() === 'dark' ? darkTheme : lightTheme;
+}
+
+/**
+ * A style sheet made once per theme, read with the hook it returns:
+ * ```ts
+ * const useStyles = makeStyles(({ colors, typography }) => ({ title: { ...typography.titleLarge, color: colors.accent } }));
+ * // in the component: const styles = useStyles();
+ * ```
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: Theme) => T): () => T {
+  const made = new Map<Theme, T>();
+  return function useStyles(): T {
+    const theme = useTheme();
+    let styles = made.get(theme);
+    if (!styles) {
+      styles = StyleSheet.create(build(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
+}
+
+/** @deprecated Light palette only: read `useTheme().colors` so the dark theme applies. */
+export const colors = lightColors;
+/** @deprecated Light palette only: read `useTheme().typography` so the dark theme applies. */
+export const typography = lightTheme.typography;
+/** @deprecated Light palette only: read `useTheme().shadows`. */
+export const shadows = lightTheme.shadows;
 
 /** The platform's monospaced face, for addresses and keys. */
 export const monoFont = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
