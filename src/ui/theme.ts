@@ -12,11 +12,11 @@ const lightColors = {
   warning: '#A05F00',
   lightAccent: '#B45300',
   deepAccent: '#C74016',
-  deepTeal: '#007D70',
+  deepTeal: '#007A6D',
   background: '#FFF8F0',
   border: '#F5E6D3',
   /** Borders of controls (fields, outlined buttons), which must stand out at 3:1. */
-  controlBorder: '#A8998A',
+  controlBorder: '#9F8E7E',
   text: '#2D2D2D',
   textSecondary: '#67605C',
   textFaint: '#746D68',
@@ -50,7 +50,7 @@ export type Palette = { readonly [name in keyof typeof lightColors]: string };
 const darkColors: Palette = {
   accent: '#FF7043',
   teal: '#26A69A',
-  error: '#EF5754',
+  error: '#EF5855',
   success: '#4CAF50',
   warning: '#FFA726',
   lightAccent: '#FFB74D',
