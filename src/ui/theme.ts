@@ -50,7 +50,7 @@ export type Palette = { readonly [name in keyof typeof lightColors]: string };
 const darkColors: Palette = {
   accent: '#FF7043',
   teal: '#26A69A',
-  error: '#EF5754',
+  error: '#EF5855',
   success: '#4CAF50',
   warning: '#FFA726',
   lightAccent: '#FFB74D',
