@@ -147,7 +147,8 @@ export function CreatePaymentLinkScreen(): ReactElement {
               maxLength={200}
               value={form.description}
               onChangeText={(description) => setForm({ ...form, description })}
-              {...chain(1)}
+              // The keyboard's return starts a new line here; the field is reached from the amount.
+              inputRef={chain(1).inputRef}
             />
             <View style={styles.group}>
               <Text style={styles.label}>Receiving Wallet</Text>
