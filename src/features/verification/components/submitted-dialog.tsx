@@ -45,9 +45,9 @@ export function SubmittedDialog({ answer, tier, onDone }: SubmittedDialogProps):
   const { colors } = useTheme();
   const { title, text, isRefused } = submittedMessage(answer, tier);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined} aria-label={title}>
       <View style={styles.scrim}>
-        <View style={styles.card} role="alert" aria-modal testID={KycTestIds.submittedDialog}>
+        <View style={styles.card} role="alert" testID={KycTestIds.submittedDialog}>
           <View style={[styles.badge, { backgroundColor: isRefused ? colors.errorTint : colors.successTint }]}>
             <Icon
               name={isRefused ? 'cancel' : 'check-circle'}
