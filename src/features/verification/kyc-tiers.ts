@@ -1,5 +1,4 @@
 import type { IconName } from '@/ui/icon';
-import { colors } from '@/ui/theme';
 
 export type TierInfo = {
   tier: 'basic' | 'standard' | 'enhanced';
@@ -9,7 +8,8 @@ export type TierInfo = {
   description: string;
   limitsText: string;
   approvalText: string;
-  approvalColor: string;
+  /** The status colour of the approval tag; its tint is the tag's background. */
+  approvalTone: 'success' | 'teal';
   dailyLimit: string;
   monthlyLimit: string;
   requirements: string;
@@ -24,7 +24,7 @@ export const TIERS: readonly TierInfo[] = [
     description: 'Email verification only',
     limitsText: '$500/day, $5,000/month',
     approvalText: 'Auto-approved',
-    approvalColor: colors.success,
+    approvalTone: 'success',
     dailyLimit: '$500',
     monthlyLimit: '$5,000',
     requirements: 'Email verification',
@@ -37,7 +37,7 @@ export const TIERS: readonly TierInfo[] = [
     description: 'Government ID required',
     limitsText: '$5,000/day, $50,000/month',
     approvalText: 'Review required',
-    approvalColor: colors.teal,
+    approvalTone: 'teal',
     dailyLimit: '$5,000',
     monthlyLimit: '$50,000',
     requirements: 'Government-issued ID',
@@ -50,7 +50,7 @@ export const TIERS: readonly TierInfo[] = [
     description: 'Full verification',
     limitsText: '$50,000/day, $500,000/month',
     approvalText: 'Review required',
-    approvalColor: colors.teal,
+    approvalTone: 'teal',
     dailyLimit: '$50,000',
     monthlyLimit: '$500,000',
     requirements: 'Full identity verification',

@@ -1,10 +1,10 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Card } from '@/ui/card';
 import { Icon, type IconName } from '@/ui/icon';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, fonts, spacing, typography } from '@/ui/theme';
+import { fonts, makeStyles, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { fromCents, toCents } from '@/utils/money';
 
@@ -22,32 +22,36 @@ function Row({
   strong?: boolean;
   color?: string;
 }): ReactElement {
-  const style = [strong ? styles.strong : typography.bodyLarge, color ? { color } : null];
+  const styles = useStyles();
+  const tone = color ? { color } : null;
   return (
     <View style={styles.row}>
-      <Text style={[typography.bodyMedium, strong && styles.strong, color ? { color } : null]}>{label}</Text>
-      <Text style={style}>{value}</Text>
+      <Text style={[strong ? styles.strong : styles.label, tone]}>{label}</Text>
+      <Text style={[strong ? styles.strong : styles.value, tone]}>{value}</Text>
     </View>
   );
 }
 
 function Heading({ children }: { children: ReactNode }): ReactElement {
+  const styles = useStyles();
   return (
-    <Text role="heading" aria-level={2} style={[typography.titleMedium, styles.heading]}>
+    <Text role="heading" aria-level={2} style={styles.heading}>
       {children}
     </Text>
   );
 }
 
 function Divider(): ReactElement {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
 export function InvoiceHeaderCard({ invoice }: { invoice: Invoice }): ReactElement {
+  const styles = useStyles();
   return (
     <Card>
       <View style={[styles.row, styles.headerRow]}>
-        <Text style={typography.headlineLarge}>{invoice.invoiceNumber}</Text>
+        <Text style={styles.number}>{invoice.invoiceNumber}</Text>
         <StatusBadge status={invoice.status} testID={INVOICE_TEST_IDS.detailStatus} />
       </View>
       <Row label="Issue Date" value={Formatters.formatDate(invoice.issueDate)} />
@@ -58,10 +62,12 @@ export function InvoiceHeaderCard({ invoice }: { invoice: Invoice }): ReactEleme
 }
 
 function IconLine({ icon, text }: { icon: IconName; text: string }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.iconLine}>
       <Icon name={icon} size={18} color={colors.textSecondary} />
-      <Text style={typography.bodyLarge}>{text}</Text>
+      <Text style={styles.value}>{text}</Text>
     </View>
   );
 }
@@ -77,23 +83,24 @@ export function InvoiceClientCard({ invoice }: { invoice: Invoice }): ReactEleme
 }
 
 export function InvoiceLinesCard({ invoice }: { invoice: Invoice }): ReactElement {
+  const styles = useStyles();
   return (
     <Card>
       <Heading>Line Items</Heading>
       {invoice.lines.length === 0 ? (
-        <Text style={typography.bodyMedium}>No line items</Text>
+        <Text style={styles.label}>No line items</Text>
       ) : (
         invoice.lines.map((line, index) => (
           <Fragment key={line.id ?? index}>
             {index > 0 && <Divider />}
             <View style={styles.row}>
               <View style={styles.lineText}>
-                <Text style={typography.bodyLarge}>{line.description}</Text>
-                <Text style={typography.bodyMedium}>
+                <Text style={styles.value}>{line.description}</Text>
+                <Text style={styles.label}>
                   {`${shortestDecimal(line.quantity)} x ${Formatters.formatUsd(line.unitPrice)}`}
                 </Text>
               </View>
-              <Text style={typography.labelLarge}>{Formatters.formatUsd(line.amount)}</Text>
+              <Text style={styles.lineAmount}>{Formatters.formatUsd(line.amount)}</Text>
             </View>
           </Fragment>
         ))
@@ -103,6 +110,7 @@ export function InvoiceLinesCard({ invoice }: { invoice: Invoice }): ReactElemen
 }
 
 export function InvoiceTotalsCard({ invoice }: { invoice: Invoice }): ReactElement {
+  const { colors } = useTheme();
   const amountDueCents = toCents(invoice.total) - toCents(invoice.amountPaid);
   return (
     <Card>
@@ -121,15 +129,16 @@ export function InvoiceTotalsCard({ invoice }: { invoice: Invoice }): ReactEleme
 }
 
 export function InvoiceTextCard({ title, text }: { title: string; text: string }): ReactElement {
+  const styles = useStyles();
   return (
     <Card>
       <Heading>{title}</Heading>
-      <Text style={typography.bodyLarge}>{text}</Text>
+      <Text style={styles.value}>{text}</Text>
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -138,9 +147,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   headerRow: { marginBottom: spacing.sm },
-  heading: { marginBottom: spacing.sm },
-  strong: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  heading: { ...typography.titleMedium, marginBottom: spacing.sm },
+  number: typography.headlineLarge,
+  label: typography.bodyMedium,
+  value: typography.bodyLarge,
+  lineAmount: typography.labelLarge,
+  strong: { ...typography.titleLarge, fontFamily: fonts.bold },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   lineText: { flex: 1, gap: spacing.xxs },
-});
+}));

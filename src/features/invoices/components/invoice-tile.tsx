@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { IconBox } from '@/ui/icon-box';
 import { RecordTile } from '@/ui/record-tile';
 import { StatusBadge } from '@/ui/status-badge';
-import { typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { Invoice } from '../invoice-records';
 import { INVOICE_TEST_IDS } from '../test-ids';
 
 export function InvoiceTile({ invoice, onPress }: { invoice: Invoice; onPress: () => void }): ReactElement {
+  const styles = useStyles();
   const total = Formatters.formatUsd(invoice.total);
   return (
     <RecordTile
@@ -24,11 +25,11 @@ export function InvoiceTile({ invoice, onPress }: { invoice: Invoice; onPress: (
       details={
         <>
           {invoice.payerName ? (
-            <Text style={[typography.bodyMedium, styles.shrink]} numberOfLines={1}>
+            <Text style={styles.payer} numberOfLines={1}>
               {invoice.payerName}
             </Text>
           ) : null}
-          <Text style={typography.bodySmall}>{invoice.issueDate ? Formatters.formatDate(invoice.issueDate) : ''}</Text>
+          <Text style={styles.date}>{invoice.issueDate ? Formatters.formatDate(invoice.issueDate) : ''}</Text>
         </>
       }
       amount={total}
@@ -36,4 +37,7 @@ export function InvoiceTile({ invoice, onPress }: { invoice: Invoice; onPress: (
   );
 }
 
-const styles = StyleSheet.create({ shrink: { flexShrink: 1 } });
+const useStyles = makeStyles(({ typography }) => ({
+  payer: { ...typography.bodyMedium, flexShrink: 1 },
+  date: typography.bodySmall,
+}));

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { daysFromToday } from '@/core/device/local-date';
 import { Card } from '@/ui/card';
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { LazyDatePickerField } from '@/ui/lazy-date-picker';
-import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useFieldChain } from '@/ui/use-field-chain';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -16,12 +16,13 @@ import { draftAmountCents, type LineItemDraft } from '../line-item-draft';
 import { INVOICE_TEST_IDS } from '../test-ids';
 
 function StepHeading({ title, line }: { title: string; line: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
-      <Text role="heading" aria-level={2} style={typography.headlineMedium}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {title}
       </Text>
-      <Text style={typography.bodyMedium}>{line}</Text>
+      <Text style={styles.label}>{line}</Text>
     </View>
   );
 }
@@ -40,6 +41,7 @@ export function ClientStep({
   /** The keyboard's "done" on the last field: on to the next step. */
   onDone: () => void;
 }): ReactElement {
+  const styles = useStyles();
   const chain = useFieldChain(2, onDone);
   return (
     <View style={styles.step}>
@@ -83,11 +85,13 @@ function LineItemCard({
   onChange: (draft: LineItemDraft) => void;
   onRemove: () => void;
 }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const chain = useFieldChain(3, Keyboard.dismiss);
   return (
     <Card testID={INVOICE_TEST_IDS.wizardLine(index)}>
       <View style={styles.cardTop}>
-        <Text style={typography.labelLarge}>{`Item ${index + 1}`}</Text>
+        <Text style={styles.strongLabel}>{`Item ${index + 1}`}</Text>
         {canRemove && (
           <Pressable role="button" aria-label={`Remove item ${index + 1}`} onPress={onRemove} hitSlop={8}>
             <Icon name="close" size={20} color={colors.error} />
@@ -124,7 +128,7 @@ function LineItemCard({
             />
           </View>
         </View>
-        <Text style={[typography.labelLarge, styles.amount]}>
+        <Text style={[styles.strongLabel, styles.amount]}>
           {Formatters.formatUsd(fromCents(draftAmountCents(draft)))}
         </Text>
       </View>
@@ -143,6 +147,8 @@ export function ItemsStep({
   onAdd: () => void;
   onRemove: (key: number) => void;
 }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.step}>
       <StepHeading title="Line Items" line="Add items or services to the invoice." />
@@ -167,10 +173,11 @@ export function ItemsStep({
 export type DetailFields = { dueDate: Date | null; notes: string; terms: string };
 
 function SummaryRow({ label, value, strong }: { label: string; value: ReactNode; strong?: boolean }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.summaryRow}>
-      <Text style={strong ? styles.strong : typography.bodyMedium}>{label}</Text>
-      <Text style={strong ? styles.strong : typography.bodyLarge}>{value}</Text>
+      <Text style={strong ? styles.strong : styles.label}>{label}</Text>
+      <Text style={strong ? styles.strong : styles.value}>{value}</Text>
     </View>
   );
 }
@@ -184,6 +191,7 @@ export function DetailsStep({
   onChange: (fields: DetailFields) => void;
   summary: { name: string; email: string; items: number; totalCents: number };
 }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.step}>
       <StepHeading title="Additional Details" line="Optional details for the invoice." />
@@ -215,7 +223,7 @@ export function DetailsStep({
         onChangeText={(terms) => onChange({ ...fields, terms })}
       />
       <Card>
-        <Text role="heading" aria-level={3} style={[typography.titleMedium, styles.summaryTitle]}>
+        <Text role="heading" aria-level={3} style={styles.summaryTitle}>
           Summary
         </Text>
         <SummaryRow label="Client" value={summary.name} />
@@ -228,7 +236,7 @@ export function DetailsStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   step: { gap: spacing.md },
   heading: { gap: spacing.xs, marginBottom: spacing.sm },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
@@ -244,12 +252,16 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.md,
     borderWidth: borderWidths.regular,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: radii.button,
   },
-  addLineText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.accent },
-  summaryTitle: { marginBottom: spacing.sm },
+  addLineText: { ...typography.labelLarge, color: colors.accent },
+  summaryTitle: { ...typography.titleMedium, marginBottom: spacing.sm },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs, gap: spacing.md },
-  strong: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  strong: { ...typography.titleLarge, fontFamily: fonts.bold },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
-});
+  title: typography.headlineMedium,
+  label: typography.bodyMedium,
+  value: typography.bodyLarge,
+  strongLabel: typography.labelLarge,
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { toIsoDate } from '@/core/device/local-date';
 import { KovaButton } from '@/ui/kova-button';
@@ -8,7 +8,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { borderWidths, colors, fonts, spacing, typography } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, spacing } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
@@ -24,6 +24,7 @@ import { INVOICE_TEST_IDS } from '../test-ids';
 const LAST_STEP = 2;
 
 export function CreateInvoiceScreen(): ReactElement {
+  const styles = useStyles();
   const router = useRouter();
   const back = useBack('/invoices');
   const isMounted = useIsMounted();
@@ -137,7 +138,7 @@ export function CreateInvoiceScreen(): ReactElement {
         <View style={styles.bottomBar}>
           {step > 0 && (
             <View style={styles.subtotal}>
-              <Text style={typography.bodyMedium}>Subtotal</Text>
+              <Text style={styles.subtotalLabel}>Subtotal</Text>
               <Text style={styles.subtotalValue} testID={INVOICE_TEST_IDS.wizardSubtotal}>
                 {Formatters.formatUsd(fromCents(subtotal))}
               </Text>
@@ -154,7 +155,7 @@ export function CreateInvoiceScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.xxl },
   bottomBar: {
     padding: spacing.lg,
@@ -164,5 +165,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  subtotalValue: { fontFamily: fonts.bold, fontSize: 22, color: colors.text },
-});
+  subtotalLabel: typography.bodyMedium,
+  subtotalValue: { ...typography.headlineMedium, fontFamily: fonts.bold },
+}));

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { copyText } from '@/core/device/clipboard';
@@ -10,7 +10,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -28,6 +28,7 @@ import type { Invoice } from '../invoice-records';
 type LoadResult = 'loading' | 'failed' | 'done';
 
 function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactElement {
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const notifier = invoiceProvider.read();
 
@@ -91,6 +92,8 @@ function InvoiceBody({ invoice, id }: { invoice: Invoice; id: string }): ReactEl
 }
 
 export function InvoiceDetailScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/invoices');
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { selectedInvoice, isLoading, isSubmitting } = useInvoices(
@@ -123,7 +126,7 @@ export function InvoiceDetailScreen(): ReactElement {
   } else if (loadResult === 'failed' && !isLoading) {
     body = (
       <View style={styles.centre}>
-        <Text style={typography.bodyLarge}>Invoice not found</Text>
+        <Text style={styles.notFound}>Invoice not found</Text>
       </View>
     );
   } else {
@@ -143,7 +146,8 @@ export function InvoiceDetailScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.lg + spacing.xxxl },
-});
+  notFound: typography.bodyLarge,
+}));

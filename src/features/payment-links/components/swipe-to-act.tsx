@@ -2,7 +2,7 @@ import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 
 const THRESHOLD = 96;
 
@@ -22,6 +22,8 @@ export function SwipeToAct({
   onSwiped: () => void;
   children: ReactNode;
 }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const offset = useRef(new Animated.Value(0)).current;
   const latest = useRef({ enabled, onSwiped });
   latest.current = { enabled, onSwiped };
@@ -58,7 +60,7 @@ export function SwipeToAct({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   container: { position: 'relative' },
   band: {
     ...StyleSheet.absoluteFill,
@@ -68,4 +70,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: spacing.xxl,
   },
-});
+}));

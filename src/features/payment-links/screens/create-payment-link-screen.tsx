@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { daysFromToday, endOfLocalDayIso } from '@/core/device/local-date';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
@@ -13,8 +13,9 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { borderWidths, colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, monoFont, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -29,6 +30,8 @@ const AMOUNT_FILTERS = [InputFilters.amountPrefix];
 const DIGITS_FILTERS = [InputFilters.digitsOnly];
 
 function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const url = shareUrlOf(link);
   const copy = (): void => {
     tellIfFails(copyTextWithNotice(url, 'Link copied to clipboard'), 'Could not copy the link');
@@ -38,7 +41,7 @@ function Created({ link, onDone }: { link: PaymentLink; onDone: () => void }): R
       <View style={styles.check}>
         <Icon name="check" size={40} color={colors.success} />
       </View>
-      <Text role="heading" aria-level={2} style={[typography.headlineLarge, styles.centred]}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         Payment Link Created
       </Text>
       {link.amount !== null && <Text style={styles.amount}>{Formatters.formatUsd(link.amount)}</Text>}
@@ -71,6 +74,8 @@ function readForm(form: Form): { amount: number | null; maxUses: number | null }
 }
 
 export function CreatePaymentLinkScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/payment-links');
   const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
@@ -110,6 +115,9 @@ export function CreatePaymentLinkScreen(): ReactElement {
     if (link) setCreated(link);
     else showSnackBar(notifier.state.error ?? 'Failed to create payment link', { kind: 'error' });
   };
+  const create = (): void => tellIfFails(createLink(), 'Failed to create payment link');
+  // Amount, description and maximum uses; the expiry is picked, not typed.
+  const chain = useFieldChain(3, create);
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating link...">
@@ -127,8 +135,9 @@ export function CreatePaymentLinkScreen(): ReactElement {
                 inputFilters={AMOUNT_FILTERS}
                 value={form.amount}
                 onChangeText={(amount) => setForm({ ...form, amount })}
+                {...chain(0)}
               />
-              <Text style={typography.bodySmall}>Leave empty to let the payer choose.</Text>
+              <Text style={styles.hint}>Leave empty to let the payer choose.</Text>
             </View>
             <KovaTextField
               label="Description"
@@ -138,12 +147,14 @@ export function CreatePaymentLinkScreen(): ReactElement {
               maxLength={200}
               value={form.description}
               onChangeText={(description) => setForm({ ...form, description })}
+              // The keyboard's return starts a new line here; the field is reached from the amount.
+              inputRef={chain(1).inputRef}
             />
             <View style={styles.group}>
-              <Text style={typography.bodyMedium}>Receiving Wallet</Text>
+              <Text style={styles.label}>Receiving Wallet</Text>
               <View style={styles.walletBox}>
                 <Icon name="account-balance-wallet" size={20} color={colors.accent} />
-                <Text style={typography.bodyLarge} numberOfLines={1}>
+                <Text style={styles.walletText} numberOfLines={1}>
                   {activeWallet
                     ? `${activeWallet.label} (${Formatters.truncatePubkey(activeWallet.pubkey)})`
                     : 'No wallet available'}
@@ -157,6 +168,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
               inputFilters={DIGITS_FILTERS}
               value={form.maxUses}
               onChangeText={(maxUses) => setForm({ ...form, maxUses })}
+              {...chain(2)}
             />
             <LazyDatePickerField
               label="Expiry Date (optional)"
@@ -168,11 +180,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
               clearable
               onChange={(expiry) => setForm({ ...form, expiry })}
             />
-            <KovaButton
-              label="Create Link"
-              icon="link"
-              onPress={() => tellIfFails(createLink(), 'Failed to create payment link')}
-            />
+            <KovaButton label="Create Link" icon="link" onPress={create} />
           </ScrollView>
         )}
       </Page>
@@ -180,7 +188,7 @@ export function CreatePaymentLinkScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   form: { padding: spacing.xxl, gap: spacing.lg },
   group: { gap: spacing.xs },
   walletBox: {
@@ -203,7 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.successTint,
   },
-  amount: { alignSelf: 'center', fontFamily: fonts.bold, fontSize: 28, color: colors.accent },
+  amount: { ...typography.displayMedium, alignSelf: 'center', color: colors.accent },
   urlBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,6 +222,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  centred: { textAlign: 'center' },
-  mono: { flex: 1, minWidth: 0, fontFamily: 'monospace', fontSize: 13, color: colors.text },
-});
+  title: { ...typography.headlineLarge, textAlign: 'center' },
+  mono: { ...typography.bodyMedium, flex: 1, minWidth: 0, fontFamily: monoFont, color: colors.text },
+  hint: typography.bodySmall,
+  label: typography.bodyMedium,
+  walletText: { ...typography.bodyLarge, flexShrink: 1 },
+}));

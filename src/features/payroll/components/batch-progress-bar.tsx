@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 import { batchProgress, type PayrollBatch } from '../payroll-records';
 
@@ -9,6 +9,8 @@ type BatchProgressBarProps = { batch: PayrollBatch; height?: number; failedInRed
 
 /** Settled items over all items: green once completed, red once failed (where asked), accent otherwise. */
 export function BatchProgressBar({ batch, height = 4, failedInRed = false }: BatchProgressBarProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const fraction = batchProgress(batch);
   const color =
     batch.status === 'completed'
@@ -31,7 +33,7 @@ export function BatchProgressBar({ batch, height = 4, failedInRed = false }: Bat
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   track: { width: '100%', backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: '100%' },
-});
+}));

@@ -1,20 +1,22 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
 import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, opacities, radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, opacities, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { PayrollBatch } from '../payroll-records';
 import { BatchProgressBar } from './batch-progress-bar';
 
 function Chip({ icon, text }: { icon: IconName; text: string }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.chip}>
       <Icon name={icon} size={14} color={colors.textSecondary} />
-      <Text style={typography.labelMedium}>{text}</Text>
+      <Text style={styles.chipText}>{text}</Text>
     </View>
   );
 }
@@ -26,6 +28,7 @@ export function PayrollBatchTile({
   batch: PayrollBatch;
   onPress: (batch: PayrollBatch) => void;
 }): ReactElement {
+  const styles = useStyles();
   const showsProgress = batch.status === 'processing' || batch.status === 'completed';
   return (
     <Pressable
@@ -37,10 +40,10 @@ export function PayrollBatchTile({
       <View style={styles.row}>
         <IconBox name="groups" iconSize={22} />
         <View style={styles.grow}>
-          <Text style={typography.titleMedium} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1}>
             {batch.name}
           </Text>
-          <Text style={typography.bodySmall}>{Formatters.timeAgo(batch.createdAt)}</Text>
+          <Text style={styles.when}>{Formatters.timeAgo(batch.createdAt)}</Text>
         </View>
         <StatusBadge status={batch.status} />
       </View>
@@ -54,7 +57,7 @@ export function PayrollBatchTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.md },
   pressed: { opacity: opacities.pressed },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -69,4 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.badge,
     backgroundColor: colors.background,
   },
-});
+  chipText: typography.labelMedium,
+  name: typography.titleMedium,
+  when: typography.bodySmall,
+}));

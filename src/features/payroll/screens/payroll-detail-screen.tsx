@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { confirm } from '@/ui/dialogs';
@@ -11,7 +11,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -114,6 +114,7 @@ function useBatchActions(id: string): BatchActions {
 type BatchBodyProps = { detail: PayrollBatchDetail; actions: BatchActions };
 
 function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): ReactElement {
+  const styles = useStyles();
   const { batch, items } = detail;
   const waiting = isWaitingBatch(batch);
   return (
@@ -137,7 +138,7 @@ function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): 
           />
         </View>
       ) : null}
-      <Text role="heading" style={[typography.titleMedium, waiting && styles.afterActions]}>
+      <Text role="heading" style={[styles.recipients, waiting && styles.afterActions]}>
         {`Recipients (${items.length})`}
       </Text>
     </View>
@@ -145,10 +146,12 @@ function BatchHeader({ detail, actions: { approve, cancel } }: BatchBodyProps): 
 }
 
 function ItemGap(): ReactElement {
+  const styles = useStyles();
   return <View style={styles.itemGap} />;
 }
 
 function BatchBody({ detail, actions }: BatchBodyProps): ReactElement {
+  const styles = useStyles();
   return (
     <FlatList
       data={detail.items}
@@ -162,6 +165,8 @@ function BatchBody({ detail, actions }: BatchBodyProps): ReactElement {
 }
 
 export function PayrollDetailScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/payroll');
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { detail, isLoading, loadFailed } = useRouteBatch(id);
@@ -188,11 +193,12 @@ export function PayrollDetailScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   grow: { flex: 1 },
   body: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   header: { gap: spacing.lg, marginBottom: spacing.sm },
   actions: { gap: spacing.md },
   afterActions: { marginTop: spacing.lg },
   itemGap: { height: spacing.sm },
-});
+  recipients: typography.titleMedium,
+}));

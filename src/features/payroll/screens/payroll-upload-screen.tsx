@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
 import { useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
@@ -12,8 +12,9 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, monoFont, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, monoFont, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { readPayrollCsv } from '@/utils/payroll-csv';
@@ -26,11 +27,13 @@ const CSV_HINT =
   'recipient_pubkey,amount,memo,recipient_name,recipient_email\n7xKX...b3rQ,100.00,March salary,Alex,alex@example.com';
 
 function WalletBox(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const wallet = useWallets((state) => state.activeWallet);
   return (
     <View style={styles.walletBox}>
       <Icon name="account-balance-wallet" size={20} color={colors.accent} />
-      <Text style={typography.bodyLarge}>
+      <Text style={styles.walletText}>
         {wallet ? `${wallet.label} - ${Formatters.formatUsd(wallet.usdcBalance)}` : 'No wallet available'}
       </Text>
     </View>
@@ -38,6 +41,7 @@ function WalletBox(): ReactElement {
 }
 
 export function PayrollUploadScreen(): ReactElement {
+  const styles = useStyles();
   const router = useRouter();
   const back = useBack('/payroll');
   const isMounted = useIsMounted();
@@ -74,6 +78,8 @@ export function PayrollUploadScreen(): ReactElement {
     if (batch) router.replace(`/payroll/${encodeURIComponent(batch.id)}`);
     else showSnackBar(notifier.state.error ?? 'Failed to create payroll batch', { kind: 'error' });
   };
+  const create = (): void => tellIfFails(submit(), 'Could not create the batch');
+  const chain = useFieldChain(2, create);
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating batch...">
@@ -83,6 +89,7 @@ export function PayrollUploadScreen(): ReactElement {
             label="Batch Name"
             placeholder="March 2026 Payroll"
             prefixIcon="badge"
+            {...chain(0)}
             value={name}
             onChangeText={(text) => {
               setName(text);
@@ -91,15 +98,17 @@ export function PayrollUploadScreen(): ReactElement {
             errorText={nameError}
           />
           <View style={styles.section}>
-            <Text style={typography.labelLarge}>Payment Wallet</Text>
+            <Text style={styles.sectionTitle}>Payment Wallet</Text>
             <WalletBox />
           </View>
           <View style={styles.csvField}>
-            <Text style={[typography.bodySmall, styles.format]}>Format: pubkey,amount,memo,name,email</Text>
+            <Text style={styles.format}>Format: pubkey,amount,memo,name,email</Text>
             <KovaTextField
               label="CSV Data"
               testID={payrollTestIds.csvField}
               placeholder={CSV_HINT}
+              // The keyboard's return starts a new row here, so only the create button submits.
+              inputRef={chain(1).inputRef}
               value={csv}
               onChangeText={(text) => {
                 setCsv(text);
@@ -113,18 +122,14 @@ export function PayrollUploadScreen(): ReactElement {
             />
           </View>
           {csv.trim() !== '' ? <CsvPreview reading={reading} /> : null}
-          <KovaButton
-            label="Create Batch"
-            icon="upload"
-            onPress={() => tellIfFails(submit(), 'Could not create the batch')}
-          />
+          <KovaButton label="Create Batch" icon="upload" onPress={create} />
         </ScrollView>
       </Page>
     </LoadingOverlay>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   section: { gap: spacing.sm },
   walletBox: {
@@ -133,12 +138,14 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radii.field,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   csvField: { gap: spacing.xs },
   // Beside the field's own label, at the right.
-  format: { position: 'absolute', right: 0, top: 2 },
+  format: { ...typography.bodySmall, position: 'absolute', right: 0, top: 2 },
   mono: { fontFamily: monoFont },
-});
+  sectionTitle: typography.labelLarge,
+  walletText: typography.bodyLarge,
+}));

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { Contact } from '@/features/contacts/contact-records';
 import { BottomSheet } from '@/ui/bottom-sheet';
-import { colors, opacities, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, opacities, radii, spacing } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { recurringTestIds } from '../test-ids';
@@ -15,6 +15,7 @@ type ContactPickerSheetProps = {
 };
 
 export function ContactPickerSheet({ contacts, onPick, onClose }: ContactPickerSheetProps): ReactElement {
+  const styles = useStyles();
   return (
     <BottomSheet visible onClose={onClose} title="Select Contact" height="50%" testID={recurringTestIds.contactPicker}>
       <FlatList
@@ -28,15 +29,13 @@ export function ContactPickerSheet({ contacts, onPick, onClose }: ContactPickerS
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.initial}>
-              <Text style={[typography.titleMedium, styles.initialText]}>
-                {item.name.charAt(0).toUpperCase() || '?'}
-              </Text>
+              <Text style={styles.initialText}>{item.name.charAt(0).toUpperCase() || '?'}</Text>
             </View>
             <View style={styles.grow}>
-              <Text style={typography.titleMedium} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={1}>
                 {item.name}
               </Text>
-              <Text style={typography.bodySmall}>{Formatters.truncatePubkey(item.pubkey)}</Text>
+              <Text style={styles.address}>{Formatters.truncatePubkey(item.pubkey)}</Text>
             </View>
           </Pressable>
         )}
@@ -45,7 +44,7 @@ export function ContactPickerSheet({ contacts, onPick, onClose }: ContactPickerS
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   pressed: { opacity: opacities.pressed },
   initial: {
@@ -54,8 +53,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.field,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(colors.accent, 0.1),
+    // The warm tint, not the accent's own 10 %: accent text needs 4.5:1 on it.
+    backgroundColor: colors.neutralTint,
   },
-  initialText: { color: colors.accent },
+  initialText: { ...typography.titleMedium, color: colors.accent },
   grow: { flex: 1 },
-});
+  name: typography.titleMedium,
+  address: typography.bodySmall,
+}));

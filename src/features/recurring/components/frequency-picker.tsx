@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing } from '@/ui/theme';
 
 import { FREQUENCIES, frequencyLabel, type Frequency } from '../recurring-records';
 
 type FrequencyPickerProps = { value: Frequency; onChange: (frequency: Frequency) => void };
 
 export function FrequencyPicker({ value, onChange }: FrequencyPickerProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
-      <Text style={typography.labelLarge} nativeID="frequency-label">
+      <Text style={styles.title} nativeID="frequency-label">
         Frequency
       </Text>
       <View style={styles.row} role="radiogroup" aria-labelledby="frequency-label">
@@ -25,9 +26,7 @@ export function FrequencyPicker({ value, onChange }: FrequencyPickerProps): Reac
               onPress={() => onChange(frequency)}
               style={[styles.option, selected && styles.selected]}
             >
-              <Text style={[typography.labelMedium, selected ? styles.selectedText : styles.text]}>
-                {frequencyLabel(frequency)}
-              </Text>
+              <Text style={selected ? styles.selectedText : styles.text}>{frequencyLabel(frequency)}</Text>
             </Pressable>
           );
         })}
@@ -36,7 +35,7 @@ export function FrequencyPicker({ value, onChange }: FrequencyPickerProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   section: { gap: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
   option: {
@@ -44,11 +43,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.md,
     borderRadius: radii.field,
-    borderWidth: 1,
-    borderColor: colors.border,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.surface,
   },
   selected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  text: { color: colors.textSecondary },
-  selectedText: { color: colors.onPrimary },
-});
+  title: typography.labelLarge,
+  text: typography.labelMedium,
+  selectedText: { ...typography.labelMedium, color: colors.onPrimary },
+}));

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/bottom-sheet';
 import { KovaButton } from '@/ui/kova-button';
-import { spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { frequencyLabel, progressText, type RecurringPayment } from '../recurring-records';
@@ -17,10 +17,11 @@ type RecurringDetailSheetProps = {
 };
 
 function DetailItem({ label, value }: { label: string; value: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.item}>
-      <Text style={typography.bodyMedium}>{label}</Text>
-      <Text style={[typography.labelLarge, styles.value]}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -31,11 +32,12 @@ export function RecurringDetailSheet({
   onClose,
   onCancel,
 }: RecurringDetailSheetProps): ReactElement {
+  const styles = useStyles();
   return (
     <BottomSheet visible onClose={onClose} title="Recurring Payment" testID={recurringTestIds.detailSheet}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[typography.displayMedium, styles.centre]}>{Formatters.formatUsd(payment.amount)}</Text>
-        <Text style={[typography.bodyMedium, styles.centre]}>{frequencyLabel(payment.frequency)}</Text>
+        <Text style={styles.amount}>{Formatters.formatUsd(payment.amount)}</Text>
+        <Text style={styles.frequency}>{frequencyLabel(payment.frequency)}</Text>
         <View style={styles.items}>
           <DetailItem label="Recipient" value={recipient} />
           {payment.memo ? <DetailItem label="Memo" value={payment.memo} /> : null}
@@ -61,10 +63,12 @@ export function RecurringDetailSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   body: { gap: spacing.lg, paddingBottom: spacing.lg },
-  centre: { textAlign: 'center' },
+  amount: { ...typography.displayMedium, textAlign: 'center' },
+  frequency: { ...typography.bodyMedium, textAlign: 'center' },
+  label: typography.bodyMedium,
   items: { gap: spacing.md },
   item: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.lg },
-  value: { flexShrink: 1, textAlign: 'right' },
-});
+  value: { ...typography.labelLarge, flexShrink: 1, textAlign: 'right' },
+}));

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IconBox } from '@/ui/icon-box';
 import { RecordTile } from '@/ui/record-tile';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { frequencyLabel, progressText, type RecurringPayment } from '../recurring-records';
@@ -16,14 +16,17 @@ type RecurringTileProps = {
 };
 
 export function FrequencyBadge({ frequency }: { frequency: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.badge}>
-      <Text style={[typography.statusBadge, styles.badgeText]}>{frequencyLabel(frequency)}</Text>
+      <Text style={styles.badgeText}>{frequencyLabel(frequency)}</Text>
     </View>
   );
 }
 
 export function RecurringTile({ payment, recipient, onPress }: RecurringTileProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { isActive } = payment;
   const amount = Formatters.formatUsd(payment.amount);
   return (
@@ -42,9 +45,9 @@ export function RecurringTile({ payment, recipient, onPress }: RecurringTileProp
       badge={<FrequencyBadge frequency={payment.frequency} />}
       details={
         <>
-          <Text style={typography.bodySmall}>{progressText(payment)}</Text>
+          <Text style={styles.detail}>{progressText(payment)}</Text>
           {isActive ? (
-            <Text style={typography.bodySmall}>{`Next: ${Formatters.formatDate(payment.nextRunAt)}`}</Text>
+            <Text style={styles.detail}>{`Next: ${Formatters.formatDate(payment.nextRunAt)}`}</Text>
           ) : (
             <StatusBadge status="inactive" />
           )}
@@ -55,12 +58,14 @@ export function RecurringTile({ payment, recipient, onPress }: RecurringTileProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: radii.badge,
-    backgroundColor: withOpacity(colors.accent, 0.1),
+    // The warm tint, not the accent's own 10 %: accent text needs 4.5:1 on it.
+    backgroundColor: colors.neutralTint,
   },
-  badgeText: { color: colors.accent },
-});
+  badgeText: { ...typography.statusBadge, color: colors.accent },
+  detail: typography.bodySmall,
+}));

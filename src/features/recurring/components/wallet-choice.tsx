@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { WalletInfo } from '@/features/wallets/wallet-records';
 import { Icon } from '@/ui/icon';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 type WalletChoiceProps = { wallets: readonly WalletInfo[]; chosenId: string | null; onChoose: (id: string) => void };
@@ -13,11 +13,13 @@ const walletText = (wallet: WalletInfo): string => `${wallet.label} (${Formatter
 
 /** "From Wallet": a drop-down of every wallet, opened in place. */
 export function WalletChoice({ wallets, chosenId, onChoose }: WalletChoiceProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [isOpen, setOpen] = useState(false);
   const chosen = wallets.find((wallet) => wallet.id === chosenId);
   return (
     <View style={styles.section}>
-      <Text style={typography.labelLarge}>From Wallet</Text>
+      <Text style={styles.title}>From Wallet</Text>
       <Pressable
         role="button"
         aria-label="From Wallet"
@@ -25,7 +27,7 @@ export function WalletChoice({ wallets, chosenId, onChoose }: WalletChoiceProps)
         onPress={() => setOpen((open) => !open)}
         style={styles.box}
       >
-        <Text style={[typography.bodyLarge, styles.grow]}>{chosen ? walletText(chosen) : 'Select a wallet'}</Text>
+        <Text style={[styles.text, styles.grow]}>{chosen ? walletText(chosen) : 'Select a wallet'}</Text>
         <Icon name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} color={colors.textSecondary} />
       </Pressable>
       {isOpen ? (
@@ -42,7 +44,7 @@ export function WalletChoice({ wallets, chosenId, onChoose }: WalletChoiceProps)
               }}
               style={styles.option}
             >
-              <Text style={typography.bodyLarge}>{walletText(wallet)}</Text>
+              <Text style={styles.text}>{walletText(wallet)}</Text>
             </Pressable>
           ))}
         </View>
@@ -51,18 +53,25 @@ export function WalletChoice({ wallets, chosenId, onChoose }: WalletChoiceProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   section: { gap: spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: spacing.lg,
     borderRadius: radii.field,
-    borderWidth: 1,
-    borderColor: colors.border,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.surface,
   },
   grow: { flex: 1 },
-  list: { borderRadius: radii.field, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+  list: {
+    borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    backgroundColor: colors.raised,
+  },
   option: { padding: spacing.lg },
-});
+  title: typography.labelLarge,
+  text: typography.bodyLarge,
+}));

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { Suspense, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { toIsoDate } from '@/core/device/local-date';
 import { useSavedContacts } from '@/features/contacts/contact-names';
@@ -17,8 +17,9 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
+import { useFieldChain, type ChainedFieldProps } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -39,20 +40,24 @@ const DIGITS_FILTERS = [InputFilters.digitsOnly];
 const frequencyWord = (frequency: Frequency): string => (frequency === 'biweekly' ? 'bi-weekly' : frequency);
 
 function Summary({ form }: { form: RecurringForm }): ReactElement | null {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const amount = typedAmount(form.amount);
   const recipient = form.recipient.trim();
   if (amount === null || recipient === '') return null;
   return (
     <View style={styles.summary} testID={recurringTestIds.summary}>
       <Icon name="repeat" size={20} color={colors.accent} />
-      <Text style={[typography.bodyMedium, styles.grow]}>
+      <Text style={styles.summaryText}>
         {`${Formatters.formatUsd(amount)} ${frequencyWord(form.frequency)} to ${Formatters.truncatePubkey(recipient)}, starting ${Formatters.formatDate(toIsoDate(form.startDate))}`}
       </Text>
     </View>
   );
 }
 
-function RecipientField({ form }: { form: RecurringForm }): ReactElement {
+function RecipientField({ form, chained }: { form: RecurringForm; chained: ChainedFieldProps }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const contacts = useSavedContacts();
   const [isPicking, setPicking] = useState(false);
   const pick = (): void => {
@@ -69,6 +74,7 @@ function RecipientField({ form }: { form: RecurringForm }): ReactElement {
           onChangeText={form.setRecipient}
           errorText={form.recipientError}
           autoCapitalize="none"
+          {...chained}
         />
       </View>
       <Pressable role="button" aria-label="Pick from contacts" onPress={pick} style={styles.pickButton} hitSlop={4}>
@@ -91,6 +97,7 @@ function RecipientField({ form }: { form: RecurringForm }): ReactElement {
 }
 
 export function CreateRecurringScreen(): ReactElement {
+  const styles = useStyles();
   const back = useBack('/recurring');
   const isMounted = useIsMounted();
   useWalletsLoaded();
@@ -110,12 +117,15 @@ export function CreateRecurringScreen(): ReactElement {
     const error = recurringProvider.read().state.error;
     if (error) showSnackBar(error, { kind: 'error' });
   };
+  const create = (): void => tellIfFails(submit(), 'Could not create the recurring payment');
+  // Recipient, amount, memo and the number of payments, in screen order.
+  const chain = useFieldChain(4, create);
 
   return (
     <LoadingOverlay isLoading={isSubmitting} message="Creating recurring payment...">
       <Page title="New Recurring Payment" onBack={back}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <RecipientField form={form} />
+          <RecipientField form={form} chained={chain(0)} />
           <KovaTextField
             label="Amount (USDC)"
             placeholder="0.00"
@@ -125,12 +135,14 @@ export function CreateRecurringScreen(): ReactElement {
             value={form.amount}
             onChangeText={form.setAmount}
             errorText={form.amountError}
+            {...chain(1)}
           />
           <KovaTextField
             label="Memo (Optional)"
             placeholder="e.g., Monthly rent"
             value={form.memo}
             onChangeText={form.setMemo}
+            {...chain(2)}
           />
           <FrequencyPicker value={form.frequency} onChange={form.setFrequency} />
           <DatePickerField
@@ -147,6 +159,7 @@ export function CreateRecurringScreen(): ReactElement {
             inputFilters={DIGITS_FILTERS}
             value={form.maxRuns}
             onChangeText={form.setMaxRuns}
+            {...chain(3)}
           />
           {wallets.length > 1 ? (
             <WalletChoice wallets={wallets} chosenId={form.walletId} onChoose={form.setWalletId} />
@@ -156,7 +169,7 @@ export function CreateRecurringScreen(): ReactElement {
             label="Create Recurring Payment"
             icon="repeat"
             isLoading={isSubmitting}
-            onPress={() => tellIfFails(submit(), 'Could not create the recurring payment')}
+            onPress={create}
             movesMoney
           />
         </ScrollView>
@@ -165,7 +178,7 @@ export function CreateRecurringScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
   grow: { flex: 1 },
   recipientRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
@@ -186,4 +199,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.field,
     backgroundColor: withOpacity(colors.accent, 0.08),
   },
-});
+  summaryText: { ...typography.bodyMedium, flex: 1 },
+}));

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 
 import { statusLabel, type KycStatus } from '../kyc-records';
 import { KycTestIds } from '../test-ids';
@@ -41,17 +41,22 @@ type SubmittedDialogProps = { answer: KycStatus; tier: string; onDone: () => voi
 
 /** Closes only through "Done": a tap outside or the back key leaves it open. */
 export function SubmittedDialog({ answer, tier, onDone }: SubmittedDialogProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { title, text, isRefused } = submittedMessage(answer, tier);
-  const tone = isRefused ? colors.error : colors.success;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined} aria-label={title}>
       <View style={styles.scrim}>
-        <View style={styles.card} role="alert" aria-modal testID={KycTestIds.submittedDialog}>
-          <View style={[styles.badge, { backgroundColor: withOpacity(tone, 0.12) }]}>
-            <Icon name={isRefused ? 'cancel' : 'check-circle'} size={40} color={tone} />
+        <View style={styles.card} role="alert" testID={KycTestIds.submittedDialog}>
+          <View style={[styles.badge, { backgroundColor: isRefused ? colors.errorTint : colors.successTint }]}>
+            <Icon
+              name={isRefused ? 'cancel' : 'check-circle'}
+              size={40}
+              color={isRefused ? colors.error : colors.success}
+            />
           </View>
-          <Text style={[typography.headlineMedium, styles.centred]}>{title}</Text>
-          <Text style={[typography.bodyMedium, styles.centred]}>{text}</Text>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.text}>{text}</Text>
           <KovaButton label="Done" onPress={onDone} />
         </View>
       </View>
@@ -59,7 +64,7 @@ export function SubmittedDialog({ answer, tier, onDone }: SubmittedDialogProps):
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   scrim: {
     flex: 1,
     backgroundColor: colors.scrim,
@@ -69,12 +74,13 @@ const styles = StyleSheet.create({
   },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     borderRadius: radii.dialog,
     padding: spacing.xxl,
     gap: spacing.lg,
     alignItems: 'center',
   },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-});
+  title: { ...typography.headlineMedium, textAlign: 'center' },
+  text: { ...typography.bodyMedium, textAlign: 'center' },
+}));

@@ -1,31 +1,36 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, insets, radii, typography } from '@/ui/theme';
+import { insets, makeStyles, radii, useTheme, type Palette } from '@/ui/theme';
 
 import { capitalised } from '../kyc-tiers';
 
-const LOOKS: Readonly<Record<string, { text: string; background: string }>> = {
-  enhanced: { text: colors.warning, background: colors.warningTint },
-  standard: { text: colors.teal, background: colors.tealTint },
+type Look = { text: keyof Palette; background: keyof Palette };
+
+const LOOKS: Readonly<Record<string, Look>> = {
+  enhanced: { text: 'warning', background: 'warningTint' },
+  standard: { text: 'teal', background: 'tealTint' },
 };
-const OTHER = { text: colors.textSecondary, background: colors.neutralTint };
+const OTHER: Look = { text: 'textSecondary', background: 'neutralTint' };
 
 export function TierBadge({ tier }: { tier: string }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const look = LOOKS[tier] ?? OTHER;
   // An empty tier word reads as the tier every user starts in.
   const label = `${capitalised(tier || 'basic')} Tier`;
   return (
-    <View style={[styles.badge, { backgroundColor: look.background }]}>
-      <Text style={[typography.labelMedium, { color: look.text }]}>{label}</Text>
+    <View style={[styles.badge, { backgroundColor: colors[look.background] }]}>
+      <Text style={[styles.label, { color: colors[look.text] }]}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   badge: {
     borderRadius: radii.badge,
     paddingHorizontal: insets.statusBadge.horizontal,
     paddingVertical: insets.statusBadge.vertical,
   },
-});
+  label: typography.labelMedium,
+}));

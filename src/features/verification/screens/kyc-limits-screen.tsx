@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
-import { borderWidths, colors, insets, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { borderWidths, insets, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 
 import { kycProvider, useKyc } from '../kyc-notifier';
@@ -14,10 +14,11 @@ import { capitalised, tierLevel, TIERS, type TierInfo } from '../kyc-tiers';
 import { KycTestIds } from '../test-ids';
 
 function LimitRow({ label, value }: { label: string; value: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text style={typography.bodyMedium}>{label}</Text>
-      <Text style={typography.labelLarge}>{value}</Text>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
     </View>
   );
 }
@@ -31,14 +32,15 @@ function ComparisonCard({
   currentTier: string;
   onUpgrade: () => void;
 }): ReactElement {
+  const styles = useStyles();
   const isCurrent = currentTier === info.tier;
   return (
     <View style={[styles.card, isCurrent && styles.currentCard]} testID={KycTestIds.tierCard(info.tier)}>
       <View style={styles.titleRow}>
-        <Text style={[typography.titleLarge, isCurrent && styles.accent]}>{capitalised(info.tier)}</Text>
+        <Text style={[styles.tierTitle, isCurrent && styles.accent]}>{capitalised(info.tier)}</Text>
         {isCurrent ? (
           <View style={styles.tag}>
-            <Text style={[typography.statusBadge, styles.accent]}>Current</Text>
+            <Text style={styles.tagText}>Current</Text>
           </View>
         ) : null}
       </View>
@@ -53,6 +55,8 @@ function ComparisonCard({
 }
 
 export function KycLimitsScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const router = useRouter();
   const back = useBack('/kyc');
   const currentTier = useKyc((state) => state.status?.tier ?? 'basic');
@@ -68,8 +72,8 @@ export function KycLimitsScreen(): ReactElement {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Icon name="verified" size={40} color={colors.onPrimary} />
-          <Text style={[typography.bodyMedium, styles.onAccent]}>Your Current Tier</Text>
-          <Text style={[typography.headlineLarge, styles.onAccent]}>{capitalised(currentTier || 'basic')}</Text>
+          <Text style={styles.headerLabel}>Your Current Tier</Text>
+          <Text style={styles.headerTier}>{capitalised(currentTier || 'basic')}</Text>
         </View>
         {TIERS.map((info) => (
           <ComparisonCard
@@ -84,7 +88,7 @@ export function KycLimitsScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.xl, gap: spacing.lg },
   header: {
     alignItems: 'center',
@@ -93,7 +97,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.accent,
   },
-  onAccent: { color: colors.onPrimary },
+  headerLabel: { ...typography.bodyMedium, color: colors.onPrimary },
+  headerTier: { ...typography.headlineLarge, color: colors.onPrimary },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
@@ -108,8 +113,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.badge,
     paddingHorizontal: insets.statusBadge.horizontal,
     paddingVertical: insets.statusBadge.vertical,
-    backgroundColor: withOpacity(colors.accent, 0.1),
+    // Accent text needs the warm tint: on the accent's own 10 % it falls short of 4.5:1 in light.
+    backgroundColor: colors.neutralTint,
   },
+  tagText: { ...typography.statusBadge, color: colors.accent },
+  tierTitle: typography.titleLarge,
   accent: { color: colors.accent },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
-});
+  rowLabel: typography.bodyMedium,
+  rowValue: typography.labelLarge,
+}));

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { Icon } from '@/ui/icon';
 import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme, type Palette } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 
@@ -19,45 +19,50 @@ import { isRejected, statusLabel, type KycLimits, type KycStatus } from '../kyc-
 import { tierLevel } from '../kyc-tiers';
 import { KycTestIds } from '../test-ids';
 
-const LOOKS: Readonly<Record<string, { icon: IconName; color: string }>> = {
-  approved: { icon: 'check-circle', color: colors.success },
-  pending: { icon: 'schedule', color: colors.warning },
-  under_review: { icon: 'schedule', color: colors.warning },
-  rejected: { icon: 'cancel', color: colors.error },
+type Look = { icon: IconName; color: keyof Palette; background: keyof Palette };
+
+const LOOKS: Readonly<Record<string, Look>> = {
+  approved: { icon: 'check-circle', color: 'success', background: 'successTint' },
+  pending: { icon: 'schedule', color: 'warning', background: 'warningTint' },
+  under_review: { icon: 'schedule', color: 'warning', background: 'warningTint' },
+  rejected: { icon: 'cancel', color: 'error', background: 'errorTint' },
 };
-const OTHER = { icon: 'shield' as IconName, color: colors.textFaint };
+const OTHER: Look = { icon: 'shield', color: 'textFaint', background: 'neutralTint' };
 
 function StatusCard({ status }: { status: KycStatus | null }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const look = (status && LOOKS[status.status]) ?? OTHER;
   return (
     <View style={[styles.card, styles.centred]}>
-      <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-        <Icon name={look.icon} size={40} color={look.color} />
+      <View style={[styles.badge, { backgroundColor: colors[look.background] }]}>
+        <Icon name={look.icon} size={40} color={colors[look.color]} />
       </View>
-      <Text style={typography.headlineLarge} testID={KycTestIds.statusLabel}>
+      <Text style={styles.statusLabel} testID={KycTestIds.statusLabel}>
         {status ? statusLabel(status) : 'Not Verified'}
       </Text>
       <TierBadge tier={status?.tier ?? 'basic'} />
       {status?.submittedAt ? (
-        <Text style={typography.bodySmall}>{`Submitted ${Formatters.formatDate(status.submittedAt)}`}</Text>
+        <Text style={styles.caption}>{`Submitted ${Formatters.formatDate(status.submittedAt)}`}</Text>
       ) : null}
     </View>
   );
 }
 
 function LimitsCard({ limits }: { limits: KycLimits }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={KycTestIds.limitsCard}>
-      <Text style={typography.titleMedium}>Current Limits</Text>
+      <Text style={styles.cardTitle}>Current Limits</Text>
       <View style={styles.limits}>
         <View style={styles.limit}>
-          <Text style={typography.headlineMedium}>{Formatters.formatUsd(limits.dailySendLimit)}</Text>
-          <Text style={typography.bodySmall}>Daily Send</Text>
+          <Text style={styles.limitValue}>{Formatters.formatUsd(limits.dailySendLimit)}</Text>
+          <Text style={styles.caption}>Daily Send</Text>
         </View>
         <View style={styles.separator} />
         <View style={styles.limit}>
-          <Text style={typography.headlineMedium}>{Formatters.formatUsd(limits.monthlySendLimit)}</Text>
-          <Text style={typography.bodySmall}>Monthly Send</Text>
+          <Text style={styles.limitValue}>{Formatters.formatUsd(limits.monthlySendLimit)}</Text>
+          <Text style={styles.caption}>Monthly Send</Text>
         </View>
       </View>
     </View>
@@ -65,6 +70,8 @@ function LimitsCard({ limits }: { limits: KycLimits }): ReactElement {
 }
 
 export function KycStatusScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const router = useRouter();
   const back = useBack('/more');
   const { status, limits, isLoading } = useKyc(
@@ -90,8 +97,8 @@ export function KycStatusScreen(): ReactElement {
             <View style={styles.rejected}>
               <Icon name="error" color={colors.error} />
               <View style={styles.fill}>
-                <Text style={[typography.labelLarge, styles.red]}>Verification Rejected</Text>
-                <Text style={[typography.bodyMedium, styles.red]}>{status.rejectionReason}</Text>
+                <Text style={styles.rejectedTitle}>Verification Rejected</Text>
+                <Text style={styles.rejectedText}>{status.rejectionReason}</Text>
               </View>
             </View>
           ) : null}
@@ -108,7 +115,7 @@ export function KycStatusScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   fill: { flex: 1 },
   content: { padding: spacing.xl, gap: spacing.lg },
   card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.sm },
@@ -124,5 +131,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.errorTint,
   },
-  red: { color: colors.error },
-});
+  rejectedTitle: { ...typography.labelLarge, color: colors.error },
+  rejectedText: { ...typography.bodyMedium, color: colors.error },
+  statusLabel: typography.headlineLarge,
+  cardTitle: typography.titleMedium,
+  limitValue: typography.headlineMedium,
+  caption: typography.bodySmall,
+}));

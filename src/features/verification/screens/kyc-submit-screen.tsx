@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { DropDown } from '@/ui/drop-down';
 import { Icon } from '@/ui/icon';
@@ -10,8 +10,9 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
+import { useFieldChain } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { SubmittedDialog } from '../components/submitted-dialog';
@@ -21,6 +22,8 @@ import type { KycStatus } from '../kyc-records';
 import { DOCUMENT_TYPES, TIERS } from '../kyc-tiers';
 
 export function KycSubmitScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/kyc');
   const isMounted = useIsMounted();
   const isSubmitting = useKyc((state) => state.isSubmitting);
@@ -45,12 +48,16 @@ export function KycSubmitScreen(): ReactElement {
     }
     if (kyc.state.error) showSnackBar(kyc.state.error, { kind: 'error' });
   };
+  const submit = (): void => {
+    if (isFormValid) tellIfFails(onSubmit(), 'Could not submit the verification');
+  };
+  const chain = useFieldChain(1, submit);
 
   return (
     <Page title="Upgrade Verification" onBack={back}>
       <LoadingOverlay isLoading={isSubmitting} message="Submitting verification...">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={typography.titleMedium}>Select Verification Tier</Text>
+          <Text style={styles.heading}>Select Verification Tier</Text>
           <View role="radiogroup" style={styles.cards}>
             {TIERS.map((info) => (
               <TierCard
@@ -63,7 +70,7 @@ export function KycSubmitScreen(): ReactElement {
           </View>
           {needsDocument ? (
             <>
-              <Text style={[typography.titleMedium, styles.section]}>Document Details</Text>
+              <Text style={[styles.heading, styles.section]}>Document Details</Text>
               <DropDown
                 options={DOCUMENT_TYPES}
                 value={documentType}
@@ -76,10 +83,11 @@ export function KycSubmitScreen(): ReactElement {
                 value={countryText}
                 onChangeText={setCountryText}
                 maxLength={60}
+                {...chain(0)}
               />
               <View style={styles.info}>
                 <Icon name="info" color={colors.teal} />
-                <Text style={[typography.bodyMedium, styles.infoText]}>
+                <Text style={styles.infoText}>
                   Your documents will be reviewed within 24 hours. You will receive a notification once the review is
                   complete.
                 </Text>
@@ -92,7 +100,7 @@ export function KycSubmitScreen(): ReactElement {
                 label="Submit Verification"
                 icon="verified"
                 isLoading={isSubmitting}
-                onPress={isFormValid ? () => tellIfFails(onSubmit(), 'Could not submit the verification') : undefined}
+                onPress={isFormValid ? submit : undefined}
               />
             </View>
           ) : null}
@@ -112,7 +120,7 @@ export function KycSubmitScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.xl, gap: spacing.md },
   cards: { gap: spacing.md },
   section: { marginTop: spacing.lg },
@@ -123,5 +131,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.tealTint,
   },
-  infoText: { flex: 1 },
-});
+  infoText: { ...typography.bodyMedium, flex: 1 },
+  heading: typography.titleMedium,
+}));
