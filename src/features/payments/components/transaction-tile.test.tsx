@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '@/ui/theme';
+import { lightTheme } from '@/ui/theme';
 
 import { paymentSchema } from '../payment-records';
 import { TransactionTile } from './transaction-tile';
+
+const { colors } = lightTheme;
 
 const recipient = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
