@@ -23,10 +23,10 @@ const STYLE = `
   main { box-sizing: border-box; width: calc(100% - 32px); max-width: 420px; margin: 48px auto; padding: 24px; background: #fff; border: 1px solid #F5E6D3; border-radius: 16px; }
   h1 { font-size: 20px; margin: 0 0 16px; }
   dl { margin: 0; } dt { color: #78716C; font-size: 13px; margin-top: 12px; } dd { margin: 2px 0 0; font-size: 16px; }
-  .amount { font-size: 28px; font-weight: 700; color: #FF7043; }
+  .amount { font-size: 28px; font-weight: 700; color: #D13200; }
   .state { margin-top: 20px; padding: 12px; border-radius: 8px; background: #E8F5E9; color: #2E7D32; }
   .state.refused { background: #FFEBEE; color: #C62828; }
-  .open { display: block; margin-top: 20px; padding: 14px; border-radius: 12px; background: #FF7043; color: #fff; font-weight: 600; text-align: center; text-decoration: none; }
+  .open { display: block; margin-top: 20px; padding: 14px; border-radius: 12px; background: #D13200; color: #fff; font-weight: 600; text-align: center; text-decoration: none; }
   .web { display: block; margin-top: 12px; color: #BF360C; text-align: center; }
   figure { margin: 24px auto 0; max-width: 220px; text-align: center; }
   figure svg { display: block; width: 100%; height: auto; }
