@@ -93,6 +93,9 @@ test('in the dark theme a user asks for a card and cashes out', async ({ page, s
   // The notice of the new card leaves before the page is checked.
   await expect(page.getByText('Card created successfully!')).toHaveCount(0);
   await checkPage(page, 'card');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId(CardTestIds.statusWord)).toHaveText('Active');
+  await checkPage(page, 'card-settings');
 
   await page.goto('/cashout');
   await expect(page.getByTestId(CashoutTestIds.availableBalance)).toContainText('$100.00');

@@ -13,11 +13,13 @@ import { isActive, isFrozen, type KovaCard } from '../card-records';
 import { CardTestIds } from '../test-ids';
 import { cardStatusLook } from './card-status';
 
-// The track when off is a control's outline; a dark page takes a light thumb, as it does on the phone.
+// The track when off is a control's outline; a dark page takes a light thumb. The browser reads the
+// thumb of a switch that is on from `activeThumbColor`, a phone from `thumbColor`.
 function switchColors({ scheme, colors }: Theme, on: boolean) {
   return {
     trackColor: { false: colors.controlBorder, true: colors.switchTrackOn },
     thumbColor: on ? colors.accent : scheme === 'dark' ? colors.textSecondary : colors.surface,
+    activeThumbColor: colors.accent,
   };
 }
 
