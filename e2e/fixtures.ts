@@ -151,6 +151,22 @@ export async function payShared(
   await expect.poll(status, { timeout: 20_000 }).toBe('confirmed');
 }
 
+/** A payment link to `walletId`, made by its owner; its address is what the owner hands out. */
+export async function paymentLink(
+  request: APIRequestContext,
+  issuer: Session,
+  walletId: string,
+  fields: Record<string, unknown>,
+): Promise<{ id: string; slug: string; address: string }> {
+  const created = await request.post('/api/v1/payment-links', {
+    headers: { Authorization: `Bearer ${issuer.token}` },
+    data: { recipient_wallet_id: walletId, ...fields },
+  });
+  expect(created.status()).toBe(201);
+  const { id, slug, share_url } = (await created.json()) as { id: string; slug: string; share_url: string };
+  return { id, slug, address: share_url };
+}
+
 /** Puts a session into the browser's storage before the app starts, as a previous visit would. */
 export async function seedSession(page: Page, session: Session): Promise<void> {
   await page.addInitScript(

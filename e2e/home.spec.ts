@@ -3,7 +3,7 @@ import { sendTestIds } from '../src/features/send/test-ids';
 import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
-const GREEN = 'rgb(67, 160, 71)';
+const GREEN = 'rgb(53, 125, 56)';
 
 test('a payment from another user shows first on Home as received and adds to the balance', async ({
   page,

@@ -3,7 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { INVOICE_TEST_IDS } from '../src/features/invoices/test-ids';
 import { payTestIds } from '../src/features/pay/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
-import { expect, expectAccessible, payShared, seedSession, test, type Session } from './fixtures';
+import { expect, expectAccessible, paymentLink, payShared, seedSession, test, type Session } from './fixtures';
 
 type Shared = { id: string; slug: string; address: string };
 
@@ -22,21 +22,6 @@ async function sharedInvoice(request: APIRequestContext, issuer: Session, unitPr
   const shared = await request.post(`/api/v1/invoices/${id}/share`, { headers });
   const { share_url, share_token } = (await shared.json()) as { share_url: string; share_token: string };
   return { id, slug: share_token, address: share_url };
-}
-
-async function paymentLink(
-  request: APIRequestContext,
-  issuer: Session,
-  walletId: string,
-  fields: Record<string, unknown>,
-): Promise<Shared> {
-  const created = await request.post('/api/v1/payment-links', {
-    headers: { Authorization: `Bearer ${issuer.token}` },
-    data: { recipient_wallet_id: walletId, ...fields },
-  });
-  expect(created.status()).toBe(201);
-  const { id, slug, share_url } = (await created.json()) as { id: string; slug: string; share_url: string };
-  return { id, slug, address: share_url };
 }
 
 test("Ben opens Ana's invoice address, pays it in the browser, and Ana's invoice shows Paid", async ({

@@ -1,22 +1,23 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, fonts, radii, spacing, withOpacity } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 
 import type { KovaCard } from '../card-records';
 import { CardTestIds } from '../test-ids';
 
-const faceColor = colors.cardFace;
 const faceHeight = 200;
-const dotSize = 8;
+const dotSize = 10;
 
 function StatusMark({ card }: { card: KovaCard }): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   if (card.status === 'frozen') {
     return (
       <View style={styles.frozenPill} testID={CardTestIds.faceStatus}>
-        <Icon name="ac-unit" size={12} color={colors.onPrimary} />
+        <Icon name="ac-unit" size={12} color={colors.onCardFace} />
         <Text style={styles.frozenText}>FROZEN</Text>
       </View>
     );
@@ -29,6 +30,7 @@ function StatusMark({ card }: { card: KovaCard }): ReactElement {
 
 /** The card as a dark face: wordmark, status, masked number, holder and type. */
 export function CardFace({ card, holderName }: { card: KovaCard; holderName: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.face} testID={CardTestIds.face}>
       <View style={styles.row}>
@@ -56,19 +58,22 @@ export function CardFace({ card, holderName }: { card: KovaCard; holderName: str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ scheme, colors, typography }) => ({
   face: {
     height: faceHeight,
     borderRadius: radii.card + spacing.xs,
-    backgroundColor: faceColor,
+    backgroundColor: colors.cardFace,
     padding: spacing.xxl,
     justifyContent: 'space-between',
-    boxShadow: `0px 8px 20px ${withOpacity(colors.black, 0.25)}`,
+    // On a dark page a shadow hardly shows: a faint rim lifts the face instead.
+    boxShadow: `0px 8px 20px ${withOpacity(colors.black, scheme === 'dark' ? 0.5 : 0.25)}`,
+    borderWidth: scheme === 'dark' ? borderWidths.regular : 0,
+    borderColor: withOpacity(colors.onCardFace, 0.1),
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  wordmark: { fontFamily: fonts.bold, fontSize: 20, letterSpacing: 2, color: colors.onPrimary },
-  brand: { fontFamily: fonts.bold, fontSize: 16, fontStyle: 'italic', color: colors.onPrimary },
+  wordmark: { ...typography.headlineMedium, fontFamily: fonts.bold, letterSpacing: 2, color: colors.onCardFace },
+  brand: { ...typography.titleMedium, fontFamily: fonts.bold, fontStyle: 'italic', color: colors.onCardFace },
   frozenPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,24 +81,32 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: radii.badge * 2,
-    backgroundColor: withOpacity(colors.onPrimary, 0.2),
+    backgroundColor: withOpacity(colors.onCardFace, 0.2),
   },
-  frozenText: { fontFamily: fonts.semiBold, fontSize: 11, color: colors.onPrimary },
-  activeDot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: colors.success },
-  line: { height: 2, width: 40, backgroundColor: colors.accent, marginBottom: spacing.md },
-  number: { fontFamily: fonts.medium, fontSize: 20, letterSpacing: 2, color: colors.onPrimary },
+  frozenText: { ...typography.statusBadge, color: colors.onCardFace },
+  // The ring keeps the dot visible on the face where the green alone is too close to it.
+  activeDot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    backgroundColor: colors.success,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.onCardFace,
+  },
+  line: { height: 2, width: 40, backgroundColor: colors.gradientStart, marginBottom: spacing.md },
+  number: { ...typography.headlineMedium, fontFamily: fonts.medium, letterSpacing: 2, color: colors.onCardFace },
   holder: {
+    ...typography.labelLarge,
     flex: 1,
     fontFamily: fonts.medium,
-    fontSize: 14,
     letterSpacing: 1,
-    color: withOpacity(colors.onPrimary, 0.85),
+    color: withOpacity(colors.onCardFace, 0.85),
   },
   typeChip: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: radii.badge,
-    backgroundColor: withOpacity(colors.onPrimary, 0.15),
+    backgroundColor: withOpacity(colors.onCardFace, 0.15),
   },
-  typeText: { fontFamily: fonts.semiBold, fontSize: 11, letterSpacing: 1, color: colors.onPrimary },
-});
+  typeText: { ...typography.statusBadge, letterSpacing: 1, color: colors.onCardFace },
+}));

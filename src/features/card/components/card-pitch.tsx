@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { GradientCard } from '@/ui/gradient-card';
 import { Icon, type IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
-import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 
 const FEATURES: ReadonlyArray<{ icon: IconName; title: string; line: string }> = [
   { icon: 'flash-on', title: 'Instant Virtual Card', line: 'Get a virtual Visa card instantly after requesting' },
@@ -16,15 +17,19 @@ export type CardPitchProps = { onRequest: () => void; isSubmitting: boolean };
 
 /** What a user without a card sees: what the card offers and the request button. */
 export function CardPitch({ onRequest, isSubmitting }: CardPitchProps): ReactElement {
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Icon name="credit-card" size={48} color={colors.onPrimary} />
-        <Text role="heading" style={styles.title}>
-          Get Your Kova Card
-        </Text>
-        <Text style={styles.subtitle}>Spend your USDC anywhere Visa is accepted</Text>
-      </View>
+      <GradientCard gradient={[colors.gradientStart, colors.gradientEnd]} radius={radii.card} padding={spacing.xxl}>
+        <View style={styles.header}>
+          <Icon name="credit-card" size={48} color={colors.onGradient} />
+          <Text role="heading" style={styles.title}>
+            Get Your Kova Card
+          </Text>
+          <Text style={styles.subtitle}>Spend your USDC anywhere Visa is accepted</Text>
+        </View>
+      </GradientCard>
       {FEATURES.map((feature) => (
         <View key={feature.title} style={styles.feature}>
           <View style={styles.featureIcon}>
@@ -43,23 +48,19 @@ export function CardPitch({ onRequest, isSubmitting }: CardPitchProps): ReactEle
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.xxl, gap: spacing.lg },
-  header: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.xxl,
-    borderRadius: radii.card,
-    backgroundColor: colors.deepAccent,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.onPrimary, textAlign: 'center' },
-  subtitle: { ...typography.bodyMedium, color: colors.onPrimary, textAlign: 'center' },
+  header: { alignItems: 'center', gap: spacing.sm },
+  title: { ...typography.headlineLarge, fontFamily: fonts.bold, color: colors.onGradient, textAlign: 'center' },
+  subtitle: { ...typography.bodyMedium, color: colors.onGradient, textAlign: 'center' },
   feature: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   featureIcon: {
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
   },
   featureText: { flex: 1, gap: spacing.xxs },
   button: { marginTop: spacing.sm },
-});
+}));

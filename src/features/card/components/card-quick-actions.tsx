@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
-import { colors, fonts, opacities, radii, spacing } from '@/ui/theme';
+import { borderWidths, makeStyles, opacities, radii, spacing, useTheme } from '@/ui/theme';
 
 import { isActive, isFrozen, type KovaCard } from '../card-records';
 
 type QuickActionProps = { icon: IconName; label: string; onPress?: () => void };
 
 function QuickActionButton({ icon, label, onPress }: QuickActionProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const disabled = onPress === undefined;
   return (
     <Pressable
@@ -42,6 +44,7 @@ export function CardQuickActions({
 }: CardQuickActionsProps): ReactElement {
   const frozen = isFrozen(card);
   const canToggle = (frozen || isActive(card)) && !isSubmitting;
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <QuickActionButton
@@ -55,7 +58,7 @@ export function CardQuickActions({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: { flexDirection: 'row', gap: spacing.md },
   action: {
     flex: 1,
@@ -63,9 +66,11 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.lg,
     borderRadius: radii.field,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.text },
+  label: { ...typography.labelMedium, color: colors.text },
   disabled: { opacity: opacities.disabled },
   pressed: { opacity: opacities.pressed },
-});
+}));

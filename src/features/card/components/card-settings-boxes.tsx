@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { KovaTextField } from '@/ui/kova-text-field';
-import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import type { Theme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 
@@ -12,9 +13,18 @@ import { isActive, isFrozen, type KovaCard } from '../card-records';
 import { CardTestIds } from '../test-ids';
 import { cardStatusLook } from './card-status';
 
-const switchColors = { trackColor: { false: colors.border, true: colors.switchTrackOn }, thumbColor: colors.surface };
+// The track when off is a control's outline; a dark page takes a light thumb. The browser reads the
+// thumb of a switch that is on from `activeThumbColor`, a phone from `thumbColor`.
+function switchColors({ scheme, colors }: Theme, on: boolean) {
+  return {
+    trackColor: { false: colors.controlBorder, true: colors.switchTrackOn },
+    thumbColor: on ? colors.accent : scheme === 'dark' ? colors.textSecondary : colors.surface,
+    activeThumbColor: colors.accent,
+  };
+}
 
 function Box({ children }: { children: ReactNode }): ReactElement {
+  const styles = useStyles();
   return <View style={styles.box}>{children}</View>;
 }
 
@@ -22,7 +32,10 @@ export type StatusBoxProps = { card: KovaCard; isSubmitting: boolean; onChange: 
 
 /** The status with a switch; only an active or frozen card can be switched. */
 export function StatusBox({ card, isSubmitting, onChange }: StatusBoxProps): ReactElement {
-  const look = cardStatusLook(card);
+  const theme = useTheme();
+  const { typography } = theme;
+  const styles = useStyles();
+  const look = cardStatusLook(card, theme.colors);
   const switchable = isActive(card) || isFrozen(card);
   return (
     <Box>
@@ -40,7 +53,7 @@ export function StatusBox({ card, isSubmitting, onChange }: StatusBoxProps): Rea
           disabled={isSubmitting || !switchable}
           aria-disabled={isSubmitting || !switchable}
           aria-label="Card Status"
-          {...switchColors}
+          {...switchColors(theme, isActive(card))}
         />
       </View>
     </Box>
@@ -48,6 +61,8 @@ export function StatusBox({ card, isSubmitting, onChange }: StatusBoxProps): Rea
 }
 
 export function LimitBox({ card, onChange }: { card: KovaCard; onChange: () => void }): ReactElement {
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   return (
     <Box>
       <View style={styles.row}>
@@ -72,6 +87,9 @@ export function AutoTopUpBox(): ReactElement {
   const [enabled, setEnabled] = useState(false);
   const [threshold, setThreshold] = useState('50');
   const [amount, setAmount] = useState('200');
+  const theme = useTheme();
+  const { typography } = theme;
+  const styles = useStyles();
   return (
     <Box>
       <View style={styles.row}>
@@ -83,7 +101,7 @@ export function AutoTopUpBox(): ReactElement {
           value={enabled}
           onValueChange={setEnabled}
           aria-label="Automatically top up from wallet"
-          {...switchColors}
+          {...switchColors(theme, enabled)}
         />
       </View>
       {enabled ? (
@@ -113,18 +131,23 @@ export function AutoTopUpBox(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   box: {
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radii.field,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1, gap: spacing.xxs },
-  value: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.text },
+  value: { ...typography.titleMedium, fontFamily: fonts.semiBold },
   textButton: { ...typography.labelLarge, color: colors.accent },
-  topUp: { gap: spacing.md, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.md },
-});
+  topUp: {
+    gap: spacing.md,
+    borderTopWidth: borderWidths.regular,
+    borderTopColor: colors.border,
+    paddingTop: spacing.md,
+  },
+}));

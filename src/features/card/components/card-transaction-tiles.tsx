@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { CardTransaction } from '../card-records';
 import { categoryIcon } from './category-icon';
 
 function CategorySquare({ category }: { category: string | null }): ReactElement {
-  return <IconBox name={categoryIcon(category)} size={40} iconSize={20} />;
+  const { colors } = useTheme();
+  return <IconBox name={categoryIcon(category)} color={colors.accent} size={40} iconSize={20} />;
 }
 
 function merchantOf(transaction: CardTransaction): string {
@@ -18,11 +19,14 @@ function merchantOf(transaction: CardTransaction): string {
 }
 
 function Spent({ amount }: { amount: number }): ReactElement {
+  const styles = useStyles();
   return <Text style={styles.amount}>{`-${Formatters.formatUsd(amount)}`}</Text>;
 }
 
 /** One row of the card page's recent transactions. */
 export function CardTransactionTile({ transaction }: { transaction: CardTransaction }): ReactElement {
+  const { typography } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <CategorySquare category={transaction.merchantCategory} />
@@ -45,6 +49,8 @@ export function TransactionTile({ transaction }: { transaction: CardTransaction 
   const details = [transaction.merchantCategory, Formatters.formatDate(transaction.createdAt)]
     .filter(Boolean)
     .join(' · ');
+  const { typography } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <CategorySquare category={transaction.merchantCategory} />
@@ -62,7 +68,7 @@ export function TransactionTile({ transaction }: { transaction: CardTransaction 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,13 +76,13 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radii.field,
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
   },
   middle: { flex: 1, gap: spacing.xxs },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   shrink: { flexShrink: 1 },
-  merchant: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  merchant: { ...typography.labelLarge },
   end: { alignItems: 'flex-end', gap: spacing.xs },
-  amount: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.accent },
-});
+  amount: { ...typography.titleMedium, fontFamily: fonts.semiBold, color: colors.accent },
+}));

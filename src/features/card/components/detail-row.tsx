@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
-import { colors, fonts, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 
 export type RowAction = { icon: IconName; label: string; onPress: () => void; disabled?: boolean };
 
@@ -10,6 +10,8 @@ export type DetailRowProps = { label: string; value: string; actions?: readonly 
 
 /** A bordered box: a small label, the value below it, and its buttons on the right. */
 export function DetailRow({ label, value, actions = [], testID }: DetailRowProps): ReactElement {
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.text}>
@@ -35,18 +37,18 @@ export function DetailRow({ label, value, actions = [], testID }: DetailRowProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
     padding: spacing.lg,
     borderRadius: radii.field,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   text: { flex: 1, gap: spacing.xs },
-  value: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.text, letterSpacing: 0.5 },
+  value: { ...typography.titleMedium, fontFamily: fonts.semiBold, letterSpacing: 0.5 },
   action: { padding: spacing.sm },
-});
+}));

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 /** A spinner while the service is asked for the card, then "No card found". */
 export function NoCard({ isChecking }: { isChecking: boolean }): ReactElement {
+  const { colors, typography } = useTheme();
   return (
     <View style={styles.centre}>
       {isChecking ? (

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { copyText, copyTextBriefly } from '@/core/device/clipboard';
 import { confirmIdentity } from '@/features/security/confirm-identity';
@@ -9,7 +9,7 @@ import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -63,6 +63,8 @@ function useLinkedWalletLabel(walletId: string): string {
  */
 function CardDetailList({ card }: { card: KovaCard }): ReactElement {
   const isMounted = useIsMounted();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const holderName = useHolderName();
   const walletLabel = useLinkedWalletLabel(card.walletId);
   const [details, setDetails] = useState<CardDetails | null>(null);
@@ -169,7 +171,7 @@ export function CardDetailScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.xxl, gap: spacing.md },
   note: { ...typography.bodyMedium, color: colors.error },
   info: {
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radii.field,
-    backgroundColor: withOpacity(colors.teal, 0.1),
+    backgroundColor: colors.tealTint,
   },
   infoText: { ...typography.bodyMedium, flex: 1, color: colors.text },
-});
+}));

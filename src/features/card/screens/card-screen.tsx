@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { walletProvider } from '@/features/wallets/wallet-notifier';
@@ -10,7 +10,7 @@ import { Page } from '@/ui/page';
 import { RefreshButton } from '@/ui/refresh-button';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -59,6 +59,8 @@ function RecentTransactions({
   transactions: readonly CardTransaction[];
   onSeeAll: () => void;
 }): ReactElement {
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.recent} testID={CardTestIds.recentTransactions}>
       <View style={styles.recentHeader}>
@@ -95,6 +97,8 @@ function CardView({
   onRefresh: () => void;
 }): ReactElement {
   const router = useRouter();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const holderName = useHolderName();
   const { transactions, isSubmitting } = useCard(
     useShallow((state) => ({ transactions: state.transactions, isSubmitting: state.isSubmitting })),
@@ -131,6 +135,8 @@ function CardView({
 
 export function CardScreen(): ReactElement {
   const back = useBack('/more');
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const { activeCard, hasCards, isLoading, isSubmitting } = useCard(
     useShallow((state) => ({
@@ -186,7 +192,7 @@ export function CardScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.xxl, gap: spacing.xxl },
   recent: { gap: spacing.md },
@@ -197,7 +203,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.xxl,
     borderRadius: radii.field,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
   },
-});
+}));

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { confirm, promptFields } from '@/ui/dialogs';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
@@ -74,6 +74,7 @@ async function cancelCard(): Promise<void> {
 function CardSettingsList({ card }: { card: KovaCard }): ReactElement {
   const isMounted = useIsMounted();
   const isSubmitting = useCard((state) => state.isSubmitting);
+  const styles = useStyles();
   const setActive = (on: boolean): void => {
     const cards = cardProvider.read();
     (on ? cards.unfreezeCard(card.id) : cards.freezeCard(card.id))
@@ -117,8 +118,8 @@ export function CardSettingsScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.xxl, gap: spacing.md },
   section: { ...typography.titleMedium, marginTop: spacing.md },
   danger: { color: colors.error },
-});
+}));

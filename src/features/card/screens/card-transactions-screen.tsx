@@ -1,22 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { RefreshButton } from '@/ui/refresh-button';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts, radii, spacing } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -43,6 +34,7 @@ function filtered(transactions: readonly CardTransaction[], filter: CardTransact
 type FilterChipsProps = { selected: CardTransactionFilter; onSelect: (filter: CardTransactionFilter) => void };
 
 function FilterChips({ selected, onSelect }: FilterChipsProps): ReactElement {
+  const styles = useStyles();
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="tablist">
@@ -80,6 +72,8 @@ function EmptyTransactions({ filter }: { filter: CardTransactionFilter }): React
 
 export function CardTransactionsScreen(): ReactElement {
   const back = useBack('/card');
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const { card, isChecking } = useActiveCard();
   const cardId = card?.id;
@@ -152,10 +146,11 @@ export function CardTransactionsScreen(): ReactElement {
 }
 
 function Separator(): ReactElement {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
@@ -163,13 +158,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderRadius: radii.button * 2,
-    borderWidth: 1,
-    borderColor: colors.border,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.surface,
   },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  chipText: { ...typography.labelLarge, fontFamily: fonts.medium },
   chipTextSelected: { color: colors.onPrimary },
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   separator: { height: spacing.sm },
-});
+}));

@@ -1,34 +1,40 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import type { IconName } from '@/ui/icon';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { destinationLabel, methodLabel } from '../cashout-methods';
 import type { CashoutRequest } from '../cashout-records';
 import { CashoutTestIds } from '../test-ids';
 
-const STATUS_LOOKS: Readonly<Record<string, { color: string; icon: IconName | null }>> = {
-  pending: { color: colors.warning, icon: 'schedule' },
-  processing: { color: colors.teal, icon: null },
-  completed: { color: colors.success, icon: 'check-circle' },
-  failed: { color: colors.error, icon: 'error' },
-  cancelled: { color: colors.textFaint, icon: 'cancel' },
+type StatusLook = { color: keyof Palette; icon: IconName | null };
+
+const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
+  pending: { color: 'warning', icon: 'schedule' },
+  processing: { color: 'teal', icon: null },
+  completed: { color: 'success', icon: 'check-circle' },
+  failed: { color: 'error', icon: 'error' },
+  cancelled: { color: 'textFaint', icon: 'cancel' },
 };
-const OTHER_LOOK = { color: colors.textSecondary, icon: 'info' as IconName };
+const OTHER_LOOK: StatusLook = { color: 'textSecondary', icon: 'info' };
 
 export function CashoutStatusCard({ cashout }: { cashout: CashoutRequest }): ReactElement {
+  const { scheme, colors, typography } = useTheme();
+  const styles = useStyles();
   const look = STATUS_LOOKS[cashout.status] ?? OTHER_LOOK;
+  const color = colors[look.color];
   return (
     <View style={[styles.card, styles.centred]} testID={CashoutTestIds.statusCard}>
-      <View style={[styles.badge, { backgroundColor: withOpacity(look.color, 0.12) }]}>
+      <View style={[styles.badge, { backgroundColor: withOpacity(color, scheme === 'dark' ? 0.16 : 0.12) }]}>
         {look.icon ? (
-          <Icon name={look.icon} size={36} color={look.color} />
+          <Icon name={look.icon} size={36} color={color} />
         ) : (
-          <ActivityIndicator color={look.color} aria-label="Loading" />
+          <ActivityIndicator color={color} aria-label="Loading" />
         )}
       </View>
       <Text style={typography.displayMedium}>{Formatters.formatUsd(cashout.amount)}</Text>
@@ -39,6 +45,8 @@ export function CashoutStatusCard({ cashout }: { cashout: CashoutRequest }): Rea
 }
 
 function DetailRow({ label, value }: { label: string; value: string }): ReactElement {
+  const { typography } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={[typography.bodyMedium, styles.rowLabel]}>{label}</Text>
@@ -55,6 +63,8 @@ function valueText(value: unknown): string {
 }
 
 export function CashoutDetailsCard({ cashout }: { cashout: CashoutRequest }): ReactElement {
+  const { typography } = useTheme();
+  const styles = useStyles();
   const entries = Object.entries(cashout.destination);
   return (
     <View style={styles.card}>
@@ -73,13 +83,25 @@ export function CashoutDetailsCard({ cashout }: { cashout: CashoutRequest }): Re
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.sm },
+const useStyles = makeStyles(({ colors }) => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
   centred: { alignItems: 'center' },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   title: { marginBottom: spacing.xs },
-  row: { flexDirection: 'row', paddingVertical: spacing.xs, borderBottomWidth: 1, borderBottomColor: colors.border },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: spacing.xs,
+    borderBottomWidth: borderWidths.regular,
+    borderBottomColor: colors.border,
+  },
   rowLabel: { width: 110 },
   rowValue: { flex: 1, textAlign: 'right' },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
-});
+  divider: { height: borderWidths.regular, backgroundColor: colors.border, marginVertical: spacing.sm },
+}));

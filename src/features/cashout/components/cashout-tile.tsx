@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { IconBox } from '@/ui/icon-box';
 import { RecordTile } from '@/ui/record-tile';
 import { StatusBadge } from '@/ui/status-badge';
-import { typography } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { methodIcon, methodLabel } from '../cashout-methods';
@@ -12,6 +12,7 @@ import type { CashoutRequest } from '../cashout-records';
 import { CashoutTestIds } from '../test-ids';
 
 export function CashoutTile({ cashout, onPress }: { cashout: CashoutRequest; onPress: () => void }): ReactElement {
+  const { colors, typography } = useTheme();
   const label = methodLabel(cashout.method);
   const amount = Formatters.formatUsd(cashout.amount);
   return (
@@ -19,7 +20,7 @@ export function CashoutTile({ cashout, onPress }: { cashout: CashoutRequest; onP
       label={`${label} ${amount}`}
       onPress={onPress}
       testID={CashoutTestIds.tile(cashout.id)}
-      icon={<IconBox name={methodIcon(cashout.method)} />}
+      icon={<IconBox name={methodIcon(cashout.method)} color={colors.accent} />}
       title={label}
       badge={<StatusBadge status={cashout.status} />}
       details={<Text style={typography.bodySmall}>{Formatters.formatDate(cashout.createdAt)}</Text>}

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { CashoutRequest } from '../cashout-records';
@@ -48,6 +48,8 @@ function stepsOf({ status, createdAt, completedAt }: CashoutRequest): Step[] {
 }
 
 function TimelineStep({ step, index }: { step: Step; index: number }): ReactElement {
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   const isActive = step.done || step.current;
   const ring = step.failed ? colors.error : isActive ? colors.accent : colors.textFaint;
   const state = step.failed ? 'failed' : step.done ? 'done' : step.current ? 'current' : 'waiting';
@@ -69,10 +71,13 @@ function TimelineStep({ step, index }: { step: Step; index: number }): ReactElem
 }
 
 function Connector({ lit }: { lit: boolean }): ReactElement {
-  return <View style={[styles.connector, { backgroundColor: lit ? colors.accent : colors.border }]} />;
+  const styles = useStyles();
+  return <View style={[styles.connector, lit && styles.connectorLit]} />;
 }
 
 export function CashoutTimeline({ cashout }: { cashout: CashoutRequest }): ReactElement {
+  const { typography } = useTheme();
+  const styles = useStyles();
   const [requested, processing, finished] = stepsOf(cashout);
   const { status } = cashout;
   return (
@@ -89,20 +94,33 @@ export function CashoutTimeline({ cashout }: { cashout: CashoutRequest }): React
 
 const CIRCLE = 24;
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg },
+const useStyles = makeStyles(({ colors }) => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    padding: spacing.lg,
+  },
   title: { marginBottom: spacing.md },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    borderWidth: 2,
+    borderWidth: borderWidths.focused,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.onPrimary },
   texts: { flex: 1, gap: spacing.xxs },
   faint: { color: colors.textFaint },
-  connector: { width: 2, height: spacing.xxl, marginLeft: CIRCLE / 2 - 1, marginVertical: spacing.xs },
-});
+  connector: {
+    width: 2,
+    height: spacing.xxl,
+    marginLeft: CIRCLE / 2 - 1,
+    marginVertical: spacing.xs,
+    backgroundColor: colors.controlBorder,
+  },
+  connectorLit: { backgroundColor: colors.accent },
+}));

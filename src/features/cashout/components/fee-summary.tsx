@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 
@@ -15,6 +15,8 @@ type FeeSummaryProps = {
 };
 
 function Line({ label, cents, color }: { label: string; cents: number; color?: string }): ReactElement {
+  const { typography } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={typography.bodyMedium}>{label}</Text>
@@ -25,6 +27,8 @@ function Line({ label, cents, color }: { label: string; cents: number; color?: s
 
 /** The lines add up as shown: "You receive" is the amount less the fee, both in whole cents. */
 export function FeeSummary({ amountCents, feeCents }: FeeSummaryProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={CashoutTestIds.summary}>
       <Line label="Amount" cents={amountCents} />
@@ -40,16 +44,16 @@ export function FeeSummary({ amountCents, feeCents }: FeeSummaryProps): ReactEle
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
     padding: spacing.lg,
     gap: spacing.sm,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  divider: { height: 1, backgroundColor: colors.border },
+  divider: { height: borderWidths.regular, backgroundColor: colors.border },
   converted: { alignItems: 'flex-end' },
-});
+}));

@@ -1,17 +1,18 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 
 export function MaxButton({ onPress }: { onPress: () => void }): ReactElement {
+  const styles = useStyles();
   return (
     <Pressable role="button" aria-label="Max" onPress={onPress} hitSlop={8} style={styles.button}>
-      <Text style={[typography.labelLarge, styles.label]}>Max</Text>
+      <Text style={styles.label}>Max</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   button: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
-  label: { color: colors.accent },
-});
+  label: { ...typography.labelLarge, color: colors.accent },
+}));

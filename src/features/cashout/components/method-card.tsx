@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IconBox } from '@/ui/icon-box';
 import { SelectableCard } from '@/ui/selectable-card';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 
 import type { MethodInfo } from '../cashout-methods';
 
@@ -14,6 +14,8 @@ type MethodCardProps = {
 };
 
 export function MethodCard({ info, isSelected, onPress }: MethodCardProps): ReactElement {
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   const tint = isSelected ? colors.accent : colors.textSecondary;
   return (
     <SelectableCard label={info.title} isSelected={isSelected} onPress={onPress}>
@@ -26,7 +28,7 @@ export function MethodCard({ info, isSelected, onPress }: MethodCardProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   texts: { flex: 1, gap: spacing.xxs },
   selectedTitle: { color: colors.accent },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletInfo } from '@/features/wallets/wallet-records';
 import { DropDown } from '@/ui/drop-down';
-import { spacing, typography } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { floorToCents, fromCents } from '@/utils/money';
 
@@ -14,6 +14,7 @@ type WalletPickerProps = {
 };
 
 export function WalletPicker({ wallets, selectedId, onSelect }: WalletPickerProps): ReactElement {
+  const { typography } = useTheme();
   const options = wallets.map((wallet) => ({
     value: wallet.id,
     label: `${wallet.label} (${Formatters.formatUsd(fromCents(floorToCents(wallet.usdcBalance)))})`,

@@ -12,7 +12,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { cashoutFeeCents } from '@/utils/cashout-rules';
@@ -51,6 +51,7 @@ export function CashoutMethodScreen(): ReactElement {
   const walletId = typeof params.wallet_id === 'string' ? params.wallet_id : '';
   const amountCents = amountCentsOf(params.amount);
   const onBack = useBack('/cashout');
+  const { colors } = useTheme();
 
   if (wallets.length === 0 && walletsLoading) {
     return (
@@ -87,6 +88,7 @@ function MethodForm({
   onBack: () => void;
 }): ReactElement {
   const router = useRouter();
+  const { typography } = useTheme();
   const isSubmitting = useCashouts((state) => state.isSubmitting);
   const [selectedMethod, setSelectedMethod] = useState<CashoutMethod | null>(null);
   const [texts, setTexts] = useState<Record<string, string>>({});

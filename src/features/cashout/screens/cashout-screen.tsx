@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
@@ -29,6 +29,8 @@ function enteredCents(text: string): number {
 export function CashoutScreen(): ReactElement {
   const router = useRouter();
   const back = useBack('/');
+  const { typography } = useTheme();
+  const styles = useStyles();
   const { wallets, activeWallet } = useHeldWallets();
   const [amountText, setAmountText] = useState('');
   const [selectedWalletId, setSelectedWalletId] = useState<string | null>(null);
@@ -116,12 +118,12 @@ export function CashoutScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.xl, gap: spacing.md },
   balanceBox: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
     padding: spacing.lg,
     gap: spacing.xs,
@@ -130,4 +132,4 @@ const styles = StyleSheet.create({
   amountText: { fontSize: typography.headlineLarge.fontSize },
   estimate: { marginTop: spacing.xs },
   action: { marginTop: spacing.xxl },
-});
+}));

@@ -11,7 +11,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -22,6 +22,7 @@ import { CashoutTimeline } from '../components/cashout-timeline';
 
 export function CashoutStatusScreen(): ReactElement {
   const isMounted = useIsMounted();
+  const { colors, typography } = useTheme();
   const { id: param } = useLocalSearchParams<{ id?: string }>();
   const id = typeof param === 'string' ? param : '';
   const { selected, isLoading, isSubmitting, error } = useCashouts(

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Icon } from '@/ui/icon';
-import { colors, fonts, opacities, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, monoFont, opacities, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { Contact } from '../contact-records';
@@ -18,6 +18,8 @@ type ContactTileProps = {
 };
 
 function DeleteBackground(): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.deleteBackground}>
       <Icon name="delete" color={colors.onPrimary} />
@@ -27,6 +29,8 @@ function DeleteBackground(): ReactElement {
 
 /** A contact row: tap to pay, copy the address, swipe towards the start to delete. */
 export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileProps): ReactElement {
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag ends with the pointer let go over the row, which must not count as a tap.
   const isDragging = useRef(false);
@@ -78,7 +82,7 @@ export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,9 +107,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontFamily: fonts.bold, fontSize: 18, color: colors.accent },
+  initial: { ...typography.titleLarge, fontFamily: fonts.bold, color: colors.accent },
   texts: { flex: 1, gap: spacing.xxs },
-  address: { ...typography.bodySmall, fontFamily: 'monospace', color: colors.textSecondary },
+  address: { ...typography.bodySmall, fontFamily: monoFont, color: colors.textSecondary },
   copy: { padding: spacing.sm },
   deleteBackground: {
     flex: 1,
@@ -115,4 +119,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xxl,
   },
-});
+}));

@@ -14,7 +14,7 @@ import { PopupMenu } from '@/ui/popup-menu';
 import { RecordList } from '@/ui/record-list';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -26,6 +26,7 @@ import { contactTestIds } from '../test-ids';
 import { useImportFromHistory } from './use-import-from-history';
 
 function SearchField(): ReactElement {
+  const { colors } = useTheme();
   const [query, setQuery] = useState('');
   const search = (text: string): void => {
     setQuery(text);

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appearanceProvider, type AppearanceChoice } from '@/core/appearance-notifier';
+import { darkTheme, lightTheme, type Theme } from '@/ui/theme';
 
 import { BalanceCard } from './balance-card';
 
@@ -36,5 +39,20 @@ describe('BalanceCard', () => {
     render(<BalanceCard usdcBalance={0} solBalance={0} onRefresh={onRefresh} />);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh balance' }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[AppearanceChoice, Theme]>([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('in the %s theme writes on the gradient in its own text colour', async (choice, theme) => {
+    await act(() => appearanceProvider.read().choose(choice));
+    try {
+      render(<BalanceCard usdcBalance={12} solBalance={0} onRefresh={jest.fn()} />);
+      for (const text of ['Total Balance', '$12.00', 'USDC Balance', '0.0000 SOL']) {
+        expect(screen.getByText(text)).toHaveStyle({ color: theme.colors.onGradient });
+      }
+    } finally {
+      await act(() => appearanceProvider.read().choose('system'));
+    }
   });
 });

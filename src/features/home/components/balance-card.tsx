@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { WalletInfo } from '@/features/wallets/wallet-records';
 import { GradientCard } from '@/ui/gradient-card';
 import { Icon } from '@/ui/icon';
-import { colors, fonts, opacities, radii, spacing, withOpacity } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, opacities, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 export type BalanceCardProps = {
@@ -19,6 +19,7 @@ export type BalanceCardProps = {
 };
 
 function Tag({ text }: { text: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.tag}>
       <Text style={styles.tagText}>{text}</Text>
@@ -34,8 +35,15 @@ export function BalanceCard({
   amountTestID,
   converted,
 }: BalanceCardProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <GradientCard radius={20} padding={spacing.xxl} style={styles.card}>
+    <GradientCard
+      gradient={[colors.gradientStart, colors.gradientEnd]}
+      radius={20}
+      padding={spacing.xxl}
+      style={styles.card}
+    >
       <View style={styles.header}>
         <Text style={styles.label} numberOfLines={1}>
           {wallet?.label || 'Total Balance'}
@@ -47,7 +55,7 @@ export function BalanceCard({
           hitSlop={12}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Icon name="refresh" size={20} color={colors.onPrimary} />
+          <Icon name="refresh" size={20} color={colors.onGradient} />
         </Pressable>
       </View>
       <Text style={styles.amount} testID={amountTestID}>
@@ -63,11 +71,10 @@ export function BalanceCard({
   );
 }
 
-const faintWhite = withOpacity(colors.onPrimary, 0.7);
-
-const styles = StyleSheet.create({
+// Dark text on the light end of the gradient: every line keeps the full colour, weight tells them apart.
+const useStyles = makeStyles(({ scheme, colors, typography }) => ({
   card: {
-    boxShadow: `0px 8px 20px ${withOpacity(colors.accent, 0.3)}`,
+    boxShadow: `0px 8px 20px ${withOpacity(colors.gradientStart, scheme === 'dark' ? 0.15 : 0.3)}`,
   },
   header: {
     flexDirection: 'row',
@@ -76,26 +83,24 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   label: {
+    ...typography.labelLarge,
     flexShrink: 1,
     fontFamily: fonts.medium,
-    fontSize: 14,
-    color: faintWhite,
+    color: colors.onGradient,
   },
   pressed: {
     opacity: opacities.pressed,
   },
   amount: {
+    ...typography.displayLarge,
     marginTop: spacing.sm,
-    fontFamily: fonts.bold,
-    fontSize: 36,
     letterSpacing: -1,
-    color: colors.onPrimary,
+    color: colors.onGradient,
   },
   caption: {
+    ...typography.bodyMedium,
     marginTop: spacing.xs,
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: faintWhite,
+    color: colors.onGradient,
   },
   tags: {
     marginTop: spacing.lg,
@@ -103,14 +108,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   tag: {
-    backgroundColor: withOpacity(colors.onPrimary, 0.15),
+    borderWidth: borderWidths.regular,
+    borderColor: withOpacity(colors.onGradient, 0.35),
     borderRadius: radii.badge,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
   tagText: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    color: colors.onPrimary,
+    ...typography.labelMedium,
+    color: colors.onGradient,
   },
-});
+}));

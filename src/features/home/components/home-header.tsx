@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationBadge } from '@/ui/notification-badge';
 import { OfflineBar } from '@/ui/offline-bar';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, sizes, spacing } from '@/ui/theme';
 
 export type HomeHeaderProps = {
   displayName: string | null;
@@ -13,6 +13,7 @@ export type HomeHeaderProps = {
 };
 
 export function HomeHeader({ displayName, unreadCount, onBell }: HomeHeaderProps): ReactElement {
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       <View style={styles.row}>
@@ -26,12 +27,12 @@ export function HomeHeader({ displayName, unreadCount, onBell }: HomeHeaderProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   bar: {
     backgroundColor: colors.background,
   },
   row: {
-    height: 56,
+    height: sizes.topBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: spacing.xl,
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
     ...typography.headlineMedium,
     flex: 1,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
 import { IconBox } from '@/ui/icon-box';
-import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
+import { makeStyles, opacities, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 
 export type QuickActionsProps = {
   onSend: () => void;
@@ -12,9 +13,12 @@ export type QuickActionsProps = {
   onCashOut: () => void;
 };
 
-type ActionButtonProps = { label: string; icon: IconName; color: string; onPress: () => void };
+type ActionButtonProps = { label: string; icon: IconName; color: keyof Palette; onPress: () => void };
 
 function ActionButton({ label, icon, color, onPress }: ActionButtonProps): ReactElement {
+  const { scheme, colors } = useTheme();
+  const styles = useStyles();
+  const tint = colors[color];
   return (
     <Pressable
       role="button"
@@ -22,24 +26,33 @@ function ActionButton({ label, icon, color, onPress }: ActionButtonProps): React
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <IconBox name={icon} color={color} background={withOpacity(color, 0.12)} size={56} iconSize={28} radius={16} />
+      <IconBox
+        name={icon}
+        color={tint}
+        // A dark page needs a little more of the colour for the square to show.
+        background={withOpacity(tint, scheme === 'dark' ? 0.16 : 0.12)}
+        size={56}
+        iconSize={28}
+        radius={radii.card}
+      />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
 export function QuickActions({ onSend, onReceive, onScan, onCashOut }: QuickActionsProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
-      <ActionButton label="Send" icon="arrow-upward" color={colors.accent} onPress={onSend} />
-      <ActionButton label="Receive" icon="arrow-downward" color={colors.teal} onPress={onReceive} />
-      <ActionButton label="Scan" icon="qr-code-scanner" color={colors.lightAccent} onPress={onScan} />
-      <ActionButton label="Cash Out" icon="payments" color={colors.deepAccent} onPress={onCashOut} />
+      <ActionButton label="Send" icon="arrow-upward" color="accent" onPress={onSend} />
+      <ActionButton label="Receive" icon="arrow-downward" color="teal" onPress={onReceive} />
+      <ActionButton label="Scan" icon="qr-code-scanner" color="lightAccent" onPress={onScan} />
+      <ActionButton label="Cash Out" icon="payments" color="deepAccent" onPress={onCashOut} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -47,15 +60,13 @@ const styles = StyleSheet.create({
   action: {
     alignItems: 'center',
     padding: spacing.md,
-    borderRadius: 16,
+    borderRadius: radii.card,
   },
   pressed: {
     opacity: opacities.pressed,
   },
   label: {
+    ...typography.labelLarge,
     marginTop: spacing.sm,
-    fontFamily: fonts.semiBold,
-    fontSize: 13,
-    color: colors.text,
   },
-});
+}));

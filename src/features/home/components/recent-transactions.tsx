@@ -7,7 +7,7 @@ import { TransactionTile } from '@/features/payments/components/transaction-tile
 import { allPayments, usePayments } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
 import { EmptyState } from '@/ui/empty-state';
-import { colors, opacities, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, opacities, radii, spacing, useTheme } from '@/ui/theme';
 
 import { homeTestIds } from '../test-ids';
 
@@ -23,6 +23,8 @@ export function RecentTransactions({ currentUserId, onSeeAll, onOpen }: RecentTr
   const recent = usePayments(useShallow((state) => allPayments(state).slice(0, RECENT_COUNT)));
   const isLoading = usePayments((state) => state.isLoading);
   useFollowPending(recent);
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
 
   return (
     <View style={styles.section}>
@@ -58,7 +60,7 @@ export function RecentTransactions({ currentUserId, onSeeAll, onOpen }: RecentTr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   section: {
     gap: spacing.md,
   },
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
     overflow: 'hidden',
   },
@@ -89,4 +91,4 @@ const styles = StyleSheet.create({
   progress: {
     padding: spacing.xxxl,
   },
-});
+}));

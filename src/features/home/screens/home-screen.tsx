@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/features/auth/auth-notifier';
@@ -12,7 +12,7 @@ import { openSend } from '@/features/send/send-routes';
 import { totalSolBalance, totalUsdcBalance, useWallets, walletProvider } from '@/features/wallets/wallet-notifier';
 import { ScannerSheet } from '@/ui/scanner-sheet';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { toCents } from '@/utils/money';
 
 import { BalanceCard } from '../components/balance-card';
@@ -23,6 +23,7 @@ import { homeTestIds } from '../test-ids';
 import { useHomeData } from '../use-home-data';
 
 function HomeBalance(): ReactElement {
+  const styles = useStyles();
   const { activeWallet, usdcBalance, solBalance } = useWallets(
     useShallow((state) => ({
       activeWallet: state.activeWallet,
@@ -59,6 +60,8 @@ export function HomeScreen(): ReactElement {
   const unreadCount = useNotifications((state) => state.unreadCount);
   const [isRefreshing, setRefreshing] = useState(false);
   const [isScanning, setScanning] = useState(false);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const onRefresh = (): void => {
     setRefreshing(true);
@@ -106,7 +109,7 @@ export function HomeScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   converted: { alignItems: 'flex-start' },
   page: {
     flex: 1,
@@ -116,4 +119,4 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.xxl,
   },
-});
+}));

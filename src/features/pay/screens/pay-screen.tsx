@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
@@ -16,7 +16,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
-import { colors, fonts, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
@@ -33,6 +33,7 @@ const amountFilters = [InputFilters.amountPrefix];
 
 function PayReview({ target }: { target: PayTarget }): ReactElement {
   const router = useRouter();
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
   const isPaying = usePay((state) => state.isPaying);
@@ -134,6 +135,8 @@ function logPayFailure(error: unknown): void {
 /** What a pay address asks, and "Pay" when it can be paid from the active wallet. */
 export function PayScreen(): ReactElement {
   const back = useBack('/');
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { slug } = useLocalSearchParams<{ slug?: string }>();
   const target = usePay((state) => (state.slug === slug ? state.target : null));
   const isLoading = usePay((state) => state.isLoading);
@@ -166,12 +169,12 @@ export function PayScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   page: { flex: 1 },
   body: { padding: spacing.xxl, gap: spacing.xxl },
   centre: { flex: 1, justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
   asks: { ...typography.bodyLarge, textAlign: 'center', color: colors.textSecondary },
-  amount: { ...typography.displayLarge, fontSize: 44, textAlign: 'center' },
-  amountField: { fontFamily: fonts.bold, fontSize: 28 },
+  amount: { ...typography.displayLarge, textAlign: 'center' },
+  amountField: { fontFamily: typography.displayMedium.fontFamily, fontSize: typography.displayMedium.fontSize },
   footer: { padding: spacing.xxl },
-});
+}));

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '@/ui/theme';
+import { appearanceProvider } from '@/core/appearance-notifier';
+import { darkTheme, lightTheme } from '@/ui/theme';
 
 import { paymentSchema } from '../payment-records';
 import { TransactionTile } from './transaction-tile';
+
+const { colors } = lightTheme;
 
 const recipient = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
@@ -68,5 +71,20 @@ describe('TransactionTile', () => {
     expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the dark appearance: green for received, the accent for the sent arrow', async () => {
+    await act(() => appearanceProvider.read().choose('dark'));
+    try {
+      render(<TransactionTile payment={payment({ recipient_user_id: 'u1' })} currentUserId="u1" onPress={jest.fn()} />);
+      expect(screen.getByText('+$1,234.50')).toHaveStyle({ color: darkTheme.colors.success });
+      screen.unmount();
+      render(<TransactionTile payment={payment({ sender_id: 'u1' })} currentUserId="u1" onPress={jest.fn()} />);
+      expect(screen.getByTestId('sent-arrow', { includeHiddenElements: true })).toHaveStyle({
+        color: darkTheme.colors.accent,
+      });
+    } finally {
+      await act(() => appearanceProvider.read().choose('system'));
+    }
   });
 });

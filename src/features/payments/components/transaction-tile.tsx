@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useContactNames } from '@/features/contacts/contact-names';
 import { IconBox } from '@/ui/icon-box';
 import { StatusBadge } from '@/ui/status-badge';
-import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, opacities, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { Payment } from '../payment-records';
@@ -18,6 +18,8 @@ export type TransactionTileProps = {
 
 export function TransactionTile({ payment, currentUserId, onPress }: TransactionTileProps): ReactElement {
   const nameOf = useContactNames();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isReceived = payment.recipientUserId === currentUserId;
   const title = isReceived
     ? `Received from ${nameOf(payment.senderPubkey).label}`
@@ -53,7 +55,7 @@ export function TransactionTile({ payment, currentUserId, onPress }: Transaction
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,25 +71,20 @@ const styles = StyleSheet.create({
     gap: spacing.xxs,
   },
   title: {
-    fontFamily: fonts.semiBold,
-    fontSize: 15,
-    color: colors.text,
+    ...typography.labelLarge,
   },
   details: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: colors.textFaint,
+    ...typography.bodySmall,
   },
   end: {
     alignItems: 'flex-end',
     gap: spacing.xs,
   },
   amount: {
+    ...typography.titleMedium,
     fontFamily: fonts.semiBold,
-    fontSize: 15,
-    color: colors.text,
   },
   receivedAmount: {
     color: colors.success,
   },
-});
+}));

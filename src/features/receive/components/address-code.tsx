@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { lazyPiece } from '@/ui/load-failure';
-import { colors, radii, spacing, withOpacity } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 
 // The QR renderer loads only with the first screen that shows a code.
 const QrCode = lazyPiece(() => import('@/ui/qr-code').then((module) => ({ default: module.QrCode })));
@@ -12,8 +12,10 @@ export const CODE_SIZE = 220;
 
 type AddressCodeProps = { value: string; label: string; testID?: string };
 
-/** A payment code in its white box: dark modules on white, low error correction. */
+/** A payment code in its white box, in either theme: dark modules on white with a quiet zone, low error correction. */
 export function AddressCode({ value, label, testID }: AddressCodeProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Suspense fallback={<ActivityIndicator style={styles.placeholder} color={colors.accent} aria-label="Loading" />}>
@@ -21,8 +23,8 @@ export function AddressCode({ value, label, testID }: AddressCodeProps): ReactEl
           value={value}
           size={CODE_SIZE}
           errorCorrectionLevel="L"
-          color={colors.text}
-          backgroundColor={colors.surface}
+          color={colors.qrDark}
+          backgroundColor={colors.qrLight}
           accessibilityLabel={label}
           testID={testID}
         />
@@ -31,13 +33,13 @@ export function AddressCode({ value, label, testID }: AddressCodeProps): ReactEl
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     padding: spacing.xl,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.qrLight,
     borderRadius: radii.card,
-    borderWidth: 2,
+    borderWidth: borderWidths.focused,
     borderColor: withOpacity(colors.accent, 0.2),
   },
   placeholder: { width: CODE_SIZE, height: CODE_SIZE },
-});
+}));

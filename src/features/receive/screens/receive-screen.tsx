@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { copyText } from '@/core/device/clipboard';
 import { transferRequestUrl } from '@/features/send/transfer-request';
@@ -13,7 +13,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { borderWidths, colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, monoFont, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 import { amountToText } from '@/utils/money';
@@ -25,6 +25,8 @@ import { receiveTestIds } from '../test-ids';
 const NO_WALLET_BOX = 260;
 
 function AddressBox({ address }: { address: string }): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const copy = (): void => {
     copyText(address).then(
       () => showSnackBar('Address copied to clipboard', { kind: 'success', durationMs: 2000 }),
@@ -74,6 +76,8 @@ function ShownCode({
   network: string;
   amount: string | null;
 }): ReactElement {
+  const { typography } = useTheme();
+  const styles = useStyles();
   if (!address) {
     return (
       <View style={styles.noWallet}>
@@ -102,6 +106,7 @@ function RequestButtons({
   amount: string | null;
   onAmount: (amount: string | null) => void;
 }): ReactElement {
+  const styles = useStyles();
   const request = async (): Promise<void> => {
     const asked = await askAmount();
     if (asked) onAmount(asked);
@@ -123,6 +128,7 @@ function RequestButtons({
 
 export function ReceiveScreen(): ReactElement {
   const back = useBack('/');
+  const styles = useStyles();
   const address = useWallets((state) => state.activeWallet?.pubkey ?? '');
   const network = useWallets((state) => state.activeWallet?.network ?? 'devnet');
   const [amount, setAmount] = useState<string | null>(null);
@@ -160,7 +166,7 @@ export function ReceiveScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   body: { padding: spacing.xxl, alignItems: 'center', gap: spacing.lg },
   title: { ...typography.headlineMedium, textAlign: 'center' },
   subtitle: { ...typography.bodyMedium, textAlign: 'center', marginBottom: spacing.md },
@@ -171,6 +177,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
     borderRadius: radii.card,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
   },
   section: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.sm },
   caption: { ...typography.labelLarge, alignSelf: 'flex-start' },
@@ -187,5 +195,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  address: { ...typography.bodyMedium, fontFamily: 'monospace', color: colors.text, flex: 1 },
-});
+  address: { ...typography.bodyMedium, fontFamily: monoFont, color: colors.text, flex: 1 },
+}));

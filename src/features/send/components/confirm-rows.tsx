@@ -2,12 +2,13 @@ import { Fragment } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing } from '@/ui/theme';
 
 export type ConfirmRow = { label: string; value: string; isBold?: boolean; testID?: string };
 
 /** Label-value rows on a card, the value cut with an ellipsis when too long. */
 export function ConfirmRows({ rows }: { rows: readonly ConfirmRow[] }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {rows.map((row, index) => (
@@ -25,11 +26,17 @@ export function ConfirmRows({ rows }: { rows: readonly ConfirmRow[] }): ReactEle
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: spacing.lg },
+const useStyles = makeStyles(({ colors, typography }) => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.lg,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.md + spacing.xxs },
   label: { ...typography.bodyMedium },
   value: { ...typography.bodyLarge, flex: 1, textAlign: 'right' },
   bold: { fontFamily: typography.labelLarge.fontFamily, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-});
+}));

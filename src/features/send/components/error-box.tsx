@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 
 /** Why a payment failed, announced as it appears. */
 export function ErrorBox({ message, testID }: { message: string; testID?: string }): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.errorBox} role="alert" testID={testID}>
       <Icon name="error-outline" size={20} color={colors.error} />
@@ -14,7 +16,7 @@ export function ErrorBox({ message, testID }: { message: string; testID?: string
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -24,4 +26,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.errorTint,
   },
   errorText: { ...typography.bodyMedium, color: colors.error, flex: 1 },
-});
+}));

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Contact } from '@/features/contacts/contact-records';
 import { Icon } from '@/ui/icon';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 
 import { sendTestIds } from '../test-ids';
 
@@ -16,6 +16,8 @@ export type RecipientNoticesProps = {
 
 /** What the user should know about the recipient before paying: a new address, or one imitating a contact. */
 export function RecipientNotices({ isFirstPayment, lookAlike, isArmed }: RecipientNoticesProps): ReactElement | null {
+  const { colors } = useTheme();
+  const styles = useStyles();
   if (!isFirstPayment && !lookAlike) return null;
   return (
     <View style={styles.stack}>
@@ -44,7 +46,7 @@ export function RecipientNotices({ isFirstPayment, lookAlike, isArmed }: Recipie
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   stack: { gap: spacing.md },
   box: {
     flexDirection: 'row',
@@ -58,4 +60,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   title: { ...typography.labelLarge, color: colors.error },
   text: { ...typography.bodyMedium, color: colors.text },
-});
+}));

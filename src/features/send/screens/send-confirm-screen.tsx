@@ -1,7 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { useContactNames, type PartyName } from '@/features/contacts/contact-names';
@@ -14,7 +14,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Formatters } from '@/utils/formatters';
@@ -43,6 +43,7 @@ function rowsFor(draft: SendDraft, payee: PartyName, walletLabel: string | undef
 
 function Confirmation({ draft }: { draft: SendDraft }): ReactElement {
   const router = useRouter();
+  const styles = useStyles();
   const back = useBack('/send');
   const isMounted = useIsMounted();
   const activeWallet = useWallets((state) => state.activeWallet);
@@ -118,8 +119,8 @@ export function SendConfirmScreen(): ReactElement {
   return <Confirmation draft={draft} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   body: { padding: spacing.xxl, gap: spacing.xxl },
-  amount: { ...typography.displayLarge, fontSize: 44, textAlign: 'center', marginVertical: spacing.lg },
+  amount: { ...typography.displayLarge, textAlign: 'center', marginVertical: spacing.lg },
   footer: { padding: spacing.xxl },
-});
+}));

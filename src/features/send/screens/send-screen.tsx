@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { openPayAddress } from '@/features/pay/pay-address';
 import { useWalletsLoaded } from '@/features/wallets/use-wallets-loaded';
@@ -11,7 +11,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { ScannerSheet } from '@/ui/scanner-sheet';
-import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useFieldChain } from '@/ui/use-field-chain';
 import { InputFilters, isTypedEdit } from '@/utils/input-filters';
@@ -25,6 +25,8 @@ const amountFilters = [InputFilters.amountPrefix];
 
 function AvailableBalance(): ReactElement | null {
   const balance = useWallets((state) => state.activeWallet?.usdcBalance);
+  const { colors } = useTheme();
+  const styles = useStyles();
   if (balance === undefined) return null;
   return (
     <View style={styles.available} testID={sendTestIds.available}>
@@ -38,6 +40,8 @@ function AvailableBalance(): ReactElement | null {
 export function SendScreen(): ReactElement {
   const router = useRouter();
   const back = useBack('/');
+  const { colors } = useTheme();
+  const styles = useStyles();
   // Read while drawing, cleared once drawn: a first draw that suspends is drawn again from scratch.
   const [initialRecipient] = useState(() => sendHandOver.recipientText() ?? '');
   useEffect(() => sendHandOver.clearRecipientText(), []);
@@ -130,7 +134,7 @@ export function SendScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ scheme, colors, typography }) => ({
   body: { padding: spacing.xxl, gap: spacing.lg },
   available: {
     flexDirection: 'row',
@@ -138,10 +142,10 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.field,
-    backgroundColor: withOpacity(colors.accent, 0.08),
+    backgroundColor: withOpacity(colors.accent, scheme === 'dark' ? 0.12 : 0.08),
     marginBottom: spacing.lg,
   },
   availableText: { ...typography.labelLarge },
-  amount: { fontFamily: fonts.bold, fontSize: 28 },
+  amount: { fontFamily: typography.displayMedium.fontFamily, fontSize: typography.displayMedium.fontSize },
   action: { marginTop: spacing.xxl },
-});
+}));

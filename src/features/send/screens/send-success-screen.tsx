@@ -1,7 +1,7 @@
 import { Redirect, Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContactNames } from '@/features/contacts/contact-names';
@@ -11,7 +11,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { StatusBadge } from '@/ui/status-badge';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { sendHandOver, type SendReceipt } from '../send-hand-over';
@@ -30,6 +30,8 @@ function statusNote(status: string | undefined, failure: string | null | undefin
 
 function Receipt({ receipt }: { receipt: SendReceipt }): ReactElement {
   const router = useRouter();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const letGo = useStayOnScreen();
   const payee = useContactNames()(receipt.recipient);
   const payment = useFollowPayment(receipt.paymentId ?? null);
@@ -79,7 +81,7 @@ export function SendSuccessScreen(): ReactElement {
   return <Receipt receipt={receipt} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   page: { flex: 1, backgroundColor: colors.background, padding: spacing.xxl },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   check: {
@@ -96,4 +98,4 @@ const styles = StyleSheet.create({
   recipient: { ...typography.bodyLarge, color: colors.textSecondary },
   note: { ...typography.bodyMedium, textAlign: 'center', marginTop: spacing.sm },
   actions: { gap: spacing.md },
-});
+}));

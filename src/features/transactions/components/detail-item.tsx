@@ -1,13 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 
 type DetailItemProps = { label: string; value: string; children?: ReactNode };
 
 /** A label in a fixed column, the value at the right, then any buttons. */
 export function DetailItem({ label, value, children }: DetailItemProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -22,6 +23,8 @@ export function DetailItem({ label, value, children }: DetailItemProps): ReactEl
 type DetailButtonProps = { icon: IconName; label: string; onPress: () => void; testID?: string };
 
 export function DetailButton({ icon, label, onPress, testID }: DetailButtonProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={6} style={styles.button} testID={testID}>
       <Icon name={icon} size={18} color={colors.accent} />
@@ -29,9 +32,9 @@ export function DetailButton({ icon, label, onPress, testID }: DetailButtonProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   label: { ...typography.bodyMedium, width: 110 },
   value: { ...typography.bodyLarge, flex: 1, textAlign: 'right' },
   button: { padding: spacing.xs },
-});
+}));

@@ -15,7 +15,7 @@ import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { StatusBadge } from '@/ui/status-badge';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 
@@ -50,6 +50,7 @@ function AddressRow({ label, party, address }: { label: string; party: PartyName
 type DetailRowsProps = { payment: Payment; isReceived: boolean; nameOf: (address: string | null) => PartyName };
 
 function DetailRows({ payment, isReceived, nameOf }: DetailRowsProps): ReactElement {
+  const styles = useStyles();
   const link = explorerLink(config.explorerOrigin, payment.txSignature, payment.network);
   const sender = payment.senderPubkey;
   // The sender paid the fee; a recipient is shown who paid, and their own wallet as theirs.
@@ -119,6 +120,8 @@ function DetailRows({ payment, isReceived, nameOf }: DetailRowsProps): ReactElem
 
 function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
   const userId = useAuth((state) => state.user?.id ?? null);
+  const { typography } = useTheme();
+  const styles = useStyles();
   const nameOf = useContactNames();
   const isReceived = userId !== null && payment.recipientUserId === userId;
   const party = isReceived ? nameOf(payment.senderPubkey) : nameOf(payment.recipientPubkey);
@@ -144,6 +147,8 @@ function PaymentDetail({ payment }: { payment: Payment }): ReactElement {
 
 export function TransactionDetailScreen(): ReactElement {
   const back = useBack('/transactions');
+  const { colors, typography } = useTheme();
+  const styles = useStyles();
   const { id } = useLocalSearchParams<{ id: string }>();
   const paymentId = String(id ?? '');
   // The copy the lists hold shows at once; the answer below replaces it everywhere.
@@ -184,13 +189,19 @@ export function TransactionDetailScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: spacing.xxl, gap: spacing.xxl },
   header: { alignItems: 'center', gap: spacing.sm },
-  amount: { ...typography.displayLarge, fontSize: 40 },
+  amount: { ...typography.displayLarge },
   received: { color: colors.success },
   failure: { color: colors.error, textAlign: 'center' },
-  card: { backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.lg,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-});
+}));

@@ -13,7 +13,7 @@ import type { Payment } from '@/features/payments/payment-records';
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { FilterTabs } from '../components/filter-tabs';
@@ -59,15 +59,20 @@ function reloadIfLoaded(): void {
 }
 
 function Divider(): ReactElement {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
 function LoadingRow(): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return <ActivityIndicator style={styles.loadingRow} color={colors.accent} aria-label="Loading more" />;
 }
 
 function History({ filter }: { filter: HistoryFilter }): ReactElement {
   const router = useRouter();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const payments = usePayments(useShallow((state) => paymentsFor(state, filter)));
   const isLoading = usePayments((state) => state.isLoading);
   const isWaiting = usePayments((state) => state.isLoading || (!state.hasLoaded && state.error === null));
@@ -141,8 +146,8 @@ export function TransactionListScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   grow: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 72 },
   loadingRow: { paddingVertical: spacing.lg },
-});
+}));
