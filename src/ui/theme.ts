@@ -107,6 +107,10 @@ function text(size: number, weight: FontWeightName, color: string, extra: TextSt
 
 function typographyOf(colors: Palette) {
   return {
+    /** The amount a confirmation or a payment page is about. */
+    amountHero: text(44, 'bold', colors.text, { letterSpacing: -0.5 }),
+    amountDetail: text(40, 'bold', colors.text, { letterSpacing: -0.5 }),
+    amountBalance: text(36, 'bold', colors.text, { letterSpacing: -0.5 }),
     displayLarge: text(32, 'bold', colors.text, { letterSpacing: -0.5 }),
     displayMedium: text(28, 'bold', colors.text, { letterSpacing: -0.5 }),
     headlineLarge: text(24, 'semiBold', colors.text),

@@ -92,7 +92,7 @@ const useStyles = makeStyles(({ scheme, colors, typography }) => ({
     opacity: opacities.pressed,
   },
   amount: {
-    ...typography.displayLarge,
+    ...typography.amountBalance,
     marginTop: spacing.sm,
     letterSpacing: -1,
     color: colors.onGradient,

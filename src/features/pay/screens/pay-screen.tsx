@@ -174,7 +174,7 @@ const useStyles = makeStyles(({ colors, typography }) => ({
   body: { padding: spacing.xxl, gap: spacing.xxl },
   centre: { flex: 1, justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
   asks: { ...typography.bodyLarge, textAlign: 'center', color: colors.textSecondary },
-  amount: { ...typography.displayLarge, textAlign: 'center' },
+  amount: { ...typography.amountHero, textAlign: 'center' },
   amountField: { fontFamily: typography.displayMedium.fontFamily, fontSize: typography.displayMedium.fontSize },
   footer: { padding: spacing.xxl },
 }));

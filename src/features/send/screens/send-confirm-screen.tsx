@@ -121,6 +121,6 @@ export function SendConfirmScreen(): ReactElement {
 
 const useStyles = makeStyles(({ typography }) => ({
   body: { padding: spacing.xxl, gap: spacing.xxl },
-  amount: { ...typography.displayLarge, textAlign: 'center', marginVertical: spacing.lg },
+  amount: { ...typography.amountHero, textAlign: 'center', marginVertical: spacing.lg },
   footer: { padding: spacing.xxl },
 }));

@@ -193,7 +193,7 @@ const useStyles = makeStyles(({ colors, typography }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: spacing.xxl, gap: spacing.xxl },
   header: { alignItems: 'center', gap: spacing.sm },
-  amount: { ...typography.displayLarge },
+  amount: { ...typography.amountDetail },
   received: { color: colors.success },
   failure: { color: colors.error, textAlign: 'center' },
   card: {
