@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 
+import { FontIcon } from './font-icon';
 import { hasOutline, OutlineIcon } from './outline-icon';
 import { colors, sizes } from './theme';
 
@@ -16,5 +17,5 @@ export type IconProps = {
 /** A Material icon. Decorative: whatever holds it carries the accessible name. */
 export function Icon({ name, size = sizes.icon, color = colors.text, testID }: IconProps): ReactElement {
   if (hasOutline(name)) return <OutlineIcon name={name} size={size} color={color} testID={testID} />;
-  return <MaterialIcons name={name} size={size} color={color} testID={testID} aria-hidden />;
+  return <FontIcon name={name} size={size} color={color} testID={testID} aria-hidden />;
 }
