@@ -1,20 +1,25 @@
-// `npm run bench`: B1 to B7 against an empty router app with the same versions, in one run on
+// `npm run bench`: B1 to B10 against an empty router app with the same versions, in one run on
 // this machine. Prints a table and writes bench/results.json.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from '@playwright/test';
 import autocannon, { type Result } from 'autocannon';
 
 import { homeTestIds } from '../src/features/home/test-ids';
 import { coldVisit, launchBrowser, type DrawnWhen, type Visit } from './browser';
 import { scrollHistory } from './history';
-import { buildApps, REPO, startServer, type Server } from './servers';
+import { lighthouseRounds, type LighthouseFigures } from './lighthouse';
+import { phoneBundleBytes } from './phone-bundles';
+import { buildApps, EMPTY_APP, EXPO_ENV, REPO, startServer, type Server } from './servers';
 
 const KOVA_PORT = Number(process.env.BENCH_KOVA_PORT || 8130);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT || 8131);
+const BASELINE_PORT = Number(process.env.BENCH_BASELINE_PORT || 8132);
 const RUNS = Number(process.env.BENCH_RUNS || 9);
+const LIGHTHOUSE_RUNS = 3;
 const HISTORY_PAYMENTS = Number(process.env.BENCH_HISTORY_PAYMENTS || 10_000);
 const SAME_DAY_PAYMENTS = Number(process.env.BENCH_SAME_DAY_PAYMENTS || 20_000);
 const PAYMENT_SAMPLES = 101;
@@ -113,215 +118,330 @@ function load(options: Parameters<typeof autocannon>[0]): Promise<Result> {
 
 type Row = { id: string; what: string; figure: string; goal: string; ratio: number | null; pass: boolean };
 
+const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+
+/** B1 to B7: the pages in a browser and the service under load. */
+async function pagesAndService(kova: Server, empty: Server, browser: Browser): Promise<{ rows: Row[]; raw: object }> {
+  console.log(`Seeding ${HISTORY_PAYMENTS} payments…`);
+  const payer = await openAccount(kova.origin, 'Bench Payer');
+  const payee = await openAccount(kova.origin, 'Bench Payee');
+  const sentPages = await seedHistory(kova.origin, payer, payee, HISTORY_PAYMENTS);
+
+  const welcome: DrawnWhen = { text: 'Send money instantly' };
+  const home: DrawnWhen = {
+    text: 'Recent Transactions',
+    rowsIn: { testId: homeTestIds.recentTransactions, count: 1 },
+  };
+  const emptyFirst: DrawnWhen = { text: 'Hello' };
+
+  console.log('B1-B3: cold starts, alternating…');
+  const visits = { empty: [] as Visit[], welcome: [] as Visit[], home: [] as Visit[] };
+  for (let run = 0; run < RUNS; run += 1) {
+    visits.empty.push(await coldVisit(browser, `${empty.origin}/`, emptyFirst));
+    visits.welcome.push(await coldVisit(browser, `${kova.origin}/`, welcome));
+    visits.home.push(await coldVisit(browser, `${kova.origin}/`, home, payer));
+  }
+  const emptyMs = median(visits.empty.map((visit) => visit.drawnMs));
+  const welcomeMs = median(visits.welcome.map((visit) => visit.drawnMs));
+  const homeMs = median(visits.home.map((visit) => visit.drawnMs));
+  const emptyBytes = median(visits.empty.map((visit) => visit.scriptBytes));
+  const welcomeBytes = median(visits.welcome.map((visit) => visit.scriptBytes));
+  const homeRequests = visits.home.map((visit) => [...visit.apiRequests].sort());
+  const expectedHome = [
+    'GET /api/v1/auth/me',
+    'GET /api/v1/notifications/unread-count',
+    'GET /api/v1/payments',
+    'GET /api/v1/payments/received',
+    'GET /api/v1/wallets',
+  ];
+  const homeRequestsExact = homeRequests.every((requests) => JSON.stringify(requests) === JSON.stringify(expectedHome));
+
+  console.log('B4: scrolling the history to its end…');
+  const history = await scrollHistory(browser, kova.origin, payer, sentPages);
+
+  console.log('B5: the service under load, alternating…');
+  const senders = await Promise.all(
+    Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)),
+  );
+  let next = 0;
+  const b5 = { bare: [] as Result[], post: [] as Result[], get: [] as Result[] };
+  for (let run = 0; run < 3; run += 1) {
+    b5.bare.push(await load({ url: `${kova.origin}/__test__/bare` }));
+    b5.post.push(
+      await load({
+        url: `${kova.origin}/api/v1/payments`,
+        requests: [
+          {
+            method: 'POST',
+            setupRequest: (request) => {
+              const sender = senders[(next += 1) % senders.length] as Account;
+              return {
+                ...request,
+                headers: {
+                  'Content-Type': 'application/json',
+                  Authorization: `Bearer ${sender.token}`,
+                  'Idempotency-Key': randomUUID(),
+                },
+                body: JSON.stringify({
+                  wallet_id: sender.walletId,
+                  recipient_pubkey: payee.pubkey,
+                  amount: '0.01',
+                  memo: null,
+                }),
+              };
+            },
+          },
+        ],
+      }),
+    );
+    b5.get.push(
+      await load({ url: `${kova.origin}/api/v1/wallets`, headers: { Authorization: `Bearer ${payer.token}` } }),
+    );
+  }
+  const rps = (results: Result[]): number => median(results.map((result) => result.requests.average));
+  const latency = (results: Result[]): string =>
+    `p50 ${median(results.map((r) => r.latency.p50))} ms, p99 ${median(results.map((r) => r.latency.p99))} ms`;
+  const failures = (results: Result[]): number => results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
+
+  console.log('B6: a storm of sign-ins while a page loads…');
+  const meLoad = (): Promise<Result> =>
+    autocannon({
+      url: `${kova.origin}/api/v1/auth/me`,
+      connections: 1,
+      duration: 3,
+      headers: { Authorization: `Bearer ${payer.token}` },
+    });
+  const pageLoads = async (): Promise<number> => {
+    const loads: number[] = [];
+    for (let run = 0; run < 3; run += 1) loads.push((await coldVisit(browser, `${kova.origin}/`, welcome)).loadMs);
+    return median(loads);
+  };
+  const meAtRest = await meLoad();
+  const pageAtRest = await pageLoads();
+  const storm = autocannon({
+    url: `${kova.origin}/api/v1/auth/login`,
+    connections: CONNECTIONS,
+    duration: 60,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: payee.email, password: PASSWORD }),
+  });
+  await new Promise((done) => setTimeout(done, 500));
+  const [meInStorm, pageInStorm] = await Promise.all([meLoad(), pageLoads()]);
+  storm.stop();
+  const stormResult = await storm;
+
+  console.log(`B7: one payment with 1 and with ${SAME_DAY_PAYMENTS} same-day payments…`);
+  const b7 = await paymentCostByHistory(kova.origin, payee);
+
+  const rows: Row[] = [
+    {
+      id: 'B1',
+      what: 'cold start to the welcome page drawn',
+      figure: `${welcomeMs.toFixed(0)} ms (empty app ${emptyMs.toFixed(0)} ms)`,
+      goal: '≤ 1.25 ×',
+      ratio: ratio(welcomeMs, emptyMs),
+      pass: welcomeMs / emptyMs <= 1.25,
+    },
+    {
+      id: 'B2',
+      what: 'script bytes on the wire before it is drawn',
+      figure: `${kb(welcomeBytes)} (empty app ${kb(emptyBytes)})`,
+      goal: '≤ 1.5 ×',
+      ratio: ratio(welcomeBytes, emptyBytes),
+      pass: welcomeBytes / emptyBytes <= 1.5,
+    },
+    {
+      id: 'B3',
+      what: 'signed in, cold start to Home drawn',
+      figure: `${homeMs.toFixed(0)} ms; requests ${homeRequestsExact ? 'exactly those Home needs' : JSON.stringify(homeRequests[0])}`,
+      goal: '≤ 2 ×, no extra request',
+      ratio: ratio(homeMs, emptyMs),
+      pass: homeMs / emptyMs <= 2 && homeRequestsExact,
+    },
+    {
+      id: 'B4',
+      what: `history of ${HISTORY_PAYMENTS} payments scrolled to its end`,
+      figure:
+        `${history.reachedEnd ? 'end reached' : 'END NOT REACHED'}, at most ${history.maxRowsMounted} rows mounted, ` +
+        `${history.pagesRequested} pages, at most ${history.maxPagesInFlight} in flight, ${history.pagesRequestedTwice} twice; ` +
+        `frames p50 ${history.frameMs.p50.toFixed(1)} ms, p95 ${history.frameMs.p95.toFixed(1)} ms, max ${history.frameMs.max.toFixed(0)} ms`,
+      goal: '≤ 60 rows, one page at a time',
+      ratio: null,
+      pass:
+        history.reachedEnd &&
+        history.maxRowsMounted <= 60 &&
+        history.maxPagesInFlight <= 1 &&
+        history.pagesRequestedTwice === 0,
+    },
+    {
+      id: 'B5',
+      what: `POST /payments, ${CONNECTIONS} connections`,
+      figure: `${rps(b5.post).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}), ${latency(b5.post)}, ${failures(b5.post)} failed`,
+      goal: '≥ 0.5 × bare',
+      ratio: ratio(rps(b5.post), rps(b5.bare)),
+      pass: rps(b5.post) / rps(b5.bare) >= 0.5 && failures(b5.post) === 0,
+    },
+    {
+      id: 'B5',
+      what: `GET /wallets, ${CONNECTIONS} connections`,
+      figure: `${rps(b5.get).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}, ${latency(b5.bare)}), ${latency(b5.get)}, ${failures(b5.get)} failed`,
+      goal: '≥ 0.7 × bare',
+      ratio: ratio(rps(b5.get), rps(b5.bare)),
+      pass: rps(b5.get) / rps(b5.bare) >= 0.7 && failures(b5.get) === 0,
+    },
+    {
+      id: 'B6',
+      what: `/auth/me p99 during ${CONNECTIONS} concurrent sign-ins`,
+      figure: `${meInStorm.latency.p99} ms (at rest ${meAtRest.latency.p99} ms); ${(stormResult['2xx'] / stormResult.duration).toFixed(0)} sign-ins/s, ${stormResult.non2xx} refused`,
+      goal: '< 3 ×',
+      ratio: ratio(meInStorm.latency.p99, Math.max(1, meAtRest.latency.p99)),
+      pass: meInStorm.latency.p99 / Math.max(1, meAtRest.latency.p99) < 3,
+    },
+    {
+      id: 'B6',
+      what: 'welcome page full load during the sign-ins',
+      figure: `${pageInStorm.toFixed(0)} ms (at rest ${pageAtRest.toFixed(0)} ms)`,
+      goal: '< 3 ×',
+      ratio: ratio(pageInStorm, pageAtRest),
+      pass: pageInStorm / pageAtRest < 3,
+    },
+    {
+      id: 'B7',
+      what: `one payment, sender with ${SAME_DAY_PAYMENTS} same-day payments against one with 1`,
+      figure: `${b7.heavy.toFixed(2)} ms against ${b7.light.toFixed(2)} ms (median of ${PAYMENT_SAMPLES})`,
+      goal: '≤ 1.2 ×',
+      ratio: ratio(b7.heavy, b7.light),
+      pass: b7.heavy / b7.light <= 1.2,
+    },
+  ];
+  return { rows, raw: { visits, history, b5, b7, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } };
+}
+
+/** B9: the Hermes bundles of both phones against the empty app's. */
+function phoneBundles(workDir: string): { rows: Row[]; raw: object } {
+  const kova = phoneBundleBytes(REPO, join(workDir, 'kova-phone'), EXPO_ENV);
+  const empty = phoneBundleBytes(EMPTY_APP, join(workDir, 'empty-phone'), EXPO_ENV);
+  const rows = (['android', 'ios'] as const).map((platform) => ({
+    id: 'B9',
+    what: `${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle`,
+    figure: `${kb(kova[platform])} (empty app ${kb(empty[platform])})`,
+    goal: '≤ 2 ×',
+    ratio: ratio(kova[platform], empty[platform]),
+    pass: kova[platform] / empty[platform] <= 2,
+  }));
+  return { rows, raw: { kova, empty } };
+}
+
+type LighthouseTarget = { name: string; url: string };
+type LighthouseMedians = Omit<LighthouseFigures, 'requests'>;
+
+/**
+ * B10: Lighthouse on the welcome page and the empty app's first page, median of `LIGHTHOUSE_RUNS`
+ * each; `BENCH_BASELINE_WEB`, another build of the app, is measured beside them for comparison.
+ */
+async function firstPageLighthouse(targets: LighthouseTarget[]): Promise<{ rows: Row[]; raw: object }> {
+  const rounds = await lighthouseRounds(
+    targets.map((target) => target.url),
+    LIGHTHOUSE_RUNS,
+  );
+  const medians = rounds.map((runs): LighthouseMedians => ({
+    lcpMs: median(runs.map((run) => run.lcpMs)),
+    ttiMs: median(runs.map((run) => run.ttiMs)),
+    totalBytes: median(runs.map((run) => run.totalBytes)),
+    accessibility: median(runs.map((run) => run.accessibility)),
+    bestPractices: median(runs.map((run) => run.bestPractices)),
+    failed: [...new Set(runs.flatMap((run) => run.failed))],
+  }));
+  const [kova, empty, ...others] = medians;
+  if (!kova || !empty) throw new Error('Lighthouse measured no page');
+  const also = (show: (figures: LighthouseMedians) => string): string =>
+    others.map((figures, index) => `; ${targets[index + 2]?.name} ${show(figures)}`).join('');
+  const timed = (what: string, key: 'lcpMs' | 'ttiMs'): Row => ({
+    id: 'B10',
+    what,
+    figure: `${seconds(kova[key])} (empty app ${seconds(empty[key])}${also((f) => seconds(f[key]))})`,
+    goal: '≤ 1.25 ×',
+    ratio: ratio(kova[key], empty[key]),
+    pass: kova[key] / empty[key] <= 1.25,
+  });
+  const scores = (f: LighthouseMedians): string =>
+    `accessibility ${f.accessibility}, best practices ${f.bestPractices}`;
+  const rows: Row[] = [
+    timed('welcome page, Lighthouse phone: largest contentful paint', 'lcpMs'),
+    timed('welcome page, Lighthouse phone: time to interactive', 'ttiMs'),
+    {
+      id: 'B10',
+      what: 'welcome page, Lighthouse phone: bytes on the wire',
+      figure: `${kb(kova.totalBytes)} (empty app ${kb(empty.totalBytes)}${also((f) => kb(f.totalBytes))})`,
+      goal: '≤ 2 ×',
+      ratio: ratio(kova.totalBytes, empty.totalBytes),
+      pass: kova.totalBytes / empty.totalBytes <= 2,
+    },
+    {
+      id: 'B10',
+      what: 'welcome page, Lighthouse phone: scores',
+      figure:
+        `${scores(kova)}${kova.failed.length ? ` (failing: ${kova.failed.join(', ')})` : ''} ` +
+        `(empty app ${scores(empty)}${also(scores)})`,
+      goal: 'best practices 1',
+      ratio: null,
+      pass: kova.bestPractices === 1,
+    },
+  ];
+  return { rows, raw: Object.fromEntries(targets.map((target, index) => [target.name, rounds[index]])) };
+}
+
 async function main(): Promise<void> {
+  // `npm run bench -- B10` runs only the figures named; B1 to B7 share their seeded service and run together.
+  const only = new Set(process.argv.slice(2).map((id) => id.toUpperCase()));
+  const wants = (...ids: string[]): boolean => only.size === 0 || ids.some((id) => only.has(id));
   const workDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
   const servers: Server[] = [];
-  const browser = await launchBrowser();
+  const rows: Row[] = [];
+  const raw: Record<string, object> = {};
   try {
-    const { kovaWeb, emptyWeb } = buildApps(workDir);
-    const kova = await startServer(KOVA_PORT, kovaWeb, { KOVA_STARTING_USDC: '100000' });
-    servers.push(kova);
-    const empty = await startServer(EMPTY_PORT, emptyWeb, { KOVA_DB: ':memory:' });
-    servers.push(empty);
-
-    console.log(`Seeding ${HISTORY_PAYMENTS} payments…`);
-    const payer = await openAccount(kova.origin, 'Bench Payer');
-    const payee = await openAccount(kova.origin, 'Bench Payee');
-    const sentPages = await seedHistory(kova.origin, payer, payee, HISTORY_PAYMENTS);
-
-    const welcome: DrawnWhen = { text: 'Send money instantly' };
-    const home: DrawnWhen = {
-      text: 'Recent Transactions',
-      rowsIn: { testId: homeTestIds.recentTransactions, count: 1 },
-    };
-    const emptyFirst: DrawnWhen = { text: 'Hello' };
-
-    console.log('B1-B3: cold starts, alternating…');
-    const visits = { empty: [] as Visit[], welcome: [] as Visit[], home: [] as Visit[] };
-    for (let run = 0; run < RUNS; run += 1) {
-      visits.empty.push(await coldVisit(browser, `${empty.origin}/`, emptyFirst));
-      visits.welcome.push(await coldVisit(browser, `${kova.origin}/`, welcome));
-      visits.home.push(await coldVisit(browser, `${kova.origin}/`, home, payer));
+    if (wants('B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7', 'B10')) {
+      const { kovaWeb, emptyWeb } = buildApps(workDir);
+      const kova = await startServer(KOVA_PORT, kovaWeb, { KOVA_STARTING_USDC: '100000' });
+      servers.push(kova);
+      const empty = await startServer(EMPTY_PORT, emptyWeb, { KOVA_DB: ':memory:' });
+      servers.push(empty);
+      if (wants('B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7')) {
+        const browser = await launchBrowser();
+        try {
+          const measured = await pagesAndService(kova, empty, browser);
+          rows.push(...measured.rows);
+          raw.pagesAndService = measured.raw;
+        } finally {
+          await browser.close();
+        }
+      }
+      if (wants('B10')) {
+        console.log(`B10: Lighthouse on the first pages, ${LIGHTHOUSE_RUNS} rounds…`);
+        const targets = [
+          { name: 'kova', url: `${kova.origin}/welcome` },
+          { name: 'empty app', url: `${empty.origin}/` },
+        ];
+        const baselineWeb = process.env.BENCH_BASELINE_WEB;
+        if (baselineWeb) {
+          const baseline = await startServer(BASELINE_PORT, baselineWeb, { KOVA_DB: ':memory:' });
+          servers.push(baseline);
+          targets.push({ name: 'baseline', url: `${baseline.origin}/welcome` });
+        }
+        const measured = await firstPageLighthouse(targets);
+        rows.push(...measured.rows);
+        raw.lighthouse = measured.raw;
+      }
     }
-    const emptyMs = median(visits.empty.map((visit) => visit.drawnMs));
-    const welcomeMs = median(visits.welcome.map((visit) => visit.drawnMs));
-    const homeMs = median(visits.home.map((visit) => visit.drawnMs));
-    const emptyBytes = median(visits.empty.map((visit) => visit.scriptBytes));
-    const welcomeBytes = median(visits.welcome.map((visit) => visit.scriptBytes));
-    const homeRequests = visits.home.map((visit) => [...visit.apiRequests].sort());
-    const expectedHome = [
-      'GET /api/v1/auth/me',
-      'GET /api/v1/notifications/unread-count',
-      'GET /api/v1/payments',
-      'GET /api/v1/payments/received',
-      'GET /api/v1/wallets',
-    ];
-    const homeRequestsExact = homeRequests.every(
-      (requests) => JSON.stringify(requests) === JSON.stringify(expectedHome),
-    );
-
-    console.log('B4: scrolling the history to its end…');
-    const history = await scrollHistory(browser, kova.origin, payer, sentPages);
-
-    console.log('B5: the service under load, alternating…');
-    const senders = await Promise.all(
-      Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)),
-    );
-    let next = 0;
-    const b5 = { bare: [] as Result[], post: [] as Result[], get: [] as Result[] };
-    for (let run = 0; run < 3; run += 1) {
-      b5.bare.push(await load({ url: `${kova.origin}/__test__/bare` }));
-      b5.post.push(
-        await load({
-          url: `${kova.origin}/api/v1/payments`,
-          requests: [
-            {
-              method: 'POST',
-              setupRequest: (request) => {
-                const sender = senders[(next += 1) % senders.length] as Account;
-                return {
-                  ...request,
-                  headers: {
-                    'Content-Type': 'application/json',
-                    Authorization: `Bearer ${sender.token}`,
-                    'Idempotency-Key': randomUUID(),
-                  },
-                  body: JSON.stringify({
-                    wallet_id: sender.walletId,
-                    recipient_pubkey: payee.pubkey,
-                    amount: '0.01',
-                    memo: null,
-                  }),
-                };
-              },
-            },
-          ],
-        }),
-      );
-      b5.get.push(
-        await load({ url: `${kova.origin}/api/v1/wallets`, headers: { Authorization: `Bearer ${payer.token}` } }),
-      );
+    if (wants('B9')) {
+      console.log('B9: the phone bundles…');
+      const measured = phoneBundles(workDir);
+      rows.push(...measured.rows);
+      raw.phoneBundles = measured.raw;
     }
-    const rps = (results: Result[]): number => median(results.map((result) => result.requests.average));
-    const latency = (results: Result[]): string =>
-      `p50 ${median(results.map((r) => r.latency.p50))} ms, p99 ${median(results.map((r) => r.latency.p99))} ms`;
-    const failures = (results: Result[]): number =>
-      results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
-
-    console.log('B6: a storm of sign-ins while a page loads…');
-    const meLoad = (): Promise<Result> =>
-      autocannon({
-        url: `${kova.origin}/api/v1/auth/me`,
-        connections: 1,
-        duration: 3,
-        headers: { Authorization: `Bearer ${payer.token}` },
-      });
-    const pageLoads = async (): Promise<number> => {
-      const loads: number[] = [];
-      for (let run = 0; run < 3; run += 1) loads.push((await coldVisit(browser, `${kova.origin}/`, welcome)).loadMs);
-      return median(loads);
-    };
-    const meAtRest = await meLoad();
-    const pageAtRest = await pageLoads();
-    const storm = autocannon({
-      url: `${kova.origin}/api/v1/auth/login`,
-      connections: CONNECTIONS,
-      duration: 60,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: payee.email, password: PASSWORD }),
-    });
-    await new Promise((done) => setTimeout(done, 500));
-    const [meInStorm, pageInStorm] = await Promise.all([meLoad(), pageLoads()]);
-    storm.stop();
-    const stormResult = await storm;
-
-    console.log(`B7: one payment with 1 and with ${SAME_DAY_PAYMENTS} same-day payments…`);
-    const b7 = await paymentCostByHistory(kova.origin, payee);
-
-    const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
-    const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-    const rows: Row[] = [
-      {
-        id: 'B1',
-        what: 'cold start to the welcome page drawn',
-        figure: `${welcomeMs.toFixed(0)} ms (empty app ${emptyMs.toFixed(0)} ms)`,
-        goal: '≤ 1.25 ×',
-        ratio: ratio(welcomeMs, emptyMs),
-        pass: welcomeMs / emptyMs <= 1.25,
-      },
-      {
-        id: 'B2',
-        what: 'script bytes on the wire before it is drawn',
-        figure: `${kb(welcomeBytes)} (empty app ${kb(emptyBytes)})`,
-        goal: '≤ 1.5 ×',
-        ratio: ratio(welcomeBytes, emptyBytes),
-        pass: welcomeBytes / emptyBytes <= 1.5,
-      },
-      {
-        id: 'B3',
-        what: 'signed in, cold start to Home drawn',
-        figure: `${homeMs.toFixed(0)} ms; requests ${homeRequestsExact ? 'exactly those Home needs' : JSON.stringify(homeRequests[0])}`,
-        goal: '≤ 2 ×, no extra request',
-        ratio: ratio(homeMs, emptyMs),
-        pass: homeMs / emptyMs <= 2 && homeRequestsExact,
-      },
-      {
-        id: 'B4',
-        what: `history of ${HISTORY_PAYMENTS} payments scrolled to its end`,
-        figure:
-          `${history.reachedEnd ? 'end reached' : 'END NOT REACHED'}, at most ${history.maxRowsMounted} rows mounted, ` +
-          `${history.pagesRequested} pages, at most ${history.maxPagesInFlight} in flight, ${history.pagesRequestedTwice} twice; ` +
-          `frames p50 ${history.frameMs.p50.toFixed(1)} ms, p95 ${history.frameMs.p95.toFixed(1)} ms, max ${history.frameMs.max.toFixed(0)} ms`,
-        goal: '≤ 60 rows, one page at a time',
-        ratio: null,
-        pass:
-          history.reachedEnd &&
-          history.maxRowsMounted <= 60 &&
-          history.maxPagesInFlight <= 1 &&
-          history.pagesRequestedTwice === 0,
-      },
-      {
-        id: 'B5',
-        what: `POST /payments, ${CONNECTIONS} connections`,
-        figure: `${rps(b5.post).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}), ${latency(b5.post)}, ${failures(b5.post)} failed`,
-        goal: '≥ 0.5 × bare',
-        ratio: ratio(rps(b5.post), rps(b5.bare)),
-        pass: rps(b5.post) / rps(b5.bare) >= 0.5 && failures(b5.post) === 0,
-      },
-      {
-        id: 'B5',
-        what: `GET /wallets, ${CONNECTIONS} connections`,
-        figure: `${rps(b5.get).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}, ${latency(b5.bare)}), ${latency(b5.get)}, ${failures(b5.get)} failed`,
-        goal: '≥ 0.7 × bare',
-        ratio: ratio(rps(b5.get), rps(b5.bare)),
-        pass: rps(b5.get) / rps(b5.bare) >= 0.7 && failures(b5.get) === 0,
-      },
-      {
-        id: 'B6',
-        what: `/auth/me p99 during ${CONNECTIONS} concurrent sign-ins`,
-        figure: `${meInStorm.latency.p99} ms (at rest ${meAtRest.latency.p99} ms); ${(stormResult['2xx'] / stormResult.duration).toFixed(0)} sign-ins/s, ${stormResult.non2xx} refused`,
-        goal: '< 3 ×',
-        ratio: ratio(meInStorm.latency.p99, Math.max(1, meAtRest.latency.p99)),
-        pass: meInStorm.latency.p99 / Math.max(1, meAtRest.latency.p99) < 3,
-      },
-      {
-        id: 'B6',
-        what: 'welcome page full load during the sign-ins',
-        figure: `${pageInStorm.toFixed(0)} ms (at rest ${pageAtRest.toFixed(0)} ms)`,
-        goal: '< 3 ×',
-        ratio: ratio(pageInStorm, pageAtRest),
-        pass: pageInStorm / pageAtRest < 3,
-      },
-      {
-        id: 'B7',
-        what: `one payment, sender with ${SAME_DAY_PAYMENTS} same-day payments against one with 1`,
-        figure: `${b7.heavy.toFixed(2)} ms against ${b7.light.toFixed(2)} ms (median of ${PAYMENT_SAMPLES})`,
-        goal: '≤ 1.2 ×',
-        ratio: ratio(b7.heavy, b7.light),
-        pass: b7.heavy / b7.light <= 1.2,
-      },
-    ];
 
     console.log('');
     console.table(
@@ -335,19 +455,14 @@ async function main(): Promise<void> {
       })),
     );
     const file = join(REPO, 'bench', 'results.json');
-    writeFileSync(
-      file,
-      `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw: { visits, history, b5, b7, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } }, null, 2)}\n`,
-    );
+    writeFileSync(file, `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw }, null, 2)}\n`);
     console.log(`Results written to ${file}`);
-    if (rows.some((row) => !row.pass)) process.exitCode = 1;
+    if (rows.length === 0 || rows.some((row) => !row.pass)) process.exitCode = 1;
   } finally {
-    await browser.close();
     for (const server of servers) await server.stop();
     rmSync(workDir, { recursive: true, force: true });
   }
 }
-
 main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;

@@ -8,8 +8,8 @@ import { threadPoolEnv } from '../scripts/thread-pool.mjs';
 
 const require = createRequire(__filename);
 export const REPO = resolve(__dirname, '..');
-const EMPTY_APP = join(REPO, 'bench', 'empty-app');
-const EXPO_ENV = {
+export const EMPTY_APP = join(REPO, 'bench', 'empty-app');
+export const EXPO_ENV = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',

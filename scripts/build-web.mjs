@@ -1,7 +1,8 @@
 // Builds the web app into dist/ when it is missing, older than its sources, or built with other
 // EXPO_PUBLIC_* settings (those are fixed into the bundle at build time).
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 
@@ -10,7 +11,15 @@ import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
-const SOURCES = ['src', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/metro',
+  'scripts/build-web.mjs',
+  'package-lock.json',
+];
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 // Each build writes beside dist/ under its own name and is swapped in whole, so two starts in
@@ -70,34 +79,52 @@ function swapIn(built) {
   rmSync(old, { recursive: true, force: true });
 }
 
-// What the welcome page needs beside the bundles: the route layouts, its own chunk and the font
-// weights it draws. The chunks run as page scripts before the entry, so their modules are there
-// when the router first asks for them: a route that has to wait for its chunk suspends, and React
-// holds a revealed page back for 300 ms after a loading fallback. The page declares every Inter
-// weight itself (the app then loads none from script) and downloads the first screen's three early.
+// What the welcome page needs beside the bundles: the route layouts and its own chunk. The chunks
+// run as page scripts before the entry, so their modules are there when the router first asks for
+// them: a route that has to wait for its chunk suspends, and React holds a revealed page back for
+// 300 ms after a loading fallback.
 const FIRST_SCREEN_SCRIPTS = { dir: '_expo/static/js/web', match: /^(_layout|welcome)-[0-9a-f]+\.js$/ };
-const fontDir = (weight) => `assets/node_modules/@expo-google-fonts/inter/${weight}`;
-const FIRST_SCREEN_FONTS = ['400Regular', '600SemiBold', '700Bold'].map(fontDir);
-const PAGE_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(fontDir);
+// The page declares every Inter weight itself, named as the app names them, so the app loads none
+// from script: WOFF2 files cut by script, each downloaded only once the page shows one of its
+// letters. It preloads the Latin files of the weights the first screen draws.
+const INTER_DIR = dirname(createRequire(import.meta.url).resolve('@fontsource/inter/package.json'));
+const PAGE_FONTS = { Inter_400Regular: 400, Inter_500Medium: 500, Inter_600SemiBold: 600, Inter_700Bold: 700 };
+const FIRST_SCREEN_FONTS = ['Inter_400Regular', 'Inter_600SemiBold', 'Inter_700Bold'];
+const FONT_DIR = 'assets/fonts';
 // The id the app looks for to know that the page declared its fonts.
 const PAGE_FONTS_ID = 'kova-fonts';
 
 const filesIn = (outputDir, dir, match) =>
   (existsSync(join(outputDir, dir)) ? readdirSync(join(outputDir, dir)) : []).filter((name) => match.test(name));
 
+/** Copies Inter's files into the build under hashed names; answers their declarations and preloads. */
+function addFonts(outputDir) {
+  mkdirSync(join(outputDir, FONT_DIR), { recursive: true });
+  const faces = [];
+  const preloads = [];
+  for (const [family, weight] of Object.entries(PAGE_FONTS)) {
+    const css = readFileSync(join(INTER_DIR, `${weight}.css`), 'utf8');
+    for (const [, block] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+      const file = /url\(\.\/files\/([\w-]+)\.woff2\)/.exec(block)?.[1];
+      const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
+      if (!file || !range) throw new Error(`an Inter ${weight} declaration lacks its WOFF2 file or its letters`);
+      const body = readFileSync(join(INTER_DIR, 'files', `${file}.woff2`));
+      const href = `/${FONT_DIR}/${file}.${createHash('sha256').update(body).digest('hex').slice(0, 16)}.woff2`;
+      writeFileSync(join(outputDir, href), body);
+      faces.push(
+        `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:swap;unicode-range:${range}}`,
+      );
+      if (FIRST_SCREEN_FONTS.includes(family) && file === `inter-latin-${weight}-normal`) {
+        preloads.push(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`);
+      }
+    }
+  }
+  if (preloads.length !== FIRST_SCREEN_FONTS.length) throw new Error('Inter lacks a Latin file the first screen draws');
+  return { faces, preloads };
+}
+
 function addFirstScreen(outputDir) {
-  const fonts = FIRST_SCREEN_FONTS.flatMap((dir) =>
-    filesIn(outputDir, dir, /\.ttf$/).map(
-      (name) => `<link rel="preload" href="/${dir}/${name}" as="font" type="font/ttf" crossorigin />`,
-    ),
-  );
-  // Named as the app names them: the file name up to its hash (Inter_400Regular).
-  const faces = PAGE_FONTS.flatMap((dir) =>
-    filesIn(outputDir, dir, /\.ttf$/).map(
-      (name) => `@font-face{font-family:"${name.split('.')[0]}";src:url("/${dir}/${name}");font-display:swap}`,
-    ),
-  );
-  if (faces.length !== PAGE_FONTS.length) throw new Error('the build lacks an Inter weight the page declares');
+  const { faces, preloads: fonts } = addFonts(outputDir);
   const { dir, match } = FIRST_SCREEN_SCRIPTS;
   const scripts = filesIn(outputDir, dir, match).map((name) => `<script src="/${dir}/${name}" defer></script>`);
   const index = join(outputDir, 'index.html');
