@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 
-import { colors, sizes } from './theme';
+import { sizes, useTheme } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,6 +13,7 @@ export type IconProps = {
 };
 
 /** A Material icon. Decorative: whatever holds it carries the accessible name. */
-export function Icon({ name, size = sizes.icon, color = colors.text, testID }: IconProps): ReactElement {
-  return <MaterialIcons name={name} size={size} color={color} testID={testID} aria-hidden />;
+export function Icon({ name, size = sizes.icon, color, testID }: IconProps): ReactElement {
+  const { colors } = useTheme();
+  return <MaterialIcons name={name} size={size} color={color ?? colors.text} testID={testID} aria-hidden />;
 }

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { StatusBadge, statusConfig } from './status-badge';
-import { colors, withOpacity } from './theme';
+import { lightTheme, withOpacity } from './theme';
+
+const { colors } = lightTheme;
 
 describe('statusConfig', () => {
   it.each([
