@@ -6,11 +6,20 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { expoBuildEnv, publicSettings } from './expo-env.mjs';
+import { withFirstPaintTheme } from './first-paint-theme.mjs';
 import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
-const SOURCES = ['src', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'app.json',
+  'scripts/first-paint-theme.mjs',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/metro',
+  'package-lock.json',
+];
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 // Each build writes beside dist/ under its own name and is swapped in whole, so two starts in
@@ -112,6 +121,11 @@ function addFirstScreen(outputDir) {
   );
 }
 
+function addFirstPaintTheme(outputDir) {
+  const index = join(outputDir, 'index.html');
+  writeFileSync(index, withFirstPaintTheme(readFileSync(index, 'utf8')));
+}
+
 function exportWeb(outputDir, signal) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -136,6 +150,7 @@ export async function buildWebIfStale({ force = false, signal } = {}) {
   try {
     await exportWeb(building, signal);
     addFirstScreen(building);
+    addFirstPaintTheme(building);
     await precompress(building);
     writeFileSync(join(building, '.build-settings.json'), JSON.stringify(publicSettings()));
     swapIn(building);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { insets, lightTheme, makeStyles, radii, useTheme, withOpacity, type Palette } from './theme';
+import { insets, lightTheme, makeStyles, radii, useTheme, type Palette } from './theme';
 
 export type StatusConfig = {
   label: string;
@@ -18,7 +18,8 @@ function toneColors(tone: Tone, colors: Palette): Omit<StatusConfig, 'label'> {
     case 'teal':
       return { textColor: colors.teal, backgroundColor: colors.tealTint };
     case 'accent':
-      return { textColor: colors.accent, backgroundColor: withOpacity(colors.accent, 0.1) };
+      // The accent at 10 % over white leaves the accent text short of 4.5:1.
+      return { textColor: colors.accent, backgroundColor: colors.neutralTint };
     case 'warning':
       return { textColor: colors.warning, backgroundColor: colors.warningTint };
     case 'error':
