@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { expoBuildEnv, publicSettings } from './expo-env.mjs';
-import { withFirstPaintTheme } from './first-paint-theme.mjs';
+import { addFirstPaintTheme } from './first-paint-theme.mjs';
 import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
@@ -119,11 +119,6 @@ function addFirstScreen(outputDir) {
       .replace('</head>', `<style id="${PAGE_FONTS_ID}">${faces.join('')}</style>${fonts.join('')}</head>`)
       .replace(entry, (tag) => `${scripts.join('')}${tag}`),
   );
-}
-
-function addFirstPaintTheme(outputDir) {
-  const index = join(outputDir, 'index.html');
-  writeFileSync(index, withFirstPaintTheme(readFileSync(index, 'utf8')));
 }
 
 function exportWeb(outputDir, signal) {

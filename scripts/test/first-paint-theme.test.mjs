@@ -28,10 +28,12 @@ function firstPaint({ stored, systemDark, storageThrows = false, themeMeta = nul
     },
   };
   const matchMedia = (query) => ({ matches: query === '(prefers-color-scheme: dark)' && systemDark });
-  const script = /<script id="kova-theme">([\s\S]*)<\/script>/.exec(
-    firstPaintThemeScript(backgrounds, appearanceKey()),
-  );
-  runInNewContext(script[1], { document, localStorage, matchMedia, window: { matchMedia } });
+  runInNewContext(firstPaintThemeScript(backgrounds, appearanceKey()), {
+    document,
+    localStorage,
+    matchMedia,
+    window: { matchMedia },
+  });
   const meta = themeMeta ?? appended[0];
   return { scheme: root.style.colorScheme, background: root.style.backgroundColor, themeColor: meta?.content };
 }
@@ -66,9 +68,7 @@ it('follows the system when storage cannot be read, and updates a theme-color th
   assert.equal(themeMeta.content, backgrounds.dark);
 });
 
-it('puts the script first in the head, before any other script', () => {
+it('puts the script first in the head, before any other script, and waits for it', () => {
   const html = '<html><head><meta charset="utf-8" /><script src="/a.js" defer></script></head><body></body></html>';
-  const themed = withFirstPaintTheme(html);
-  assert.ok(themed.indexOf('id="kova-theme"') < themed.indexOf('src="/a.js"'));
-  assert.ok(themed.startsWith('<html><head><script id="kova-theme">'));
+  assert.ok(withFirstPaintTheme(html, '/theme.js').startsWith('<html><head><script src="/theme.js"></script>'));
 });
