@@ -8,6 +8,18 @@ import tseslint from 'typescript-eslint';
 
 import { noVoidRejectable } from './eslint/no-void-rejectable.mjs';
 
+const COLOUR_MESSAGE =
+  'Colours come from the theme: read useTheme().colors or makeStyles() in src/ui/theme.ts, not a colour literal.';
+// A hex colour (#FFF, #FFFFFF, #FFFFFF80) or a colour function, anywhere in a string.
+const COLOUR_PATTERN = String.raw`/(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})([^0-9a-zA-Z_-]|$))|((^|[^a-zA-Z-])(rgba?|hsla?)[(])/`;
+
+function colourLiteralRules() {
+  return [
+    { selector: `Literal[value=${COLOUR_PATTERN}]`, message: COLOUR_MESSAGE },
+    { selector: `TemplateElement[value.raw=${COLOUR_PATTERN}]`, message: COLOUR_MESSAGE },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -64,6 +76,15 @@ export default tseslint.config(
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    // Every colour the app draws is a theme token, so both palettes are checked for contrast and none
+    // is missed. Tests may compare against spelled-out colours; the stand-in's own page is not the app's.
+    files: ['src/**', 'scripts/**'],
+    ignores: ['src/ui/theme.ts', '**/*.test.*', 'scripts/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiteralRules()],
     },
   },
   {

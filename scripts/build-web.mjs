@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { expoBuildEnv, publicSettings } from './expo-env.mjs';
+import { addFirstPaintTheme } from './first-paint-theme.mjs';
 import { precompress } from './precompress.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
@@ -14,6 +15,7 @@ const STAMP = join(OUT_DIR, '.build-settings.json');
 const SOURCES = [
   'src',
   'app.json',
+  'scripts/first-paint-theme.mjs',
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
@@ -163,6 +165,7 @@ export async function buildWebIfStale({ force = false, signal } = {}) {
   try {
     await exportWeb(building, signal);
     addFirstScreen(building);
+    addFirstPaintTheme(building);
     await precompress(building);
     writeFileSync(join(building, '.build-settings.json'), JSON.stringify(publicSettings()));
     swapIn(building);

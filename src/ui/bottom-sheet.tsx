@@ -14,7 +14,7 @@ import {
 import type { DimensionValue, GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography, withOpacity } from './theme';
+import { makeStyles, spacing } from './theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -69,6 +69,7 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps): ReactElement {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const { offset, handlers } = useSwipeToClose(onClose);
 
   useEffect(() => {
@@ -114,7 +115,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   container: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: maxSheetWidth,
     alignSelf: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     borderTopLeftRadius: sheetRadius,
     borderTopRightRadius: sheetRadius,
     paddingHorizontal: spacing.xxl,
@@ -146,11 +147,11 @@ const styles = StyleSheet.create({
     width: handleWidth,
     height: handleHeight,
     borderRadius: handleHeight / 2,
-    backgroundColor: withOpacity(colors.textFaint, 0.4),
+    backgroundColor: colors.controlBorder,
   },
   title: {
     ...typography.titleLarge,
     textAlign: 'center',
     marginBottom: spacing.lg,
   },
-});
+}));

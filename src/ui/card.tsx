@@ -1,13 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderWidths, colors, radii, spacing } from './theme';
+import { borderWidths, makeStyles, radii, spacing } from './theme';
 
 export type CardProps = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
-/** A bordered white card, the block that detail pages and list tiles are made of. */
+/** A bordered card on the surface colour, the block that detail pages and list tiles are made of. */
 export function Card({ children, style, testID }: CardProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={[styles.card, style]} testID={testID}>
       {children}
@@ -15,7 +16,7 @@ export function Card({ children, style, testID }: CardProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     backgroundColor: colors.surface,
     borderColor: colors.border,
@@ -23,4 +24,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     padding: spacing.lg,
   },
-});
+}));

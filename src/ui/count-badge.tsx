@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { badgeText } from '@/utils/badge-text';
 
-import { colors, sizes, typography } from './theme';
+import { makeStyles, sizes } from './theme';
 
 export type CountBadgeProps = {
   count: number;
@@ -16,16 +16,17 @@ export type CountBadgeProps = {
 
 /** The accent circle with an unread count over an icon's top-right corner; nothing at 0. */
 export function CountBadge({ count, above, right, padding }: CountBadgeProps): ReactElement | null {
+  const styles = useStyles();
   const text = badgeText(count);
   if (text === null) return null;
   return (
     <View style={[styles.badge, { top: -above, right: -right, padding }]}>
-      <Text style={[typography.countBadge, styles.text]}>{text}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   badge: {
     position: 'absolute',
     minWidth: sizes.countBadge,
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { textAlign: 'center', lineHeight: 10 },
-});
+  text: { ...typography.countBadge, textAlign: 'center', lineHeight: typography.countBadge.fontSize },
+}));

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { toIsoDate } from '@/core/device/local-date';
 import { Formatters } from '@/utils/formatters';
 
 import { Icon } from './icon';
-import { borderWidths, colors, insets, radii, sizes, spacing, typography } from './theme';
+import { borderWidths, insets, makeStyles, radii, sizes, spacing, useTheme } from './theme';
 
 export type DateBoxProps = {
   label: string;
@@ -27,6 +27,8 @@ export function DateBox({
   onClear,
   children,
 }: DateBoxProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <Text aria-hidden style={styles.label}>
@@ -48,7 +50,7 @@ export function DateBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   label: {
     ...typography.bodyMedium,
     marginBottom: spacing.sm,
@@ -60,12 +62,15 @@ const styles = StyleSheet.create({
     minHeight: sizes.fieldLine + 2 * insets.field.vertical,
     paddingHorizontal: insets.field.horizontal,
     backgroundColor: colors.background,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderWidth: borderWidths.regular,
     borderRadius: radii.field,
   },
+  // As the text field's focus ring: thicker, the padding taking up the difference.
   focused: {
     borderColor: colors.accent,
+    borderWidth: borderWidths.focused,
+    paddingHorizontal: insets.field.horizontal - (borderWidths.focused - borderWidths.regular),
   },
   text: {
     flex: 1,
@@ -81,4 +86,4 @@ const styles = StyleSheet.create({
     // Above the press target that covers the box.
     zIndex: 1,
   },
-});
+}));

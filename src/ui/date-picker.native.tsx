@@ -13,7 +13,7 @@ import { BottomSheet } from './bottom-sheet';
 import { DateBox } from './date-box';
 import type { DatePickerFieldProps } from './date-picker';
 import { KovaButton } from './kova-button';
-import { colors, spacing } from './theme';
+import { spacing, useTheme } from './theme';
 
 function clamp(date: Date, minimumDate?: Date, maximumDate?: Date): Date {
   const floored = minimumDate ? max([date, minimumDate]) : date;
@@ -31,6 +31,7 @@ export function DatePickerField({
   placeholder = 'Select a date',
   testID,
 }: DatePickerFieldProps): ReactElement {
+  const { colors, scheme } = useTheme();
   // The day being turned in the iOS sheet; the sheet is open while it is set.
   const [draft, setDraft] = useState<Date | null>(null);
 
@@ -80,7 +81,7 @@ export function DatePickerField({
             minimumDate={minimumDate}
             maximumDate={maximumDate}
             accentColor={colors.accent}
-            themeVariant="light"
+            themeVariant={scheme}
             onValueChange={(_event, date) => setDraft(date)}
           />
         ) : null}

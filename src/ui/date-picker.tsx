@@ -13,7 +13,7 @@ export type DatePickerFieldProps = {
   clearable?: boolean;
   minimumDate?: Date;
   maximumDate?: Date;
-  /** The day the phone's picker opens on while none is chosen; today by default. The browser's opens on today. */
+  /** The day the calendar opens on while none is chosen; today by default. */
   initialDate?: Date;
   placeholder?: string;
   testID?: string;

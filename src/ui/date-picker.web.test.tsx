@@ -56,4 +56,39 @@ describe('DatePickerField in the browser', () => {
     renderField(value);
     expect(screen.getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
   });
+
+  describe('opening the calendar', () => {
+    /** The input as the browser hands it to the click: what its calendar opened on, and its value after. */
+    function openCalendar(value: Date | null, initialDate?: Date): { opensOn: string[]; valueAfter: string } {
+      const opensOn: string[] = [];
+      const input = { value: value ? '2025-06-30' : '', showPicker: () => opensOn.push(input.value) };
+      render(
+        <DatePickerField
+          label="Due"
+          value={value}
+          onChange={jest.fn()}
+          initialDate={initialDate}
+          minimumDate={new Date(2025, 0, 1)}
+          maximumDate={new Date(2025, 11, 31)}
+          placeholder="Select a date"
+        />,
+      );
+      fireEvent(screen.getByLabelText('Due'), 'click', { currentTarget: input });
+      return { opensOn, valueAfter: input.value };
+    }
+
+    it.each([
+      ['the default day while none is chosen', null, new Date(2025, 3, 14), '2025-04-14', ''],
+      ['the default day held within the limits', null, new Date(2026, 3, 14), '2025-12-31', ''],
+      ['the chosen day over the default', new Date(2025, 5, 30), new Date(2025, 3, 14), '2025-06-30', '2025-06-30'],
+      ['today without a default', null, undefined, '', ''],
+    ])('opens on %s', (_case, value, initialDate, opensOn, valueAfter) => {
+      expect(openCalendar(value, initialDate)).toEqual({ opensOn: [opensOn], valueAfter });
+    });
+
+    it('keeps the placeholder in the box while the calendar opens on the default', () => {
+      openCalendar(null, new Date(2025, 3, 14));
+      expect(screen.getByText('Select a date', { includeHiddenElements: true })).toBeOnTheScreen();
+    });
+  });
 });

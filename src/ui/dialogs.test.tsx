@@ -7,7 +7,9 @@ import { renderOnPhone } from '../../test/render-on-phone';
 import { confirm, promptFields } from './dialogs';
 import type { PromptValues } from './dialogs';
 import { OverlayHost } from './overlay-host';
-import { colors } from './theme';
+import { lightTheme } from './theme';
+
+const { colors } = lightTheme;
 
 function renderHost(): void {
   renderOnPhone(<OverlayHost />);

@@ -9,7 +9,7 @@ import { createSessionProvider, useSessionScope } from '@/core/session-scope';
 import type { InputFilter } from '@/utils/input-filters';
 
 import { KovaTextField } from './kova-text-field';
-import { colors, opacities, radii, spacing, typography } from './theme';
+import { makeStyles, opacities, radii, spacing } from './theme';
 
 export type ConfirmOptions = {
   title: string;
@@ -103,6 +103,7 @@ type DialogActionProps = {
 };
 
 function DialogAction({ label, onPress, destructive = false }: DialogActionProps): ReactElement {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -136,6 +137,7 @@ function DialogCard({
   onCancel,
   onConfirm,
 }: DialogCardProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessibilityViewIsModal>
       <Text role="heading" style={styles.title}>
@@ -170,6 +172,7 @@ function PromptDialog({
   options: PromptOptions;
   settle: (values: PromptValues | null) => void;
 }): ReactElement {
+  const styles = useStyles();
   const { fields } = options;
   const [values, setValues] = useState<PromptValues>(() =>
     Object.fromEntries(fields.map((field) => [field.key, field.initialValue ?? ''])),
@@ -253,6 +256,7 @@ function PromptDialog({
 /** Shows the queued dialogs one at a time; mounted once by `OverlayHost`. */
 export function DialogHost(): ReactElement {
   useSessionScope();
+  const styles = useStyles();
   const current = useStore(dialogQueue.read(), (state) => state.queue[0]);
   const dismissCurrent = (): void => {
     if (current) dismiss(current);
@@ -286,7 +290,7 @@ export function DialogHost(): ReactElement {
 // Material's widest dialog; keeps dialogs readable in a wide browser window.
 const maxDialogWidth = 560;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -300,7 +304,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: maxDialogWidth,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     borderRadius: radii.dialog,
     padding: spacing.xxl,
   },
@@ -336,10 +340,9 @@ const styles = StyleSheet.create({
   dialogError: {
     ...typography.bodySmall,
     color: colors.error,
-    fontSize: 13,
     marginTop: spacing.sm,
   },
   pressed: {
     opacity: opacities.pressed,
   },
-});
+}));

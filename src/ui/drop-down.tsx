@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from './icon';
-import { borderWidths, colors, insets, radii, sizes, spacing, typography } from './theme';
+import { borderWidths, insets, makeStyles, radii, sizes, spacing, useTheme } from './theme';
 
 export type DropDownOption = { value: string; label: string };
 
@@ -18,6 +18,8 @@ export type DropDownProps = {
 
 /** A field that opens its list of choices below itself; picking one closes it. */
 export function DropDown({ options, value, onChange, placeholder, testID }: DropDownProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [isOpen, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   return (
@@ -30,7 +32,7 @@ export function DropDown({ options, value, onChange, placeholder, testID }: Drop
         style={[styles.field, isOpen && styles.open]}
         testID={testID}
       >
-        <Text style={[typography.bodyLarge, styles.text, !chosen && styles.hint]} numberOfLines={1}>
+        <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
           {chosen?.label ?? placeholder}
         </Text>
         <Icon name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} color={colors.textSecondary} />
@@ -49,7 +51,7 @@ export function DropDown({ options, value, onChange, placeholder, testID }: Drop
               }}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
             >
-              <Text style={[typography.bodyLarge, option.value === value && styles.selected]}>{option.label}</Text>
+              <Text style={[styles.optionText, option.value === value && styles.selected]}>{option.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -58,7 +60,7 @@ export function DropDown({ options, value, onChange, placeholder, testID }: Drop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,21 +68,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: insets.field.horizontal,
     borderRadius: radii.field,
     borderWidth: borderWidths.regular,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.background,
   },
-  open: { borderColor: colors.accent },
-  text: { flex: 1 },
+  open: {
+    borderColor: colors.accent,
+    borderWidth: borderWidths.focused,
+    paddingHorizontal: insets.field.horizontal - 1,
+  },
+  text: { ...typography.bodyLarge, flex: 1 },
   hint: { color: colors.textFaint, fontSize: typography.bodyMedium.fontSize },
+  optionText: typography.bodyLarge,
   list: {
     marginTop: spacing.xs,
     borderRadius: radii.field,
     borderWidth: borderWidths.regular,
     borderColor: colors.border,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     overflow: 'hidden',
   },
   option: { paddingHorizontal: insets.field.horizontal, paddingVertical: spacing.md },
   pressed: { backgroundColor: colors.neutralTint },
   selected: { color: colors.accent },
-});
+}));

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from './icon';
 import type { IconName } from './icon';
 import { KovaButton } from './kova-button';
-import { colors, radii, sizes, spacing, typography, withOpacity } from './theme';
+import { makeStyles, radii, sizes, spacing, useTheme, withOpacity } from './theme';
 
 export type EmptyStateProps = {
   icon: IconName;
@@ -16,13 +16,15 @@ export type EmptyStateProps = {
 };
 
 export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: EmptyStateProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <View style={styles.iconBox}>
-        <Icon name={icon} size={sizes.emptyStateIcon} color={withOpacity(colors.accent, 0.5)} />
+        <Icon name={icon} size={sizes.emptyStateIcon} color={colors.accent} />
       </View>
-      <Text style={[typography.titleLarge, styles.title]}>{title}</Text>
-      <Text style={[typography.bodyMedium, styles.subtitle]}>{subtitle}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
       {actionLabel && onAction ? (
         <View style={styles.action}>
           <KovaButton label={actionLabel} onPress={onAction} />
@@ -32,7 +34,7 @@ export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: Emp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   container: {
     flex: 1,
     alignItems: 'center',
@@ -43,15 +45,17 @@ const styles = StyleSheet.create({
     width: sizes.emptyStateBox,
     height: sizes.emptyStateBox,
     borderRadius: radii.emptyIcon,
-    backgroundColor: withOpacity(colors.accent, 0.08),
+    backgroundColor: withOpacity(colors.accent, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
+    ...typography.titleLarge,
     marginTop: spacing.xl,
     textAlign: 'center',
   },
   subtitle: {
+    ...typography.bodyMedium,
     marginTop: spacing.sm,
     textAlign: 'center',
   },
@@ -59,4 +63,4 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: spacing.xxl,
   },
-});
+}));

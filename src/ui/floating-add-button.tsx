@@ -1,15 +1,17 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icon';
-import { colors, opacities, radii, shadows, spacing } from './theme';
+import { makeStyles, opacities, radii, spacing, useTheme } from './theme';
 
 export type FloatingAddButtonProps = { label: string; onPress: () => void; icon?: IconName; testID?: string };
 
 /** The round add button at the bottom right of a list page. */
 export function FloatingAddButton({ label, onPress, icon = 'add', testID }: FloatingAddButtonProps): ReactElement {
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -23,7 +25,7 @@ export function FloatingAddButton({ label, onPress, icon = 'add', testID }: Floa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows }) => ({
   button: {
     position: 'absolute',
     right: spacing.lg,
@@ -36,4 +38,4 @@ const styles = StyleSheet.create({
     boxShadow: shadows.raised,
   },
   pressed: { opacity: opacities.pressed },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
-import { colors, withOpacity } from './theme';
+import { makeStyles, withOpacity } from './theme';
 
 export type GradientBadgeProps = {
   icon: IconName;
@@ -13,22 +13,24 @@ export type GradientBadgeProps = {
   raised?: boolean;
 };
 
-/** A square in the accent gradient holding a white icon, as the entry screens show. */
+/** A square in the theme's gradient holding an icon in `onGradient`, as the entry screens show. */
 export function GradientBadge({ icon, size, radius, iconSize, raised = false }: GradientBadgeProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={[styles.box, { width: size, height: size, borderRadius: radius }, raised && styles.raised]}>
-      <Icon name={icon} size={iconSize} color={colors.onPrimary} />
+      <Icon name={icon} size={iconSize} color={styles.icon.color} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    // Where gradients are not drawn, the accent alone.
-    backgroundColor: colors.accent,
-    experimental_backgroundImage: `linear-gradient(135deg, ${colors.accent}, ${colors.lightAccent})`,
+    // Where gradients are not drawn, the first colour alone.
+    backgroundColor: colors.gradientStart,
+    experimental_backgroundImage: `linear-gradient(135deg, ${colors.gradientStart}, ${colors.gradientEnd})`,
   },
-  raised: { boxShadow: `0px 8px 24px ${withOpacity(colors.accent, 0.3)}` },
-});
+  raised: { boxShadow: `0px 8px 24px ${withOpacity(colors.gradientStart, 0.3)}` },
+  icon: { color: colors.onGradient },
+}));

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { lazyPiece } from './load-failure';
-import { colors } from './theme';
+import { useTheme } from './theme';
 
 // The SVG library loads with the first card; until then the card is filled with its first colour.
 const GradientFill = lazyPiece(() => import('./svg-drawings').then((module) => ({ default: module.GradientFill })));
 
 export type GradientCardProps = {
-  /** Top-left colour, then bottom-right colour. */
+  /** Top-left colour, then bottom-right colour; the theme's gradient unless given. */
   gradient?: readonly [string, string];
   radius: number;
   /** Outer style: margins and shadow; the gradient fills the rounded box. */
@@ -21,22 +21,23 @@ export type GradientCardProps = {
   testID?: string;
 };
 
-export const accentGradient = [colors.accent, colors.lightAccent] as const;
+/** The colour of text and icons on a `GradientCard` or `GradientBadge` in the current theme. */
+export function useOnGradient(): string {
+  return useTheme().colors.onGradient;
+}
 
-/** A rounded box filled with a diagonal gradient, drawn with SVG so phones and browsers agree. */
-export function GradientCard({
-  gradient = accentGradient,
-  radius,
-  style,
-  padding,
-  children,
-  testID,
-}: GradientCardProps): ReactElement {
+/**
+ * A rounded box filled with a diagonal gradient, drawn with SVG so phones and browsers agree.
+ * Text and icons on the theme's gradient take `useOnGradient()`.
+ */
+export function GradientCard({ gradient, radius, style, padding, children, testID }: GradientCardProps): ReactElement {
+  const { colors } = useTheme();
+  const fill = gradient ?? ([colors.gradientStart, colors.gradientEnd] as const);
   return (
     <View style={[{ borderRadius: radius }, style]} testID={testID}>
-      <View style={[styles.fill, { borderRadius: radius, backgroundColor: gradient[0] }]} aria-hidden>
+      <View style={[styles.fill, { borderRadius: radius, backgroundColor: fill[0] }]} aria-hidden>
         <Suspense fallback={null}>
-          <GradientFill colors={gradient} />
+          <GradientFill colors={fill} />
         </Suspense>
       </View>
       <View style={{ padding }}>{children}</View>

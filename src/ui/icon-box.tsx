@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
-import { colors, radii, sizes, withOpacity } from './theme';
+import { radii, sizes, useTheme, withOpacity } from './theme';
 
 export type IconBoxProps = {
   name: IconName;
@@ -19,16 +19,23 @@ export type IconBoxProps = {
 /** The tinted square that leads a tile or an action. */
 export function IconBox({
   name,
-  color = colors.accent,
-  background = withOpacity(color, 0.1),
+  color,
+  background,
   size = 44,
   iconSize = sizes.icon,
   radius = radii.field,
   testID,
 }: IconBoxProps): ReactElement {
+  const { colors } = useTheme();
+  const tint = color ?? colors.accent;
   return (
-    <View style={[styles.box, { width: size, height: size, borderRadius: radius, backgroundColor: background }]}>
-      <Icon name={name} size={iconSize} color={color} testID={testID} />
+    <View
+      style={[
+        styles.box,
+        { width: size, height: size, borderRadius: radius, backgroundColor: background ?? withOpacity(tint, 0.1) },
+      ]}
+    >
+      <Icon name={name} size={iconSize} color={tint} testID={testID} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 
 import { FontIcon } from './font-icon';
 import { hasOutline, OutlineIcon } from './outline-icon';
-import { colors, sizes } from './theme';
+import { sizes, useTheme } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,7 +15,9 @@ export type IconProps = {
 };
 
 /** A Material icon. Decorative: whatever holds it carries the accessible name. */
-export function Icon({ name, size = sizes.icon, color = colors.text, testID }: IconProps): ReactElement {
-  if (hasOutline(name)) return <OutlineIcon name={name} size={size} color={color} testID={testID} />;
-  return <FontIcon name={name} size={size} color={color} testID={testID} aria-hidden />;
+export function Icon({ name, size = sizes.icon, color, testID }: IconProps): ReactElement {
+  const { colors } = useTheme();
+  const shown = color ?? colors.text;
+  if (hasOutline(name)) return <OutlineIcon name={name} size={size} color={shown} testID={testID} />;
+  return <FontIcon name={name} size={size} color={shown} testID={testID} aria-hidden />;
 }

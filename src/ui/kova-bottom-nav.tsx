@@ -6,7 +6,7 @@ import { badgeText } from '@/utils/badge-text';
 
 import { CountBadge } from './count-badge';
 import { Icon, type IconName } from './icon';
-import { colors, fonts } from './theme';
+import { fonts, makeStyles, radii, sizes, spacing, useTheme } from './theme';
 
 export type KovaBottomNavProps = {
   currentIndex: number;
@@ -30,6 +30,8 @@ type NavItemProps = {
 };
 
 function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const badge = badgeText(badgeCount);
   const tint = isActive ? colors.accent : colors.textFaint;
   return (
@@ -41,7 +43,7 @@ function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): 
       style={styles.item}
     >
       <View>
-        <Icon name={icon} size={24} color={tint} />
+        <Icon name={icon} size={sizes.icon} color={tint} />
         <CountBadge count={badgeCount} above={4} right={8} padding={4} />
       </View>
       <Text style={[styles.label, { color: tint, fontFamily: isActive ? fonts.semiBold : fonts.regular }]}>
@@ -53,6 +55,7 @@ function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): 
 
 /** The shell's bar with the four tabs; the Notifications item carries the unread count. */
 export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottomNavProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <SafeAreaView edges={['bottom']}>
@@ -73,16 +76,21 @@ export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottom
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows, typography }) => ({
   bar: {
     backgroundColor: colors.surface,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    // A shadow barely shows on a dark page: the line above the bar marks its edge there.
+    boxShadow: shadows.raised,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 8 },
-  item: { alignItems: 'center', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
-  label: { fontSize: 12 },
-});
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', padding: spacing.sm },
+  item: {
+    alignItems: 'center',
+    borderRadius: radii.button,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + spacing.xxs,
+    gap: spacing.xs,
+  },
+  label: typography.bodySmall,
+}));

@@ -5,7 +5,9 @@ import { connectivityProvider } from '@/core/connectivity-notifier';
 
 import { KovaButton } from './kova-button';
 import { OFFLINE_ACTION_LABEL } from './offline-texts';
-import { colors, opacities } from './theme';
+import { lightTheme, opacities } from './theme';
+
+const { colors } = lightTheme;
 
 describe('KovaButton', () => {
   it('is a button named by its label that reports taps', () => {

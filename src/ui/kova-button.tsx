@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Icon } from './icon';
 import type { IconName } from './icon';
 import { useIsOffline } from './offline-bar';
 import { OFFLINE_ACTION_LABEL } from './offline-texts';
-import { borderWidths, colors, insets, opacities, radii, sizes, spacing, typography } from './theme';
+import { borderWidths, insets, makeStyles, opacities, radii, sizes, spacing, useTheme } from './theme';
 
 export type KovaButtonProps = {
   label: string;
@@ -30,6 +30,8 @@ export function KovaButton({
   testID,
   movesMoney = false,
 }: KovaButtonProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const toneColor = isDestructive ? colors.error : colors.accent;
   const contentColor = isPrimary ? colors.onPrimary : toneColor;
   const isHeldOffline = useIsOffline() && movesMoney;
@@ -56,7 +58,7 @@ export function KovaButton({
       ) : (
         <View style={styles.content}>
           {icon && <Icon name={icon} size={sizes.iconSmall} color={contentColor} />}
-          <Text style={[typography.button, { color: contentColor }]} numberOfLines={1}>
+          <Text style={[styles.label, { color: contentColor }]} numberOfLines={1}>
             {shownLabel}
           </Text>
         </View>
@@ -65,7 +67,7 @@ export function KovaButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   button: {
     alignSelf: 'stretch',
     height: sizes.buttonHeight,
@@ -78,6 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: borderWidths.regular,
   },
+  label: typography.button,
   content: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: opacities.pressed,
   },
-});
+}));

@@ -8,7 +8,9 @@ import { InputFilters } from '@/utils/input-filters';
 
 import { KovaTextField } from './kova-text-field';
 import type { KovaTextFieldProps } from './kova-text-field';
-import { colors } from './theme';
+import { lightTheme } from './theme';
+
+const { colors } = lightTheme;
 
 type FieldProps = Omit<KovaTextFieldProps, 'value' | 'onChangeText'> & { onChangeText?: (text: string) => void };
 
@@ -48,11 +50,11 @@ describe('KovaTextField', () => {
   it.each([[null], ['']])('has no error look for %p', (errorText) => {
     render(<Field label="Email" errorText={errorText} testID="email" />);
 
-    expect(decorationOf('email')).toHaveStyle({ borderColor: colors.border });
+    expect(decorationOf('email')).toHaveStyle({ borderColor: colors.controlBorder });
   });
 
   it.each([
-    [undefined, colors.border, colors.accent],
+    [undefined, colors.controlBorder, colors.accent],
     ['Amount is required', colors.error, colors.error],
   ])('with error %p has a 1-unit %p border, 2 units of %p while focused', (errorText, idle, focused) => {
     render(<Field label="Memo" errorText={errorText} testID="memo" />);

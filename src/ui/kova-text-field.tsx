@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
 
 import { filterEdit, type InputFilter } from '@/utils/input-filters';
 
 import { Icon } from './icon';
 import type { IconName } from './icon';
-import { borderWidths, colors, insets, radii, sizes, spacing, typography } from './theme';
+import { borderWidths, insets, makeStyles, radii, sizes, spacing, useTheme } from './theme';
 
 export type KovaTextFieldProps = {
   value: string;
@@ -66,6 +66,8 @@ export function KovaTextField({
   autoComplete,
   inputRef,
 }: KovaTextFieldProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [isFocused, setFocused] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
   const shownError = errorText ?? refusal;
@@ -74,11 +76,11 @@ export function KovaTextField({
   const borderWidth = isFocused ? borderWidths.focused : borderWidths.regular;
   // The thicker focused border eats into the padding so the text does not move.
   const borderExtra = borderWidth - borderWidths.regular;
-  const borderColor = hasError ? colors.error : isFocused ? colors.accent : colors.border;
+  const borderColor = hasError ? colors.error : isFocused ? colors.accent : colors.controlBorder;
 
   return (
     <View>
-      {label ? <Text style={[typography.bodyMedium, styles.label]}>{label}</Text> : null}
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
         style={[styles.box, { borderColor, borderWidth, paddingHorizontal: insets.field.horizontal - borderExtra }]}
       >
@@ -129,7 +131,7 @@ export function KovaTextField({
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
       {hasError ? (
-        <Text style={[typography.bodySmall, styles.error]} aria-live="polite">
+        <Text style={styles.error} aria-live="polite">
           {shownError}
         </Text>
       ) : null}
@@ -137,8 +139,9 @@ export function KovaTextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   label: {
+    ...typography.bodyMedium,
     marginBottom: spacing.sm,
   },
   box: {
@@ -175,8 +178,9 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   error: {
+    ...typography.bodySmall,
     color: colors.error,
     marginTop: spacing.xs,
     paddingHorizontal: insets.field.horizontal,
   },
-});
+}));

@@ -16,12 +16,13 @@ import { useStore } from 'zustand';
 import { chunkLoads, retryChunkLoads } from '@/core/device/chunk-loads';
 
 import { EmptyState } from './empty-state';
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 export const LOAD_FAILURE_TITLE = 'Could not load this page';
 
 /** What shows in place of a page or a piece of one that failed to load or draw. */
 export function LoadFailure({ onRetry }: { onRetry: () => void }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.failure} role="alert">
       <EmptyState
@@ -100,6 +101,7 @@ export function lazyPiece<T extends ComponentType<any>>(
 /** Covers the app while a page's code could not be downloaded; "Try again" downloads it again. */
 export function ChunkFailureCover(): ReactElement | null {
   const failed = useStore(chunkLoads, (state) => state.failed);
+  const styles = useStyles();
   if (!failed) return null;
   const retry = (): void => {
     retryChunkLoads().catch(() => undefined);
@@ -111,7 +113,7 @@ export function ChunkFailureCover(): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   failure: { flex: 1, backgroundColor: colors.background },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, shadows, spacing, typography } from './theme';
+import { makeStyles, radii, spacing, useTheme } from './theme';
 
 export type LoadingOverlayProps = {
   isLoading: boolean;
@@ -11,6 +11,8 @@ export type LoadingOverlayProps = {
 
 /** `children`, covered while `isLoading` by a dimmed layer that takes every tap. */
 export function LoadingOverlay({ isLoading, children, message }: LoadingOverlayProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       {children}
@@ -26,7 +28,7 @@ export function LoadingOverlay({ isLoading, children, message }: LoadingOverlayP
         >
           <View style={styles.box}>
             <ActivityIndicator size="large" color={colors.accent} aria-hidden />
-            {message ? <Text style={[typography.bodyMedium, styles.message]}>{message}</Text> : null}
+            {message ? <Text style={styles.message}>{message}</Text> : null}
           </View>
         </View>
       ) : null}
@@ -34,7 +36,7 @@ export function LoadingOverlay({ isLoading, children, message }: LoadingOverlayP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows, typography }) => ({
   container: {
     flex: 1,
   },
@@ -45,13 +47,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     borderRadius: radii.overlay,
     padding: spacing.xxl,
     alignItems: 'center',
     boxShadow: shadows.raised,
   },
   message: {
+    ...typography.bodyMedium,
     marginTop: spacing.lg,
   },
-});
+}));

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Page } from './page';
-import { typography } from './theme';
+import { makeStyles, spacing } from './theme';
 
 /** A page that only tells the user something, with a way back. */
 export function NoticePage({ title, message }: { title: string; message: string }): ReactElement {
   const router = useRouter();
+  const styles = useStyles();
   return (
     <Page title={title} onBack={router.canGoBack() ? () => router.back() : undefined}>
       <View style={styles.body}>
@@ -17,7 +18,7 @@ export function NoticePage({ title, message }: { title: string; message: string 
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+const useStyles = makeStyles(({ typography }) => ({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   message: { ...typography.bodyLarge, textAlign: 'center' },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CountBadge } from './count-badge';
 import { Icon } from './icon';
-import { colors, insets, opacities, sizes, spacing } from './theme';
+import { insets, opacities, sizes, spacing } from './theme';
 
 export type NotificationBadgeProps = {
   count: number;
@@ -26,7 +26,7 @@ export function NotificationBadge({ count, onPress, testID }: NotificationBadgeP
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <View>
-        <Icon name="notifications-none" size={sizes.icon} color={colors.text} />
+        <Icon name="notifications-none" size={sizes.icon} />
         <CountBadge
           count={count}
           above={sizes.countBadgeOffsetTop}

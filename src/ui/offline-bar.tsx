@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { connectivityProvider } from '@/core/connectivity-notifier';
 import { useNotifier } from '@/core/notifier';
 
 import { Icon } from './icon';
 import { OFFLINE_BAR_TEST_ID } from './offline-texts';
-import { colors, spacing, typography } from './theme';
+import { makeStyles, spacing, useTheme } from './theme';
 
 /** Whether the service could not be reached at the last try. */
 export function useIsOffline(): boolean {
@@ -18,10 +18,12 @@ export function OfflineBar(): ReactElement | null {
   const connectivity = connectivityProvider.read();
   const isOffline = useIsOffline();
   const isChecking = useNotifier(connectivity, (state) => state.isChecking);
+  const { colors } = useTheme();
+  const styles = useStyles();
   if (!isOffline) return null;
   return (
     <View style={styles.bar} role="status" testID={OFFLINE_BAR_TEST_ID}>
-      <Icon name="cloud-off" size={16} color={colors.onPrimary} />
+      <Icon name="cloud-off" size={16} color={colors.onSnackBar} />
       <Text style={styles.text}>Offline</Text>
       <Pressable
         role="button"
@@ -36,15 +38,15 @@ export function OfflineBar(): ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
-    backgroundColor: colors.text,
+    backgroundColor: colors.snackBar,
   },
-  text: { ...typography.labelMedium, color: colors.onPrimary, flex: 1 },
+  text: { ...typography.labelMedium, color: colors.onSnackBar, flex: 1 },
   retry: { flex: 0, textDecorationLine: 'underline' },
-});
+}));

@@ -1,22 +1,24 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles, useTheme } from './theme';
 import { TopBar, type TopBarProps } from './top-bar';
 
 export type PageProps = TopBarProps & { children?: ReactNode };
 
 /** A full page: the top bar over the content, on the page background. */
-export function Page({ children, backgroundColor = colors.background, ...bar }: PageProps): ReactElement {
+export function Page({ children, backgroundColor, ...bar }: PageProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
-      <TopBar backgroundColor={backgroundColor} {...bar} />
+      <TopBar backgroundColor={backgroundColor ?? colors.background} {...bar} />
       <View style={styles.content}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-});
+}));

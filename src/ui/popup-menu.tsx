@@ -4,19 +4,18 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './icon';
-import { colors, opacities, radii, shadows, spacing, typography } from './theme';
+import { makeStyles, opacities, radii, sizes, spacing, useTheme } from './theme';
 
 export type PopupMenuEntry = { label: string; icon: IconName; onSelect: () => void };
 
 type PopupMenuProps = { entries: readonly PopupMenuEntry[]; label?: string; testID?: string };
 
-// Just below the top bar, at its trailing end.
-const topBarHeight = 56;
-
 /** A top-bar button that opens a short list of actions. */
 export function PopupMenu({ entries, label = 'More options', testID }: PopupMenuProps): ReactElement {
   const [isOpen, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <>
       <Pressable
@@ -31,7 +30,7 @@ export function PopupMenu({ entries, label = 'More options', testID }: PopupMenu
       </Pressable>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} aria-label="Close menu" />
-        <View role="menu" style={[styles.menu, { top: insets.top + topBarHeight - spacing.sm }]}>
+        <View role="menu" style={[styles.menu, { top: insets.top + sizes.topBar - spacing.sm }]}>
           {entries.map((entry) => (
             <Pressable
               key={entry.label}
@@ -43,8 +42,8 @@ export function PopupMenu({ entries, label = 'More options', testID }: PopupMenu
               }}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Icon name={entry.icon} size={20} color={colors.textSecondary} />
-              <Text style={typography.bodyLarge}>{entry.label}</Text>
+              <Icon name={entry.icon} size={sizes.iconSmall} color={colors.textSecondary} />
+              <Text style={styles.label}>{entry.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -53,13 +52,13 @@ export function PopupMenu({ entries, label = 'More options', testID }: PopupMenu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows, typography }) => ({
   button: { padding: spacing.sm },
   menu: {
     position: 'absolute',
     right: spacing.sm,
     minWidth: 200,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     borderRadius: radii.dialog,
     paddingVertical: spacing.xs,
     boxShadow: shadows.raised,
@@ -71,5 +70,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
+  label: typography.bodyLarge,
   pressed: { opacity: opacities.pressed },
-});
+}));

@@ -12,7 +12,7 @@ import { KovaButton } from './kova-button';
 import { KovaTextField } from './kova-text-field';
 import { showSnackBar } from './snack-bar';
 import { tellIfFails } from './tell-if-fails';
-import { colors, opacities, radii, sizes, spacing, typography } from './theme';
+import { makeStyles, opacities, radii, sizes, spacing, useTheme } from './theme';
 import { useIsMounted } from './use-is-mounted';
 
 export type QrScannerProps = {
@@ -59,6 +59,7 @@ function useRepeatFilter(onDetect: (rawText: string) => void): (rawText: string)
 }
 
 function PasteFallback({ onDetect }: { onDetect: (rawText: string) => void }): ReactElement {
+  const styles = useStyles();
   const [text, setText] = useState('');
   const typed = text.trim();
 
@@ -107,6 +108,7 @@ function isUnasked(permission: PermissionResponse): boolean {
 }
 
 function Notice({ title, children }: { title: string; children: ReactNode }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeTitle}>{title}</Text>
@@ -117,6 +119,8 @@ function Notice({ title, children }: { title: string; children: ReactNode }): Re
 
 /** Finds QR codes with the camera; where it cannot, lets the user paste the code's text instead. */
 export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [availability, markUnavailable] = useCameraAvailability();
   const [permission, requestPermission] = useCameraPermissions();
   const report = useRepeatFilter(onDetect);
@@ -184,7 +188,7 @@ export function QrScanner({ onDetect, onClose }: QrScannerProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   grow: {
     flex: 1,
   },
@@ -206,7 +210,9 @@ const styles = StyleSheet.create({
   },
   cameraHint: {
     ...typography.bodyMedium,
-    color: colors.onPrimary,
+    // Over the camera's picture, which is dark or anything: a band of the snack bar's colours.
+    color: colors.onSnackBar,
+    backgroundColor: colors.snackBar,
     textAlign: 'center',
     padding: spacing.lg,
   },
@@ -226,4 +232,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.xxl,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { fonts, makeStyles } from './theme';
 
 export type QuestionLinkProps = { question: string; action: string; onPress: () => void };
 
 /** A question followed by its answer as a teal text button: "Already have an account? Sign In". */
 export function QuestionLink({ question, action, onPress }: QuestionLinkProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.question}>{question}</Text>
@@ -17,8 +18,8 @@ export function QuestionLink({ question, action, onPress }: QuestionLinkProps): 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  question: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
-  action: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.teal },
-});
+  question: typography.bodyMedium,
+  action: { ...typography.bodyMedium, fontFamily: fonts.semiBold, color: colors.teal },
+}));

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FloatingAddButton, type FloatingAddButtonProps } from './floating-add-button';
 import { showSnackBar } from './snack-bar';
-import { colors, spacing } from './theme';
+import { makeStyles, spacing, useTheme } from './theme';
 import { useIsMounted } from './use-is-mounted';
 
 export type RecordListProps<T> = {
@@ -43,6 +43,8 @@ export function RecordList<T>({
   add,
 }: RecordListProps<T>): ReactElement {
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const [isRefreshing, setRefreshing] = useState(false);
   // The latest load, so that a load written inline does not start a new one at every render.
@@ -74,7 +76,7 @@ export function RecordList<T>({
 
   const Separator = useMemo(
     () => (look === 'cards' ? Gap : () => <View style={[styles.divider, { marginLeft: dividerInset }]} />),
-    [look, dividerInset],
+    [look, dividerInset, styles],
   );
   let body: ReactElement;
   if (isLoading && items.length === 0 && !isRefreshing) {
@@ -116,13 +118,14 @@ export function RecordList<T>({
 }
 
 function Gap(): ReactElement {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { padding: spacing.lg },
   rows: { paddingTop: spacing.sm },
   gap: { height: spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-});
+}));

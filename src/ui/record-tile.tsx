@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderWidths, colors, fonts, opacities, radii, spacing, typography } from './theme';
+import { borderWidths, fonts, makeStyles, opacities, radii, spacing } from './theme';
 
 export type RecordTileProps = {
   /** What a screen reader says for the whole row. */
@@ -31,6 +31,7 @@ export function RecordTile({
   bordered,
   testID,
 }: RecordTileProps): ReactElement {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -42,19 +43,19 @@ export function RecordTile({
       {icon}
       <View style={styles.texts}>
         <View style={styles.line}>
-          <Text style={[typography.titleMedium, styles.shrink]} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
           {badge}
         </View>
         <View style={styles.line}>{details}</View>
       </View>
-      <Text style={[typography.titleMedium, styles.amount]}>{amount}</Text>
+      <Text style={styles.amount}>{amount}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: opacities.pressed },
   texts: { flex: 1, gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  shrink: { flexShrink: 1 },
-  amount: { fontFamily: fonts.bold },
-});
+  title: { ...typography.titleMedium, flexShrink: 1 },
+  amount: { ...typography.titleMedium, fontFamily: fonts.bold },
+}));

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './icon';
-import { colors, spacing } from './theme';
+import { spacing, useTheme } from './theme';
 
 export type RefreshButtonProps = { onRefresh: () => void; refreshing: boolean };
 
@@ -11,6 +11,7 @@ export type RefreshButtonProps = { onRefresh: () => void; refreshing: boolean };
  * the same action instead. Phones pull the list.
  */
 export function RefreshButton({ onRefresh, refreshing }: RefreshButtonProps): ReactElement | null {
+  const { colors } = useTheme();
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable

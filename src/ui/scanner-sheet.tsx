@@ -5,7 +5,7 @@ import type { DimensionValue } from 'react-native';
 
 import { BottomSheet } from './bottom-sheet';
 import { lazyPiece } from './load-failure';
-import { colors } from './theme';
+import { useTheme } from './theme';
 
 // The camera code loads only when someone opens a scanner.
 const QrScanner = lazyPiece(() => import('./qr-scanner').then((module) => ({ default: module.QrScanner })));
@@ -22,6 +22,7 @@ export type ScannerSheetProps = {
 
 /** A sheet with the camera scanner that closes on the first code holding any text. */
 export function ScannerSheet({ visible, title, onClose, onScanned, height, testID }: ScannerSheetProps): ReactElement {
+  const { colors } = useTheme();
   return (
     <BottomSheet
       visible={visible}

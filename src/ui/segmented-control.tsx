@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, fonts, radii, shadows, spacing, typography } from './theme';
+import { fonts, makeStyles, radii, spacing } from './theme';
 
 const MOVE_MS = 200;
 // Browsers have no native animation driver.
@@ -20,7 +20,7 @@ export type SegmentedControlProps<T extends string> = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Two or more equal tabs on a tinted track; a raised white marker slides to the chosen one in 200 ms. */
+/** Two or more equal tabs on a tinted track; a raised marker slides to the chosen one in 200 ms. */
 export function SegmentedControl<T extends string>({
   segments,
   selected,
@@ -28,6 +28,7 @@ export function SegmentedControl<T extends string>({
   label,
   style,
 }: SegmentedControlProps<T>): ReactElement {
+  const styles = useStyles();
   const [segmentWidth, setSegmentWidth] = useState(0);
   const index = segments.findIndex((segment) => segment.value === selected);
   const offset = useRef(new Animated.Value(0)).current;
@@ -65,7 +66,7 @@ export function SegmentedControl<T extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadows, typography }) => ({
   track: {
     flexDirection: 'row',
     padding: spacing.xs,
@@ -78,10 +79,10 @@ const styles = StyleSheet.create({
     bottom: spacing.xs,
     left: spacing.xs,
     borderRadius: radii.badge,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     boxShadow: shadows.raised,
   },
   segment: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
   label: { ...typography.bodyMedium },
   selectedLabel: { fontFamily: fonts.bold, color: colors.text },
-});
+}));

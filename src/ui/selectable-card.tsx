@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Icon } from './icon';
-import { borderWidths, colors, radii, spacing } from './theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from './theme';
 
 type SelectableCardProps = {
   label: string;
@@ -13,6 +13,8 @@ type SelectableCardProps = {
 
 /** One choice of a group read as radio buttons, ticked and outlined in the accent when chosen. */
 export function SelectableCard({ label, isSelected, onPress, children }: SelectableCardProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       role="radio"
@@ -27,7 +29,7 @@ export function SelectableCard({ label, isSelected, onPress, children }: Selecta
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -35,8 +37,9 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: radii.card,
     borderWidth: borderWidths.regular,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.surface,
   },
-  selected: { borderWidth: borderWidths.focused, borderColor: colors.accent },
-});
+  // The thicker border eats into the padding so the content does not move.
+  selected: { borderWidth: borderWidths.focused, borderColor: colors.accent, padding: spacing.lg - 1 },
+}));

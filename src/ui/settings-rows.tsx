@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
-import { colors, fonts, spacing } from './theme';
+import { borderWidths, makeStyles, radii, spacing, useTheme } from './theme';
 
 /** A section title above a settings card. */
 export function SectionHeader({ title }: { title: string }): ReactElement {
+  const styles = useStyles();
   return (
     <Text role="heading" aria-level={2} style={styles.header}>
       {title}
@@ -14,11 +15,13 @@ export function SectionHeader({ title }: { title: string }): ReactElement {
 }
 
 export function SettingsCard({ children }: { children: ReactNode }): ReactElement {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
 /** The line between two rows of a card, indented past the icons. */
 export function SettingsDivider(): ReactElement {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -42,11 +45,13 @@ export function SettingsItem({
   textColor,
   testID,
 }: SettingsItemProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const content = (
     <>
-      <Icon name={icon} size={22} color={iconColor ?? colors.textSecondary} />
+      <Icon name={icon} size={ROW_ICON} color={iconColor ?? colors.textSecondary} />
       <Text style={[styles.title, textColor ? { color: textColor } : null]}>{title}</Text>
-      {trailing ?? (onPress ? <Icon name="chevron-right" size={22} color={colors.textFaint} /> : null)}
+      {trailing ?? (onPress ? <Icon name="chevron-right" size={ROW_ICON} color={colors.textFaint} /> : null)}
     </>
   );
   if (!onPress) {
@@ -69,10 +74,12 @@ export function SettingsItem({
   );
 }
 
-const styles = StyleSheet.create({
+const ROW_ICON = 22;
+const ROW_GAP = 14;
+
+const useStyles = makeStyles(({ colors, typography }) => ({
   header: {
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
+    ...typography.labelLarge,
     letterSpacing: 0.5,
     color: colors.textSecondary,
     marginLeft: spacing.xs,
@@ -81,20 +88,25 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borderWidths.regular,
     borderColor: colors.border,
-    borderRadius: 16,
+    borderRadius: radii.card,
     overflow: 'hidden',
   },
-  divider: { height: 1, backgroundColor: colors.border, marginLeft: 52 },
+  // Indented past the icon and its gap.
+  divider: {
+    height: borderWidths.regular,
+    backgroundColor: colors.border,
+    marginLeft: spacing.lg + ROW_ICON + ROW_GAP,
+  },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: ROW_GAP,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 14,
-    borderRadius: 16,
+    paddingVertical: ROW_GAP,
+    borderRadius: radii.card,
   },
   pressed: { backgroundColor: colors.background },
-  title: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.text },
-});
+  title: { ...typography.titleMedium, flex: 1 },
+}));

@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import { renderOnPhone } from '../../test/render-on-phone';
 import { showSnackBar, SnackBarHost } from './snack-bar';
 import type { SnackBarKind } from './snack-bar';
-import { colors } from './theme';
+import { lightTheme } from './theme';
+
+const { colors } = lightTheme;
 
 function renderHost(): void {
   renderOnPhone(<SnackBarHost />);
@@ -31,8 +33,8 @@ describe('showSnackBar', () => {
   it.each<[string, SnackBarKind | undefined, string]>([
     ['success', 'success', colors.success],
     ['error', 'error', colors.error],
-    ['info', 'info', colors.text],
-    ['kindless', undefined, colors.text],
+    ['info', 'info', colors.snackBar],
+    ['kindless', undefined, colors.snackBar],
   ])('paints the %s snack bar in its colour', (_name, kind, colour) => {
     renderHost();
     show('Done', kind);

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { createSessionProvider, useSessionScope } from '@/core/session-scope';
 
-import { colors, radii, sizes, spacing, typography } from './theme';
+import { makeStyles, radii, sizes, spacing, useTheme, type Palette } from './theme';
 
 export type SnackBarKind = 'success' | 'warning' | 'error' | 'info';
 
@@ -24,11 +24,12 @@ type SnackBarEntry = {
 
 const defaultDurationMs = 4000;
 
-const kindColors: Record<SnackBarKind, string> = {
-  success: colors.success,
-  warning: colors.warning,
-  error: colors.error,
-  info: colors.text,
+// The bar's fill and its text for each kind.
+const KIND_COLORS: Record<SnackBarKind, readonly [fill: keyof Palette, text: keyof Palette]> = {
+  success: ['success', 'onPrimary'],
+  warning: ['warning', 'onPrimary'],
+  error: ['error', 'onPrimary'],
+  info: ['snackBar', 'onSnackBar'],
 };
 
 type SnackBarSlot = {
@@ -58,6 +59,8 @@ export function SnackBarHost(): ReactElement | null {
   useSessionScope();
   const current = useStore(snackBars.read().store, (state) => state.current);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   useEffect(() => {
     // Android reads the live region and browsers the alert role; VoiceOver needs to be told.
@@ -65,6 +68,7 @@ export function SnackBarHost(): ReactElement | null {
   }, [current]);
 
   if (!current) return null;
+  const [fill, text] = KIND_COLORS[current.kind];
   return (
     // Under the top bar: below, a snack bar would cover the tab bar, a form's footer, the keyboard or a
     // primary button at the end of the page.
@@ -75,15 +79,15 @@ export function SnackBarHost(): ReactElement | null {
         role="alert"
         accessibilityLiveRegion="polite"
         testID="snack-bar"
-        style={[styles.bar, { backgroundColor: kindColors[current.kind] }]}
+        style={[styles.bar, { backgroundColor: colors[fill] }]}
       >
-        <Text style={[styles.message, current.kind === 'warning' && styles.onWarning]}>{current.message}</Text>
+        <Text style={[styles.message, { color: colors[text] }]}>{current.message}</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   layer: {
     position: 'absolute',
     left: 0,
@@ -98,10 +102,5 @@ const styles = StyleSheet.create({
   },
   message: {
     ...typography.bodyMedium,
-    color: colors.onPrimary,
   },
-  // White on amber is too faint to read.
-  onWarning: {
-    color: colors.text,
-  },
-});
+}));

@@ -1,14 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { StatusBadge, statusConfig } from './status-badge';
-import { colors, withOpacity } from './theme';
+import { lightTheme } from './theme';
+
+const { colors } = lightTheme;
 
 describe('statusConfig', () => {
   it.each([
     ['completed', 'Completed', colors.success, colors.successTint],
     ['COMPLETED', 'Completed', colors.success, colors.successTint],
     ['Sent', 'Sent', colors.teal, colors.tealTint],
-    ['processing', 'Processing', colors.accent, withOpacity(colors.accent, 0.1)],
+    ['processing', 'Processing', colors.accent, colors.neutralTint],
     ['created', 'Pending', colors.warning, colors.warningTint],
     ['pending', 'Pending', colors.warning, colors.warningTint],
     ['partially_paid', 'Partial', colors.warning, colors.warningTint],

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, insets, radii, typography, withOpacity } from './theme';
+import { insets, lightTheme, makeStyles, radii, useTheme, type Palette } from './theme';
 
 export type StatusConfig = {
   label: string;
@@ -11,14 +11,23 @@ export type StatusConfig = {
 
 type Tone = 'success' | 'teal' | 'accent' | 'warning' | 'error' | 'neutral';
 
-const TONES: Record<Tone, Omit<StatusConfig, 'label'>> = {
-  success: { textColor: colors.success, backgroundColor: colors.successTint },
-  teal: { textColor: colors.teal, backgroundColor: colors.tealTint },
-  accent: { textColor: colors.accent, backgroundColor: withOpacity(colors.accent, 0.1) },
-  warning: { textColor: colors.warning, backgroundColor: colors.warningTint },
-  error: { textColor: colors.error, backgroundColor: colors.errorTint },
-  neutral: { textColor: colors.textSecondary, backgroundColor: colors.neutralTint },
-};
+function toneColors(tone: Tone, colors: Palette): Omit<StatusConfig, 'label'> {
+  switch (tone) {
+    case 'success':
+      return { textColor: colors.success, backgroundColor: colors.successTint };
+    case 'teal':
+      return { textColor: colors.teal, backgroundColor: colors.tealTint };
+    case 'accent':
+      // The accent at 10 % over white leaves the accent text short of 4.5:1.
+      return { textColor: colors.accent, backgroundColor: colors.neutralTint };
+    case 'warning':
+      return { textColor: colors.warning, backgroundColor: colors.warningTint };
+    case 'error':
+      return { textColor: colors.error, backgroundColor: colors.errorTint };
+    case 'neutral':
+      return { textColor: colors.textSecondary, backgroundColor: colors.neutralTint };
+  }
+}
 
 const STATUSES: ReadonlyMap<string, readonly [label: string, tone: Tone]> = new Map([
   ['completed', ['Completed', 'success']],
@@ -48,10 +57,13 @@ const STATUSES: ReadonlyMap<string, readonly [label: string, tone: Tone]> = new 
   ['none', ['Not Verified', 'neutral']],
 ]);
 
-/** The label and colours for a status word of the service; an unknown word is shown as it came, in grey. */
-export function statusConfig(status: string): StatusConfig {
+/**
+ * The label and colours for a status word of the service; an unknown word is shown as it came, in grey.
+ * Pass the current theme's colours (`useTheme().colors`); the light palette stands in until every caller does.
+ */
+export function statusConfig(status: string, colors: Palette = lightTheme.colors): StatusConfig {
   const [label, tone] = STATUSES.get(status.toLowerCase()) ?? [status, 'neutral'];
-  return { label, ...TONES[tone] };
+  return { label, ...toneColors(tone, colors) };
 }
 
 export type StatusBadgeProps = {
@@ -60,18 +72,21 @@ export type StatusBadgeProps = {
 };
 
 export function StatusBadge({ status, testID }: StatusBadgeProps): ReactElement {
-  const { label, textColor, backgroundColor } = statusConfig(status);
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const { label, textColor, backgroundColor } = statusConfig(status, colors);
   return (
     <View style={[styles.pill, { backgroundColor }]} testID={testID}>
-      <Text style={[typography.statusBadge, { color: textColor }]}>{label}</Text>
+      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   pill: {
     borderRadius: radii.badge,
     paddingHorizontal: insets.statusBadge.horizontal,
     paddingVertical: insets.statusBadge.vertical,
   },
-});
+  label: typography.statusBadge,
+}));

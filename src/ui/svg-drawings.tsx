@@ -1,10 +1,33 @@
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import type { ReactElement } from 'react';
+import QRCode from 'react-native-qrcode-svg';
+import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 // Everything drawn with SVG lives in this one module, loaded on first use: two lazily loaded
 // modules sharing the SVG library would put it into the first download of every page.
-export { default as QrSvg } from 'react-native-qrcode-svg';
+
+/** Modules of light margin a reader needs around a code. */
+export const QR_QUIET_MODULES = 4;
+
+export type QrSvgProps = {
+  value: string;
+  /** The whole square, margin included. */
+  size: number;
+  ecl: 'L' | 'M' | 'Q' | 'H';
+  color: string;
+  backgroundColor: string;
+};
+
+/** A QR code filling `size` with a quiet zone of `QR_QUIET_MODULES` modules inside it. */
+export function QrSvg({ value, size, ecl, color, backgroundColor }: QrSvgProps): ReactElement {
+  const modules = useMemo(() => genMatrix(value, ecl).length, [value, ecl]);
+  // The library draws the code `size` wide and adds the margin around it, then scales the whole to `size`.
+  const quietZone = (QR_QUIET_MODULES * size) / modules;
+  return (
+    <QRCode value={value} size={size} ecl={ecl} color={color} backgroundColor={backgroundColor} quietZone={quietZone} />
+  );
+}
 
 /** A diagonal gradient filling its parent, from the first colour top left to the second. */
 export function GradientFill({ colors }: { colors: readonly [string, string] }): ReactElement {

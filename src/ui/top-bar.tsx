@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from './icon';
 import { OfflineBar } from './offline-bar';
-import { colors, fonts, sizes } from './theme';
+import { makeStyles, sizes, spacing, useTheme } from './theme';
 
 export type TopBarProps = {
   title: string;
@@ -12,13 +12,16 @@ export type TopBarProps = {
   onBack?: () => void;
   /** Trailing actions, e.g. icon buttons. */
   actions?: ReactNode;
+  /** The theme's surface unless given. */
   backgroundColor?: string;
 };
 
 /** The flat bar above every page, title centred, with the offline bar under it while offline. */
-export function TopBar({ title, onBack, actions, backgroundColor = colors.surface }: TopBarProps): ReactElement {
+export function TopBar({ title, onBack, actions, backgroundColor }: TopBarProps): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <SafeAreaView edges={['top']} style={{ backgroundColor }}>
+    <SafeAreaView edges={['top']} style={{ backgroundColor: backgroundColor ?? colors.surface }}>
       <View style={styles.bar}>
         <View style={styles.side}>
           {onBack && (
@@ -37,10 +40,10 @@ export function TopBar({ title, onBack, actions, backgroundColor = colors.surfac
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: sizes.topBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
+const useStyles = makeStyles(({ typography }) => ({
+  bar: { height: sizes.topBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  side: { minWidth: sizes.topBar, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
-  back: { padding: 8 },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 18, color: colors.text },
-});
+  back: { padding: spacing.sm },
+  title: { ...typography.titleLarge, flex: 1, textAlign: 'center' },
+}));

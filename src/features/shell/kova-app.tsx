@@ -4,6 +4,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appearanceProvider, useAppearance } from '@/core/appearance-notifier';
 import { config } from '@/core/config';
 // Holds a failed chunk download for "Try again"; must wrap the loader before any page loads.
 import '@/core/device/chunk-loads';
@@ -14,8 +15,9 @@ import { LockScreen } from '@/features/security/screens/lock-screen';
 import { ChunkFailureCover, LoadBoundary } from '@/ui/load-failure';
 import { NoticePage } from '@/ui/notice-page';
 import { OverlayHost } from '@/ui/overlay-host';
-import { colors } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
+import { applyDocumentTheme } from './document-theme';
 import { loadLaterFonts, useFirstScreenFonts } from './first-screen-fonts';
 import { lockPortrait } from './lock-portrait';
 import { RootView } from './root-view';
@@ -27,6 +29,8 @@ import { warmHomeRoute } from './warm-home-route';
 
 /** Covers the pages while the stored session is checked, so no page shows before its session. */
 function StartupCover(): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.cover} role="progressbar" aria-label="Loading">
       <ActivityIndicator color={colors.accent} aria-label="Loading" />
@@ -48,6 +52,8 @@ function SessionGate({ routeName, children }: { routeName: string; children: Rea
 
 /** The app itself, or, for a build that cannot reach the service, why not. */
 export function KovaApp(): ReactElement {
+  const theme = useTheme();
+  useEffect(() => applyDocumentTheme(theme), [theme]);
   if (config.setupProblem) {
     return (
       <SafeAreaProvider>
@@ -60,6 +66,11 @@ export function KovaApp(): ReactElement {
 
 function SessionApp(): ReactElement {
   const fontsReady = useFirstScreenFonts();
+  const { scheme } = useTheme();
+  const styles = useStyles();
+  // Until the stored choice is read (on a phone; a browser knows it at once), the cover is drawn in the
+  // system's scheme and the pages wait under it, so the first page shows in the chosen theme.
+  const appearanceLoaded = useAppearance((state) => state.isLoaded);
   const phase = useSessionRouting();
   const userId = useAuth((state) => state.user?.id ?? null);
   const lockStatus = useAppLock((state) => state.status);
@@ -68,6 +79,7 @@ function SessionApp(): ReactElement {
   const inSession = phase === 'signedIn' || phase === 'registered';
 
   useEffect(() => {
+    void appearanceProvider.read().load();
     lockPortrait();
     loadLaterFonts();
     // Runs after the first frame; nothing waits for it.
@@ -77,13 +89,15 @@ function SessionApp(): ReactElement {
   return (
     <RootView>
       <SafeAreaProvider>
-        {/* Edge to edge: the bar is transparent over the page; dark icons on the light theme. */}
-        <StatusBar style="dark" />
+        {/* Edge to edge: the bar is transparent over the page, its icons dark on light and light on dark. */}
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <Stack
           screenOptions={{ title: 'Kova', headerShown: false, contentStyle: styles.page }}
           screenLayout={({ route, children }) => <SessionGate routeName={route.name}>{children}</SessionGate>}
         />
-        {(phase === 'checking' || (inSession && lockStatus === 'pending') || !fontsReady) && <StartupCover />}
+        {(phase === 'checking' || (inSession && lockStatus === 'pending') || !fontsReady || !appearanceLoaded) && (
+          <StartupCover />
+        )}
         <ChunkFailureCover />
         <OverlayHost />
         <PinSheetHost />
@@ -93,7 +107,7 @@ function SessionApp(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { backgroundColor: colors.background },
   cover: {
     ...StyleSheet.absoluteFill,
@@ -101,4 +115,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, fonts, spacing, typography } from '@/ui/theme';
+import { borderWidths, fonts, makeStyles, radii, sizes, spacing, useTheme } from '@/ui/theme';
 
 export type Choice<V extends string> = { readonly value: V; readonly label: string };
 
@@ -20,6 +20,8 @@ export function ChoiceDropDown<V extends string>({
   value,
   onChange,
 }: ChoiceDropDownProps<V>): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [isOpen, setOpen] = useState(false);
   const current = choices.find((choice) => choice.value === value);
   return (
@@ -31,7 +33,7 @@ export function ChoiceDropDown<V extends string>({
         style={styles.box}
       >
         <Text style={styles.value}>{current?.label}</Text>
-        <Icon name="arrow-drop-down" size={20} color={colors.textSecondary} />
+        <Icon name="arrow-drop-down" size={sizes.iconSmall} color={colors.textSecondary} />
       </Pressable>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)} aria-label="Close menu" />
@@ -49,8 +51,8 @@ export function ChoiceDropDown<V extends string>({
                 }}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
-                <Text style={[typography.bodyLarge, choice.value === value && styles.chosen]}>{choice.label}</Text>
-                {choice.value === value ? <Icon name="check" size={20} color={colors.accent} /> : null}
+                <Text style={[styles.choice, choice.value === value && styles.chosen]}>{choice.label}</Text>
+                {choice.value === value ? <Icon name="check" size={sizes.iconSmall} color={colors.accent} /> : null}
               </Pressable>
             ))}
           </View>
@@ -60,25 +62,25 @@ export function ChoiceDropDown<V extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
+    borderWidth: borderWidths.regular,
+    borderColor: colors.controlBorder,
+    borderRadius: radii.badge,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  value: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  value: { ...typography.bodyMedium, color: colors.text },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, pointerEvents: 'box-none' },
   menu: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: colors.surface,
-    borderRadius: 12,
+    backgroundColor: colors.raised,
+    borderRadius: radii.field,
     paddingVertical: spacing.sm,
   },
   entry: {
@@ -88,6 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
-  pressed: { backgroundColor: colors.background },
+  pressed: { backgroundColor: colors.neutralTint },
+  choice: typography.bodyLarge,
   chosen: { fontFamily: fonts.semiBold },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, fonts, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, sizes, spacing, withOpacity } from '@/ui/theme';
 
 const ROWS: ReadonlyArray<readonly string[]> = [
   ['1', '2', '3'],
@@ -15,6 +15,7 @@ const KEY_SIZE = 72;
 type KeyProps = { label: string; onPress: () => void; children: ReactElement };
 
 function PadKey({ label, onPress, children }: KeyProps): ReactElement {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -28,6 +29,7 @@ function PadKey({ label, onPress, children }: KeyProps): ReactElement {
 }
 
 function DigitKey({ digit, onDigit }: { digit: string; onDigit: (digit: string) => void }): ReactElement {
+  const styles = useStyles();
   return (
     <PadKey label={digit} onPress={() => onDigit(digit)}>
       <Text style={styles.digit}>{digit}</Text>
@@ -42,6 +44,7 @@ export type NumberPadProps = {
 
 /** 1 to 9 in three rows, then 0 and backspace; each key reads its digit, backspace reads "Delete". */
 export function NumberPad({ onDigit, onBackspace }: NumberPadProps): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.pad}>
       {ROWS.map((row) => (
@@ -55,15 +58,15 @@ export function NumberPad({ onDigit, onBackspace }: NumberPadProps): ReactElemen
         <View style={styles.key} />
         <DigitKey digit="0" onDigit={onDigit} />
         <PadKey label="Delete" onPress={onBackspace}>
-          <Icon name="backspace" size={24} color={colors.text} />
+          <Icon name="backspace" size={sizes.icon} />
         </PadKey>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  pad: { paddingHorizontal: 48, gap: 16 },
+const useStyles = makeStyles(({ colors, typography }) => ({
+  pad: { paddingHorizontal: spacing.xxxl + spacing.lg, gap: spacing.lg },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   key: {
     width: KEY_SIZE,
@@ -73,5 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: withOpacity(colors.accent, 0.1) },
-  digit: { fontFamily: fonts.medium, fontSize: 28, color: colors.text },
-});
+  digit: { ...typography.displayMedium, fontFamily: fonts.medium, letterSpacing: 0 },
+}));

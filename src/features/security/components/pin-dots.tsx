@@ -1,14 +1,17 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '@/ui/theme';
+import { borderWidths, spacing, useTheme, withOpacity } from '@/ui/theme';
 
 export const PIN_LENGTH = 6;
+
+const DOT_SIZE = 16;
 
 // Colours cannot run on the native driver.
 const useNativeDriver = false;
 
 function Dot({ filled }: { filled: boolean }): ReactElement {
+  const { colors } = useTheme();
   const fill = useRef(new Animated.Value(filled ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(fill, { toValue: filled ? 1 : 0, duration: 150, useNativeDriver }).start();
@@ -22,7 +25,7 @@ function Dot({ filled }: { filled: boolean }): ReactElement {
             inputRange: [0, 1],
             outputRange: [withOpacity(colors.accent, 0), colors.accent],
           }),
-          borderColor: fill.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.accent] }),
+          borderColor: fill.interpolate({ inputRange: [0, 1], outputRange: [colors.controlBorder, colors.accent] }),
         },
       ]}
     />
@@ -52,10 +55,10 @@ export function PinDots({ count, length = PIN_LENGTH }: { count: number; length?
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   dot: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    marginHorizontal: 8,
-    borderWidth: 2,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    marginHorizontal: spacing.sm,
+    borderWidth: borderWidths.focused,
   },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { lightImpact } from '@/core/device/haptics';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts, spacing } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 
 import { appLockProvider, useAppLock, waitText, type PinAttempt } from '../app-lock-notifier';
 import { NumberPad } from './number-pad';
@@ -26,6 +26,7 @@ export type PinEntryProps = {
 
 /** The dots and the pad over the app lock's one count of wrong PINs. */
 export function PinEntry({ onAttempt }: PinEntryProps): ReactElement {
+  const styles = useStyles();
   const digits = useAppLock((state) => state.digits);
   const error = useAppLock((state) => state.error);
   const isChecking = useAppLock((state) => state.isChecking);
@@ -72,7 +73,7 @@ export function PinEntry({ onAttempt }: PinEntryProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   entry: { gap: spacing.xxl },
-  message: { minHeight: 20, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.error },
-});
+  message: { ...typography.bodyMedium, minHeight: 20, textAlign: 'center', color: colors.error },
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/bottom-sheet';
-import { colors, fonts, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 
 import { useIdentityRequest } from '../confirm-identity';
 import { lockTestIds } from '../test-ids';
@@ -11,6 +11,7 @@ import { PinEntry } from './pin-entry';
 /** The PIN pad of `confirmIdentity`; mounted once by the root layout. */
 export function PinSheetHost(): ReactElement {
   const request = useIdentityRequest();
+  const styles = useStyles();
   return (
     <BottomSheet visible={request !== null} onClose={() => request?.settle(false)} title="Authentication Required">
       {request ? (
@@ -31,9 +32,9 @@ export function PinSheetHost(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   body: { gap: spacing.xl, paddingBottom: spacing.xl },
   message: { ...typography.bodyMedium, textAlign: 'center' },
   cancel: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
-  cancelLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.accent },
-});
+  cancelLabel: { ...typography.labelLarge, color: colors.accent },
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/icon';
-import { colors, fonts, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
 import { appLockProvider } from '../app-lock-notifier';
@@ -19,6 +19,7 @@ function TextButton({
   onPress: () => void;
   danger?: boolean;
 }): ReactElement {
+  const styles = useStyles();
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={8} style={styles.textButton}>
       <Text style={[styles.textButtonLabel, danger && styles.danger]}>{label}</Text>
@@ -27,6 +28,7 @@ function TextButton({
 }
 
 function ForgotPin(): ReactElement {
+  const styles = useStyles();
   const [asking, setAsking] = useState(false);
   if (!asking) return <TextButton label="Forgot PIN?" onPress={() => setAsking(true)} />;
   return (
@@ -43,6 +45,8 @@ function ForgotPin(): ReactElement {
 }
 
 function BiometricButton(): ReactElement | null {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   const isMounted = useIsMounted();
   useEffect(() => {
@@ -68,6 +72,8 @@ function BiometricButton(): ReactElement | null {
 
 /** Opaque and above everything while the app is locked: no link, tab or back button gets past it. */
 export function LockScreen({ visible }: { visible: boolean }): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined} aria-label="Kova is locked">
       <SafeAreaView style={styles.page} testID={lockTestIds.screen}>
@@ -88,17 +94,17 @@ export function LockScreen({ visible }: { visible: boolean }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   page: { flex: 1, backgroundColor: colors.background, justifyContent: 'space-between', paddingVertical: spacing.xxl },
   top: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxl, paddingHorizontal: spacing.xxl },
-  title: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.text, marginTop: spacing.md },
-  subtitle: { ...typography.bodyMedium, fontSize: 15, textAlign: 'center' },
+  title: { ...typography.headlineMedium, marginTop: spacing.md },
+  subtitle: { ...typography.bodyMedium, textAlign: 'center' },
   bottom: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xxl },
   biometric: { padding: spacing.sm },
   textButton: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  textButtonLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.accent },
+  textButtonLabel: { ...typography.labelLarge, color: colors.accent },
   danger: { color: colors.error },
   forgot: { alignItems: 'center', gap: spacing.sm },
   forgotText: { ...typography.bodyMedium, textAlign: 'center' },
   forgotActions: { flexDirection: 'row', gap: spacing.lg },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { lightImpact } from '@/core/device/haptics';
@@ -8,7 +8,7 @@ import { authProvider } from '@/features/auth/auth-notifier';
 import { notificationProvider } from '@/features/notifications/notification-notifier';
 import { LoadingOverlay } from '@/ui/loading-overlay';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -21,6 +21,8 @@ const CONFIRM_PAUSE_MS = 200;
 
 export function PinSetupScreen(): ReactElement {
   const router = useRouter();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isSaving = usePin((state) => state.isSaving);
   const [pin, setPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
@@ -123,12 +125,12 @@ export function PinSetupScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, paddingBottom: 24 },
-  heading: { marginTop: 40, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 22, color: colors.text },
-  subtitle: { marginTop: 8, textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, color: colors.textSecondary },
-  dots: { marginTop: 40 },
-  error: { marginTop: 16, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.error },
+  body: { flex: 1, paddingBottom: spacing.xxl },
+  heading: { ...typography.headlineMedium, marginTop: spacing.xxxl + spacing.sm, textAlign: 'center' },
+  subtitle: { ...typography.bodyMedium, marginTop: spacing.sm, textAlign: 'center' },
+  dots: { marginTop: spacing.xxxl + spacing.sm },
+  error: { ...typography.bodyMedium, marginTop: spacing.lg, textAlign: 'center', color: colors.error },
   spacer: { flex: 1 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { useAuth } from '@/features/auth/auth-notifier';
 import { Icon } from '@/ui/icon';
@@ -7,7 +7,7 @@ import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts, spacing, withOpacity } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -17,6 +17,7 @@ import { AUTO_LOCK_CHOICES, type AutoLockDuration } from '../security-preference
 import { showChangePinDialog, showSignOutAllDialog } from './security-dialogs';
 
 function Tag({ label, color, background }: { label: string; color: string; background: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={[styles.tag, { backgroundColor: background }]}>
       <Text style={[styles.tagText, { color }]}>{label}</Text>
@@ -25,6 +26,8 @@ function Tag({ label, color, background }: { label: string; color: string; backg
 }
 
 function BiometricSection({ userId }: { userId: string }): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const enabled = useSecurity((state) => state.biometricEnabled);
   const toggle = async (value: boolean): Promise<void> => {
@@ -44,7 +47,7 @@ function BiometricSection({ userId }: { userId: string }): ReactElement {
             value={enabled}
             onValueChange={(value) => tellIfFails(toggle(value), 'Could not save this setting. Please try again.')}
             aria-label="Use Face ID / Fingerprint"
-            trackColor={{ true: colors.switchTrackOn, false: colors.border }}
+            trackColor={{ true: colors.switchTrackOn, false: colors.controlBorder }}
             thumbColor={enabled ? colors.accent : colors.surface}
           />
         }
@@ -60,15 +63,17 @@ function BiometricSection({ userId }: { userId: string }): ReactElement {
 }
 
 function TwoFactorRow(): ReactElement {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.twoFactor}>
       <View style={styles.twoFactorIcon}>
-        <Icon name="security" size={22} color={colors.textFaint} />
+        <Icon name="security" size={ROW_ICON} color={colors.textFaint} />
       </View>
       <View style={styles.twoFactorText}>
         <View style={styles.twoFactorTitle}>
           <Text style={styles.twoFactorName}>Two-Factor Authentication</Text>
-          <Tag label="Coming Soon" color={colors.text} background={colors.warningTint} />
+          <Tag label="Coming Soon" color={colors.warning} background={colors.warningTint} />
         </View>
         <Text style={styles.note2}>Add an extra layer of security with authenticator app verification.</Text>
       </View>
@@ -77,6 +82,7 @@ function TwoFactorRow(): ReactElement {
 }
 
 function SecuritySections({ userId }: { userId: string }): ReactElement {
+  const { colors } = useTheme();
   const isMounted = useIsMounted();
   const autoLock = useSecurity((state) => state.autoLockDuration);
   const changePin = async (): Promise<void> => {
@@ -137,6 +143,7 @@ function SecuritySections({ userId }: { userId: string }): ReactElement {
 export function SecurityScreen(): ReactElement {
   const back = useBack('/settings');
   const userId = useAuth((state) => state.user?.id ?? null);
+  const styles = useStyles();
 
   useEffect(() => {
     void securityProvider.read().loadPreferences();
@@ -151,30 +158,33 @@ export function SecurityScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+// As the settings rows draw their icons.
+const ROW_ICON = 22;
+const ROW_GAP = 14;
+const TWO_FACTOR_BOX = 44;
+
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.lg, paddingTop: 0, paddingBottom: spacing.lg + spacing.xxxl },
-  tag: { borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: 3 },
-  tagText: { fontFamily: fonts.semiBold, fontSize: 11 },
+  tag: { borderRadius: radii.badge, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  tagText: typography.statusBadge,
   note: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: colors.textSecondary,
-    paddingLeft: 52,
+    ...typography.bodyMedium,
+    paddingLeft: spacing.lg + ROW_ICON + ROW_GAP,
     paddingTop: spacing.sm,
     paddingRight: spacing.lg,
     paddingBottom: spacing.md,
   },
-  twoFactor: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: spacing.lg },
+  twoFactor: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP, padding: spacing.lg },
   twoFactorIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
+    width: TWO_FACTOR_BOX,
+    height: TWO_FACTOR_BOX,
+    borderRadius: radii.field,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(colors.textFaint, 0.1),
   },
   twoFactorText: { flex: 1, gap: spacing.xs },
   twoFactorTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  twoFactorName: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  note2: { fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
-});
+  twoFactorName: typography.titleMedium,
+  note2: typography.bodyMedium,
+}));
