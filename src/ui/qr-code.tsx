@@ -15,10 +15,6 @@ export type QrCodeProps = {
   /** Width and height in points, the quiet zone included. */
   size: number;
   errorCorrectionLevel?: QrErrorCorrectionLevel;
-  /** @deprecated Ignored: codes are `qrDark` on `qrLight` in both themes, so any camera reads them. */
-  color?: string;
-  /** @deprecated Ignored, as `color`. */
-  backgroundColor?: string;
   accessibilityLabel?: string;
   testID?: string;
 };

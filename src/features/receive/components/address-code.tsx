@@ -23,8 +23,6 @@ export function AddressCode({ value, label, testID }: AddressCodeProps): ReactEl
           value={value}
           size={CODE_SIZE}
           errorCorrectionLevel="L"
-          color={colors.qrDark}
-          backgroundColor={colors.qrLight}
           accessibilityLabel={label}
           testID={testID}
         />
