@@ -1,22 +1,29 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { fonts, makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme, type Palette } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { fromCents, toCents } from '@/utils/money';
 
 type Tone = 'accent' | 'teal' | 'success' | 'error' | 'lightAccent';
 
+/** The card's background for each figure colour: a tint its figure reaches 4.5:1 on. */
+const TINTS: Readonly<Record<Tone, keyof Palette>> = {
+  accent: 'neutralTint',
+  teal: 'tealTint',
+  success: 'successTint',
+  error: 'errorTint',
+  lightAccent: 'warningTint',
+};
+
 type SummaryCardProps = { title: string; value: string; tone: Tone };
 
 function SummaryCard({ title, value, tone }: SummaryCardProps): ReactElement {
   const styles = useStyles();
-  const { colors, scheme } = useTheme();
+  const { colors } = useTheme();
   const color = colors[tone];
-  // A dark page needs a stronger wash for the card to stand apart from it.
-  const wash = withOpacity(color, scheme === 'dark' ? 0.14 : 0.08);
   return (
-    <View role="group" aria-label={title} style={[styles.card, { backgroundColor: wash }]}>
+    <View role="group" aria-label={title} style={[styles.card, { backgroundColor: colors[TINTS[tone]] }]}>
       <Text style={styles.title}>{title}</Text>
       <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
