@@ -268,6 +268,7 @@ export type FeatureRecords = {
   paymentId: string;
   cashoutId: string;
   invoiceId: string;
+  linkSlug: string;
   payrollId: string | null;
 };
 
@@ -312,7 +313,11 @@ export async function useEveryFeature(
     quantity: '1',
     unit_price: '55.00',
   });
-  await post('/payment-links', { amount: '4.44', description: `${mark} tea fund`, recipient_wallet_id: wallet.id });
+  const link = await post('/payment-links', {
+    amount: '4.44',
+    description: `${mark} tea fund`,
+    recipient_wallet_id: wallet.id,
+  });
   const profile = await request.put('/api/v1/profile', {
     headers,
     data: { company_name: `${mark} Studio`, country: 'Kenya' },
@@ -341,6 +346,7 @@ export async function useEveryFeature(
     paymentId: String(payment.id),
     cashoutId: String(cashout.id),
     invoiceId: String(invoice.id),
+    linkSlug: String(link.slug),
     payrollId,
   };
 }
