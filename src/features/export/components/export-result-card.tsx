@@ -54,7 +54,8 @@ const useStyles = makeStyles(({ colors, typography }) => ({
     borderRadius: radii.card,
     borderWidth: 1,
     borderColor: withOpacity(colors.success, 0.4),
-    backgroundColor: colors.successTint,
+    // The surface rather than the success tint: the outlined Copy button's accent text needs it for 4.5:1.
+    backgroundColor: colors.surface,
   },
   header: {
     flexDirection: 'row',
@@ -76,7 +77,7 @@ const useStyles = makeStyles(({ colors, typography }) => ({
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radii.field,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.background,
     fontFamily: monoFont,
     lineHeight: 16,
     color: colors.text,

@@ -57,9 +57,10 @@ export const NotificationTile = memo(function NotificationTile({
   );
 });
 
-const useStyles = makeStyles(({ colors, typography }) => ({
+const useStyles = makeStyles(({ colors, typography, scheme }) => ({
   tile: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  unread: { backgroundColor: withOpacity(colors.accent, 0.05) },
+  // Faint enough that the time under the title keeps 4.5:1; a dark page needs more to show it.
+  unread: { backgroundColor: withOpacity(colors.accent, scheme === 'dark' ? 0.06 : 0.03) },
   texts: { flex: 1, marginLeft: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...typography.bodyLarge, flex: 1 },
