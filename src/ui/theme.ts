@@ -16,7 +16,7 @@ const lightColors = {
   background: '#FFF8F0',
   border: '#F5E6D3',
   /** Borders of controls (fields, outlined buttons), which must stand out at 3:1. */
-  controlBorder: '#A8998A',
+  controlBorder: '#9F8E7E',
   text: '#2D2D2D',
   textSecondary: '#67605C',
   textFaint: '#746D68',
