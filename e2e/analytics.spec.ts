@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { ExportTestIds } from '../src/features/export/test-ids';
@@ -5,8 +8,21 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 const OUTSIDE_ADDRESS = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 const DAY_MS = 24 * 60 * 60 * 1000;
-const GREEN = 'rgb(67, 160, 71)';
-const RED = 'rgb(239, 83, 80)';
+
+/** A colour of the light palette as the browser reports it, read from the theme's source (which needs React Native). */
+function lightColour(name: string): string {
+  const source = readFileSync(join(__dirname, '..', 'src', 'ui', 'theme.ts'), 'utf8');
+  const palette = source.slice(
+    source.indexOf('const lightColors'),
+    source.indexOf('};', source.indexOf('const lightColors')),
+  );
+  const hex = new RegExp(`\\b${name}: '#([0-9A-Fa-f]{6})'`).exec(palette)?.[1] ?? '';
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const GREEN = lightColour('success');
+const RED = lightColour('error');
 
 // The service has no profile zone for these users and reads days in UTC; so does the browser here.
 test.use({ timezoneId: 'UTC' });

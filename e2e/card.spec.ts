@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { CardTestIds } from '../src/features/card/test-ids';
 import { lockTestIds } from '../src/features/security/test-ids';
-import { expect, expectAccessible, seedSession, test, type Session } from './fixtures';
+import { expect, expectAccessible, seedSession, setPin, test, type Session } from './fixtures';
 
 const PIN = '135790';
 const HOUR_MS = 60 * 60 * 1000;
@@ -46,15 +46,6 @@ class CardWorld {
   }
 }
 
-async function setPin(page: Page): Promise<void> {
-  await page.goto('/pin-setup');
-  for (const round of ['Create a 6-digit PIN', 'Confirm your PIN']) {
-    await expect(page.getByRole('heading', { name: round })).toBeVisible();
-    for (const digit of PIN) await page.getByRole('button', { name: digit, exact: true }).click();
-  }
-  await expect(page).toHaveURL(/\/$/);
-}
-
 /** Types the PIN on the pad of the confirmation sheet. */
 async function answerPin(page: Page, pin: string): Promise<void> {
   const sheet = page.getByTestId(lockTestIds.pinSheet);
@@ -70,7 +61,7 @@ test('a new user requests a card, freezes it, changes its limit, reveals it with
   const world = new CardWorld(request, session);
   await service.openWallet(session);
   await seedSession(page, session);
-  await setPin(page);
+  await setPin(page, PIN);
 
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Card', exact: true }).click();

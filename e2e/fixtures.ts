@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
+import { sendTestIds } from '../src/features/send/test-ids';
 import { E2E_PORT, PAY_LINK_ORIGIN, startStandIn, type StandIn } from './stand-in';
 
 export type Session = { token: string; refresh_token: string; user: { id: string; email: string } };
@@ -216,6 +219,170 @@ export async function expectAccessible(page: Page): Promise<void> {
           .join(' | ')}`,
     );
   expect(blocking, `accessibility of ${page.url()}`).toEqual([]);
+}
+
+/** Where the page's content sits sideways, and the elements that reach past the viewport's edges. */
+export async function sideways(page: Page): Promise<{ scrolled: string[]; outside: string[] }> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const shown = all.filter(
+      (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden',
+    );
+    return {
+      scrolled: shown
+        .filter((element) => element.scrollLeft > 0)
+        .map((element) => `${element.tagName} ${element.scrollLeft}`),
+      outside: shown
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.left < -1 || box.right > width + 1))
+        .map(
+          ({ element, box }) =>
+            `${element.tagName} ${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20)} ${Math.round(box.left)}..${Math.round(box.right)}`,
+        ),
+    };
+  });
+}
+
+const APP_DIR = join(__dirname, '..', 'src', 'app');
+
+/** Paths that need a signed-out visitor or what an earlier page handed over. */
+const NOT_OPENED_DIRECTLY = new Set([
+  '/welcome',
+  '/login',
+  '/register',
+  '/pin-setup',
+  '/send/confirm',
+  '/send/success',
+  '/cashout/method',
+]);
+
+/** Every page of the app a signed-in user can open by its address, read from the route files. */
+export function signedInPaths(dir = APP_DIR): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) return signedInPaths(full);
+    if (!entry.name.endsWith('.tsx') || /^[_+]/.test(entry.name) || entry.name.includes('[')) return [];
+    const path = `/${relative(APP_DIR, full)}`
+      .replace(/\.tsx$/, '')
+      .replace(/\/\([^)]+\)/g, '')
+      .replace(/\/index$/, '');
+    return [path || '/'].filter(
+      (candidate) => !NOT_OPENED_DIRECTLY.has(candidate) && !candidate.includes('[') && !/\/status$/.test(candidate),
+    );
+  });
+}
+
+/** The tools of the More tab, read from its screen, so a tool added later is visited too. */
+export function moreTools(): string[] {
+  const source = readFileSync(join(__dirname, '..', 'src', 'features', 'more', 'screens', 'more-screen.tsx'), 'utf8');
+  return [...source.matchAll(/\{ label: '([^']+)'/g)].map((match) => match[1]!);
+}
+
+export type FeatureRecords = {
+  walletId: string;
+  paymentId: string;
+  cashoutId: string;
+  invoiceId: string;
+  linkSlug: string;
+  payrollId: string | null;
+};
+
+/** Uses every feature through the service, leaving the mark on whatever can carry a name; answers the records made. */
+export async function useEveryFeature(
+  request: APIRequestContext,
+  session: Session,
+  mark: string,
+): Promise<FeatureRecords> {
+  const headers = { Authorization: `Bearer ${session.token}` };
+  const post = async (path: string, data: unknown, status = 201): Promise<Record<string, unknown>> => {
+    const response = await request.post(`/api/v1${path}`, {
+      headers: { ...headers, 'Idempotency-Key': randomUUID() },
+      data,
+    });
+    expect(response.status(), `${path}: ${await response.text()}`).toBe(status);
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const wallet = await post('/wallets', { label: `${mark} Vault` });
+  const payment = await post('/payments', {
+    wallet_id: wallet.id,
+    recipient_pubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU',
+    amount: '7.77',
+    memo: `${mark} rent`,
+  });
+  await post('/cards', { wallet_id: wallet.id });
+  const cashout = await post('/cashout', {
+    wallet_id: wallet.id,
+    amount: '6.66',
+    method: 'mobile_money',
+    destination: { phone: '+1 555 0100', provider: `${mark} Mobile`, country: 'Kenya' },
+    notes: `${mark} cash`,
+  });
+  await post('/kyc/submit', { tier: 'standard', document_type: 'passport', document_country: 'Kenya' }, 200);
+  const invoice = await post('/invoices', {
+    payer_email: 'client@example.com',
+    payer_name: `${mark} Client Co`,
+    due_date: null,
+  });
+  await post(`/invoices/${String(invoice.id)}/lines`, {
+    description: `${mark} design`,
+    quantity: '1',
+    unit_price: '55.00',
+  });
+  const link = await post('/payment-links', {
+    amount: '4.44',
+    description: `${mark} tea fund`,
+    recipient_wallet_id: wallet.id,
+  });
+  const profile = await request.put('/api/v1/profile', {
+    headers,
+    data: { company_name: `${mark} Studio`, country: 'Kenya' },
+  });
+  expect(profile.ok()).toBe(true);
+  // Features this build may not serve yet are used once it does.
+  const { paths } = (await (await request.get('/api/v1/openapi.json')).json()) as { paths: Record<string, unknown> };
+  let payrollId: string | null = null;
+  if ('/payroll' in paths) {
+    const rows = `HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH,3.33,${mark} wages,${mark} Crew,crew@example.com`;
+    const payroll = await post('/payroll', { name: `${mark} March team`, wallet_id: wallet.id, csv_data: rows });
+    payrollId = String(payroll.id);
+  }
+  if ('/recurring' in paths) {
+    await post('/recurring', {
+      wallet_id: wallet.id,
+      recipient_pubkey: 'HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH',
+      amount: '2.22',
+      memo: `${mark} rent`,
+      frequency: 'monthly',
+      start_date: new Date().toISOString().slice(0, 10),
+    });
+  }
+  return {
+    walletId: String(wallet.id),
+    paymentId: String(payment.id),
+    cashoutId: String(cashout.id),
+    invoiceId: String(invoice.id),
+    linkSlug: String(link.slug),
+    payrollId,
+  };
+}
+
+/** Sets the signed-in user's six-digit PIN on its own page, which ends on Home. */
+export async function setPin(page: Page, pin: string): Promise<void> {
+  await page.goto('/pin-setup');
+  for (const round of ['Create a 6-digit PIN', 'Confirm your PIN']) {
+    await expect(page.getByRole('heading', { name: round })).toBeVisible();
+    for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await expect(page).toHaveURL(/\/$/);
+}
+
+/** Fills the Send form and goes on to its confirmation. */
+export async function fillPayment(page: Page, amount: string, recipient: string, memo: string): Promise<void> {
+  await page.getByTestId(sendTestIds.amountField).fill(amount);
+  await page.getByTestId(sendTestIds.recipientField).fill(recipient);
+  await page.getByTestId(sendTestIds.memoField).fill(memo);
+  await page.getByRole('button', { name: 'Continue' }).click();
 }
 
 export async function expectShell(page: Page): Promise<void> {

@@ -2,30 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { PAYMENT_LINK_TEST_IDS } from '../src/features/payment-links/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
-import { expect, seedSession, test } from './fixtures';
-
-/** Where the page's content sits sideways, and the elements that reach past the viewport's edges. */
-async function sideways(page: Page): Promise<{ scrolled: string[]; outside: string[] }> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
-    const shown = all.filter(
-      (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden',
-    );
-    return {
-      scrolled: shown
-        .filter((element) => element.scrollLeft > 0)
-        .map((element) => `${element.tagName} ${element.scrollLeft}`),
-      outside: shown
-        .map((element) => ({ element, box: element.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && (box.left < -1 || box.right > width + 1))
-        .map(
-          ({ element, box }) =>
-            `${element.tagName} ${element.getAttribute('aria-label') ?? element.textContent?.slice(0, 20)} ${Math.round(box.left)}..${Math.round(box.right)}`,
-        ),
-    };
-  });
-}
+import { expect, seedSession, sideways, test } from './fixtures';
 
 /** Focuses each text field of the page in turn; nothing may move sideways or leave the viewport. */
 async function tapEveryField(page: Page): Promise<void> {

@@ -1,85 +1,14 @@
-import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { CashoutTestIds } from '../src/features/cashout/test-ids';
 import { contactTestIds } from '../src/features/contacts/test-ids';
 import { payrollTestIds } from '../src/features/payroll/test-ids';
 import { sendTestIds } from '../src/features/send/test-ids';
-import { expect, seedSession, test, type Service, type Session } from './fixtures';
+import { expect, moreTools, seedSession, test, useEveryFeature, type Service, type Session } from './fixtures';
 
 /** Every text the first user leaves behind carries this word, so one look finds any of it. */
 const MARK = 'Alma';
 const PASSWORD = 'correct-horse-1';
-
-/** The tools of the More tab, read from its screen, so a tool added later is visited too. */
-function moreTools(): string[] {
-  const source = readFileSync(join(__dirname, '..', 'src', 'features', 'more', 'screens', 'more-screen.tsx'), 'utf8');
-  return [...source.matchAll(/\{ label: '([^']+)'/g)].map((match) => match[1]!);
-}
-
-/** Uses every feature through the service, leaving the mark on whatever can carry a name. */
-async function useEveryFeature(request: APIRequestContext, session: Session): Promise<void> {
-  const headers = { Authorization: `Bearer ${session.token}` };
-  const post = async (path: string, data: unknown, status = 201): Promise<Record<string, unknown>> => {
-    const response = await request.post(`/api/v1${path}`, {
-      headers: { ...headers, 'Idempotency-Key': randomUUID() },
-      data,
-    });
-    expect(response.status(), `${path}: ${await response.text()}`).toBe(status);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  const wallet = await post('/wallets', { label: `${MARK} Vault` });
-  await post('/payments', {
-    wallet_id: wallet.id,
-    recipient_pubkey: '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU',
-    amount: '7.77',
-    memo: `${MARK} rent`,
-  });
-  await post('/cards', { wallet_id: wallet.id });
-  await post('/cashout', {
-    wallet_id: wallet.id,
-    amount: '6.66',
-    method: 'mobile_money',
-    destination: { phone: '+1 555 0100', provider: `${MARK} Mobile`, country: 'Kenya' },
-    notes: `${MARK} cash`,
-  });
-  await post('/kyc/submit', { tier: 'standard', document_type: 'passport', document_country: 'Kenya' }, 200);
-  const invoice = await post('/invoices', {
-    payer_email: 'client@example.com',
-    payer_name: `${MARK} Client Co`,
-    due_date: null,
-  });
-  await post(`/invoices/${String(invoice.id)}/lines`, {
-    description: `${MARK} design`,
-    quantity: '1',
-    unit_price: '55.00',
-  });
-  await post('/payment-links', { amount: '4.44', description: `${MARK} tea fund`, recipient_wallet_id: wallet.id });
-  const profile = await request.put('/api/v1/profile', {
-    headers,
-    data: { company_name: `${MARK} Studio`, country: 'Kenya' },
-  });
-  expect(profile.ok()).toBe(true);
-  // Features this build may not serve yet are used once it does.
-  const { paths } = (await (await request.get('/api/v1/openapi.json')).json()) as { paths: Record<string, unknown> };
-  if ('/payroll' in paths) {
-    const rows = `HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH,3.33,${MARK} wages,${MARK} Crew,crew@example.com`;
-    await post('/payroll', { name: `${MARK} March team`, wallet_id: wallet.id, csv_data: rows });
-  }
-  if ('/recurring' in paths) {
-    await post('/recurring', {
-      wallet_id: wallet.id,
-      recipient_pubkey: 'HN7cABqLq46Es1jh92dQQisAq662SmxELLLsHHe4YWrH',
-      amount: '2.22',
-      memo: `${MARK} rent`,
-      frequency: 'monthly',
-      start_date: new Date().toISOString().slice(0, 10),
-    });
-  }
-}
 
 /** Opens every tab and every tool of the More tab in the app, without reloading it, and reads each. */
 async function visitEverything(page: Page, read: (where: string) => Promise<void>): Promise<void> {
@@ -154,7 +83,7 @@ for (const signOut of SIGN_OUTS) {
       service,
     }) => {
       const first = await service.register(`${MARK} Marker`);
-      await useEveryFeature(request, first);
+      await useEveryFeature(request, first, MARK);
       const second = await service.register('Bruno Next');
       await service.openWallet(second);
 

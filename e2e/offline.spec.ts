@@ -1,11 +1,8 @@
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { sendTestIds } from '../src/features/send/test-ids';
 import { OFFLINE_ACTION_LABEL, OFFLINE_BAR_TEST_ID } from '../src/ui/offline-texts';
-import { expect, seedSession, test, type Service, type Session } from './fixtures';
+import { expect, seedSession, signedInPaths, test, type Service, type Session } from './fixtures';
 
 /** Cuts the page off from the service, as a lost network would: no answer at all. */
 async function goOffline(page: Page): Promise<void> {
@@ -14,35 +11,6 @@ async function goOffline(page: Page): Promise<void> {
 
 async function goOnline(page: Page): Promise<void> {
   await page.unroute('**/api/v1/**');
-}
-
-const APP_DIR = join(__dirname, '..', 'src', 'app');
-
-/** Paths that need a signed-out visitor or what an earlier page handed over. */
-const NOT_OPENED_DIRECTLY = new Set([
-  '/welcome',
-  '/login',
-  '/register',
-  '/pin-setup',
-  '/send/confirm',
-  '/send/success',
-  '/cashout/method',
-]);
-
-/** Every page of the app a signed-in user can open by its address, read from the route files. */
-function signedInPaths(dir = APP_DIR): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = join(dir, entry.name);
-    if (entry.isDirectory()) return signedInPaths(full);
-    if (!entry.name.endsWith('.tsx') || /^[_+]/.test(entry.name) || entry.name.includes('[')) return [];
-    const path = `/${relative(APP_DIR, full)}`
-      .replace(/\.tsx$/, '')
-      .replace(/\/\([^)]+\)/g, '')
-      .replace(/\/index$/, '');
-    return [path || '/'].filter(
-      (candidate) => !NOT_OPENED_DIRECTLY.has(candidate) && !candidate.includes('[') && !/\/status$/.test(candidate),
-    );
-  });
 }
 
 /**

@@ -1,17 +1,5 @@
 import { sendTestIds } from '../src/features/send/test-ids';
-import { expect, seedSession, test, type Session } from './fixtures';
-
-async function fillPayment(
-  page: import('@playwright/test').Page,
-  amount: string,
-  recipient: string,
-  memo: string,
-): Promise<void> {
-  await page.getByTestId(sendTestIds.amountField).fill(amount);
-  await page.getByTestId(sendTestIds.recipientField).fill(recipient);
-  await page.getByTestId(sendTestIds.memoField).fill(memo);
-  await page.getByRole('button', { name: 'Continue' }).click();
-}
+import { expect, fillPayment, seedSession, test, type Session } from './fixtures';
 
 test.describe('sending money', () => {
   let ana: Session;

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
 import type { ConvertedAmountProps } from './components/converted-amount';
 
@@ -18,6 +18,7 @@ export function LazyConvertedAmount(props: ConvertedAmountProps): ReactElement {
 }
 
 export function LazyCurrencyScreen(): ReactElement {
+  const styles = useStyles();
   return (
     <Suspense fallback={<View style={styles.page} />}>
       <LoadedScreen />
@@ -25,4 +26,4 @@ export function LazyCurrencyScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });
+const useStyles = makeStyles(({ colors }) => ({ page: { flex: 1, backgroundColor: colors.background } }));

@@ -1,17 +1,18 @@
 import type { IconName } from '@/ui/icon';
-import { colors } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 
-export type NotificationLook = { icon: IconName; color: string };
+/** `color` names a palette token, read in the current theme when the tile is drawn. */
+export type NotificationLook = { icon: IconName; color: keyof Palette };
 
 const LOOKS: Readonly<Record<string, NotificationLook>> = {
-  payment_received: { icon: 'arrow-downward', color: colors.success },
-  deposit_received: { icon: 'account-balance-wallet', color: colors.success },
-  payment_sent: { icon: 'arrow-upward', color: colors.accent },
-  invoice_paid: { icon: 'receipt-long', color: colors.teal },
-  payroll_completed: { icon: 'groups', color: colors.warning },
+  payment_received: { icon: 'arrow-downward', color: 'success' },
+  deposit_received: { icon: 'account-balance-wallet', color: 'success' },
+  payment_sent: { icon: 'arrow-upward', color: 'accent' },
+  invoice_paid: { icon: 'receipt-long', color: 'teal' },
+  payroll_completed: { icon: 'groups', color: 'warning' },
 };
 
-const OTHER: NotificationLook = { icon: 'notifications', color: colors.textSecondary };
+const OTHER: NotificationLook = { icon: 'notifications', color: 'textSecondary' };
 
 /** The icon and colour of a notification type; unknown types get the grey bell. */
 export function notificationLook(notificationType: string): NotificationLook {

@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useContactNames } from '@/features/contacts/contact-names';
 import { Card } from '@/ui/card';
-import { colors, fonts, monoFont, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, monoFont, radii, spacing, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { TopCounterparty } from '../analytics-records';
@@ -14,6 +14,7 @@ type CounterpartySectionProps = { title: string; entries: readonly TopCounterpar
 /** Up to five counterparties, largest first, each with its rank, name or short address, and sum. */
 export function CounterpartySection({ title, entries }: CounterpartySectionProps): ReactElement {
   const nameOf = useContactNames();
+  const styles = useStyles();
   return (
     <Card style={styles.section}>
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -37,7 +38,7 @@ export function CounterpartySection({ title, entries }: CounterpartySectionProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   section: { marginTop: spacing.lg },
   title: {
     ...typography.titleMedium,
@@ -63,17 +64,17 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.accent, 0.12),
   },
   rankText: {
+    ...typography.labelMedium,
     fontFamily: fonts.bold,
-    fontSize: 12,
     color: colors.accent,
   },
   pubkey: {
+    ...typography.bodyMedium,
     flex: 1,
     fontFamily: monoFont,
-    fontSize: 14,
     color: colors.text,
   },
   amount: {
     ...typography.labelLarge,
   },
-});
+}));

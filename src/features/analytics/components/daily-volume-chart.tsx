@@ -4,19 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/card';
 import { lazyPiece } from '@/ui/load-failure';
-import type { ChartBar, ChartLabel } from '@/ui/svg-drawings';
-import { colors, fonts, spacing, typography } from '@/ui/theme';
+import type { BarsDrawingProps, ChartBar, ChartLabel } from '@/ui/svg-drawings';
+import { fonts, makeStyles, spacing, useTheme, type Theme } from '@/ui/theme';
 
 import { BAR_AREA_HEIGHT, chartColumns } from '../chart-columns';
 import { AnalyticsTestIds } from '../test-ids';
 
 const CHART_HEIGHT = 160;
 const LABEL_BASELINE = CHART_HEIGHT - 4;
-const BAR_OPACITY = 0.7;
+// Light enough to look soft, strong enough that every bar reaches 3:1 on the card.
+const BAR_OPACITY = 0.85;
 /** Each bar's share of its column's width, in percent; the two sit side by side in the middle. */
 const BAR_SHARE = 30;
 const BAR_GAP = 4;
-const LABEL_STYLE = { fontSize: 9, fontFamily: fonts.regular, color: colors.textSecondary };
 
 // The SVG library is shared with the QR codes and gradients in one lazily loaded module.
 const BarsDrawing = lazyPiece(() => import('@/ui/svg-drawings').then((module) => ({ default: module.BarsDrawing })));
@@ -26,7 +26,16 @@ export type DailyVolumeChartProps = {
   dailyReceived: ReadonlyMap<string, number>;
 };
 
+/** The day numbers under the bars, in the SVG's own terms. */
+const labelStyleOf = ({ colors, typography }: Theme): BarsDrawingProps['labelStyle'] => ({
+  fontSize: Number(typography.labelMedium.fontSize),
+  fontFamily: fonts.regular,
+  color: colors.textSecondary,
+});
+
 function LegendItem({ color, label }: { color: string; label: string }): ReactElement {
+  const styles = useStyles();
+  const { typography } = useTheme();
   return (
     <View style={styles.legendItem}>
       <View style={[styles.legendSquare, { backgroundColor: color }]} />
@@ -39,6 +48,9 @@ const percent = (value: number): string => `${value}%`;
 
 /** Sent and received volume per day, two bars a day, drawn in one SVG; nothing when there is no day. */
 export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartProps): ReactElement | null {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { colors } = theme;
   const columns = chartColumns(dailySent, dailyReceived);
   if (columns.length === 0) return null;
   const width = 100 / columns.length;
@@ -88,7 +100,7 @@ export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartP
             bars={bars}
             labels={labels}
             barOpacity={BAR_OPACITY}
-            labelStyle={LABEL_STYLE}
+            labelStyle={labelStyleOf(theme)}
           />
         </Suspense>
         {/* One spoken label per day over the drawing, which screen readers skip. */}
@@ -102,7 +114,7 @@ export function DailyVolumeChart({ dailySent, dailyReceived }: DailyVolumeChartP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   section: { marginTop: spacing.lg },
   title: {
     ...typography.titleMedium,
@@ -134,4 +146,4 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
   },
-});
+}));

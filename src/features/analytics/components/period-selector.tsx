@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing } from '@/ui/theme';
 
 import { ANALYTICS_PERIODS, type AnalyticsPeriod } from '../analytics-records';
 
@@ -16,6 +16,7 @@ function PeriodChip({
   isSelected: boolean;
   onSelect: () => void;
 }): ReactElement {
+  const styles = useStyles();
   const label = `${days} days`;
   return (
     <Pressable
@@ -32,6 +33,7 @@ function PeriodChip({
 
 /** "7 days", "30 days", "90 days"; tapping one loads it again even when it is already chosen. */
 export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps): ReactElement {
+  const styles = useStyles();
   return (
     <View role="tablist" style={styles.row}>
       {ANALYTICS_PERIODS.map((days) => (
@@ -41,7 +43,7 @@ export function PeriodSelector({ selected, onSelect }: PeriodSelectorProps): Rea
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -52,7 +54,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md - spacing.xxs,
     borderRadius: radii.button,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.surface,
   },
   chipSelected: {
@@ -60,11 +62,11 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
   },
   chipText: {
+    ...typography.labelLarge,
     fontFamily: fonts.semiBold,
-    fontSize: 14,
     color: colors.textSecondary,
   },
   chipTextSelected: {
     color: colors.onPrimary,
   },
-});
+}));

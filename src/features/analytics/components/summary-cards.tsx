@@ -1,16 +1,30 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing, typography, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme, type Palette } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { fromCents, toCents } from '@/utils/money';
 
-type SummaryCardProps = { title: string; value: string; color: string };
+type Tone = 'accent' | 'teal' | 'success' | 'error' | 'lightAccent';
 
-function SummaryCard({ title, value, color }: SummaryCardProps): ReactElement {
+/** The card's background for each figure colour: a tint its figure reaches 4.5:1 on. */
+const TINTS: Readonly<Record<Tone, keyof Palette>> = {
+  accent: 'neutralTint',
+  teal: 'tealTint',
+  success: 'successTint',
+  error: 'errorTint',
+  lightAccent: 'warningTint',
+};
+
+type SummaryCardProps = { title: string; value: string; tone: Tone };
+
+function SummaryCard({ title, value, tone }: SummaryCardProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const color = colors[tone];
   return (
-    <View role="group" aria-label={title} style={[styles.card, { backgroundColor: withOpacity(color, 0.08) }]}>
-      <Text style={typography.labelMedium}>{title}</Text>
+    <View role="group" aria-label={title} style={[styles.card, { backgroundColor: colors[TINTS[tone]] }]}>
+      <Text style={styles.title}>{title}</Text>
       <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -22,26 +36,27 @@ export type SummaryCardsProps = { totalSent: number; totalReceived: number; tran
 
 /** Total Sent, Total Received, Net (green from 0 up, red below) and the number of payments. */
 export function SummaryCards({ totalSent, totalReceived, transactionCount }: SummaryCardsProps): ReactElement {
+  const styles = useStyles();
   const netCents = toCents(totalReceived) - toCents(totalSent);
   return (
     <View style={styles.grid}>
       <View style={styles.row}>
-        <SummaryCard title="Total Sent" value={Formatters.formatUsd(totalSent)} color={colors.accent} />
-        <SummaryCard title="Total Received" value={Formatters.formatUsd(totalReceived)} color={colors.teal} />
+        <SummaryCard title="Total Sent" value={Formatters.formatUsd(totalSent)} tone="accent" />
+        <SummaryCard title="Total Received" value={Formatters.formatUsd(totalReceived)} tone="teal" />
       </View>
       <View style={styles.row}>
         <SummaryCard
           title="Net"
           value={Formatters.formatUsd(fromCents(netCents))}
-          color={netCents >= 0 ? colors.success : colors.error}
+          tone={netCents >= 0 ? 'success' : 'error'}
         />
-        <SummaryCard title="Transactions" value={String(transactionCount)} color={colors.lightAccent} />
+        <SummaryCard title="Transactions" value={String(transactionCount)} tone="lightAccent" />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   grid: {
     gap: spacing.md,
     marginTop: spacing.lg,
@@ -55,9 +70,10 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: radii.card,
   },
+  title: typography.labelMedium,
   value: {
+    ...typography.headlineMedium,
     marginTop: spacing.xs,
     fontFamily: fonts.bold,
-    fontSize: 20,
   },
-});
+}));

@@ -4,12 +4,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { sessionScope } from '@/core/session-scope';
-import { colors } from '@/ui/theme';
+import { lightTheme } from '@/ui/theme';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { AnalyticsScreen } from './analytics-screen';
 
 const service = serveScreens();
+const { colors } = lightTheme;
 
 type Lists = { sent: unknown[]; received: unknown[] } | Reply;
 

@@ -1,12 +1,12 @@
 import { Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
 import { lazyPiece } from '@/ui/load-failure';
 import { Page } from '@/ui/page';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 
 import { analyticsProvider, useAnalytics } from '../analytics-notifier';
@@ -23,6 +23,8 @@ const DailyVolumeChart = lazyPiece(() =>
 const INITIAL_PERIOD: AnalyticsPeriod = 30;
 
 function Figures({ state }: { state: AnalyticsState }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <>
       <SummaryCards
@@ -39,14 +41,14 @@ function Figures({ state }: { state: AnalyticsState }): ReactElement {
         <CounterpartySection title="Top Recipients" entries={state.topRecipients} />
       ) : null}
       {state.topSenders.length > 0 ? <CounterpartySection title="Top Senders" entries={state.topSenders} /> : null}
-      {state.coversLatestOnly ? (
-        <Text style={[typography.bodySmall, styles.note]}>These figures cover your latest payments only.</Text>
-      ) : null}
+      {state.coversLatestOnly ? <Text style={styles.note}>These figures cover your latest payments only.</Text> : null}
     </>
   );
 }
 
 function Body({ state, onRetry }: { state: AnalyticsState; onRetry: () => void }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (state.isLoading) {
     return <ActivityIndicator style={styles.loading} size="large" color={colors.accent} aria-label="Loading" />;
   }
@@ -74,6 +76,7 @@ function Body({ state, onRetry }: { state: AnalyticsState; onRetry: () => void }
 }
 
 export function AnalyticsScreen(): ReactElement {
+  const styles = useStyles();
   const back = useBack('/more');
   const [period, setPeriod] = useState<AnalyticsPeriod>(INITIAL_PERIOD);
   const state = useAnalytics(useShallow((s) => s));
@@ -99,7 +102,7 @@ export function AnalyticsScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   content: {
     flexGrow: 1,
     padding: spacing.lg,
@@ -116,7 +119,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   note: {
+    ...typography.bodySmall,
     marginTop: spacing.lg,
     textAlign: 'center',
   },
-});
+}));

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, fonts } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 
 /** The service's refusal above the form. */
 export function ErrorBox({ message }: { message: string }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.box} accessible role="alert">
       <Icon name="error-outline" size={20} color={colors.error} />
@@ -14,15 +16,15 @@ export function ErrorBox({ message }: { message: string }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 12,
+    gap: spacing.sm,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+    borderRadius: radii.field,
     backgroundColor: colors.errorTint,
   },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.error },
-});
+  text: { ...typography.bodyMedium, flex: 1, color: colors.error },
+}));

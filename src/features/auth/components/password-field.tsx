@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { KovaTextField, type KovaTextFieldProps } from '@/ui/kova-text-field';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 export type PasswordFieldProps = Pick<
   KovaTextFieldProps,
@@ -21,6 +21,7 @@ export type PasswordFieldProps = Pick<
 /** A password input, hidden until its eye is pressed. */
 export function PasswordField(props: PasswordFieldProps): ReactElement {
   const [isHidden, setHidden] = useState(true);
+  const { colors } = useTheme();
   return (
     <KovaTextField
       {...props}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -11,7 +11,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { useFieldChain } from '@/ui/use-field-chain';
 import { useIsMounted } from '@/ui/use-is-mounted';
 import { Validators } from '@/utils/validators';
@@ -22,6 +22,7 @@ import { PasswordField } from '../components/password-field';
 
 export function LoginScreen(): ReactElement {
   const router = useRouter();
+  const styles = useStyles();
   const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -105,12 +106,12 @@ export function LoginScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 24, paddingTop: 60, paddingBottom: 40 },
-  title: { marginTop: 24, fontFamily: fonts.bold, fontSize: 28, letterSpacing: -0.5, color: colors.text },
-  subtitle: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
+  content: { paddingHorizontal: spacing.xxl, paddingTop: 60, paddingBottom: 40 },
+  title: { ...typography.displayMedium, marginTop: spacing.xxl },
+  subtitle: { ...typography.bodyLarge, marginTop: spacing.sm, color: colors.textSecondary },
   form: { marginTop: 40 },
-  gap: { height: 16 },
-  button: { marginTop: 32, marginBottom: 24 },
-});
+  gap: { height: spacing.lg },
+  button: { marginTop: spacing.xxxl, marginBottom: spacing.xxl },
+}));

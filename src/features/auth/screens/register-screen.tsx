@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -9,7 +9,7 @@ import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField, type KovaTextFieldProps } from '@/ui/kova-text-field';
 import { QuestionLink } from '@/ui/question-link';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { TopBar } from '@/ui/top-bar';
 import { useBack } from '@/ui/use-back';
 import { useFieldChain } from '@/ui/use-field-chain';
@@ -24,6 +24,8 @@ type FieldName = keyof RegisterFields;
 
 export function RegisterScreen(): ReactElement {
   const router = useRouter();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/welcome');
   const { isLoading, error } = useAuth(useShallow((state) => ({ isLoading: state.isLoading, error: state.error })));
   const [fields, setFields] = useState<RegisterFields>({ displayName: '', email: '', password: '', confirm: '' });
@@ -125,12 +127,12 @@ export function RegisterScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 40 },
-  title: { fontFamily: fonts.bold, fontSize: 28, letterSpacing: -0.5, color: colors.text },
-  subtitle: { marginTop: 8, fontFamily: fonts.regular, fontSize: 16, color: colors.textSecondary },
-  form: { marginTop: 32 },
-  fields: { gap: 16 },
-  button: { marginTop: 32, marginBottom: 24 },
-});
+  content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.lg, paddingBottom: 40 },
+  title: typography.displayMedium,
+  subtitle: { ...typography.bodyLarge, marginTop: spacing.sm, color: colors.textSecondary },
+  form: { marginTop: spacing.xxxl },
+  fields: { gap: spacing.lg },
+  button: { marginTop: spacing.xxxl, marginBottom: spacing.xxl },
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors, opacities, spacing, typography, withOpacity } from '@/ui/theme';
+import { makeStyles, opacities, spacing } from '@/ui/theme';
 
 import { currencyProvider, useCurrency } from '../currency-notifier';
 import { convertedLine, rateLine, rateSource } from '../currency-records';
@@ -10,7 +10,7 @@ import { convertedLine, rateLine, rateSource } from '../currency-records';
 export type ConvertedAmountProps = {
   /** The USDC amount, in whole cents. */
   usdcCents: number;
-  /** White text, for a coloured card. */
+  /** Drawn on the gradient card, in its text colour. */
   onColour?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -26,6 +26,7 @@ export function ConvertedAmount({
   style,
   testID,
 }: ConvertedAmountProps): ReactElement | null {
+  const styles = useStyles();
   const { code, rates, fromService } = useCurrency(
     useShallow((state) => ({
       code: state.selectedCurrency,
@@ -59,10 +60,10 @@ export function ConvertedAmount({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   box: { alignItems: 'center', gap: spacing.xxs },
   pressed: { opacity: opacities.pressed },
   value: { ...typography.bodyLarge, color: colors.textSecondary },
   rate: { ...typography.bodySmall, color: colors.textSecondary },
-  onColour: { color: withOpacity(colors.onPrimary, 0.85) },
-});
+  onColour: { color: colors.onGradient },
+}));

@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
-import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 
 import type { CurrencyInfo } from '../currency-records';
 
 export type CurrencyTileProps = { currency: CurrencyInfo; rateLine: string; selected: boolean; onSelect: () => void };
 
 export function CurrencyTile({ currency, rateLine, selected, onSelect }: CurrencyTileProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       role="radio"
@@ -32,21 +34,21 @@ export function CurrencyTile({ currency, rateLine, selected, onSelect }: Currenc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.field,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   selected: { borderWidth: 2, borderColor: colors.accent, backgroundColor: withOpacity(colors.accent, 0.05) },
-  flag: { fontSize: 28 },
+  flag: typography.displayMedium,
   names: { flex: 1, gap: spacing.xxs },
-  title: { fontFamily: fonts.regular, fontSize: 15, color: colors.textSecondary },
+  title: { ...typography.bodyLarge, color: colors.textSecondary },
   code: { fontFamily: fonts.bold, color: colors.text },
   rate: { ...typography.bodySmall, color: colors.textSecondary },
-});
+}));

@@ -1,10 +1,10 @@
 import { useEffect, type ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { Icon } from '@/ui/icon';
 import { Page } from '@/ui/page';
-import { colors, spacing, typography } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 
 import { CurrencyTile } from '../components/currency-tile';
@@ -12,6 +12,8 @@ import { currencyProvider, useCurrency } from '../currency-notifier';
 import { CURRENCIES, rateLine } from '../currency-records';
 
 export function CurrencyScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/more');
   const { selectedCurrency, rates, isLoading } = useCurrency(
     useShallow((s) => ({ selectedCurrency: s.selectedCurrency, rates: s.rates, isLoading: s.isLoading })),
@@ -50,7 +52,7 @@ export function CurrencyScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, gap: spacing.lg },
   tiles: { gap: spacing.md },
@@ -59,8 +61,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.field,
     backgroundColor: colors.tealTint,
   },
-  infoText: { ...typography.bodyMedium, color: colors.deepTeal, flex: 1 },
-});
+  // Teal rather than deep teal: only teal reaches 4.5:1 on its tint.
+  infoText: { ...typography.bodyMedium, color: colors.teal, flex: 1 },
+}));

@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
 import { IconBox } from '@/ui/icon-box';
-import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+
+/** A status colour whose tint (`successTint`, `warningTint`) is the pill's background. */
+type PillTone = 'success' | 'warning';
 
 export type YieldProduct = {
   icon: IconName;
@@ -11,7 +14,7 @@ export type YieldProduct = {
   description: string;
   yieldText: string;
   riskLabel: string;
-  riskColor: string;
+  riskTone: PillTone;
 };
 
 export const YIELD_PRODUCTS: readonly YieldProduct[] = [
@@ -21,7 +24,7 @@ export const YIELD_PRODUCTS: readonly YieldProduct[] = [
     description: 'Earn up to 5% APY by lending your USDC on decentralized protocols.',
     yieldText: '~5% APY',
     riskLabel: 'Low Risk',
-    riskColor: colors.success,
+    riskTone: 'success',
   },
   {
     icon: 'water-drop',
@@ -29,7 +32,7 @@ export const YIELD_PRODUCTS: readonly YieldProduct[] = [
     description: 'Provide liquidity to USDC trading pairs and earn trading fees.',
     yieldText: '~8-15% APY',
     riskLabel: 'Medium Risk',
-    riskColor: colors.warning,
+    riskTone: 'warning',
   },
   {
     icon: 'how-to-vote',
@@ -37,19 +40,22 @@ export const YIELD_PRODUCTS: readonly YieldProduct[] = [
     description: 'Stake SOL and earn validator rewards for securing the network.',
     yieldText: '~7% APY',
     riskLabel: 'Low Risk',
-    riskColor: colors.success,
+    riskTone: 'success',
   },
 ];
 
-function Pill({ label, color }: { label: string; color: string }): ReactElement {
+function Pill({ label, tone }: { label: string; tone: PillTone }): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.pillText, { color: color === colors.warning ? colors.text : color }]}>{label}</Text>
+    <View style={[styles.pill, { backgroundColor: colors[`${tone}Tint`] }]}>
+      <Text style={[styles.pillText, { color: colors[tone] }]}>{label}</Text>
     </View>
   );
 }
 
 export function YieldCard({ product }: { product: YieldProduct }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -58,30 +64,30 @@ export function YieldCard({ product }: { product: YieldProduct }): ReactElement 
           <Text style={styles.title}>{product.title}</Text>
           <View style={styles.row}>
             <Text style={styles.yield}>{product.yieldText}</Text>
-            <Pill label={product.riskLabel} color={product.riskColor} />
+            <Pill label={product.riskLabel} tone={product.riskTone} />
           </View>
         </View>
-        <Pill label="Coming Soon" color={colors.warning} />
+        <Pill label="Coming Soon" tone="warning" />
       </View>
       <Text style={styles.description}>{product.description}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
+    borderRadius: radii.card,
     padding: spacing.lg,
     gap: spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   names: { flex: 1, gap: spacing.xs },
-  title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  yield: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.success },
-  pill: { borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
-  pillText: { fontFamily: fonts.semiBold, fontSize: 10 },
+  title: { ...typography.titleMedium, fontFamily: fonts.semiBold },
+  yield: { ...typography.labelLarge, color: colors.success },
+  pill: { borderRadius: radii.badge, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  pillText: typography.statusBadge,
   description: { ...typography.bodyMedium },
-});
+}));

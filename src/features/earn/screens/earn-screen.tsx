@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { GradientCard } from '@/ui/gradient-card';
 import { Icon } from '@/ui/icon';
@@ -8,7 +8,7 @@ import { KovaTextField } from '@/ui/kova-text-field';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts, spacing, typography, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -16,9 +16,11 @@ import { YIELD_PRODUCTS, YieldCard } from '../components/yield-card';
 import { earnProvider, useEarn } from '../earn-notifier';
 
 function Header(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
-    <GradientCard radius={16} padding={spacing.xl}>
-      <Icon name="trending-up" size={32} color={colors.onPrimary} />
+    <GradientCard gradient={[colors.gradientStart, colors.gradientEnd]} radius={radii.card} padding={spacing.xl}>
+      <Icon name="trending-up" size={32} color={colors.onGradient} />
       <Text style={styles.headerTitle}>Earn with your USDC</Text>
       <Text style={styles.headerText}>Grow your balance with DeFi yield opportunities</Text>
     </GradientCard>
@@ -26,6 +28,8 @@ function Header(): ReactElement {
 }
 
 function Joined(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.joined}>
       <Icon name="check-circle" size={22} color={colors.success} />
@@ -35,6 +39,7 @@ function Joined(): ReactElement {
 }
 
 function WaitlistCard(): ReactElement {
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const isJoining = useEarn((state) => state.isJoining);
   const [email, setEmail] = useState('');
@@ -102,6 +107,7 @@ function WaitlistCard(): ReactElement {
 }
 
 export function EarnScreen(): ReactElement {
+  const styles = useStyles();
   const back = useBack('/more');
   return (
     <Page title="Earn" onBack={back}>
@@ -116,20 +122,20 @@ export function EarnScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl },
-  headerTitle: { fontFamily: fonts.bold, fontSize: 20, color: colors.onPrimary, marginTop: spacing.md },
-  headerText: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: withOpacity(colors.onPrimary, 0.9),
-    marginTop: spacing.xs,
+  headerTitle: {
+    ...typography.headlineMedium,
+    fontFamily: fonts.bold,
+    color: colors.onGradient,
+    marginTop: spacing.md,
   },
+  headerText: { ...typography.bodyMedium, color: colors.onGradient, marginTop: spacing.xs },
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
+    borderRadius: radii.card,
     padding: spacing.xl,
     gap: spacing.sm,
   },
@@ -141,9 +147,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radii.field,
     backgroundColor: colors.successTint,
     marginTop: spacing.sm,
   },
-  joinedText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.success },
-});
+  joinedText: { ...typography.titleMedium, fontFamily: fonts.semiBold, color: colors.success },
+}));

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
-import { colors, fonts, monoFont, radii, spacing, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, monoFont, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 
 import { summariseExport } from '../export-result';
 import { ExportTestIds } from '../test-ids';
@@ -20,6 +20,8 @@ type ExportResultCardProps = {
 };
 
 export function ExportResultCard({ csv, saveLabel, saveIcon, onCopy, onSave }: ExportResultCardProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { rowCount, preview } = summariseExport(csv);
   return (
     <View style={styles.card}>
@@ -45,14 +47,15 @@ export function ExportResultCard({ csv, saveLabel, saveIcon, onCopy, onSave }: E
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   card: {
     marginTop: spacing.xxl,
     padding: spacing.lg,
     borderRadius: radii.card,
     borderWidth: 1,
     borderColor: withOpacity(colors.success, 0.4),
-    backgroundColor: colors.successTint,
+    // The surface rather than the success tint: the outlined Copy button's accent text needs it for 4.5:1.
+    backgroundColor: colors.surface,
   },
   header: {
     flexDirection: 'row',
@@ -60,23 +63,22 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   ready: {
+    ...typography.titleMedium,
     flex: 1,
     fontFamily: fonts.semiBold,
-    fontSize: 16,
     color: colors.success,
   },
   count: {
+    ...typography.bodyMedium,
     fontFamily: fonts.medium,
-    fontSize: 14,
-    color: colors.textSecondary,
   },
   preview: {
+    ...typography.statusBadge,
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radii.field,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.background,
     fontFamily: monoFont,
-    fontSize: 11,
     lineHeight: 16,
     color: colors.text,
   },
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
   action: {
     flex: 1,
   },
-});
+}));

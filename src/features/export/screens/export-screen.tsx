@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { SAVE_FILE_KIND, saveTextFile } from '@/core/device/save-file';
 import { copyTextWithNotice } from '@/ui/copy-text-with-notice';
@@ -10,7 +10,7 @@ import { Page } from '@/ui/page';
 import { shareTextOrCopy } from '@/ui/share-text-or-copy';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { spacing, typography } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -33,6 +33,7 @@ async function saveExport({ csv, fileName }: ExportFile): Promise<void> {
 }
 
 export function ExportScreen(): ReactElement {
+  const styles = useStyles();
   const back = useBack('/more');
   const isMounted = useIsMounted();
   const isExporting = useExport((state) => state.isExporting);
@@ -96,7 +97,7 @@ export function ExportScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ typography }) => ({
   content: {
     padding: spacing.lg,
     paddingBottom: spacing.xxxl,
@@ -109,4 +110,4 @@ const styles = StyleSheet.create({
   spacer: {
     height: spacing.xxl,
   },
-});
+}));

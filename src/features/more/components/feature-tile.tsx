@@ -1,13 +1,16 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
 import { IconBox } from '@/ui/icon-box';
-import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, opacities, radii, spacing, useTheme, withOpacity, type Palette } from '@/ui/theme';
 
-export type FeatureTileProps = { icon: IconName; label: string; color: string; onPress: () => void };
+export type FeatureTileProps = { icon: IconName; label: string; color: keyof Palette; onPress: () => void };
 
 export function FeatureTile({ icon, label, color, onPress }: FeatureTileProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const tone = colors[color];
   return (
     <Pressable
       role="button"
@@ -15,7 +18,7 @@ export function FeatureTile({ icon, label, color, onPress }: FeatureTileProps): 
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <IconBox name={icon} color={color} background={withOpacity(color, 0.12)} iconSize={22} />
+      <IconBox name={icon} color={tone} background={withOpacity(tone, 0.12)} iconSize={22} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -23,12 +26,12 @@ export function FeatureTile({ icon, label, color, onPress }: FeatureTileProps): 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   tile: {
     flex: 1,
     alignItems: 'center',
     padding: spacing.md,
-    borderRadius: 16,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
@@ -37,10 +40,10 @@ const styles = StyleSheet.create({
     opacity: opacities.pressed,
   },
   label: {
+    ...typography.labelMedium,
     marginTop: spacing.sm,
     fontFamily: fonts.semiBold,
-    fontSize: 12,
     color: colors.text,
     textAlign: 'center',
   },
-});
+}));

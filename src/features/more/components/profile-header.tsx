@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { GradientCard } from '@/ui/gradient-card';
 import { Icon } from '@/ui/icon';
-import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, opacities, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { getInitials } from '@/utils/initials';
 
 export type ProfileHeaderProps = {
@@ -13,8 +13,10 @@ export type ProfileHeaderProps = {
 };
 
 export function ProfileHeader({ displayName, email, onEdit }: ProfileHeaderProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
-    <GradientCard radius={16} padding={spacing.lg}>
+    <GradientCard gradient={[colors.gradientStart, colors.gradientEnd]} radius={radii.card} padding={spacing.lg}>
       <View style={styles.row}>
         <View style={styles.avatar}>
           <Text style={styles.initials}>{getInitials(displayName)}</Text>
@@ -34,14 +36,14 @@ export function ProfileHeader({ displayName, email, onEdit }: ProfileHeaderProps
           hitSlop={12}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Icon name="edit" size={20} color={withOpacity(colors.onPrimary, 0.8)} />
+          <Icon name="edit" size={20} color={colors.onGradient} />
         </Pressable>
       </View>
     </GradientCard>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,14 +52,15 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: withOpacity(colors.onPrimary, 0.2),
+    // A wash of the page colour: the initials keep 4.5:1 on it in both themes.
+    backgroundColor: withOpacity(colors.background, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
   initials: {
+    ...typography.titleLarge,
     fontFamily: fonts.bold,
-    fontSize: 18,
-    color: colors.onPrimary,
+    color: colors.onGradient,
   },
   names: {
     flex: 1,
@@ -65,16 +68,15 @@ const styles = StyleSheet.create({
     gap: spacing.xxs,
   },
   name: {
+    ...typography.titleMedium,
     fontFamily: fonts.semiBold,
-    fontSize: 16,
-    color: colors.onPrimary,
+    color: colors.onGradient,
   },
   email: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: withOpacity(colors.onPrimary, 0.8),
+    ...typography.bodyMedium,
+    color: colors.onGradient,
   },
   pressed: {
     opacity: opacities.pressed,
   },
-});
+}));

@@ -1,33 +1,34 @@
 import { useRouter, type Href } from 'expo-router';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/features/auth/auth-notifier';
 import type { IconName } from '@/ui/icon';
 import { Page } from '@/ui/page';
-import { colors, fonts, spacing } from '@/ui/theme';
+import { fonts, makeStyles, spacing, useTheme, type Palette } from '@/ui/theme';
 
 import { FeatureTile } from '../components/feature-tile';
 import { ProfileHeader } from '../components/profile-header';
 
-type Feature = { label: string; icon: IconName; color: string; path: Href };
+/** `color` names a palette token, read in the current theme when the tile is drawn. */
+type Feature = { label: string; icon: IconName; color: keyof Palette; path: Href };
 
 export const MORE_FEATURES: readonly Feature[] = [
-  { label: 'Invoices', icon: 'receipt-long', color: colors.accent, path: '/invoices' },
-  { label: 'Payment Links', icon: 'link', color: colors.teal, path: '/payment-links' },
-  { label: 'Payroll', icon: 'groups', color: colors.lightAccent, path: '/payroll' },
-  { label: 'Card', icon: 'credit-card', color: colors.deepTeal, path: '/card' },
-  { label: 'Recurring', icon: 'repeat', color: colors.success, path: '/recurring' },
-  { label: 'Cash Out', icon: 'payments', color: colors.deepAccent, path: '/cashout/list' },
-  { label: 'Contacts', icon: 'contacts', color: colors.lightAccent, path: '/contacts' },
-  { label: 'Analytics', icon: 'analytics', color: colors.teal, path: '/analytics' },
-  { label: 'Wallets', icon: 'account-balance-wallet', color: colors.accent, path: '/wallets' },
-  { label: 'Export', icon: 'file-download', color: colors.success, path: '/export' },
-  { label: 'Earn', icon: 'trending-up', color: colors.deepTeal, path: '/earn' },
-  { label: 'Verification', icon: 'verified-user', color: colors.lightAccent, path: '/kyc' },
-  { label: 'Profile', icon: 'person-outline', color: colors.accent, path: '/profile' },
-  { label: 'Currency', icon: 'currency-exchange', color: colors.teal, path: '/currency' },
-  { label: 'Settings', icon: 'settings', color: colors.deepAccent, path: '/settings' },
+  { label: 'Invoices', icon: 'receipt-long', color: 'accent', path: '/invoices' },
+  { label: 'Payment Links', icon: 'link', color: 'teal', path: '/payment-links' },
+  { label: 'Payroll', icon: 'groups', color: 'lightAccent', path: '/payroll' },
+  { label: 'Card', icon: 'credit-card', color: 'deepTeal', path: '/card' },
+  { label: 'Recurring', icon: 'repeat', color: 'success', path: '/recurring' },
+  { label: 'Cash Out', icon: 'payments', color: 'deepAccent', path: '/cashout/list' },
+  { label: 'Contacts', icon: 'contacts', color: 'lightAccent', path: '/contacts' },
+  { label: 'Analytics', icon: 'analytics', color: 'teal', path: '/analytics' },
+  { label: 'Wallets', icon: 'account-balance-wallet', color: 'accent', path: '/wallets' },
+  { label: 'Export', icon: 'file-download', color: 'success', path: '/export' },
+  { label: 'Earn', icon: 'trending-up', color: 'deepTeal', path: '/earn' },
+  { label: 'Verification', icon: 'verified-user', color: 'lightAccent', path: '/kyc' },
+  { label: 'Profile', icon: 'person-outline', color: 'accent', path: '/profile' },
+  { label: 'Currency', icon: 'currency-exchange', color: 'teal', path: '/currency' },
+  { label: 'Settings', icon: 'settings', color: 'deepAccent', path: '/settings' },
 ];
 
 const COLUMNS = 3;
@@ -41,6 +42,8 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 export function MoreScreen(): ReactElement {
   const router = useRouter();
   const user = useAuth((state) => state.user);
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   return (
     <Page title="More" backgroundColor={colors.background}>
@@ -73,7 +76,7 @@ export function MoreScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   content: {
     padding: spacing.lg,
     paddingBottom: spacing.lg + spacing.xxxl,
@@ -82,8 +85,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxl,
     marginLeft: spacing.xs,
     marginBottom: spacing.md,
+    ...typography.labelLarge,
     fontFamily: fonts.semiBold,
-    fontSize: 14,
     letterSpacing: 0.5,
     color: colors.textSecondary,
   },
@@ -94,4 +97,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.md,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { IconBox } from '@/ui/icon-box';
-import { colors, fonts, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { NotificationLook } from '../notification-look';
 import { isUnread, type KovaNotification } from '../notification-records';
+import { NotificationTestIds } from '../test-ids';
 
 export type NotificationTileProps = {
   notification: KovaNotification;
@@ -19,6 +20,8 @@ export const NotificationTile = memo(function NotificationTile({
   look,
   onPress,
 }: NotificationTileProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const unread = isUnread(notification);
   const when = Formatters.timeAgo(notification.createdAt);
   return (
@@ -31,7 +34,13 @@ export const NotificationTile = memo(function NotificationTile({
       onPress={onPress}
       style={[styles.tile, unread && styles.unread]}
     >
-      <IconBox name={look.icon} color={look.color} size={40} iconSize={20} />
+      <IconBox
+        name={look.icon}
+        color={colors[look.color]}
+        size={40}
+        iconSize={20}
+        testID={NotificationTestIds.icon(notification.id)}
+      />
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { fontFamily: unread ? fonts.semiBold : fonts.medium }]} numberOfLines={1}>
@@ -48,13 +57,14 @@ export const NotificationTile = memo(function NotificationTile({
   );
 });
 
-const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
-  unread: { backgroundColor: withOpacity(colors.accent, 0.03) },
-  texts: { flex: 1, marginLeft: 12 },
+const useStyles = makeStyles(({ colors, typography, scheme }) => ({
+  tile: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  // Faint enough that the time under the title keeps 4.5:1; a dark page needs more to show it.
+  unread: { backgroundColor: withOpacity(colors.accent, scheme === 'dark' ? 0.06 : 0.03) },
+  texts: { flex: 1, marginLeft: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 15, color: colors.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent, marginLeft: 8 },
-  body: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
-  time: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
-});
+  title: { ...typography.bodyLarge, flex: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent, marginLeft: spacing.sm },
+  body: { ...typography.bodyMedium, marginTop: spacing.xxs },
+  time: { ...typography.bodySmall, marginTop: spacing.xs },
+}));

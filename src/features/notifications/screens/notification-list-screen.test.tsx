@@ -1,11 +1,14 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { sessionScope } from '@/core/session-scope';
 import { AppShell } from '@/features/shell/app-shell';
+import { lightTheme } from '@/ui/theme';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { notificationLook } from '../notification-look';
 import { notificationProvider } from '../notification-notifier';
+import { NotificationTestIds } from '../test-ids';
 import { NotificationListScreen } from './notification-list-screen';
 
 const service = serveScreens();
@@ -52,15 +55,23 @@ beforeEach(() => {
 });
 
 it.each([
-  ['payment_received', 'arrow-downward', '#43A047'],
-  ['deposit_received', 'account-balance-wallet', '#43A047'],
-  ['payment_sent', 'arrow-upward', '#FF7043'],
-  ['invoice_paid', 'receipt-long', '#26A69A'],
-  ['payroll_completed', 'groups', '#FFA726'],
-  ['info', 'notifications', '#78716C'],
-  ['toString', 'notifications', '#78716C'],
-])('a %s notification shows %s in %s', (type, icon, color) => {
+  ['payment_received', 'arrow-downward', 'success'],
+  ['deposit_received', 'account-balance-wallet', 'success'],
+  ['payment_sent', 'arrow-upward', 'accent'],
+  ['invoice_paid', 'receipt-long', 'teal'],
+  ['payroll_completed', 'groups', 'warning'],
+  ['info', 'notifications', 'textSecondary'],
+  ['toString', 'notifications', 'textSecondary'],
+] as const)('a %s notification shows %s in %s', (type, icon, color) => {
   expect(notificationLook(type)).toEqual({ icon, color });
+});
+
+it('draws the icon of a notification in its colour', async () => {
+  serve([entry('n1', { notification_type: 'payment_sent' })], 1);
+  renderTabs();
+  await screen.findByText('Title n1');
+  const icon = screen.getByTestId(NotificationTestIds.icon('n1'), { includeHiddenElements: true });
+  expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: lightTheme.colors.accent });
 });
 
 it('shows the empty state when there are none', async () => {

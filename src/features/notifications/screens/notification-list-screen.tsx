@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
 import { Page } from '@/ui/page';
 import { RecordList } from '@/ui/record-list';
-import { colors, fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
 import { NotificationTile } from '../components/notification-tile';
 import { notificationLook } from '../notification-look';
@@ -13,6 +13,7 @@ import { notificationProvider, useNotifications } from '../notification-notifier
 import type { KovaNotification } from '../notification-records';
 
 function MarkAllReadButton(): ReactElement {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -67,6 +68,6 @@ export function NotificationListScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  markAll: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.accent },
-});
+const useStyles = makeStyles(({ colors, typography }) => ({
+  markAll: { ...typography.labelLarge, color: colors.accent },
+}));

@@ -1,12 +1,13 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 
 // Width and colour cannot run on the native driver.
 const useNativeDriver = false;
 
 function PageDot({ active }: { active: boolean }): ReactElement {
+  const { colors } = useTheme();
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver }).start();
@@ -17,7 +18,10 @@ function PageDot({ active }: { active: boolean }): ReactElement {
         styles.dot,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.accent] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.controlBorder, colors.accent],
+          }),
         },
       ]}
     />
@@ -36,6 +40,6 @@ export function PageDots({ count, current }: { count: number; current: number })
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 24 },
-  dot: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: spacing.xxl },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: spacing.xs },
 });

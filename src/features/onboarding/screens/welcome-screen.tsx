@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GradientBadge } from '@/ui/gradient-badge';
@@ -8,7 +8,7 @@ import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Pager } from '@/ui/pager';
 import { QuestionLink } from '@/ui/question-link';
-import { colors, fonts } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 
 import { PageDots } from '../components/page-dots';
 import { WELCOME_PAGER } from '../test-ids';
@@ -38,6 +38,7 @@ const PAGES: readonly OnboardingPage[] = [
 const LAST_PAGE = PAGES.length - 1;
 
 function IntroPage({ icon, title, description }: OnboardingPage): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.intro}>
       <GradientBadge icon={icon} size={120} radius={32} iconSize={56} raised />
@@ -53,6 +54,7 @@ const PAGE_VIEWS = PAGES.map((page) => <IntroPage key={page.title} {...page} />)
 
 export function WelcomeScreen(): ReactElement {
   const router = useRouter();
+  const styles = useStyles();
   const [currentPage, setCurrentPage] = useState(0);
 
   const onNext = (): void => {
@@ -83,28 +85,20 @@ export function WelcomeScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
-  skipLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
-  intro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  title: {
-    marginTop: 48,
-    fontFamily: fonts.bold,
-    fontSize: 28,
-    letterSpacing: -0.5,
-    textAlign: 'center',
-    color: colors.text,
-  },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+  skip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  skipLabel: { ...typography.labelLarge, color: colors.textSecondary },
+  intro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxxl },
+  title: { ...typography.displayMedium, marginTop: 48, textAlign: 'center' },
   description: {
-    marginTop: 16,
-    fontFamily: fonts.regular,
-    fontSize: 16,
+    ...typography.bodyLarge,
+    marginTop: spacing.lg,
     lineHeight: 24,
     textAlign: 'center',
     color: colors.textSecondary,
   },
-  actions: { paddingHorizontal: 24, paddingBottom: 24 },
-  signIn: { marginTop: 12 },
-});
+  actions: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  signIn: { marginTop: spacing.md },
+}));

@@ -1,26 +1,30 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fonts, spacing, typography } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme, type Palette } from '@/ui/theme';
 
 import type { ProfileCompletion } from '../profile-records';
 
-/** Number and bar colours by how complete the profile is. */
-export function completionColors(percentage: number): { number: string; bar: string } {
-  if (percentage >= 80) return { number: colors.success, bar: colors.success };
-  if (percentage >= 50) return { number: colors.warning, bar: colors.warning };
-  return { number: colors.textSecondary, bar: colors.accent };
+type Token = keyof Palette;
+
+/** The colours (token names) of the number and the bar, by how complete the profile is. */
+export function completionColors(percentage: number): { number: Token; bar: Token } {
+  if (percentage >= 80) return { number: 'success', bar: 'success' };
+  if (percentage >= 50) return { number: 'warning', bar: 'warning' };
+  return { number: 'textSecondary', bar: 'accent' };
 }
 
 export function CompletionBox({ completion }: { completion: ProfileCompletion }): ReactElement {
   const { percentage, missingFields } = completion;
+  const styles = useStyles();
+  const { colors } = useTheme();
   const tone = completionColors(percentage);
   const filled = Math.max(0, Math.min(100, percentage));
   return (
     <View style={styles.box}>
       <View style={styles.row}>
         <Text style={styles.label}>Profile Completion</Text>
-        <Text style={[styles.percentage, { color: tone.number }]} testID="profile-completion-percentage">
+        <Text style={[styles.percentage, { color: colors[tone.number] }]} testID="profile-completion-percentage">
           {`${percentage}%`}
         </Text>
       </View>
@@ -33,7 +37,7 @@ export function CompletionBox({ completion }: { completion: ProfileCompletion })
         aria-valuenow={filled}
       >
         <View
-          style={[styles.bar, { width: `${filled}%`, backgroundColor: tone.bar }]}
+          style={[styles.bar, { width: `${filled}%`, backgroundColor: colors[tone.bar] }]}
           testID="profile-completion-bar"
         />
       </View>
@@ -42,19 +46,19 @@ export function CompletionBox({ completion }: { completion: ProfileCompletion })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   box: {
     backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radii.field,
     padding: spacing.lg,
     marginBottom: spacing.xxl,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textSecondary },
-  percentage: { fontFamily: fonts.bold, fontSize: 16 },
+  label: { ...typography.labelLarge, color: colors.textSecondary },
+  percentage: { ...typography.titleMedium, fontFamily: fonts.bold },
   track: { height: 6, borderRadius: 4, backgroundColor: colors.border, marginTop: spacing.sm, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 4 },
   missing: { ...typography.bodySmall, marginTop: spacing.sm },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
-import { colors, fonts, spacing, withOpacity } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 
 import type { ProfileType } from '../profile-records';
 
@@ -14,6 +14,8 @@ const CHOICES: ReadonlyArray<{ type: ProfileType; label: string; icon: IconName 
 export type ProfileTypeSwitchProps = { value: ProfileType; onChange: (type: ProfileType) => void };
 
 export function ProfileTypeSwitch({ value, onChange }: ProfileTypeSwitchProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.switch} role="radiogroup" aria-label="Profile Type">
       {CHOICES.map(({ type, label, icon }) => {
@@ -36,8 +38,8 @@ export function ProfileTypeSwitch({ value, onChange }: ProfileTypeSwitchProps): 
   );
 }
 
-const styles = StyleSheet.create({
-  switch: { flexDirection: 'row', backgroundColor: colors.background, borderRadius: 12, padding: spacing.xs },
+const useStyles = makeStyles(({ colors, typography, shadows }) => ({
+  switch: { flexDirection: 'row', backgroundColor: colors.background, borderRadius: radii.field, padding: spacing.xs },
   half: {
     flex: 1,
     flexDirection: 'row',
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     borderRadius: 10,
   },
-  selected: { backgroundColor: colors.surface, boxShadow: `0px 1px 4px ${withOpacity(colors.black, 0.05)}` },
-  label: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
+  selected: { backgroundColor: colors.raised, boxShadow: shadows.raised },
+  label: { ...typography.bodyMedium, color: colors.textSecondary },
   selectedLabel: { fontFamily: fonts.semiBold, color: colors.text },
-});
+}));

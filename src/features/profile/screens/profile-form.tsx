@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { KovaTextField } from '@/ui/kova-text-field';
-import { colors, fonts, spacing } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { useFieldChain } from '@/ui/use-field-chain';
 import { InputFilters } from '@/utils/input-filters';
 
@@ -53,6 +53,7 @@ export type ProfileFormProps = { profile: Profile; onSave: (update: ProfileUpdat
 
 /** The form, filled once from the loaded profile; later loads do not overwrite what is typed. */
 export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement {
+  const styles = useStyles();
   const [texts, setTexts] = useState<Texts>(() => textsOf(profile));
   const [profileType, setProfileType] = useState<ProfileType>(
     profile.profileType === 'company' ? 'company' : 'freelancer',
@@ -96,8 +97,8 @@ export function ProfileForm({ profile, onSave }: ProfileFormProps): ReactElement
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, marginBottom: spacing.sm },
+const useStyles = makeStyles(({ typography }) => ({
+  label: { ...typography.labelLarge, marginBottom: spacing.sm },
   field: { marginTop: spacing.xl },
   save: { marginTop: spacing.xxxl, marginBottom: spacing.xxxl },
-});
+}));

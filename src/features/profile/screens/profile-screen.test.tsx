@@ -1,9 +1,11 @@
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { sessionScope } from '@/core/session-scope';
 import { OverlayHost } from '@/ui/overlay-host';
+import { lightTheme } from '@/ui/theme';
 
 import { serveScreens, type Reply } from '../../../../test/local-http-server';
 import { typeText } from '../../../../test/type-text';
@@ -73,10 +75,16 @@ it('saves the trimmed fields, ignores a third decimal and tells the user', async
 });
 
 it.each([
-  [80, '#43A047', '#43A047'],
-  [79, '#FFA726', '#FFA726'],
-  [50, '#FFA726', '#FFA726'],
-  [49, '#78716C', '#FF7043'],
-])('a completion of %i%% shows the number in %s and the bar in %s', (percentage, number, bar) => {
+  [80, 'success', 'success'],
+  [79, 'warning', 'warning'],
+  [50, 'warning', 'warning'],
+  [49, 'textSecondary', 'accent'],
+] as const)('a completion of %i%% shows the number in %s and the bar in %s', async (percentage, number, bar) => {
+  answers({ display_name: 'Ada' }, { percentage, missing_fields: [] });
+  renderProfile();
+  const shown = await screen.findByTestId('profile-completion-percentage');
+  expect(StyleSheet.flatten(shown.props.style).color).toBe(lightTheme.colors[number]);
+  const filled = StyleSheet.flatten(screen.getByTestId('profile-completion-bar').props.style);
+  expect(filled.backgroundColor).toBe(lightTheme.colors[bar]);
   expect(completionColors(percentage)).toEqual({ number, bar });
 });

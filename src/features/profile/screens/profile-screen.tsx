@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
@@ -7,7 +7,7 @@ import { LoadingOverlay } from '@/ui/loading-overlay';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { useIsMounted } from '@/ui/use-is-mounted';
 
@@ -17,6 +17,8 @@ import type { ProfileUpdate } from '../profile-records';
 import { ProfileForm } from './profile-form';
 
 export function ProfileScreen(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/more');
   const isMounted = useIsMounted();
   const { profile, completion, isLoading, isSaving } = useProfile(
@@ -71,8 +73,8 @@ export function ProfileScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

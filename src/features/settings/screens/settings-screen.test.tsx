@@ -1,9 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { appearanceProvider } from '@/core/appearance-notifier';
+import { PREFERENCE_KEYS } from '@/core/storage-keys';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { OverlayHost } from '@/ui/overlay-host';
+import { darkTheme, lightTheme } from '@/ui/theme';
 
 import { testUser } from '../../../../test/signed-in-user';
 import { SettingsScreen } from './settings-screen';
@@ -23,7 +28,13 @@ const renderSettings = (): ReturnType<typeof renderRouter> =>
     { initialUrl: '/settings' },
   );
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => appearanceProvider.read().choose('system'));
+  await AsyncStorage.clear();
+});
+
+const nameColour = (): unknown => StyleSheet.flatten(screen.getByText('Ada Lovelace').props.style).color;
 
 it('shows the signed-in user, and "User" with no e-mail without one', () => {
   authProvider
@@ -71,4 +82,22 @@ it('"Log Out" asks first: Cancel keeps the session, Log Out ends it', async () =
   const buttons = screen.getAllByRole('button', { name: 'Log Out' });
   await act(async () => fireEvent.press(buttons[buttons.length - 1]!));
   expect(logout).toHaveBeenCalledTimes(1);
+});
+
+it('Appearance starts at System and a choice applies at once and is kept on the device', async () => {
+  authProvider.read().store.setState({ user: testUser('u1', { displayName: 'Ada Lovelace' }) });
+  renderSettings();
+  expect(screen.getByRole('tab', { name: 'System', selected: true })).toBeOnTheScreen();
+  expect(nameColour()).toBe(lightTheme.colors.text);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Dark' }));
+  expect(screen.getByRole('tab', { name: 'Dark', selected: true })).toBeOnTheScreen();
+  expect(nameColour()).toBe(darkTheme.colors.text);
+  await waitFor(async () => expect(await AsyncStorage.getItem(PREFERENCE_KEYS.appearance)).toBe('dark'));
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Light' }));
+  expect(screen.getByRole('tab', { name: 'Light', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'System', selected: false })).toBeOnTheScreen();
+  expect(nameColour()).toBe(lightTheme.colors.text);
+  await waitFor(async () => expect(await AsyncStorage.getItem(PREFERENCE_KEYS.appearance)).toBe('light'));
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { authProvider, useAuth } from '@/features/auth/auth-notifier';
 import { confirm } from '@/ui/dialogs';
@@ -8,18 +8,27 @@ import { GradientCard } from '@/ui/gradient-card';
 import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { colors, fonts, spacing } from '@/ui/theme';
+import { fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { getInitials } from '@/utils/initials';
+
+import { AppearanceRow } from '../components/appearance-row';
 
 const APP_VERSION = '1.0.0';
 
 function UserCard(): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const user = useAuth((state) => state.user);
   const name = user?.displayName ?? null;
   return (
     <View style={styles.userCard}>
-      <GradientCard radius={16} padding={0} style={styles.avatar}>
+      <GradientCard
+        gradient={[colors.gradientStart, colors.gradientEnd]}
+        radius={radii.card}
+        padding={0}
+        style={styles.avatar}
+      >
         <View style={styles.avatarInner}>
           <Text style={styles.initials}>{getInitials(name)}</Text>
         </View>
@@ -49,6 +58,8 @@ export async function logOutAfterAsking(): Promise<void> {
 
 export function SettingsScreen(): ReactElement {
   const router = useRouter();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const back = useBack('/more');
   return (
     <Page title="Settings" onBack={back}>
@@ -63,6 +74,8 @@ export function SettingsScreen(): ReactElement {
           <SettingsItem icon="shield" title="Security" onPress={() => router.push('/security')} />
           <SettingsDivider />
           <SettingsItem icon="currency-exchange" title="Display Currency" onPress={() => router.push('/currency')} />
+          <SettingsDivider />
+          <AppearanceRow />
         </SettingsCard>
         <SectionHeader title="About" />
         <SettingsCard>
@@ -91,7 +104,7 @@ export function SettingsScreen(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography, shadows, scheme }) => ({
   content: { padding: spacing.lg, paddingBottom: spacing.lg + spacing.xxxl },
   userCard: {
     flexDirection: 'row',
@@ -101,15 +114,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
+    borderRadius: radii.card,
+    // On a dark page the card's outline alone barely lifts it; its shadow does.
+    boxShadow: scheme === 'dark' ? shadows.raised : undefined,
   },
   avatar: { width: 56, height: 56 },
   avatarInner: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontFamily: fonts.bold, fontSize: 20, color: colors.onPrimary },
+  initials: { ...typography.headlineMedium, fontFamily: fonts.bold, color: colors.onGradient },
   names: { flex: 1, gap: spacing.xxs },
-  name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.text },
-  email: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary },
+  name: { ...typography.titleLarge },
+  email: typography.bodyMedium,
   gap: { height: spacing.sm },
   sectionGap: { height: spacing.xxl },
-  version: { fontFamily: fonts.regular, fontSize: 14, color: colors.textFaint },
-});
+  version: { ...typography.bodyMedium, color: colors.textFaint },
+}));

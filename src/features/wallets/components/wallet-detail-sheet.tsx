@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { copyText } from '@/core/device/clipboard';
 import { BottomSheet } from '@/ui/bottom-sheet';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { showSnackBar } from '@/ui/snack-bar';
-import { colors, fonts, monoFont } from '@/ui/theme';
+import { fonts, makeStyles, monoFont, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import { walletProvider } from '../wallet-notifier';
@@ -21,6 +21,7 @@ function copyPubkey(pubkey: string): void {
 }
 
 function Figure({ caption, value }: { caption: string; value: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.caption}>{caption}</Text>
@@ -34,6 +35,8 @@ export type WalletDetailSheetProps = { wallet: WalletInfo | null; onClose: () =>
 /** One wallet as it was when the sheet opened; it does not follow later refreshes. */
 export function WalletDetailSheet({ wallet, onClose }: WalletDetailSheetProps): ReactElement | null {
   const router = useRouter();
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!wallet) return null;
 
   const refresh = (): void => {
@@ -77,24 +80,24 @@ export function WalletDetailSheet({ wallet, onClose }: WalletDetailSheetProps): 
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontFamily: fonts.bold, fontSize: 24, color: colors.text },
-  default: { marginTop: 4, fontFamily: fonts.semiBold, fontSize: 14, color: colors.warning },
-  caption: { fontFamily: fonts.medium, fontSize: 13, color: colors.textSecondary },
-  keyCaption: { marginTop: 24, marginBottom: 8 },
+const useStyles = makeStyles(({ colors, typography }) => ({
+  label: { ...typography.headlineLarge, fontFamily: fonts.bold },
+  default: { ...typography.labelLarge, marginTop: spacing.xs, color: colors.warning },
+  caption: { ...typography.bodyMedium, fontFamily: fonts.medium },
+  keyCaption: { marginTop: spacing.xxl, marginBottom: spacing.sm },
   keyBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.field,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  key: { flex: 1, minWidth: 0, fontFamily: monoFont, fontSize: 13, color: colors.text },
-  figures: { flexDirection: 'row', marginTop: 24 },
+  key: { ...typography.bodyMedium, flex: 1, minWidth: 0, fontFamily: monoFont, color: colors.text },
+  figures: { flexDirection: 'row', marginTop: spacing.xxl },
   figure: { flex: 1 },
-  figureValue: { marginTop: 4, fontFamily: fonts.semiBold, fontSize: 18, color: colors.text },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 32 },
+  figureValue: { ...typography.titleLarge, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xxxl },
   action: { flex: 1 },
-});
+}));

@@ -1,14 +1,15 @@
 import { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
 import { IconBox } from '@/ui/icon-box';
-import { colors, fonts, monoFont } from '@/ui/theme';
+import { fonts, makeStyles, monoFont, opacities, radii, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { WalletInfo } from '../wallet-records';
 
 function Balance({ caption, amount }: { caption: string; amount: string }): ReactElement {
+  const styles = useStyles();
   return (
     <View style={styles.balance}>
       <Text style={styles.caption}>{caption}</Text>
@@ -20,6 +21,8 @@ function Balance({ caption, amount }: { caption: string; amount: string }): Reac
 export type WalletTileProps = { wallet: WalletInfo; onPress: (wallet: WalletInfo) => void };
 
 export const WalletTile = memo(function WalletTile({ wallet, onPress }: WalletTileProps): ReactElement {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const usdc = Formatters.formatUsd(wallet.usdcBalance);
   const sol = Formatters.formatSol(wallet.solBalance);
   return (
@@ -55,25 +58,30 @@ export const WalletTile = memo(function WalletTile({ wallet, onPress }: WalletTi
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, typography }) => ({
   tile: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
+    padding: spacing.lg,
   },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: opacities.pressed },
   header: { flexDirection: 'row', alignItems: 'center' },
-  names: { flex: 1, marginLeft: 12, gap: 4 },
+  names: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 16, color: colors.text },
-  address: { fontFamily: monoFont, fontSize: 12, color: colors.textSecondary },
-  chip: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, backgroundColor: colors.tealTint },
-  chipText: { fontFamily: fonts.semiBold, fontSize: 10, color: colors.teal },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 12 },
+  label: { ...typography.titleMedium, flexShrink: 1, fontFamily: fonts.semiBold },
+  address: { ...typography.labelMedium, fontFamily: monoFont },
+  chip: {
+    paddingHorizontal: 6,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.badge,
+    backgroundColor: colors.tealTint,
+  },
+  chipText: { ...typography.countBadge, fontFamily: fonts.semiBold, color: colors.teal },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.md },
   balances: { flexDirection: 'row' },
   balance: { flex: 1 },
-  caption: { fontFamily: fonts.medium, fontSize: 12, color: colors.textSecondary },
-  amount: { marginTop: 2, fontFamily: fonts.semiBold, fontSize: 16, color: colors.text },
-});
+  caption: typography.labelMedium,
+  amount: { ...typography.titleMedium, marginTop: spacing.xxs, fontFamily: fonts.semiBold },
+}));

@@ -1,0 +1,3 @@
+export const NotificationTestIds = {
+  icon: (id: string): string => `notification-icon-${id}`,
+} as const;
