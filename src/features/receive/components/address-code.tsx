@@ -19,13 +19,7 @@ export function AddressCode({ value, label, testID }: AddressCodeProps): ReactEl
   return (
     <View style={styles.box}>
       <Suspense fallback={<ActivityIndicator style={styles.placeholder} color={colors.accent} aria-label="Loading" />}>
-        <QrCode
-          value={value}
-          size={CODE_SIZE}
-          errorCorrectionLevel="L"
-          accessibilityLabel={label}
-          testID={testID}
-        />
+        <QrCode value={value} size={CODE_SIZE} errorCorrectionLevel="L" accessibilityLabel={label} testID={testID} />
       </Suspense>
     </View>
   );
