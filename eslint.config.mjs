@@ -88,6 +88,21 @@ export default tseslint.config(
     },
   },
   {
+    // Text sizes in features come from the typography tokens, so screens keep to one type scale.
+    files: ['src/features/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiteralRules(),
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Spread a typography token from useTheme() instead of a raw fontSize.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright's fixtures hand over their value through a function named `use`.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -22,7 +22,7 @@ describe('statusConfig', () => {
     ['constructor', 'constructor', colors.textSecondary, colors.neutralTint],
     ['', '', colors.textSecondary, colors.neutralTint],
   ])('%p → %p', (status, label, textColor, backgroundColor) => {
-    expect(statusConfig(status)).toEqual({ label, textColor, backgroundColor });
+    expect(statusConfig(status, colors)).toEqual({ label, textColor, backgroundColor });
   });
 });
 

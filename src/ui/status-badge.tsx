@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { insets, lightTheme, makeStyles, radii, useTheme, type Palette } from './theme';
+import { insets, makeStyles, radii, useTheme, type Palette } from './theme';
 
 export type StatusConfig = {
   label: string;
@@ -57,12 +57,14 @@ const STATUSES: ReadonlyMap<string, readonly [label: string, tone: Tone]> = new 
   ['none', ['Not Verified', 'neutral']],
 ]);
 
-/**
- * The label and colours for a status word of the service; an unknown word is shown as it came, in grey.
- * Pass the current theme's colours (`useTheme().colors`); the light palette stands in until every caller does.
- */
-export function statusConfig(status: string, colors: Palette = lightTheme.colors): StatusConfig {
-  const [label, tone] = STATUSES.get(status.toLowerCase()) ?? [status, 'neutral'];
+const lookUp = (status: string): readonly [string, Tone] => STATUSES.get(status.toLowerCase()) ?? [status, 'neutral'];
+
+/** The label shown for a status word of the service; an unknown word is shown as it came. */
+export const statusLabel = (status: string): string => lookUp(status)[0];
+
+/** The label and colours, from the current theme's `colors`, for a status word; an unknown word is grey. */
+export function statusConfig(status: string, colors: Palette): StatusConfig {
+  const [label, tone] = lookUp(status);
   return { label, ...toneColors(tone, colors) };
 }
 

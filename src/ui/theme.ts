@@ -231,12 +231,5 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: T
   };
 }
 
-/** @deprecated Light palette only: read `useTheme().colors` so the dark theme applies. */
-export const colors = lightColors;
-/** @deprecated Light palette only: read `useTheme().typography` so the dark theme applies. */
-export const typography = lightTheme.typography;
-/** @deprecated Light palette only: read `useTheme().shadows`. */
-export const shadows = lightTheme.shadows;
-
 /** The platform's monospaced face, for addresses and keys. */
 export const monoFont = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });

@@ -1,5 +1,5 @@
 import type { IconName } from '@/ui/icon';
-import { statusConfig } from '@/ui/status-badge';
+import { statusLabel } from '@/ui/status-badge';
 import type { Palette } from '@/ui/theme';
 
 import type { KovaCard } from '../card-records';
@@ -10,5 +10,5 @@ export type CardStatusLook = { label: string; icon: IconName; color: string };
 export function cardStatusLook(card: KovaCard, colors: Palette): CardStatusLook {
   if (card.status === 'frozen') return { label: 'Frozen', icon: 'ac-unit', color: colors.teal };
   if (card.status === 'active') return { label: 'Active', icon: 'check-circle', color: colors.success };
-  return { label: statusConfig(card.status).label, icon: 'block', color: colors.textSecondary };
+  return { label: statusLabel(card.status), icon: 'block', color: colors.textSecondary };
 }
