@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyState } from '@/ui/empty-state';
@@ -36,24 +36,23 @@ type FilterChipsProps = { selected: CardTransactionFilter; onSelect: (filter: Ca
 function FilterChips({ selected, onSelect }: FilterChipsProps): ReactElement {
   const styles = useStyles();
   return (
-    <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="tablist">
-        {CARD_TRANSACTION_FILTERS.map((filter) => {
-          const isSelected = filter === selected;
-          return (
-            <Pressable
-              key={filter}
-              role="tab"
-              aria-selected={isSelected}
-              aria-label={FILTER_LABELS[filter]}
-              onPress={() => onSelect(filter)}
-              style={[styles.chip, isSelected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{FILTER_LABELS[filter]}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+    // The chips wrap rather than scroll, so none is hidden past the edge of a narrow screen.
+    <View style={styles.chips} role="tablist">
+      {CARD_TRANSACTION_FILTERS.map((filter) => {
+        const isSelected = filter === selected;
+        return (
+          <Pressable
+            key={filter}
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={FILTER_LABELS[filter]}
+            onPress={() => onSelect(filter)}
+            style={[styles.chip, isSelected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{FILTER_LABELS[filter]}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -153,7 +152,13 @@ function Separator(): ReactElement {
 const useStyles = makeStyles(({ colors, typography }) => ({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  chips: { gap: spacing.sm, paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+  },
   chip: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,

@@ -35,7 +35,9 @@ function ActionButton({ label, icon, color, onPress }: ActionButtonProps): React
         iconSize={28}
         radius={radii.card}
       />
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -57,9 +59,13 @@ const useStyles = makeStyles(({ typography }) => ({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
+  // Four share the row, so they fit a 320-point screen as well as a wide one.
   action: {
+    flex: 1,
+    minWidth: 0,
     alignItems: 'center',
-    padding: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxs,
     borderRadius: radii.card,
   },
   pressed: {

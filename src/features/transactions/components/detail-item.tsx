@@ -33,8 +33,9 @@ export function DetailButton({ icon, label, onPress, testID }: DetailButtonProps
 }
 
 const useStyles = makeStyles(({ typography }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  // On a narrow screen the value and its buttons move under the label rather than past the edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   label: { ...typography.bodyMedium, width: 110 },
-  value: { ...typography.bodyLarge, flex: 1, textAlign: 'right' },
+  value: { ...typography.bodyLarge, flexGrow: 1, flexShrink: 1, minWidth: 0, textAlign: 'right' },
   button: { padding: spacing.xs },
 }));
