@@ -1,27 +1,17 @@
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icon';
+import { KovaSwitch } from '@/ui/kova-switch';
 import { KovaTextField } from '@/ui/kova-text-field';
 import { borderWidths, fonts, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
-import type { Theme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { InputFilters } from '@/utils/input-filters';
 
 import { isActive, isFrozen, type KovaCard } from '../card-records';
 import { CardTestIds } from '../test-ids';
 import { cardStatusLook } from './card-status';
-
-// The track when off is a control's outline; a dark page takes a light thumb. The browser reads the
-// thumb of a switch that is on from `activeThumbColor`, a phone from `thumbColor`.
-function switchColors({ scheme, colors }: Theme, on: boolean) {
-  return {
-    trackColor: { false: colors.controlBorder, true: colors.switchTrackOn },
-    thumbColor: on ? colors.accent : scheme === 'dark' ? colors.textSecondary : colors.surface,
-    activeThumbColor: colors.accent,
-  };
-}
 
 function Box({ children }: { children: ReactNode }): ReactElement {
   const styles = useStyles();
@@ -47,13 +37,11 @@ export function StatusBox({ card, isSubmitting, onChange }: StatusBoxProps): Rea
             {look.label}
           </Text>
         </View>
-        <Switch
+        <KovaSwitch
           value={isActive(card)}
           onValueChange={onChange}
           disabled={isSubmitting || !switchable}
-          aria-disabled={isSubmitting || !switchable}
           aria-label="Card Status"
-          {...switchColors(theme, isActive(card))}
         />
       </View>
     </Box>
@@ -87,8 +75,7 @@ export function AutoTopUpBox(): ReactElement {
   const [enabled, setEnabled] = useState(false);
   const [threshold, setThreshold] = useState('50');
   const [amount, setAmount] = useState('200');
-  const theme = useTheme();
-  const { typography } = theme;
+  const { typography } = useTheme();
   const styles = useStyles();
   return (
     <Box>
@@ -97,12 +84,7 @@ export function AutoTopUpBox(): ReactElement {
           <Text style={typography.labelLarge}>Automatically top up from wallet</Text>
           <Text style={typography.bodySmall}>When card balance is low</Text>
         </View>
-        <Switch
-          value={enabled}
-          onValueChange={setEnabled}
-          aria-label="Automatically top up from wallet"
-          {...switchColors(theme, enabled)}
-        />
+        <KovaSwitch value={enabled} onValueChange={setEnabled} aria-label="Automatically top up from wallet" />
       </View>
       {enabled ? (
         <View style={styles.topUp}>

@@ -1,8 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
-import { ScrollView, Switch, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/features/auth/auth-notifier';
 import { Icon } from '@/ui/icon';
+import { KovaSwitch } from '@/ui/kova-switch';
 import { Page } from '@/ui/page';
 import { SectionHeader, SettingsCard, SettingsDivider, SettingsItem } from '@/ui/settings-rows';
 import { showSnackBar } from '@/ui/snack-bar';
@@ -26,7 +27,6 @@ function Tag({ label, color, background }: { label: string; color: string; backg
 }
 
 function BiometricSection({ userId }: { userId: string }): ReactElement {
-  const { colors } = useTheme();
   const styles = useStyles();
   const isMounted = useIsMounted();
   const enabled = useSecurity((state) => state.biometricEnabled);
@@ -43,12 +43,10 @@ function BiometricSection({ userId }: { userId: string }): ReactElement {
         icon="fingerprint"
         title="Use Face ID / Fingerprint"
         trailing={
-          <Switch
+          <KovaSwitch
             value={enabled}
             onValueChange={(value) => tellIfFails(toggle(value), 'Could not save this setting. Please try again.')}
             aria-label="Use Face ID / Fingerprint"
-            trackColor={{ true: colors.switchTrackOn, false: colors.controlBorder }}
-            thumbColor={enabled ? colors.accent : colors.surface}
           />
         }
       />
