@@ -1,8 +1,74 @@
 import { randomBytes } from 'node:crypto';
 
-import { encodeBase58 } from '../../src/utils/solana-address';
+export { decodeBase58 } from '../../src/utils/solana-address';
 
-export { decodeBase58, encodeBase58, isSolanaAddress } from '../../src/utils/solana-address';
+const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+const DIGIT_OF = new Int8Array(128).fill(-1);
+for (let index = 0; index < ALPHABET.length; index += 1) DIGIT_OF[ALPHABET.charCodeAt(index)] = index;
+
+const ADDRESS_BYTES = 32;
+const MIN_ADDRESS_LENGTH = 32;
+const MAX_ADDRESS_LENGTH = 44;
+
+// The app's own versions work on one big integer, whose cost grows with the square of the length:
+// fine for a screen, too slow for every payment's signature. These give the same answers digit by
+// digit on small arrays.
+
+/** Base58 as the app writes it: leading zero bytes become "1"s. */
+export function encodeBase58(bytes: Uint8Array): string {
+  let zeros = 0;
+  while (zeros < bytes.length && bytes[zeros] === 0) zeros += 1;
+  // Little-endian base-58 digits of the bytes after the zeros.
+  const digits = new Uint8Array(Math.ceil(((bytes.length - zeros) * 138) / 100) + 1);
+  let length = 0;
+  for (let index = zeros; index < bytes.length; index += 1) {
+    let carry = bytes[index] ?? 0;
+    for (let digit = 0; digit < length; digit += 1) {
+      carry += (digits[digit] ?? 0) * 256;
+      digits[digit] = carry % 58;
+      carry = Math.floor(carry / 58);
+    }
+    while (carry > 0) {
+      digits[length] = carry % 58;
+      length += 1;
+      carry = Math.floor(carry / 58);
+    }
+  }
+  let text = '1'.repeat(zeros);
+  for (let digit = length - 1; digit >= 0; digit -= 1) text += ALPHABET[digits[digit] ?? 0];
+  return text;
+}
+
+/** How many bytes base58 text decodes to, or -1 when it holds a character outside the alphabet. */
+function decodedLength(text: string): number {
+  let zeros = 0;
+  while (zeros < text.length && text.charCodeAt(zeros) === 49) zeros += 1;
+  const bytes = new Uint8Array(Math.ceil(((text.length - zeros) * 733) / 1000) + 1);
+  let length = 0;
+  for (let index = zeros; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    let carry = code < 128 ? (DIGIT_OF[code] ?? -1) : -1;
+    if (carry < 0) return -1;
+    for (let byte = 0; byte < length; byte += 1) {
+      carry += (bytes[byte] ?? 0) * 58;
+      bytes[byte] = carry & 0xff;
+      carry >>= 8;
+    }
+    while (carry > 0) {
+      bytes[length] = carry & 0xff;
+      length += 1;
+      carry >>= 8;
+    }
+  }
+  return zeros + length;
+}
+
+/** True for text that is a Solana public key: base58 of exactly 32 bytes, as the app decides it. */
+export function isSolanaAddress(text: string): boolean {
+  return (
+    text.length >= MIN_ADDRESS_LENGTH && text.length <= MAX_ADDRESS_LENGTH && decodedLength(text) === ADDRESS_BYTES
+  );
+}
 
 /** A fresh random key of `byteLength` bytes in base58 (32 for an address, 64 for a signature). */
 export function randomBase58(byteLength: number): string {

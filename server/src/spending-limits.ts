@@ -55,6 +55,14 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
     `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (?, ?, ?)
      ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros`,
   );
+  const addBoth = db.prepare<
+    [{ userId: string; day: string; month: string; micros: number }],
+    { period: string; spent_micros: number }
+  >(
+    `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (@userId, @day, @micros), (@userId, @month, @micros)
+     ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros
+     RETURNING period, spent_micros`,
+  );
   const spent = (userId: string, period: string): number => total.get(userId, period)?.spent_micros ?? 0;
 
   const forUser = (userId: string): TierLimits & { tier: KycTier } => {
@@ -79,12 +87,20 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
     return null;
   };
 
+  // Counts first and reads the new totals back in the same statement; over a limit, the savepoint
+  // takes the count back as the error leaves.
+  const spend = db.transaction((userId: string, outgoingMicros: number, countedAt?: Date): void => {
+    const { dailyMicros, monthlyMicros } = forUser(userId);
+    const { day, month } = periodsOf((countedAt ?? clock.now()).toISOString());
+    const totals = addBoth.all({ userId, day, month, micros: outgoingMicros });
+    const after = (period: string): number => totals.find((row) => row.period === period)?.spent_micros ?? 0;
+    if (after(day) > dailyMicros) throw limitError('daily', dailyMicros);
+    if (after(month) > monthlyMicros) throw limitError('monthly', monthlyMicros);
+  });
+
   return {
     forUser,
-    spend: (userId, outgoingMicros, countedAt) => {
-      const error = trySpendAt(userId, outgoingMicros, (countedAt ?? clock.now()).toISOString());
-      if (error) throw error;
-    },
+    spend,
     trySpend: (userId, outgoingMicros) => trySpendAt(userId, outgoingMicros, clock.nowIso()) === null,
     giveBack: (userId, micros, countedAt) => count(userId, -micros, countedAt),
   };

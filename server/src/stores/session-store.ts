@@ -28,6 +28,11 @@ export type SessionStore = {
   expireAllAccessTokens: () => number;
 };
 
+type CachedOwner = SessionOwner & { accessExpiresAt: string; createdAt: string };
+
+// Past this many live tokens the cache starts again, rather than keep every token ever shown.
+const MAX_CACHED_TOKENS = 10_000;
+
 type IssuedTokens = {
   pair: TokenPair;
   accessHash: string;
@@ -42,8 +47,8 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
        (id, user_id, access_token_hash, access_expires_at, refresh_token_hash, refresh_expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byAccessHash = db.prepare<[string, string, string], SessionOwner>(
-    `SELECT s.id AS sessionId, s.user_id AS userId
+  const byAccessHash = db.prepare<[string, string, string], CachedOwner>(
+    `SELECT s.id AS sessionId, s.user_id AS userId, s.access_expires_at AS accessExpiresAt, s.created_at AS createdAt
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.access_token_hash = ? AND s.access_expires_at > ? AND s.created_at > ?
         AND s.revoked_at IS NULL AND u.is_active = 1`,
@@ -85,6 +90,20 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   // Sessions signed in before this are past their absolute lifetime.
   const oldestLiveStart = (now: Date): string =>
     new Date(now.getTime() - ttls.sessionMaxAgeSeconds * 1000).toISOString();
+
+  // Access tokens already checked, by the token itself: good while no write has touched sessions or
+  // users (a sign-out, a renewal, an account stopped) and no commit has failed since. Each use
+  // still checks the token's expiry and the session's lifetime against the time of that use.
+  const checked = new Map<string, CachedOwner>();
+  let checkedAt = '';
+  const currentCache = (): Map<string, CachedOwner> => {
+    const generation = `${db.writesTo('sessions')} ${db.writesTo('users')} ${db.failedCommits}`;
+    if (generation !== checkedAt || checked.size >= MAX_CACHED_TOKENS) {
+      checked.clear();
+      checkedAt = generation;
+    }
+    return checked;
+  };
 
   let lastSweep = 0;
   function sweepWhenDue(now: Date): void {
@@ -139,7 +158,17 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
     },
     findByAccessToken: (accessToken) => {
       const now = new Date();
-      return byAccessHash.get(hashToken(accessToken), now.toISOString(), oldestLiveStart(now));
+      const nowIso = now.toISOString();
+      const oldest = oldestLiveStart(now);
+      const cache = currentCache();
+      let found = cache.get(accessToken);
+      if (found === undefined) {
+        found = byAccessHash.get(hashToken(accessToken), nowIso, oldest);
+        if (found === undefined) return undefined;
+        cache.set(accessToken, found);
+      }
+      if (found.accessExpiresAt <= nowIso || found.createdAt <= oldest) return undefined;
+      return { sessionId: found.sessionId, userId: found.userId };
     },
     rotate,
     revoke: (sessionId) => {

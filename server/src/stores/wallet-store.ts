@@ -24,6 +24,8 @@ export type WalletStore = {
   listByUser: (userId: string) => WalletRow[];
   /** The wallet when it belongs to `userId`, else undefined (answered as 404). */
   findOwned: (userId: string, id: string) => WalletRow | undefined;
+  /** `findOwned` with the wallet's USDC balance as the ledger keeps it, in one read. */
+  findOwnedWithUsdc: (userId: string, id: string) => (WalletRow & { usdc_micros: number }) | undefined;
   findByPubkey: (pubkey: string) => WalletRow | undefined;
   markBalanceRead: (id: string, at: string) => void;
 };
@@ -37,6 +39,11 @@ export function createWalletStore(db: Db): WalletStore {
   );
   const byUser = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE user_id = ? ORDER BY created_at, rowid`);
   const owned = db.prepare<[string, string], WalletRow>(`SELECT * FROM wallets WHERE id = ? AND user_id = ?`);
+  const ownedWithUsdc = db.prepare<[string, string], WalletRow & { usdc_micros: number }>(
+    `SELECT w.*, COALESCE(b.amount_micros, 0) AS usdc_micros
+       FROM wallets w LEFT JOIN wallet_balances b ON b.wallet_id = w.id AND b.asset = 'USDC'
+      WHERE w.id = ? AND w.user_id = ?`,
+  );
   const byPubkey = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE pubkey = ?`);
   const touch = db.prepare<[string, string]>(`UPDATE wallets SET balance_updated_at = ? WHERE id = ?`);
 
@@ -48,6 +55,7 @@ export function createWalletStore(db: Db): WalletStore {
     },
     listByUser: (userId) => byUser.all(userId),
     findOwned: (userId, id) => owned.get(id, userId),
+    findOwnedWithUsdc: (userId, id) => ownedWithUsdc.get(id, userId),
     findByPubkey: (pubkey) => byPubkey.get(pubkey),
     markBalanceRead: (id, at) => {
       touch.run(at, id);
