@@ -14,29 +14,42 @@ const MAX_ADDRESS_LENGTH = 44;
 // fine for a screen, too slow for every payment's signature. These give the same answers digit by
 // digit on small arrays.
 
+// Six base-58 digits to a limb, fed two bytes at a time: a limb times 65536 stays an exact number.
+const LIMB = 58 ** 6;
+
 /** Base58 as the app writes it: leading zero bytes become "1"s. */
 export function encodeBase58(bytes: Uint8Array): string {
   let zeros = 0;
   while (zeros < bytes.length && bytes[zeros] === 0) zeros += 1;
-  // Little-endian base-58 digits of the bytes after the zeros.
-  const digits = new Uint8Array(Math.ceil(((bytes.length - zeros) * 138) / 100) + 1);
-  let length = 0;
-  for (let index = zeros; index < bytes.length; index += 1) {
-    let carry = bytes[index] ?? 0;
-    for (let digit = 0; digit < length; digit += 1) {
-      carry += (digits[digit] ?? 0) * 256;
-      digits[digit] = carry % 58;
-      carry = Math.floor(carry / 58);
+  // Little-endian limbs of the bytes after the zeros.
+  const limbs: number[] = [];
+  const feed = (value: number, radix: number): void => {
+    let carry = value;
+    for (let index = 0; index < limbs.length; index += 1) {
+      carry += (limbs[index] ?? 0) * radix;
+      const high = Math.floor(carry / LIMB);
+      limbs[index] = carry - high * LIMB;
+      carry = high;
     }
     while (carry > 0) {
-      digits[length] = carry % 58;
-      length += 1;
-      carry = Math.floor(carry / 58);
+      const high = Math.floor(carry / LIMB);
+      limbs.push(carry - high * LIMB);
+      carry = high;
+    }
+  };
+  let index = zeros;
+  if ((bytes.length - zeros) % 2 === 1) feed(bytes[index++] ?? 0, 256);
+  for (; index < bytes.length; index += 2) feed((bytes[index] ?? 0) * 256 + (bytes[index + 1] ?? 0), 65536);
+  let digits = '';
+  for (let limb = 0; limb < limbs.length; limb += 1) {
+    let value = limbs[limb] ?? 0;
+    const last = limb === limbs.length - 1;
+    for (let place = 0; place < 6 && (!last || value > 0); place += 1) {
+      digits = ALPHABET[value % 58] + digits;
+      value = Math.floor(value / 58);
     }
   }
-  let text = '1'.repeat(zeros);
-  for (let digit = length - 1; digit >= 0; digit -= 1) text += ALPHABET[digits[digit] ?? 0];
-  return text;
+  return '1'.repeat(zeros) + digits;
 }
 
 /** How many bytes base58 text decodes to, or -1 when it holds a character outside the alphabet. */

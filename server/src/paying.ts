@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto';
-
 import { paymentFeeCents } from '../../src/utils/money';
 import { isSolanaAddress, randomBase58 } from './base58';
 import type { Clock, TimedSteps } from './clock';
 import type { Db } from './db';
 import { ApiError, notFoundError } from './errors';
+import { timeOrderedId } from './ids';
 import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_CENT, microsToCents } from './money-text';
 import type { SpendingLimits } from './spending-limits';
 import type { PaymentRow } from './stores/payment-store';
@@ -138,7 +137,7 @@ export function createPaying(deps: {
     const recipient = wallets.findByPubkey(input.recipientPubkey);
     const now = clock.nowIso();
     const payment: PaymentRow = {
-      id: randomUUID(),
+      id: timeOrderedId(),
       idempotency_key: input.idempotencyKey ?? null,
       sender_id: input.payerUserId,
       sender_wallet_id: wallet.id,

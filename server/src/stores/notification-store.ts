@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Db } from '../db';
+import { timeOrderedId } from '../ids';
 import type { Paging } from '../paging';
 
 export type Notification = {
@@ -65,7 +64,7 @@ export function createNotificationStore(db: Db): NotificationStore {
 
   return {
     notify: ({ userId, type, title, body, metadata = {}, createdAt }) => {
-      const id = randomUUID();
+      const id = timeOrderedId();
       const text = JSON.stringify(metadata);
       insert.run(id, userId, type, title, body, text, createdAt);
       // What was stored, read back from its own text so the caller cannot change it afterwards.
