@@ -30,6 +30,8 @@ export type SessionStore = {
 
 type CachedOwner = SessionOwner & { accessExpiresAt: string; createdAt: string };
 
+type CheckedToken = { owner: SessionOwner; accessExpiresMs: number; createdMs: number };
+
 // Past this many live tokens the cache starts again, rather than keep every token ever shown.
 const MAX_CACHED_TOKENS = 10_000;
 
@@ -94,13 +96,20 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   // Access tokens already checked, by the token itself: good while no write has touched sessions or
   // users (a sign-out, a renewal, an account stopped) and no commit has failed since. Each use
   // still checks the token's expiry and the session's lifetime against the time of that use.
-  const checked = new Map<string, CachedOwner>();
-  let checkedAt = '';
-  const currentCache = (): Map<string, CachedOwner> => {
-    const generation = `${db.writesTo('sessions')} ${db.writesTo('users')} ${db.failedCommits}`;
-    if (generation !== checkedAt || checked.size >= MAX_CACHED_TOKENS) {
+  const checked = new Map<string, CheckedToken>();
+  const seen = { sessions: -1, users: -1, failures: -1 };
+  const currentCache = (): Map<string, CheckedToken> => {
+    const sessions = db.writesTo('sessions');
+    const users = db.writesTo('users');
+    const failures = db.failedCommits;
+    if (
+      sessions !== seen.sessions ||
+      users !== seen.users ||
+      failures !== seen.failures ||
+      checked.size >= MAX_CACHED_TOKENS
+    ) {
       checked.clear();
-      checkedAt = generation;
+      Object.assign(seen, { sessions, users, failures });
     }
     return checked;
   };
@@ -157,18 +166,24 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
       return next.pair;
     },
     findByAccessToken: (accessToken) => {
-      const now = new Date();
-      const nowIso = now.toISOString();
-      const oldest = oldestLiveStart(now);
       const cache = currentCache();
       let found = cache.get(accessToken);
       if (found === undefined) {
-        found = byAccessHash.get(hashToken(accessToken), nowIso, oldest);
-        if (found === undefined) return undefined;
+        const now = new Date();
+        const row = byAccessHash.get(hashToken(accessToken), now.toISOString(), oldestLiveStart(now));
+        if (row === undefined) return undefined;
+        found = {
+          owner: { sessionId: row.sessionId, userId: row.userId },
+          accessExpiresMs: Date.parse(row.accessExpiresAt),
+          createdMs: Date.parse(row.createdAt),
+        };
         cache.set(accessToken, found);
       }
-      if (found.accessExpiresAt <= nowIso || found.createdAt <= oldest) return undefined;
-      return { sessionId: found.sessionId, userId: found.userId };
+      const nowMs = Date.now();
+      if (found.accessExpiresMs <= nowMs || found.createdMs <= nowMs - ttls.sessionMaxAgeSeconds * 1000) {
+        return undefined;
+      }
+      return found.owner;
     },
     rotate,
     revoke: (sessionId) => {

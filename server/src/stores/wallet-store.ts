@@ -22,6 +22,8 @@ export type WalletStore = {
   /** The user's first wallet becomes their default one. */
   create: (wallet: NewWallet) => WalletRow;
   listByUser: (userId: string) => WalletRow[];
+  /** `listByUser` with each wallet's balances as the ledger keeps them, in one read. */
+  listByUserWithBalances: (userId: string) => (WalletRow & { usdc_micros: number; sol_micros: number })[];
   /** The wallet when it belongs to `userId`, else undefined (answered as 404). */
   findOwned: (userId: string, id: string) => WalletRow | undefined;
   /** `findOwned` with the wallet's USDC balance as the ledger keeps it, in one read. */
@@ -38,6 +40,12 @@ export function createWalletStore(db: Db): WalletStore {
      RETURNING *`,
   );
   const byUser = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE user_id = ? ORDER BY created_at, rowid`);
+  const byUserWithBalances = db.prepare<[string], WalletRow & { usdc_micros: number; sol_micros: number }>(
+    `SELECT w.*,
+            COALESCE((SELECT amount_micros FROM wallet_balances WHERE wallet_id = w.id AND asset = 'USDC'), 0) AS usdc_micros,
+            COALESCE((SELECT amount_micros FROM wallet_balances WHERE wallet_id = w.id AND asset = 'SOL'), 0) AS sol_micros
+       FROM wallets w WHERE user_id = ? ORDER BY created_at, rowid`,
+  );
   const owned = db.prepare<[string, string], WalletRow>(`SELECT * FROM wallets WHERE id = ? AND user_id = ?`);
   const ownedWithUsdc = db.prepare<[string, string], WalletRow & { usdc_micros: number }>(
     `SELECT w.*, COALESCE(b.amount_micros, 0) AS usdc_micros
@@ -54,6 +62,7 @@ export function createWalletStore(db: Db): WalletStore {
       return row;
     },
     listByUser: (userId) => byUser.all(userId),
+    listByUserWithBalances: (userId) => byUserWithBalances.all(userId),
     findOwned: (userId, id) => owned.get(id, userId),
     findOwnedWithUsdc: (userId, id) => ownedWithUsdc.get(id, userId),
     findByPubkey: (pubkey) => byPubkey.get(pubkey),
