@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomFillSync } from 'node:crypto';
 
 export { decodeBase58 } from '../../src/utils/solana-address';
 
@@ -83,7 +83,18 @@ export function isSolanaAddress(text: string): boolean {
   );
 }
 
+// Drawn in bulk: each call into the random source costs more than the bytes of one signature.
+const pool = Buffer.alloc(64 * 128);
+let used = pool.length;
+
 /** A fresh random key of `byteLength` bytes in base58 (32 for an address, 64 for a signature). */
 export function randomBase58(byteLength: number): string {
-  return encodeBase58(randomBytes(byteLength));
+  if (byteLength > pool.length) return encodeBase58(randomBytes(byteLength));
+  if (used + byteLength > pool.length) {
+    randomFillSync(pool);
+    used = 0;
+  }
+  const bytes = pool.subarray(used, used + byteLength);
+  used += byteLength;
+  return encodeBase58(bytes);
 }

@@ -55,13 +55,11 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
     `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (?, ?, ?)
      ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros`,
   );
-  const addBoth = db.prepare<
-    [{ userId: string; day: string; month: string; micros: number }],
-    { period: string; spent_micros: number }
-  >(
-    `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (@userId, @day, @micros), (@userId, @month, @micros)
+  // One row a statement: SQLite runs a multi-row upsert through a slower path than two of these.
+  const addReturning = db.prepare<[string, string, number], { spent_micros: number }>(
+    `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (?, ?, ?)
      ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros
-     RETURNING period, spent_micros`,
+     RETURNING spent_micros`,
   );
   const spent = (userId: string, period: string): number => total.get(userId, period)?.spent_micros ?? 0;
 
@@ -92,8 +90,7 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
   const spend = db.transaction((userId: string, outgoingMicros: number, countedAt?: Date): void => {
     const { dailyMicros, monthlyMicros } = forUser(userId);
     const { day, month } = periodsOf((countedAt ?? clock.now()).toISOString());
-    const totals = addBoth.all({ userId, day, month, micros: outgoingMicros });
-    const after = (period: string): number => totals.find((row) => row.period === period)?.spent_micros ?? 0;
+    const after = (period: string): number => addReturning.get(userId, period, outgoingMicros)?.spent_micros ?? 0;
     if (after(day) > dailyMicros) throw limitError('daily', dailyMicros);
     if (after(month) > monthlyMicros) throw limitError('monthly', monthlyMicros);
   });
