@@ -139,10 +139,26 @@ function printRows(rows: Row[]): void {
 /** A server under B5's load, with the accounts that pay and read on it. */
 type LoadTarget = { server: Server; senders: Account[]; reader: Account; payee: Account };
 
-/** B5's runs on one server; `paymentCpuMs` is the server's CPU time per payment of each POST run. */
-type LoadRuns = { bare: Result[]; post: Result[]; get: Result[]; paymentCpuMs: number[] };
+/** B5's runs on one server, with the server's CPU time per answered request of each run. */
+type LoadRuns = {
+  bare: Result[];
+  post: Result[];
+  get: Result[];
+  bareCpuMs: number[];
+  paymentCpuMs: number[];
+  getCpuMs: number[];
+};
 
-const emptyLoadRuns = (): LoadRuns => ({ bare: [], post: [], get: [], paymentCpuMs: [] });
+const emptyLoadRuns = (): LoadRuns => ({ bare: [], post: [], get: [], bareCpuMs: [], paymentCpuMs: [], getCpuMs: [] });
+
+/** A load run on `server` with the server's CPU time per 2xx answer. */
+async function measuredLoad(server: Server, options: Parameters<typeof load>[0]): Promise<[Result, number]> {
+  const before = server.cpuMs();
+  const result = await load(options);
+  // The answers still in flight when the run stops are counted by the server, not by the client.
+  await new Promise((done) => setTimeout(done, 200));
+  return [result, (server.cpuMs() - before) / Math.max(1, result['2xx'])];
+}
 
 async function loadTarget(server: Server, reader: Account, payee: Account): Promise<LoadTarget> {
   const senders = await Promise.all(
@@ -155,9 +171,10 @@ async function loadTarget(server: Server, reader: Account, payee: Account): Prom
 async function loadRound({ server, senders, reader, payee }: LoadTarget, runs: LoadRuns): Promise<void> {
   const { origin } = server;
   let next = 0;
-  runs.bare.push(await load({ url: `${origin}/__test__/bare` }));
-  const cpuBefore = server.cpuMs();
-  const post = await load({
+  const [bare, bareCpu] = await measuredLoad(server, { url: `${origin}/__test__/bare` });
+  runs.bare.push(bare);
+  runs.bareCpuMs.push(bareCpu);
+  const [post, postCpu] = await measuredLoad(server, {
     url: `${origin}/api/v1/payments`,
     requests: [
       {
@@ -182,11 +199,14 @@ async function loadRound({ server, senders, reader, payee }: LoadTarget, runs: L
       },
     ],
   });
-  // The answers still in flight when the run stops are counted by the server, not by the client.
-  await new Promise((done) => setTimeout(done, 200));
-  runs.paymentCpuMs.push((server.cpuMs() - cpuBefore) / Math.max(1, post['2xx']));
   runs.post.push(post);
-  runs.get.push(await load({ url: `${origin}/api/v1/wallets`, headers: { Authorization: `Bearer ${reader.token}` } }));
+  runs.paymentCpuMs.push(postCpu);
+  const [get, getCpu] = await measuredLoad(server, {
+    url: `${origin}/api/v1/wallets`,
+    headers: { Authorization: `Bearer ${reader.token}` },
+  });
+  runs.get.push(get);
+  runs.getCpuMs.push(getCpu);
 }
 
 const PAYMENT_CPU_GOAL_MS = 0.6;
@@ -217,6 +237,15 @@ function b5Rows(runs: LoadRuns, label = ''): Row[] {
       goal: '≥ 0.7 × bare',
       ratio: ratio(rps(runs.get), rps(runs.bare)),
       pass: rps(runs.get) / rps(runs.bare) >= 0.7 && failures(runs.get) === 0,
+    },
+    {
+      id: 'B5',
+      what: `${label}server CPU time per GET /wallets against the bare route`,
+      figure: `${(median(runs.getCpuMs) * 1000).toFixed(0)} µs against ${(median(runs.bareCpuMs) * 1000).toFixed(0)} µs`,
+      // A busy machine moves the rates of runs apart; the CPU each answer costs moves less.
+      goal: '≤ 1.43 × (0.7 × the rate)',
+      ratio: ratio(median(runs.getCpuMs), median(runs.bareCpuMs)),
+      pass: median(runs.getCpuMs) / median(runs.bareCpuMs) <= 1 / 0.7,
     },
   ];
 }
