@@ -25,6 +25,8 @@ const SAME_DAY_PAYMENTS = Number(process.env.BENCH_SAME_DAY_PAYMENTS || 20_000);
 const PAYMENT_SAMPLES = 101;
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
+const B5_RUNS = Number(process.env.BENCH_B5_RUNS || 3);
+const BASELINE = process.env.BENCH_BASELINE;
 const PASSWORD = 'bench-password-1';
 
 type Session = { token: string; refresh_token: string; user: { id: string } };
@@ -122,6 +124,183 @@ const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
 
+const rps = (results: Result[]): number => median(results.map((result) => result.requests.average));
+const latency = (results: Result[]): string =>
+  `p50 ${median(results.map((r) => r.latency.p50))} ms, p99 ${median(results.map((r) => r.latency.p99))} ms`;
+const failures = (results: Result[]): number => results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
+
+function printRows(rows: Row[]): void {
+  console.log('');
+  console.table(
+    rows.map(({ id, what, figure, goal, ratio: r, pass }) => ({
+      id,
+      what,
+      figure,
+      goal,
+      ratio: r ?? '',
+      result: pass ? 'pass' : 'MISS',
+    })),
+  );
+}
+
+/** A server under B5's load, with the accounts that pay and read on it. */
+type LoadTarget = { server: Server; senders: Account[]; reader: Account; payee: Account };
+
+/** B5's runs on one server, with the server's CPU time per answered request of each run. */
+type LoadRuns = {
+  bare: Result[];
+  post: Result[];
+  get: Result[];
+  bareCpuMs: number[];
+  paymentCpuMs: number[];
+  getCpuMs: number[];
+};
+
+const emptyLoadRuns = (): LoadRuns => ({ bare: [], post: [], get: [], bareCpuMs: [], paymentCpuMs: [], getCpuMs: [] });
+
+/** A load run on `server` with the server's CPU time per 2xx answer. */
+async function measuredLoad(server: Server, options: Parameters<typeof load>[0]): Promise<[Result, number]> {
+  const before = server.cpuMs();
+  const result = await load(options);
+  // The answers still in flight when the run stops are counted by the server, not by the client.
+  await new Promise((done) => setTimeout(done, 200));
+  return [result, (server.cpuMs() - before) / Math.max(1, result['2xx'])];
+}
+
+async function loadTarget(server: Server, reader: Account, payee: Account): Promise<LoadTarget> {
+  const senders = await Promise.all(
+    Array.from({ length: 10 }, (_, index) => openAccount(server.origin, `Bench Sender ${index}`)),
+  );
+  return { server, senders, reader, payee };
+}
+
+/** One run each of the bare route, payments and the wallet list, into `runs`. */
+async function loadRound({ server, senders, reader, payee }: LoadTarget, runs: LoadRuns): Promise<void> {
+  const { origin } = server;
+  let next = 0;
+  const [bare, bareCpu] = await measuredLoad(server, { url: `${origin}/__test__/bare` });
+  runs.bare.push(bare);
+  runs.bareCpuMs.push(bareCpu);
+  const [post, postCpu] = await measuredLoad(server, {
+    url: `${origin}/api/v1/payments`,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (request) => {
+          const sender = senders[(next += 1) % senders.length] as Account;
+          return {
+            ...request,
+            headers: {
+              'Content-Type': 'application/json',
+              Authorization: `Bearer ${sender.token}`,
+              'Idempotency-Key': randomUUID(),
+            },
+            body: JSON.stringify({
+              wallet_id: sender.walletId,
+              recipient_pubkey: payee.pubkey,
+              amount: '0.01',
+              memo: null,
+            }),
+          };
+        },
+      },
+    ],
+  });
+  runs.post.push(post);
+  runs.paymentCpuMs.push(postCpu);
+  const [get, getCpu] = await measuredLoad(server, {
+    url: `${origin}/api/v1/wallets`,
+    headers: { Authorization: `Bearer ${reader.token}` },
+  });
+  runs.get.push(get);
+  runs.getCpuMs.push(getCpu);
+}
+
+const PAYMENT_CPU_GOAL_MS = 0.6;
+
+function b5Rows(runs: LoadRuns, label = ''): Row[] {
+  const cpu = median(runs.paymentCpuMs);
+  return [
+    {
+      id: 'B5',
+      what: `${label}POST /payments, ${CONNECTIONS} connections`,
+      figure: `${rps(runs.post).toFixed(0)} req/s (bare ${rps(runs.bare).toFixed(0)}), ${latency(runs.post)}, ${failures(runs.post)} failed`,
+      goal: '≥ 0.5 × bare',
+      ratio: ratio(rps(runs.post), rps(runs.bare)),
+      pass: rps(runs.post) / rps(runs.bare) >= 0.5 && failures(runs.post) === 0,
+    },
+    {
+      id: 'B5',
+      what: `${label}server CPU time per payment`,
+      figure: `${cpu.toFixed(3)} ms (runs: ${runs.paymentCpuMs.map((ms) => ms.toFixed(3)).join(', ')})`,
+      goal: `≤ ${PAYMENT_CPU_GOAL_MS} ms`,
+      ratio: null,
+      pass: cpu <= PAYMENT_CPU_GOAL_MS,
+    },
+    {
+      id: 'B5',
+      what: `${label}GET /wallets, ${CONNECTIONS} connections`,
+      figure: `${rps(runs.get).toFixed(0)} req/s (bare ${rps(runs.bare).toFixed(0)}, ${latency(runs.bare)}), ${latency(runs.get)}, ${failures(runs.get)} failed`,
+      goal: '≥ 0.7 × bare',
+      ratio: ratio(rps(runs.get), rps(runs.bare)),
+      pass: rps(runs.get) / rps(runs.bare) >= 0.7 && failures(runs.get) === 0,
+    },
+    {
+      id: 'B5',
+      what: `${label}server CPU time per GET /wallets against the bare route`,
+      figure: `${(median(runs.getCpuMs) * 1000).toFixed(0)} µs against ${(median(runs.bareCpuMs) * 1000).toFixed(0)} µs`,
+      // A busy machine moves the rates of runs apart; the CPU each answer costs moves less.
+      goal: '≤ 1.43 × (0.7 × the rate)',
+      ratio: ratio(median(runs.getCpuMs), median(runs.bareCpuMs)),
+      pass: median(runs.getCpuMs) / median(runs.bareCpuMs) <= 1 / 0.7,
+    },
+  ];
+}
+
+/**
+ * `npm run bench -- b5`: B5 alone, without a browser or a web build. With BENCH_BASELINE set to
+ * another checkout of the repository (its node_modules in place), that version's server runs
+ * beside this one and each round loads both in turn, so both meet the same machine.
+ */
+async function loadOnly(): Promise<void> {
+  const servers: Server[] = [];
+  const workDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
+  const noWeb = join(workDir, 'no-web');
+  const env = { KOVA_STARTING_USDC: '100000' };
+  try {
+    const targets: { label: string; target: LoadTarget; runs: LoadRuns }[] = [];
+    const add = async (label: string, server: Server): Promise<void> => {
+      servers.push(server);
+      const reader = await openAccount(server.origin, 'Bench Reader');
+      const payee = await openAccount(server.origin, 'Bench Payee');
+      targets.push({ label, target: await loadTarget(server, reader, payee), runs: emptyLoadRuns() });
+    };
+    await add(BASELINE ? 'this: ' : '', await startServer(KOVA_PORT, noWeb, env));
+    if (BASELINE) await add('baseline: ', await startServer(BASELINE_PORT, noWeb, env, BASELINE));
+    for (let run = 0; run < B5_RUNS; run += 1) {
+      console.log(`B5 round ${run + 1} of ${B5_RUNS}…`);
+      for (const { target, runs } of targets) await loadRound(target, runs);
+    }
+    const rows = targets.flatMap(({ label, runs }) => b5Rows(runs, label));
+    const [ours, baseline] = targets;
+    if (ours && baseline) {
+      rows.push({
+        id: 'B5',
+        what: 'payments per second, this against the baseline',
+        figure: `${rps(ours.runs.post).toFixed(0)} against ${rps(baseline.runs.post).toFixed(0)} req/s`,
+        goal: '≥ 2 ×',
+        ratio: ratio(rps(ours.runs.post), rps(baseline.runs.post)),
+        pass: rps(ours.runs.post) / rps(baseline.runs.post) >= 2,
+      });
+    }
+    printRows(rows);
+    if (rows.some((row) => !row.pass)) process.exitCode = 1;
+  } finally {
+    for (const server of servers) await server.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
 /** B1 to B7: the pages in a browser and the service under load. */
 async function pagesAndService(kova: Server, empty: Server, browser: Browser): Promise<{ rows: Row[]; raw: object }> {
   console.log(`Seeding ${HISTORY_PAYMENTS} payments…`);
@@ -162,48 +341,9 @@ async function pagesAndService(kova: Server, empty: Server, browser: Browser): P
   const history = await scrollHistory(browser, kova.origin, payer, sentPages);
 
   console.log('B5: the service under load, alternating…');
-  const senders = await Promise.all(
-    Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)),
-  );
-  let next = 0;
-  const b5 = { bare: [] as Result[], post: [] as Result[], get: [] as Result[] };
-  for (let run = 0; run < 3; run += 1) {
-    b5.bare.push(await load({ url: `${kova.origin}/__test__/bare` }));
-    b5.post.push(
-      await load({
-        url: `${kova.origin}/api/v1/payments`,
-        requests: [
-          {
-            method: 'POST',
-            setupRequest: (request) => {
-              const sender = senders[(next += 1) % senders.length] as Account;
-              return {
-                ...request,
-                headers: {
-                  'Content-Type': 'application/json',
-                  Authorization: `Bearer ${sender.token}`,
-                  'Idempotency-Key': randomUUID(),
-                },
-                body: JSON.stringify({
-                  wallet_id: sender.walletId,
-                  recipient_pubkey: payee.pubkey,
-                  amount: '0.01',
-                  memo: null,
-                }),
-              };
-            },
-          },
-        ],
-      }),
-    );
-    b5.get.push(
-      await load({ url: `${kova.origin}/api/v1/wallets`, headers: { Authorization: `Bearer ${payer.token}` } }),
-    );
-  }
-  const rps = (results: Result[]): number => median(results.map((result) => result.requests.average));
-  const latency = (results: Result[]): string =>
-    `p50 ${median(results.map((r) => r.latency.p50))} ms, p99 ${median(results.map((r) => r.latency.p99))} ms`;
-  const failures = (results: Result[]): number => results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0);
+  const b5Target = await loadTarget(kova, payer, payee);
+  const b5 = emptyLoadRuns();
+  for (let run = 0; run < B5_RUNS; run += 1) await loadRound(b5Target, b5);
 
   console.log('B6: a storm of sign-ins while a page loads…');
   const meLoad = (): Promise<Result> =>
@@ -276,22 +416,7 @@ async function pagesAndService(kova: Server, empty: Server, browser: Browser): P
         history.maxPagesInFlight <= 1 &&
         history.pagesRequestedTwice === 0,
     },
-    {
-      id: 'B5',
-      what: `POST /payments, ${CONNECTIONS} connections`,
-      figure: `${rps(b5.post).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}), ${latency(b5.post)}, ${failures(b5.post)} failed`,
-      goal: '≥ 0.5 × bare',
-      ratio: ratio(rps(b5.post), rps(b5.bare)),
-      pass: rps(b5.post) / rps(b5.bare) >= 0.5 && failures(b5.post) === 0,
-    },
-    {
-      id: 'B5',
-      what: `GET /wallets, ${CONNECTIONS} connections`,
-      figure: `${rps(b5.get).toFixed(0)} req/s (bare ${rps(b5.bare).toFixed(0)}, ${latency(b5.bare)}), ${latency(b5.get)}, ${failures(b5.get)} failed`,
-      goal: '≥ 0.7 × bare',
-      ratio: ratio(rps(b5.get), rps(b5.bare)),
-      pass: rps(b5.get) / rps(b5.bare) >= 0.7 && failures(b5.get) === 0,
-    },
+    ...b5Rows(b5),
     {
       id: 'B6',
       what: `/auth/me p99 during ${CONNECTIONS} concurrent sign-ins`,
@@ -395,9 +520,11 @@ async function firstPageLighthouse(targets: LighthouseTarget[]): Promise<{ rows:
 }
 
 async function main(): Promise<void> {
-  // `npm run bench -- B10` runs only the figures named; B1 to B7 share their seeded service and run together.
+  // `npm run bench -- B10` runs only the figures named; B1 to B7 share their seeded service and run together,
+  // but B5 alone runs without a browser (and, with BENCH_BASELINE, beside an older checkout).
   const only = new Set(process.argv.slice(2).map((id) => id.toUpperCase()));
   const wants = (...ids: string[]): boolean => only.size === 0 || ids.some((id) => only.has(id));
+  if (only.size === 1 && only.has('B5')) return loadOnly();
   const workDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
   const servers: Server[] = [];
   const rows: Row[] = [];
@@ -443,17 +570,7 @@ async function main(): Promise<void> {
       raw.phoneBundles = measured.raw;
     }
 
-    console.log('');
-    console.table(
-      rows.map(({ id, what, figure, goal, ratio: r, pass }) => ({
-        id,
-        what,
-        figure,
-        goal,
-        ratio: r ?? '',
-        result: pass ? 'pass' : 'MISS',
-      })),
-    );
+    printRows(rows);
     const file = join(REPO, 'bench', 'results.json');
     writeFileSync(file, `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw }, null, 2)}\n`);
     console.log(`Results written to ${file}`);

@@ -45,7 +45,23 @@ export function buildApps(workDir: string): { kovaWeb: string; emptyWeb: string 
   return { kovaWeb: join(REPO, 'dist'), emptyWeb };
 }
 
-export type Server = { origin: string; stop: () => Promise<void> };
+export type Server = {
+  origin: string;
+  /** CPU time (user and system) the server's process has used so far, in ms. */
+  cpuMs: () => number;
+  stop: () => Promise<void>;
+};
+
+// Linux counts a process's CPU time in clock ticks of 10 ms (USER_HZ).
+const MS_PER_TICK = 10;
+
+function cpuMsOf(pid: number | undefined): number {
+  if (pid === undefined) return NaN;
+  // The fields after the command's name, which ends at the last ')': utime and stime are the 12th and 13th.
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * MS_PER_TICK;
+}
 
 async function waitUntilUp(origin: string, child: ChildProcess): Promise<void> {
   for (let attempt = 0; attempt < 200; attempt += 1) {
@@ -60,11 +76,19 @@ async function waitUntilUp(origin: string, child: ChildProcess): Promise<void> {
   throw new Error(`the server for ${origin} did not start`);
 }
 
-/** The stand-in, started the way `npm start` starts it, serving `webDir`. */
-export async function startServer(port: number, webDir: string, env: Record<string, string> = {}): Promise<Server> {
+/**
+ * The stand-in, started the way `npm start` starts it, serving `webDir`; from `root`, another
+ * checkout of the repository, to hold an older version beside this one.
+ */
+export async function startServer(
+  port: number,
+  webDir: string,
+  env: Record<string, string> = {},
+  root: string = REPO,
+): Promise<Server> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: REPO,
+    cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...threadPoolEnv(),
@@ -81,6 +105,7 @@ export async function startServer(port: number, webDir: string, env: Record<stri
   await waitUntilUp(origin, child);
   return {
     origin,
+    cpuMs: () => cpuMsOf(child.pid),
     stop: async () => {
       if (child.exitCode === null) {
         const ended = new Promise((done) => child.once('exit', done));

@@ -475,6 +475,13 @@ export function openDatabase(path: string): Db {
   // FULL syncs the WAL on every commit: a ledger must not lose its last entries on power loss.
   connection.pragma('synchronous = FULL');
   connection.pragma('foreign_keys = ON');
+  // Payments, ledger entries and notifications go to random places in their indexes (UUIDs,
+  // signatures, idempotency keys): with SQLite's 2 MB default each insert reads pages back in.
+  connection.pragma('cache_size = -65536');
+  // Each store transaction is a savepoint inside the turn's commit, and SQLite keeps a copy of every
+  // page a savepoint changes until it ends: in memory rather than in a temporary file. Nothing there
+  // is needed after a crash, which the log alone recovers from.
+  connection.pragma('temp_store = MEMORY');
   migrate(connection);
   return groupCommitted(connection);
 }

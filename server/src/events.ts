@@ -113,13 +113,28 @@ const METADATA_RECORDS: Record<string, string> = {
  */
 export function publishStoreChanges(db: Db, stores: Stores, bus: EventBus): void {
   const walletOwner = db.prepare<[string], { user_id: string }>(`SELECT user_id FROM wallets WHERE id = ?`);
+  // A wallet never changes hands, so its owner is looked up once.
+  const owners = new Map<string, string>();
+  const ownerOf = (walletId: string): string | undefined => {
+    const known = owners.get(walletId);
+    if (known !== undefined) return known;
+    const owner = walletOwner.get(walletId)?.user_id;
+    if (owner === undefined) return undefined;
+    if (owners.size >= 10_000) owners.clear();
+    owners.set(walletId, owner);
+    return owner;
+  };
 
-  tap(stores.ledger, 'record', (_result, entry) => {
-    const owner = walletOwner.get(entry.walletId);
-    if (!owner) return;
+  const balanceChanged = (entry: { walletId: string; refType?: string; refId?: string }): void => {
+    const owner = ownerOf(entry.walletId);
+    if (owner === undefined) return;
     const records: EventRecord[] = [{ kind: 'wallet', id: entry.walletId }];
     if (entry.refType && entry.refId) records.push({ kind: entry.refType, id: entry.refId });
-    bus.publish(owner.user_id, { type: 'balance.changed', records });
+    bus.publish(owner, { type: 'balance.changed', records });
+  };
+  tap(stores.ledger, 'record', (_result, entry) => balanceChanged(entry));
+  tap(stores.ledger, 'debit', (debited, debit) => {
+    if (debited) for (const _entry of debit.entries) balanceChanged(debit);
   });
 
   const paymentEvent = (type: string, payment: ReturnType<Stores['payments']['findById']>): void => {

@@ -24,6 +24,11 @@ export type Db = {
    * failed. An answer waits for it, so nothing is acknowledged that a power cut could undo.
    */
   settled: () => Promise<void>;
+  /**
+   * How many writing statements have run on `table` so far (a statement whose table is not plain
+   * to see counts for every table): what is cached from a table stays good while this stands.
+   */
+  writesTo: (table: string) => number;
   /** How many commits have failed since the database was opened. */
   readonly failedCommits: number;
   readonly open: boolean;
@@ -39,6 +44,10 @@ type BareStatement = Database.Statement<unknown[], unknown>;
 
 // Statements that manage transactions themselves, or settings that may not change inside one.
 const OWN_TRANSACTION = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)\b/i;
+
+// The table a plain INSERT, REPLACE, UPDATE or DELETE writes to.
+const WRITTEN_TABLE =
+  /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+"?(\w+)"?[\s(]/i;
 
 function newBatch(): Batch {
   let resolve: () => void = () => undefined;
@@ -69,6 +78,22 @@ export function groupCommitted(connection: Database.Database): Db {
   const rollBack = connection.prepare<[]>('ROLLBACK');
   let open: Batch | null = null;
   let failures = 0;
+  const tableWrites = new Map<string, number>();
+  // Writes whose table a glance cannot tell (a WITH clause, a trigger's): they count for every table.
+  let unknownWrites = 0;
+
+  function writeCounter(statement: BareStatement): (() => void) | undefined {
+    if (statement.readonly) return undefined;
+    const table = WRITTEN_TABLE.exec(statement.source)?.[1]?.toLowerCase();
+    if (table === undefined) {
+      return () => {
+        unknownWrites += 1;
+      };
+    }
+    return () => {
+      tableWrites.set(table, (tableWrites.get(table) ?? 0) + 1);
+    };
+  }
 
   const fail = (batch: Batch, error: unknown): void => {
     failures += 1;
@@ -112,21 +137,26 @@ export function groupCommitted(connection: Database.Database): Db {
         iterate: (...params) => statement.iterate(...params),
       };
     }
+    const counted = writeCounter(statement);
     return {
       run: (...params) => {
         join();
+        counted?.();
         return statement.run(...params);
       },
       get: (...params) => {
         join();
+        counted?.();
         return statement.get(...params);
       },
       all: (...params) => {
         join();
+        counted?.();
         return statement.all(...params);
       },
       iterate: (...params) => {
         join();
+        counted?.();
         return statement.iterate(...params);
       },
     };
@@ -151,6 +181,7 @@ export function groupCommitted(connection: Database.Database): Db {
     settled: async () => {
       if (open) await open.done;
     },
+    writesTo: (table) => (tableWrites.get(table) ?? 0) + unknownWrites,
     get failedCommits() {
       return failures;
     },

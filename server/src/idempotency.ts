@@ -31,19 +31,32 @@ export type Idempotency = {
 };
 
 const KEPT_MS = 24 * 60 * 60 * 1000;
+// Expired keys are deleted in bulk this often; until then a claim treats one as absent.
+const PURGE_EVERY_MS = 10 * 60 * 1000;
 const KEY = /^[\x21-\x7e]{1,255}$/;
 
-type KeyRow = { request_hash: string; claimed_by: string; status: number | null; body: string | null };
+type KeyRow = {
+  request_hash: string;
+  claimed_by: string;
+  status: number | null;
+  body: string | null;
+  created_at: string;
+};
 
 export function createIdempotency(db: Db, clock: Clock): Idempotency {
   // Marks keys claimed by this process: an unfinished claim by another one was cut off by a stop.
   const instance = randomUUID();
   const purge = db.prepare<[string]>(`DELETE FROM idempotency_keys WHERE created_at < ?`);
   const find = db.prepare<[string, string], KeyRow>(
-    `SELECT request_hash, claimed_by, status, body FROM idempotency_keys WHERE user_id = ? AND key = ?`,
+    `SELECT request_hash, claimed_by, status, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?`,
   );
   const insert = db.prepare<[string, string, string, string, string]>(
-    `INSERT INTO idempotency_keys (user_id, key, request_hash, claimed_by, created_at) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO idempotency_keys (user_id, key, request_hash, claimed_by, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, key) DO NOTHING`,
+  );
+  const replaceExpired = db.prepare<[string, string, string, string, string]>(
+    `UPDATE idempotency_keys SET request_hash = ?, claimed_by = ?, created_at = ?, status = NULL, body = NULL
+      WHERE user_id = ? AND key = ?`,
   );
   const takeOver = db.prepare<[string, string, string]>(
     `UPDATE idempotency_keys SET claimed_by = ? WHERE user_id = ? AND key = ? AND status IS NULL`,
@@ -55,12 +68,23 @@ export function createIdempotency(db: Db, clock: Clock): Idempotency {
     `DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND claimed_by = ? AND status IS NULL`,
   );
 
+  let lastPurge = -Infinity;
+
   /** Either the stored answer to replay, or undefined once the key is ours to run. */
-  const claim = db.transaction((userId: string, key: string, requestHash: string): KeyRow | undefined => {
-    purge.run(new Date(clock.now().getTime() - KEPT_MS).toISOString());
+  const claim = (userId: string, key: string, requestHash: string): KeyRow | undefined => {
+    const now = clock.now();
+    const nowIso = now.toISOString();
+    const oldestKept = new Date(now.getTime() - KEPT_MS).toISOString();
+    if (now.getTime() - lastPurge >= PURGE_EVERY_MS || now.getTime() < lastPurge) {
+      lastPurge = now.getTime();
+      purge.run(oldestKept);
+    }
+    // A new key, the usual case, takes one statement.
+    if (insert.run(userId, key, requestHash, instance, nowIso).changes === 1) return undefined;
     const row = find.get(userId, key);
-    if (!row) {
-      insert.run(userId, key, requestHash, instance, clock.nowIso());
+    if (!row) throw new Error('An idempotency key was neither stored nor found');
+    if (row.created_at < oldestKept) {
+      replaceExpired.run(requestHash, instance, nowIso, userId, key);
       return undefined;
     }
     if (row.request_hash !== requestHash) {
@@ -76,7 +100,7 @@ export function createIdempotency(db: Db, clock: Clock): Idempotency {
     }
     takeOver.run(instance, userId, key);
     return undefined;
-  });
+  };
 
   return {
     run: async <T, S extends ContentfulStatusCode>(c: Context, userId: string, work: IdempotentWork<T, S>) => {

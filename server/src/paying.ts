@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto';
-
 import { paymentFeeCents } from '../../src/utils/money';
 import { isSolanaAddress, randomBase58 } from './base58';
 import type { Clock, TimedSteps } from './clock';
 import type { Db } from './db';
 import { ApiError, notFoundError } from './errors';
+import { timeOrderedId } from './ids';
 import { amountForText, centsToMicros, formatMoneyText, MICROS_PER_CENT, microsToCents } from './money-text';
 import type { SpendingLimits } from './spending-limits';
 import type { PaymentRow } from './stores/payment-store';
@@ -66,7 +65,8 @@ export function createPaying(deps: {
   const { wallets, payments, ledger, notifications, users } = stores;
   const confirmedHandlers = new Map<string, ((payment: PaymentRow) => void)[]>();
 
-  function confirm(paymentId: string): void {
+  /** The payment as confirmed; undefined when it was not waiting for that. */
+  function confirm(paymentId: string): PaymentRow | undefined {
     const blockTime = clock.nowIso();
     const payment = payments.confirm({
       id: paymentId,
@@ -74,7 +74,7 @@ export function createPaying(deps: {
       slot: Math.floor(clock.now().getTime() / SLOT_MS),
       blockTime,
     });
-    if (!payment) return;
+    if (!payment) return undefined;
     const amount = amountForText(payment.amount_micros, 'USDC');
     const metadata = {
       payment_id: payment.id,
@@ -110,6 +110,7 @@ export function createPaying(deps: {
       createdAt: blockTime,
     });
     for (const handler of confirmedHandlers.get(payment.payment_type) ?? []) handler(payment);
+    return payment;
   }
 
   const pay = db.transaction((input: PayInput, alsoInTransaction?: (payment: PaymentRow) => void): PaymentRow => {
@@ -120,7 +121,7 @@ export function createPaying(deps: {
     ) {
       throw new RangeError(`A payment is a positive whole number of cents, got ${input.amountMicros} micro-units`);
     }
-    const wallet = wallets.findOwned(input.payerUserId, input.payerWalletId);
+    const wallet = wallets.findOwnedWithUsdc(input.payerUserId, input.payerWalletId);
     if (!wallet) throw notFoundError('Wallet not found');
     if (!isSolanaAddress(input.recipientPubkey)) {
       throw new ApiError(422, 'validation_error', 'Enter a valid Solana address');
@@ -129,14 +130,14 @@ export function createPaying(deps: {
       throw new ApiError(422, 'same_wallet', 'A wallet cannot pay itself');
     }
     const fee = input.feeMicros ?? paymentFeeMicros(input.amountMicros);
-    if (ledger.balance(wallet.id, 'USDC') < input.amountMicros + fee) {
+    if (wallet.usdc_micros < input.amountMicros + fee) {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
     limits.spend(input.payerUserId, input.amountMicros + fee, input.countedAt);
     const recipient = wallets.findByPubkey(input.recipientPubkey);
     const now = clock.nowIso();
     const payment: PaymentRow = {
-      id: randomUUID(),
+      id: timeOrderedId(),
       idempotency_key: input.idempotencyKey ?? null,
       sender_id: input.payerUserId,
       sender_wallet_id: wallet.id,
@@ -159,23 +160,23 @@ export function createPaying(deps: {
       updated_at: now,
     };
     payments.insert(payment);
+    const entries = [{ amountMicros: input.amountMicros, kind: 'payment_out' }];
+    if (fee > 0) entries.push({ amountMicros: fee, kind: 'fee' });
     const ref = { refType: 'payment', refId: payment.id, createdAt: now };
-    ledger.record({
-      walletId: wallet.id,
-      asset: 'USDC',
-      amountMicros: -input.amountMicros,
-      kind: 'payment_out',
-      ...ref,
-    });
-    if (fee > 0) ledger.record({ walletId: wallet.id, asset: 'USDC', amountMicros: -fee, kind: 'fee', ...ref });
+    // Checked above; the debit checks again as it takes the money, in the same statement.
+    if (!ledger.debit({ walletId: wallet.id, asset: 'USDC', entries, ...ref })) {
+      throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
+    }
+    let stored: PaymentRow = { ...payment, sender_pubkey: wallet.pubkey };
     if (confirmDelayMs > 0) timedSteps.schedule(CONFIRM_STEP, payment.id, clock.later(confirmDelayMs));
-    else confirm(payment.id);
-    const stored = payments.findById(payment.id) ?? payment;
+    else stored = confirm(payment.id) ?? stored;
     alsoInTransaction?.(stored);
     return stored;
   });
 
-  timedSteps.on(CONFIRM_STEP, confirm);
+  timedSteps.on(CONFIRM_STEP, (paymentId) => {
+    confirm(paymentId);
+  });
 
   return {
     pay,

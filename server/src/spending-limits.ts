@@ -55,6 +55,12 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
     `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (?, ?, ?)
      ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros`,
   );
+  // One row a statement: SQLite runs a multi-row upsert through a slower path than two of these.
+  const addReturning = db.prepare<[string, string, number], { spent_micros: number }>(
+    `INSERT INTO spending_totals (user_id, period, spent_micros) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, period) DO UPDATE SET spent_micros = spent_micros + excluded.spent_micros
+     RETURNING spent_micros`,
+  );
   const spent = (userId: string, period: string): number => total.get(userId, period)?.spent_micros ?? 0;
 
   const forUser = (userId: string): TierLimits & { tier: KycTier } => {
@@ -79,12 +85,19 @@ export function createSpendingLimits(db: Db, kyc: KycStore, clock: Clock): Spend
     return null;
   };
 
+  // Counts first and reads the new totals back in the same statement; over a limit, the savepoint
+  // takes the count back as the error leaves.
+  const spend = db.transaction((userId: string, outgoingMicros: number, countedAt?: Date): void => {
+    const { dailyMicros, monthlyMicros } = forUser(userId);
+    const { day, month } = periodsOf((countedAt ?? clock.now()).toISOString());
+    const after = (period: string): number => addReturning.get(userId, period, outgoingMicros)?.spent_micros ?? 0;
+    if (after(day) > dailyMicros) throw limitError('daily', dailyMicros);
+    if (after(month) > monthlyMicros) throw limitError('monthly', monthlyMicros);
+  });
+
   return {
     forUser,
-    spend: (userId, outgoingMicros, countedAt) => {
-      const error = trySpendAt(userId, outgoingMicros, (countedAt ?? clock.now()).toISOString());
-      if (error) throw error;
-    },
+    spend,
     trySpend: (userId, outgoingMicros) => trySpendAt(userId, outgoingMicros, clock.nowIso()) === null,
     giveBack: (userId, micros, countedAt) => count(userId, -micros, countedAt),
   };

@@ -31,6 +31,19 @@ describe('group commit', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
+  it('counts the writing statements run on each table, and a write it cannot place on every table', () => {
+    const before = { numbers: db.writesTo('numbers'), users: db.writesTo('users') };
+    db.prepare<[number]>('INSERT INTO numbers (n) VALUES (?)').run(1);
+    db.prepare('UPDATE "numbers" SET n = n + 1').run();
+    db.prepare('SELECT n FROM numbers').all();
+    assert.equal(db.writesTo('numbers'), before.numbers + 2);
+    assert.equal(db.writesTo('users'), before.users);
+
+    db.prepare('WITH one AS (SELECT 5 AS n) INSERT INTO numbers (n) SELECT n FROM one').run();
+    assert.equal(db.writesTo('numbers'), before.numbers + 3);
+    assert.equal(db.writesTo('users'), before.users + 1);
+  });
+
   it('commits the writes of one turn together, and only then settles', async () => {
     const insert = db.prepare<[number]>('INSERT INTO numbers (n) VALUES (?)');
     const insertTwo = db.transaction((n: number) => {

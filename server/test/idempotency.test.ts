@@ -95,6 +95,20 @@ describe('the idempotency helper', () => {
     assert.deepEqual([reused.status, await reused.json()], [201, { run: 2 }]);
   });
 
+  it('forgets a key past 24 hours even before expired keys are next deleted', async () => {
+    const app = counterApp(db, clock);
+    assert.equal((await app.post('stale', { n: 1 })).status, 201);
+    clock.advance(24 * 60 * 60 * 1000 - 60 * 1000);
+    // Another request deletes what has expired by now, which the first key has not yet.
+    assert.equal((await app.post('fresh')).status, 201);
+    clock.advance(2 * 60 * 1000);
+    const reused = await app.post('stale', { n: 2 });
+    assert.equal(reused.status, 201);
+    assert.equal(reused.headers.get('Idempotent-Replayed'), null);
+    const replayed = await app.post('stale', { n: 2 });
+    assert.equal(replayed.headers.get('Idempotent-Replayed'), 'true');
+  });
+
   it('frees the key when the work fails', async () => {
     const app = counterApp(db, clock);
     assert.equal((await app.post('failing', { fail: true })).status, 422);

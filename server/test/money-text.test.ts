@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import fc from 'fast-check';
 
+import { encodeBase58 as appEncodeBase58, isSolanaAddress as appIsSolanaAddress } from '../../src/utils/solana-address';
 import { decodeBase58, encodeBase58, isSolanaAddress, randomBase58 } from '../src/base58';
 import { formatMoneyText, moneyTextField, parseMoneyText } from '../src/money-text';
 
@@ -111,6 +112,24 @@ describe('base58', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
         assert.deepEqual(decodeBase58(encodeBase58(bytes)), bytes);
+      }),
+    );
+  });
+
+  it('writes and judges addresses exactly as the app does', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        assert.equal(encodeBase58(bytes), appEncodeBase58(bytes));
+      }),
+    );
+    const base58Text = fc.string({
+      unit: fc.constantFrom(...'123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz0Il'),
+      minLength: 30,
+      maxLength: 46,
+    });
+    fc.assert(
+      fc.property(fc.oneof(base58Text, fc.string({ maxLength: 46 })), (text) => {
+        assert.equal(isSolanaAddress(text), appIsSolanaAddress(text));
       }),
     );
   });

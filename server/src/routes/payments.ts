@@ -162,6 +162,8 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
       const body = c.req.valid('json');
       let committed = false;
       const answer = await idempotency.run<PaymentJson, 201>(c, userId, ({ key, keep }) => {
+        // Written out once: the answer kept for replays is the one sent.
+        let kept: PaymentJson | undefined;
         const payment = paying.pay(
           {
             payerUserId: userId,
@@ -172,10 +174,13 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
             kind: 'transfer',
             idempotencyKey: key,
           },
-          (created) => keep({ status: 201, body: toPaymentJson(created) }),
+          (created) => {
+            kept = toPaymentJson(created);
+            keep({ status: 201, body: kept });
+          },
         );
         committed = true;
-        return { status: 201, body: toPaymentJson(payment) };
+        return { status: 201, body: kept ?? toPaymentJson(payment) };
       });
       if (committed && faults.dropNextPaymentAnswer) {
         faults.dropNextPaymentAnswer = false;

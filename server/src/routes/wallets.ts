@@ -152,7 +152,13 @@ export function walletRoutes({ stores, requireAuth, config, clock, transaction }
   }
 
   return createResourceApp()
-    .openapi(list, (c) => c.json(rowsAsJson('wallet', wallets.listByUser(c.get('userId')), toJson), 200))
+    .openapi(list, (c) => {
+      const rows = wallets.listByUserWithBalances(c.get('userId'));
+      return c.json(
+        rowsAsJson('wallet', rows, (row) => toWalletJson(row, { USDC: row.usdc_micros, SOL: row.sol_micros })),
+        200,
+      );
+    })
     .openapi(create, (c) => {
       const wallet = openWallet(c.get('userId'), c.req.valid('json').label ?? 'Default');
       return c.json(toJson(wallet), 201);

@@ -26,12 +26,22 @@ export type LedgerEntry = Required<Omit<NewLedgerEntry, 'refType' | 'refId'>> & 
 
 export type Balances = Record<Asset, number>;
 
+/** Money leaving a wallet in one or more entries (an amount and its fee), each positive here. */
+export type NewDebit = Omit<NewLedgerEntry, 'amountMicros' | 'kind'> & {
+  entries: { amountMicros: number; kind: LedgerKind }[];
+};
+
 export type LedgerStore = {
   /**
    * Writes one balance change. Call it inside the transaction that writes the record causing it,
    * after checking the balance where a debit must not overdraw (see `balance`).
    */
   record: (entry: NewLedgerEntry) => void;
+  /**
+   * Takes the entries' sum from the wallet and writes each as a debit, or answers false and writes
+   * nothing when the balance does not cover it: the check and the change are one statement.
+   */
+  debit: (debit: NewDebit) => boolean;
   /** A wallet's balance of one asset in micro-units: the sum of its entries, kept beside them. */
   balance: (walletId: string, asset: Asset) => number;
   balances: (walletId: string) => Balances;
@@ -49,6 +59,9 @@ export function createLedgerStore(db: Db): LedgerStore {
     `INSERT INTO wallet_balances (wallet_id, asset, amount_micros) VALUES (?, ?, ?)
      ON CONFLICT (wallet_id, asset) DO UPDATE SET amount_micros = amount_micros + excluded.amount_micros
      RETURNING amount_micros`,
+  );
+  const takeFromBalance = db.prepare<[number, string, Asset, number]>(
+    `UPDATE wallet_balances SET amount_micros = amount_micros - ? WHERE wallet_id = ? AND asset = ? AND amount_micros >= ?`,
   );
   const kept = db.prepare<[string], { asset: Asset; amount_micros: number }>(
     `SELECT asset, amount_micros FROM wallet_balances WHERE wallet_id = ?`,
@@ -76,6 +89,20 @@ export function createLedgerStore(db: Db): LedgerStore {
       if (!Number.isSafeInteger(balance)) {
         throw new ApiError(422, 'balance_too_large', 'This would take the wallet past the largest balance it can hold');
       }
+    }),
+    debit: db.transaction(({ walletId, asset, entries, refType, refId, createdAt }: NewDebit): boolean => {
+      let total = 0;
+      for (const { amountMicros } of entries) {
+        if (!Number.isSafeInteger(amountMicros) || amountMicros <= 0) {
+          throw new RangeError(`A debit needs a positive whole number of micro-units, got ${amountMicros}`);
+        }
+        total += amountMicros;
+      }
+      if (takeFromBalance.run(total, walletId, asset, total).changes === 0) return false;
+      for (const { amountMicros, kind } of entries) {
+        insert.run(walletId, asset, -amountMicros, kind, refType ?? null, refId ?? null, createdAt);
+      }
+      return true;
     }),
     balance: (walletId, asset) => balances(walletId)[asset],
     balances,

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Db } from '../db';
+import { timeOrderedId } from '../ids';
 import type { Paging } from '../paging';
 
 export type Notification = {
@@ -43,9 +42,9 @@ const toNotification = (row: NotificationRow): Notification => ({
 });
 
 export function createNotificationStore(db: Db): NotificationStore {
-  const insert = db.prepare<[string, string, string, string, string, string, string], NotificationRow>(
+  const insert = db.prepare<[string, string, string, string, string, string, string]>(
     `INSERT INTO notifications (id, user_id, notification_type, title, body, metadata, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const page = db.prepare<[string, number, number], NotificationRow>(
     `SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
@@ -65,9 +64,20 @@ export function createNotificationStore(db: Db): NotificationStore {
 
   return {
     notify: ({ userId, type, title, body, metadata = {}, createdAt }) => {
-      const row = insert.get(randomUUID(), userId, type, title, body, JSON.stringify(metadata), createdAt);
-      if (!row) throw new Error('The notification was not stored');
-      return toNotification(row);
+      const id = timeOrderedId();
+      const text = JSON.stringify(metadata);
+      insert.run(id, userId, type, title, body, text, createdAt);
+      // What was stored, read back from its own text so the caller cannot change it afterwards.
+      return {
+        id,
+        user_id: userId,
+        notification_type: type,
+        title,
+        body,
+        metadata: JSON.parse(text) as Record<string, unknown>,
+        read_at: null,
+        created_at: createdAt,
+      };
     },
     list: (userId, { perPage, offset }) => ({
       data: page.all(userId, perPage, offset).map(toNotification),

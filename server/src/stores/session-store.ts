@@ -28,6 +28,13 @@ export type SessionStore = {
   expireAllAccessTokens: () => number;
 };
 
+type CachedOwner = SessionOwner & { accessExpiresAt: string; createdAt: string };
+
+type CheckedToken = { owner: SessionOwner; accessExpiresMs: number; createdMs: number };
+
+// Past this many live tokens the cache starts again, rather than keep every token ever shown.
+const MAX_CACHED_TOKENS = 10_000;
+
 type IssuedTokens = {
   pair: TokenPair;
   accessHash: string;
@@ -42,8 +49,8 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
        (id, user_id, access_token_hash, access_expires_at, refresh_token_hash, refresh_expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byAccessHash = db.prepare<[string, string, string], SessionOwner>(
-    `SELECT s.id AS sessionId, s.user_id AS userId
+  const byAccessHash = db.prepare<[string, string, string], CachedOwner>(
+    `SELECT s.id AS sessionId, s.user_id AS userId, s.access_expires_at AS accessExpiresAt, s.created_at AS createdAt
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.access_token_hash = ? AND s.access_expires_at > ? AND s.created_at > ?
         AND s.revoked_at IS NULL AND u.is_active = 1`,
@@ -85,6 +92,27 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
   // Sessions signed in before this are past their absolute lifetime.
   const oldestLiveStart = (now: Date): string =>
     new Date(now.getTime() - ttls.sessionMaxAgeSeconds * 1000).toISOString();
+
+  // Access tokens already checked, by the token itself: good while no write has touched sessions or
+  // users (a sign-out, a renewal, an account stopped) and no commit has failed since. Each use
+  // still checks the token's expiry and the session's lifetime against the time of that use.
+  const checked = new Map<string, CheckedToken>();
+  const seen = { sessions: -1, users: -1, failures: -1 };
+  const currentCache = (): Map<string, CheckedToken> => {
+    const sessions = db.writesTo('sessions');
+    const users = db.writesTo('users');
+    const failures = db.failedCommits;
+    if (
+      sessions !== seen.sessions ||
+      users !== seen.users ||
+      failures !== seen.failures ||
+      checked.size >= MAX_CACHED_TOKENS
+    ) {
+      checked.clear();
+      Object.assign(seen, { sessions, users, failures });
+    }
+    return checked;
+  };
 
   let lastSweep = 0;
   function sweepWhenDue(now: Date): void {
@@ -138,8 +166,24 @@ export function createSessionStore(db: Db, ttls: SessionTtls): SessionStore {
       return next.pair;
     },
     findByAccessToken: (accessToken) => {
-      const now = new Date();
-      return byAccessHash.get(hashToken(accessToken), now.toISOString(), oldestLiveStart(now));
+      const cache = currentCache();
+      let found = cache.get(accessToken);
+      if (found === undefined) {
+        const now = new Date();
+        const row = byAccessHash.get(hashToken(accessToken), now.toISOString(), oldestLiveStart(now));
+        if (row === undefined) return undefined;
+        found = {
+          owner: { sessionId: row.sessionId, userId: row.userId },
+          accessExpiresMs: Date.parse(row.accessExpiresAt),
+          createdMs: Date.parse(row.createdAt),
+        };
+        cache.set(accessToken, found);
+      }
+      const nowMs = Date.now();
+      if (found.accessExpiresMs <= nowMs || found.createdMs <= nowMs - ttls.sessionMaxAgeSeconds * 1000) {
+        return undefined;
+      }
+      return found.owner;
     },
     rotate,
     revoke: (sessionId) => {

@@ -22,8 +22,12 @@ export type WalletStore = {
   /** The user's first wallet becomes their default one. */
   create: (wallet: NewWallet) => WalletRow;
   listByUser: (userId: string) => WalletRow[];
+  /** `listByUser` with each wallet's balances as the ledger keeps them, in one read. */
+  listByUserWithBalances: (userId: string) => (WalletRow & { usdc_micros: number; sol_micros: number })[];
   /** The wallet when it belongs to `userId`, else undefined (answered as 404). */
   findOwned: (userId: string, id: string) => WalletRow | undefined;
+  /** `findOwned` with the wallet's USDC balance as the ledger keeps it, in one read. */
+  findOwnedWithUsdc: (userId: string, id: string) => (WalletRow & { usdc_micros: number }) | undefined;
   findByPubkey: (pubkey: string) => WalletRow | undefined;
   markBalanceRead: (id: string, at: string) => void;
 };
@@ -36,7 +40,18 @@ export function createWalletStore(db: Db): WalletStore {
      RETURNING *`,
   );
   const byUser = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE user_id = ? ORDER BY created_at, rowid`);
+  const byUserWithBalances = db.prepare<[string], WalletRow & { usdc_micros: number; sol_micros: number }>(
+    `SELECT w.*,
+            COALESCE((SELECT amount_micros FROM wallet_balances WHERE wallet_id = w.id AND asset = 'USDC'), 0) AS usdc_micros,
+            COALESCE((SELECT amount_micros FROM wallet_balances WHERE wallet_id = w.id AND asset = 'SOL'), 0) AS sol_micros
+       FROM wallets w WHERE user_id = ? ORDER BY created_at, rowid`,
+  );
   const owned = db.prepare<[string, string], WalletRow>(`SELECT * FROM wallets WHERE id = ? AND user_id = ?`);
+  const ownedWithUsdc = db.prepare<[string, string], WalletRow & { usdc_micros: number }>(
+    `SELECT w.*, COALESCE(b.amount_micros, 0) AS usdc_micros
+       FROM wallets w LEFT JOIN wallet_balances b ON b.wallet_id = w.id AND b.asset = 'USDC'
+      WHERE w.id = ? AND w.user_id = ?`,
+  );
   const byPubkey = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE pubkey = ?`);
   const touch = db.prepare<[string, string]>(`UPDATE wallets SET balance_updated_at = ? WHERE id = ?`);
 
@@ -47,7 +62,9 @@ export function createWalletStore(db: Db): WalletStore {
       return row;
     },
     listByUser: (userId) => byUser.all(userId),
+    listByUserWithBalances: (userId) => byUserWithBalances.all(userId),
     findOwned: (userId, id) => owned.get(id, userId),
+    findOwnedWithUsdc: (userId, id) => ownedWithUsdc.get(id, userId),
     findByPubkey: (pubkey) => byPubkey.get(pubkey),
     markBalanceRead: (id, at) => {
       touch.run(at, id);
