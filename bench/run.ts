@@ -11,6 +11,7 @@ import { homeTestIds } from '../src/features/home/test-ids';
 import { coldVisit, launchBrowser, type DrawnWhen, type Visit } from './browser';
 import { scrollHistory } from './history';
 import { buildApps, REPO, startServer, type Server } from './servers';
+import { seedInvoice, summarizeTaps, walkTaps, type Tap } from './taps';
 
 const KOVA_PORT = Number(process.env.BENCH_KOVA_PORT || 8130);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT || 8131);
@@ -18,6 +19,7 @@ const RUNS = Number(process.env.BENCH_RUNS || 9);
 const HISTORY_PAYMENTS = Number(process.env.BENCH_HISTORY_PAYMENTS || 10_000);
 const SAME_DAY_PAYMENTS = Number(process.env.BENCH_SAME_DAY_PAYMENTS || 20_000);
 const PAYMENT_SAMPLES = 101;
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS || 3);
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const PASSWORD = 'bench-password-1';
@@ -163,6 +165,18 @@ async function main(): Promise<void> {
     console.log('B4: scrolling the history to its end…');
     const history = await scrollHistory(browser, kova.origin, payer, sentPages);
 
+    console.log(`B8: every tap of a walk through the app, ${TAP_RUNS} fresh visits…`);
+    const tapper = await openAccount(kova.origin, 'Bench Tapper');
+    await seedHistory(kova.origin, tapper, payee, 300);
+    await seedHistory(kova.origin, payee, tapper, 60);
+    await seedInvoice(kova.origin, tapper.token);
+    const contacts = [payee, payer].map((account, index) => ({ name: `Contact ${index + 1}`, pubkey: account.pubkey }));
+    const tapWalks: Tap[] = [];
+    for (let run = 0; run < TAP_RUNS; run += 1) {
+      tapWalks.push(...(await walkTaps(browser, kova.origin, tapper, payee.pubkey, contacts)));
+    }
+    const taps = summarizeTaps(tapWalks);
+
     console.log('B5: the service under load, alternating…');
     const senders = await Promise.all(
       Array.from({ length: 10 }, (_, index) => openAccount(kova.origin, `Bench Sender ${index}`)),
@@ -241,6 +255,7 @@ async function main(): Promise<void> {
 
     const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
     const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+    const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`;
     const rows: Row[] = [
       {
         id: 'B1',
@@ -280,6 +295,24 @@ async function main(): Promise<void> {
           history.maxRowsMounted <= 60 &&
           history.maxPagesInFlight <= 1 &&
           history.pagesRequestedTwice === 0,
+      },
+      {
+        id: 'B4',
+        what: 'JS heap held before and after that scroll (after a forced GC)',
+        figure: `${mb(history.heapBytes.after)} after, ${mb(history.heapBytes.before)} before`,
+        goal: '≤ 2 ×',
+        ratio: ratio(history.heapBytes.after, history.heapBytes.before),
+        pass: history.heapBytes.after / history.heapBytes.before <= 2,
+      },
+      {
+        id: 'B8',
+        what: `tap to the frame showing its result, ${taps.count} taps`,
+        figure:
+          `p50 ${taps.p50.toFixed(0)} ms, p75 ${taps.p75.toFixed(0)} ms; slowest ` +
+          taps.slowest.map((tap) => `${tap.name} ${tap.ms.toFixed(0)} ms`).join(', '),
+        goal: 'p75 ≤ 100 ms, none > 200 ms',
+        ratio: null,
+        pass: taps.p75 <= 100 && (taps.slowest[0]?.ms ?? 0) <= 200,
       },
       {
         id: 'B5',
@@ -337,7 +370,7 @@ async function main(): Promise<void> {
     const file = join(REPO, 'bench', 'results.json');
     writeFileSync(
       file,
-      `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw: { visits, history, b5, b7, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } }, null, 2)}\n`,
+      `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows, raw: { visits, history, taps, b5, b7, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } }, null, 2)}\n`,
     );
     console.log(`Results written to ${file}`);
     if (rows.some((row) => !row.pass)) process.exitCode = 1;
