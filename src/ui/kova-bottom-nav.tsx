@@ -11,6 +11,8 @@ import { colors, fonts } from './theme';
 export type KovaBottomNavProps = {
   currentIndex: number;
   onPress: (index: number) => void;
+  /** Called as a press starts, before it is known to be a tap: time to start loading the tab. */
+  onPressIn?: (index: number) => void;
   unreadCount: number;
 };
 
@@ -26,10 +28,11 @@ type NavItemProps = {
   label: string;
   isActive: boolean;
   onPress: () => void;
+  onPressIn: () => void;
   badgeCount: number;
 };
 
-function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): ReactElement {
+function NavItem({ icon, label, isActive, onPress, onPressIn, badgeCount }: NavItemProps): ReactElement {
   const badge = badgeText(badgeCount);
   const tint = isActive ? colors.accent : colors.textFaint;
   return (
@@ -38,6 +41,7 @@ function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): 
       aria-selected={isActive}
       aria-label={badge ? `${label}, ${badge} unread` : label}
       onPress={onPress}
+      onPressIn={onPressIn}
       style={styles.item}
     >
       <View>
@@ -52,7 +56,7 @@ function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): 
 }
 
 /** The shell's bar with the four tabs; the Notifications item carries the unread count. */
-export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottomNavProps): ReactElement {
+export function KovaBottomNav({ currentIndex, onPress, onPressIn, unreadCount }: KovaBottomNavProps): ReactElement {
   return (
     <View style={styles.bar}>
       <SafeAreaView edges={['bottom']}>
@@ -64,6 +68,7 @@ export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottom
               label={item.label}
               isActive={index === currentIndex}
               onPress={() => onPress(index)}
+              onPressIn={() => onPressIn?.(index)}
               badgeCount={item.badged ? unreadCount : 0}
             />
           ))}

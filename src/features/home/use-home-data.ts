@@ -13,9 +13,9 @@ function reloadHome(): void {
 }
 
 /**
- * Loads what Home shows once, after its first frame, then starts the unread-count poll: wallets,
- * the first page of sent and of received payments, the unread count, and nothing twice.
- * Returns the pull-to-refresh action.
+ * Loads what Home shows once, after its first frame, all four asked for together: wallets, the
+ * first page of sent and of received payments, and the unread count, which then polls; nothing
+ * twice. Returns the pull-to-refresh action.
  */
 export function useHomeData(): () => Promise<void> {
   // Home is drawn under the start-up cover while the stored session is checked; it loads once
@@ -23,17 +23,11 @@ export function useHomeData(): () => Promise<void> {
   const isSignedIn = useAuth((state) => state.isAuthenticated);
 
   useEffect(() => {
-    if (!isSignedIn) return undefined;
-    let isCurrent = true;
-    Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()])
-      .then(() => {
-        if (isCurrent) notificationProvider.read().startPolling();
-      })
-      // Both loads publish their own failures; only a fault in starting the poll lands here.
-      .catch((error: unknown) => console.warn(`Home start error: ${String(error)}`));
-    return () => {
-      isCurrent = false;
-    };
+    if (!isSignedIn) return;
+    // Each publishes its own failure; none waits for another, so Home is drawn after one round trip.
+    void walletProvider.read().loadWallets();
+    void paymentProvider.read().loadFirstPages();
+    notificationProvider.read().startPolling();
   }, [isSignedIn]);
 
   useReloadOnView('home', reloadHome, { skipFirstView: true });

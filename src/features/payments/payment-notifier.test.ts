@@ -202,9 +202,9 @@ describe('loadFirstPages', () => {
 
     await Promise.all([notifier.loadFirstPages(), notifier.loadFirstPages()]);
 
-    expect(server!.requests.map((r) => r.path)).toEqual([
-      '/api/v1/payments?page=1&per_page=25',
+    expect(server!.requests.map((r) => r.path).sort()).toEqual([
       '/api/v1/payments/received?page=1&per_page=25',
+      '/api/v1/payments?page=1&per_page=25',
     ]);
     expect(ids(notifier.state.sentPayments)).toEqual(['p1']);
     expect(ids(notifier.state.receivedPayments)).toEqual(['r1']);
@@ -227,15 +227,27 @@ describe('loadFirstPages', () => {
     await dropped;
     await next.loadFirstPages();
 
-    // The dropped load asks for no received page after its sent page: that session is gone.
-    expect(server!.requests.map((r) => r.path.split('?')[0])).toEqual([
-      '/api/v1/payments',
-      '/api/v1/payments',
-      '/api/v1/payments/received',
-      '/api/v1/payments',
-      '/api/v1/payments/received',
+    // Three loads of both pages: the one of the session that ended, and two of the new one.
+    expect(server!.requests.map((r) => r.path.split('?')[0]).sort()).toEqual([
+      ...Array<string>(3).fill('/api/v1/payments'),
+      ...Array<string>(3).fill('/api/v1/payments/received'),
     ]);
     expect(ids(next.state.sentPayments)).toEqual(['p1']);
+    // The ended session's answers, come late, change nothing.
+    expect(notifier.state.hasLoaded).toBe(false);
+  });
+
+  it.each([
+    ['received', '/api/v1/payments/received', { sent: ['p1'], received: [] }],
+    ['sent', '/api/v1/payments?', { sent: [], received: ['r1'] }],
+  ])('shows the other list and why when the %s list cannot be had', async (_list, failing, shown) => {
+    const notifier = await notifierFor((request) =>
+      request.path.startsWith(failing) ? { status: 503, json: { error: 'Ledger is busy' } } : firstPages(request),
+    );
+    await notifier.loadFirstPages();
+    expect(ids(notifier.state.sentPayments)).toEqual(shown.sent);
+    expect(ids(notifier.state.receivedPayments)).toEqual(shown.received);
+    expect(notifier.state).toMatchObject({ hasLoaded: true, isLoading: false, error: 'Ledger is busy' });
   });
 
   it('stays unloaded when the lists cannot be had', async () => {

@@ -115,6 +115,14 @@ const parsePage = parserOf(paginatedPaymentsSchema);
 const parseList = parserOf(paymentListSchema);
 const parsePayment = parserOf(paymentSchema);
 
+/** What a list that could not be had shows: the service's message, or `fallback`. */
+function failureText(result: PromiseSettledResult<unknown>, fallback: string): string | null {
+  if (result.status === 'fulfilled') return null;
+  if (result.reason instanceof ApiException) return result.reason.message;
+  console.debug(`Load payments error: ${String(result.reason)}`);
+  return fallback;
+}
+
 export class PaymentNotifier extends Notifier<PaymentState> {
   private readonly _api: Api;
   private _firstPages: Promise<void> | null = null;
@@ -194,20 +202,52 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   }
 
   /**
-   * The first page of both lists, one after the other (the shared loading flag drops a second load).
-   * A call while they load waits for the same answers instead of asking again.
+   * The first page of both lists, asked for together and shown together, so the merged list never
+   * shows one list without the other. A call while they load waits for the same answers instead of
+   * asking again; a list that fails keeps what it showed, and its failure is in `error`.
    */
   loadFirstPages(): Promise<void> {
     if (!this._firstPages) {
-      const isCurrent = this.untilStopped();
-      const loading = this.loadSent({ refresh: true })
-        .then(() => (isCurrent() ? this.loadReceived({ refresh: true }) : undefined))
-        .finally(() => {
-          if (this._firstPages === loading) this._firstPages = null;
-        });
+      const loading = this._loadFirstPagesTogether().finally(() => {
+        if (this._firstPages === loading) this._firstPages = null;
+      });
       this._firstPages = loading;
     }
     return this._firstPages;
+  }
+
+  private async _loadFirstPagesTogether(): Promise<void> {
+    // The loading flag is shared with the page loads: one already running drops this one.
+    if (this.state.isLoading) return;
+    const firstPage = { page: 1, per_page: PAYMENTS_PER_PAGE };
+    await this.perform({
+      start: { isLoading: true, error: null },
+      call: async () => {
+        const [sent, received] = await Promise.allSettled([
+          this._api.get('/payments', parsePage, firstPage),
+          this._api.get('/payments/received', parseList, firstPage),
+        ]);
+        if (sent.status === 'rejected' && received.status === 'rejected') throw sent.reason;
+        return { sent, received };
+      },
+      done: ({ sent, received }, state) => ({
+        ...byIdWith(state, [
+          ...(sent.status === 'fulfilled' ? sent.value.data : []),
+          ...(received.status === 'fulfilled' ? received.value : []),
+        ]),
+        ...(sent.status === 'fulfilled'
+          ? { sentPayments: sent.value.data, sentPage: sent.value.page, sentTotalPages: sent.value.totalPages }
+          : {}),
+        ...(received.status === 'fulfilled' ? { receivedPayments: received.value, receivedPage: 1 } : {}),
+        isLoading: false,
+        hasLoaded: true,
+        error:
+          failureText(sent, 'Failed to load payments') ?? failureText(received, 'Failed to load received payments'),
+      }),
+      failed: (error) => ({ isLoading: false, error }),
+      logPrefix: 'Load payments error: ',
+      fallbackMessage: 'Failed to load payments',
+    });
   }
 
   async loadSent({ page = 1, refresh = false }: LoadPageOptions = {}): Promise<void> {

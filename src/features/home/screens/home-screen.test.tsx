@@ -121,19 +121,20 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('opens with the wallets, the first pages of sent and received, then the unread count, each once', async () => {
+  it('opens with the wallets, both first pages and the unread count together, each once', async () => {
     const noAnswer = (): void => undefined;
     let finishSent: () => void = noAnswer;
     answer(WALLETS, ok([wallet('w1', '100.25', { is_default: true, label: 'Main' }), wallet('w2', '50.50')]));
     answer(SENT, () => new Promise<Reply>((resolve) => (finishSent = () => resolve(ok({ data: [] })))));
     renderHome();
 
-    await waitFor(() => expect(calls()).toEqual([WALLETS, SENT]));
+    // All four are asked for while the sent page is still unanswered.
+    await waitFor(() => expect([...calls()].sort()).toEqual([RECEIVED, SENT, UNREAD, WALLETS].sort()));
     await waitFor(() => expect(finishSent).not.toBe(noAnswer));
     act(() => finishSent());
     await settled();
 
-    expect(calls()).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
+    expect([...calls()].sort()).toEqual([RECEIVED, SENT, UNREAD, WALLETS].sort());
     expect(screen.getByRole('heading', { name: 'Hello, Ada' })).toBeOnTheScreen();
     expect(screen.getByText('Main')).toBeOnTheScreen();
     expect(screen.getByText('$150.75')).toBeOnTheScreen();
