@@ -24,7 +24,8 @@ declare global {
 }
 
 // Sent as source text, before the app's scripts: the event entries of every interaction at or over
-// 16 ms, the time of the last press, and a frame-by-frame check of the page in front.
+// 16 ms, the time of the last press, and a frame-by-frame check of the page in front (its heading
+// drawn and not covered; what the page then loads from the service is not the tap's).
 const WATCH = `(() => {
   window.kovaTapEvents = [];
   new PerformanceObserver((list) => {
@@ -34,7 +35,6 @@ const WATCH = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   addEventListener('pointerdown', (event) => { window.kovaTapDownAt = event.timeStamp; }, true);
   const onTop = (heading) => {
-    if (document.querySelector('[role="progressbar"][aria-label="Loading"]')) return false;
     for (const element of document.querySelectorAll('[role="heading"]')) {
       if (element.textContent.trim() !== heading) continue;
       const box = element.getBoundingClientRect();

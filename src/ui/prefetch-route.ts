@@ -12,3 +12,9 @@ export function prefetchRoutesWhenIdle(hrefs: readonly string[]): () => void {
   void hrefs;
   return () => undefined;
 }
+
+/** Runs each of `tasks` when the device is idle; returns what cancels the rest. */
+export function whenIdle(tasks: readonly (() => void)[]): () => void {
+  void tasks;
+  return () => undefined;
+}

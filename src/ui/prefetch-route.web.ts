@@ -26,29 +26,36 @@ export function prefetchRoute(to: Href): void {
   }
 }
 
-type Idle = { request: (run: () => void) => number; cancel: (handle: number) => void };
+type Idle = { request: (run: (timeLeft: () => number) => void) => number; cancel: (handle: number) => void };
 
 const idle: Idle =
   typeof requestIdleCallback === 'function'
-    ? { request: (run) => requestIdleCallback(run, { timeout: 2_000 }), cancel: (handle) => cancelIdleCallback(handle) }
-    : { request: (run) => Number(setTimeout(run, 200)), cancel: (handle) => clearTimeout(handle) };
+    ? {
+        request: (run) => requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: 2_000 }),
+        cancel: (handle) => cancelIdleCallback(handle),
+      }
+    : { request: (run) => Number(setTimeout(() => run(() => 0), 200)), cancel: (handle) => clearTimeout(handle) };
 
-/** Loads the pages at `hrefs` one per idle period, so no frame waits for them; returns what cancels the rest. */
-export function prefetchRoutesWhenIdle(hrefs: readonly string[]): () => void {
-  const waiting = hrefs.filter((href) => !started.has(href));
+/**
+ * Runs `tasks` while the browser is idle, as many in each idle period as it leaves time for, so no
+ * frame waits for them; returns what cancels the rest.
+ */
+export function whenIdle(tasks: readonly (() => void)[]): () => void {
+  const waiting = [...tasks];
   let handle: number | null = null;
-  const next = (): void => {
-    const href = waiting.shift();
-    if (href === undefined) {
-      handle = null;
-      return;
-    }
-    prefetchRoute(href);
-    handle = idle.request(next);
+  const run = (timeLeft: () => number): void => {
+    do waiting.shift()?.();
+    while (waiting.length > 0 && timeLeft() > 2);
+    handle = waiting.length > 0 ? idle.request(run) : null;
   };
-  if (waiting.length > 0) handle = idle.request(next);
+  if (waiting.length > 0) handle = idle.request(run);
   return () => {
     if (handle !== null) idle.cancel(handle);
     handle = null;
   };
+}
+
+/** Loads the pages at `hrefs` one per idle period; returns what cancels the rest. */
+export function prefetchRoutesWhenIdle(hrefs: readonly string[]): () => void {
+  return whenIdle(hrefs.filter((href) => !started.has(href)).map((href) => () => prefetchRoute(href)));
 }

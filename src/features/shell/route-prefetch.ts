@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { prefetchRoutesWhenIdle } from '@/ui/prefetch-route';
+import { prefetchRoute, whenIdle } from '@/ui/prefetch-route';
 import { matchesPattern } from '@/ui/route-files';
 
 import { TAB_PATHS } from './session-routes';
@@ -43,6 +43,12 @@ const OPENS: Readonly<Record<string, readonly string[]>> = {
   '/contacts': ['/send'],
 };
 
+/** Code a page loads as it draws, beyond its own chunk: fetched with it, the page draws whole at once. */
+const PIECES: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/analytics': () => import('@/features/analytics/components/daily-volume-chart'),
+  '/currency': () => import('@/features/currency/currency-pieces'),
+};
+
 const isTab = (path: string): boolean => (TAB_PATHS as readonly string[]).includes(path);
 
 /** The pages one tap away from `path`, by the pattern it matches. */
@@ -54,5 +60,19 @@ export function pagesOpenedFrom(path: string): readonly string[] {
 
 /** While a page is shown, loads the code of the pages it can open when the browser is idle. */
 export function usePrefetchOpenedFrom(path: string): void {
-  useEffect(() => prefetchRoutesWhenIdle(pagesOpenedFrom(path)), [path]);
+  useEffect(
+    () =>
+      whenIdle(
+        pagesOpenedFrom(path).flatMap((page) => {
+          const piece = PIECES[page];
+          const loadPage = (): void => prefetchRoute(page);
+          // A failed download is held for "Try again"; the page's own open reports it.
+          const loadPiece = (): void => {
+            piece?.().catch(() => undefined);
+          };
+          return piece ? [loadPage, loadPiece] : [loadPage];
+        }),
+      ),
+    [path],
+  );
 }
