@@ -63,6 +63,8 @@ export async function scrollHistory(
     if (!box) throw new Error('the history list is not on the page');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const heapBefore = await heldHeapBytes(page);
+    // Home asks for the first sent and received pages together; from here on the scroll alone counts.
+    maxPagesInFlight = inFlight;
     await page.evaluate(`(() => {
       const frames = [];
       window.kovaBenchFrames = frames;
