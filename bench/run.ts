@@ -1,4 +1,4 @@
-// `npm run bench`: B1 to B7 against an empty router app with the same versions, in one run on
+// `npm run bench`: B1 to B8 against an empty router app with the same versions, in one run on
 // this machine. Prints a table and writes bench/results.json.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -277,9 +277,9 @@ async function main(): Promise<void> {
         id: 'B3',
         what: 'signed in, cold start to Home drawn',
         figure: `${homeMs.toFixed(0)} ms; requests ${homeRequestsExact ? 'exactly those Home needs' : JSON.stringify(homeRequests[0])}`,
-        goal: '≤ 2 ×, no extra request',
+        goal: '≤ 1.5 ×, no extra request',
         ratio: ratio(homeMs, emptyMs),
-        pass: homeMs / emptyMs <= 2 && homeRequestsExact,
+        pass: homeMs / emptyMs <= 1.5 && homeRequestsExact,
       },
       {
         id: 'B4',
