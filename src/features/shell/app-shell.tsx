@@ -1,12 +1,30 @@
 import { Tabs, usePathname, useRouter } from 'expo-router';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import { useNotifications } from '@/features/notifications/notification-notifier';
 import { KovaBottomNav } from '@/ui/kova-bottom-nav';
-import { prefetchRoute } from '@/ui/prefetch-route';
 
-import { usePrefetchOpenedFrom } from './route-prefetch';
 import { TAB_PATHS, tabIndexFor } from './session-routes';
+
+// Loaded with the first signed-in page rather than with the first download.
+const routePrefetch = (): Promise<typeof import('./route-prefetch')> => import('./route-prefetch');
+
+/** While a page is shown, loads the code of the pages it can open when the browser is idle. */
+function usePrefetchOpenedFrom(path: string): void {
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let isCurrent = true;
+    routePrefetch()
+      .then(({ prefetchOpenedFrom }) => {
+        if (isCurrent) cancel = prefetchOpenedFrom(path);
+      })
+      .catch(() => undefined);
+    return () => {
+      isCurrent = false;
+      cancel?.();
+    };
+  }, [path]);
+}
 
 function ShellBottomNav(): ReactElement {
   const pathname = usePathname();
@@ -16,7 +34,11 @@ function ShellBottomNav(): ReactElement {
   usePrefetchOpenedFrom(pathname);
   const onPressIn = (index: number): void => {
     const path = TAB_PATHS[index];
-    if (path) prefetchRoute(path);
+    if (path)
+      routePrefetch().then(
+        ({ prefetchRoute }) => prefetchRoute(path),
+        () => undefined,
+      );
   };
   const onPress = (index: number): void => {
     const path = TAB_PATHS[index];

@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { prefetchRoute, whenIdle } from '@/ui/prefetch-route';
 import { matchesPattern } from '@/ui/route-files';
 
@@ -58,21 +56,21 @@ export function pagesOpenedFrom(path: string): readonly string[] {
   return isTab(path) ? [...TAB_PATHS.filter((tab) => tab !== path), ...opens] : opens;
 }
 
-/** While a page is shown, loads the code of the pages it can open when the browser is idle. */
-export function usePrefetchOpenedFrom(path: string): void {
-  useEffect(
-    () =>
-      whenIdle(
-        pagesOpenedFrom(path).flatMap((page) => {
-          const piece = PIECES[page];
-          const loadPage = (): void => prefetchRoute(page);
-          // A failed download is held for "Try again"; the page's own open reports it.
-          const loadPiece = (): void => {
-            piece?.().catch(() => undefined);
-          };
-          return piece ? [loadPage, loadPiece] : [loadPage];
-        }),
-      ),
-    [path],
+export { prefetchRoute };
+
+/** Loads the code of the pages `path` can open when the browser is idle; returns what cancels the rest. */
+export function prefetchOpenedFrom(path: string): () => void {
+  // Offline, a download would fail and be held for "Try again" over the page in front.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return () => undefined;
+  return whenIdle(
+    pagesOpenedFrom(path).flatMap((page) => {
+      const piece = PIECES[page];
+      const loadPage = (): void => prefetchRoute(page);
+      // A failed download is held for "Try again"; the page's own open reports it.
+      const loadPiece = (): void => {
+        piece?.().catch(() => undefined);
+      };
+      return piece ? [loadPage, loadPiece] : [loadPage];
+    }),
   );
 }

@@ -5,21 +5,14 @@ import type { IconName } from '@/ui/icon';
 import { IconBox } from '@/ui/icon-box';
 import { colors, fonts, opacities, spacing, withOpacity } from '@/ui/theme';
 
-export type FeatureTileProps = {
-  icon: IconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-  onPressIn?: () => void;
-};
+export type FeatureTileProps = { icon: IconName; label: string; color: string; onPress: () => void };
 
-export function FeatureTile({ icon, label, color, onPress, onPressIn }: FeatureTileProps): ReactElement {
+export function FeatureTile({ icon, label, color, onPress }: FeatureTileProps): ReactElement {
   return (
     <Pressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      onPressIn={onPressIn}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <IconBox name={icon} color={color} background={withOpacity(color, 0.12)} iconSize={22} />

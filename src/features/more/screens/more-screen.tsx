@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/features/auth/auth-notifier';
 import type { IconName } from '@/ui/icon';
 import { Page } from '@/ui/page';
-import { prefetchRoute } from '@/ui/prefetch-route';
 import { colors, fonts, spacing } from '@/ui/theme';
 
 import { FeatureTile } from '../components/feature-tile';
@@ -64,7 +63,6 @@ export function MoreScreen(): ReactElement {
                   label={feature.label}
                   color={feature.color}
                   onPress={() => router.push(feature.path)}
-                  onPressIn={() => prefetchRoute(feature.path)}
                 />
               ))}
             </View>
