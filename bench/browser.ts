@@ -84,11 +84,25 @@ export async function coldVisit(
     await watchForDrawn(page, when);
     const scripts: Promise<number>[] = [];
     const apiRequests: string[] = [];
+    // The event stream stays open for as long as the session: it is neither the page's request nor
+    // something to wait for.
+    const isStream = (url: string): boolean => new URL(url).pathname === '/api/v1/events';
+    let inFlight = 0;
+    let lastSettled = Date.now();
+    const settle = (url: string): void => {
+      if (isStream(url)) return;
+      inFlight -= 1;
+      lastSettled = Date.now();
+    };
     page.on('request', (request) => {
+      if (isStream(request.url())) return;
+      inFlight += 1;
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/api/')) apiRequests.push(`${request.method()} ${pathname}`);
     });
+    page.on('requestfailed', (request) => settle(request.url()));
     page.on('requestfinished', (request) => {
+      settle(request.url());
       if (request.resourceType() === 'script') scripts.push(request.sizes().then((sizes) => sizes.responseBodySize));
     });
     await page.goto(url, { waitUntil: 'load' });
@@ -96,8 +110,13 @@ export async function coldVisit(
       timeout: 60_000,
       polling: 50,
     });
-    // Requests that start just after the page is drawn still count as the page's.
-    await page.waitForLoadState('networkidle');
+    // Requests that start just after the page is drawn still count as the page's: wait for 500 ms
+    // with none in flight, as Playwright's network idle does, the event stream left aside.
+    await page.waitForLoadState('load');
+    const deadline = Date.now() + 30_000;
+    while ((inFlight > 0 || Date.now() - lastSettled < 500) && Date.now() < deadline) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
     const { drawnMs, loadMs } = await page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return { drawnMs: window.kovaBenchDrawnAt ?? NaN, loadMs: navigation?.loadEventEnd ?? NaN };

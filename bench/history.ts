@@ -4,6 +4,7 @@ import { SECURE_STORAGE_KEYS } from '../src/core/storage-keys';
 import { homeTestIds } from '../src/features/home/test-ids';
 import { transactionTestIds } from '../src/features/transactions/test-ids';
 import { freshContext } from './browser';
+import { heldHeapBytes } from './memory';
 
 export type HistoryScroll = {
   reachedEnd: boolean;
@@ -12,6 +13,8 @@ export type HistoryScroll = {
   maxPagesInFlight: number;
   pagesRequestedTwice: number;
   frameMs: { p50: number; p95: number; max: number };
+  /** JS heap held after a forced collection, with the first page shown and at the end. */
+  heapBytes: { before: number; after: number };
 };
 
 const percentile = (sorted: number[], p: number): number =>
@@ -59,6 +62,9 @@ export async function scrollHistory(
     const box = await list.boundingBox();
     if (!box) throw new Error('the history list is not on the page');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const heapBefore = await heldHeapBytes(page);
+    // Home asks for the first sent and received pages together; from here on the scroll alone counts.
+    maxPagesInFlight = inFlight;
     await page.evaluate(`(() => {
       const frames = [];
       window.kovaBenchFrames = frames;
@@ -88,6 +94,7 @@ export async function scrollHistory(
       }
     }
     const frames = (await page.evaluate<number[]>('window.kovaBenchFrames || []')).slice(1).sort((a, b) => a - b);
+    const heapAfter = await heldHeapBytes(page);
     return {
       reachedEnd,
       maxRowsMounted,
@@ -95,6 +102,7 @@ export async function scrollHistory(
       maxPagesInFlight,
       pagesRequestedTwice: [...pages.values()].filter((count) => count > 1).length,
       frameMs: { p50: percentile(frames, 50), p95: percentile(frames, 95), max: frames.at(-1) ?? NaN },
+      heapBytes: { before: heapBefore, after: heapAfter },
     };
   } finally {
     await context.close();

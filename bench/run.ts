@@ -14,6 +14,7 @@ import { scrollHistory } from './history';
 import { lighthouseRounds, type LighthouseFigures } from './lighthouse';
 import { phoneBundleBytes } from './phone-bundles';
 import { buildApps, EMPTY_APP, EXPO_ENV, REPO, startServer, type Server } from './servers';
+import { seedInvoice, summarizeTaps, walkTaps, type Tap } from './taps';
 
 const KOVA_PORT = Number(process.env.BENCH_KOVA_PORT || 8130);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT || 8131);
@@ -23,6 +24,7 @@ const LIGHTHOUSE_RUNS = 3;
 const HISTORY_PAYMENTS = Number(process.env.BENCH_HISTORY_PAYMENTS || 10_000);
 const SAME_DAY_PAYMENTS = Number(process.env.BENCH_SAME_DAY_PAYMENTS || 20_000);
 const PAYMENT_SAMPLES = 101;
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS || 3);
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const B5_RUNS = Number(process.env.BENCH_B5_RUNS || 3);
@@ -122,6 +124,7 @@ type Row = { id: string; what: string; figure: string; goal: string; ratio: numb
 
 const ratio = (a: number, b: number): number => Math.round((a / b) * 100) / 100;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`;
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
 
 const rps = (results: Result[]): number => median(results.map((result) => result.requests.average));
@@ -301,7 +304,7 @@ async function loadOnly(): Promise<void> {
   }
 }
 
-/** B1 to B7: the pages in a browser and the service under load. */
+/** B1 to B8: the pages in a browser and the service under load. */
 async function pagesAndService(kova: Server, empty: Server, browser: Browser): Promise<{ rows: Row[]; raw: object }> {
   console.log(`Seeding ${HISTORY_PAYMENTS} payments…`);
   const payer = await openAccount(kova.origin, 'Bench Payer');
@@ -339,6 +342,18 @@ async function pagesAndService(kova: Server, empty: Server, browser: Browser): P
 
   console.log('B4: scrolling the history to its end…');
   const history = await scrollHistory(browser, kova.origin, payer, sentPages);
+
+  console.log(`B8: every tap of a walk through the app, ${TAP_RUNS} fresh visits…`);
+  const tapper = await openAccount(kova.origin, 'Bench Tapper');
+  await seedHistory(kova.origin, tapper, payee, 300);
+  await seedHistory(kova.origin, payee, tapper, 60);
+  await seedInvoice(kova.origin, tapper.token);
+  const contacts = [payee, payer].map((account, index) => ({ name: `Contact ${index + 1}`, pubkey: account.pubkey }));
+  const tapWalks: Tap[] = [];
+  for (let run = 0; run < TAP_RUNS; run += 1) {
+    tapWalks.push(...(await walkTaps(browser, kova.origin, tapper, payee.pubkey, contacts)));
+  }
+  const taps = summarizeTaps(tapWalks);
 
   console.log('B5: the service under load, alternating…');
   const b5Target = await loadTarget(kova, payer, payee);
@@ -397,9 +412,9 @@ async function pagesAndService(kova: Server, empty: Server, browser: Browser): P
       id: 'B3',
       what: 'signed in, cold start to Home drawn',
       figure: `${homeMs.toFixed(0)} ms; requests ${homeRequestsExact ? 'exactly those Home needs' : JSON.stringify(homeRequests[0])}`,
-      goal: '≤ 2 ×, no extra request',
+      goal: '≤ 1.5 ×, no extra request',
       ratio: ratio(homeMs, emptyMs),
-      pass: homeMs / emptyMs <= 2 && homeRequestsExact,
+      pass: homeMs / emptyMs <= 1.5 && homeRequestsExact,
     },
     {
       id: 'B4',
@@ -415,6 +430,24 @@ async function pagesAndService(kova: Server, empty: Server, browser: Browser): P
         history.maxRowsMounted <= 60 &&
         history.maxPagesInFlight <= 1 &&
         history.pagesRequestedTwice === 0,
+    },
+    {
+      id: 'B4',
+      what: 'JS heap held before and after that scroll (after a forced GC)',
+      figure: `${mb(history.heapBytes.after)} after, ${mb(history.heapBytes.before)} before`,
+      goal: '≤ 2 ×',
+      ratio: ratio(history.heapBytes.after, history.heapBytes.before),
+      pass: history.heapBytes.after / history.heapBytes.before <= 2,
+    },
+    {
+      id: 'B8',
+      what: `tap to the frame showing its result, ${taps.count} taps`,
+      figure:
+        `p50 ${taps.p50.toFixed(0)} ms, p75 ${taps.p75.toFixed(0)} ms; slowest ` +
+        taps.slowest.map((tap) => `${tap.name} ${tap.ms.toFixed(0)} ms`).join(', '),
+      goal: 'p75 ≤ 100 ms, none > 200 ms',
+      ratio: null,
+      pass: taps.p75 <= 100 && (taps.slowest[0]?.ms ?? 0) <= 200,
     },
     ...b5Rows(b5),
     {
@@ -442,7 +475,10 @@ async function pagesAndService(kova: Server, empty: Server, browser: Browser): P
       pass: b7.heavy / b7.light <= 1.2,
     },
   ];
-  return { rows, raw: { visits, history, b5, b7, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } } };
+  return {
+    rows,
+    raw: { visits, history, taps, b5, b7, b6: { meAtRest, meInStorm, pageAtRest, pageInStorm, stormResult } },
+  };
 }
 
 /** B9: the Hermes bundles of both phones against the empty app's. */
@@ -520,7 +556,7 @@ async function firstPageLighthouse(targets: LighthouseTarget[]): Promise<{ rows:
 }
 
 async function main(): Promise<void> {
-  // `npm run bench -- B10` runs only the figures named; B1 to B7 share their seeded service and run together,
+  // `npm run bench -- B10` runs only the figures named; B1 to B8 share their seeded service and run together,
   // but B5 alone runs without a browser (and, with BENCH_BASELINE, beside an older checkout).
   const only = new Set(process.argv.slice(2).map((id) => id.toUpperCase()));
   const wants = (...ids: string[]): boolean => only.size === 0 || ids.some((id) => only.has(id));
@@ -530,13 +566,13 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const raw: Record<string, object> = {};
   try {
-    if (wants('B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7', 'B10')) {
+    if (wants('B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7', 'B8', 'B10')) {
       const { kovaWeb, emptyWeb } = buildApps(workDir);
       const kova = await startServer(KOVA_PORT, kovaWeb, { KOVA_STARTING_USDC: '100000' });
       servers.push(kova);
       const empty = await startServer(EMPTY_PORT, emptyWeb, { KOVA_DB: ':memory:' });
       servers.push(empty);
-      if (wants('B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7')) {
+      if (wants('B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7', 'B8')) {
         const browser = await launchBrowser();
         try {
           const measured = await pagesAndService(kova, empty, browser);

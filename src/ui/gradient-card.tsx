@@ -7,7 +7,10 @@ import { lazyPiece } from './load-failure';
 import { useTheme } from './theme';
 
 // The SVG library loads with the first card; until then the card is filled with its first colour.
-const GradientFill = lazyPiece(() => import('./svg-drawings').then((module) => ({ default: module.GradientFill })));
+const GradientFill = lazyPiece(
+  () => import('./svg-drawings'),
+  (module) => module.GradientFill,
+);
 
 export type GradientCardProps = {
   /** Top-left colour, then bottom-right colour; the theme's gradient unless given. */

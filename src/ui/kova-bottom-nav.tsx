@@ -11,6 +11,8 @@ import { fonts, makeStyles, radii, sizes, spacing, useTheme } from './theme';
 export type KovaBottomNavProps = {
   currentIndex: number;
   onPress: (index: number) => void;
+  /** Called as a press starts, before it is known to be a tap: time to start loading the tab. */
+  onPressIn?: (index: number) => void;
   unreadCount: number;
 };
 
@@ -26,10 +28,11 @@ type NavItemProps = {
   label: string;
   isActive: boolean;
   onPress: () => void;
+  onPressIn: () => void;
   badgeCount: number;
 };
 
-function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): ReactElement {
+function NavItem({ icon, label, isActive, onPress, onPressIn, badgeCount }: NavItemProps): ReactElement {
   const { colors } = useTheme();
   const styles = useStyles();
   const badge = badgeText(badgeCount);
@@ -40,6 +43,7 @@ function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): 
       aria-selected={isActive}
       aria-label={badge ? `${label}, ${badge} unread` : label}
       onPress={onPress}
+      onPressIn={onPressIn}
       style={styles.item}
     >
       <View>
@@ -54,7 +58,7 @@ function NavItem({ icon, label, isActive, onPress, badgeCount }: NavItemProps): 
 }
 
 /** The shell's bar with the four tabs; the Notifications item carries the unread count. */
-export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottomNavProps): ReactElement {
+export function KovaBottomNav({ currentIndex, onPress, onPressIn, unreadCount }: KovaBottomNavProps): ReactElement {
   const styles = useStyles();
   return (
     <View style={styles.bar}>
@@ -67,6 +71,7 @@ export function KovaBottomNav({ currentIndex, onPress, unreadCount }: KovaBottom
               label={item.label}
               isActive={index === currentIndex}
               onPress={() => onPress(index)}
+              onPressIn={() => onPressIn?.(index)}
               badgeCount={item.badged ? unreadCount : 0}
             />
           ))}

@@ -7,6 +7,7 @@ import {
   type ComponentProps,
   type ComponentType,
   type ErrorInfo,
+  type LazyExoticComponent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -16,6 +17,7 @@ import { useStore } from 'zustand';
 import { chunkLoads, retryChunkLoads } from '@/core/device/chunk-loads';
 
 import { EmptyState } from './empty-state';
+import { lazyReady } from './lazy-ready';
 import { makeStyles } from './theme';
 
 export const LOAD_FAILURE_TITLE = 'Could not load this page';
@@ -81,12 +83,25 @@ export class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPiece<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
+): ComponentType<ComponentProps<T>>;
+/** The same, for the export `pick` takes from the module: drawn at once when the module is already loaded. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyPiece<M, T extends ComponentType<any>>(
+  load: () => Promise<M>,
+  pick: (module: M) => T,
+): ComponentType<ComponentProps<T>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyPiece<M, T extends ComponentType<any>>(
+  load: () => Promise<M>,
+  pick?: (module: M) => T,
 ): ComponentType<ComponentProps<T>> {
-  let Loaded = lazy(load);
+  const make = (): LazyExoticComponent<T> =>
+    pick ? lazyReady(load, pick) : lazy(load as unknown as () => Promise<{ default: T }>);
+  let Loaded = make();
   function Piece(props: ComponentProps<T>): ReactElement {
     const [, setAttempt] = useState(0);
     const retry = useCallback(() => {
-      Loaded = lazy(load);
+      Loaded = make();
       setAttempt((attempt) => attempt + 1);
     }, []);
     return (

@@ -1,12 +1,20 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { lazyReady } from '@/ui/lazy-ready';
 import { makeStyles } from '@/ui/theme';
 
 import type { ConvertedAmountProps } from './components/converted-amount';
 
-const LoadedAmount = lazy(() => import('./currency-pieces').then((module) => ({ default: module.ConvertedAmount })));
-const LoadedScreen = lazy(() => import('./currency-pieces').then((module) => ({ default: module.CurrencyScreen })));
+// Home's amount loads the pieces first, so the screen then finds them loaded.
+const LoadedAmount = lazyReady(
+  () => import('./currency-pieces'),
+  (module) => module.ConvertedAmount,
+);
+const LoadedScreen = lazyReady(
+  () => import('./currency-pieces'),
+  (module) => module.CurrencyScreen,
+);
 
 /** `ConvertedAmount`, loaded on first use; nothing is drawn until it is. */
 export function LazyConvertedAmount(props: ConvertedAmountProps): ReactElement {

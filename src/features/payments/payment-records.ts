@@ -31,6 +31,20 @@ export type Payment = {
   readonly updatedAt: string | null;
 };
 
+// A long history repeats the same few ids, addresses and words on every row; each record points at
+// one copy of them instead of holding its own (a parsed answer's texts are fresh strings).
+const sharedTexts = new Map<string, string>();
+const SHARED_TEXTS_KEPT = 1_000;
+
+function shared<T extends string | null>(text: T): T {
+  if (text === null) return text;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known as T;
+  if (sharedTexts.size >= SHARED_TEXTS_KEPT) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
 export const paymentSchema = z
   .object({
     id: field.text(),
@@ -62,27 +76,27 @@ export const paymentSchema = z
   .transform((json): Payment => ({
     id: json.id,
     idempotencyKey: json.idempotency_key,
-    senderId: json.sender_id,
-    senderWalletId: json.sender_wallet_id,
-    senderPubkey: json.sender_pubkey,
-    recipientPubkey: json.recipient_pubkey,
-    recipientUserId: json.recipient_user_id,
+    senderId: shared(json.sender_id),
+    senderWalletId: shared(json.sender_wallet_id),
+    senderPubkey: shared(json.sender_pubkey),
+    recipientPubkey: shared(json.recipient_pubkey),
+    recipientUserId: shared(json.recipient_user_id),
     amount: json.amount,
     feeAmount: json.fee_amount,
     networkFee: json.network_fee,
-    status: json.status,
+    status: shared(json.status),
     txSignature: json.tx_signature,
     slot: json.slot,
     blockTime: json.block_time,
     memo: json.memo,
     reference: json.reference,
     invoiceId: json.invoice_id,
-    paymentType: json.payment_type,
+    paymentType: shared(json.payment_type),
     attemptCount: json.attempt_count,
-    lastError: json.last_error,
+    lastError: shared(json.last_error),
     nextRetryAt: json.next_retry_at,
     expiresAt: json.expires_at,
-    network: json.network,
+    network: shared(json.network),
     createdAt: json.created_at,
     updatedAt: json.updated_at,
   }));

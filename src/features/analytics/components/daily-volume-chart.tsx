@@ -19,7 +19,10 @@ const BAR_SHARE = 30;
 const BAR_GAP = 4;
 
 // The SVG library is shared with the QR codes and gradients in one lazily loaded module.
-const BarsDrawing = lazyPiece(() => import('@/ui/svg-drawings').then((module) => ({ default: module.BarsDrawing })));
+const BarsDrawing = lazyPiece(
+  () => import('@/ui/svg-drawings'),
+  (module) => module.BarsDrawing,
+);
 
 export type DailyVolumeChartProps = {
   dailySent: ReadonlyMap<string, number>;

@@ -16,8 +16,9 @@ import { PeriodSelector } from '../components/period-selector';
 import { SummaryCards } from '../components/summary-cards';
 
 // The drawing code loads with the first chart, not with the app.
-const DailyVolumeChart = lazyPiece(() =>
-  import('../components/daily-volume-chart').then((module) => ({ default: module.DailyVolumeChart })),
+const DailyVolumeChart = lazyPiece(
+  () => import('../components/daily-volume-chart'),
+  (module) => module.DailyVolumeChart,
 );
 
 const INITIAL_PERIOD: AnalyticsPeriod = 30;
