@@ -4,6 +4,9 @@ import { expect, expectAccessible, seedSession, test } from './fixtures';
 
 // Every chunk the app downloads after the first page; the pages opened so far are loaded already.
 const CHUNKS = '**/_expo/static/js/**';
+// The Wallets page's own chunk. Pages one tap away are fetched ahead while the browser is idle, so
+// its failure is set up before More is opened.
+const WALLETS_PAGE = '**/_expo/static/js/web/wallets-*.js';
 
 async function openMore(page: Page): Promise<void> {
   await page.goto('/');
@@ -18,14 +21,18 @@ test('a page whose code cannot be downloaded says so, and "Try again" opens it o
   const session = await service.register();
   await service.openWallet(session);
   await seedSession(page, session);
+  await page.route(WALLETS_PAGE, (route) => route.abort('internetdisconnected'));
+  const fetchedAhead = page.waitForEvent('requestfailed', (request) => /\/wallets-[0-9a-f]+\.js$/.test(request.url()));
   await openMore(page);
+  // Fetched ahead and failed: nothing is reported until the page is opened.
+  await fetchedAhead;
+  await expect(page.getByText('Could not load this page')).toHaveCount(0);
 
-  await page.route(CHUNKS, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Wallets', exact: true }).click();
   await expect(page.getByText('Could not load this page')).toBeVisible();
   await expectAccessible(page);
 
-  await page.unroute(CHUNKS);
+  await page.unroute(WALLETS_PAGE);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', { name: 'Wallets' })).toBeVisible();
   await expect(page.getByText('Could not load this page')).toHaveCount(0);
@@ -41,14 +48,13 @@ test('a page whose code cannot be downloaded says so, and "Try again" opens it o
 
 test('a page whose code a new build replaced opens on "Try again", from the new build', async ({ page, service }) => {
   await seedSession(page, await service.register());
-  await openMore(page);
-
   let replaced = true;
-  await page.route(CHUNKS, (route: Route) => {
+  await page.route(WALLETS_PAGE, (route: Route) => {
     // The app asks whether the chunk is still there before it downloads it again.
     if (route.request().method() === 'HEAD') replaced = false;
     return route.request().method() === 'HEAD' || replaced ? route.fulfill({ status: 404 }) : route.continue();
   });
+  await openMore(page);
   await page.getByRole('button', { name: 'Wallets', exact: true }).click();
   await expect(page.getByText('Could not load this page')).toBeVisible();
 

@@ -1,6 +1,8 @@
 import type { Href } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
 
+import { loadAheadOfNeed } from '@/core/device/chunk-loads';
+
 import { routeFileFor } from './route-files';
 
 type RouteContext = ((file: string) => unknown) & { keys: () => string[] };
@@ -19,8 +21,11 @@ export function prefetchRoute(to: Href): void {
   try {
     const routes = ctx as RouteContext;
     const file = routeFileFor(href, routes.keys());
-    // A failed download is held for "Try again" (chunk-loads.web.ts); the page's own open reports it.
-    if (file) Promise.resolve(routes(file)).catch(() => undefined);
+    // A download that fails here is dropped, and the page downloads its code again when opened.
+    if (file)
+      loadAheadOfNeed(() => {
+        Promise.resolve(routes(file)).catch(() => started.delete(href));
+      });
   } catch {
     // The page then loads when it is opened.
   }

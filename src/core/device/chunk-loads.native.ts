@@ -7,3 +7,7 @@ export const chunkLoads = createStore<ChunkLoadState>()(() => ({ failed: false, 
 export function retryChunkLoads(): Promise<void> {
   return Promise.resolve();
 }
+
+export function loadAheadOfNeed(start: () => void): void {
+  start();
+}

@@ -13,3 +13,9 @@ export declare const chunkLoads: StoreApi<ChunkLoadState>;
 
 /** Downloads every held chunk again; never rejects. */
 export declare function retryChunkLoads(): Promise<void>;
+
+/**
+ * Runs `start`, whose chunk downloads fetch code ahead of need: one that fails is not held for
+ * "Try again" (nothing on the screen waits for it); the page downloads it again when opened.
+ */
+export declare function loadAheadOfNeed(start: () => void): void;

@@ -29,3 +29,7 @@ export const chunkLoads = chunkRetry.store;
 export function retryChunkLoads(): Promise<void> {
   return chunkRetry.retry();
 }
+
+export function loadAheadOfNeed(start: () => void): void {
+  chunkRetry.aheadOfNeed(start);
+}

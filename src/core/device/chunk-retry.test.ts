@@ -62,3 +62,23 @@ describe('createChunkRetry', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a chunk fetched ahead of need', () => {
+  it('rejects when it fails, holding nothing, and a later load of it is held as usual', async () => {
+    const { retry, load } = setUp(['fail', 'fail', 'ok']);
+    let ahead: Promise<void> = Promise.resolve();
+    retry.aheadOfNeed(() => {
+      ahead = retry.load('/a.js');
+    });
+    await expect(ahead).rejects.toThrow('Loading /a.js failed');
+    expect(retry.store.getState().failed).toBe(false);
+
+    const opened = retry.load('/a.js');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(retry.store.getState().failed).toBe(true);
+    await retry.retry();
+    await opened;
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});

@@ -17,6 +17,11 @@ export type ChunkRetry = {
   store: StoreApi<ChunkLoadState>;
   load: (path: string) => Promise<void>;
   retry: () => Promise<void>;
+  /**
+   * Runs `start`; the chunk downloads it begins at once are fetched ahead of need: one that fails
+   * rejects (its page downloads it again when opened) rather than being held and reported.
+   */
+  aheadOfNeed: (start: () => void) => void;
 };
 
 type Held = { path: string; resolve: () => void };
@@ -36,7 +41,16 @@ export function createChunkRetry({ load, probe, reload }: ChunkRetryDeps): Chunk
       store.setState({ failed: true });
     });
 
-  const wrapped = (path: string): Promise<void> => load(path).catch(() => hold(path));
+  let ahead = false;
+  const wrapped = (path: string): Promise<void> => (ahead ? load(path) : load(path).catch(() => hold(path)));
+  const aheadOfNeed = (start: () => void): void => {
+    ahead = true;
+    try {
+      start();
+    } finally {
+      ahead = false;
+    }
+  };
 
   const retryOne = async ({ path, resolve }: Held): Promise<boolean> => {
     try {
@@ -63,5 +77,5 @@ export function createChunkRetry({ load, probe, reload }: ChunkRetryDeps): Chunk
     store.setState({ failed: held.length > 0, retrying: false });
   };
 
-  return { store, load: wrapped, retry };
+  return { store, load: wrapped, retry, aheadOfNeed };
 }
