@@ -21,33 +21,41 @@ const testFiles = (dir, suffix) =>
     .map((name) => join(dir, name));
 
 /**
- * The steps and what each waits for. Worker counts share the cores between the steps that run
- * together: Jest and the stand-in's tests run while the journeys' build and the phone and build
- * checks bundle; the journeys then have the machine nearly to themselves.
+ * The steps. `needs`: steps whose output this one uses. `behind`: steps this one waits for, when
+ * they run too, only to leave them the cores: Jest takes most of the machine first, beside the
+ * single-threaded checks and the bundling; the journeys, which time out when starved, and the
+ * stand-in's tests come after it.
  */
 function plan() {
-  const jestWorkers = Math.max(2, Math.floor(CORES / 2));
-  const serverConcurrency = Math.max(2, Math.floor(CORES / 4));
+  const jestWorkers = Math.max(2, CORES - 2);
+  // Beside the journeys: a quarter of the cores, so the stand-ins the journeys talk to keep up.
+  const serverFiles = Math.max(2, Math.floor(CORES / 4));
   return [
+    { name: 'e2e:build', command: [NODE, '--import', 'tsx', 'e2e/global-setup.ts'] },
+    { name: 'test:app', command: [join(BIN, 'jest'), `--maxWorkers=${jestWorkers}`] },
     { name: 'typecheck', command: [join(BIN, 'tsc'), '--noEmit'] },
     { name: 'lint', command: [join(BIN, 'eslint'), '.'] },
     { name: 'format', command: [join(BIN, 'prettier'), '--check', '.'] },
-    { name: 'e2e:build', command: [NODE, '--import', 'tsx', 'e2e/global-setup.ts'] },
-    { name: 'test:app', command: [join(BIN, 'jest'), `--maxWorkers=${jestWorkers}`] },
+    { name: 'test:phone', command: [NODE, 'scripts/export-phone.mjs'] },
+    { name: 'test:build', command: [NODE, '--test', ...testFiles('scripts/test', '.test.mjs')] },
+    {
+      name: 'test:e2e',
+      needs: ['e2e:build'],
+      behind: ['test:app'],
+      command: [join(BIN, 'playwright'), 'test'],
+    },
     {
       name: 'test:server',
+      behind: ['test:app'],
       command: [
         NODE,
         '--import',
         'tsx',
         '--test',
-        `--test-concurrency=${serverConcurrency}`,
+        `--test-concurrency=${serverFiles}`,
         ...testFiles('server/test', '.test.ts'),
       ],
     },
-    { name: 'test:build', command: [NODE, '--test', ...testFiles('scripts/test', '.test.mjs')] },
-    { name: 'test:phone', command: [NODE, 'scripts/export-phone.mjs'] },
-    { name: 'test:e2e', after: ['e2e:build'], command: [join(BIN, 'playwright'), 'test'] },
   ];
 }
 
@@ -61,7 +69,7 @@ function selected(steps, names) {
     const step = byName.get(name);
     if (!step) throw new Error(`no step named ${name}; the steps are ${[...byName.keys()].join(', ')}`);
     wanted.add(name);
-    for (const before of step.after ?? []) add(before);
+    for (const before of step.needs ?? []) add(before);
   };
   names.forEach(add);
   return steps.filter((step) => wanted.has(step.name));
@@ -159,7 +167,8 @@ function main() {
   function advance() {
     for (const step of steps) {
       if (state.get(step.name).status !== 'waiting') continue;
-      if ((step.after ?? []).every((name) => state.get(name).status === 'passed')) start(step);
+      const waitsFor = [...(step.needs ?? []), ...(step.behind ?? [])].filter((name) => state.has(name));
+      if (waitsFor.every((name) => state.get(name).status === 'passed')) start(step);
     }
     if (steps.every((step) => ended(step.name))) finish(0);
   }
