@@ -28,11 +28,14 @@ const testFiles = (dir, suffix) =>
  */
 function plan() {
   const jestWorkers = Math.max(2, CORES - 2);
+  // The journeys mostly wait on pages and the stand-in, so once Jest is done they can take more
+  // workers than their default half; E2E_WORKERS still wins.
+  const journeyWorkers = process.env.E2E_WORKERS || String(Math.max(2, Math.floor((CORES * 2) / 3)));
   // Beside the journeys: a quarter of the cores, so the stand-ins the journeys talk to keep up.
   const serverFiles = Math.max(2, Math.floor(CORES / 4));
   return [
     { name: 'e2e:build', command: [NODE, '--import', 'tsx', 'e2e/global-setup.ts'] },
-    { name: 'test:app', command: [join(BIN, 'jest'), `--maxWorkers=${jestWorkers}`] },
+    { name: 'test:app', detail: `${jestWorkers} workers`, command: [join(BIN, 'jest'), `--maxWorkers=${jestWorkers}`] },
     { name: 'typecheck', command: [join(BIN, 'tsc'), '--noEmit'] },
     { name: 'lint', command: [join(BIN, 'eslint'), '.'] },
     { name: 'format', command: [join(BIN, 'prettier'), '--check', '.'] },
@@ -40,12 +43,15 @@ function plan() {
     { name: 'test:build', command: [NODE, '--test', ...testFiles('scripts/test', '.test.mjs')] },
     {
       name: 'test:e2e',
+      detail: `${journeyWorkers} workers`,
       needs: ['e2e:build'],
       behind: ['test:app'],
       command: [join(BIN, 'playwright'), 'test'],
+      env: { E2E_WORKERS: journeyWorkers },
     },
     {
       name: 'test:server',
+      detail: `${serverFiles} files at a time`,
       behind: ['test:app'],
       command: [
         NODE,
@@ -135,10 +141,15 @@ function main() {
     const entry = state.get(step.name);
     entry.status = 'running';
     entry.began = Date.now();
-    console.log(`▶ ${step.name}`);
+    console.log(`▶ ${step.name}${step.detail ? ` (${step.detail})` : ''}`);
     const [command, ...args] = step.command;
     // Its own process group, so stopping a step reaches everything it started.
-    const child = spawn(command, args, { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...env, ...step.env },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     entry.child = child;
     const keep = (chunk) => entry.output.push(chunk);
     child.stdout.on('data', keep);
