@@ -20,3 +20,12 @@ export default async function globalSetup(): Promise<void> {
     );
   });
 }
+
+// `node --import tsx e2e/global-setup.ts` builds ahead of the journeys (npm test starts it first),
+// so their own run finds the build current.
+if (require.main === module) {
+  globalSetup().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
