@@ -4,7 +4,7 @@ import { Preferences } from './preferences';
 import { createProvider } from './provider';
 import { PREFERENCE_KEYS } from './storage-keys';
 
-export const APPEARANCE_CHOICES = ['system', 'light', 'dark'] as const;
+const APPEARANCE_CHOICES = ['system', 'light', 'dark'] as const;
 export type AppearanceChoice = (typeof APPEARANCE_CHOICES)[number];
 
 export type AppearanceState = {

@@ -24,14 +24,9 @@ export type GradientCardProps = {
   testID?: string;
 };
 
-/** The colour of text and icons on a `GradientCard` or `GradientBadge` in the current theme. */
-export function useOnGradient(): string {
-  return useTheme().colors.onGradient;
-}
-
 /**
  * A rounded box filled with a diagonal gradient, drawn with SVG so phones and browsers agree.
- * Text and icons on the theme's gradient take `useOnGradient()`.
+ * Text and icons on the theme's gradient take `colors.onGradient`.
  */
 export function GradientCard({ gradient, radius, style, padding, children, testID }: GradientCardProps): ReactElement {
   const { colors } = useTheme();

@@ -194,13 +194,12 @@ function themeOf(scheme: ColorSchemeName, colors: Palette) {
 
 export type ColorSchemeName = 'light' | 'dark';
 export type Theme = ReturnType<typeof themeOf>;
-export type Typography = Theme['typography'];
 
 export const lightTheme: Theme = themeOf('light', lightColors);
 export const darkTheme: Theme = themeOf('dark', darkColors);
 
 /** Light or dark: the device's choice in Settings, or the system's when that is "System". */
-export function useColorSchemeName(): ColorSchemeName {
+function useColorSchemeName(): ColorSchemeName {
   const system = useColorScheme();
   const choice = useAppearance((state) => state.choice);
   if (choice !== 'system') return choice;
