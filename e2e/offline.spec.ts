@@ -18,6 +18,8 @@ async function goOnline(page: Page): Promise<void> {
  * in and every request of its own finds no service; answers how many of those it made.
  */
 async function openCutOff(page: Page, path: string): Promise<number> {
+  // The last page is left first, so none of its late requests is counted as this page's.
+  await page.goto('about:blank');
   let cutOff = 0;
   await page.route('**/api/v1/**', async (route) => {
     const request = route.request();
