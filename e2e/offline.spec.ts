@@ -89,6 +89,8 @@ test('every page that cannot reach the service shows the one offline bar with Re
   page,
   service,
 }) => {
+  // Every page in turn: the time this may take grows with the number of pages.
+  test.setTimeout(signedInPaths().length * 3_000);
   const ana = await service.register('Ana Payer');
   await service.openWallet(ana);
   await seedSession(page, ana);
