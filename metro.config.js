@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's defaults, with large unused modules left out of the web build.
+// The bundler's settings: Expo's defaults, with large unused modules left out of every build.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -6,8 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const ZOD_V4 = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
+const SVG = path.dirname(require.resolve('react-native-svg/package.json'));
 const UNUSED = path.join(__dirname, 'scripts', 'metro', 'zod-unused.js');
-const WEB_REPLACEMENTS = new Map([
+const REPLACEMENTS = new Map([
   // zod re-exports every one of its ~50 message locales, more than half of its size in a bundle;
   // the app shows English only, which zod sets up by importing that locale on its own.
   [path.join(ZOD_V4, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'metro', 'zod-locales.js')],
@@ -20,13 +21,19 @@ const WEB_REPLACEMENTS = new Map([
     ['core', 'json-schema-processors.js'],
     ['core', 'json-schema-generator.js'],
   ].map((file) => [path.join(ZOD_V4, ...file), UNUSED]),
+  // SVG from markup and CSS, with a CSS parser and its property tables (about 500 kB on a phone):
+  // the QR code reaches it only to draw a logo, and the app draws none.
+  ...[
+    ['src', 'css', 'index.tsx'],
+    ['lib', 'module', 'css', 'index.js'],
+    ['lib', 'commonjs', 'css', 'index.js'],
+  ].map((file) => [path.join(SVG, ...file), path.join(__dirname, 'scripts', 'metro', 'svg-css-unused.js')]),
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  const replacement = resolved.type === 'sourceFile' ? WEB_REPLACEMENTS.get(resolved.filePath) : undefined;
-  if (platform === 'web' && replacement) return { type: 'sourceFile', filePath: replacement };
-  return resolved;
+  const replacement = resolved.type === 'sourceFile' ? REPLACEMENTS.get(resolved.filePath) : undefined;
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
 };
 
 // In a browser, a module runs when one of its imports is first used rather than when it is

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Icon } from '@/ui/icon';
 import { fonts, makeStyles, monoFont, opacities, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
@@ -9,6 +8,7 @@ import { Formatters } from '@/utils/formatters';
 
 import type { Contact } from '../contact-records';
 import { contactTestIds } from '../test-ids';
+import { SwipeRow } from './swipe-row';
 
 type ContactTileProps = {
   contact: Contact;
@@ -31,23 +31,16 @@ function DeleteBackground(): ReactElement {
 export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileProps): ReactElement {
   const { colors, typography } = useTheme();
   const styles = useStyles();
-  const swipeable = useRef<SwipeableMethods>(null);
   // A drag ends with the pointer let go over the row, which must not count as a tap.
   const isDragging = useRef(false);
   const initial = contact.name.charAt(0).toUpperCase() || '?';
   return (
-    <Swipeable
-      ref={swipeable}
-      renderRightActions={() => <DeleteBackground />}
-      rightThreshold={80}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => (isDragging.current = true)}
-      onSwipeableClose={() => (isDragging.current = false)}
-      onSwipeableOpen={() => {
-        // The row goes away with the new list; until then it springs back.
-        swipeable.current?.close();
-        onDelete();
-      }}
+    <SwipeRow
+      background={<DeleteBackground />}
+      threshold={80}
+      onSwipe={onDelete}
+      onDragStart={() => (isDragging.current = true)}
+      onSettle={() => (isDragging.current = false)}
     >
       {/* Siblings, not nested: a button inside a button is unreachable for screen readers. */}
       <View style={styles.row}>
@@ -78,7 +71,7 @@ export function ContactTile({ contact, onPress, onCopy, onDelete }: ContactTileP
         </Pressable>
         <Icon name="chevron-right" color={colors.textFaint} />
       </View>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 

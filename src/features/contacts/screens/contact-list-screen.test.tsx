@@ -105,6 +105,19 @@ describe('ContactListScreen', () => {
     expect(sendHandOver.recipientText()).toBe(BEN);
   });
 
+  it("removes a contact through the row's accessibility action", async () => {
+    renderOnPhone(<ContactListScreen />);
+    await addBen();
+
+    fireEvent(screen.getByRole('button', { name: 'Ben' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Ben removed'));
+    expect(screen.queryByRole('button', { name: 'Ben' })).toBeNull();
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
   it.each([
     [true, 'Address copied to clipboard', 'success'],
     [false, 'Could not copy the address', 'error'],
