@@ -20,6 +20,11 @@ function colourLiteralRules() {
   ];
 }
 
+// Installed only because the router's drawer asks for them as peers.
+const PEER_ONLY = ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'];
+const PEER_ONLY_MESSAGE =
+  'Installed only as a peer of the router; importing it adds about 0.8 MB to each phone bundle.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -59,6 +64,21 @@ export default tseslint.config(
         },
       ],
       'kova/no-void-rejectable': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: PEER_ONLY.map((name) => ({
+            name,
+            message: PEER_ONLY_MESSAGE,
+          })),
+          patterns: [
+            {
+              group: PEER_ONLY.map((name) => `${name}/*`),
+              message: PEER_ONLY_MESSAGE,
+            },
+          ],
+        },
+      ],
       // Taste, not faults: an async function without await, and methods passed as values.
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-misused-promises': 'error',
