@@ -482,6 +482,10 @@ export function openDatabase(path: string): Db {
   // page a savepoint changes until it ends: in memory rather than in a temporary file. Nothing there
   // is needed after a crash, which the log alone recovers from.
   connection.pragma('temp_store = MEMORY');
+  // A checkpoint copies each page once however often the log holds it: the hot index pages a
+  // commit rewrites are copied once per 10,000 logged pages (40 MB) instead of once per 1,000.
+  // Every commit is still synced to the log; only the copying into the database file waits longer.
+  connection.pragma('wal_autocheckpoint = 10000');
   migrate(connection);
   return groupCommitted(connection);
 }
