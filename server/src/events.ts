@@ -151,6 +151,11 @@ export function publishStoreChanges(db: Db, stores: Stores, bus: EventBus): void
   };
   tap(stores.payments, 'insert', (_result, payment) => paymentEvent('payment.created', payment));
   tap(stores.payments, 'confirm', (payment) => paymentEvent('payment.confirmed', payment));
+  // Made and confirmed in one write: both events, as for a payment confirmed later.
+  tap(stores.payments, 'insertConfirmed', (_result, payment) => {
+    paymentEvent('payment.created', { ...payment, status: 'created' });
+    paymentEvent('payment.confirmed', payment);
+  });
 
   tap(stores.cashouts, 'insert', (_result, row) =>
     bus.publish(row.user_id, {
