@@ -83,7 +83,7 @@ export function createPaying(deps: {
         refId: payment.id,
         createdAt: blockTime,
       });
-      const sender = users.findById(payment.sender_id)?.display_name ?? 'another Kova user';
+      const sender = users.displayName(payment.sender_id) ?? 'another Kova user';
       notifications.notify({
         userId: payment.recipient_user_id,
         type: 'payment_received',
@@ -139,7 +139,7 @@ export function createPaying(deps: {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
     limits.spend(input.payerUserId, input.amountMicros + fee, input.countedAt);
-    const recipient = wallets.findByPubkey(input.recipientPubkey);
+    const recipient = wallets.findPayee(input.recipientPubkey);
     const at = clock.now();
     const now = at.toISOString();
     // Without a delay the payment is stored confirmed at once, rather than written twice.

@@ -104,7 +104,7 @@ export function payRoutes({
     if (!invoice) return;
     const paidAt = payment.block_time ?? clock.nowIso();
     stores.invoices.markPaid(invoice.id, payment.sender_id, paidAt);
-    const payer = stores.users.findById(payment.sender_id)?.display_name ?? 'a Kova user';
+    const payer = stores.users.displayName(payment.sender_id) ?? 'a Kova user';
     const number = invoiceNumberOf(invoice);
     stores.notifications.notify({
       userId: invoice.creator_id,
