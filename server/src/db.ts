@@ -475,13 +475,18 @@ export function openDatabase(path: string): Db {
   // FULL syncs the WAL on every commit: a ledger must not lose its last entries on power loss.
   connection.pragma('synchronous = FULL');
   connection.pragma('foreign_keys = ON');
-  // Payments, ledger entries and notifications go to random places in their indexes (UUIDs,
-  // signatures, idempotency keys): with SQLite's 2 MB default each insert reads pages back in.
-  connection.pragma('cache_size = -65536');
+  // Signatures and idempotency keys go to random places in their indexes, whose pages stay cached.
+  // Not much more: a commit after a page split scans the whole cache (SQLite renumbers the split
+  // pages through a page far past the end, and the commit then drops every page above the end).
+  connection.pragma('cache_size = -8192');
   // Each store transaction is a savepoint inside the turn's commit, and SQLite keeps a copy of every
   // page a savepoint changes until it ends: in memory rather than in a temporary file. Nothing there
   // is needed after a crash, which the log alone recovers from.
   connection.pragma('temp_store = MEMORY');
+  // A checkpoint copies each page once however often the log holds it: the hot index pages a
+  // commit rewrites are copied once per 10,000 logged pages (40 MB) instead of once per 1,000.
+  // Every commit is still synced to the log; only the copying into the database file waits longer.
+  connection.pragma('wal_autocheckpoint = 10000');
   migrate(connection);
   return groupCommitted(connection);
 }

@@ -137,13 +137,17 @@ export function publishStoreChanges(db: Db, stores: Stores, bus: EventBus): void
     if (debited) for (const _entry of debit.entries) balanceChanged(debit);
   });
 
-  const paymentEvent = (type: string, payment: ReturnType<Stores['payments']['findById']>): void => {
+  const paymentEvent = (
+    type: string,
+    payment: ReturnType<Stores['payments']['findById']>,
+    status = payment?.status,
+  ): void => {
     if (!payment) return;
     const records: EventRecord[] = [{ kind: 'payment', id: payment.id }];
     const owner = PAYMENT_OWNERS[payment.payment_type];
     if (owner && payment.reference) records.push({ kind: owner, id: payment.reference });
     if (payment.invoice_id) records.push({ kind: 'invoice', id: payment.invoice_id });
-    const event = { type, records, status: payment.status };
+    const event = { type, records, status };
     bus.publish(payment.sender_id, event);
     if (payment.recipient_user_id && payment.recipient_user_id !== payment.sender_id) {
       bus.publish(payment.recipient_user_id, event);
@@ -151,6 +155,11 @@ export function publishStoreChanges(db: Db, stores: Stores, bus: EventBus): void
   };
   tap(stores.payments, 'insert', (_result, payment) => paymentEvent('payment.created', payment));
   tap(stores.payments, 'confirm', (payment) => paymentEvent('payment.confirmed', payment));
+  // Made and confirmed in one write: both events, as for a payment confirmed later.
+  tap(stores.payments, 'insertConfirmed', (_result, payment) => {
+    paymentEvent('payment.created', payment, 'created');
+    paymentEvent('payment.confirmed', payment);
+  });
 
   tap(stores.cashouts, 'insert', (_result, row) =>
     bus.publish(row.user_id, {

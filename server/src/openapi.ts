@@ -25,7 +25,7 @@
  * - POST/PUT: `request: { body: jsonBody(schema) }`, read with `c.req.valid('json')`, and
  *   `...errorResponses(...BODY_ERRORS, 401)` (on a record: `walletRoute({ ... }, ...BODY_ERRORS)`);
  *   bodiless POSTs list BODY_ERRORS too.
- * - POSTs that move money take `request: { headers: idempotencyKeyHeader }` and run through `idempotency.run`.
+ * - POSTs that move money take `parameters: [idempotencyKeyHeader]` and run through `idempotency.run`.
  * - Lists: `request: { query: pagingQuerySchema }`, `pagingOf(c.req.valid('query'))`, and
  *   `jsonContent(pageSchema(walletSchema, 'WalletPage'), ...)`.
  * - A record schema named with `.meta({ id: 'Wallet' })` appears once under components.
@@ -120,20 +120,22 @@ export function authenticated(requireAuth: RequireAuth): {
   return { middleware: requireAuth, security: [{ [BEARER_SCHEME]: [] }] };
 }
 
+const IDEMPOTENCY_KEY_DESCRIPTION =
+  'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +
+  'another body under it answers 422; while the first is running, 409. Kept 24 hours, per user.';
+
 /**
- * The `Idempotency-Key` request header of the POSTs that move money, read by
- * `idempotency.run`.
+ * The `Idempotency-Key` request header of the POSTs that move money, as the contract lists it
+ * (`parameters: [idempotencyKeyHeader]`). `idempotency.run` reads and checks it: a schema in
+ * `request.headers` would copy every header of the request out to validate this optional one.
  */
-export const idempotencyKeyHeader = z.object({
-  'idempotency-key': z
-    .string()
-    .optional()
-    .meta({
-      description:
-        'Any unique text (a UUID). The same key and body answer the first answer again and move no money; ' +
-        'another body under it answers 422; while the first is running, 409. Kept 24 hours, per user.',
-    }),
-});
+export const idempotencyKeyHeader = {
+  schema: { type: 'string', description: IDEMPOTENCY_KEY_DESCRIPTION },
+  required: false,
+  description: IDEMPOTENCY_KEY_DESCRIPTION,
+  name: 'idempotency-key',
+  in: 'header',
+} satisfies NonNullable<RouteConfig['parameters']>[number];
 
 type RecordRouteConfig = Omit<RouteConfig, 'tags' | 'middleware' | 'security' | 'request'> & {
   request?: Omit<NonNullable<RouteConfig['request']>, 'params'>;

@@ -38,7 +38,7 @@ function linkRefusal(link: PaymentLinkRow, now: Date): string | null {
 
 /** The target of `slug`; 404 for a slug nobody shared. Read it inside the transaction that pays it. */
 export function findPayTarget(stores: Stores, clock: Clock, slug: string): PayTarget {
-  const requester = (userId: string): string => stores.users.findById(userId)?.display_name ?? 'A Kova user';
+  const requester = (userId: string): string => stores.users.displayName(userId) ?? 'A Kova user';
   const invoice = stores.invoices.findByShareToken(slug);
   if (invoice) {
     return {

@@ -65,16 +65,8 @@ export function createPaying(deps: {
   const { wallets, payments, ledger, notifications, users } = stores;
   const confirmedHandlers = new Map<string, ((payment: PaymentRow) => void)[]>();
 
-  /** The payment as confirmed; undefined when it was not waiting for that. */
-  function confirm(paymentId: string): PaymentRow | undefined {
-    const blockTime = clock.nowIso();
-    const payment = payments.confirm({
-      id: paymentId,
-      txSignature: randomBase58(64),
-      slot: Math.floor(clock.now().getTime() / SLOT_MS),
-      blockTime,
-    });
-    if (!payment) return undefined;
+  /** What follows a confirmation, in its transaction: a Kova recipient credited, both sides told. */
+  function settle(payment: PaymentRow, blockTime: string): void {
     const amount = amountForText(payment.amount_micros, 'USDC');
     const metadata = {
       payment_id: payment.id,
@@ -91,7 +83,7 @@ export function createPaying(deps: {
         refId: payment.id,
         createdAt: blockTime,
       });
-      const sender = users.findById(payment.sender_id)?.display_name ?? 'another Kova user';
+      const sender = users.displayName(payment.sender_id) ?? 'another Kova user';
       notifications.notify({
         userId: payment.recipient_user_id,
         type: 'payment_received',
@@ -110,6 +102,19 @@ export function createPaying(deps: {
       createdAt: blockTime,
     });
     for (const handler of confirmedHandlers.get(payment.payment_type) ?? []) handler(payment);
+  }
+
+  /** The payment as confirmed; undefined when it was not waiting for that. */
+  function confirm(paymentId: string): PaymentRow | undefined {
+    const at = clock.now();
+    const blockTime = at.toISOString();
+    const payment = payments.confirm({
+      id: paymentId,
+      txSignature: randomBase58(64),
+      slot: Math.floor(at.getTime() / SLOT_MS),
+      blockTime,
+    });
+    if (payment) settle(payment, blockTime);
     return payment;
   }
 
@@ -134,8 +139,11 @@ export function createPaying(deps: {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
     limits.spend(input.payerUserId, input.amountMicros + fee, input.countedAt);
-    const recipient = wallets.findByPubkey(input.recipientPubkey);
-    const now = clock.nowIso();
+    const recipient = wallets.findPayee(input.recipientPubkey);
+    const at = clock.now();
+    const now = at.toISOString();
+    // Without a delay the payment is stored confirmed at once, rather than written twice.
+    const atOnce = confirmDelayMs <= 0;
     const payment: PaymentRow = {
       id: timeOrderedId(),
       idempotency_key: input.idempotencyKey ?? null,
@@ -147,10 +155,10 @@ export function createPaying(deps: {
       amount_micros: input.amountMicros,
       fee_micros: fee,
       network_fee_micros: 0,
-      status: 'created',
-      tx_signature: null,
-      slot: null,
-      block_time: null,
+      status: atOnce ? 'confirmed' : 'created',
+      tx_signature: atOnce ? randomBase58(64) : null,
+      slot: atOnce ? Math.floor(at.getTime() / SLOT_MS) : null,
+      block_time: atOnce ? now : null,
       memo: input.memo,
       reference: input.reference ?? null,
       invoice_id: input.invoiceId ?? null,
@@ -158,8 +166,10 @@ export function createPaying(deps: {
       network: wallet.network,
       created_at: now,
       updated_at: now,
+      sender_pubkey: wallet.pubkey,
     };
-    payments.insert(payment);
+    if (atOnce) payments.insertConfirmed(payment);
+    else payments.insert(payment);
     const entries = [{ amountMicros: input.amountMicros, kind: 'payment_out' }];
     if (fee > 0) entries.push({ amountMicros: fee, kind: 'fee' });
     const ref = { refType: 'payment', refId: payment.id, createdAt: now };
@@ -167,11 +177,10 @@ export function createPaying(deps: {
     if (!ledger.debit({ walletId: wallet.id, asset: 'USDC', entries, ...ref })) {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
-    let stored: PaymentRow = { ...payment, sender_pubkey: wallet.pubkey };
-    if (confirmDelayMs > 0) timedSteps.schedule(CONFIRM_STEP, payment.id, clock.later(confirmDelayMs));
-    else stored = confirm(payment.id) ?? stored;
-    alsoInTransaction?.(stored);
-    return stored;
+    if (atOnce) settle(payment, now);
+    else timedSteps.schedule(CONFIRM_STEP, payment.id, clock.later(confirmDelayMs));
+    alsoInTransaction?.(payment);
+    return payment;
   });
 
   timedSteps.on(CONFIRM_STEP, (paymentId) => {

@@ -226,7 +226,8 @@ export function cashoutRoutes({
       "the method's time (bank 24 h, mobile money 5 min, exchange 30 min, partner 1 h), on the service's clock. " +
       'Counts toward the daily and monthly limits of the verification tier.',
     ...authenticated(requireAuth),
-    request: { headers: idempotencyKeyHeader, body: jsonBody(createCashoutBody) },
+    parameters: [idempotencyKeyHeader],
+    request: { body: jsonBody(createCashoutBody) },
     responses: {
       201: jsonContent(cashoutSchema, 'The request (the first answer again for a repeated Idempotency-Key)'),
       ...errorResponses(...BODY_ERRORS, 401, 409),

@@ -104,7 +104,7 @@ export function payRoutes({
     if (!invoice) return;
     const paidAt = payment.block_time ?? clock.nowIso();
     stores.invoices.markPaid(invoice.id, payment.sender_id, paidAt);
-    const payer = stores.users.findById(payment.sender_id)?.display_name ?? 'a Kova user';
+    const payer = stores.users.displayName(payment.sender_id) ?? 'a Kova user';
     const number = invoiceNumberOf(invoice);
     stores.notifications.notify({
       userId: invoice.creator_id,
@@ -140,7 +140,8 @@ export function payRoutes({
         'Moves money as POST /payments does (fee, ledger, confirmation, notifications), with `payment_type` ' +
         '`invoice` or `payment_link`. An invoice becomes `paid` and its issuer is told once the payment is ' +
         'confirmed; a link counts one use.',
-      request: { headers: idempotencyKeyHeader, body: jsonBody(payBody) },
+      parameters: [idempotencyKeyHeader],
+      request: { body: jsonBody(payBody) },
       responses: {
         201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
       },

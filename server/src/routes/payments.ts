@@ -118,7 +118,8 @@ export function paymentRoutes({ stores, requireAuth, idempotency, paying, faults
       'Charges 0.5 % (at least 0.01) on top of the amount. The payment is `created` and confirmed by the ' +
       'simulated chain after KOVA_CONFIRM_DELAY_MS; a Kova recipient is credited then.',
     ...authenticated(requireAuth),
-    request: { headers: idempotencyKeyHeader, body: jsonBody(createPaymentBody) },
+    parameters: [idempotencyKeyHeader],
+    request: { body: jsonBody(createPaymentBody) },
     responses: {
       201: jsonContent(paymentSchema, 'The payment (the first answer again for a repeated Idempotency-Key)'),
       ...errorResponses(...BODY_ERRORS, 401, 404, 409),

@@ -173,7 +173,7 @@ export function payrollRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       description:
         'Answers at once with the batch `processing`; its items are then paid one by one, KOVA_PAYROLL_ITEM_DELAY_MS ' +
         'apart. When the wallet cannot cover an item and its fee, it and every later item fail.',
-      request: { headers: idempotencyKeyHeader },
+      parameters: [idempotencyKeyHeader],
       responses: {
         200: jsonContent(
           batchSchema,

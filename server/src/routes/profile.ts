@@ -111,7 +111,7 @@ export function profileRoutes({ stores, requireAuth, clock }: RouteDeps): OpenAP
     const saved = profiles.find(userId);
     if (saved) return toProfileJson(saved);
     return {
-      display_name: users.findById(userId)?.display_name ?? null,
+      display_name: users.displayName(userId) ?? null,
       company_name: null,
       country: null,
       timezone: null,

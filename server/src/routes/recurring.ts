@@ -126,7 +126,8 @@ export function recurringRoutes(deps: RouteDeps): OpenAPIHono<AuthEnv> {
       'Run k is due at midnight UTC of the start day plus k periods (a month keeps the start day, clamped to the ' +
       "month's end). Each due run is paid once; a run the wallet cannot cover is recorded as failed and the owner told.",
     ...authenticated(requireAuth),
-    request: { headers: idempotencyKeyHeader, body: jsonBody(createRecurringBody) },
+    parameters: [idempotencyKeyHeader],
+    request: { body: jsonBody(createRecurringBody) },
     responses: {
       201: jsonContent(recurringSchema, 'The new recurring payment'),
       ...errorResponses(...BODY_ERRORS, 401, 404, 409),

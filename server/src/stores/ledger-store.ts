@@ -49,10 +49,18 @@ export type LedgerStore = {
   entries: (walletId: string) => LedgerEntry[];
 };
 
+// An entry's columns: wallet, asset, amount, kind, ref_type, ref_id, created_at.
+type EntryParams = [string, Asset, number, string, string | null, string | null, string];
+
 export function createLedgerStore(db: Db): LedgerStore {
-  const insert = db.prepare<[string, Asset, number, string, string | null, string | null, string]>(
+  const insert = db.prepare<EntryParams>(
     `INSERT INTO ledger_entries (wallet_id, asset, amount_micros, kind, ref_type, ref_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // A payment's debit is its amount and its fee: two rows, one statement.
+  const insertPair = db.prepare<[...EntryParams, ...EntryParams]>(
+    `INSERT INTO ledger_entries (wallet_id, asset, amount_micros, kind, ref_type, ref_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?, ?)`,
   );
   // Each entry also moves the wallet's kept balance, so reading one costs the same however long its history.
   const addToBalance = db.prepare<[string, Asset, number], { amount_micros: number }>(
@@ -99,6 +107,23 @@ export function createLedgerStore(db: Db): LedgerStore {
         total += amountMicros;
       }
       if (takeFromBalance.run(total, walletId, asset, total).changes === 0) return false;
+      const [first, second] = entries;
+      if (entries.length === 2 && first && second) {
+        const ref = [refType ?? null, refId ?? null, createdAt] as const;
+        insertPair.run(
+          walletId,
+          asset,
+          -first.amountMicros,
+          first.kind,
+          ...ref,
+          walletId,
+          asset,
+          -second.amountMicros,
+          second.kind,
+          ...ref,
+        );
+        return true;
+      }
       for (const { amountMicros, kind } of entries) {
         insert.run(walletId, asset, -amountMicros, kind, refType ?? null, refId ?? null, createdAt);
       }

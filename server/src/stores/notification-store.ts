@@ -65,16 +65,15 @@ export function createNotificationStore(db: Db): NotificationStore {
   return {
     notify: ({ userId, type, title, body, metadata = {}, createdAt }) => {
       const id = timeOrderedId();
-      const text = JSON.stringify(metadata);
-      insert.run(id, userId, type, title, body, text, createdAt);
-      // What was stored, read back from its own text so the caller cannot change it afterwards.
+      insert.run(id, userId, type, title, body, JSON.stringify(metadata), createdAt);
+      // What was stored, with a copy of the metadata (flat values) so the caller cannot change it afterwards.
       return {
         id,
         user_id: userId,
         notification_type: type,
         title,
         body,
-        metadata: JSON.parse(text) as Record<string, unknown>,
+        metadata: { ...metadata },
         read_at: null,
         created_at: createdAt,
       };

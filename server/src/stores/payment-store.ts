@@ -31,7 +31,10 @@ export type PaymentRow = {
 export type Confirmation = { id: string; txSignature: string; slot: number; blockTime: string };
 
 export type PaymentStore = {
+  /** Stores a payment as `created`, to be confirmed later. */
   insert: (payment: PaymentRow) => void;
+  /** Stores a payment already `confirmed` (with its signature, slot and block time), in one write. */
+  insertConfirmed: (payment: PaymentRow) => void;
   /** Confirms a payment still `created`; undefined when it is not (already confirmed, or unknown). */
   confirm: (confirmation: Confirmation) => PaymentRow | undefined;
   findById: (id: string) => PaymentRow | undefined;
@@ -84,6 +87,9 @@ export function createPaymentStore(db: Db): PaymentStore {
   return {
     hasPendingForInvoice: (invoiceId) => pendingForInvoice.get(invoiceId) !== undefined,
     insert: (payment) => {
+      insert.run(payment);
+    },
+    insertConfirmed: (payment) => {
       insert.run(payment);
     },
     confirm: (confirmation) => confirm.get(confirmation),

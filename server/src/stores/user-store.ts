@@ -33,6 +33,8 @@ export type UserStore = {
   /** Returns undefined when the e-mail is already taken. */
   create: (input: NewUser) => User | undefined;
   findById: (id: string) => User | undefined;
+  /** The name shown to others; undefined for an unknown user. */
+  displayName: (id: string) => string | undefined;
   findByEmailForLogin: (email: string) => UserWithPasswordHash | undefined;
   recordLogin: (id: string) => User | undefined;
 };
@@ -59,6 +61,7 @@ export function createUserStore(db: Db): UserStore {
     `INSERT INTO users (id, email, display_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *`,
   );
   const byId = db.prepare<[string], UserRow>(`SELECT * FROM users WHERE id = ?`);
+  const nameById = db.prepare<[string], { display_name: string }>(`SELECT display_name FROM users WHERE id = ?`);
   const byEmail = db.prepare<[string], UserRow>(`SELECT * FROM users WHERE email = ?`);
   const touchLogin = db.prepare<[string, string], UserRow>(
     `UPDATE users SET last_login_at = ? WHERE id = ? RETURNING *`,
@@ -78,6 +81,7 @@ export function createUserStore(db: Db): UserStore {
       const row = byId.get(id);
       return row && toUser(row);
     },
+    displayName: (id) => nameById.get(id)?.display_name,
     findByEmailForLogin: (email) => {
       const row = byEmail.get(email);
       return row && { user: toUser(row), passwordHash: row.password_hash };

@@ -28,7 +28,8 @@ export type WalletStore = {
   findOwned: (userId: string, id: string) => WalletRow | undefined;
   /** `findOwned` with the wallet's USDC balance as the ledger keeps it, in one read. */
   findOwnedWithUsdc: (userId: string, id: string) => (WalletRow & { usdc_micros: number }) | undefined;
-  findByPubkey: (pubkey: string) => WalletRow | undefined;
+  /** The Kova wallet at an address and its owner, if any: where a payment to it is credited. */
+  findPayee: (pubkey: string) => { id: string; user_id: string } | undefined;
   markBalanceRead: (id: string, at: string) => void;
 };
 
@@ -52,7 +53,9 @@ export function createWalletStore(db: Db): WalletStore {
        FROM wallets w LEFT JOIN wallet_balances b ON b.wallet_id = w.id AND b.asset = 'USDC'
       WHERE w.id = ? AND w.user_id = ?`,
   );
-  const byPubkey = db.prepare<[string], WalletRow>(`SELECT * FROM wallets WHERE pubkey = ?`);
+  const payee = db.prepare<[string], { id: string; user_id: string }>(
+    `SELECT id, user_id FROM wallets WHERE pubkey = ?`,
+  );
   const touch = db.prepare<[string, string]>(`UPDATE wallets SET balance_updated_at = ? WHERE id = ?`);
 
   return {
@@ -65,7 +68,7 @@ export function createWalletStore(db: Db): WalletStore {
     listByUserWithBalances: (userId) => byUserWithBalances.all(userId),
     findOwned: (userId, id) => owned.get(id, userId),
     findOwnedWithUsdc: (userId, id) => ownedWithUsdc.get(id, userId),
-    findByPubkey: (pubkey) => byPubkey.get(pubkey),
+    findPayee: (pubkey) => payee.get(pubkey),
     markBalanceRead: (id, at) => {
       touch.run(at, id);
     },
