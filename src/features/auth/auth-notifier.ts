@@ -68,6 +68,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   /** Opened from storage while the service could not say whether the session still holds. */
   private _unchecked = false;
   private _following = false;
+  private _launchCheck: Promise<void> | null = null;
 
   constructor(api: Api, reachability?: Reachability) {
     super(initialAuthState);
@@ -123,6 +124,15 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this._unchecked = true;
     this._signedIn(stored);
     this._reachability?.report(false);
+  }
+
+  /** The launch's `checkAuth`, once: a call while it runs joins it, one after it does nothing. */
+  checkAtLaunch(onStoredSession?: () => void): Promise<void> {
+    if (!this.state.isInitializing) return Promise.resolve();
+    this._launchCheck ??= this.checkAuth(onStoredSession).finally(() => {
+      this._launchCheck = null;
+    });
+    return this._launchCheck;
   }
 
   /** The service answers again: a session opened without its check is checked now, and goes on or ends. */

@@ -102,6 +102,8 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
 
   /** A session began: at launch (a stored session) it may lock; a sign-in by password never does. */
   async sessionStarted(userId: string, atLaunch: boolean): Promise<void> {
+    // The launch's session, told by the start-up check and again by the pages, starts once.
+    if (atLaunch && this._userId === userId) return;
     const session = ++this._session;
     this._userId = userId;
     this.replaceState({ ...initialAppLockState, status: 'pending' });
