@@ -76,17 +76,6 @@ describe('checkAuth', () => {
     },
   );
 
-  it('at launch checks once: a call while the check runs joins it, one after it asks nothing', async () => {
-    await SecureStorage.setAccessToken('access-1');
-    const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson } });
-    const told = jest.fn();
-    await Promise.all([auth.checkAtLaunch(told), auth.checkAtLaunch(told)]);
-    await auth.checkAtLaunch(told);
-    expect(server!.requests).toHaveLength(1);
-    expect(told).toHaveBeenCalledTimes(1);
-    expect(auth.state).toEqual(signedIn);
-  });
-
   it('with a valid token signs in, filling what the record leaves out', async () => {
     await SecureStorage.setAccessToken('access-1');
     const auth = await notifierFor({ 'GET /auth/me': { status: 200, json: userJson } });

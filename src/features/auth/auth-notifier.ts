@@ -68,7 +68,6 @@ export class AuthNotifier extends StateHolder<AuthState> {
   /** Opened from storage while the service could not say whether the session still holds. */
   private _unchecked = false;
   private _following = false;
-  private _launchCheck: Promise<void> | null = null;
 
   constructor(api: Api, reachability?: Reachability) {
     super(initialAuthState);
@@ -96,7 +95,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   /**
-   * `onStoredSession` hears, before the service is asked, that there is a stored session to check.
+   * `onStoredSession` hears, before the service is asked, that there is a stored session to check;
+   * what it loads then lands in that session's scope.
    * A check that meets no service (or a failing one) opens the stored session as it was, offline;
    * `serviceBack` checks it once the service answers.
    */
@@ -112,27 +112,21 @@ export class AuthNotifier extends StateHolder<AuthState> {
       this.setState({ isAuthenticated: false, isInitializing: false });
       return;
     }
+    // The stored session's scope opens before the service is asked, so what loads beside the check
+    // belongs to it: the check names it, or ends it with everything in it.
+    if (!this.state.isAuthenticated) sessionScope.beginStored();
     onStoredSession?.();
     const user = await this._check();
     if (user !== undefined) return;
     // The stored tokens stay: the session opens as it was, or, without its user, the next start checks again.
     const stored = await this._storedUser();
     if (stored === null) {
-      this.replaceState(signedOutState);
+      this._endSession();
       return;
     }
     this._unchecked = true;
     this._signedIn(stored);
     this._reachability?.report(false);
-  }
-
-  /** The launch's `checkAuth`, once: a call while it runs joins it, one after it does nothing. */
-  checkAtLaunch(onStoredSession?: () => void): Promise<void> {
-    if (!this.state.isInitializing) return Promise.resolve();
-    this._launchCheck ??= this.checkAuth(onStoredSession).finally(() => {
-      this._launchCheck = null;
-    });
-    return this._launchCheck;
   }
 
   /** The service answers again: a session opened without its check is checked now, and goes on or ends. */
@@ -259,8 +253,11 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _signedIn(user: User, justRegistered = false): void {
-    // A check of the session already open (after an offline start) keeps its scope.
-    if (!this.state.isAuthenticated || sessionScope.current().owner !== user.id) sessionScope.begin(user.id);
+    // A check of the session already open (after an offline start) keeps its scope, and a stored
+    // session's scope, opened before its check, becomes the user's.
+    const scope = sessionScope.current();
+    const keeps = this.state.isAuthenticated ? scope.owner === user.id : scope.adopt(user.id);
+    if (!keeps) sessionScope.begin(user.id);
     this.replaceState({
       user,
       isAuthenticated: true,

@@ -121,6 +121,16 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     if (locked) void this.tryBiometric();
   }
 
+  /** Whether a launch may lock before its user is known: a PIN is stored on the device, whoever's it is. */
+  async mayLockAtLaunch(): Promise<boolean> {
+    try {
+      return (await SecureStorage.getPinHash()) !== null;
+    } catch (error) {
+      console.debug(`Read PIN error: ${String(error)}`);
+      return true;
+    }
+  }
+
   sessionEnded(): void {
     this._session += 1;
     this._userId = null;

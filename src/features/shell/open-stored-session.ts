@@ -1,3 +1,4 @@
+import { sessionScope } from '@/core/session-scope';
 import { authProvider } from '@/features/auth/auth-notifier';
 import { loadHomeAhead } from '@/features/home/home-loads';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
@@ -7,28 +8,31 @@ import { warmHomeRoute } from './warm-home-route';
 
 let opening: Promise<void> | null = null;
 
+/**
+ * Home's loads beside the check, with the stored tokens, in the stored session's scope: a refused
+ * check drops them with it. Never where a lock may come, since nothing loads behind one.
+ */
+async function loadHomeBesideCheck(): Promise<void> {
+  const scope = sessionScope.current();
+  if (await appLockProvider.read().mayLockAtLaunch()) return;
+  if (sessionScope.current() === scope && !scope.isEnded) loadHomeAhead();
+}
+
 async function open(location: string): Promise<void> {
   const auth = authProvider.read();
-  const lock = appLockProvider.read();
-  // Heard as the lock opens, before any page redraws for it: Home's answers are then on their way
-  // while Home is drawn.
-  const stop = lock.store.subscribe((state, previous) => {
-    if (state.unlockedOnce && !previous.unlockedOnce && auth.state.isAuthenticated && location === HOME_PATH) {
-      loadHomeAhead();
+  await auth.checkAuth(() => {
+    warmHomeRoute();
+    if (location === HOME_PATH) {
+      loadHomeBesideCheck().catch((error: unknown) => console.warn(`Home load error: ${String(error)}`));
     }
   });
-  try {
-    await auth.checkAtLaunch(warmHomeRoute);
-    const { isAuthenticated, user } = auth.state;
-    if (isAuthenticated && user) await lock.sessionStarted(user.id, true);
-  } finally {
-    stop();
-  }
+  const { isAuthenticated, user } = auth.state;
+  if (isAuthenticated && user) await appLockProvider.read().sessionStarted(user.id, true);
 }
 
 /**
  * The launch's check of the stored session, then at once the app lock's, rather than each after a
- * frame. A session that opens unlocked on Home (`location`) starts Home's loads as it opens. Calls
+ * frame; on Home (`location`), with Home's loads beside the check when no lock can come. Calls
  * while it runs join it.
  */
 export function openStoredSession(location: string): Promise<void> {
