@@ -9,18 +9,35 @@ import type { Provider } from './provider';
  * things (display currency, the PIN verifier and its owner, the biometric choice) live outside.
  */
 export class SessionScope {
-  /** The signed-in user's id; null for the scope between sessions. */
-  readonly owner: string | null;
+  private _owner: string | null;
+  /** Opened for stored tokens before the service named their user. */
+  private readonly _unnamed: boolean;
   private readonly _values = new Map<symbol, unknown>();
   private readonly _stops: (() => void)[] = [];
   private _ended = false;
 
-  constructor(owner: string | null) {
-    this.owner = owner;
+  constructor(owner: string | null, unnamed = false) {
+    this._owner = owner;
+    this._unnamed = unnamed;
+  }
+
+  /** The signed-in user's id; null for the scope between sessions and for a stored session's not yet named. */
+  get owner(): string | null {
+    return this._owner;
   }
 
   get isEnded(): boolean {
     return this._ended;
+  }
+
+  /**
+   * Names a stored session's scope once the service has said whose its tokens are, keeping what was
+   * loaded with them; false (and nothing changes) for any other scope, or one already ended.
+   */
+  adopt(owner: string): boolean {
+    if (!this._unnamed || this._owner !== null || this._ended) return false;
+    this._owner = owner;
+    return true;
   }
 
   /** The value held under `key`, made on first use; `stop` runs when the scope ends. */
@@ -68,6 +85,8 @@ export const sessionScope = {
   current: (): SessionScope => current,
   /** A session of `owner` starts: whatever came before ends. */
   begin: (owner: string): SessionScope => replace(new SessionScope(owner)),
+  /** Stored tokens are about to be checked: their session's scope opens unnamed, to be adopted or ended. */
+  beginStored: (): SessionScope => replace(new SessionScope(null, true)),
   /** The session ended (sign-out, sign-out everywhere, expiry): its scope ends whole. */
   end: (): void => {
     replace(new SessionScope(null));

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { fromCents, toCents } from './money';
+import { centsToText, toCents } from './money';
 
 const DATE_PATTERN = 'MMM d, yyyy';
 const DATE_TIME_PATTERN = "MMM d, yyyy 'at' h:mm a";
@@ -14,18 +14,7 @@ const HOURS_PER_DAY = 24;
 const DAYS_PER_WEEK = 7;
 const DAYS_SHOWN_AS_RELATIVE = 30;
 
-let digitsFormat: Intl.NumberFormat | undefined;
-
-// Decimal style rather than currency style: Hermes lacks currency formatting on some
-// versions, so the sign and "$" are written here and every engine shows the same text.
-function usdDigits(): Intl.NumberFormat {
-  digitsFormat ??= new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: true,
-  });
-  return digitsFormat;
-}
+const THOUSANDS = /\B(?=(\d{3})+$)/g;
 
 /** The input unchanged when it is not an ISO-8601 time, else it in local time with `pattern`. */
 function formatIso(text: string | null | undefined, pattern: string): string {
@@ -41,7 +30,10 @@ function countAgo(count: number, unit: string): string {
 /** Rounds to the cent first, so that, e.g., -0.001 shows as "$0.00" and not "-$0.00"; NaN and ±Infinity show as "$0.00". */
 function formatUsd(amount: number): string {
   const cents = toCents(amount);
-  return `${cents < 0 ? '-' : ''}$${usdDigits().format(fromCents(Math.abs(cents)))}`;
+  // Written from whole cents rather than with Intl: the first number format a browser makes loads
+  // its locale data, which costs the first screen showing an amount tens of milliseconds.
+  const [dollars = '0', rest = '00'] = centsToText(Math.abs(cents)).split('.');
+  return `${cents < 0 ? '-' : ''}$${dollars.replace(THOUSANDS, ',')}.${rest}`;
 }
 
 /** NaN and ±Infinity show as "0.0000 SOL". */

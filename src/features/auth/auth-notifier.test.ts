@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/core/api-client';
 import { SecureStorage } from '@/core/secure-storage';
-import { createFeatureProvider, createSessionProvider, sessionScope } from '@/core/session-scope';
+import { createFeatureProvider, createSessionProvider, sessionScope, type SessionScope } from '@/core/session-scope';
 import { SECURE_STORAGE_KEYS as KEYS } from '@/core/storage-keys';
 
 import { type LocalServer, type Reply, startLocalServer, startServiceDouble } from '../../../test/local-http-server';
@@ -73,6 +73,27 @@ describe('checkAuth', () => {
       const requestsWhenTold: number[] = [];
       await auth.checkAuth(() => requestsWhenTold.push(server!.requests.length));
       expect(requestsWhenTold).toEqual(Array(told).fill(0));
+    },
+  );
+
+  it.each([
+    { answer: { status: 200, json: userJson }, owner: 'u1', kept: true },
+    { answer: { status: 401 }, owner: null, kept: false },
+  ])(
+    "opens the stored session's scope before asking; an answer $answer.status keeps it: $kept",
+    async ({ answer, owner, kept }) => {
+      await SecureStorage.setAccessToken('access-1');
+      const auth = await notifierFor({ 'GET /auth/me': answer });
+      const loadedBeside = createSessionProvider(() => ({ wallets: ['w1'] }));
+      let besideCheck: { scope: SessionScope; value: unknown } | null = null;
+      await auth.checkAuth(() => {
+        besideCheck = { scope: sessionScope.current(), value: loadedBeside.read() };
+      });
+      expect(besideCheck!.scope.owner).toBe(owner);
+      expect(besideCheck!.scope.isEnded).toBe(!kept);
+      expect(sessionScope.current().owner).toBe(owner);
+      // What loaded beside the check is the session's only when the check keeps the scope.
+      expect(loadedBeside.read() === besideCheck!.value).toBe(kept);
     },
   );
 

@@ -95,7 +95,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   /**
-   * `onStoredSession` hears, before the service is asked, that there is a stored session to check.
+   * `onStoredSession` hears, before the service is asked, that there is a stored session to check;
+   * what it loads then lands in that session's scope.
    * A check that meets no service (or a failing one) opens the stored session as it was, offline;
    * `serviceBack` checks it once the service answers.
    */
@@ -111,13 +112,16 @@ export class AuthNotifier extends StateHolder<AuthState> {
       this.setState({ isAuthenticated: false, isInitializing: false });
       return;
     }
+    // The stored session's scope opens before the service is asked, so what loads beside the check
+    // belongs to it: the check names it, or ends it with everything in it.
+    if (!this.state.isAuthenticated) sessionScope.beginStored();
     onStoredSession?.();
     const user = await this._check();
     if (user !== undefined) return;
     // The stored tokens stay: the session opens as it was, or, without its user, the next start checks again.
     const stored = await this._storedUser();
     if (stored === null) {
-      this.replaceState(signedOutState);
+      this._endSession();
       return;
     }
     this._unchecked = true;
@@ -249,8 +253,11 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   private _signedIn(user: User, justRegistered = false): void {
-    // A check of the session already open (after an offline start) keeps its scope.
-    if (!this.state.isAuthenticated || sessionScope.current().owner !== user.id) sessionScope.begin(user.id);
+    // A check of the session already open (after an offline start) keeps its scope, and a stored
+    // session's scope, opened before its check, becomes the user's.
+    const scope = sessionScope.current();
+    const keeps = this.state.isAuthenticated ? scope.owner === user.id : scope.adopt(user.id);
+    if (!keeps) sessionScope.begin(user.id);
     this.replaceState({
       user,
       isAuthenticated: true,

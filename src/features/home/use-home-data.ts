@@ -6,6 +6,8 @@ import { notificationProvider } from '@/features/notifications/notification-noti
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 
+import { takeHomeLoads } from './home-loads';
+
 function reloadHome(): void {
   void walletProvider.read().loadWallets();
   void paymentProvider.read().reloadFirstPages();
@@ -13,8 +15,9 @@ function reloadHome(): void {
 }
 
 /**
- * Loads what Home shows once, after its first frame, then starts the unread-count poll: wallets,
- * the first page of sent and of received payments, the unread count, and nothing twice.
+ * Loads what Home shows once, after its first frame (or takes over the loads started as the session
+ * opened on it), then starts the unread-count poll: wallets, the first page of sent and of received
+ * payments, the unread count, and nothing twice.
  * Returns the pull-to-refresh action.
  */
 export function useHomeData(): () => Promise<void> {
@@ -25,7 +28,7 @@ export function useHomeData(): () => Promise<void> {
   useEffect(() => {
     if (!isSignedIn) return undefined;
     let isCurrent = true;
-    Promise.all([walletProvider.read().loadWallets(), paymentProvider.read().loadFirstPages()])
+    takeHomeLoads()
       .then(() => {
         if (isCurrent) notificationProvider.read().startPolling();
       })

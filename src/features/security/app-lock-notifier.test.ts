@@ -123,6 +123,15 @@ describe('at launch', () => {
     expect(lock.state.unlockedOnce).toBe(status === 'unlocked');
   });
 
+  it('a launch session told twice starts once: opened with the PIN, it does not lock again', async () => {
+    await storePin();
+    const lock = newLock();
+    await lock.sessionStarted(OWNER, true);
+    await expect(lock.submitPin(PIN)).resolves.toBe('confirmed');
+    await lock.sessionStarted(OWNER, true);
+    expect(lock.state).toMatchObject({ status: 'unlocked', unlockedOnce: true });
+  });
+
   it('a biometric that passes opens the lock at once', async () => {
     await storePin();
     await AsyncStorage.setItem(PREFERENCE_KEYS.biometricEnabled, 'true');

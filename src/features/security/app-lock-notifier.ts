@@ -102,6 +102,8 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
 
   /** A session began: at launch (a stored session) it may lock; a sign-in by password never does. */
   async sessionStarted(userId: string, atLaunch: boolean): Promise<void> {
+    // The launch's session, told by the start-up check and again by the pages, starts once.
+    if (atLaunch && this._userId === userId) return;
     const session = ++this._session;
     this._userId = userId;
     this.replaceState({ ...initialAppLockState, status: 'pending' });
@@ -117,6 +119,16 @@ export class AppLockNotifier extends StateHolder<AppLockState> {
     }
     const locked = await this._lockIfPinStored(session);
     if (locked) void this.tryBiometric();
+  }
+
+  /** Whether a launch may lock before its user is known: a PIN is stored on the device, whoever's it is. */
+  async mayLockAtLaunch(): Promise<boolean> {
+    try {
+      return (await SecureStorage.getPinHash()) !== null;
+    } catch (error) {
+      console.debug(`Read PIN error: ${String(error)}`);
+      return true;
+    }
   }
 
   sessionEnded(): void {

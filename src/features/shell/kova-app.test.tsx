@@ -5,8 +5,10 @@ import { Text } from 'react-native';
 
 import { apiClientProvider } from '@/core/api-client-provider';
 import { SecureStorage } from '@/core/secure-storage';
+import { sessionScope } from '@/core/session-scope';
 import { authProvider, initialAuthState } from '@/features/auth/auth-notifier';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
+import { walletProvider } from '@/features/wallets/wallet-notifier';
 
 import { routeOf, serveScreens, type Reply, type Routes } from '../../../test/local-http-server';
 import { testUser, userJson } from '../../../test/signed-in-user';
@@ -70,6 +72,56 @@ describe('start-up', () => {
     const app = renderApp('/more');
     await waitFor(() => expect(screen.getByRole('heading', { name: 'More' })).toBeTruthy());
     expect(app.getPathname()).toBe('/more');
+  });
+});
+
+describe('opened on Home with a stored session', () => {
+  let answerCheck: (reply: Reply) => void = () => undefined;
+  const HOME_LOADS = ['/wallets', '/payments'];
+
+  beforeEach(async () => {
+    await withStoredSession();
+    service.route('GET /auth/me', () => new Promise<Reply>((resolve) => (answerCheck = resolve)));
+  });
+
+  it('loads Home beside the check, then asks for each thing once', async () => {
+    renderApp('/');
+    await waitFor(() => expect(asked('GET')).toEqual(['/auth/me', ...HOME_LOADS]));
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+
+    await act(async () => answerCheck({ status: 200, json: user }));
+
+    await waitFor(() => expect(asked('GET')).toContain('/notifications/unread-count'));
+    await act(() => service.flush());
+    expect(asked('GET')).toEqual(['/auth/me', ...HOME_LOADS, '/payments/received', '/notifications/unread-count']);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('with a PIN stored loads nothing beside the check', async () => {
+    await SecureStorage.setPinHash('stored-verifier');
+    const app = renderApp('/');
+    await waitFor(() => expect(asked('GET')).toEqual(['/auth/me']));
+    await act(() => service.flush());
+    expect(asked('GET')).toEqual(['/auth/me']);
+
+    // Another user's PIN: forgotten at the session's start, which then opens and loads Home.
+    await act(async () => answerCheck({ status: 200, json: user }));
+    await waitFor(() => expect(asked('GET')).toContain('/wallets'));
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('a refused check drops what loaded beside it and lands on /welcome', async () => {
+    const wallet = { id: 'w1', user_id: 'u1', label: 'Main', pubkey: 'Pubkey1', usdc_balance: '5', sol_balance: 0 };
+    service.route('GET /wallets', { status: 200, json: [wallet] });
+    const app = renderApp('/');
+    await waitFor(() => expect(asked('GET')).toEqual(['/auth/me', ...HOME_LOADS]));
+    await waitFor(() => expect(walletProvider.read().state.wallets).toHaveLength(1));
+
+    await act(async () => answerCheck({ status: 401, json: { detail: 'Expired' } }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+    expect(sessionScope.current().owner).toBeNull();
+    expect(walletProvider.read().state.wallets).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -8,7 +8,7 @@ import { appearanceProvider, useAppearance } from '@/core/appearance-notifier';
 import { config } from '@/core/config';
 // Holds a failed chunk download for "Try again"; must wrap the loader before any page loads.
 import '@/core/device/chunk-loads';
-import { authProvider, useAuth } from '@/features/auth/auth-notifier';
+import { useAuth } from '@/features/auth/auth-notifier';
 import { useAppLock } from '@/features/security/app-lock-notifier';
 import { PinSheetHost } from '@/features/security/components/pin-sheet';
 import { LockScreen } from '@/features/security/screens/lock-screen';
@@ -20,12 +20,12 @@ import { makeStyles, useTheme } from '@/ui/theme';
 import { applyDocumentTheme } from './document-theme';
 import { loadLaterFonts, useFirstScreenFonts } from './first-screen-fonts';
 import { lockPortrait } from './lock-portrait';
+import { openStoredSession } from './open-stored-session';
 import { RootView } from './root-view';
 import { mayRender, sessionPhase, waitsForLock } from './session-routes';
 import { useAppLockSession } from './use-app-lock-session';
 import { useLiveUpdates } from './use-live-updates';
 import { useSessionRouting } from './use-session-routing';
-import { warmHomeRoute } from './warm-home-route';
 
 /** Covers the pages while the stored session is checked, so no page shows before its session. */
 function StartupCover(): ReactElement {
@@ -77,13 +77,17 @@ function SessionApp(): ReactElement {
   useAppLockSession(phase, userId);
   useLiveUpdates(phase);
   const inSession = phase === 'signedIn' || phase === 'registered';
+  const pathname = usePathname();
+  // Started while the first frame is drawn rather than after it, so the check's download and
+  // request overlap the drawing.
+  if (phase === 'checking') {
+    openStoredSession(pathname).catch((error: unknown) => console.warn(`Start-up error: ${String(error)}`));
+  }
 
   useEffect(() => {
     void appearanceProvider.read().load();
     lockPortrait();
     loadLaterFonts();
-    // Runs after the first frame; nothing waits for it.
-    void authProvider.read().checkAuth(warmHomeRoute);
   }, []);
 
   return (

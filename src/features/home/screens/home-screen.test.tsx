@@ -11,6 +11,7 @@ import { paymentProvider } from '@/features/payments/payment-notifier';
 import { sendHandOver } from '@/features/send/send-hand-over';
 
 import { serveScreens, type Reply, type Responder } from '../../../../test/local-http-server';
+import { loadHomeAhead } from '../home-loads';
 import { HomeScreen } from './home-screen';
 
 const service = serveScreens();
@@ -139,6 +140,18 @@ describe('HomeScreen', () => {
     expect(screen.getByText('$150.75')).toBeOnTheScreen();
     expect(screen.getByText('1.0000 SOL')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['takes over the loads started as the session opened', true],
+    ['ignores loads asked for once it has mounted', false],
+  ])('%s, asking for each thing once', async (_name, aheadOfMount) => {
+    if (aheadOfMount) loadHomeAhead();
+    renderHome();
+    if (!aheadOfMount) loadHomeAhead();
+    await settled();
+    await act(() => service.flush());
+    expect(calls()).toEqual([WALLETS, SENT, RECEIVED, UNREAD]);
   });
 
   it('shows the five newest payments across both lists, one entry per payment', async () => {
