@@ -9,6 +9,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { expoBuildEnv, publicSettings } from './expo-env.mjs';
 import { addFirstPaintTheme } from './first-paint-theme.mjs';
 import { precompress } from './precompress.mjs';
+import { splitSharedChunk } from './split-shared-chunk.mjs';
 
 const OUT_DIR = resolve(process.env.KOVA_WEB_DIR || 'dist');
 const STAMP = join(OUT_DIR, '.build-settings.json');
@@ -20,6 +21,7 @@ const SOURCES = [
   'metro.config.js',
   'scripts/metro',
   'scripts/build-web.mjs',
+  'scripts/split-shared-chunk.mjs',
   'package-lock.json',
 ];
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
@@ -164,6 +166,7 @@ export async function buildWebIfStale({ force = false, signal } = {}) {
   const building = tempDir('building');
   try {
     await exportWeb(building, signal);
+    splitSharedChunk(building, FIRST_SCREEN_SCRIPTS.match);
     addFirstScreen(building);
     addFirstPaintTheme(building);
     await precompress(building);
@@ -172,7 +175,7 @@ export async function buildWebIfStale({ force = false, signal } = {}) {
   } catch (error) {
     rmSync(building, { recursive: true, force: true });
     if (signal?.aborted) return;
-    console.error('The web build failed.');
+    console.error(`The web build failed: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
 }

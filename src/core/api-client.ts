@@ -15,7 +15,11 @@ import { SecureStorage } from './secure-storage';
  * Turns a decoded response body into the caller's typed result; may throw on bad data. The status
  * tells a 201 from a 200; `header` reads one answer header, such as a download's file name.
  */
-export type Parser<T> = (body: unknown, status?: number, header?: (name: string) => string | undefined) => T;
+export type Parser<T> = (
+  body: unknown,
+  status?: number,
+  header?: (name: string) => string | undefined,
+) => T | Promise<T>;
 
 export type QueryParameters = Record<string, string | number | boolean | undefined>;
 

@@ -1,7 +1,5 @@
 import { z } from 'zod';
 
-import type { Parser } from './api-client';
-
 /**
  * Beyond this no amount is real, and its cents would no longer be exact; such a value (and
  * text like "1e999", which is Infinity) reads as none rather than as a made-up amount.
@@ -58,8 +56,3 @@ export const field = {
       .nullish()
       .transform((value) => value ?? null),
 };
-
-/** A parser for `ApiClient` from a schema; a record that does not fit throws. */
-export function parserOf<T>(schema: z.ZodType<T>): Parser<T> {
-  return (body) => schema.parse(body);
-}

@@ -1,13 +1,24 @@
+import type { z } from 'zod';
+
 import type { Parser } from './api-client';
 
+/** A parser for `ApiClient` from a schema; a record that does not fit throws. */
+export function parserOf<T>(schema: z.ZodType<T>): (body: unknown) => T {
+  return (body) => schema.parse(body);
+}
+
 /**
- * A parser made on its first use. In a browser the schema's module (and zod) then runs when the
- * first record arrives, not while the first page is drawn.
+ * A parser whose schema's module loads with the first record. In a browser that module (and zod)
+ * is then downloaded and run when a record first arrives, not with the first page. A load that
+ * fails is tried again with the next record.
  */
-export function lazyParser<T>(make: () => Parser<T>): Parser<T> {
-  let parse: Parser<T> | undefined;
-  return (body, status) => {
-    parse ??= make();
-    return parse(body, status);
+export function lazyParser<T>(load: () => Promise<Parser<T>>): Parser<T> {
+  let parser: Promise<Parser<T>> | undefined;
+  return async (body, status, header) => {
+    parser ??= load().catch((error: unknown) => {
+      parser = undefined;
+      throw error;
+    });
+    return (await parser)(body, status, header);
   };
 }

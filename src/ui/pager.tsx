@@ -37,7 +37,13 @@ export function Pager({ pages, page, onPageChange, testID }: PagerProps): ReactE
     [offset],
   );
 
-  useEffect(() => slideTo(page), [page, width, slideTo]);
+  // A new page slides there; a new width only moves the track under the page shown.
+  const shown = useRef(page);
+  useEffect(() => {
+    if (shown.current === page) offset.setValue(-page * width);
+    else slideTo(page);
+    shown.current = page;
+  }, [page, width, offset, slideTo]);
 
   const responder = useMemo(
     () =>
@@ -65,11 +71,14 @@ export function Pager({ pages, page, onPageChange, testID }: PagerProps): ReactE
 
   return (
     <View style={styles.viewport} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
-      <Animated.View style={[styles.track, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
+      {/* Widths in percent, so the first frame lays the pages out at their size before any is measured. */}
+      <Animated.View
+        style={[styles.track, { width: `${pages.length * 100}%` as const, transform: [{ translateX: offset }] }]}
+      >
         {pages.map((content, index) => (
           <View
             key={index}
-            style={[styles.page, { width }]}
+            style={[styles.page, { width: `${100 / pages.length}%` as const }]}
             aria-hidden={index !== page}
             importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
           >

@@ -1,10 +1,16 @@
 import { createChunkRetry } from './chunk-retry';
+import { withLaterModules } from './later-modules';
 
 type Loader = (path: string) => Promise<void>;
 
 const LOADER_KEY = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 const slots = globalThis as unknown as Record<string, Loader | undefined>;
 const bundlerLoad = slots[LOADER_KEY];
+// Named by the built page (scripts/split-shared-chunk.mjs); the development server's page names none.
+const laterModules =
+  typeof document === 'undefined'
+    ? null
+    : document.querySelector<HTMLMetaElement>('meta[name="kova-later-modules"]')?.getAttribute('content');
 
 async function probe(path: string): Promise<number | null> {
   try {
@@ -16,7 +22,9 @@ async function probe(path: string): Promise<number | null> {
 }
 
 const chunkRetry = createChunkRetry({
-  load: (path) => (bundlerLoad ? bundlerLoad(path) : Promise.reject(new Error(`No chunk loader for ${path}`))),
+  load: bundlerLoad
+    ? withLaterModules(bundlerLoad, laterModules)
+    : (path) => Promise.reject(new Error(`No chunk loader for ${path}`)),
   probe,
   reload: () => window.location.reload(),
 });

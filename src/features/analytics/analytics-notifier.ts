@@ -1,6 +1,6 @@
 import type { Api, Parser } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
-import { parserOf } from '@/core/json-fields';
+import { parserOf } from '@/core/lazy-parser';
 import { Notifier, useFeatureNotifier } from '@/core/notifier';
 import { createFeatureProvider } from '@/core/session-scope';
 import type { Payment } from '@/features/payments/payment-records';

@@ -2,14 +2,13 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException, SESSION_REPLACED } from '@/core/api-exception';
 import { connectivityProvider } from '@/core/connectivity-notifier';
-import { parserOf } from '@/core/json-fields';
-import { lazyParser } from '@/core/lazy-parser';
+import { lazyParser, parserOf } from '@/core/lazy-parser';
 import { StateHolder, useNotifier } from '@/core/notifier';
 import { createProvider } from '@/core/provider';
 import { SecureStorage } from '@/core/secure-storage';
 import { sessionScope } from '@/core/session-scope';
 
-import { authResponseSchema, userSchema, userToJson, type AuthResponse, type User } from './auth-records';
+import type { AuthResponse, User } from './auth-records';
 
 export type AuthState = {
   readonly user: User | null;
@@ -45,8 +44,10 @@ export type SignOutEverywhere =
 
 const UNREACHABLE_NO_SIGN_OUT = 'Could not reach the service. No device was signed out.';
 
-const parseUser = lazyParser(() => parserOf(userSchema));
-const parseAuthResponse = lazyParser(() => parserOf(authResponseSchema));
+// The records' schemas (and zod) load with the first record: a signed-out first page reads none.
+const authRecords = (): Promise<typeof import('./auth-records')> => import('./auth-records');
+const parseUser = lazyParser(async () => parserOf((await authRecords()).userSchema));
+const parseAuthResponse = lazyParser(async () => parserOf((await authRecords()).authResponseSchema));
 const ignoreBody = (): void => undefined;
 
 /** No answer, none in time, or the service failing: the session is neither confirmed nor refused. */
@@ -161,6 +162,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
 
   private async _rememberUser(user: User): Promise<void> {
     try {
+      const { userToJson } = await authRecords();
       await SecureStorage.setSessionUser(JSON.stringify(userToJson(user)));
     } catch (error) {
       console.debug(`Save session user error: ${String(error)}`);
@@ -172,7 +174,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
     try {
       const stored = await SecureStorage.getSessionUser();
       if (stored === null) return null;
-      const user = parseUser(JSON.parse(stored));
+      const user = await parseUser(JSON.parse(stored));
       const identity = await SecureStorage.getSessionIdentity();
       const owner = identity === null ? undefined : (JSON.parse(identity) as { user_id?: unknown }).user_id;
       return owner === undefined || owner === user.id ? user : null;

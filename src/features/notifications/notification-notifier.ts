@@ -1,16 +1,11 @@
 import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { apiPath } from '@/core/api-path';
-import { parserOf } from '@/core/json-fields';
+import { lazyParser, parserOf } from '@/core/lazy-parser';
 import { Notifier, useFeatureNotifier } from '@/core/notifier';
 import { createFeatureProvider } from '@/core/session-scope';
 
-import {
-  isUnread,
-  paginatedNotificationsSchema,
-  parseUnreadCount,
-  type KovaNotification,
-} from './notification-records';
+import type { KovaNotification } from './notification-records';
 
 export type NotificationState = {
   readonly notifications: readonly KovaNotification[];
@@ -29,7 +24,19 @@ export const initialNotificationState: NotificationState = {
 export const POLL_INTERVAL_MS = 30_000;
 export const NOTIFICATION_PAGE_SIZE = 50;
 
-const parsePage = parserOf(paginatedNotificationsSchema);
+// The schemas (and zod) load with the first page of notifications, not with the shell that shows the unread count.
+const parsePage = lazyParser(async () =>
+  parserOf((await import('./notification-records')).paginatedNotificationsSchema),
+);
+
+/** The count under `count`; an answer of another shape counts as none unread. */
+export function parseUnreadCount(body: unknown): number {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 0;
+  const count = (body as Record<string, unknown>).count;
+  return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 0;
+}
+
+export const isUnread = (notification: KovaNotification): boolean => notification.readAt === null;
 const ignoreBody = (): void => undefined;
 
 /** Keeps the unread count current with one poll and holds the newest page of notifications. */

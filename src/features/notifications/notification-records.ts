@@ -54,12 +54,3 @@ export const paginatedNotificationsSchema = z
     total_pages: pageNumber,
   })
   .transform((json) => json.data);
-
-/** The count under `count`; an answer of another shape counts as none unread. */
-export function parseUnreadCount(body: unknown): number {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 0;
-  const count = (body as Record<string, unknown>).count;
-  return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 0;
-}
-
-export const isUnread = (notification: KovaNotification): boolean => notification.readAt === null;

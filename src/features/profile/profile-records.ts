@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { field, parseNullableDouble, parserOf } from '@/core/json-fields';
+import { field, parseNullableDouble } from '@/core/json-fields';
+import { parserOf } from '@/core/lazy-parser';
 
 export type ProfileType = 'freelancer' | 'company';
 

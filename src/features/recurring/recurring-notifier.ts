@@ -2,7 +2,7 @@ import type { Api } from '@/core/api-client';
 import { apiClientProvider } from '@/core/api-client-provider';
 import { ApiException } from '@/core/api-exception';
 import { apiPath } from '@/core/api-path';
-import { parserOf } from '@/core/json-fields';
+import { parserOf } from '@/core/lazy-parser';
 import { Notifier, useFeatureNotifier } from '@/core/notifier';
 import { createFeatureProvider } from '@/core/session-scope';
 import { amountToText } from '@/utils/money';

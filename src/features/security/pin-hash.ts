@@ -1,12 +1,16 @@
 // The PIN's hashing, loaded on the first PIN check or set-up rather than with the app.
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { getRandomBytes } from 'expo-crypto';
 
 import type { ScryptParameters } from './pin-verifier';
 
-export { bytesToHex };
-
 const HASH_BYTES = 32;
+
+/** A salt of `bytes` random bytes, in hex. */
+export function freshSalt(bytes: number): string {
+  return bytesToHex(getRandomBytes(bytes));
+}
 
 /**
  * The PIN's scrypt hash, in hex. The async form yields to the event loop every few milliseconds,

@@ -1,5 +1,3 @@
-import { getRandomBytes } from 'expo-crypto';
-
 /** scrypt's cost parameters; `ln` is log2 of N. */
 export type ScryptParameters = { readonly ln: number; readonly r: number; readonly p: number };
 
@@ -69,8 +67,8 @@ export async function createPinVerifier(
   pin: string,
   parameters: ScryptParameters = PIN_SCRYPT_PARAMETERS,
 ): Promise<string> {
-  const { bytesToHex, derivePinHash } = await loadHashing();
-  const salt = bytesToHex(getRandomBytes(SALT_BYTES));
+  const { derivePinHash, freshSalt } = await loadHashing();
+  const salt = freshSalt(SALT_BYTES);
   return format({ parameters, salt, hash: await derivePinHash(pin, salt, parameters), digits: pin.length });
 }
 

@@ -6,7 +6,8 @@ import { fonts, makeStyles, spacing, useTheme, withOpacity } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { NotificationLook } from '../notification-look';
-import { isUnread, type KovaNotification } from '../notification-records';
+import { isUnread } from '../notification-notifier';
+import type { KovaNotification } from '../notification-records';
 import { NotificationTestIds } from '../test-ids';
 
 export type NotificationTileProps = {

@@ -9,7 +9,11 @@ const useNativeDriver = false;
 function PageDot({ active }: { active: boolean }): ReactElement {
   const { colors } = useTheme();
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  // Animates a change only: a dot is drawn as it should be from its first frame.
+  const shown = useRef(active);
   useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver }).start();
   }, [active, progress]);
   return (

@@ -7,6 +7,7 @@ import { GradientBadge } from '@/ui/gradient-badge';
 import type { IconName } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Pager } from '@/ui/pager';
+import { prefetchRoute } from '@/ui/prefetch-route';
 import { QuestionLink } from '@/ui/question-link';
 import { makeStyles, spacing } from '@/ui/theme';
 
@@ -37,6 +38,13 @@ const PAGES: readonly OnboardingPage[] = [
 
 const LAST_PAGE = PAGES.length - 1;
 
+// The pages this one opens are fetched once the visitor first touches it, rather than while it
+// loads: its own download needs the network then.
+function prefetchOpened(): void {
+  prefetchRoute('/login');
+  prefetchRoute('/register');
+}
+
 function IntroPage({ icon, title, description }: OnboardingPage): ReactElement {
   const styles = useStyles();
   return (
@@ -63,7 +71,7 @@ export function WelcomeScreen(): ReactElement {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} onPointerDown={prefetchOpened}>
       <View style={styles.top}>
         <Pressable role="button" aria-label="Skip" onPress={() => router.replace('/login')} style={styles.skip}>
           <Text style={styles.skipLabel}>Skip</Text>
