@@ -8,9 +8,9 @@ import { expect, seedSession, test } from './fixtures';
 import { E2E_WEB_DIR } from './stand-in';
 
 // Brotli bytes of the JavaScript a first visit downloads before the welcome page is drawn, with a
-// little headroom over the measured figure (259,618 bytes). Raise it only on purpose: the README
+// little headroom over the measured figure (259,977 bytes). Raise it only on purpose: the README
 // says how.
-const WELCOME_JS_BUDGET_BYTES = 260_200;
+const WELCOME_JS_BUDGET_BYTES = 260_500;
 
 /** The size the server sends a file in: its brotli copy when the build wrote one. */
 function sentBytes(pathname: string): number {

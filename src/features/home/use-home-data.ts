@@ -6,8 +6,6 @@ import { notificationProvider } from '@/features/notifications/notification-noti
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import { walletProvider } from '@/features/wallets/wallet-notifier';
 
-import { takeHomeLoads } from './home-loads';
-
 function reloadHome(): void {
   void walletProvider.read().loadWallets();
   void paymentProvider.read().reloadFirstPages();
@@ -28,7 +26,10 @@ export function useHomeData(): () => Promise<void> {
   useEffect(() => {
     if (!isSignedIn) return undefined;
     let isCurrent = true;
-    takeHomeLoads()
+    // Imported where used, here and by the start-up, so the first page's download leaves out the
+    // notifiers these loads need.
+    import('./home-loads')
+      .then(({ takeHomeLoads }) => takeHomeLoads())
       .then(() => {
         if (isCurrent) notificationProvider.read().startPolling();
       })

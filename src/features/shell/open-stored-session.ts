@@ -1,6 +1,5 @@
 import { sessionScope } from '@/core/session-scope';
 import { authProvider } from '@/features/auth/auth-notifier';
-import { loadHomeAhead } from '@/features/home/home-loads';
 import { appLockProvider } from '@/features/security/app-lock-notifier';
 
 import { HOME_PATH } from './session-routes';
@@ -15,6 +14,7 @@ let opening: Promise<void> | null = null;
 async function loadHomeBesideCheck(): Promise<void> {
   const scope = sessionScope.current();
   if (await appLockProvider.read().mayLockAtLaunch()) return;
+  const { loadHomeAhead } = await import('@/features/home/home-loads');
   if (sessionScope.current() === scope && !scope.isEnded) loadHomeAhead();
 }
 
