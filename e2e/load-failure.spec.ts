@@ -62,3 +62,24 @@ test('a page whose code a new build replaced opens on "Try again", from the new 
   await expect(page.getByRole('heading', { name: 'Wallets' })).toBeVisible();
   await expect(page).toHaveURL(/\/wallets$/);
 });
+
+test('a page fetched ahead opens whole while the code it shares with other pages is still on its way', async ({
+  page,
+}) => {
+  let releaseShared = (): void => undefined;
+  const sharedHeld = new Promise<void>((resolve) => (releaseShared = resolve));
+  await page.route('**/_expo/static/js/web/__common-later-*.js', async (route) => {
+    await sharedHeld;
+    await route.continue();
+  });
+  await page.goto('/welcome');
+  // The first touch fetches the pages the welcome page opens.
+  const signInFetched = page.waitForEvent('requestfinished', (request) => /\/login-[0-9a-f]+\.js$/.test(request.url()));
+  await page.getByRole('heading', { name: 'Send money instantly' }).click();
+  await signInFetched;
+  await page.getByRole('button', { name: 'Skip' }).click();
+  releaseShared();
+
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await expect(page.getByText('Could not load this page')).toHaveCount(0);
+});

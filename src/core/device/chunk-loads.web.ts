@@ -21,9 +21,18 @@ async function probe(path: string): Promise<number | null> {
   }
 }
 
+/** Starts downloading a chunk's file without running it; its script tag then finds it fetched. */
+function fetchAhead(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = new URL(path, window.location.href).href;
+  document.head.appendChild(link);
+}
+
 const chunkRetry = createChunkRetry({
   load: bundlerLoad
-    ? withLaterModules(bundlerLoad, laterModules)
+    ? withLaterModules(bundlerLoad, laterModules, fetchAhead)
     : (path) => Promise.reject(new Error(`No chunk loader for ${path}`)),
   probe,
   reload: () => window.location.reload(),

@@ -12,14 +12,26 @@ function loaderFailing(...failing: string[]) {
 }
 
 describe('withLaterModules', () => {
-  it('loads the later chunk once, beside the first chunk asked for', async () => {
-    const load = loaderFailing();
-    const withLater = withLaterModules(load, LATER);
+  it('runs the later chunk once, before the first chunk asked for, whose file is fetched meanwhile', async () => {
+    let laterArrives = (): void => undefined;
+    const load = jest.fn((path: string) =>
+      path === LATER ? new Promise<void>((resolve) => (laterArrives = resolve)) : Promise.resolve(),
+    );
+    const fetchAhead = jest.fn();
+    const withLater = withLaterModules(load, LATER, fetchAhead);
 
-    await withLater('/a.js');
-    await withLater('/b.js');
+    const first = withLater('/a.js');
+    const second = withLater('/b.js');
+    await Promise.resolve();
+    expect(load.mock.calls.map(([path]) => path)).toEqual([LATER]);
+    expect(fetchAhead.mock.calls.map(([path]) => path)).toEqual(['/a.js', '/b.js']);
 
-    expect(load.mock.calls.map(([path]) => path)).toEqual([LATER, '/a.js', '/b.js']);
+    laterArrives();
+    await Promise.all([first, second]);
+    await withLater('/c.js');
+
+    expect(load.mock.calls.map(([path]) => path)).toEqual([LATER, '/a.js', '/b.js', '/c.js']);
+    expect(fetchAhead).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -29,7 +41,7 @@ describe('withLaterModules', () => {
     'rejects when %s fails; the next load downloads the later chunk again only after its own failure',
     async (_, failing) => {
       const load = loaderFailing(failing);
-      const withLater = withLaterModules(load, LATER);
+      const withLater = withLaterModules(load, LATER, jest.fn());
 
       await expect(withLater('/a.js')).rejects.toThrow(`Loading ${failing} failed`);
       await withLater('/a.js');
@@ -41,6 +53,6 @@ describe('withLaterModules', () => {
 
   it.each([null, undefined, ''])('is the loader itself when the build split nothing off (%p)', (path) => {
     const load = loaderFailing();
-    expect(withLaterModules(load, path)).toBe(load);
+    expect(withLaterModules(load, path, jest.fn())).toBe(load);
   });
 });
