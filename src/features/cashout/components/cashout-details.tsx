@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { Card } from '@/ui/card';
 import { Icon } from '@/ui/icon';
 import type { IconName } from '@/ui/icon';
 import { StatusBadge } from '@/ui/status-badge';
-import { borderWidths, makeStyles, radii, spacing, useTheme, withOpacity } from '@/ui/theme';
+import { borderWidths, makeStyles, spacing, useTheme, withOpacity } from '@/ui/theme';
 import type { Palette } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
@@ -29,7 +30,7 @@ export function CashoutStatusCard({ cashout }: { cashout: CashoutRequest }): Rea
   const look = STATUS_LOOKS[cashout.status] ?? OTHER_LOOK;
   const color = colors[look.color];
   return (
-    <View style={[styles.card, styles.centred]} testID={CashoutTestIds.statusCard}>
+    <Card style={[styles.card, styles.centred]} testID={CashoutTestIds.statusCard}>
       <View style={[styles.badge, { backgroundColor: withOpacity(color, scheme === 'dark' ? 0.16 : 0.12) }]}>
         {look.icon ? (
           <Icon name={look.icon} size={36} color={color} />
@@ -40,7 +41,7 @@ export function CashoutStatusCard({ cashout }: { cashout: CashoutRequest }): Rea
       <Text style={typography.displayMedium}>{Formatters.formatUsd(cashout.amount)}</Text>
       <Text style={typography.bodyMedium}>{`Fee: ${Formatters.formatUsd(cashout.feeAmount)}`}</Text>
       <StatusBadge status={cashout.status} />
-    </View>
+    </Card>
   );
 }
 
@@ -67,7 +68,7 @@ export function CashoutDetailsCard({ cashout }: { cashout: CashoutRequest }): Re
   const styles = useStyles();
   const entries = Object.entries(cashout.destination);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={[typography.titleMedium, styles.title]}>Details</Text>
       <DetailRow label="Method" value={methodLabel(cashout.method)} />
       <DetailRow label="Created" value={Formatters.formatDateTime(cashout.createdAt)} />
@@ -79,19 +80,12 @@ export function CashoutDetailsCard({ cashout }: { cashout: CashoutRequest }): Re
       {entries.map(([key, value]) => (
         <DetailRow key={key} label={destinationLabel(key)} value={valueText(value)} />
       ))}
-    </View>
+    </Card>
   );
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: borderWidths.regular,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { gap: spacing.sm },
   centred: { alignItems: 'center' },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   title: { marginBottom: spacing.xs },

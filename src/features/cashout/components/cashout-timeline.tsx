@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { Card } from '@/ui/card';
 import { Icon } from '@/ui/icon';
-import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import { borderWidths, makeStyles, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 
 import type { CashoutRequest } from '../cashout-records';
@@ -81,27 +82,20 @@ export function CashoutTimeline({ cashout }: { cashout: CashoutRequest }): React
   const [requested, processing, finished] = stepsOf(cashout);
   const { status } = cashout;
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={[typography.titleMedium, styles.title]}>Progress</Text>
       <TimelineStep step={requested!} index={1} />
       <Connector lit={status === 'processing' || status === 'completed'} />
       <TimelineStep step={processing!} index={2} />
       <Connector lit={status === 'completed'} />
       <TimelineStep step={finished!} index={3} />
-    </View>
+    </Card>
   );
 }
 
 const CIRCLE = 24;
 
 const useStyles = makeStyles(({ colors }) => ({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: borderWidths.regular,
-    borderColor: colors.border,
-    padding: spacing.lg,
-  },
   title: { marginBottom: spacing.md },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   circle: {

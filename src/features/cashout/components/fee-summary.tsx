@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { LazyConvertedAmount } from '@/features/currency/lazy-currency';
-import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import { Card } from '@/ui/card';
+import { borderWidths, makeStyles, spacing, useTheme } from '@/ui/theme';
 import { Formatters } from '@/utils/formatters';
 import { fromCents } from '@/utils/money';
 
@@ -30,7 +31,7 @@ export function FeeSummary({ amountCents, feeCents }: FeeSummaryProps): ReactEle
   const { colors } = useTheme();
   const styles = useStyles();
   return (
-    <View style={styles.box} testID={CashoutTestIds.summary}>
+    <Card style={styles.box} testID={CashoutTestIds.summary}>
       <Line label="Amount" cents={amountCents} />
       {feeCents !== null ? (
         <>
@@ -40,19 +41,12 @@ export function FeeSummary({ amountCents, feeCents }: FeeSummaryProps): ReactEle
           <LazyConvertedAmount usdcCents={amountCents - feeCents} style={styles.converted} />
         </>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  box: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: borderWidths.regular,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  box: { gap: spacing.sm },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: { height: borderWidths.regular, backgroundColor: colors.border },
   converted: { alignItems: 'flex-end' },

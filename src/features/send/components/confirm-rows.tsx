@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borderWidths, makeStyles, radii, spacing } from '@/ui/theme';
+import { Card } from '@/ui/card';
+import { makeStyles, spacing } from '@/ui/theme';
 
 export type ConfirmRow = { label: string; value: string; isBold?: boolean; testID?: string };
 
@@ -10,7 +11,7 @@ export type ConfirmRow = { label: string; value: string; isBold?: boolean; testI
 export function ConfirmRows({ rows }: { rows: readonly ConfirmRow[] }): ReactElement {
   const styles = useStyles();
   return (
-    <View style={styles.card}>
+    <Card style={styles.rows}>
       {rows.map((row, index) => (
         <Fragment key={row.label}>
           {index > 0 ? <View style={styles.divider} /> : null}
@@ -22,18 +23,13 @@ export function ConfirmRows({ rows }: { rows: readonly ConfirmRow[] }): ReactEle
           </View>
         </Fragment>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const useStyles = makeStyles(({ colors, typography }) => ({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: borderWidths.regular,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.lg,
-  },
+  // Rows carry their own vertical padding.
+  rows: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.md + spacing.xxs },
   label: { ...typography.bodyMedium },
   value: { ...typography.bodyLarge, flex: 1, textAlign: 'right' },

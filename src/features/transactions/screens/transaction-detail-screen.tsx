@@ -11,11 +11,12 @@ import { useContactNames, type PartyName } from '@/features/contacts/contact-nam
 import { useFollowPayment } from '@/features/live/use-follow';
 import { paymentProvider } from '@/features/payments/payment-notifier';
 import type { Payment } from '@/features/payments/payment-records';
+import { Card } from '@/ui/card';
 import { Page } from '@/ui/page';
 import { showSnackBar } from '@/ui/snack-bar';
 import { StatusBadge } from '@/ui/status-badge';
 import { tellIfFails } from '@/ui/tell-if-fails';
-import { borderWidths, makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useBack } from '@/ui/use-back';
 import { Formatters } from '@/utils/formatters';
 
@@ -107,14 +108,14 @@ function DetailRows({ payment, isReceived, nameOf }: DetailRowsProps): ReactElem
     <DetailItem key="network" label="Network" value={payment.network.toUpperCase()} />,
   );
   return (
-    <View style={styles.card}>
+    <Card style={styles.rows}>
       {rows.map((row, index) => (
         <Fragment key={row.key}>
           {index > 0 ? <View style={styles.divider} /> : null}
           {row}
         </Fragment>
       ))}
-    </View>
+    </Card>
   );
 }
 
@@ -196,12 +197,7 @@ const useStyles = makeStyles(({ colors, typography }) => ({
   amount: { ...typography.amountDetail },
   received: { color: colors.success },
   failure: { color: colors.error, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: borderWidths.regular,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.lg,
-  },
+  // Rows carry their own vertical padding.
+  rows: { paddingVertical: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 }));

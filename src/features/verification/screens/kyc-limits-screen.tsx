@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { Card } from '@/ui/card';
 import { Icon } from '@/ui/icon';
 import { KovaButton } from '@/ui/kova-button';
 import { Page } from '@/ui/page';
@@ -35,7 +36,7 @@ function ComparisonCard({
   const styles = useStyles();
   const isCurrent = currentTier === info.tier;
   return (
-    <View style={[styles.card, isCurrent && styles.currentCard]} testID={KycTestIds.tierCard(info.tier)}>
+    <Card style={[styles.card, isCurrent && styles.currentCard]} testID={KycTestIds.tierCard(info.tier)}>
       <View style={styles.titleRow}>
         <Text style={[styles.tierTitle, isCurrent && styles.accent]}>{capitalised(info.tier)}</Text>
         {isCurrent ? (
@@ -50,7 +51,7 @@ function ComparisonCard({
       {tierLevel(currentTier) < info.level ? (
         <KovaButton label={`Upgrade to ${info.title}`} isPrimary={false} onPress={onUpgrade} />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -99,14 +100,7 @@ const useStyles = makeStyles(({ colors, typography }) => ({
   },
   headerLabel: { ...typography.bodyMedium, color: colors.onPrimary },
   headerTier: { ...typography.headlineLarge, color: colors.onPrimary },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: borderWidths.regular,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { gap: spacing.sm },
   currentCard: { borderWidth: borderWidths.focused, borderColor: colors.accent },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tag: {
