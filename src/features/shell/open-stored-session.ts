@@ -5,6 +5,8 @@ import { appLockProvider } from '@/features/security/app-lock-notifier';
 import { HOME_PATH } from './session-routes';
 import { warmHomeRoute } from './warm-home-route';
 
+// Device-wide on purpose: the launch's one check in progress, which renders during it join; it holds
+// nothing of a person and is cleared once the check ends.
 let opening: Promise<void> | null = null;
 
 /**
