@@ -104,17 +104,16 @@ export function createPaying(deps: {
     for (const handler of confirmedHandlers.get(payment.payment_type) ?? []) handler(payment);
   }
 
+  /** What the chain records of a payment confirmed at `at`. */
+  function onChain(at: Date): { txSignature: string; slot: number; blockTime: string } {
+    return { txSignature: randomBase58(64), slot: Math.floor(at.getTime() / SLOT_MS), blockTime: at.toISOString() };
+  }
+
   /** The payment as confirmed; undefined when it was not waiting for that. */
   function confirm(paymentId: string): PaymentRow | undefined {
-    const at = clock.now();
-    const blockTime = at.toISOString();
-    const payment = payments.confirm({
-      id: paymentId,
-      txSignature: randomBase58(64),
-      slot: Math.floor(at.getTime() / SLOT_MS),
-      blockTime,
-    });
-    if (payment) settle(payment, blockTime);
+    const chain = onChain(clock.now());
+    const payment = payments.confirm({ id: paymentId, ...chain });
+    if (payment) settle(payment, chain.blockTime);
     return payment;
   }
 
@@ -143,7 +142,7 @@ export function createPaying(deps: {
     const at = clock.now();
     const now = at.toISOString();
     // Without a delay the payment is stored confirmed at once, rather than written twice.
-    const atOnce = confirmDelayMs <= 0;
+    const chain = confirmDelayMs <= 0 ? onChain(at) : null;
     const payment: PaymentRow = {
       id: timeOrderedId(),
       idempotency_key: input.idempotencyKey ?? null,
@@ -155,10 +154,10 @@ export function createPaying(deps: {
       amount_micros: input.amountMicros,
       fee_micros: fee,
       network_fee_micros: 0,
-      status: atOnce ? 'confirmed' : 'created',
-      tx_signature: atOnce ? randomBase58(64) : null,
-      slot: atOnce ? Math.floor(at.getTime() / SLOT_MS) : null,
-      block_time: atOnce ? now : null,
+      status: chain ? 'confirmed' : 'created',
+      tx_signature: chain?.txSignature ?? null,
+      slot: chain?.slot ?? null,
+      block_time: chain?.blockTime ?? null,
       memo: input.memo,
       reference: input.reference ?? null,
       invoice_id: input.invoiceId ?? null,
@@ -168,7 +167,7 @@ export function createPaying(deps: {
       updated_at: now,
       sender_pubkey: wallet.pubkey,
     };
-    if (atOnce) payments.insertConfirmed(payment);
+    if (chain) payments.insertConfirmed(payment);
     else payments.insert(payment);
     const entries = [{ amountMicros: input.amountMicros, kind: 'payment_out' }];
     if (fee > 0) entries.push({ amountMicros: fee, kind: 'fee' });
@@ -177,7 +176,7 @@ export function createPaying(deps: {
     if (!ledger.debit({ walletId: wallet.id, asset: 'USDC', entries, ...ref })) {
       throw new ApiError(422, 'insufficient_balance', 'Insufficient balance');
     }
-    if (atOnce) settle(payment, now);
+    if (chain) settle(payment, now);
     else timedSteps.schedule(CONFIRM_STEP, payment.id, clock.later(confirmDelayMs));
     alsoInTransaction?.(payment);
     return payment;
